@@ -1,0 +1,39 @@
+import type { ExpoConfig } from 'expo/config';
+
+// One code base, three editions: the edition and the back-end hosts are build settings.
+const EDITIONS = ['retail', 'restaurant', 'services'] as const;
+type Edition = (typeof EDITIONS)[number];
+
+const requested = String(process.env.EXPO_PUBLIC_APP_VARIANT || 'retail').toLowerCase();
+const edition: Edition = (EDITIONS as readonly string[]).includes(requested) ? (requested as Edition) : 'retail';
+
+const PACKAGE_IDS: Record<Edition, string> = {
+  retail: 'ug.tovalo.pos',
+  restaurant: 'ug.tovalodine.pos',
+  services: 'ug.tovalocare.pos',
+};
+const NAMES: Record<Edition, string> = {
+  retail: 'Tovalo POS',
+  restaurant: 'Tovalo Dine',
+  services: 'Tovalo Care',
+};
+const ICON = edition === 'restaurant' ? './assets/icon-restaurant.png' : './assets/icon-retail.png';
+
+const config: ExpoConfig = {
+  name: NAMES[edition],
+  slug: `tovalo-${edition}`,
+  version: '1.0.0',
+  orientation: 'default',
+  icon: ICON,
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: PACKAGE_IDS[edition],
+    adaptiveIcon: { foregroundImage: ICON, backgroundColor: '#ffffff' },
+    permissions: ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN', 'VIBRATE'],
+  },
+  web: { favicon: ICON, bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store'],
+  extra: { appVariant: edition },
+};
+
+export default config;

@@ -1,0 +1,183 @@
+// Seed data: one business per edition with its people, catalogue, customers, offers and settings.
+// Test data only; the till never imports this folder.
+
+const OWNER_PERMS = ['pos', 'orders', 'settings', 'inventory', 'customers', 'reports'];
+const MANAGER_PERMS = [
+  'pos', 'pos.sales.create', 'pos.sales.discount', 'pos.sales.refund', 'pos.shift.open', 'pos.shift.close',
+  'orders', 'customers', 'inventory', 'reports', 'backoffice.settings.view',
+];
+const CASHIER_PERMS = ['pos', 'pos.sales.create', 'pos.shift.open', 'pos.shift.close', 'customers'];
+const WAITER_PERMS = ['pos', 'pos.restaurant.orders', 'pos.restaurant.send_kot', 'pos.shift.open'];
+
+function retailProducts() {
+  const rows = [
+    ['Sugar 1kg', 'Groceries', 5200, '6001234500011'],
+    ['Rice 5kg', 'Groceries', 24000, '6001234500028'],
+    ['Cooking Oil 1L', 'Groceries', 9800, '6001234500035'],
+    ['Maize Flour 2kg', 'Groceries', 7000, '6001234500042'],
+    ['Salt 500g', 'Groceries', 1200, '6001234500059'],
+    ['Tea Leaves 250g', 'Groceries', 4500, '6001234500066'],
+    ['Milk 500ml', 'Dairy', 2000, '6001234500073'],
+    ['Yoghurt 500ml', 'Dairy', 3500, '6001234500080'],
+    ['Butter 250g', 'Dairy', 8500, '6001234500097'],
+    ['Bread Loaf', 'Bakery', 4000, '6001234500103'],
+    ['Chapati Pack', 'Bakery', 3000, '6001234500110'],
+    ['Soda 500ml', 'Drinks', 2000, '6001234500127'],
+    ['Water 1.5L', 'Drinks', 2500, '6001234500134'],
+    ['Juice 1L', 'Drinks', 6000, '6001234500141'],
+    ['Energy Drink', 'Drinks', 3500, '6001234500158'],
+    ['Bar Soap', 'Household', 3000, '6001234500165'],
+    ['Washing Powder 1kg', 'Household', 9000, '6001234500172'],
+    ['Toilet Paper 4pk', 'Household', 6500, '6001234500189'],
+    ['Matchbox', 'Household', 200, '6001234500196'],
+    ['Candles 6pk', 'Household', 3500, '6001234500202'],
+    ['Exercise Book', 'Stationery', 1500, '6001234500219'],
+    ['Pen Blue', 'Stationery', 500, '6001234500226'],
+    ['Airtime 5000', 'Services', 5000, '6001234500233'],
+    ['Phone Charger', 'Electronics', 15000, '6001234500240'],
+    ['Torch', 'Electronics', 12000, '6001234500257'],
+    ['Batteries AA 4pk', 'Electronics', 6000, '6001234500264'],
+    ['Beans (per kg)', 'Produce', 6000, '2000101'],
+    ['Tomatoes (per kg)', 'Produce', 3000, '2000102'],
+    ['Onions (per kg)', 'Produce', 4000, '2000103'],
+    ['Bananas (bunch)', 'Produce', 10000, '6001234500271'],
+    ['Eggs Tray', 'Dairy', 13000, '6001234500288'],
+    ['Biscuits', 'Snacks', 1000, '6001234500295'],
+    ['Crisps', 'Snacks', 1500, '6001234500301'],
+    ['Groundnuts 500g', 'Snacks', 4000, '6001234500318'],
+    ['Sweets Pack', 'Snacks', 2500, '6001234500325'],
+    ['Toothpaste', 'Personal Care', 4500, '6001234500332'],
+    ['Lotion 400ml', 'Personal Care', 11000, '6001234500349'],
+    ['Razor Blades', 'Personal Care', 2000, '6001234500356'],
+  ];
+  return rows.map(([name, category, price, barcode], i) => ({
+    id: `p${String(i + 1).padStart(3, '0')}`,
+    name,
+    category,
+    price,
+    costPrice: Math.round(price * 0.75),
+    barcode,
+    sku: `SKU-${1000 + i}`,
+    stock: 20 + ((i * 7) % 80),
+    trackStock: true,
+    unit: name.includes('per kg') ? 'kg' : 'pcs',
+    ...(name === 'Soda 500ml'
+      ? {
+          units: [{ key: 'crate', name: 'Crate', multiplier: 24, price: 45000 }],
+          wholesalePrice: 1800,
+          wholesaleMinQty: 12,
+        }
+      : {}),
+  }));
+}
+
+function menu() {
+  const dishes = [
+    ['Rolex', 'Breakfast', 5000, 'kitchen'],
+    ['Katogo', 'Breakfast', 8000, 'kitchen'],
+    ['Grilled Tilapia', 'Mains', 35000, 'grill'],
+    ['Chicken Luwombo', 'Mains', 30000, 'kitchen'],
+    ['Beef Stew & Matooke', 'Mains', 18000, 'kitchen'],
+    ['Goat Muchomo', 'Grill', 25000, 'grill'],
+    ['Chips Masala', 'Sides', 8000, 'kitchen'],
+    ['Passion Juice', 'Drinks', 5000, 'bar'],
+    ['Nile Lager', 'Drinks', 6000, 'bar'],
+    ['African Tea', 'Hot Drinks', 3000, 'coffee'],
+    ['Cappuccino', 'Hot Drinks', 7000, 'coffee'],
+    ['Mandazi', 'Pastry', 1000, 'pastry'],
+  ];
+  return dishes.map(([name, category, price, station], i) => ({
+    id: `d${String(i + 1).padStart(3, '0')}`,
+    name,
+    category,
+    price,
+    station,
+    available: true,
+  }));
+}
+
+function services() {
+  return [
+    ['Haircut', 'Barber', 15000, 30],
+    ['Beard Trim', 'Barber', 8000, 15],
+    ['Braiding', 'Salon', 60000, 180],
+    ['Manicure', 'Nails', 20000, 45],
+    ['Pedicure', 'Nails', 25000, 60],
+    ['Massage 60 min', 'Spa', 80000, 60],
+  ].map(([name, category, price, durationMinutes], i) => ({
+    id: `s${String(i + 1).padStart(3, '0')}`,
+    name,
+    category,
+    price,
+    durationMinutes,
+    isService: true,
+  }));
+}
+
+function customers(prefix) {
+  return [
+    ['Nakato Sarah', '+256772100200', 500000, 0],
+    ['Okello James', '+256701234567', 200000, 45000],
+    ['Namusoke Grace', '+256752987654', 0, 0],
+  ].map(([name, phone, creditLimit, balance], i) => ({
+    id: `${prefix}c${i + 1}`,
+    name,
+    phone,
+    email: '',
+    creditLimit,
+    balance,
+  }));
+}
+
+function baseSettings(tenant) {
+  return {
+    businessName: tenant.businessName,
+    branch: 'Main Branch',
+    phone: tenant.phone,
+    currency: 'UGX',
+    autoPrintReceipt: false,
+    paperWidth: '80mm',
+    efrisEnabled: true,
+    updatedAt: '2026-01-01T00:00:00.000Z',
+  };
+}
+
+export function seed({ password }) {
+  const tenants = [
+    { id: 'biz_shop', businessName: 'Kampala Corner Shop', name: 'Kampala Corner Shop', businessType: 'retail', phone: '+256700000101', tin: '1000012345', address: 'Plot 12 Kampala Road' },
+    { id: 'biz_shop2', businessName: 'Entebbe Mini Mart', name: 'Entebbe Mini Mart', businessType: 'retail', phone: '+256700000102', tin: '1000012346', address: 'Airport Road, Entebbe' },
+    { id: 'biz_dine', businessName: 'Nile View Restaurant', name: 'Nile View Restaurant', businessType: 'restaurant', phone: '+256700000201', tin: '1000022345', address: 'Jinja Road' },
+    { id: 'biz_care', businessName: 'Bugolobi Beauty Care', name: 'Bugolobi Beauty Care', businessType: 'services', phone: '+256700000301', tin: '1000032345', address: 'Bugolobi' },
+  ];
+  const users = [
+    { id: 'owner_shop', name: 'Shop Owner', email: 'owner@shop.test', phone: '+256772000001', loginId: 'shopowner', role: 'owner', permissions: OWNER_PERMS, tenantIds: ['biz_shop', 'biz_shop2'] },
+    { id: 'u_shop_mgr', name: 'Shop Manager', email: 'manager@shop.test', phone: '+256772000002', loginId: 'shopmanager', role: 'manager', permissions: MANAGER_PERMS, tenantIds: ['biz_shop'], pin: '4321' },
+    { id: 'u_shop_cashier', name: 'Amina Cashier', email: 'cashier@shop.test', phone: '+256772000003', loginId: 'amina', role: 'cashier', permissions: CASHIER_PERMS, tenantIds: ['biz_shop'] },
+    { id: 'owner_dine', name: 'Dine Owner', email: 'owner@dine.test', phone: '+256772000011', loginId: 'dineowner', role: 'owner', permissions: OWNER_PERMS, tenantIds: ['biz_dine'] },
+    { id: 'u_dine_waiter', name: 'Peter Waiter', email: 'waiter@dine.test', phone: '+256772000012', loginId: 'peter', role: 'waiter', permissions: WAITER_PERMS, tenantIds: ['biz_dine'], pin: '1111' },
+    { id: 'owner_care', name: 'Care Owner', email: 'owner@care.test', phone: '+256772000021', loginId: 'careowner', role: 'owner', permissions: OWNER_PERMS, tenantIds: ['biz_care'] },
+  ].map((user) => ({ ...user, password }));
+
+  const data = {
+    biz_shop: { products: retailProducts(), customers: customers('shop') },
+    biz_shop2: { products: retailProducts().slice(0, 10), customers: [] },
+    biz_dine: { products: menu(), customers: customers('dine') },
+    biz_care: { products: services(), customers: customers('care') },
+  };
+  data.biz_shop.discounts = [
+    { id: 'off1', name: 'Soda Saturday', ruleType: 'item_discount', discountType: 'percent', value: 10, productIds: ['p012'], active: true },
+    { id: 'off2', name: 'Big basket', ruleType: 'cart_discount', discountType: 'fixed', value: 2000, minSubtotal: 100000, active: true },
+  ];
+  for (const tenant of tenants) {
+    data[tenant.id].settings = baseSettings(tenant);
+  }
+  return { tenants, users, data };
+}
+
+export const DEMO_SIGN_INS = [
+  { edition: 'retail', identifier: 'owner@shop.test', role: 'owner (two shops)' },
+  { edition: 'retail', identifier: 'cashier@shop.test', role: 'cashier' },
+  { edition: 'restaurant', identifier: 'owner@dine.test', role: 'owner' },
+  { edition: 'restaurant', identifier: 'waiter@dine.test', role: 'waiter' },
+  { edition: 'services', identifier: 'owner@care.test', role: 'owner' },
+];

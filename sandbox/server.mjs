@@ -1,0 +1,149 @@
+// The local stand-in back end: HTTP JSON and a Socket.IO endpoint, in memory.
+// Usage: node sandbox/server.mjs [--port 5000] [--host 127.0.0.1]
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Server as SocketServer } from 'socket.io';
+import { createRouter, readJson, sendJson, CORS_HEADERS, HttpError } from './http.mjs';
+import { createState, authOf } from './state.mjs';
+import { DEMO_SIGN_INS } from './seed.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+async function loadRoutes(router) {
+  const dir = path.join(here, 'routes');
+  const files = fs.readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort();
+  for (const file of files) {
+    const mod = await import(pathToFileURL(path.join(dir, file)).href);
+    mod.default(router);
+  }
+}
+
+/**
+ * Starts the sandbox. `faults` lets tests make the server go silent (no answer at all)
+ * for paths matching a prefix, the way a dropped mobile connection looks to the till.
+ */
+export async function startSandbox({ port = 5000, host = '127.0.0.1', password, quiet = true } = {}) {
+  let state = createState({ password });
+  const router = createRouter();
+  await loadRoutes(router);
+  const faults = { silentPrefixes: [], delayMs: 0 };
+  const requests = [];
+
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url, `http://${req.headers.host || host}`);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      return res.end();
+    }
+    if (url.pathname.startsWith('/socket.io/')) return; // handled by Socket.IO
+    try {
+      if (url.pathname.startsWith('/__sandbox/')) return await control(req, res, url);
+      if (faults.silentPrefixes.some((p) => url.pathname.startsWith(p))) {
+        req.socket.destroy();
+        return;
+      }
+      if (faults.delayMs) await new Promise((r) => setTimeout(r, faults.delayMs));
+      const found = router.match(req.method, url.pathname);
+      const body = req.method === 'GET' || req.method === 'DELETE' ? {} : await readJson(req);
+      requests.push({ method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body, headers: req.headers, at: Date.now() });
+      if (!found) return sendJson(res, 404, { message: `No route for ${req.method} ${url.pathname}`, code: 'not_found' });
+      const ctx = {
+        params: found.params,
+        query: Object.fromEntries(url.searchParams),
+        body,
+        headers: req.headers,
+        state,
+        auth: () => authOf(state, req.headers),
+      };
+      const result = await found.route.handler(ctx);
+      if (result && typeof result === 'object' && 'status' in result && 'body' in result && result.__reply) {
+        return sendJson(res, result.status, result.body);
+      }
+      return sendJson(res, 200, result ?? {});
+    } catch (error) {
+      if (error instanceof HttpError) return sendJson(res, error.status, error.body);
+      if (!quiet) console.error(error);
+      return sendJson(res, 500, { message: 'Internal error in sandbox', code: 'internal' });
+    }
+  });
+
+  const io = new SocketServer(server, { cors: { origin: '*' }, transports: ['websocket', 'polling'] });
+  const wireEmit = () => {
+    state.emit = (event, payload) => {
+      state.events.push({ event, payload });
+      io.emit(event, payload);
+    };
+  };
+  wireEmit();
+
+  async function control(req, res, url) {
+    const body = req.method === 'POST' ? await readJson(req) : {};
+    switch (url.pathname) {
+      case '/__sandbox/reset':
+        state = createState({ password });
+        wireEmit();
+        requests.length = 0;
+        faults.silentPrefixes = [];
+        faults.delayMs = 0;
+        return sendJson(res, 200, { ok: true });
+      case '/__sandbox/faults':
+        if (req.method === 'POST') {
+          faults.silentPrefixes = Array.isArray(body.silentPrefixes) ? body.silentPrefixes : [];
+          faults.delayMs = Number(body.delayMs) || 0;
+        }
+        return sendJson(res, 200, faults);
+      case '/__sandbox/requests':
+        return sendJson(res, 200, requests.map(({ headers, ...rest }) => ({ ...rest, operatorToken: headers['x-pos-operator-token'] || '' })));
+      case '/__sandbox/data':
+        return sendJson(res, 200, state.data);
+      case '/__sandbox/emit':
+        state.emit(body.event, body.payload);
+        return sendJson(res, 200, { ok: true });
+      default:
+        return sendJson(res, 404, { message: 'unknown control' });
+    }
+  }
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  const address = server.address();
+  const url = `http://${host}:${address.port}`;
+  return {
+    url,
+    port: address.port,
+    get state() {
+      return state;
+    },
+    requests,
+    faults,
+    io,
+    close: () =>
+      new Promise((resolve) => {
+        io.close();
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export { DEMO_SIGN_INS, authOf };
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const arg = (name, fallback) => {
+    const i = process.argv.indexOf(`--${name}`);
+    return i > 0 ? process.argv[i + 1] : fallback;
+  };
+  const sandbox = await startSandbox({
+    port: Number(arg('port', process.env.SANDBOX_PORT || 5000)),
+    host: arg('host', '127.0.0.1'),
+    quiet: false,
+  });
+  console.log(`Sandbox back end listening on ${sandbox.url}`);
+  const stop = () => sandbox.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -1,0 +1,48 @@
+/**
+ * The server-corrected clock. Device clocks on cheap tablets drift; every answer's `Date` header
+ * tells us how far, and only a drift of more than 30 s is corrected.
+ */
+const KAMPALA_OFFSET_MS = 3 * 60 * 60 * 1000;
+const CORRECTION_THRESHOLD_MS = 30_000;
+
+export const CLOCK_SOURCE = 'server-corrected Kampala time';
+
+let offsetMs = 0;
+
+export function recordServerTime(dateHeader: unknown, sentAt?: number | null, receivedAt: number = Date.now()): void {
+  if (typeof dateHeader !== 'string' || !dateHeader.trim()) return;
+  const serverMs = Date.parse(dateHeader);
+  if (!Number.isFinite(serverMs)) return;
+  const reference =
+    typeof sentAt === 'number' && Number.isFinite(sentAt) ? sentAt + (receivedAt - sentAt) / 2 : receivedAt;
+  const difference = Math.round(serverMs - reference);
+  offsetMs = Math.abs(difference) > CORRECTION_THRESHOLD_MS ? difference : 0;
+}
+
+export const clockOffsetMs = (): number => offsetMs;
+export const nowMs = (): number => Date.now() + offsetMs;
+export const now = (): Date => new Date(nowMs());
+export const nowIso = (): string => new Date(nowMs()).toISOString();
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** Kampala (UTC+3) date and time of printed documents; a time passed in is shown as it is, uncorrected. */
+export function formatKampalaDateTime(value?: string | number | Date | null): string {
+  const absent = value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+  let ms: number;
+  if (absent) ms = nowMs();
+  else if (value instanceof Date) ms = value.getTime();
+  else if (typeof value === 'number') ms = value;
+  else ms = Date.parse(value);
+  if (!Number.isFinite(ms)) return '-';
+  const d = new Date(ms + KAMPALA_OFFSET_MS);
+  return (
+    `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}, ` +
+    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+  );
+}
+
+/** For tests: forget any correction. */
+export function resetClockForTests(): void {
+  offsetMs = 0;
+}

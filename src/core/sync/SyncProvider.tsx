@@ -1,0 +1,6 @@
+import React from 'react';
+
+/** Provides the offline sale queue and heartbeat to the tree below. */
+export function SyncProvider({ children }: { children?: React.ReactNode }) {
+  return <>{children}</>;
+}

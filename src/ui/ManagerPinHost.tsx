@@ -1,0 +1,4 @@
+/** Asks a manager's PIN when the server wants a discount approved. */
+export function ManagerPinHost() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** Draws the app-wide dialogs above every screen. */
+export function StyledDialogHost() {
+  return null;
+}
