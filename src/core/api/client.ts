@@ -31,7 +31,7 @@ let tokenCopy = '';
 
 const isHttps = (url: string): boolean => /^https:\/\//i.test(url);
 
-/** True when the base answers the probe with a 2xx status within 2.5 s. */
+/** True when the base answers the probe with a 2xx status within 2.5 s. No token goes with it. */
 export async function pingApiUrl(base: string): Promise<boolean> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -41,7 +41,8 @@ export async function pingApiUrl(base: string): Promise<boolean> {
       resolve(false);
     }, PROBE_TIMEOUT_MS);
   });
-  const probe = fetch(`${base}${PROBE_PATH}`, { method: 'GET', signal: controller?.signal })
+  const probe = axios
+    .get(`${base}${PROBE_PATH}`, { signal: controller?.signal, validateStatus: () => true })
     .then((response) => response.status >= 200 && response.status < 300)
     .catch(() => false);
   try {

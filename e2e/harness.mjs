@@ -1,0 +1,73 @@
+// Browser-test harness: a web build of one edition pointed at its own sandbox, served locally,
+// driven by Debian's Chromium through playwright-core.
+import fs from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { serveWeb } from '../scripts/serve-web.mjs';
+import { startSandbox } from '../sandbox/server.mjs';
+
+// Each edition's build has its sandbox address baked in, so every edition gets a port of its own.
+export const E2E_API_PORTS = { retail: 5071, restaurant: 5072, services: 5073 };
+
+export function chromiumPath() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean);
+  for (const candidate of candidates) if (fs.existsSync(candidate)) return candidate;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium was not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+  }
+}
+
+const FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+/** Starts sandbox, web build and browser for one edition. */
+export async function startStack({ edition = 'retail', password = 'demo1234' } = {}) {
+  const apiPort = E2E_API_PORTS[edition];
+  const apiUrl = `http://127.0.0.1:${apiPort}`;
+  const dir = buildWeb({ edition, apiUrl, outDir: `dist/e2e-${edition}`, quiet: true });
+  const sandbox = await startSandbox({ port: apiPort, password });
+  const web = await serveWeb({ dir, port: 0 });
+  const args = [...FLAGS];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  const contexts = [];
+
+  async function newPage() {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    page.consoleErrors = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') page.consoleErrors.push(msg.text());
+    });
+    page.on('pageerror', (error) => page.consoleErrors.push(String(error?.stack || error)));
+    return page;
+  }
+
+  return {
+    edition,
+    webUrl: web.url,
+    apiUrl,
+    sandbox,
+    browser,
+    newPage,
+    /** Back to the seeded state between tests. */
+    reset: () => fetch(`${apiUrl}/__sandbox/reset`, { method: 'POST' }),
+    async close() {
+      for (const context of contexts) await context.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await web.close();
+      await sandbox.close();
+    },
+  };
+}

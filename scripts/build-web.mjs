@@ -1,0 +1,76 @@
+// Builds the web target of one edition, only when its inputs changed since the last build.
+// Usage: node scripts/build-web.mjs [retail|restaurant|services] [--api URL] [--web URL] [--out DIR] [--force]
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const EDITIONS = ['retail', 'restaurant', 'services'];
+const INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
+
+function listFiles(entry, out = []) {
+  const full = path.join(ROOT, entry);
+  if (!fs.existsSync(full)) return out;
+  const stat = fs.statSync(full);
+  if (stat.isFile()) {
+    if (!/\.test\.tsx?$/.test(entry)) out.push(entry);
+    return out;
+  }
+  for (const name of fs.readdirSync(full).sort()) listFiles(path.join(entry, name), out);
+  return out;
+}
+
+function inputsHash(settings) {
+  const hash = crypto.createHash('sha256').update(JSON.stringify(settings));
+  for (const file of INPUTS.flatMap((entry) => listFiles(entry))) {
+    hash.update(file).update(fs.readFileSync(path.join(ROOT, file)));
+  }
+  return hash.digest('hex');
+}
+
+/** Exports the web build; returns its folder. Skips the work when nothing changed. */
+export function buildWeb({ edition = 'retail', apiUrl = '', webUrl = '', outDir, force = false, quiet = false } = {}) {
+  if (!EDITIONS.includes(edition)) throw new Error(`Unknown edition "${edition}" (use ${EDITIONS.join(', ')})`);
+  const out = path.resolve(ROOT, outDir || path.join('dist', edition));
+  const settings = { edition, apiUrl, webUrl };
+  const stampFile = path.join(out, '.build-stamp');
+  const stamp = inputsHash(settings);
+  if (!force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) {
+    if (!quiet) console.log(`Web build of ${edition} is up to date (${path.relative(ROOT, out)})`);
+    return out;
+  }
+  if (!quiet) console.log(`Building the ${edition} web build into ${path.relative(ROOT, out)} ...`);
+  const env = { ...process.env, CI: '1', EXPO_PUBLIC_APP_VARIANT: edition };
+  if (apiUrl) env.EXPO_PUBLIC_API_URL = apiUrl;
+  else delete env.EXPO_PUBLIC_API_URL;
+  if (webUrl) env.EXPO_PUBLIC_WEB_URL = webUrl;
+  else delete env.EXPO_PUBLIC_WEB_URL;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: ROOT,
+    env,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo export failed for ${edition}\n${result.stdout || ''}${result.stderr || ''}`);
+  }
+  fs.writeFileSync(stampFile, stamp);
+  return out;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const flag = (name) => {
+    const i = args.indexOf(`--${name}`);
+    return i >= 0 ? args[i + 1] : '';
+  };
+  const edition = args.find((a) => EDITIONS.includes(a)) || 'retail';
+  try {
+    buildWeb({ edition, apiUrl: flag('api'), webUrl: flag('web'), outDir: flag('out') || undefined, force: args.includes('--force') });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}
