@@ -42,6 +42,11 @@ try {
   failed = true;
 }
 
+step('Stand-in back end tests');
+const sandboxTests = run('node', ['--test', 'sandbox/']);
+if (sandboxTests.status !== 0) failed = true;
+summary.push(`sandbox: ${sandboxTests.status === 0 ? 'ok' : 'failed'}`);
+
 step('Browser tests');
 if (!ensureChromium()) {
   console.error('Chromium could not be installed: the browser tests cannot run, and that counts as a failure.');
