@@ -1,0 +1,190 @@
+import { APP_VARIANT, AppVariant } from '../../core/config/edition';
+
+/** The named colours every screen draws with; one set per edition and mode. */
+export interface Palette {
+  mode: 'light' | 'dark';
+  bg: string;
+  background: string;
+  surface: string;
+  card: string;
+  surfaceAlt: string;
+  surfaceSunken: string;
+  border: string;
+  borderStrong: string;
+  text: string;
+  textSecondary: string;
+  textMuted: string;
+  primary: string;
+  primarySoft: string;
+  primaryText: string;
+  onPrimary: string;
+  nav: string;
+  navSurface: string;
+  navBorder: string;
+  navText: string;
+  navTextActive: string;
+  success: string;
+  danger: string;
+  warning: string;
+  info: string;
+  violet: string;
+  successSoft: string;
+  dangerSoft: string;
+  warningSoft: string;
+  infoSoft: string;
+  violetSoft: string;
+  inputBg: string;
+  inputBorder: string;
+  placeholder: string;
+  header: string;
+  overlay: string;
+  shadow: string;
+  hero: string;
+  heroText: string;
+  heroMuted: string;
+}
+
+export const retailLight: Palette = {
+  mode: 'light',
+  bg: '#F5F6F8',
+  background: '#F5F6F8',
+  surface: '#FFFFFF',
+  card: '#FFFFFF',
+  surfaceAlt: '#F0F2F5',
+  surfaceSunken: '#EDEFF3',
+  border: '#E3E6EB',
+  borderStrong: '#CBD1D9',
+  text: '#151A22',
+  textSecondary: '#4B5563',
+  textMuted: '#8A93A1',
+  primary: '#F26B1D',
+  primarySoft: '#FDEBDD',
+  primaryText: '#C2530F',
+  onPrimary: '#FFFFFF',
+  nav: '#151A22',
+  navSurface: '#1E2430',
+  navBorder: '#2A3140',
+  navText: '#B8C0CC',
+  navTextActive: '#FFFFFF',
+  success: '#16A34A',
+  danger: '#DC2626',
+  warning: '#D97706',
+  info: '#2563EB',
+  violet: '#7C3AED',
+  successSoft: '#DCFCE7',
+  dangerSoft: '#FEE2E2',
+  warningSoft: '#FEF3C7',
+  infoSoft: '#DBEAFE',
+  violetSoft: '#EDE9FE',
+  inputBg: '#FFFFFF',
+  inputBorder: '#D5DAE1',
+  placeholder: '#9AA3AF',
+  header: '#FFFFFF',
+  overlay: 'rgba(10, 14, 20, 0.45)',
+  shadow: '#0B1220',
+  hero: '#151A22',
+  heroText: '#FFFFFF',
+  heroMuted: '#AEB6C2',
+};
+
+export const retailDark: Palette = {
+  mode: 'dark',
+  bg: '#0F1217',
+  background: '#0F1217',
+  surface: '#181C23',
+  card: '#181C23',
+  surfaceAlt: '#222732',
+  surfaceSunken: '#12151B',
+  border: '#2A303B',
+  borderStrong: '#3A4250',
+  text: '#F1F3F6',
+  textSecondary: '#B4BCC8',
+  textMuted: '#7D8795',
+  primary: '#FF7A2E',
+  primarySoft: '#3A2416',
+  primaryText: '#FFA066',
+  onPrimary: '#FFFFFF',
+  nav: '#0B0E12',
+  navSurface: '#141820',
+  navBorder: '#232935',
+  navText: '#9FA8B5',
+  navTextActive: '#FFFFFF',
+  success: '#22C55E',
+  danger: '#F05252',
+  warning: '#F59E0B',
+  info: '#3B82F6',
+  violet: '#8B5CF6',
+  successSoft: '#12301F',
+  dangerSoft: '#3A1719',
+  warningSoft: '#36280C',
+  infoSoft: '#14243F',
+  violetSoft: '#261C40',
+  inputBg: '#12151B',
+  inputBorder: '#333A46',
+  placeholder: '#6B7483',
+  header: '#141820',
+  overlay: 'rgba(0, 0, 0, 0.6)',
+  shadow: '#000000',
+  hero: '#0B0E12',
+  heroText: '#FFFFFF',
+  heroMuted: '#9FA8B5',
+};
+
+/** The restaurant and services editions share this pair: warmer pages, a deeper orange and their own hues. */
+export const hospitalityLight: Palette = {
+  ...retailLight,
+  bg: '#F4F2EE',
+  background: '#F4F2EE',
+  surface: '#FFFFFF',
+  card: '#FFFFFF',
+  border: '#E6E1D8',
+  borderStrong: '#D2CABD',
+  text: '#1F2933',
+  textSecondary: '#556170',
+  textMuted: '#8C95A1',
+  inputBg: '#FFFFFF',
+  inputBorder: '#D9D2C5',
+  placeholder: '#9CA3AE',
+  header: '#FFFFFF',
+  primary: '#E8590C',
+  success: '#1E8E5A',
+  danger: '#D64545',
+  warning: '#C98A0B',
+};
+
+export const hospitalityDark: Palette = {
+  ...retailDark,
+  bg: '#0E141A',
+  background: '#0E141A',
+  surface: '#17212B',
+  card: '#17212B',
+  surfaceAlt: '#1C2834',
+  surfaceSunken: '#121A22',
+  border: '#2C3A48',
+  borderStrong: '#3A4A5B',
+  text: '#EEF2F6',
+  textSecondary: '#B4BFCC',
+  textMuted: '#7F8B99',
+  inputBg: '#121A22',
+  inputBorder: '#2C3A48',
+  placeholder: '#6E7A88',
+  header: '#17212B',
+  primary: '#FF7B2E',
+  success: '#34C17F',
+  danger: '#F06464',
+  warning: '#E9A93A',
+};
+
+export function palettesOf(variant: AppVariant): { light: Palette; dark: Palette } {
+  return variant === 'retail' ? { light: retailLight, dark: retailDark } : { light: hospitalityLight, dark: hospitalityDark };
+}
+
+const running = palettesOf(APP_VARIANT);
+
+/** The palette of the running edition in the asked mode. */
+export function paletteFor(dark: boolean): Palette {
+  return dark ? running.dark : running.light;
+}
+
+/** Corner radii of the kit: buttons and inputs `md`, cards and tiles `lg`, chips and badges `pill`. */
+export const radius = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
