@@ -1,0 +1,34 @@
+import React from 'react';
+import { Pressable, StyleProp, Text, ViewStyle } from 'react-native';
+import { usePalette } from '../AppProvider';
+import { kitStyles } from './styles';
+import { Icon } from './Icon';
+
+export interface ChipProps {
+  label: string;
+  active?: boolean;
+  onPress?: () => void;
+  icon?: string;
+  tone?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Chip({ label, active, onPress, icon, tone = 'primary', style }: ChipProps) {
+  const colors = usePalette();
+  const activeFill = tone === 'dark' ? (colors.mode === 'dark' ? colors.primary : colors.nav) : colors.primary;
+  const fill = active ? activeFill : colors.surface;
+  const ink = active ? colors.onPrimary : colors.textSecondary;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected: Boolean(active) }}
+      style={[kitStyles.chip, { backgroundColor: fill, borderColor: active ? activeFill : colors.border }, style]}
+    >
+      {icon ? <Icon name={icon} size={14} color={ink} /> : null}
+      <Text numberOfLines={1} style={[kitStyles.chipText, { color: ink }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}

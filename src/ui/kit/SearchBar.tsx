@@ -1,0 +1,38 @@
+import React from 'react';
+import { Pressable, StyleProp, TextInput, TextInputProps, View, ViewStyle } from 'react-native';
+import { usePalette } from '../AppProvider';
+import { kitStyles } from './styles';
+import { noOutline } from './tones';
+import { Icon } from './Icon';
+
+export interface SearchBarProps extends Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  style?: StyleProp<ViewStyle>;
+  right?: React.ReactNode;
+}
+
+export function SearchBar({ value, onChangeText, placeholder = 'Search', style, right, ...input }: SearchBarProps) {
+  const colors = usePalette();
+  return (
+    <View style={[kitStyles.search, style]}>
+      <Icon name="search" size={18} color={colors.textMuted} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        accessibilityLabel={placeholder}
+        {...input}
+        style={[kitStyles.searchInput, noOutline]}
+      />
+      {value ? (
+        <Pressable onPress={() => onChangeText('')} hitSlop={8} accessibilityRole="button" accessibilityLabel="Clear search">
+          <Icon name="close-circle" size={18} color={colors.textMuted} />
+        </Pressable>
+      ) : null}
+      {right}
+    </View>
+  );
+}

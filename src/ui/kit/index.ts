@@ -1,0 +1,18 @@
+export { Button } from './Button';
+export type { ButtonProps, ButtonSize } from './Button';
+export { Card } from './Card';
+export { SectionTitle } from './SectionTitle';
+export { IconButton } from './IconButton';
+export { Chip } from './Chip';
+export { Badge } from './Badge';
+export { StatTile } from './StatTile';
+export { Field } from './Field';
+export { SearchBar } from './SearchBar';
+export { EmptyState } from './EmptyState';
+export { Avatar } from './Avatar';
+export { Row } from './Row';
+export { Icon } from './Icon';
+export type { GlyphName } from './Icon';
+export { toneColors, toneTable, buttonTones, shadow, noOutline } from './tones';
+export type { Tone, ButtonTone } from './tones';
+export { avatarInitials, avatarTone } from './avatar';
