@@ -7,6 +7,7 @@ const env = {
   apiUrl: process.env.EXPO_PUBLIC_API_URL,
   webUrl: process.env.EXPO_PUBLIC_WEB_URL,
   makerUrl: process.env.EXPO_PUBLIC_MAKER_URL,
+  contactPhone: process.env.EXPO_PUBLIC_CONTACT_PHONE,
 };
 
 /** Development builds talk to the local stand-in back end unless a host is set for the build. */
@@ -20,3 +21,5 @@ export const BUILD_API_URL: string = clean(env.apiUrl) || DEV_API_URL;
 export const BUILD_WEB_URL: string = clean(env.webUrl) || (clean(env.apiUrl) ? '' : DEV_WEB_URL);
 /** The maker's web address printed on receipts and shown under the sign-in form. */
 export const MAKER_URL: string = clean(env.makerUrl) || 'www.tovalo.ug';
+/** The service's contact number that a till shows until the business's own settings arrive. */
+export const DEFAULT_CONTACT_PHONE: string = String(env.contactPhone || '').trim() || '+256 700 000 000';

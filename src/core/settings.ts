@@ -1,0 +1,114 @@
+/**
+ * How the till's settings copy and the server's record combine, which keys are printer settings,
+ * and which keys a user may send back to the server.
+ */
+
+/** One flat record of keys to values (text, numbers, switches, nested records). */
+export type SettingsRecord = Record<string, unknown>;
+
+/** True when the user may do any of the given permission keys (pass `hasPermission` of the user). */
+export type PermissionPredicate = (...keys: string[]) => boolean;
+
+/** Written by every settings screen when it saves; always allowed through. */
+export const SETTINGS_STAMP_KEYS = ['settingsUpdatedAt', 'settingsUpdatedBy'] as const;
+
+const PRINTER_WORDS = ['printer', 'usb', 'bluetooth', 'paperwidth', 'autoprintreceipt', 'cashdraweronsettle'];
+
+const asRecord = (value: unknown): SettingsRecord =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as SettingsRecord) : {};
+
+export function isPrinterSetting(key: string): boolean {
+  const lower = String(key).toLowerCase();
+  return lower.startsWith('label') || PRINTER_WORDS.some((word) => lower.includes(word));
+}
+
+export function printerSettingsPatch(record: SettingsRecord = {}): SettingsRecord {
+  const out: SettingsRecord = {};
+  for (const [key, value] of Object.entries(asRecord(record))) {
+    if (isPrinterSetting(key)) out[key] = value;
+  }
+  return out;
+}
+
+/**
+ * The device copy with every key the server sent laid over it. The till keeps no key of its own
+ * against the server: a printer setting changed there replaces the till's.
+ */
+export function mergeTerminalSettings(deviceCopy: SettingsRecord = {}, serverRecord: SettingsRecord = {}): SettingsRecord {
+  const device = asRecord(deviceCopy);
+  const server = asRecord(serverRecord);
+  return Object.keys(server).length ? { ...device, ...server } : { ...device };
+}
+
+const isLabelOrBarcode = (key: string) => {
+  const lower = key.toLowerCase();
+  return lower.startsWith('label') || lower.includes('barcode');
+};
+
+const among =
+  (...keys: string[]) =>
+  (key: string) =>
+    keys.includes(key);
+
+/** First matching row decides; a key that matches no row is dropped. */
+const PATCH_RULES: { matches: (key: string) => boolean; needs: string[] | null }[] = [
+  { matches: among(...SETTINGS_STAMP_KEYS), needs: null },
+  { matches: among('currency'), needs: ['backoffice.settings.currency.manage'] },
+  { matches: among('logoUrl'), needs: ['backoffice.settings.logo.upload'] },
+  {
+    matches: among('paymentModes', 'paymentCash', 'paymentMobileMoney', 'paymentCard'),
+    needs: ['backoffice.settings.payment_modes.manage'],
+  },
+  { matches: among('productCategories'), needs: ['backoffice.inventory.categories.manage'] },
+  { matches: among('receiptShowLogo'), needs: ['backoffice.settings.receipts.manage', 'backoffice.settings.logo.upload'] },
+  { matches: among('tin'), needs: ['backoffice.settings.business.manage', 'backoffice.efris.manage'] },
+  {
+    matches: among('businessName', 'restaurantName', 'phone', 'branch', 'branchId', 'location', 'vatEnabled', 'vatRate', 'forceOffline'),
+    needs: ['backoffice.settings.business.manage'],
+  },
+  {
+    matches: among(
+      'receiptTemplate',
+      'receiptFields',
+      'receiptLogoText',
+      'receiptExtraText',
+      'receiptFooterText',
+      'receiptShowDiscount',
+    ),
+    needs: ['backoffice.settings.receipts.manage'],
+  },
+  {
+    matches: among('efrisEnabled', 'efrisEnvironment', 'efrisTaxpayerType', 'efrisAutoSubmit', 'deviceCode'),
+    needs: ['backoffice.efris.manage'],
+  },
+  {
+    matches: among(
+      'restaurantFlags',
+      'enabledServiceModes',
+      'serviceChargePercent',
+      'deliveryCharge',
+      'deliveryFee',
+      'roomServiceFee',
+      'comboDiscountPercent',
+      'voidRequiresApproval',
+      'discountRequiresApproval',
+      'kotAutoPrint',
+      'kitchenShowNotes',
+    ),
+    needs: ['backoffice.restaurant.kitchen_stations.manage', 'backoffice.settings.business.manage'],
+  },
+  { matches: isLabelOrBarcode, needs: ['pos.printers.configure_barcode'] },
+  { matches: isPrinterSetting, needs: ['pos.printers.configure_receipt', 'backoffice.restaurant.kitchen_stations.manage'] },
+];
+
+/** The part of a settings patch that the user may change; the whole patch for a settings manager. */
+export function authorizedSettingsPatch(patch: SettingsRecord = {}, can: PermissionPredicate = () => false): SettingsRecord {
+  const source = asRecord(patch);
+  if (can('settings', 'backoffice.settings.manage')) return { ...source };
+  const out: SettingsRecord = {};
+  for (const [key, value] of Object.entries(source)) {
+    const rule = PATCH_RULES.find((r) => r.matches(key));
+    if (rule && (rule.needs === null || can(...rule.needs))) out[key] = value;
+  }
+  return out;
+}
