@@ -1,13 +1,48 @@
 // Seed data: one business per edition with its people, catalogue, customers, offers and settings.
 // Test data only; the till never imports this folder.
 
+// Permission lists as the back end hands them out per role. Owners and admins pass every check on the
+// till whatever their list says; the others hold what their role was given.
 const OWNER_PERMS = ['pos', 'orders', 'settings', 'inventory', 'customers', 'reports'];
+const ADMIN_PERMS = ['pos', 'orders', 'settings', 'inventory', 'customers', 'cash', 'shift', 'reports', 'backoffice.settings.manage'];
 const MANAGER_PERMS = [
-  'pos', 'pos.sales.create', 'pos.sales.discount', 'pos.sales.refund', 'pos.shift.open', 'pos.shift.close',
-  'orders', 'customers', 'inventory', 'reports', 'backoffice.settings.view',
+  'pos', 'pos.dashboard.view', 'pos.sales.view', 'pos.sales.create', 'pos.sales.discount', 'pos.sales.refund',
+  'pos.sales.resume_order', 'pos.sales.void_order', 'pos.sales.open_cash_drawer', 'pos.orders.view', 'pos.customers.view',
+  'pos.expenses.view', 'pos.expenses.create', 'pos.cashdrawer.view', 'pos.cashdrawer.adjust',
+  'pos.shift.open', 'pos.shift.close', 'pos.shift.view_history', 'pos.printers.configure_receipt', 'pos.printers.configure_barcode',
+  'orders', 'customers', 'inventory', 'backoffice.inventory.view', 'reports', 'backoffice.settings.view',
 ];
-const CASHIER_PERMS = ['pos', 'pos.sales.create', 'pos.shift.open', 'pos.shift.close', 'customers'];
-const WAITER_PERMS = ['pos', 'pos.restaurant.orders', 'pos.restaurant.send_kot', 'pos.shift.open'];
+const CASHIER_PERMS = [
+  'pos', 'pos.sales.view', 'pos.sales.create', 'pos.sales.resume_order', 'pos.shift.open', 'pos.shift.close',
+  'pos.orders.view', 'pos.customers.view', 'customers',
+];
+const DINE_MANAGER_PERMS = [
+  'pos.dashboard.view', 'pos.restaurant.view', 'pos.restaurant.punch_order', 'pos.restaurant.send_kot',
+  'pos.restaurant.print_bill', 'pos.restaurant.settle', 'pos.restaurant.kds.view', 'pos.restaurant.kds.update',
+  'backoffice.restaurant.kitchen_tickets.view', 'backoffice.restaurant.menu.view', 'pos.restaurant.menu.availability',
+  'pos.restaurant.cashier_shift.view', 'pos.shift.open', 'pos.shift.close', 'pos.shift.view_history',
+  'backoffice.reports.view', 'backoffice.restaurant.kitchen_stations.manage', 'pos.printers.configure_receipt',
+];
+// This back end sends some roles' permissions as a map of key to true or false.
+const DINE_CASHIER_PERMS = {
+  'pos.restaurant.view': true,
+  'pos.restaurant.print_bill': true,
+  'pos.restaurant.settle': true,
+  'pos.restaurant.cashier_shift.view': true,
+  'pos.shift.open': true,
+  'pos.shift.close': true,
+  'pos.restaurant.kds.view': false,
+};
+const WAITER_PERMS = [
+  'pos', 'pos.restaurant.view', 'pos.restaurant.punch_order', 'pos.restaurant.orders', 'pos.restaurant.send_kot', 'pos.shift.open',
+];
+const CARE_MANAGER_PERMS = [
+  'pos.dashboard.view', 'pos.services.view', 'pos.services.checkout', 'pos.services.jobs.view', 'pos.services.jobs.manage',
+  'pos.services.queue.manage', 'customers', 'pos.customers.view', 'pos.shift.open', 'pos.shift.close', 'pos.shift.view_history', 'settings',
+];
+const CARE_STAFF_PERMS = [
+  'pos.services.view', 'pos.services.checkout', 'pos.services.queue.manage', 'pos.customers.view', 'pos.shift.open', 'pos.shift.close',
+];
 
 function retailProducts() {
   const rows = [
@@ -151,11 +186,16 @@ export function seed({ password }) {
   ];
   const users = [
     { id: 'owner_shop', name: 'Shop Owner', email: 'owner@shop.test', phone: '+256772000001', loginId: 'shopowner', role: 'owner', permissions: OWNER_PERMS, tenantIds: ['biz_shop', 'biz_shop2'] },
+    { id: 'u_shop_admin', name: 'Shop Admin', email: 'admin@shop.test', phone: '+256772000004', loginId: 'shopadmin', role: 'admin', permissions: ADMIN_PERMS, tenantIds: ['biz_shop'] },
     { id: 'u_shop_mgr', name: 'Shop Manager', email: 'manager@shop.test', phone: '+256772000002', loginId: 'shopmanager', role: 'manager', permissions: MANAGER_PERMS, tenantIds: ['biz_shop'], pin: '4321' },
     { id: 'u_shop_cashier', name: 'Amina Cashier', email: 'cashier@shop.test', phone: '+256772000003', loginId: 'amina', role: 'cashier', permissions: CASHIER_PERMS, tenantIds: ['biz_shop'] },
     { id: 'owner_dine', name: 'Dine Owner', email: 'owner@dine.test', phone: '+256772000011', loginId: 'dineowner', role: 'owner', permissions: OWNER_PERMS, tenantIds: ['biz_dine'] },
+    { id: 'u_dine_mgr', name: 'Grace Manager', email: 'manager@dine.test', phone: '+256772000013', loginId: 'gracemgr', role: 'manager', permissions: DINE_MANAGER_PERMS, tenantIds: ['biz_dine'], pin: '2468' },
+    { id: 'u_dine_cashier', name: 'Rose Cashier', email: 'cashier@dine.test', phone: '+256772000014', loginId: 'rose', role: 'cashier', permissions: DINE_CASHIER_PERMS, tenantIds: ['biz_dine'] },
     { id: 'u_dine_waiter', name: 'Peter Waiter', email: 'waiter@dine.test', phone: '+256772000012', loginId: 'peter', role: 'waiter', permissions: WAITER_PERMS, tenantIds: ['biz_dine'], pin: '1111' },
     { id: 'owner_care', name: 'Care Owner', email: 'owner@care.test', phone: '+256772000021', loginId: 'careowner', role: 'owner', permissions: OWNER_PERMS, tenantIds: ['biz_care'] },
+    { id: 'u_care_mgr', name: 'Joy Manager', email: 'manager@care.test', phone: '+256772000022', loginId: 'joymgr', role: 'manager', permissions: CARE_MANAGER_PERMS, tenantIds: ['biz_care'] },
+    { id: 'u_care_staff', name: 'Brian Stylist', email: 'staff@care.test', phone: '+256772000023', loginId: 'brian', role: 'cashier', permissions: CARE_STAFF_PERMS, tenantIds: ['biz_care'] },
   ].map((user) => ({ ...user, password }));
 
   const data = {
@@ -176,8 +216,14 @@ export function seed({ password }) {
 
 export const DEMO_SIGN_INS = [
   { edition: 'retail', identifier: 'owner@shop.test', role: 'owner (two shops)' },
+  { edition: 'retail', identifier: 'admin@shop.test', role: 'admin' },
+  { edition: 'retail', identifier: 'manager@shop.test', role: 'manager' },
   { edition: 'retail', identifier: 'cashier@shop.test', role: 'cashier' },
   { edition: 'restaurant', identifier: 'owner@dine.test', role: 'owner' },
+  { edition: 'restaurant', identifier: 'manager@dine.test', role: 'manager' },
+  { edition: 'restaurant', identifier: 'cashier@dine.test', role: 'cashier (permissions as a map)' },
   { edition: 'restaurant', identifier: 'waiter@dine.test', role: 'waiter' },
   { edition: 'services', identifier: 'owner@care.test', role: 'owner' },
+  { edition: 'services', identifier: 'manager@care.test', role: 'manager' },
+  { edition: 'services', identifier: 'staff@care.test', role: 'cashier' },
 ];
