@@ -211,7 +211,7 @@ const writeJson = (key: string, value: unknown) => AsyncStorage.setItem(key, JSO
 function requireAmount(value: unknown, what: string): number {
   const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof amount !== 'number' || !Number.isFinite(amount)) {
-    throw new Error(`${what} must be a number; got ${JSON.stringify(value)}.`);
+    throw new Error(`${what} must be a number; got ${String(value)}.`);
   }
   return amount;
 }
@@ -313,7 +313,7 @@ export const OfflineStore = {
   },
 
   /** Adds a signed change to the balance and gives the new balance. */
-  adjustPettyCash(change: number, tenant?: TenantArg): Promise<number> {
+  async adjustPettyCash(change: number, tenant?: TenantArg): Promise<number> {
     const delta = requireAmount(change, 'A petty cash change');
     const key = tenantKey(CACHE_KEYS.pettyCash, tenant);
     return withKeyLock(key, async () => {

@@ -90,56 +90,56 @@ export async function logout(): Promise<void> {
   await removeSignIn();
 }
 
-export const getTenantSession = () => get<TenantSession>('/tenant/session');
+export const getTenantSession = async () => get<TenantSession>('/tenant/session');
 
 // ---------------------------------------------------------------- shifts, end of day, attendance
 
-export const startShift = (request: ShiftStartRequest, operatorToken = '') =>
+export const startShift = async (request: ShiftStartRequest, operatorToken = '') =>
   post<ShiftRecord>('/tenant/shifts/start', request, op(operatorToken));
 
-export const endShift = (request: ApiRecord, operatorToken = '') =>
+export const endShift = async (request: ApiRecord, operatorToken = '') =>
   post<ShiftRecord>('/tenant/shifts/end', request, op(operatorToken));
 
 /** Fails with status 404 when no shift is open. */
-export const getActiveShift = (operatorToken = '') => get<ShiftRecord>('/tenant/shifts/active', op(operatorToken));
+export const getActiveShift = async (operatorToken = '') => get<ShiftRecord>('/tenant/shifts/active', op(operatorToken));
 
-export const getShiftOpenBills = () => get<ApiRecord>('/tenant/shifts/open-bills', { timeout: SHORT_TIMEOUT_MS });
+export const getShiftOpenBills = async () => get<ApiRecord>('/tenant/shifts/open-bills', { timeout: SHORT_TIMEOUT_MS });
 
-export const getShiftHistory = (params?: QueryParams, operatorToken = '') =>
+export const getShiftHistory = async (params?: QueryParams, operatorToken = '') =>
   get<ShiftRecord[]>('/tenant/shifts/history', op(operatorToken, query(params)));
 
-export const getEodPreview = (params?: QueryParams, operatorToken = '') =>
+export const getEodPreview = async (params?: QueryParams, operatorToken = '') =>
   get<ApiRecord>('/tenant/eod/preview', op(operatorToken, query(params)));
 
-export const getEodHistory = (params?: QueryParams, operatorToken = '') =>
+export const getEodHistory = async (params?: QueryParams, operatorToken = '') =>
   get<ApiRecord[]>('/tenant/eod/history', op(operatorToken, query(params)));
 
-export const closeEndOfDay = (request: EndOfDayCloseRequest, operatorToken = '') =>
+export const closeEndOfDay = async (request: EndOfDayCloseRequest, operatorToken = '') =>
   post<ApiRecord>(
     '/tenant/eod/close',
     { businessDate: request.businessDate, ...(request.closeWithOpenBills ? { closeWithOpenBills: true } : {}) },
     op(operatorToken),
   );
 
-export const employeeClockIn = (pinCode: string, employeeId: RecordId = '', terminalId: RecordId = '') =>
+export const employeeClockIn = async (pinCode: string, employeeId: RecordId = '', terminalId: RecordId = '') =>
   post<AttendanceResult>('/tenant/hr/clock-in', { pinCode, employeeId, terminalId });
 
-export const employeeClockOut = (pinCode: string, employeeId: RecordId = '', terminalId: RecordId = '') =>
+export const employeeClockOut = async (pinCode: string, employeeId: RecordId = '', terminalId: RecordId = '') =>
   post<AttendanceResult>('/tenant/hr/clock-out', { pinCode, employeeId, terminalId });
 
 // ---------------------------------------------------------------- cash, expenses, revenue
 
 /** Fails with status 404 when no shift is open. */
-export const getCashDrawer = () => get<ApiRecord>('/tenant/cash-drawer');
+export const getCashDrawer = async () => get<ApiRecord>('/tenant/cash-drawer');
 
-export const adjustCashDrawer = (adjustment: CashAdjustment) =>
+export const adjustCashDrawer = async (adjustment: CashAdjustment) =>
   post<ApiRecord>('/tenant/cash-drawer/adjustments', { amount: adjustment.amount, reason: adjustment.reason });
 
-export const getExpenses = (params?: QueryParams) => get<ApiRecord[]>('/tenant/expenses', query(params));
+export const getExpenses = async (params?: QueryParams) => get<ApiRecord[]>('/tenant/expenses', query(params));
 
-export const createExpense = (entry: ApiRecord) => post<ApiRecord>('/tenant/expenses', entry);
+export const createExpense = async (entry: ApiRecord) => post<ApiRecord>('/tenant/expenses', entry);
 
-export const createRevenue = (entry: RevenueEntry) =>
+export const createRevenue = async (entry: RevenueEntry) =>
   post<unknown>('/tenant/accounting/revenue', {
     date: entry.date,
     source: entry.source,
@@ -150,13 +150,13 @@ export const createRevenue = (entry: RevenueEntry) =>
 
 // ---------------------------------------------------------------- catalogue, settings, customers
 
-export const getProducts = () => get<ApiRecord[]>('/tenant/products');
-export const getDiscounts = () => get<ApiRecord[]>('/tenant/discounts');
-export const getSettings = () => get<ApiRecord>('/tenant/settings');
-export const updateSettings = (patch: ApiRecord) => put<ApiRecord>('/tenant/settings', patch);
-export const getCustomers = () => get<ApiRecord[]>('/tenant/customers');
+export const getProducts = async () => get<ApiRecord[]>('/tenant/products');
+export const getDiscounts = async () => get<ApiRecord[]>('/tenant/discounts');
+export const getSettings = async () => get<ApiRecord>('/tenant/settings');
+export const updateSettings = async (patch: ApiRecord) => put<ApiRecord>('/tenant/settings', patch);
+export const getCustomers = async () => get<ApiRecord[]>('/tenant/customers');
 
-export const createCustomer = (customer: CustomerInput) =>
+export const createCustomer = async (customer: CustomerInput) =>
   post<ApiRecord>('/tenant/customers', {
     name: customer.name,
     businessName: customer.businessName,
@@ -168,39 +168,39 @@ export const createCustomer = (customer: CustomerInput) =>
     balance: customer.balance ?? 0,
   });
 
-export const getDashboard = () => get<ApiRecord>('/tenant/dashboard');
+export const getDashboard = async () => get<ApiRecord>('/tenant/dashboard');
 
 // ---------------------------------------------------------------- sales, quotations, approvals, loyalty
 
 /** Posts a finished sale; a field the sale carries wins over the policy version stamped here. */
-export const createSale = (sale: ApiRecord, operatorToken = '') =>
+export const createSale = async (sale: ApiRecord, operatorToken = '') =>
   post<ApiRecord>('/tenant/sales', { discountPolicyVersion: 1, ...sale }, op(operatorToken));
 
-export const getEfrisSale = (saleId: RecordId) => get<ApiRecord>(`/tenant/efris/sale/${seg(saleId)}`);
+export const getEfrisSale = async (saleId: RecordId) => get<ApiRecord>(`/tenant/efris/sale/${seg(saleId)}`);
 
-export const syncQueuedSales = (sales: ApiRecord[]) =>
+export const syncQueuedSales = async (sales: ApiRecord[]) =>
   post<ApiRecord>('/tenant/sales/sync', { sales, deviceNow: nowIso() });
 
 export const syncOfflineSales = syncQueuedSales;
 
-export const getSales = (params?: QueryParams) => get<unknown>('/tenant/sales', query(params));
-export const getOrders = (params?: QueryParams) => get<unknown>('/tenant/orders', query(params));
+export const getSales = async (params?: QueryParams) => get<unknown>('/tenant/sales', query(params));
+export const getOrders = async (params?: QueryParams) => get<unknown>('/tenant/orders', query(params));
 
-export const refundSale = (saleId: RecordId, request: RefundRequest) =>
+export const refundSale = async (saleId: RecordId, request: RefundRequest) =>
   post<ApiRecord>(`/tenant/sales/${seg(saleId)}/refund`, { items: request.items, reason: request.reason });
 
-export const recordSalePayment = (saleId: RecordId, payment: SalePaymentInput) =>
+export const recordSalePayment = async (saleId: RecordId, payment: SalePaymentInput) =>
   post<ApiRecord>(`/tenant/sales/${seg(saleId)}/payment`, { amount: payment.amount, method: payment.method });
 
-export const findQuotation = (quotationNumber: unknown) =>
+export const findQuotation = async (quotationNumber: unknown) =>
   get<ApiRecord>(`/tenant/quotations/find/${seg(String(quotationNumber ?? '').trim())}`, {
     timeout: QUOTATION_TIMEOUT_MS,
   });
 
-export const setQuotationStatus = (quotationId: RecordId, status: string) =>
+export const setQuotationStatus = async (quotationId: RecordId, status: string) =>
   put<unknown>(`/tenant/quotations/${seg(quotationId)}`, { status }, { timeout: QUOTATION_TIMEOUT_MS });
 
-export const approveDiscount = (request: DiscountApprovalRequest) =>
+export const approveDiscount = async (request: DiscountApprovalRequest) =>
   post<ApiRecord>(
     '/tenant/discount-approval',
     { credential: request.credential, amount: request.amount, reference: request.reference },
@@ -208,7 +208,7 @@ export const approveDiscount = (request: DiscountApprovalRequest) =>
   );
 
 /** Sends only the phone's digits and the total as a whole number (0 when it is none). */
-export function lookupLoyalty(phone: unknown, total: unknown = 0): Promise<ApiRecord> {
+export async function lookupLoyalty(phone: unknown, total: unknown = 0): Promise<ApiRecord> {
   const amount = Number(total);
   return get<ApiRecord>('/tenant/loyalty/lookup', {
     params: { phone: String(phone ?? '').replace(/\D/g, ''), total: Number.isFinite(amount) ? Math.round(amount) : 0 },
@@ -218,98 +218,98 @@ export function lookupLoyalty(phone: unknown, total: unknown = 0): Promise<ApiRe
 
 // ---------------------------------------------------------------- print jobs and telemetry
 
-export const printReceiptJob = (sale: ApiRecord, settings: ApiRecord = {}, operatorToken = '') =>
+export const printReceiptJob = async (sale: ApiRecord, settings: ApiRecord = {}, operatorToken = '') =>
   post<unknown>('/tenant/print/receipt', { sale, settings }, op(operatorToken));
 
-export const printZReportJob = (shift: ApiRecord, options: ApiRecord = {}) =>
+export const printZReportJob = async (shift: ApiRecord, options: ApiRecord = {}) =>
   post<unknown>('/tenant/print/z-report', { shift, options });
 
-export const printTestReceipt = (settings: ApiRecord) => post<unknown>('/tenant/print/test', { settings });
+export const printTestReceipt = async (settings: ApiRecord) => post<unknown>('/tenant/print/test', { settings });
 
-export const printBarcodeLabels = (products: ApiRecord | ApiRecord[], options: ApiRecord = {}) =>
+export const printBarcodeLabels = async (products: ApiRecord | ApiRecord[], options: ApiRecord = {}) =>
   post<unknown>('/tenant/print/labels', Array.isArray(products) ? { products, options } : { product: products, options });
 
-export const sendTillHeartbeat = (heartbeat: ApiRecord) =>
+export const sendTillHeartbeat = async (heartbeat: ApiRecord) =>
   post<unknown>('/tenant/tills/heartbeat', heartbeat, { timeout: SHORT_TIMEOUT_MS });
 
 // ---------------------------------------------------------------- restaurant catalogue and kitchen tickets
 
-export const getRestaurantCatalog = () => get<ApiRecord>('/tenant/restaurant/catalog');
+export const getRestaurantCatalog = async () => get<ApiRecord>('/tenant/restaurant/catalog');
 
-export const updateRestaurantDishAvailability = (dishId: RecordId, active: boolean) =>
+export const updateRestaurantDishAvailability = async (dishId: RecordId, active: boolean) =>
   put<ApiRecord>(`/tenant/restaurant/dishes/${seg(dishId)}/availability`, { active: Boolean(active) });
 
-export const createRestaurantDish = (dish: ApiRecord) => post<ApiRecord>('/tenant/restaurant/dishes', dish);
+export const createRestaurantDish = async (dish: ApiRecord) => post<ApiRecord>('/tenant/restaurant/dishes', dish);
 
-export const updateRestaurantDish = (dishId: RecordId, changes: ApiRecord) =>
+export const updateRestaurantDish = async (dishId: RecordId, changes: ApiRecord) =>
   put<ApiRecord>(`/tenant/restaurant/dishes/${seg(dishId)}`, changes);
 
-export const getRestaurantTickets = (params: QueryParams = {}) =>
+export const getRestaurantTickets = async (params: QueryParams = {}) =>
   get<unknown>('/tenant/restaurant/tickets', query(params));
 
 /** A 409 with code "ORDER_ALREADY_CLOSED" means the order was closed elsewhere. */
-export const createRestaurantTicket = (ticket: ApiRecord, operatorToken = '') =>
+export const createRestaurantTicket = async (ticket: ApiRecord, operatorToken = '') =>
   post<ApiRecord>('/tenant/restaurant/tickets', ticket, op(operatorToken));
 
-export const updateRestaurantTicketStatus = (ticketId: RecordId, status: string, extra: ApiRecord = {}) =>
+export const updateRestaurantTicketStatus = async (ticketId: RecordId, status: string, extra: ApiRecord = {}) =>
   put<ApiRecord>(`/tenant/restaurant/tickets/${seg(ticketId)}/status`, { ...extra, status });
 
 // ---------------------------------------------------------------- open orders, bills and their changes
 
 const orderPath = (orderId: RecordId, rest = '') => `/tenant/restaurant/orders/${seg(orderId)}${rest}`;
 
-export const getRestaurantOpenOrders = (params: QueryParams = {}) =>
+export const getRestaurantOpenOrders = async (params: QueryParams = {}) =>
   get<unknown>('/tenant/restaurant/open-orders', query(params));
 
-export const getRestaurantOrders = (params: QueryParams = {}) => get<unknown>('/tenant/restaurant/orders', query(params));
+export const getRestaurantOrders = async (params: QueryParams = {}) => get<unknown>('/tenant/restaurant/orders', query(params));
 
-export const saveRestaurantOpenOrder = (order: ApiRecord, operatorToken = '') =>
+export const saveRestaurantOpenOrder = async (order: ApiRecord, operatorToken = '') =>
   post<ApiRecord>('/tenant/restaurant/open-orders', order, op(operatorToken));
 
-export const closeRestaurantOpenOrder = (orderId: RecordId, changes: ApiRecord = {}, operatorToken = '') =>
+export const closeRestaurantOpenOrder = async (orderId: RecordId, changes: ApiRecord = {}, operatorToken = '') =>
   put<ApiRecord>(`/tenant/restaurant/open-orders/${seg(orderId)}`, changes, op(operatorToken));
 
-export const reserveRestaurantDocument = (kind: 'order' | 'bill' = 'bill', operatorToken = '') =>
+export const reserveRestaurantDocument = async (kind: 'order' | 'bill' = 'bill', operatorToken = '') =>
   post<ApiRecord>('/tenant/restaurant/documents/next', { kind }, op(operatorToken));
 
-export const transferRestaurantOrder = (orderId: RecordId, targetWaiterId: RecordId, operatorToken = '') =>
+export const transferRestaurantOrder = async (orderId: RecordId, targetWaiterId: RecordId, operatorToken = '') =>
   post<ApiRecord>(orderPath(orderId, '/transfer'), { targetWaiterId }, op(operatorToken));
 
-export const mergeRestaurantOrders = (sourceOrderId: RecordId, targetOrderId: RecordId, operatorToken = '') =>
+export const mergeRestaurantOrders = async (sourceOrderId: RecordId, targetOrderId: RecordId, operatorToken = '') =>
   post<ApiRecord>(orderPath(sourceOrderId, '/merge'), { targetOrderId }, op(operatorToken));
 
 /** The token here is the approving supervisor's. */
-export const voidRestaurantOrderItem = (orderId: RecordId, rowId: RecordId, reason: string, operatorToken = '') =>
+export const voidRestaurantOrderItem = async (orderId: RecordId, rowId: RecordId, reason: string, operatorToken = '') =>
   post<ApiRecord>(orderPath(orderId, `/items/${seg(rowId)}/void`), { reason }, op(operatorToken));
 
-export const lockRestaurantBill = (orderId: RecordId, operatorToken = '') =>
+export const lockRestaurantBill = async (orderId: RecordId, operatorToken = '') =>
   post<ApiRecord>(orderPath(orderId, '/print-bill'), {}, op(operatorToken));
 
-export const cancelRestaurantOrder = (
+export const cancelRestaurantOrder = async (
   orderId: RecordId,
   reason: string,
   operatorToken = '',
   status: 'cancelled' | 'voided' = 'cancelled',
 ) => post<unknown>(orderPath(orderId, '/cancel'), { reason, status }, op(operatorToken));
 
-export const addRestaurantOrderItem = (orderId: RecordId, item: ApiRecord, operatorToken = '') =>
+export const addRestaurantOrderItem = async (orderId: RecordId, item: ApiRecord, operatorToken = '') =>
   post<ApiRecord>(orderPath(orderId, '/items'), item, op(operatorToken));
 
-export const getRestaurantOrdersByWaiter = (waiterId: RecordId) =>
+export const getRestaurantOrdersByWaiter = async (waiterId: RecordId) =>
   get<unknown>(`/tenant/restaurant/orders/by-waiter/${seg(waiterId)}`);
 
-export const getRestaurantCreditAccounts = () => get<ApiRecord>('/tenant/restaurant/credit-accounts');
+export const getRestaurantCreditAccounts = async () => get<ApiRecord>('/tenant/restaurant/credit-accounts');
 
-export const getUpcomingReservations = (hours = 3) =>
+export const getUpcomingReservations = async (hours = 3) =>
   get<ApiRecord>('/tenant/reservations/upcoming', { params: { hours }, timeout: SHORT_TIMEOUT_MS });
 
-export const aiChat = (messages: ApiRecord[]) => post<unknown>('/tenant/ai/chat', { messages });
+export const aiChat = async (messages: ApiRecord[]) => post<unknown>('/tenant/ai/chat', { messages });
 
 // ---------------------------------------------------------------- hotel
 
-export const getHotelFrontDesk = (operatorToken = '') => get<ApiRecord[]>('/tenant/hotel/front-desk', op(operatorToken));
+export const getHotelFrontDesk = async (operatorToken = '') => get<ApiRecord[]>('/tenant/hotel/front-desk', op(operatorToken));
 
-export const chargeRestaurantOrderToRoom = (orderId: RecordId, roomNumber: RecordId, operatorToken = '') =>
+export const chargeRestaurantOrderToRoom = async (orderId: RecordId, roomNumber: RecordId, operatorToken = '') =>
   post<ApiRecord>(`/tenant/hotel/orders/${seg(orderId)}/charge-to-room`, { roomNumber }, op(operatorToken));
 
 // ---------------------------------------------------------------- payment gateways
@@ -327,10 +327,10 @@ export function gatewayPath(gateway: unknown): GatewayPathWord {
 const gatewayBase = (gateway: unknown) => `/tenant/payments/${gatewayPath(gateway)}`;
 
 /** Status 403 means the gateway is not enabled for the business. */
-export const getGatewayOrderPayments = (gateway: unknown, orderId: RecordId) =>
+export const getGatewayOrderPayments = async (gateway: unknown, orderId: RecordId) =>
   get<ApiRecord>(`${gatewayBase(gateway)}/order/${seg(orderId)}`);
 
-export const startGatewayPayment = (gateway: unknown, request: GatewayCollectRequest, operatorToken = '') =>
+export const startGatewayPayment = async (gateway: unknown, request: GatewayCollectRequest, operatorToken = '') =>
   post<ApiRecord>(
     `${gatewayBase(gateway)}/collect`,
     {
@@ -343,56 +343,56 @@ export const startGatewayPayment = (gateway: unknown, request: GatewayCollectReq
     op(operatorToken),
   );
 
-export const getGatewayPayment = (gateway: unknown, reference: RecordId) =>
+export const getGatewayPayment = async (gateway: unknown, reference: RecordId) =>
   get<ApiRecord>(`${gatewayBase(gateway)}/payments/${seg(reference)}`);
 
-export const abandonGatewayPayment = (gateway: unknown, reference: RecordId, operatorToken = '') =>
+export const abandonGatewayPayment = async (gateway: unknown, reference: RecordId, operatorToken = '') =>
   post<unknown>(`${gatewayBase(gateway)}/payments/${seg(reference)}/abandon`, {}, op(operatorToken));
 
-export const getObpayOrderPayments = (orderId: RecordId) => getGatewayOrderPayments('obpay', orderId);
-export const startObpayPayment = (request: GatewayCollectRequest, operatorToken = '') =>
+export const getObpayOrderPayments = async (orderId: RecordId) => getGatewayOrderPayments('obpay', orderId);
+export const startObpayPayment = async (request: GatewayCollectRequest, operatorToken = '') =>
   startGatewayPayment('obpay', request, operatorToken);
-export const getObpayPayment = (reference: RecordId) => getGatewayPayment('obpay', reference);
-export const abandonObpayPayment = (reference: RecordId, operatorToken = '') =>
+export const getObpayPayment = async (reference: RecordId) => getGatewayPayment('obpay', reference);
+export const abandonObpayPayment = async (reference: RecordId, operatorToken = '') =>
   abandonGatewayPayment('obpay', reference, operatorToken);
 
 // ---------------------------------------------------------------- services edition
 
-export const getServicesWorkspace = () => get<ApiRecord>('/tenant/services/workspace');
-export const checkoutServiceSale = (request: ApiRecord) => post<ApiRecord>('/tenant/services/checkout', request);
+export const getServicesWorkspace = async () => get<ApiRecord>('/tenant/services/workspace');
+export const checkoutServiceSale = async (request: ApiRecord) => post<ApiRecord>('/tenant/services/checkout', request);
 
-export const createServiceQueueTicket = (request: ServiceQueueTicketRequest) =>
+export const createServiceQueueTicket = async (request: ServiceQueueTicketRequest) =>
   post<ApiRecord>('/tenant/services/queue', {
     customerName: request.customerName,
     customerPhone: request.customerPhone,
     serviceIds: request.serviceIds,
   });
 
-export const updateServiceAppointmentStatus = (id: RecordId, status: string) =>
+export const updateServiceAppointmentStatus = async (id: RecordId, status: string) =>
   put<unknown>(`/tenant/services/appointments/${seg(id)}/status`, { status });
-export const updateServiceQueueStatus = (id: RecordId, status: string) =>
+export const updateServiceQueueStatus = async (id: RecordId, status: string) =>
   put<unknown>(`/tenant/services/queue/${seg(id)}/status`, { status });
-export const updateServiceWorkOrderStatus = (id: RecordId, status: string) =>
+export const updateServiceWorkOrderStatus = async (id: RecordId, status: string) =>
   put<unknown>(`/tenant/services/work-orders/${seg(id)}/status`, { status });
 
-export const createServiceAppointment = (appointment: ApiRecord) =>
+export const createServiceAppointment = async (appointment: ApiRecord) =>
   post<ApiRecord>('/tenant/services/appointments', appointment);
-export const createServiceWorkOrder = (workOrder: ApiRecord) => post<ApiRecord>('/tenant/services/work-orders', workOrder);
+export const createServiceWorkOrder = async (workOrder: ApiRecord) => post<ApiRecord>('/tenant/services/work-orders', workOrder);
 
 // ---------------------------------------------------------------- the rest of the back end's surface
 
-export const createProduct = (product: ApiRecord) => post<ApiRecord>('/tenant/products', product);
-export const updateProduct = (id: RecordId, changes: ApiRecord) => put<ApiRecord>(`/tenant/products/${seg(id)}`, changes);
-export const deleteProduct = (id: RecordId) => del<unknown>(`/tenant/products/${seg(id)}`);
-export const recordCustomerPayment = (customerId: RecordId, payment: ApiRecord) =>
+export const createProduct = async (product: ApiRecord) => post<ApiRecord>('/tenant/products', product);
+export const updateProduct = async (id: RecordId, changes: ApiRecord) => put<ApiRecord>(`/tenant/products/${seg(id)}`, changes);
+export const deleteProduct = async (id: RecordId) => del<unknown>(`/tenant/products/${seg(id)}`);
+export const recordCustomerPayment = async (customerId: RecordId, payment: ApiRecord) =>
   post<ApiRecord>(`/tenant/customers/${seg(customerId)}/payment`, payment);
-export const getBranches = () => get<ApiRecord[]>('/tenant/branches');
-export const createOrder = (order: ApiRecord) => post<ApiRecord>('/tenant/orders', order);
-export const updateOrderStatus = (id: RecordId, status: string) =>
+export const getBranches = async () => get<ApiRecord[]>('/tenant/branches');
+export const createOrder = async (order: ApiRecord) => post<ApiRecord>('/tenant/orders', order);
+export const updateOrderStatus = async (id: RecordId, status: string) =>
   put<ApiRecord>(`/tenant/orders/${seg(id)}/status`, { status });
-export const getStaff = () => get<ApiRecord[]>('/tenant/staff');
-export const createStaff = (staff: ApiRecord) => post<ApiRecord>('/tenant/staff', staff);
-export const updateStaff = (id: RecordId, changes: ApiRecord) => put<ApiRecord>(`/tenant/staff/${seg(id)}`, changes);
-export const deactivateStaff = (id: RecordId) => del<unknown>(`/tenant/staff/${seg(id)}`);
-export const getSalesReport = (from: string, to: string) => get<ApiRecord>('/tenant/reports/sales', { params: { from, to } });
-export const getInventoryReport = () => get<ApiRecord>('/tenant/reports/inventory');
+export const getStaff = async () => get<ApiRecord[]>('/tenant/staff');
+export const createStaff = async (staff: ApiRecord) => post<ApiRecord>('/tenant/staff', staff);
+export const updateStaff = async (id: RecordId, changes: ApiRecord) => put<ApiRecord>(`/tenant/staff/${seg(id)}`, changes);
+export const deactivateStaff = async (id: RecordId) => del<unknown>(`/tenant/staff/${seg(id)}`);
+export const getSalesReport = async (from: string, to: string) => get<ApiRecord>('/tenant/reports/sales', { params: { from, to } });
+export const getInventoryReport = async () => get<ApiRecord>('/tenant/reports/inventory');
