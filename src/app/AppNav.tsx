@@ -1,33 +1,46 @@
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { APP_VARIANT } from '../core/config/edition';
-import { checkOnline, getResolvedApiUrl } from '../core/api/client';
+import React, { useMemo } from 'react';
+import { StatusBar } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationAction, NavigationContainer, Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useAuth } from '../core/session/AuthProvider';
+import { useApp } from '../ui/AppProvider';
+import { showAlert } from '../ui/dialog/alert';
+import { MainDrawer } from './MainDrawer';
+import { LoginScreen } from './screens/LoginScreen';
+import { SplashScreen } from './screens/SplashScreen';
 
-/** Start-up screen: names the edition and shows whether the back end answers. */
-export function AppNav() {
-  const [status, setStatus] = useState('Connecting…');
-  useEffect(() => {
-    let live = true;
-    checkOnline().then((online) => {
-      if (live) setStatus(online ? `Connected to ${getResolvedApiUrl()}` : 'Server unreachable');
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>Tovalo</Text>
-      <Text style={styles.line}>Edition: {APP_VARIANT}</Text>
-      <Text style={styles.line} testID="server-status">
-        {status}
-      </Text>
-    </View>
-  );
+const Stack = createNativeStackNavigator();
+
+/**
+ * Some screens open routes by name without testing the user's rights (the home screen's quick actions);
+ * a route the drawer left out is refused with a message rather than silently ignored.
+ */
+function refuseUnknownRoute(action: NavigationAction) {
+  if (action.type === 'NAVIGATE' || action.type === 'JUMP_TO') {
+    showAlert('Permission', 'This account cannot open that screen.');
+  }
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f7fa' },
-  title: { fontSize: 28, fontWeight: '700', color: '#0e7490', marginBottom: 12 },
-  line: { fontSize: 16, color: '#334155', marginTop: 4 },
-});
+/** Splash while the session is restored, then the sign-in or the edition's drawer. */
+export function AppNav() {
+  const { loading, loggedIn } = useAuth();
+  const { colors, darkMode } = useApp();
+  const theme = useMemo<Theme>(() => {
+    const base = darkMode ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      dark: darkMode,
+      colors: { ...base.colors, primary: colors.primary, background: colors.bg, card: colors.header, text: colors.text, border: colors.border, notification: colors.danger },
+    };
+  }, [colors, darkMode]);
+
+  if (loading) return <SplashScreen />;
+  return (
+    <NavigationContainer theme={theme} onUnhandledAction={refuseUnknownRoute}>
+      <StatusBar barStyle={darkMode ? 'light-content' : 'dark-content'} />
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {loggedIn ? <Stack.Screen name="Main" component={MainDrawer} /> : <Stack.Screen name="Login" component={LoginScreen} />}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { onSessionChanged } from '../core/session/AuthProvider';
+import { onSessionChanged } from '../core/session/sessionEvents';
 import { tenantIdOf } from '../core/tenant';
 import { translate } from './translations';
 import { Palette, paletteFor } from './theme/palettes';

@@ -1,0 +1,29 @@
+import type React from 'react';
+import { NotAvailableYet } from './NotAvailableYet';
+
+/**
+ * The screens the drawers mount, by name. A screen whose module has not landed yet shows the shared
+ * placeholder; each entry is replaced by the real screen's import when it arrives.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Screen = React.ComponentType<any>;
+
+export const SCREENS: Readonly<Record<string, Screen>> = {
+  DashboardScreen: NotAvailableYet,
+  POSScreen: NotAvailableYet,
+  OrdersScreen: NotAvailableYet,
+  CustomersScreen: NotAvailableYet,
+  InventoryScreen: NotAvailableYet,
+  ExpensesScreen: NotAvailableYet,
+  ShiftScreen: NotAvailableYet,
+  SettingsScreen: NotAvailableYet,
+  PrinterSettingsScreen: NotAvailableYet,
+  RestaurantDashboardScreen: NotAvailableYet,
+  RestaurantPOSScreen: NotAvailableYet,
+  RestaurantOrdersScreen: NotAvailableYet,
+  RestaurantMenuScreen: NotAvailableYet,
+  RestaurantSettingsScreen: NotAvailableYet,
+  ServicesDashboardScreen: NotAvailableYet,
+  ServicesPOSScreen: NotAvailableYet,
+  ServicesJobsScreen: NotAvailableYet,
+};
