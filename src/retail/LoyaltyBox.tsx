@@ -1,0 +1,194 @@
+/**
+ * The loyalty panel of the retail checkout and the restaurant payment screen: attaches a phone
+ * number to the sale, shows the member's standing from a lookup, and offers to pay part of the
+ * bill from points or a reward. The host keeps the value; the panel only reports changes.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { lookupLoyalty } from '../core/api/operations';
+import {
+  LoyaltyPanelValue,
+  cleanLoyaltyName,
+  cleanLoyaltyPhone,
+  largestRedemption,
+  loyaltyLookupKey,
+  loyaltyMode,
+  loyaltyNeedsName,
+  loyaltyPhoneReady,
+  loyaltyStandingText,
+  phoneDigits,
+  ugx,
+  valueAfterLookup,
+  valueAfterLookupFailure,
+  wholeShillings,
+} from './loyalty';
+
+/** The host palette's colours the panel draws with; any missing one has a fixed fall-back. */
+export interface LoyaltyColors {
+  text?: string;
+  textSecondary?: string;
+  border?: string;
+  surface?: string;
+}
+
+export interface LoyaltyBoxProps {
+  value: LoyaltyPanelValue | null | undefined;
+  onChange: (value: LoyaltyPanelValue) => void;
+  /** The bill's amount due. */
+  total?: number;
+  canRedeem?: boolean;
+  blockReason?: string;
+  dark?: boolean;
+  colors?: LoyaltyColors | null;
+}
+
+const LIGHT = { text: '#151A22', textSecondary: '#4B5563', border: '#E3E6EB', surface: '#FFFFFF' };
+const DARK = { text: '#F3F4F6', textSecondary: '#A1A8B3', border: '#2E3440', surface: '#171B22' };
+const GREEN = '#16A34A';
+const RED = '#DC2626';
+
+export const LOYALTY_DEFAULT_BLOCK_REASON = 'Points can be used when the rest is paid with one payment method.';
+
+export function LoyaltyBox({ value, onChange, total = 0, canRedeem = true, blockReason = '', dark = false, colors }: LoyaltyBoxProps) {
+  const current: LoyaltyPanelValue = value ?? {};
+  const ink = dark ? DARK : { ...LIGHT, ...Object.fromEntries(Object.entries(colors ?? {}).filter(([, v]) => v)) };
+
+  const [busy, setBusy] = useState(false);
+  const lastKey = useRef('');
+  const running = useRef(false);
+  const mounted = useRef(true);
+  // The latest value, total and report handler, so an answer arriving later builds on what is current.
+  const latest = useRef({ value: current, total, onChange });
+  latest.current = { value: current, total, onChange };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const check = useCallback(async (phone?: string) => {
+    const asked = phone ?? latest.current.value.phone ?? '';
+    const digits = phoneDigits(asked);
+    if (!loyaltyPhoneReady(digits)) return;
+    const key = loyaltyLookupKey(digits, latest.current.total);
+    if (running.current || key === lastKey.current) return;
+    lastKey.current = key;
+    running.current = true;
+    setBusy(true);
+    // An answer for a number that has since been changed or cleared belongs to that number: drop it.
+    const stillAsked = () => mounted.current && phoneDigits(latest.current.value.phone) === digits;
+    try {
+      const answer = await lookupLoyalty(digits, latest.current.total);
+      if (stillAsked()) latest.current.onChange(valueAfterLookup(latest.current.value, asked, answer));
+    } catch (error) {
+      lastKey.current = '';
+      if (stillAsked()) latest.current.onChange(valueAfterLookupFailure(latest.current.value, asked, error));
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, []);
+
+  // On screen, and whenever the whole-shilling total changes, a held answer is looked up again.
+  const roundedTotal = wholeShillings(total);
+  useEffect(() => {
+    const held = latest.current.value;
+    if (held.info && loyaltyPhoneReady(held.phone)) {
+      lastKey.current = '';
+      void check();
+    }
+  }, [roundedTotal, check]);
+
+  const info = current.info ?? null;
+  const ready = loyaltyPhoneReady(current.phone);
+  const stamps = loyaltyMode(info) === 'stamps';
+  const largest = largestRedemption(info, total);
+  const redeem = wholeShillings(current.redeem);
+
+  return (
+    <View style={[styles.box, { borderColor: ink.border, backgroundColor: ink.surface }]} testID="loyalty-box">
+      <Text style={[styles.title, { color: ink.text }]}>Loyalty · customer&apos;s phone (optional)</Text>
+      <View style={styles.row}>
+        <TextInput
+          style={[styles.input, { borderColor: ink.border, color: ink.text }]}
+          value={current.phone ?? ''}
+          keyboardType="phone-pad"
+          placeholder="0772 123456"
+          placeholderTextColor={ink.textSecondary}
+          accessibilityLabel="Loyalty phone"
+          onChangeText={(text) => {
+            lastKey.current = '';
+            onChange({ phone: cleanLoyaltyPhone(text), name: '', redeem: 0, info: null, error: '' });
+          }}
+          onBlur={() => void check()}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Check"
+          accessibilityState={{ disabled: !ready || busy, busy }}
+          disabled={!ready || busy}
+          onPress={() => {
+            lastKey.current = '';
+            void check();
+          }}
+          style={[styles.check, { borderColor: ink.border, opacity: ready ? 1 : 0.45 }]}
+        >
+          {busy ? <ActivityIndicator color={ink.text} /> : <Text style={[styles.checkText, { color: ink.text }]}>Check</Text>}
+        </Pressable>
+      </View>
+      {current.error ? <Text style={[styles.note, { color: ink.textSecondary }]}>{current.error}</Text> : null}
+      {info && info.enabled === false ? (
+        <Text style={[styles.note, { color: ink.textSecondary }]}>Loyalty is switched off in Back Office.</Text>
+      ) : null}
+      {info ? <Text style={[styles.standing, { color: ink.text }]}>{loyaltyStandingText(info)}</Text> : null}
+      {loyaltyNeedsName(info) ? (
+        <TextInput
+          style={[styles.input, styles.name, { borderColor: ink.border, color: ink.text }]}
+          value={current.name ?? ''}
+          placeholder="Customer name (optional)"
+          placeholderTextColor={ink.textSecondary}
+          accessibilityLabel="Loyalty customer name"
+          onChangeText={(text) => onChange({ ...current, name: cleanLoyaltyName(text) })}
+        />
+      ) : null}
+      {largest > 0 ? (
+        redeem > 0 ? (
+          <View style={styles.row}>
+            <Text style={[styles.used, { color: GREEN }]}>{`${stamps ? 'Reward' : 'Points'} used: ${ugx(redeem)}`}</Text>
+            <Pressable accessibilityRole="button" onPress={() => onChange({ ...current, redeem: 0 })}>
+              <Text style={[styles.remove, { color: RED }]}>Remove</Text>
+            </Pressable>
+          </View>
+        ) : canRedeem ? (
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.use, { borderColor: GREEN }]}
+            onPress={() => onChange({ ...current, redeem: largest })}
+          >
+            <Text style={[styles.useText, { color: GREEN }]}>{`${stamps ? 'Use reward' : 'Use points'}: ${ugx(largest)} off`}</Text>
+          </Pressable>
+        ) : (
+          <Text style={[styles.note, { color: ink.textSecondary }]}>{blockReason || LOYALTY_DEFAULT_BLOCK_REASON}</Text>
+        )
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
+  title: { fontSize: 13, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: { flex: 1, borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
+  name: { flex: 0 },
+  check: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 9, minWidth: 72, alignItems: 'center' },
+  checkText: { fontSize: 14, fontWeight: '700' },
+  note: { fontSize: 12 },
+  standing: { fontSize: 13, fontWeight: '600' },
+  used: { flex: 1, fontSize: 14, fontWeight: '700' },
+  remove: { fontSize: 14, fontWeight: '700' },
+  use: { borderWidth: 1, borderRadius: 10, paddingVertical: 9, alignItems: 'center' },
+  useText: { fontSize: 14, fontWeight: '700' },
+});

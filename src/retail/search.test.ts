@@ -1,0 +1,87 @@
+import { Product } from './products';
+import {
+  codeMayContinue,
+  filterProducts,
+  findProductByExactCode,
+  findProductByScaleNumber,
+  prepareProductSearch,
+} from './search';
+
+const catalogue: Product[] = [
+  { id: 'p1', name: 'Coca Cola 500ml', sku: 'CC-500', barcode: '5449000000996', category: ' Drinks ' },
+  { id: 'p2', name: 'Bread', sku: 'BRD', category: 'Bakery', plu: '0042' },
+  { id: 123, name: 'Sugar 1kg', sku: 'SUG1', category: 'Groceries' },
+  { id: 'p4', name: 'Rice', sku: '1234567', productCode: '', category: 'Groceries' },
+  { id: 'p5', name: 'Beef', productCode: '00077', sku: 'BEEF' },
+  { id: 'p6', name: 'Second bread', barcode: 'brd' },
+  { id: 'p7', name: 'Salt', sku: 'SLT', barcode: 'SLT-BIG' },
+];
+const index = prepareProductSearch(catalogue);
+const names = (products: Product[]) => products.map((p) => p.name);
+
+describe('grid filter', () => {
+  it.each([
+    ['', 'all', catalogue.map((p) => p.name)],
+    ['  COLA ', 'all', ['Coca Cola 500ml']],
+    ['cc-5', 'all', ['Coca Cola 500ml']],
+    ['0996', 'all', ['Coca Cola 500ml']],
+    ['r', 'Groceries', ['Sugar 1kg', 'Rice']],
+    ['', 'Drinks', ['Coca Cola 500ml']],
+    ['00077', 'all', []],
+  ])('%p in %p shows %p', (text, category, expected) => {
+    expect(names(filterProducts(index, text, category))).toEqual(expected);
+  });
+
+  it('lists every distinct trimmed category, sorted, whatever the search', () => {
+    expect(index.categoryChips).toEqual(['Bakery', 'Drinks', 'Groceries']);
+  });
+});
+
+describe('findProductByExactCode', () => {
+  it.each([
+    ['5449000000996', 'Coca Cola 500ml'],
+    [' cc-500 ', 'Coca Cola 500ml'],
+    ['123', 'Sugar 1kg'],
+    ['00077', 'Beef'],
+    ['brd', 'Bread'],
+    ['p1', undefined],
+    ['12', undefined],
+    ['', undefined],
+  ])('%p finds %p', (code, name) => {
+    expect(findProductByExactCode(index, code)?.name).toBe(name);
+  });
+});
+
+describe('codeMayContinue', () => {
+  it.each([
+    ['123', true, 'another product has a code beginning with it'],
+    ['1234567', false, 'no longer code begins with it'],
+    ['brd', true, 'another product holds the same code'],
+    ['cc-500', false, 'the only code of its beginning'],
+    ['slt', true, 'a longer code of the same product begins with it'],
+  ])('%p: %p (%s)', (code, expected) => {
+    expect(codeMayContinue(index, code)).toBe(expected);
+  });
+});
+
+describe('findProductByScaleNumber', () => {
+  it.each([
+    ['42', 'Bread'],
+    ['77', 'Beef'],
+    ['1234567', 'Rice'],
+    ['9', undefined],
+  ])('%p names %p', (plu, name) => {
+    expect(findProductByScaleNumber(index, plu)?.name).toBe(name);
+  });
+
+  it('prefers a plu over an all-digit code of an earlier product', () => {
+    const both = prepareProductSearch([{ name: 'By code', sku: '42' }, { name: 'By plu', plu: '042' }]);
+    expect(findProductByScaleNumber(both, '42')?.name).toBe('By plu');
+  });
+});
+
+it('survives a catalogue of junk entries', () => {
+  const junk = prepareProductSearch([null, 7, 'x', { name: { a: 1 } }, { id: Symbol('s') }] as unknown as Product[]);
+  expect(filterProducts(junk, 'obj')).toHaveLength(1);
+  expect(findProductByExactCode(junk, 'abc')).toBeUndefined();
+});
