@@ -12,7 +12,6 @@ export interface PermissionSubject {
   permissionKeys?: unknown;
   rolePermissions?: unknown;
   enabledModules?: unknown;
-  [key: string]: unknown;
 }
 
 export type PermissionKeys = string | readonly (string | null | undefined)[] | null | undefined;
@@ -147,7 +146,6 @@ export interface NavItem {
   key?: string;
   /** Present on a section header. */
   section?: unknown;
-  [key: string]: unknown;
 }
 
 /** The items the subject may open; a section header stands only before its first visible item. */
@@ -175,8 +173,10 @@ export type BusinessVariant = 'restaurant' | 'services' | 'retail';
 const RESTAURANT_MODULES = ['menu', 'tables', 'kitchen', 'delivery', 'bar', 'hotel', 'rooms'];
 
 /** The edition a business belongs to, from its type, then its package or plan, then its modules. */
-export function businessVariant(tenant?: Record<string, unknown> | null): BusinessVariant {
-  const t = subjectOf(tenant);
+type VariantSource = Partial<Record<'businessType' | 'type' | 'packageId' | 'plan' | 'modules' | 'enabledModules' | 'permissions', unknown>>;
+
+export function businessVariant(tenant?: VariantSource | null): BusinessVariant {
+  const t: VariantSource = tenant && typeof tenant === 'object' ? tenant : {};
   const kind = textOf(t.businessType || t.type).trim().toLowerCase();
   if (kind === 'restaurant' || kind === 'services' || kind === 'retail') return kind;
 

@@ -120,6 +120,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
         let nextTenant = storedTenant;
         try {
           const session = await api.getTenantSession();
+          if (stale()) return;
           if (isRecord(session?.user) && isRecord(session?.tenant)) {
             nextUser = session.user as User;
             nextTenant = session.tenant as Tenant;
