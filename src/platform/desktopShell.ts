@@ -12,6 +12,10 @@ export interface DesktopPrinter {
 export interface DesktopShell {
   app?: string;
   getPrinters?: () => Promise<DesktopPrinter[]> | DesktopPrinter[];
+  /** The printers of the Windows machine; stands in for the USB and Bluetooth lists. */
+  listPrinters?: () => Promise<DesktopPrinter[]> | DesktopPrinter[];
+  printRaw?: (...args: unknown[]) => unknown;
+  printSystem?: (...args: unknown[]) => unknown;
 }
 
 export function desktopShell(): DesktopShell | undefined {
@@ -27,4 +31,38 @@ export function desktopAppName(): string {
 /** Error reports and the heartbeat only ask whether the shell exists. */
 export function hasDesktopShell(): boolean {
   return desktopShell() !== undefined;
+}
+
+/**
+ * The shell's printer list, or null when the shell (or its `listPrinters`) is absent. Its failures
+ * reach the caller.
+ */
+export async function listDesktopPrinters(): Promise<DesktopPrinter[] | null> {
+  const shell = desktopShell();
+  if (!shell || typeof shell.listPrinters !== 'function') return null;
+  const entries = await shell.listPrinters();
+  return Array.isArray(entries) ? entries : [];
+}
+
+/** Whether the shell offers raw printing (only its presence is ever tested). */
+export function desktopCanPrintRaw(): boolean {
+  return typeof desktopShell()?.printRaw === 'function';
+}
+
+/**
+ * For tests and the browser build: puts a stand-in shell with the given printer list on the global
+ * object (or removes it with no argument). The edition was chosen when the app loaded and does not change.
+ */
+export function installDesktopShellStandIn(options?: { app?: string; printers?: DesktopPrinter[]; printRaw?: boolean }): void {
+  const global = globalThis as { tovaloDesktop?: unknown };
+  if (!options) {
+    delete global.tovaloDesktop;
+    return;
+  }
+  const printers = [...(options.printers ?? [])];
+  global.tovaloDesktop = {
+    app: options.app,
+    listPrinters: async () => printers.map((printer) => ({ ...printer })),
+    ...(options.printRaw ? { printRaw: async () => true } : {}),
+  };
 }

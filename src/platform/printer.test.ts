@@ -1,0 +1,46 @@
+import { printerModule, printerStandIn } from './printer';
+import { installDesktopShellStandIn } from './desktopShell';
+
+afterEach(() => {
+  printerStandIn.reset();
+  installDesktopShellStandIn();
+  jest.useRealTimers();
+});
+
+describe('stand-in printing module', () => {
+  it('spools each job with its target and the text it would print', async () => {
+    const module = printerModule()!;
+    // "Hi", CR LF, then a full cut, in Base64.
+    await expect(module.printWifiBase64!('10.0.0.5', 9100, 'SGkNCh1WAA==')).resolves.toBe(true);
+    expect(printerStandIn.jobs).toEqual([
+      expect.objectContaining({
+        operation: 'printWifiBase64',
+        target: { host: '10.0.0.5', port: 9100 },
+        lines: ['Hi'],
+        commands: ['cut'],
+        outcome: 'printed',
+      }),
+    ]);
+  });
+
+  it('answers late, per job, as told', async () => {
+    jest.useFakeTimers();
+    printerStandIn.behave('printBluetoothBase64', (job) => ({ delayMs: 1_000, answer: job.target.address === 'AA' }));
+    const module = printerModule()!;
+    const first = module.printBluetoothBase64!('AA', '') as Promise<unknown>;
+    const second = module.printBluetoothBase64!('BB', '') as Promise<unknown>;
+    expect(printerStandIn.jobs.map((job) => job.outcome)).toEqual(['pending', 'pending']);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await expect(first).resolves.toBe(true);
+    await expect(second).resolves.toBe(false);
+    expect(printerStandIn.jobs.map((job) => job.outcome)).toEqual(['printed', 'not printed']);
+  });
+
+  it('leaves out missing operations, and steps aside inside the desktop shell', () => {
+    printerStandIn.behave('printUsbBase64', { missing: true });
+    expect(printerModule()).not.toHaveProperty('printUsbBase64');
+    expect(printerModule()).toHaveProperty('printWifiBase64');
+    installDesktopShellStandIn({ printers: [] });
+    expect(printerModule()).toBeUndefined();
+  });
+});

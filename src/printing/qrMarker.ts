@@ -1,0 +1,26 @@
+/**
+ * The QR marker line of a laid-out receipt: "[[QR:" + the text to encode + "]]", alone on its line.
+ * The ESC/POS encoder turns such a line into a printed QR code. Only the fiscal rows may write one;
+ * every other text is neutralised on its way into a layout, so a product, customer or business name
+ * can never print as a QR code.
+ */
+const MARKER_START = '[[QR:';
+const MARKER_END = ']]';
+
+export function qrMarkerLine(data: string): string {
+  return `${MARKER_START}${data}${MARKER_END}`;
+}
+
+/** The data of a marker line (tested trimmed and in any case), or null for any other line. */
+export function qrMarkerData(line: string): string | null {
+  const trimmed = line.trim();
+  if (trimmed.length <= MARKER_START.length + MARKER_END.length) return null;
+  if (trimmed.slice(0, MARKER_START.length).toUpperCase() !== MARKER_START) return null;
+  if (!trimmed.endsWith(MARKER_END)) return null;
+  return trimmed.slice(MARKER_START.length, trimmed.length - MARKER_END.length);
+}
+
+/** Turns every "[[QR:" (any case, any run of brackets) into "[QR:", which no longer opens a marker. */
+export function neutraliseQrMarker(text: string): string {
+  return text.replace(/\[+(?=qr:)/gi, '[');
+}

@@ -1,0 +1,186 @@
+/**
+ * The retail and services receipt: every customer document that is not a restaurant one (sales,
+ * credit sales, proformas, refunds, credit repayments, payment and test receipts, services sales),
+ * laid out as plain text lines of the paper's width for the ESC/POS encoder.
+ */
+import { formatKampalaDateTime } from '../core/clock';
+import { asList, asRecord, firstPresent, firstSet, firstText, isPresent, toNumber, toText } from './fields';
+import type { PrintSettings, ReceiptDocument } from './fields';
+import { normalizePaymentRows, receiptTypeFor, type ReceiptKindKey } from './documentKinds';
+import {
+  discountNoteRows,
+  fiscalReceiptRows,
+  receiptFooterSettingRows,
+  receiptHeaderSettingRows,
+  receiptPoweredByRows,
+  DEFAULT_BUSINESS_NAME,
+} from './sections';
+import {
+  centerLine,
+  divider,
+  fitRow,
+  itemQty,
+  itemUnitPrice,
+  line,
+  money,
+  paperText,
+  receiptWidth,
+  textLine,
+  textValue,
+} from './text';
+
+export const SERVICES_BUSINESS_NAME = 'TovaloCareUg';
+
+const ITEM_HEADER_32 = 'Product      Qty  Price Subtotal';
+const ITEM_HEADER_48 = 'Product              Qty      Price   Subtotal';
+
+/** A figure padded on the left to its column; one that fills the column still gets a blank before it. */
+const column = (text: string, columnWidth: number): string =>
+  text.length < columnWidth ? text.padStart(columnWidth) : ` ${text}`;
+
+/** The item table: a header, then each item with its quantity, unit price and line total. */
+export function receiptItemRows(document: ReceiptDocument, width: number): string[] {
+  const items = asList(document.items);
+  if (!items.length) return [];
+  const narrow = width <= 32;
+  const rows = [narrow ? ITEM_HEADER_32 : ITEM_HEADER_48];
+  for (const entry of items) {
+    const item = asRecord(entry);
+    const qty = itemQty(item);
+    const unitPrice = itemUnitPrice(item);
+    const lineTotal = isPresent(item.lineTotal) ? toNumber(item.lineTotal) : qty * unitPrice;
+    const name = (paperText(item.name) || 'Item').slice(0, width);
+    const itemDiscount = Math.max(0, toNumber(item.itemDiscount));
+    const qtyText = `x${plainNumber(qty)}`;
+    if (narrow) {
+      rows.push(name);
+      rows.push(fitRow('', qtyText.padEnd(7) + column(money(unitPrice), 10) + column(money(lineTotal), 12), width));
+    } else {
+      const figures = column(qtyText, 5) + column(money(unitPrice), 11) + column(money(lineTotal), 11);
+      rows.push(fitRow(name.slice(0, 20).padEnd(20), figures, width));
+    }
+    if (itemDiscount > 0) rows.push(fitRow('  Item discount -', money(itemDiscount), width));
+  }
+  return rows;
+}
+
+const NUMBER_LABEL: Partial<Record<ReceiptKindKey, string>> = {
+  refund: 'Refund No.',
+  repayment: 'Payment No.',
+  proforma: 'Proforma No.',
+};
+
+const CLOSING_LINE: Partial<Record<ReceiptKindKey, string>> = {
+  refund: 'Refund processed successfully',
+  proforma: 'UNPAID - NOT VALID FOR RELEASE',
+};
+
+function documentNumber(document: ReceiptDocument, kind: ReceiptKindKey): string {
+  const [keys, prefix] =
+    kind === 'refund'
+      ? [['refundNo', 'receiptNo', 'id'], 'refund_']
+      : kind === 'repayment'
+        ? [['paymentNo', 'receiptNo', 'id'], 'payment_']
+        : [['billNo', 'receiptNo', 'orderNo', 'id'], 'receipt_'];
+  const found = firstSet(document, keys);
+  return found !== undefined ? toText(found) : `${prefix}${Date.now()}`;
+}
+
+function createdAtOf(document: ReceiptDocument): string | number | undefined {
+  const value = document.createdAt;
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/** Sums of quantities are printed as plain numbers, without the float noise of repeated decimals. */
+function plainNumber(value: number): string {
+  return String(Number(value.toFixed(3)));
+}
+
+function summaryRows(
+  document: ReceiptDocument,
+  settings: PrintSettings,
+  kind: ReceiptKindKey,
+  width: number,
+): string[] {
+  const paid = toNumber(firstPresent(document, ['paidAmount', 'paymentAmount', 'total']));
+  const total = toNumber(firstPresent(document, ['total', 'amount']));
+  const balance = Math.max(0, toNumber(document.balanceDue));
+  if (kind === 'refund') {
+    const rows = [line('REFUND AMOUNT', firstPresent(document, ['refundAmount', 'amount', 'total']), width)];
+    if (balance > 0) rows.push(line('BALANCE DUE', balance, width));
+    return rows;
+  }
+  if (kind === 'repayment') {
+    return [
+      line('ORIGINAL TOTAL', firstPresent(document, ['originalTotal', 'orderTotal', 'total']), width),
+      line('PAID', paid, width),
+      line('BALANCE DUE', balance, width),
+    ];
+  }
+  const showDiscount = settings.receiptShowDiscount !== false;
+  const discount = toNumber(document.discount);
+  const change = Math.max(0, paid - total);
+  const itemDiscounts = asList(document.items).reduce<number>(
+    (sum, item) => sum + Math.max(0, toNumber(asRecord(item).itemDiscount)),
+    0,
+  );
+  const rows = [line('SUBTOTAL', firstPresent(document, ['subtotal', 'total']), width)];
+  if (discount > 0 && showDiscount) rows.push(line('DISCOUNT', -discount, width), ...discountNoteRows(document, width));
+  if (toNumber(document.taxAmount) > 0) rows.push(line('TAX', document.taxAmount, width));
+  rows.push(line('TOTAL', total, width));
+  rows.push(line(kind === 'credit' ? 'PAID / DEPOSIT' : 'PAID', paid, width));
+  if (balance > 0) rows.push(line('BALANCE DUE', balance, width));
+  if (change > 0) rows.push(line('CHANGE DUE', change, width));
+  if (itemDiscounts > 0 && showDiscount) rows.push(line('YOU SAVED', itemDiscounts + Math.max(0, discount), width));
+  return rows;
+}
+
+/** The receipt text of a document: lines joined by line feeds, printable ASCII only. */
+export function receiptText(document: ReceiptDocument, settings: PrintSettings = {}): string {
+  const width = receiptWidth(settings);
+  const kind = receiptTypeFor(document);
+  const services = toText(firstSet(document, ['businessType', 'receiptScope'])).toLowerCase().includes('services');
+  const businessName = firstText(settings.businessName) || (services ? SERVICES_BUSINESS_NAME : DEFAULT_BUSINESS_NAME);
+  const customerName = firstText(document.customerName);
+  const customer = customerName.toLowerCase().includes('walk-in') ? '' : customerName;
+  const phone = customer ? firstText(document.customerPhone, asRecord(document.customer).phone) : '';
+  const notes = firstText(firstSet(document, ['receiptNote', 'note']));
+  const refundReason = firstText(document.refundReason);
+  const originalOrder = firstSet(document, ['originalOrderNo', 'orderNo', 'saleId']);
+  const itemRows = receiptItemRows(document, width);
+  const totalQty = asList(document.items).reduce<number>((sum, item) => sum + itemQty(item), 0);
+
+  const lines: string[] = [centerLine(businessName, width), centerLine(firstText(settings.branch) || 'Main Branch', width)];
+  if (firstText(settings.phone)) lines.push(centerLine(`Tel: ${firstText(settings.phone)}`, width));
+  lines.push(...receiptHeaderSettingRows(settings, width));
+  lines.push(divider(width));
+  lines.push(centerLine(services && kind.key === 'sale' ? 'SERVICE RECEIPT' : kind.title, width));
+  lines.push(divider(width));
+  lines.push(textLine(NUMBER_LABEL[kind.key] ?? 'Order No.', documentNumber(document, kind.key), width));
+  if (originalOrder !== undefined) lines.push(textLine('Original Order', originalOrder, width));
+  lines.push(`Creation Time: ${formatKampalaDateTime(createdAtOf(document))}`);
+  lines.push(`Cashier: ${paperText(firstText(document.cashier)) || 'Cashier'}`);
+  if (customer) lines.push(textLine('Customer', customer, width), textLine('Phone', phone, width));
+  else lines.push('Customer:', 'Phone:');
+  lines.push(divider(width));
+  if (itemRows.length) {
+    lines.push(centerLine(services ? 'SERVICES' : 'ITEMS', width), ...itemRows, divider(width));
+  }
+  lines.push(centerLine('SUMMARY', width));
+  lines.push(`Total Qty: x ${plainNumber(totalQty)}`);
+  lines.push(...summaryRows(document, settings, kind.key, width));
+  lines.push(divider(width));
+  lines.push(centerLine('PAYMENT METHODS', width));
+  if (kind.key === 'proforma') lines.push(centerLine('UNPAID - NO PAYMENT RECORDED', width));
+  else lines.push(...normalizePaymentRows(document).map((row) => line(row.method, row.amount, width)));
+  if (refundReason) lines.push(divider(width), `Reason: ${paperText(refundReason)}`);
+  if (notes) lines.push(divider(width), `Notes: ${paperText(notes)}`);
+  lines.push(...fiscalReceiptRows(document, settings, width));
+  lines.push(...receiptFooterSettingRows(settings, width));
+  lines.push(divider(width));
+  const closing = CLOSING_LINE[kind.key] ?? (services ? 'Thank you for choosing us' : 'Thank you for shopping with us');
+  lines.push(centerLine(closing, width));
+  lines.push(...receiptPoweredByRows(settings, width));
+  // The fiscal QR marker is already clean ASCII; textValue does not touch it.
+  return lines.map(textValue).join('\n');
+}

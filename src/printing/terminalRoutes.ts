@@ -1,0 +1,26 @@
+/**
+ * The terminal's own printer routes: which route this device prints its receipts and its bills on,
+ * kept on the device per tenant id (written by the restaurant settings screen of the terminal).
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { toText } from './fields';
+import type { PrinterRoute } from './routes';
+
+export const DEVICE_RECEIPT_ROUTE_KEY = 'tovalo_device_receipt_route:';
+export const DEVICE_BILL_ROUTE_KEY = 'tovalo_device_bill_route:';
+
+export type TerminalRouteKind = 'receipt' | 'bill';
+
+export function terminalRouteKey(kind: TerminalRouteKind, tenantId: string | number): string {
+  return `${kind === 'bill' ? DEVICE_BILL_ROUTE_KEY : DEVICE_RECEIPT_ROUTE_KEY}${toText(tenantId)}`;
+}
+
+/** The stored route, or null when none is stored or the store cannot be read. */
+export async function readTerminalRoute(kind: TerminalRouteKind, tenantId: string | number): Promise<PrinterRoute | null> {
+  try {
+    const value = await AsyncStorage.getItem(terminalRouteKey(kind, tenantId));
+    return typeof value === 'string' && value.trim() ? value : null;
+  } catch {
+    return null;
+  }
+}
