@@ -46,17 +46,22 @@ export function numberValue(value: unknown, fallback = 0): number {
 }
 
 /**
- * Rounds half up (toward positive infinity) to `places` decimals. The value is nudged by one
- * unit of its last binary place first, so decimal halves stored a hair low (1.0005 is held as
- * 1.000499…) still round up. A value that is no number counts as 0.
+ * Rounds half up (toward positive infinity) to `places` decimals (0 to 6), on the decimal digits
+ * the number prints as rather than on its binary value, so 1.0005 (held as 1.000499…) rounds to
+ * 1.001 and rounding a rounded value changes nothing. A value that is no number counts as 0.
  */
 export function roundHalfUp(value: unknown, places: number): number {
   const number = typeof value === 'number' ? value : toNumber(value);
   if (!Number.isFinite(number)) return 0;
-  const factor = 10 ** places;
-  const rounded = Math.round((number + Math.abs(number) * Number.EPSILON) * factor) / factor;
-  // Beyond about 1e300 the scaled value overflows; such a number has no decimals left to round.
-  return Number.isFinite(rounded) ? rounded : number;
+  // From 1e15 up a double holds no decimal digit worth rounding.
+  if (Math.abs(number) >= 1e15) return number;
+  const text = String(number);
+  if (text.includes('e')) {
+    const factor = 10 ** places;
+    return Math.round(number * factor) / factor;
+  }
+  const rounded = Number(`${Math.round(Number(`${text}e${places}`))}e-${places}`);
+  return rounded === 0 ? 0 : rounded;
 }
 
 /** Quantities keep 3 decimals. */

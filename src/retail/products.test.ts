@@ -10,6 +10,8 @@ import {
 } from './products';
 import { buildCartLine, updateQty, CartLine } from './cart';
 import { numberValue } from './numbers';
+import fc from 'fast-check';
+import { messyRecord, messyValue } from './__fixtures__/messy';
 
 describe('numberValue', () => {
   it.each([
@@ -148,5 +150,41 @@ describe('wholesale pass', () => {
   ])('leaves %s alone', (_, overlay) => {
     const cart: CartLine[] = [{ ...buildCartLine(soda), qty: 10, ...overlay }];
     expect(repriceCartForWholesale(cart, find, true)).toBe(cart);
+  });
+});
+
+describe('any product the back end may send', () => {
+  const product = messyRecord([
+    'id', 'name', 'sku', 'barcode', 'productCode', 'plu', 'sellingPrice', 'price', 'wholesalePrice', 'wholesaleMinQty',
+    'defaultUnit', 'defaultSellingUnit', 'primaryUnit', 'unit', 'unitOptions', 'sellingUnits', 'saleUnits', 'units', 'stockQty',
+  ]);
+
+  it('gives a base unit first and finite unit amounts, and never throws', () => {
+    fc.assert(
+      fc.property(product, fc.oneof(messyValue, fc.array(messyRecord(['name', 'multiplier', 'qty', 'price', 'salePrice']))), (p, units) => {
+        const options = getProductUnitOptions({ ...p, unitOptions: units });
+        expect(options[0].isDefault).toBe(true);
+        expect(options.filter((o) => o.isDefault)).toHaveLength(1);
+        for (const o of options) {
+          expect(o.multiplier).toBeGreaterThanOrEqual(1);
+          expect(Number.isNaN(o.price)).toBe(false);
+          expect(o.key).not.toBe('');
+        }
+        expect(Number.isFinite(wholesalePriceFor(p, 3))).toBe(true);
+      }),
+    );
+  });
+
+  it('builds cart lines whose computed amounts are never NaN', () => {
+    fc.assert(
+      fc.property(product, (p) => {
+        const line = buildCartLine(p);
+        for (const amount of [line.qty, line.price, line.originalPrice, line.lineTotal, line.itemDiscount, line.unitMultiplier]) {
+          expect(Number.isNaN(amount)).toBe(false);
+        }
+        const [wholesale] = repriceCartForWholesale([line], () => p, true);
+        expect(Number.isNaN(wholesale.lineTotal)).toBe(false);
+      }),
+    );
   });
 });

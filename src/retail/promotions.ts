@@ -136,7 +136,7 @@ export function timeMinutes(value: unknown): number | null {
 }
 
 const present = (value: unknown): boolean => value !== undefined && value !== null;
-const emptyText = (value: unknown): boolean => typeof value === 'string' && value.trim() === '';
+const emptyText = (value: unknown): boolean => textOf(value).trim() === '';
 
 /** The first field present; with `skipEmpty`, empty text falls through to the next field too. */
 function pick(source: Record<string, unknown>, fields: readonly string[], skipEmpty = false): unknown {
