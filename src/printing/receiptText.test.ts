@@ -303,6 +303,11 @@ describe('paper text safety', () => {
     expect(lines.join('\n').toUpperCase()).toContain('[QR:HTTPS://PAY');
   });
 
+  it('prints a local sale id whole on narrow paper', () => {
+    const { lines } = printed({ id: 'sale_1735000000000_abc123', total: 1 }, { paperWidth: '58mm' });
+    expect(lines).toContain('Order: sale_1735000000000_abc123');
+  });
+
   it('treats a walk-in customer as none', () => {
     const { lines } = printed({ customerName: 'Walk-in customer', customerPhone: '0772', total: 1 });
     expect(lines).toEqual(expect.arrayContaining(['Customer:', 'Phone:']));

@@ -27,6 +27,7 @@ import {
   receiptWidth,
   textLine,
   textValue,
+  wholeValueLine,
 } from './text';
 
 export const SERVICES_BUSINESS_NAME = 'TovaloCareUg';
@@ -156,8 +157,9 @@ export function receiptText(document: ReceiptDocument, settings: PrintSettings =
   lines.push(divider(width));
   lines.push(centerLine(services && kind.key === 'sale' ? 'SERVICE RECEIPT' : kind.title, width));
   lines.push(divider(width));
-  lines.push(textLine(NUMBER_LABEL[kind.key] ?? 'Order No.', documentNumber(document, kind.key), width));
-  if (originalOrder !== undefined) lines.push(textLine('Original Order', originalOrder, width));
+  // Document numbers are looked up for reprints and refunds: like amounts, they print whole.
+  lines.push(wholeValueLine(NUMBER_LABEL[kind.key] ?? 'Order No.', paperText(documentNumber(document, kind.key)), width));
+  if (originalOrder !== undefined) lines.push(wholeValueLine('Original Order', paperText(originalOrder), width));
   lines.push(`Creation Time: ${formatKampalaDateTime(createdAtOf(document))}`);
   lines.push(`Cashier: ${paperText(firstText(document.cashier)) || 'Cashier'}`);
   if (customer) lines.push(textLine('Customer', customer, width), textLine('Phone', phone, width));
