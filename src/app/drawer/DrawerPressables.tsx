@@ -5,7 +5,7 @@ import { useApp } from '../../ui/AppProvider';
 /** One route of a drawer, announced with its label and whether it is the route on screen. */
 export function NavPressable({ label, active, onPress, style, children }: { label: string; active: boolean; onPress: () => void; style?: StyleProp<ViewStyle>; children?: React.ReactNode }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected: active }} onPress={onPress} style={style}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} aria-selected={active} onPress={onPress} style={style}>
       {children}
     </Pressable>
   );
@@ -15,7 +15,7 @@ export function NavPressable({ label, active, onPress, style, children }: { labe
 export function DarkModeSwitch({ style, children }: { style?: StyleProp<ViewStyle>; children?: React.ReactNode }) {
   const { darkMode, toggleDarkMode } = useApp();
   return (
-    <Pressable accessibilityRole="switch" accessibilityLabel="Dark mode" accessibilityState={{ checked: darkMode }} onPress={() => toggleDarkMode()} style={style}>
+    <Pressable accessibilityRole="switch" accessibilityLabel="Dark mode" aria-checked={darkMode} onPress={() => toggleDarkMode()} style={style}>
       {children}
     </Pressable>
   );

@@ -124,7 +124,7 @@ export function LoginScreen() {
                   key={method}
                   onPress={() => setIdentifierType(method)}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   style={[styles.method, chosen ? styles.methodChosen : null]}
                 >
                   <Text style={[styles.methodText, chosen ? styles.methodTextChosen : null]}>{label}</Text>
@@ -177,7 +177,8 @@ export function LoginScreen() {
             disabled={busy}
             accessibilityRole="button"
             accessibilityLabel="Login"
-            accessibilityState={{ disabled: busy, busy }}
+            aria-disabled={busy}
+            aria-busy={busy}
             style={({ pressed }) => [styles.login, { opacity: busy ? 0.7 : pressed ? 0.85 : 1 }]}
           >
             {busy ? <ActivityIndicator color={LOOK.onAccent} /> : <Text style={styles.loginText}>Login</Text>}

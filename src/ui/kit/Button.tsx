@@ -35,7 +35,8 @@ export function Button({ title, onPress, tone = 'primary', size = 'md', icon, lo
       disabled={blocked}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: blocked, busy: Boolean(loading) }}
+      aria-disabled={blocked}
+      aria-busy={Boolean(loading)}
       style={({ pressed }) => [
         kitStyles.buttonBase,
         kitStyles[`button_${sized}`],

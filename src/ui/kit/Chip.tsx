@@ -22,7 +22,7 @@ export function Chip({ label, active, onPress, icon, tone = 'primary', style }: 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected: Boolean(active) }}
+      aria-selected={Boolean(active)}
       style={[kitStyles.chip, { backgroundColor: fill, borderColor: active ? activeFill : colors.border }, style]}
     >
       {icon ? <Icon name={icon} size={14} color={ink} /> : null}

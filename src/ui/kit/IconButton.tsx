@@ -29,7 +29,7 @@ export function IconButton({ icon, onPress, tone = 'secondary', size = 40, disab
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? icon}
-      accessibilityState={{ disabled: Boolean(disabled) }}
+      aria-disabled={Boolean(disabled)}
       style={[
         kitStyles.iconButton,
         { width: size, height: size, backgroundColor: look.fill, borderColor: look.border, opacity: disabled ? 0.45 : 1 },
