@@ -2,6 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppProvider } from '../ui/AppProvider';
 import { AppNav } from './AppNav';
+import { StyledDialogHost } from '../ui/dialog/StyledDialogHost';
 
 const mockEdition = { variant: 'retail' };
 // Read at each use, so one file can drive all three editions (palettes, built at load, stay retail).
@@ -18,7 +19,23 @@ jest.mock('../core/config/edition', () => ({
 }));
 
 const mockAuth: { value: Record<string, unknown> } = { value: {} };
-jest.mock('../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.value }));
+// A real context, so a new session value re-draws what reads it, as the session provider's does.
+jest.mock('../core/session/AuthProvider', () => {
+  const { createContext, useContext } = jest.requireActual('react');
+  const context = createContext(null);
+  return { useAuth: () => useContext(context), TestAuthContext: context };
+});
+const { TestAuthContext } = jest.requireMock('../core/session/AuthProvider');
+
+// The till screen stands in with a button that opens a route by name, as the home screen's quick actions do.
+jest.mock('./screens/registry', () => {
+  const actual = jest.requireActual('./screens/registry');
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const React = jest.requireActual('react');
+  const POSScreen = ({ navigation }: { navigation: { navigate: (name: string) => void } }) =>
+    React.createElement(Pressable, { accessibilityRole: 'button', onPress: () => navigation.navigate('Inventory') }, React.createElement(Text, null, 'Open inventory'));
+  return { SCREENS: { ...actual.SCREENS, POSScreen } };
+});
 
 const SHOP = { id: 'biz_shop', name: 'Kampala Corner Shop', businessType: 'retail' };
 const DINE = { id: 'biz_dine', name: 'Nile View Restaurant', businessType: 'restaurant' };
@@ -31,12 +48,15 @@ function signedIn(variant: string, tenant: object | null, user: object) {
   return logout;
 }
 
-const renderApp = () =>
-  render(
+const app = () => (
+  <TestAuthContext.Provider value={mockAuth.value}>
     <AppProvider>
       <AppNav />
-    </AppProvider>,
-  );
+      <StyledDialogHost />
+    </AppProvider>
+  </TestAuthContext.Provider>
+);
+const renderApp = () => render(app());
 
 const ALL_LABELS: Record<string, string[]> = {
   retail: ['Dashboard', 'POS Terminal', 'Orders', 'Customers', 'Inventory', 'Cash & Expenses', 'Shift', 'Settings'],
@@ -85,7 +105,24 @@ describe('AppNav', () => {
     renderApp();
     await drawerRows('retail');
     expect(screen.getAllByText('POS Terminal').length).toBeGreaterThan(1);
-    expect(screen.getByText('This screen is not available yet.')).toBeTruthy();
+    expect(screen.getByText('Open inventory')).toBeTruthy();
+  });
+
+  it('refuses with a message a route that the drawer left out', async () => {
+    signedIn('retail', SHOP, { name: 'Seller', role: 'seller', permissions: ['pos.sales.create'] });
+    renderApp();
+    fireEvent.press(await screen.findByText('Open inventory'));
+    expect(await screen.findByText('This account cannot open that screen.')).toBeTruthy();
+  });
+
+  it('drops a withdrawn route at the next session refresh, also the one on screen', async () => {
+    signedIn('retail', SHOP, { name: 'Amina', role: 'cashier', permissions: ['pos.sales.create', 'customers'] });
+    const view = renderApp();
+    expect(await drawerRows('retail')).toEqual(['POS Terminal', 'Customers']);
+    mockAuth.value = { ...mockAuth.value, user: { name: 'Amina', role: 'cashier', permissions: ['customers'] } };
+    view.rerender(app());
+    expect(await drawerRows('retail')).toEqual(['Customers']);
+    expect(screen.queryByText('Open inventory')).toBeNull();
   });
 
   it('refuses a business of another edition with the mismatch screen', async () => {
