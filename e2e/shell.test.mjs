@@ -89,11 +89,11 @@ async function sceneIsDark(page) {
   return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255 < 0.35;
 }
 
-async function openDrawer(page, spec) {
-  if (spec.openMenu) await page.getByRole('button', { name: spec.openMenu }).click();
+async function openDrawer(page, setup) {
+  if (setup.openMenu) await page.getByRole('button', { name: setup.openMenu }).click();
 }
 
-for (const [edition, spec] of Object.entries(EDITIONS)) {
+for (const [edition, setup] of Object.entries(EDITIONS)) {
   describe(`${edition} shell`, () => {
     let stack;
     before(async () => {
@@ -108,25 +108,25 @@ for (const [edition, spec] of Object.entries(EDITIONS)) {
 
     test('signs in and shows the drawer with exactly the permitted routes; the splash covers a restore', async () => {
       const page = await openPage(stack);
-      for (const text of spec.login) await page.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
-      await signIn(page, spec.user);
+      for (const text of setup.login) await page.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
+      await signIn(page, setup.user);
 
-      await page.getByText(spec.user.name, { exact: true }).waitFor({ timeout: 15_000 });
-      await openDrawer(page, spec);
-      for (const label of spec.permitted) {
+      await page.getByText(setup.user.name, { exact: true }).waitFor({ timeout: 15_000 });
+      await openDrawer(page, setup);
+      for (const label of setup.permitted) {
         assert.equal(await page.getByRole('button', { name: label, exact: true }).count(), 1, `${label} is in the drawer`);
       }
-      for (const label of spec.forbidden) {
+      for (const label of setup.forbidden) {
         assert.equal(await page.getByRole('button', { name: label, exact: true }).count(), 0, `${label} is not in the drawer`);
       }
-      if (spec.firstTitle) await page.getByText(spec.firstTitle, { exact: true }).first().waitFor();
+      if (setup.firstTitle) await page.getByText(setup.firstTitle, { exact: true }).first().waitFor();
 
       // Another route opens from its drawer row.
-      const next = spec.permitted[spec.permitted.length - 1];
+      const next = setup.permitted[setup.permitted.length - 1];
       await page.getByRole('button', { name: next, exact: true }).click();
       await page.locator(`[role="button"][aria-label="${next}"][aria-selected="true"]`).waitFor({ state: 'attached' });
 
-      if (spec.user.phone) {
+      if (setup.user.phone) {
         const login = stack.sandbox.requests.find((r) => r.path === '/auth/login');
         assert.equal(login.body.identifier, '+256772000003');
       }
@@ -134,9 +134,9 @@ for (const [edition, spec] of Object.entries(EDITIONS)) {
       // A slow back end keeps the splash up while the stored session is restored.
       stack.sandbox.faults.delayMs = 1200;
       await page.reload();
-      for (const text of spec.splash) await page.getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
+      for (const text of setup.splash) await page.getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
       stack.sandbox.faults.delayMs = 0;
-      await page.getByText(spec.user.name, { exact: true }).waitFor({ timeout: 15_000 });
+      await page.getByText(setup.user.name, { exact: true }).waitFor({ timeout: 15_000 });
       await page.getByText('This screen is not available yet.').first().waitFor();
 
       assert.deepEqual(page.unexpectedHttp, []);
@@ -145,7 +145,7 @@ for (const [edition, spec] of Object.entries(EDITIONS)) {
 
     test('switches dark mode for this business and keeps it after a restart', async () => {
       const page = await openPage(stack);
-      await signIn(page, spec.user);
+      await signIn(page, setup.user);
       await page.getByText('This screen is not available yet.').waitFor({ timeout: 15_000 });
       assert.equal(await sceneIsDark(page), false, 'starts light');
 
@@ -174,28 +174,28 @@ for (const [edition, spec] of Object.entries(EDITIONS)) {
       assert.deepEqual(realErrors(page), []);
     });
 
-    if (spec.layout) {
+    if (setup.layout) {
       test('lays the drawer out by the window width', async () => {
         const page = await openPage(stack);
-        await signIn(page, spec.user);
+        await signIn(page, setup.user);
         await page.getByText('This screen is not available yet.').waitFor({ timeout: 15_000 });
-        const menu = page.getByRole('button', { name: spec.layout.menu, exact: true });
-        const second = spec.permitted[1];
+        const menu = page.getByRole('button', { name: setup.layout.menu, exact: true });
+        const second = setup.permitted[1];
         assert.equal(await menu.count(), 0, 'a permanent drawer needs no menu button');
         await page.getByRole('button', { name: second, exact: true }).click();
 
-        await page.setViewportSize({ width: spec.layout.wide - 1, height: 800 });
+        await page.setViewportSize({ width: setup.layout.wide - 1, height: 800 });
         await menu.waitFor();
         if (edition === 'restaurant') {
           // Crossing the width builds the drawer anew, back on the first route.
-          await page.getByText(spec.permitted[0], { exact: true }).first().waitFor();
-          await page.locator(`[role="button"][aria-label="${spec.permitted[0]}"][aria-selected="true"]`).waitFor({ state: 'attached' });
+          await page.getByText(setup.permitted[0], { exact: true }).first().waitFor();
+          await page.locator(`[role="button"][aria-label="${setup.permitted[0]}"][aria-selected="true"]`).waitFor({ state: 'attached' });
         }
         await menu.click();
         await page.getByRole('button', { name: second, exact: true }).click();
         await page.locator(`[role="button"][aria-label="${second}"][aria-selected="true"]`).waitFor({ state: 'attached' });
 
-        await page.setViewportSize({ width: spec.layout.wide, height: 800 });
+        await page.setViewportSize({ width: setup.layout.wide, height: 800 });
         await menu.waitFor({ state: 'detached' });
         assert.deepEqual(realErrors(page), []);
       });
@@ -203,7 +203,7 @@ for (const [edition, spec] of Object.entries(EDITIONS)) {
 
     test('a refused password shows "Login failed" and keeps the sign-in screen', async () => {
       const page = await openPage(stack);
-      await signIn(page, spec.user, 'not-the-password');
+      await signIn(page, setup.user, 'not-the-password');
       await page.getByText('Login failed', { exact: true }).waitFor({ timeout: 15_000 });
       await page.getByText('Invalid credentials', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'OK', exact: true }).click();
