@@ -27,6 +27,7 @@ export function asRecord(value: unknown): Record<string, unknown> {
 
 /** `Number(value)` that cannot throw (symbols, objects without a primitive form). */
 export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
   try {
     return Number(value);
   } catch {
@@ -53,6 +54,7 @@ export function numberValue(value: unknown, fallback = 0): number {
 export function roundHalfUp(value: unknown, places: number): number {
   const number = typeof value === 'number' ? value : toNumber(value);
   if (!Number.isFinite(number)) return 0;
+  if (Number.isInteger(number)) return number === 0 ? 0 : number;
   // From 1e15 up a double holds no decimal digit worth rounding.
   if (Math.abs(number) >= 1e15) return number;
   const text = String(number);

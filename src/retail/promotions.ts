@@ -149,6 +149,18 @@ function pick(source: Record<string, unknown>, fields: readonly string[], skipEm
 
 const trimmed = (value: unknown): string => textOf(value).trim();
 
+/**
+ * The read fields with every other field of the source beside them. Building the read fields
+ * first and copying the rest is many times quicker than spreading the source and overriding,
+ * which matters because every price of a cart normalises every offer again.
+ */
+function withOtherFields<T extends Record<string, unknown>>(read: T, source: Record<string, unknown>): T {
+  for (const key of Object.keys(source)) {
+    if (!(key in read) && key !== '__proto__') (read as Record<string, unknown>)[key] = source[key];
+  }
+  return read;
+}
+
 // ------------------------------------------------------------------ normalising
 
 const RULE_TYPE_KEYS: Record<string, PromotionRuleType> = {};
@@ -197,7 +209,8 @@ const wholeNonNegative = (value: unknown): number => Math.max(0, Math.floor(fini
 
 /** A `PromotionRule` from `base` overlaid by `record`; normalising a rule again changes nothing. */
 export function normalizePromotion(record: unknown, base: unknown = record): PromotionRule {
-  const source: Record<string, unknown> = { ...asRecord(base), ...asRecord(record) };
+  const source: Record<string, unknown> =
+    record === base ? asRecord(record) : { ...asRecord(base), ...asRecord(record) };
   const ruleType = normalizeRuleType(pick(source, ['ruleType', 'type'], true));
   const valueType = valueTypeOf(source, ruleType);
   const active = source.active !== false && source.isActive !== false;
@@ -220,8 +233,7 @@ export function normalizePromotion(record: unknown, base: unknown = record): Pro
     .map(Number)
     .filter((day) => Number.isInteger(day) && day >= 0 && day <= 6);
 
-  return {
-    ...source,
+  const rule: PromotionRule = {
     id,
     name: trimmed(pick(source, ['name', 'promoName'], true)),
     ruleType,
@@ -257,6 +269,7 @@ export function normalizePromotion(record: unknown, base: unknown = record): Pro
     usageCount: wholeNonNegative(source.usageCount),
     notes: trimmed(source.notes),
   };
+  return withOtherFields(rule, source);
 }
 
 // ------------------------------------------------------------------ when a rule applies
@@ -273,7 +286,10 @@ function momentMs(now: unknown): number {
 
 /** Whether a rule applies at the context's moment (Kampala time) for its branch and customer group. */
 export function promotionIsActive(rule: unknown, context: PromotionContext = {}): boolean {
-  const promotion = normalizePromotion(rule, rule);
+  return ruleIsActive(normalizePromotion(rule, rule), context);
+}
+
+function ruleIsActive(promotion: PromotionRule, context: PromotionContext): boolean {
   const archived = present(promotion.archivedAt) && promotion.archivedAt !== '' && promotion.archivedAt !== false;
   if (!promotion.active || archived || !promotion.name) return false;
   if (promotion.usageLimit > 0 && promotion.usageCount >= promotion.usageLimit) return false;
@@ -334,7 +350,7 @@ export function promotionCartLines(lines: unknown): PromotionCartLine[] {
     const price = Math.max(0, finite(pick(entry, ['unitPrice', 'price'])));
     const totalSource = pick(entry, ['lineTotal', 'total']);
     const total = round4(present(totalSource) ? totalSource : qty * price);
-    if (qty > 0 && total > 0) result.push({ ...entry, id, qty, price, total });
+    if (qty > 0 && total > 0) result.push(withOtherFields({ id, qty, price, total } as PromotionCartLine, entry));
   }
   return result;
 }
@@ -534,7 +550,7 @@ export function applyPromotionsToCart(lines: unknown, rules: unknown, context: P
   if (cartLines.length && Array.isArray(rules)) {
     for (const record of rules) {
       const rule = normalizePromotion(record, record);
-      if (!promotionIsActive(rule, ctx)) continue;
+      if (!ruleIsActive(rule, ctx)) continue;
       const amount = roundMoney(evaluate(rule, cartLines, gross), places);
       if (amount > 0) candidates.push({ rule, amount });
     }

@@ -24,9 +24,10 @@ export interface ProductSearchIndex {
   readonly categories: readonly string[];
   /** Distinct non-empty categories, sorted. */
   readonly categoryChips: readonly string[];
-  /** Exact code to the position of the first product holding it. */
-  readonly exactCodes: ReadonlyMap<string, number>;
-  /** Every code of every product, sorted, with the position of its product beside it. */
+  /**
+   * Every code of every product, sorted, with the position of its product beside it; equal codes
+   * in loaded order, so the first of them names the first product holding that code.
+   */
   readonly sortedCodes: readonly string[];
   readonly sortedCodeOwners: readonly number[];
   /** Scale product number to the first product with that `plu`. */
@@ -45,26 +46,26 @@ export function prepareProductSearch(products: readonly Product[]): ProductSearc
   const searchKeys: string[] = new Array(list.length);
   const categories: string[] = new Array(list.length);
   const chipSet = new Set<string>();
-  const exactCodes = new Map<string, number>();
-  const codePairs: Array<[string, number]> = [];
+  const codes: string[] = [];
+  const owners: number[] = [];
   const byPlu = new Map<string, Product>();
   const byNumericCode = new Map<string, Product>();
   const byId = new Map<string, Product>();
 
-  list.forEach((entry, position) => {
+  for (let position = 0; position < list.length; position++) {
+    const entry = list[position];
     const product = asRecord(entry);
-    searchKeys[position] = [lower(product.name), lower(product.sku), lower(product.barcode)].join(SEPARATOR);
+    searchKeys[position] = lower(product.name) + SEPARATOR + lower(product.sku) + SEPARATOR + lower(product.barcode);
     const category = textOf(product.category).trim();
     categories[position] = category;
     if (category) chipSet.add(category);
 
-    const seen = new Set<string>();
+    const firstOwnCode = codes.length;
     for (const field of CODE_FIELDS) {
       const code = codeOf(product[field]);
-      if (!code || seen.has(code)) continue;
-      seen.add(code);
-      codePairs.push([code, position]);
-      if (code.length >= MIN_CODE_LENGTH && !exactCodes.has(code)) exactCodes.set(code, position);
+      if (!code || codes.indexOf(code, firstOwnCode) >= 0) continue;
+      codes.push(code);
+      owners.push(position);
     }
 
     const plu = textOf(product.plu).trim();
@@ -73,23 +74,25 @@ export function prepareProductSearch(products: readonly Product[]): ProductSearc
       if (!byPlu.has(key)) byPlu.set(key, entry);
     }
     const numeric = textOf(product.productCode).trim() || textOf(product.sku).trim();
-    if (/^\d+$/.test(numeric)) {
+    if (numeric && /^\d+$/.test(numeric)) {
       const key = stripLeadingZeros(numeric);
       if (!byNumericCode.has(key)) byNumericCode.set(key, entry);
     }
     const id = textOf(product.id);
     if (id && !byId.has(id)) byId.set(id, entry);
-  });
+  }
 
-  codePairs.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] - b[1]));
+  const order = codes.map((_, i) => i);
+  order.sort((a, b) => (codes[a] < codes[b] ? -1 : codes[a] > codes[b] ? 1 : a - b));
+  const sortedCodes = order.map((i) => codes[i]);
+  const sortedCodeOwners = order.map((i) => owners[i]);
   return {
     products: list,
     searchKeys,
     categories,
     categoryChips: [...chipSet].sort((a, b) => a.localeCompare(b)),
-    exactCodes,
-    sortedCodes: codePairs.map((pair) => pair[0]),
-    sortedCodeOwners: codePairs.map((pair) => pair[1]),
+    sortedCodes,
+    sortedCodeOwners,
     byPlu,
     byNumericCode,
     byId,
@@ -114,14 +117,6 @@ export function filterProducts(index: ProductSearchIndex, searchText: string, ca
   return result;
 }
 
-/** The product whose barcode, sku, product code or id equals the code (3 characters or more). */
-export function findProductByExactCode(index: ProductSearchIndex, code: unknown): Product | undefined {
-  const key = codeOf(code);
-  if (key.length < MIN_CODE_LENGTH) return undefined;
-  const position = index.exactCodes.get(key);
-  return position === undefined ? undefined : index.products[position];
-}
-
 /** Position of the first sorted code not below `key`. */
 function lowerBound(codes: readonly string[], key: string): number {
   let low = 0;
@@ -134,6 +129,20 @@ function lowerBound(codes: readonly string[], key: string): number {
   return low;
 }
 
+/** Position of the first product holding exactly this code (already trimmed and lower-cased). */
+function ownerOf(index: ProductSearchIndex, key: string): number | undefined {
+  const at = lowerBound(index.sortedCodes, key);
+  return index.sortedCodes[at] === key ? index.sortedCodeOwners[at] : undefined;
+}
+
+/** The product whose barcode, sku, product code or id equals the code (3 characters or more). */
+export function findProductByExactCode(index: ProductSearchIndex, code: unknown): Product | undefined {
+  const key = codeOf(code);
+  if (key.length < MIN_CODE_LENGTH) return undefined;
+  const position = ownerOf(index, key);
+  return position === undefined ? undefined : index.products[position];
+}
+
 /**
  * True when a scanner still typing `code` may be on its way to another code: some other
  * product's code begins with it, or a longer code of the same product does. Costs one binary
@@ -142,7 +151,7 @@ function lowerBound(codes: readonly string[], key: string): number {
 export function codeMayContinue(index: ProductSearchIndex, code: unknown): boolean {
   const key = codeOf(code);
   if (!key) return false;
-  const owner = index.exactCodes.get(key);
+  const owner = ownerOf(index, key);
   const { sortedCodes, sortedCodeOwners } = index;
   for (let i = lowerBound(sortedCodes, key); i < sortedCodes.length && sortedCodes[i].startsWith(key); i++) {
     if (sortedCodeOwners[i] !== owner || sortedCodes[i].length > key.length) return true;
