@@ -1,4 +1,4 @@
-// The exported retail build loads against the sandbox and finds it as its back end.
+// The exported retail build loads against the sandbox, and its first request finds the sandbox as its back end.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startStack } from './harness.mjs';
@@ -11,15 +11,24 @@ after(async () => {
   await stack?.close();
 });
 
-test('the retail web build draws its root without console errors and resolves the sandbox', async () => {
+test('the retail web build draws its root without console errors and its first request resolves the sandbox', async () => {
   const page = await stack.newPage();
   await page.goto(stack.webUrl);
-  await page.waitForFunction(() => window.localStorage.getItem('tovaloApiUrl') !== null, null, { timeout: 30_000 });
-  const stored = await page.evaluate(() => window.localStorage.getItem('tovaloApiUrl'));
-  assert.equal(stored, stack.apiUrl);
-  const root = await page.locator('#root').innerText();
-  assert.ok(root.trim().length > 0, 'the root drew something');
-  const probes = stack.sandbox.requests.filter((r) => r.path === '/api/test');
-  assert.ok(probes.length >= 1, 'the till probed the sandbox');
-  assert.deepEqual(page.consoleErrors, []);
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await login.waitFor({ timeout: 30_000 });
+  assert.ok((await page.locator('#root').innerText()).trim().length > 0, 'the root drew something');
+  assert.deepEqual(page.consoleErrors, [], 'no console errors while drawing');
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('tovaloApiUrl')), null);
+
+  // The first request of the till is the sign-in: it probes the configured hosts first.
+  await page.getByRole('button', { name: 'Email / Login ID' }).click();
+  await page.getByLabel('Email or Login ID').fill('owner@shop.test');
+  await page.getByLabel('Password').fill('wrong-password');
+  await login.click();
+  await page.getByText('Login failed').first().waitFor({ timeout: 15_000 });
+
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('tovaloApiUrl')), stack.apiUrl);
+  const paths = stack.sandbox.requests.map((r) => r.path);
+  assert.equal(paths[0], '/api/test', 'the probe went before anything else');
+  assert.ok(paths.includes('/auth/login'), 'the sign-in reached the sandbox');
 });

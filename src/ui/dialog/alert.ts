@@ -48,7 +48,8 @@ export function showAlert(title?: string, message?: string, buttons?: DialogButt
     request.title,
     request.message || undefined,
     request.buttons.map((b) => ({ text: b.text, style: b.style, onPress: b.onPress })),
-    { cancelable: request.options.cancelable !== false },
+    // Android's own alert can be dismissed by a tap outside: a caller waiting on it must hear of that too.
+    { cancelable: request.options.cancelable !== false, onDismiss: request.options.onDismiss },
   );
 }
 
