@@ -18,8 +18,6 @@ export interface PaymentSplit {
   amount: string;
 }
 
-export type KeypadTarget = 'tendered' | 'creditPaidNow' | 'discount' | 'split';
-
 /** The checkout's state, under the names the held carts store it with. */
 export interface CheckoutState {
   saleType: SaleType | string;
