@@ -1,18 +1,12 @@
 // The stand-in loyalty lookup answers the tills' loyalty panel.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startSandbox } from './server.mjs';
+import { signedInSandbox } from './testing.mjs';
 
 let sandbox;
 let token;
 before(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  const res = await fetch(`${sandbox.url}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: 'cashier@shop.test', password: 'demo1234' }),
-  });
-  ({ token } = await res.json());
+  ({ sandbox, token } = await signedInSandbox());
   const shop = sandbox.state.data.biz_shop;
   shop.settings = { ...shop.settings, loyalty: { enabled: true, minRedeem: 50, pointValue: 10 } };
   shop.loyalty_members = [{ phone: '+256 772 555 111', name: 'Grace', points: 600 }, { phone: '0772555222', name: 'Low', points: 40 }];

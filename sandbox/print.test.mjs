@@ -1,18 +1,12 @@
 // The stand-in back end keeps the print jobs the tills hand over when no printer of theirs printed.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startSandbox } from './server.mjs';
+import { signedInSandbox } from './testing.mjs';
 
 let sandbox;
 let token;
 before(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  const res = await fetch(`${sandbox.url}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: 'cashier@shop.test', password: 'demo1234' }),
-  });
-  ({ token } = await res.json());
+  ({ sandbox, token } = await signedInSandbox());
 });
 after(() => sandbox.close());
 

@@ -205,8 +205,8 @@ export function seed({ password }) {
     biz_care: { products: services(), customers: customers('care') },
   };
   data.biz_shop.discounts = [
-    { id: 'off1', name: 'Soda Saturday', ruleType: 'item_discount', discountType: 'percent', value: 10, productIds: ['p012'], active: true },
-    { id: 'off2', name: 'Big basket', ruleType: 'cart_discount', discountType: 'fixed', value: 2000, minSubtotal: 100000, active: true },
+    { id: 'off1', name: 'Soda Saturday', ruleType: 'item_discount', valueType: 'percent', value: 10, productIds: ['p012'], active: true },
+    { id: 'off2', name: 'Big basket', ruleType: 'cart_tier', valueType: 'amount', value: 2000, minimumSpend: 100000, active: true },
   ];
   for (const tenant of tenants) {
     data[tenant.id].settings = baseSettings(tenant);

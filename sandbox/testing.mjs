@@ -1,0 +1,13 @@
+// Shared set-up of the stand-in back end's own tests: a sandbox on a free port with one signed-in user.
+import { startSandbox } from './server.mjs';
+
+export async function signedInSandbox(identifier = 'cashier@shop.test', password = 'demo1234') {
+  const sandbox = await startSandbox({ port: 0 });
+  const res = await fetch(`${sandbox.url}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier, password }),
+  });
+  const { token } = await res.json();
+  return { sandbox, token };
+}
