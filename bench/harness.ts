@@ -2,6 +2,12 @@
  * Tiny benchmark harness: runs a function many times and prints the median and 95th percentile.
  * Results go straight to stdout so they read as a table after `npm run bench`.
  */
+import { performance as hrPerformance } from 'node:perf_hooks';
+
+// The React Native test setup swaps the global `performance.now` for a millisecond clock,
+// which would round every short run to 0 or 1 ms: time with Node's own clock instead.
+const clock = () => hrPerformance.now();
+
 export interface BenchResult {
   name: string;
   medianMs: number;
@@ -13,9 +19,9 @@ export function bench(name: string, fn: () => unknown, runs = 50, warmup = 5): B
   for (let i = 0; i < warmup; i++) fn();
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
+    const start = clock();
     fn();
-    times.push(performance.now() - start);
+    times.push(clock() - start);
   }
   times.sort((a, b) => a - b);
   const result = {

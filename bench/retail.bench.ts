@@ -3,17 +3,12 @@
  * Retail till speeds on a big shop: search and scanning over 50,000 products, one keystroke at a
  * time, and offer pricing of a 200-line cart against 300 offers.
  */
-import { performance as hrPerformance } from 'node:perf_hooks';
 import { bench } from './harness';
 import { buildCartLine } from '../src/retail/cart';
 import { calculateOfferDiscount } from '../src/retail/offers';
 import { Product } from '../src/retail/products';
 import { createScanner } from '../src/retail/scanner';
 import { filterProducts, prepareProductSearch } from '../src/retail/search';
-
-// The React Native jest setup swaps `performance.now` for the millisecond clock; put the
-// high-resolution one back so sub-millisecond keystrokes can be told apart.
-globalThis.performance.now = () => hrPerformance.now();
 
 /** A small deterministic generator, so every run measures the same catalogue. */
 function generator(seed: number) {
