@@ -12,6 +12,7 @@ import { DEFAULT_CONTACT_PHONE } from './config/build';
 import { tenantScopedKey } from './tenant';
 import { ACTIVE_SHIFT_KEY } from './session/keys';
 import type { SettingsRecord } from './settings';
+import { isRecord } from './values';
 
 type TenantArg = Parameters<typeof tenantScopedKey>[1];
 type StoredRecord = Record<string, unknown>;
@@ -130,9 +131,6 @@ async function readEntry(key: string): Promise<Entry> {
 function noteUnreadable(key: string, reason: string): void {
   console.log('DEVICE CACHE:', `${key} could not be read (${reason}); using the default`);
 }
-
-const isRecord = (value: unknown): value is StoredRecord =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 /** The stored record under `key`, or null when it is missing, damaged or not a record. */
 export async function readStoredRecord<T extends StoredRecord = StoredRecord>(key: string): Promise<T | null> {

@@ -2,6 +2,7 @@
  * How the till's settings copy and the server's record combine, which keys are printer settings,
  * and which keys a user may send back to the server.
  */
+import { asRecord } from './values';
 
 /** One flat record of keys to values (text, numbers, switches, nested records). */
 export type SettingsRecord = Record<string, unknown>;
@@ -14,8 +15,6 @@ export const SETTINGS_STAMP_KEYS = ['settingsUpdatedAt', 'settingsUpdatedBy'] as
 
 const PRINTER_WORDS = ['printer', 'usb', 'bluetooth', 'paperwidth', 'autoprintreceipt', 'cashdraweronsettle'];
 
-const asRecord = (value: unknown): SettingsRecord =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as SettingsRecord) : {};
 
 export function isPrinterSetting(key: string): boolean {
   const lower = String(key).toLowerCase();

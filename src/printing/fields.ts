@@ -11,9 +11,7 @@ export type PrintSettings = AnyRecord;
 /** Any record handed to the receipt printer. */
 export type ReceiptDocument = AnyRecord;
 
-export function asRecord(value: unknown): AnyRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as AnyRecord) : {};
-}
+export { asRecord } from '../core/values';
 
 export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];

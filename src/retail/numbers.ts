@@ -15,15 +15,7 @@ export function textOf(value: unknown): string {
   }
 }
 
-/** True for a plain key-value record (not a list, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A record, or an empty one for anything that is not a record. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {};
-}
+export { isRecord, asRecord } from '../core/values';
 
 /** `Number(value)` that cannot throw (symbols, objects without a primitive form). */
 export function toNumber(value: unknown): number {

@@ -4,6 +4,7 @@ import { clearToken, readToken, TOKEN_KEY, writeToken } from './token';
 import type { Tenant, User } from '../tenant';
 import type { ShiftRecord } from '../api/records';
 import { ACTIVE_SHIFT_KEY, TENANT_KEY, USER_KEY } from './keys';
+import { isRecord } from '../values';
 
 export { ACTIVE_SHIFT_KEY, TENANT_KEY, TOKEN_KEY, USER_KEY };
 
@@ -32,8 +33,7 @@ export function parseRecord<T extends object = Record<string, unknown>>(text: st
   }
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+export { isRecord };
 
 /** The token first, so a request made right after sign-in already carries it; then user and tenant. */
 export async function storeSignIn(answer: { token?: unknown; user?: unknown; tenant?: unknown }): Promise<void> {
