@@ -40,3 +40,22 @@ test('silent faults drop the connection without an answer', async () => {
   await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
   assert.equal((await fetch(`${sandbox.url}/api/test`)).status, 200);
 });
+
+test('the event channel delivers what the back end emits, over WebSocket only', async () => {
+  const { io } = await import('socket.io-client');
+  const socket = io(sandbox.url, { transports: ['websocket'], reconnection: false });
+  try {
+    await new Promise((resolve, reject) => {
+      socket.once('connect', resolve);
+      socket.once('connect_error', reject);
+    });
+    const received = new Promise((resolve) => socket.once('saleUpdated', resolve));
+    await fetch(`${sandbox.url}/__sandbox/emit`, {
+      method: 'POST',
+      body: JSON.stringify({ event: 'saleUpdated', payload: { tenantId: 'biz_shop', id: 'sale_1' } }),
+    });
+    assert.deepEqual(await received, { tenantId: 'biz_shop', id: 'sale_1' });
+  } finally {
+    socket.close();
+  }
+});
