@@ -137,4 +137,14 @@ describe('LoyaltyBox', () => {
     expect(screen.queryByText(/Old number/)).toBeNull();
     expect(seen.at(-1)).toEqual({ phone: '0700 000000', name: '', redeem: 0, info: null, error: '' });
   });
+
+  it.each([
+    ['fields of the wrong kind', { phone: { n: 1 }, name: ['x'], error: { message: 'x' }, info: 'junk', redeem: 'x' }],
+    ['an answer whose parts are not records', { phone: 772123456, info: { member: 'str', config: 7, redeemable: {} } }],
+    ['a value that is no record', 'junk'],
+  ])('draws a value damaged in the device store (%s) without failing', (_, value) => {
+    render(<LoyaltyBox value={value as never} onChange={() => {}} total={5000} />);
+    expect(screen.getByText("Loyalty · customer's phone (optional)")).toBeTruthy();
+    expect(screen.queryByText(/object Object/)).toBeNull();
+  });
 });

@@ -22,6 +22,7 @@ import {
   valueAfterLookupFailure,
   wholeShillings,
 } from './loyalty';
+import { asRecord, isRecord } from './numbers';
 
 /** The host palette's colours the panel draws with; any missing one has a fixed fall-back. */
 export interface LoyaltyColors {
@@ -47,10 +48,17 @@ const DARK = { text: '#F3F4F6', textSecondary: '#A1A8B3', border: '#2E3440', sur
 const GREEN = '#16A34A';
 const RED = '#DC2626';
 
+/** A stored text field as text; anything that is no text or number reads as empty. */
+const plainText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
 export const LOYALTY_DEFAULT_BLOCK_REASON = 'Points can be used when the rest is paid with one payment method.';
 
 export function LoyaltyBox({ value, onChange, total = 0, canRedeem = true, blockReason = '', dark = false, colors }: LoyaltyBoxProps) {
-  const current: LoyaltyPanelValue = value ?? {};
+  // The restaurant till keeps this value on its cached orders, so it may come back from the device in any shape.
+  const current: LoyaltyPanelValue = asRecord(value);
+  const phone = plainText(current.phone);
+  const error = plainText(current.error);
+  const info = isRecord(current.info) ? current.info : null;
   const ink = dark ? DARK : { ...LIGHT, ...Object.fromEntries(Object.entries(colors ?? {}).filter(([, v]) => v)) };
 
   const [busy, setBusy] = useState(false);
@@ -68,8 +76,8 @@ export function LoyaltyBox({ value, onChange, total = 0, canRedeem = true, block
     };
   }, []);
 
-  const check = useCallback(async (phone?: string) => {
-    const asked = phone ?? latest.current.value.phone ?? '';
+  const check = useCallback(async (phoneAsked?: string) => {
+    const asked = phoneAsked ?? plainText(latest.current.value.phone);
     const digits = phoneDigits(asked);
     if (!loyaltyPhoneReady(digits)) return;
     const key = loyaltyLookupKey(digits, latest.current.total);
@@ -95,14 +103,13 @@ export function LoyaltyBox({ value, onChange, total = 0, canRedeem = true, block
   const roundedTotal = wholeShillings(total);
   useEffect(() => {
     const held = latest.current.value;
-    if (held.info && loyaltyPhoneReady(held.phone)) {
+    if (isRecord(held.info) && loyaltyPhoneReady(held.phone)) {
       lastKey.current = '';
       void check();
     }
   }, [roundedTotal, check]);
 
-  const info = current.info ?? null;
-  const ready = loyaltyPhoneReady(current.phone);
+  const ready = loyaltyPhoneReady(phone);
   const stamps = loyaltyMode(info) === 'stamps';
   const largest = largestRedemption(info, total);
   const redeem = wholeShillings(current.redeem);
@@ -113,7 +120,7 @@ export function LoyaltyBox({ value, onChange, total = 0, canRedeem = true, block
       <View style={styles.row}>
         <TextInput
           style={[styles.input, { borderColor: ink.border, color: ink.text }]}
-          value={current.phone ?? ''}
+          value={phone}
           keyboardType="phone-pad"
           placeholder="0772 123456"
           placeholderTextColor={ink.textSecondary}
@@ -138,7 +145,7 @@ export function LoyaltyBox({ value, onChange, total = 0, canRedeem = true, block
           {busy ? <ActivityIndicator color={ink.text} /> : <Text style={[styles.checkText, { color: ink.text }]}>Check</Text>}
         </Pressable>
       </View>
-      {current.error ? <Text style={[styles.note, { color: ink.textSecondary }]}>{current.error}</Text> : null}
+      {error ? <Text style={[styles.note, { color: ink.textSecondary }]}>{error}</Text> : null}
       {info && info.enabled === false ? (
         <Text style={[styles.note, { color: ink.textSecondary }]}>Loyalty is switched off in Back Office.</Text>
       ) : null}
@@ -146,7 +153,7 @@ export function LoyaltyBox({ value, onChange, total = 0, canRedeem = true, block
       {loyaltyNeedsName(info) ? (
         <TextInput
           style={[styles.input, styles.name, { borderColor: ink.border, color: ink.text }]}
-          value={current.name ?? ''}
+          value={plainText(current.name)}
           placeholder="Customer name (optional)"
           placeholderTextColor={ink.textSecondary}
           accessibilityLabel="Loyalty customer name"
