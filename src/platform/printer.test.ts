@@ -1,3 +1,4 @@
+import { NativeModules, Platform } from 'react-native';
 import { printerModule, printerStandIn } from './printer';
 import { installDesktopShellStandIn } from './desktopShell';
 
@@ -42,5 +43,28 @@ describe('stand-in printing module', () => {
     expect(printerModule()).toHaveProperty('printWifiBase64');
     installDesktopShellStandIn({ printers: [] });
     expect(printerModule()).toBeUndefined();
+  });
+
+  describe('on a device build', () => {
+    const nodeEnv = process.env.NODE_ENV;
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      process.env.NODE_ENV = 'production';
+    });
+    afterEach(() => {
+      process.env.NODE_ENV = nodeEnv;
+      delete (NativeModules as { TovaloPrinter?: unknown }).TovaloPrinter;
+      jest.restoreAllMocks();
+    });
+
+    it('offers no stand-in when the build lacks the native module, so nothing is counted as printed', () => {
+      expect(printerModule()).toBeUndefined();
+    });
+
+    it('uses the native module when the build has it', () => {
+      const native = { printBuiltInBase64: jest.fn() };
+      (NativeModules as { TovaloPrinter?: unknown }).TovaloPrinter = native;
+      expect(printerModule()).toBe(native);
+    });
   });
 });

@@ -4,8 +4,9 @@
  * (operation, target, the bytes decoded from Base64) goes into a spool that tests and browser tests
  * can read, and each operation can be told to answer false, fail, answer late or be missing.
  *
- * Inside the Windows desktop shell no stand-in is offered: there the module is simply absent, so a
- * receipt that no printer can take goes to the back end as a print job instead of into a spool.
+ * Inside the Windows desktop shell, and on a device whose build lacks the module, no stand-in is
+ * offered: there the module is simply absent, so a receipt that no printer can take goes to the back
+ * end as a print job instead of into a spool.
  */
 import { NativeModules, Platform } from 'react-native';
 import { base64ToBytes, decodeEscpos } from '../printing/testing/decodeEscpos';
@@ -264,11 +265,21 @@ function nativeModule(): TovaloPrinterModule | undefined {
   return native && typeof native === 'object' ? (native as TovaloPrinterModule) : undefined;
 }
 
+/**
+ * Where the stand-in may take the module's place: the web build (the browser tests read its spool) and
+ * unit tests. A phone or terminal without the native module has nothing that prints: there the module
+ * is absent, so a receipt is reported as not printed and goes to the back end instead of into a spool
+ * that nobody reads.
+ */
+function standInServes(): boolean {
+  return Platform.OS === 'web' || process.env.NODE_ENV === 'test';
+}
+
 /** The printing module to call: the native one, else the stand-in (never inside the desktop shell). */
 export function printerModule(): TovaloPrinterModule | undefined {
   const native = nativeModule();
   if (native) return native;
-  if (hasDesktopShell()) return undefined;
+  if (hasDesktopShell() || !standInServes()) return undefined;
   return printerStandIn.module();
 }
 
