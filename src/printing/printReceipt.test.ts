@@ -3,7 +3,9 @@ import { getSettings, printReceiptJob } from '../core/api/operations';
 import { OfflineStore } from '../core/deviceCache';
 import { printerStandIn, type SpoolJob } from '../platform/printer';
 import { installDesktopShellStandIn } from '../platform/desktopShell';
+import * as nearby from '../platform/nearbyDevices';
 import { printReceipt, printTestReceiptDirect, receiptLogoWidth, routeBudgetMs } from './printReceipt';
+import { resetPrinterPermissionForTests } from './transport';
 
 jest.mock('../core/api/operations', () => ({ getSettings: jest.fn(), printReceiptJob: jest.fn() }));
 const serverSettings = getSettings as jest.MockedFunction<typeof getSettings>;
@@ -41,6 +43,8 @@ beforeEach(async () => {
 afterEach(() => {
   log.mockRestore();
   installDesktopShellStandIn();
+  resetPrinterPermissionForTests();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -153,6 +157,20 @@ describe('the logo', () => {
       'printWifiBase64',
       'printWifiBase64',
     ]);
+  });
+
+  it('does not count the wait for the nearby-devices permission against the built-in printer', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(nearby, 'needsNearbyDevicesPermission').mockReturnValue(true);
+    jest
+      .spyOn(nearby, 'requestNearbyDevicesPermission')
+      .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(true), 10_000)));
+    printerStandIn.behave('printBuiltInLogoAndBase64', { delayMs: 60_000 });
+    printerStandIn.behave('printBuiltInBase64', { delayMs: 18_000 });
+    const printing = printReceipt(cashSale, { settings: { printerType: 'built_in', logoUrl: 'https://cdn.example/logo.png' } });
+    await jest.advanceTimersByTimeAsync(10_000 + 20_000 + 18_000);
+    await expect(printing).resolves.toBe(true);
+    expect(receiptJob).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -26,6 +26,7 @@ import { readTerminalRoute } from './terminalRoutes';
 import { withPrinterTimeout } from './timeouts';
 import {
   binaryToBase64,
+  ensureBuiltInPrinterPermission,
   hasAndroidNativePrinter,
   LOGO_PRINT_TIMEOUT_MS,
   nativePrintAttempt,
@@ -137,6 +138,9 @@ export async function printReceipt(document: object, options: PrintReceiptOption
       const target = effectivePrintTarget(receiptPrintTarget(printSettings, sale, route));
       if (!target.address.trim() && !NEEDS_NO_ADDRESS.includes(target.type)) continue;
       try {
+        // Asking for the nearby-devices permission waits on the user, not on the printer: it must not
+        // eat into the route's time, or a receipt that then prints is counted as failed and sent again.
+        if (target.type === 'built_in') await ensureBuiltInPrinterPermission();
         const outcome = await withPrinterTimeout(
           printNativePayload(payload, printSettings, sale, route),
           routeBudgetMs(target, printSettings),
