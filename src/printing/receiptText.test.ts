@@ -244,6 +244,13 @@ describe('other kinds of paper', () => {
     expect(commands).toContain('drawer pulse');
   });
 
+  it.each([
+    ['a payment receipt', { receiptType: 'payment', amount: 50000, paidAmount: 50000, paymentMethod: 'cash' }, ['SUBTOTAL:                 50,000', 'TOTAL:                    50,000']],
+    ['a repayment', { receiptType: 'repayment', amount: 350000, paidAmount: 100000, balanceDue: 250000 }, ['ORIGINAL TOTAL:          350,000']],
+  ])('%s that gives its total as an amount prints it in the total rows', (_case, document, rows) => {
+    expect(printed(document, { paperWidth: '58mm' }).lines).toEqual(expect.arrayContaining(rows));
+  });
+
   it('a services sale from a business without a name', () => {
     const { lines } = printed({ receiptScope: 'services', items: [{ name: 'Haircut', qty: 1, price: 15000 }], total: 15000 });
     expect(lines[0]).toBe('TovaloCareUg');

@@ -113,7 +113,7 @@ function summaryRows(
   }
   if (kind === 'repayment') {
     return [
-      line('ORIGINAL TOTAL', firstPresent(document, ['originalTotal', 'orderTotal', 'total']), width),
+      line('ORIGINAL TOTAL', firstPresent(document, ['originalTotal', 'orderTotal']) ?? total, width),
       line('PAID', paid, width),
       line('BALANCE DUE', balance, width),
     ];
@@ -125,7 +125,8 @@ function summaryRows(
     (sum, item) => sum + Math.max(0, toNumber(asRecord(item).itemDiscount)),
     0,
   );
-  const rows = [line('SUBTOTAL', firstPresent(document, ['subtotal', 'total']), width)];
+  // Without a subtotal the row repeats the total, which a payment record may carry as `amount`.
+  const rows = [line('SUBTOTAL', isPresent(document.subtotal) ? document.subtotal : total, width)];
   if (discount > 0 && showDiscount) rows.push(line('DISCOUNT', -discount, width), ...discountNoteRows(document, width));
   if (toNumber(document.taxAmount) > 0) rows.push(line('TAX', document.taxAmount, width));
   rows.push(line('TOTAL', total, width));
