@@ -4,6 +4,7 @@ import {
   labelPrintTarget,
   normalizeKotPrinterSettings,
   previousSharedRoute,
+  printerRouteKeys,
   printerTypeAlias,
   receiptPrintTarget,
   receiptRouteForSale,
@@ -81,6 +82,19 @@ describe('targets of routes', () => {
   ])('%s', (_case, routeSettings, route, expected) => {
     const settings = { printerType: 'wifi', printerAddress: '10.0.0.1', ...routeSettings };
     expect(routePrinterTarget(settings, route)).toMatchObject(expected);
+  });
+
+  it('names the settings keys of a route', () => {
+    expect(printerRouteKeys('receipt')).toEqual({
+      type: 'printerType',
+      address: 'printerAddress',
+      port: 'printerPort',
+      vendorId: 'usbVendorId',
+      productId: 'usbProductId',
+      bluetoothAddress: 'bluetoothAddress',
+      printerName: 'printerName',
+    });
+    expect(printerRouteKeys('stationPizza')).toMatchObject({ type: 'stationPizzaPrinterType', vendorId: 'stationPizzaUsbVendorId' });
   });
 
   it('moves legacy keys onto current ones and removes them', () => {

@@ -52,6 +52,16 @@ const FIELD_NAMES = Object.keys(FIELD_KEYS) as FieldName[];
 const receiptKey = (field: FieldName): string => FIELD_KEYS[field][0];
 const routeKey = (route: string, field: FieldName): string => `${route}${FIELD_KEYS[field][1]}`;
 
+/** The settings keys that describe one route's printer. */
+export type PrinterRouteKeys = Record<FieldName, string>;
+
+/** The bare keys for `receipt` (`printerType`...), the route name and an ending for any other (`kitchenPrinterType`...). */
+export function printerRouteKeys(route: PrinterRoute): PrinterRouteKeys {
+  const keys = {} as PrinterRouteKeys;
+  for (const field of FIELD_NAMES) keys[field] = route === 'receipt' ? receiptKey(field) : routeKey(route, field);
+  return keys;
+}
+
 const WIFI_ALIASES = ['network', 'lan', 'tcp', 'ethernet'];
 const BUILT_IN_ALIASES = ['built-in', 'builtin', 'internal', 'integrated', 'automatic', 'auto'];
 const RECEIPT_PRINTER_WORDS = ['same', 'receipt', 'default'];

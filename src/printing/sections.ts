@@ -27,10 +27,29 @@ export function discountNoteRows(document: ReceiptDocument, width = 32): string[
   return rows;
 }
 
+/**
+ * The EFRIS fiscal document of a sale, as the back end returns it on `fiscal` or `fiscalDocument`.
+ * Every field may be missing; the rows below read each one defensively.
+ */
+export interface FiscalDocument {
+  /** "accepted", "queued" or another word. */
+  status?: string;
+  fiscalDocumentNumber?: string;
+  verificationCode?: string;
+  /** The text the QR code encodes. */
+  qrCode?: string;
+  /** "tax_invoice" for an e-invoice; anything else is an e-receipt. */
+  documentType?: string;
+  /** "production", or the URA test system. */
+  environment?: string;
+}
+
 /** The EFRIS rows, printed only when `efrisEnabled` is exactly true. */
 export function fiscalReceiptRows(document: ReceiptDocument, settings: PrintSettings, width: number): string[] {
   if (settings.efrisEnabled !== true) return [];
-  const fiscal = asRecord(document.fiscal != null ? document.fiscal : document.fiscalDocument);
+  const fiscal = asRecord<FiscalDocument & Record<string, unknown>>(
+    document.fiscal != null ? document.fiscal : document.fiscalDocument,
+  );
   const status = (firstText(document.efrisStatus, fiscal.status) || 'pending').toLowerCase();
   const environment = firstText(fiscal.environment, document.efrisEnvironment, settings.efrisEnvironment).toLowerCase();
   const accepted = status === 'accepted' && isSet(fiscal.fiscalDocumentNumber) && isSet(fiscal.verificationCode);
