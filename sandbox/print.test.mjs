@@ -36,6 +36,9 @@ test('jobs without what they print are refused and nothing is kept', async () =>
     ['/tenant/print/receipt', { sale: 'sale_1' }],
     ['/tenant/print/z-report', { options: {} }],
     ['/tenant/print/labels', { products: [] }],
+    ['/tenant/print/receipt', null],
+    ['/tenant/print/z-report', []],
+    ['/tenant/print/labels', 7],
   ]) {
     const res = await post(path, body);
     assert.equal(res.status, 400, path);

@@ -22,6 +22,9 @@ function queueJob(ctx, kind, fields) {
   return { ok: true, jobId: job.id, status: job.status };
 }
 
+/** The request body as a record: a body of `null`, a list or a bare value carries no fields. */
+const bodyOf = (ctx) => (isRecord(ctx.body) ? ctx.body : {});
+
 function record(value, name, fallback = {}) {
   if (value === undefined || value === null) return fallback;
   if (!isRecord(value)) throw httpError(400, `${name} must be an object`, 'invalid_print_job');
@@ -31,28 +34,30 @@ function record(value, name, fallback = {}) {
 export default function register(app) {
   app.post('/tenant/print/receipt', (ctx) => {
     activeAuth(ctx);
-    if (!isRecord(ctx.body.sale)) throw httpError(400, 'A receipt print job needs the sale to print', 'invalid_print_job');
-    return queueJob(ctx, 'receipt', { sale: ctx.body.sale, settings: record(ctx.body.settings, 'Print settings') });
+    const body = bodyOf(ctx);
+    if (!isRecord(body.sale)) throw httpError(400, 'A receipt print job needs the sale to print', 'invalid_print_job');
+    return queueJob(ctx, 'receipt', { sale: body.sale, settings: record(body.settings, 'Print settings') });
   });
 
   app.post('/tenant/print/z-report', (ctx) => {
     activeAuth(ctx);
-    if (!isRecord(ctx.body.shift)) throw httpError(400, 'A Z report print job needs the shift', 'invalid_print_job');
-    return queueJob(ctx, 'z-report', { shift: ctx.body.shift, options: record(ctx.body.options, 'Print options') });
+    const body = bodyOf(ctx);
+    if (!isRecord(body.shift)) throw httpError(400, 'A Z report print job needs the shift', 'invalid_print_job');
+    return queueJob(ctx, 'z-report', { shift: body.shift, options: record(body.options, 'Print options') });
   });
 
   app.post('/tenant/print/test', (ctx) => {
     activeAuth(ctx);
-    return queueJob(ctx, 'test', { settings: record(ctx.body.settings, 'Print settings') });
+    return queueJob(ctx, 'test', { settings: record(bodyOf(ctx).settings, 'Print settings') });
   });
 
   app.post('/tenant/print/labels', (ctx) => {
     activeAuth(ctx);
-    const { products, product } = ctx.body;
+    const { products, product, options } = bodyOf(ctx);
     const list = Array.isArray(products) ? products : isRecord(product) ? [product] : null;
     if (!list || !list.length || !list.every(isRecord)) {
       throw httpError(400, 'A label print job needs the products to label', 'invalid_print_job');
     }
-    return queueJob(ctx, 'labels', { products: list, options: record(ctx.body.options, 'Print options') });
+    return queueJob(ctx, 'labels', { products: list, options: record(options, 'Print options') });
   });
 }
