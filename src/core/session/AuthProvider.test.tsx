@@ -15,7 +15,7 @@ import { DialogRequest, setDialogPresenter } from '../../ui/dialog/alert';
  * so a test reads exactly what the session provider asked and when.
  */
 type Reply = [number, unknown];
-type Route = Reply | ((body: Record<string, unknown>) => Reply);
+type Route = Reply | ((body: Record<string, unknown>) => Reply | Promise<Reply>);
 interface Hit {
   method: string;
   path: string;
@@ -32,13 +32,13 @@ beforeAll(async () => {
   server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c) => chunks.push(c));
-    req.on('end', () => {
+    req.on('end', async () => {
       const path = (req.url || '').split('?')[0];
       const text = Buffer.concat(chunks).toString('utf8');
       const body = text ? JSON.parse(text) : {};
       hits.push({ method: req.method || '', path, body, authorization: req.headers.authorization });
       const route = routes[`${req.method} ${path}`];
-      const [status, data] = typeof route === 'function' ? route(body) : (route ?? [404, { message: 'no route', code: 'not_found' }]);
+      const [status, data] = typeof route === 'function' ? await route(body) : (route ?? [404, { message: 'no route', code: 'not_found' }]);
       res.writeHead(status, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify(data));
     });
@@ -160,15 +160,21 @@ describe('restore', () => {
     expect(hits[0].authorization).toBe('Bearer tok-1');
   });
 
-  it('keeps the stored records and shift when the back end fails otherwise', async () => {
+  it.each<[string, Reply]>([
+    ['fails otherwise', [502, { message: 'gateway' }]],
+    ['answers without a tenant', [200, { user: { ...OWNER, name: 'Half' } }]],
+    ['answers with parts that are no records', [200, { user: 'owner', tenant: ['biz_shop'] }]],
+    ['answers with a list', [200, []]],
+  ])('keeps the stored records and shift when the back end %s', async (_name, reply) => {
     await storeSession({ token: 'tok-1', user: OWNER, tenant: SHOP, active_shift: SHIFT });
-    routes['GET /tenant/session'] = [502, { message: 'gateway' }];
+    routes['GET /tenant/session'] = reply;
     routes['GET /tenant/shifts/active'] = [403, { message: 'no' }];
     await mount();
     expect(auth.user).toEqual(OWNER);
     expect(auth.tenant).toEqual(SHOP);
     expect(auth.activeShift).toEqual(SHIFT);
     expect(await sessionKeys()).toEqual(['token', 'user', 'tenant', 'active_shift']);
+    expect(JSON.parse(String(await AsyncStorage.getItem('user')))).toEqual(OWNER);
   });
 
   it('forgets the shift on 404 and ends the session on 401 of the shift lookup', async () => {
@@ -361,6 +367,53 @@ describe('refresh while signed in', () => {
     expect(await sessionKeys()).toEqual([]);
     act(() => jest.advanceTimersByTime(90_000));
     expect(count('GET', '/tenant/session')).toBe(4);
+  });
+
+  /** Holds the next session answer back until `release` is called; `sent` resolves once it has gone out. */
+  function heldSessionAnswer(reply: Reply) {
+    let release!: () => void;
+    let markSent!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const sent = new Promise<void>((resolve) => (markSent = resolve));
+    routes['GET /tenant/session'] = async () => {
+      await gate;
+      setTimeout(markSent, 50); // time for the client to hand the answer to the provider
+      return reply;
+    };
+    return { release, sent };
+  }
+
+  function comeBackToForeground() {
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls.map((c) => c[1] as (s: string) => void);
+    const onChange = listeners[listeners.length - 1];
+    act(() => onChange('background'));
+    act(() => onChange('active'));
+  }
+
+  it('drops a session answer that arrives after sign-out', async () => {
+    await mount();
+    const held = heldSessionAnswer([200, { user: { ...OWNER, name: 'Back again' }, tenant: SHOP }]);
+    comeBackToForeground();
+    await eventually(() => expect(count('GET', '/tenant/session')).toBe(2));
+    await act(() => auth.logout());
+    held.release();
+    await act(() => held.sent);
+    expect(auth.loggedIn).toBe(false);
+    expect(await sessionKeys()).toEqual([]);
+  });
+
+  it('drops a late 401 of the previous session instead of signing the next one out', async () => {
+    await mount();
+    const held = heldSessionAnswer([401, { message: 'expired' }]);
+    comeBackToForeground();
+    await eventually(() => expect(count('GET', '/tenant/session')).toBe(2));
+    await act(() => auth.logout());
+    routes['POST /auth/login'] = [200, { token: 'tok-2', user: OWNER, tenant: SHOP, businessChoices: [] }];
+    await act(() => auth.login('owner@shop.test', 'pw', 0, 0));
+    held.release();
+    await act(() => held.sent);
+    expect(auth.loggedIn).toBe(true);
+    expect(await AsyncStorage.getItem('token')).toBe('tok-2');
   });
 
   it('asks again when the app comes back to the foreground', async () => {
