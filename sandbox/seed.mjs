@@ -16,6 +16,10 @@ const CASHIER_PERMS = [
   'pos', 'pos.sales.view', 'pos.sales.create', 'pos.sales.resume_order', 'pos.shift.open', 'pos.shift.close',
   'pos.orders.view', 'pos.customers.view', 'customers',
 ];
+const DINE_ADMIN_PERMS = [
+  'pos', 'settings', 'reports', 'shift', 'pos.dashboard.view', 'pos.restaurant.view', 'pos.restaurant.settle',
+  'backoffice.settings.manage', 'backoffice.restaurant.kitchen_stations.manage', 'backoffice.restaurant.menu.edit',
+];
 const DINE_MANAGER_PERMS = [
   'pos.dashboard.view', 'pos.restaurant.view', 'pos.restaurant.punch_order', 'pos.restaurant.send_kot',
   'pos.restaurant.print_bill', 'pos.restaurant.settle', 'pos.restaurant.kds.view', 'pos.restaurant.kds.update',
@@ -35,6 +39,10 @@ const DINE_CASHIER_PERMS = {
 };
 const WAITER_PERMS = [
   'pos', 'pos.restaurant.view', 'pos.restaurant.punch_order', 'pos.restaurant.orders', 'pos.restaurant.send_kot', 'pos.shift.open',
+];
+const CARE_ADMIN_PERMS = [
+  'pos', 'settings', 'customers', 'shift', 'reports', 'pos.dashboard.view', 'pos.services.view', 'pos.services.jobs.manage',
+  'backoffice.settings.manage',
 ];
 const CARE_MANAGER_PERMS = [
   'pos.dashboard.view', 'pos.services.view', 'pos.services.checkout', 'pos.services.jobs.view', 'pos.services.jobs.manage',
@@ -190,10 +198,12 @@ export function seed({ password }) {
     { id: 'u_shop_mgr', name: 'Shop Manager', email: 'manager@shop.test', phone: '+256772000002', loginId: 'shopmanager', role: 'manager', permissions: MANAGER_PERMS, tenantIds: ['biz_shop'], pin: '4321' },
     { id: 'u_shop_cashier', name: 'Amina Cashier', email: 'cashier@shop.test', phone: '+256772000003', loginId: 'amina', role: 'cashier', permissions: CASHIER_PERMS, tenantIds: ['biz_shop'] },
     { id: 'owner_dine', name: 'Dine Owner', email: 'owner@dine.test', phone: '+256772000011', loginId: 'dineowner', role: 'owner', permissions: OWNER_PERMS, tenantIds: ['biz_dine'] },
+    { id: 'u_dine_admin', name: 'Dine Admin', email: 'admin@dine.test', phone: '+256772000015', loginId: 'dineadmin', role: 'admin', permissions: DINE_ADMIN_PERMS, tenantIds: ['biz_dine'] },
     { id: 'u_dine_mgr', name: 'Grace Manager', email: 'manager@dine.test', phone: '+256772000013', loginId: 'gracemgr', role: 'manager', permissions: DINE_MANAGER_PERMS, tenantIds: ['biz_dine'], pin: '2468' },
     { id: 'u_dine_cashier', name: 'Rose Cashier', email: 'cashier@dine.test', phone: '+256772000014', loginId: 'rose', role: 'cashier', permissions: DINE_CASHIER_PERMS, tenantIds: ['biz_dine'] },
     { id: 'u_dine_waiter', name: 'Peter Waiter', email: 'waiter@dine.test', phone: '+256772000012', loginId: 'peter', role: 'waiter', permissions: WAITER_PERMS, tenantIds: ['biz_dine'], pin: '1111' },
     { id: 'owner_care', name: 'Care Owner', email: 'owner@care.test', phone: '+256772000021', loginId: 'careowner', role: 'owner', permissions: OWNER_PERMS, tenantIds: ['biz_care'] },
+    { id: 'u_care_admin', name: 'Care Admin', email: 'admin@care.test', phone: '+256772000024', loginId: 'careadmin', role: 'admin', permissions: CARE_ADMIN_PERMS, tenantIds: ['biz_care'] },
     { id: 'u_care_mgr', name: 'Joy Manager', email: 'manager@care.test', phone: '+256772000022', loginId: 'joymgr', role: 'manager', permissions: CARE_MANAGER_PERMS, tenantIds: ['biz_care'] },
     { id: 'u_care_staff', name: 'Brian Stylist', email: 'staff@care.test', phone: '+256772000023', loginId: 'brian', role: 'cashier', permissions: CARE_STAFF_PERMS, tenantIds: ['biz_care'] },
   ].map((user) => ({ ...user, password }));
@@ -220,10 +230,12 @@ export const DEMO_SIGN_INS = [
   { edition: 'retail', identifier: 'manager@shop.test', role: 'manager' },
   { edition: 'retail', identifier: 'cashier@shop.test', role: 'cashier' },
   { edition: 'restaurant', identifier: 'owner@dine.test', role: 'owner' },
+  { edition: 'restaurant', identifier: 'admin@dine.test', role: 'admin' },
   { edition: 'restaurant', identifier: 'manager@dine.test', role: 'manager' },
   { edition: 'restaurant', identifier: 'cashier@dine.test', role: 'cashier (permissions as a map)' },
   { edition: 'restaurant', identifier: 'waiter@dine.test', role: 'waiter' },
   { edition: 'services', identifier: 'owner@care.test', role: 'owner' },
+  { edition: 'services', identifier: 'admin@care.test', role: 'admin' },
   { edition: 'services', identifier: 'manager@care.test', role: 'manager' },
   { edition: 'services', identifier: 'staff@care.test', role: 'cashier' },
 ];
