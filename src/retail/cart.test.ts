@@ -154,6 +154,12 @@ describe('updateCartUnit', () => {
     ]);
   });
 
+  it('multiplies the moved quantity by the unit price without rounding', () => {
+    const loose: Product = { id: 'n', sellingPrice: 1, unitOptions: [{ name: 'Pack', price: 1.25 }] };
+    const lines = updateCartUnit([{ ...buildCartLine(loose), qty: 1.333 }], 'n::item', 'pack');
+    expect(lines[0]).toMatchObject({ id: 'n::pack', qty: 1.333, lineTotal: 1.333 * 1.25 });
+  });
+
   it('merges into an existing box line of 2, giving one box line of 5 in the box line\'s place', () => {
     const other = { ...buildCartLine({ id: 'p2', sellingPrice: 10 }), qty: 1 };
     const boxes = { ...buildCartLine(juice, boxUnit, 2), discountPerUnit: 1000 };

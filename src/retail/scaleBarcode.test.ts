@@ -56,6 +56,10 @@ describe('buildScaleLine', () => {
     expect(line).toMatchObject({ id: 'beef::item_scale_1700', qty: 1.234, lineTotal: 19744, discountPerUnit: 0, itemDiscount: 0, scaleLabel: '2000042012343' });
   });
 
+  it('rounds a weight line\'s total to 2 decimals (1.234 kg at 16,333 is 20,154.922)', () => {
+    expect(buildScaleLine({ ...beef, sellingPrice: 16333 }, { plu: '42', grams: 1234, qty: 1.234 }, 'x', 1)?.lineTotal).toBe(20154.92);
+  });
+
   it('a price label gives price over unit price as quantity and the labelled price as total', () => {
     const line = buildScaleLine(beef, { plu: '42', price: 5000 }, 'x', 1);
     expect(line).toMatchObject({ qty: 0.313, lineTotal: 5000 });
