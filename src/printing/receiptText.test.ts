@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { receiptItemRows, receiptText } from './receiptText';
 import { escposPayload } from './escpos';
 import { decodeEscpos } from './testing/decodeEscpos';
@@ -313,6 +314,32 @@ describe('paper text safety', () => {
   it('prints a local sale id whole on narrow paper', () => {
     const { lines } = printed({ id: 'sale_1735000000000_abc123', total: 1 }, { paperWidth: '58mm' });
     expect(lines).toContain('Order: sale_1735000000000_abc123');
+  });
+
+  it('lays out any record the server or the device store may hand over, in printable ASCII', () => {
+    const fields = ['items', 'payments', 'paymentBreakdown', 'paymentHistory', 'fiscal', 'total', 'subtotal', 'discount',
+      'paidAmount', 'balanceDue', 'receiptType', 'customerName', 'createdAt', 'appliedOffers', 'name', 'qty', 'unitPrice',
+      'amount', 'method', 'status', 'qrCode', 'fiscalDocumentNumber', 'verificationCode', 'businessName', 'receiptFooterText'];
+    const { value } = fc.letrec((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        fc.constantFrom(null, true, 'cash', 'refund', 'repayment', 'credit', 'accepted', '[[QR:x]]', 'Café ☕'),
+        fc.double(),
+        fc.string(),
+        fc.array(tie('value'), { maxLength: 3 }),
+        fc.dictionary(fc.constantFrom(...fields), tie('value'), { maxKeys: 6, noNullPrototype: true }),
+      ),
+    }));
+    const record = fc.dictionary(fc.constantFrom(...fields), value, { maxKeys: 12, noNullPrototype: true });
+    fc.assert(
+      fc.property(record, record, fc.constantFrom('58mm', '80mm'), (document, extra, paperWidth) => {
+        const settings = { ...extra, efrisEnabled: true, paperWidth };
+        const text = receiptText(document, settings);
+        expect(text).toMatch(/^[\x20-\x7e\n]*$/);
+        expect(() => escposPayload(text, settings, document)).not.toThrow();
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it('treats a walk-in customer as none', () => {
