@@ -39,7 +39,11 @@ export function createRouter() {
         if (!m) continue;
         const params = {};
         route.names.forEach((name, i) => {
-          params[name] = decodeURIComponent(m[i + 1]);
+          try {
+            params[name] = decodeURIComponent(m[i + 1]);
+          } catch {
+            throw httpError(400, 'The path holds a badly encoded id', 'bad_path');
+          }
         });
         return { route, params };
       }

@@ -59,3 +59,9 @@ test('the event channel delivers what the back end emits, over WebSocket only', 
     socket.close();
   }
 });
+
+test('a badly encoded id in a path is refused with 400', async () => {
+  const res = await fetch(`${sandbox.url}/tenant/products/%E0%A4%A`, { method: 'PUT', body: '{}' });
+  assert.equal(res.status, 400);
+  assert.equal((await res.json()).code, 'bad_path');
+});

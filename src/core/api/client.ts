@@ -110,6 +110,11 @@ export function clearApiSessionToken(): void {
   tokenCopy = '';
 }
 
+/** A sign-in hands its token over at once, before the next request reads the store. */
+export function setApiSessionToken(token: string): void {
+  tokenCopy = token;
+}
+
 export function currentTokenCopy(): string {
   return tokenCopy;
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError, AxiosHeaders, InternalAxiosRequestConfig } from 'axios';
-import client, { resetApiClientForTests, useResolvedApiUrl } from './client';
+import client, { currentTokenCopy, resetApiClientForTests, useResolvedApiUrl } from './client';
 import * as ops from './operations';
 import { setSecretStoreForTests, SecretStore } from '../../platform/secureStore';
 import { APP_VARIANT } from '../config/edition';
@@ -229,6 +229,7 @@ describe('sign-in and sign-out on the device', () => {
       ['user', JSON.stringify(signedIn.user)],
       ['tenant', JSON.stringify(signedIn.tenant)],
     ]);
+    expect(currentTokenCopy()).toBe('tok-1');
     await ops.getSettings();
     expect(sent[1].authorization).toBe('Bearer tok-1');
   });

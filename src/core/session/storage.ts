@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { clearApiSessionToken } from '../api/client';
+import { clearApiSessionToken, setApiSessionToken } from '../api/client';
 import { clearToken, readToken, TOKEN_KEY, writeToken } from './token';
 import type { Tenant, User } from '../tenant';
 import type { ShiftRecord } from '../api/records';
@@ -37,7 +37,10 @@ export { isRecord };
 
 /** The token first, so a request made right after sign-in already carries it; then user and tenant. */
 export async function storeSignIn(answer: { token?: unknown; user?: unknown; tenant?: unknown }): Promise<void> {
-  if (typeof answer.token === 'string' && answer.token) await writeToken(answer.token);
+  if (typeof answer.token === 'string' && answer.token) {
+    await writeToken(answer.token);
+    setApiSessionToken(answer.token);
+  }
   await storeUserAndTenant(answer.user, answer.tenant);
 }
 
