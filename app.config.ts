@@ -17,7 +17,7 @@ const NAMES: Record<Edition, string> = {
   restaurant: 'Tovalo Dine',
   services: 'Tovalo Care',
 };
-const ICON = edition === 'restaurant' ? './assets/icon-restaurant.png' : './assets/icon-retail.png';
+const ICON = edition === 'restaurant' ? './assets/restaurant-app-icon.png' : './assets/retail-app-icon.png';
 
 const config: ExpoConfig = {
   name: NAMES[edition],

@@ -2,8 +2,8 @@ import type { ImageSourcePropType } from 'react-native';
 import { APP_VARIANT, AppVariant } from '../core/config/edition';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const RESTAURANT_ICON: ImageSourcePropType = require('../../assets/icon-restaurant.png');
-const RETAIL_ICON: ImageSourcePropType = require('../../assets/icon-retail.png');
+const RESTAURANT_ICON: ImageSourcePropType = require('../../assets/restaurant-app-icon.png');
+const RETAIL_ICON: ImageSourcePropType = require('../../assets/retail-app-icon.png');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface EditionLook {
