@@ -9,7 +9,7 @@ import { editionLook } from '../editionLook';
 import { AppVariantMismatchScreen } from '../screens/AppVariantMismatchScreen';
 import { NoAccessScreen } from '../screens/NoAccessScreen';
 import { currentRouteName, tenantRefusal } from './drawerState';
-import { NavPressable, openAndClose } from './DrawerPressables';
+import { DrawerRouteList, openAndClose } from './DrawerPressables';
 import { SERVICES_NAV_ITEMS, userName } from './navItems';
 import { RestaurantNavIcon } from './RestaurantNavIcon';
 
@@ -48,24 +48,22 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
         </View>
       </View>
       <ScrollView style={styles.list}>
-        {items.map((item) => {
-          const active = item.name === current;
-          return (
-            <NavPressable
-              key={item.name}
-              label={t(item.label)}
-              active={active}
-              onPress={() => openAndClose(navigation, item.name)}
-              style={[styles.item, active ? styles.itemActive : null]}
-            >
+        <DrawerRouteList
+          items={items}
+          current={current}
+          labelOf={(item) => t(item.label)}
+          onOpen={(route) => openAndClose(navigation, route)}
+          rowStyle={styles.item}
+          activeRowStyle={styles.itemActive}
+          textStyle={styles.itemText}
+          activeTextStyle={styles.itemTextActive}
+          renderIcon={(item, active) => (
+            <>
               {active ? <View style={styles.activeBar} /> : null}
               <RestaurantNavIcon type={item.icon} tint={TEAL} />
-              <Text numberOfLines={1} style={[styles.itemText, active ? styles.itemTextActive : null]}>
-                {t(item.label)}
-              </Text>
-            </NavPressable>
-          );
-        })}
+            </>
+          )}
+        />
       </ScrollView>
       <View style={styles.bottom}>
         <Text numberOfLines={1} style={styles.tenant}>

@@ -5,7 +5,7 @@ import { canAccessRoute } from '../../core/permissions';
 import { useAuth } from '../../core/session/AuthProvider';
 import { useApp } from '../../ui/AppProvider';
 import { currentRouteName } from './drawerState';
-import { DarkModeSwitch, NavPressable } from './DrawerPressables';
+import { DarkModeSwitch, DrawerRouteList } from './DrawerPressables';
 import { RESTAURANT_NAV_ITEMS, restaurantRoleLabel, restaurantTenantName, tenantLogo, userName } from './navItems';
 import { RestaurantLogoMark, RestaurantNavIcon } from './RestaurantNavIcon';
 
@@ -44,26 +44,20 @@ export function RestaurantDrawerContent({ navigation, state, narrow }: DrawerCon
           </Text>
           <Text style={styles.os}>Restaurant OS</Text>
         </View>
-        {items.map((item) => {
-          const active = item.name === current;
-          return (
-            <NavPressable
-              key={item.name}
-              label={item.label}
-              active={active}
-              onPress={() => {
-                if (narrow) navigation.closeDrawer();
-                navigation.navigate(item.name);
-              }}
-              style={[styles.tile, active ? styles.tileActive : null]}
-            >
-              <RestaurantNavIcon type={item.icon} active={active} />
-              <Text style={[styles.label, active ? styles.labelActive : null]} numberOfLines={1}>
-                {item.label}
-              </Text>
-            </NavPressable>
-          );
-        })}
+        <DrawerRouteList
+          items={items}
+          current={current}
+          labelOf={(item) => item.label}
+          onOpen={(route) => {
+            if (narrow) navigation.closeDrawer();
+            navigation.navigate(route);
+          }}
+          rowStyle={styles.tile}
+          activeRowStyle={styles.tileActive}
+          textStyle={styles.label}
+          activeTextStyle={styles.labelActive}
+          renderIcon={(item, active) => <RestaurantNavIcon type={item.icon} active={active} />}
+        />
       </ScrollView>
       <View style={styles.bottom}>
         <RestaurantThemeToggle />

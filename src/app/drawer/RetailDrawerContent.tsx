@@ -12,7 +12,7 @@ import { editionLook } from '../editionLook';
 import { AppVariantMismatchScreen } from '../screens/AppVariantMismatchScreen';
 import { NoAccessScreen } from '../screens/NoAccessScreen';
 import { currentRouteName, tenantRefusal } from './drawerState';
-import { DarkModeSwitch, NavPressable, openAndClose } from './DrawerPressables';
+import { DarkModeSwitch, DrawerRouteList, openAndClose } from './DrawerPressables';
 import { activeGlyph, RETAIL_NAV_ITEMS, retailRoleLabel, retailTenantName, userName } from './navItems';
 
 export function RetailDrawerContent({ navigation, state }: DrawerContentComponentProps) {
@@ -43,23 +43,19 @@ export function RetailDrawerContent({ navigation, state }: DrawerContentComponen
 
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <Text style={styles.section}>Menu</Text>
-        {items.map((item) => {
-          const active = item.name === current;
-          return (
-            <NavPressable
-              key={item.name}
-              label={t(item.label)}
-              active={active}
-              onPress={() => openAndClose(navigation, item.name)}
-              style={[styles.item, active ? styles.itemActive : null]}
-            >
-              <Icon name={active ? activeGlyph(item.glyph) : item.glyph} size={20} color={active ? colors.navTextActive : colors.navText} />
-              <Text numberOfLines={1} style={[styles.itemText, active ? styles.itemTextActive : null]}>
-                {t(item.label)}
-              </Text>
-            </NavPressable>
-          );
-        })}
+        <DrawerRouteList
+          items={items}
+          current={current}
+          labelOf={(item) => t(item.label)}
+          onOpen={(route) => openAndClose(navigation, route)}
+          rowStyle={styles.item}
+          activeRowStyle={styles.itemActive}
+          textStyle={styles.itemText}
+          activeTextStyle={styles.itemTextActive}
+          renderIcon={(item, active) => (
+            <Icon name={active ? activeGlyph(item.glyph) : item.glyph} size={20} color={active ? colors.navTextActive : colors.navText} />
+          )}
+        />
       </ScrollView>
 
       <DarkModeSwitch style={styles.themeRow}>
