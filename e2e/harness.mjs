@@ -8,7 +8,9 @@ import { serveWeb } from '../scripts/serve-web.mjs';
 import { startSandbox } from '../sandbox/server.mjs';
 
 // Each edition's build has its sandbox address baked in, so every edition gets a port of its own.
-export const E2E_API_PORTS = { retail: 5071, restaurant: 5072, services: 5073 };
+// E2E_PORT_OFFSET moves them, so that two checkouts can run their browser tests side by side.
+const PORT_OFFSET = Number.parseInt(process.env.E2E_PORT_OFFSET ?? '', 10) || 0;
+export const E2E_API_PORTS = { retail: 5071 + PORT_OFFSET, restaurant: 5072 + PORT_OFFSET, services: 5073 + PORT_OFFSET };
 
 export function chromiumPath() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean);

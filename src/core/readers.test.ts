@@ -1,0 +1,76 @@
+import fc from 'fast-check';
+import { field, firstPresent, firstText, lookup, numberOf, roundCents, roundHalfUp, roundQty, textOf, wholeShillings } from './readers';
+
+const hostile = ['constructor', '__proto__', 'toString', 'valueOf', 'hasOwnProperty'];
+
+describe('readers of outside data', () => {
+  it.each([
+    ['text', 'abc', 'abc'],
+    ['finite number', 12.5, '12.5'],
+    ['NaN', Number.NaN, ''],
+    ['boolean', false, 'false'],
+    ['record', {}, ''],
+    ['record whose text conversion throws', { toString: null }, ''],
+    ['record with a toString member that is no function', { toString: 1 }, ''],
+    ['list', [1, 2], ''],
+    ['null', null, ''],
+  ])('textOf(%s)', (_name, value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
+
+  it('never reads an inherited member', () => {
+    for (const key of hostile) {
+      expect(field({}, key)).toBeUndefined();
+      expect(lookup({ cash: 'Cash' }, key)).toBeUndefined();
+      expect(firstPresent({}, [key])).toBeUndefined();
+      expect(firstText({}, [key])).toBe('');
+    }
+    expect(field(JSON.parse('{"__proto__": 5}'), '__proto__')).toBe(5);
+  });
+
+  it.each([
+    [' 1,250.5 ', 1250.5],
+    ['', 0],
+    ['abc', 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [{ valueOf: (): number => 3 }, 0],
+    [null, 0],
+  ])('numberOf(%p) is %p', (value, expected) => {
+    expect(numberOf(value)).toBe(expected);
+  });
+
+  it.each([
+    [0.301 * 1105, 2, 332.61],
+    [1.0005, 3, 1.001],
+    [2.675, 2, 2.68],
+    [-2.5, 0, -2],
+    [-0.0001, 2, 0],
+    [1.1 * 3, 3, 3.3],
+    [1e-7, 2, 0],
+  ])('roundHalfUp(%p, %p) is %p', (value, places, expected) => {
+    expect(roundHalfUp(value, places)).toBe(expected);
+  });
+
+  it('rounds every exact half-cent product of a 3-decimal quantity and a whole price up', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: 99_999 }), fc.integer({ min: 1, max: 100_000 }), (milli, price) => {
+        const exactTenths = milli * price; // the product in thousandths, exact as an integer
+        const expectedCents = Math.floor(exactTenths / 10) + (exactTenths % 10 >= 5 ? 1 : 0);
+        expect(roundCents((milli / 1000) * price)).toBe(expectedCents / 100);
+      }),
+    );
+  });
+
+  it('is stable: rounding a rounded value changes nothing, and no reader returns NaN', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        for (const reader of [roundQty, roundCents, wholeShillings, numberOf]) {
+          const once = reader(value);
+          expect(Number.isNaN(once)).toBe(false);
+          if (reader !== numberOf) expect(reader(once)).toBe(once);
+        }
+        expect(typeof textOf(value)).toBe('string');
+      }),
+    );
+  });
+});

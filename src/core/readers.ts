@@ -1,0 +1,142 @@
+/**
+ * The one set of readers for data from outside this code: back-end answers and the device store.
+ * Such data can have any shape: keys named like built-in members ("constructor", "__proto__",
+ * "toString"), values whose text conversion throws (`{"toString": null}`), numbers sent as text,
+ * nested junk. None of these readers throws, none returns NaN, and none finds an inherited member.
+ */
+
+/** True for a plain key-value record (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The record itself, or an empty one for anything that is not a record. */
+export function asRecord<T extends Record<string, unknown> = Record<string, unknown>>(value: unknown): T {
+  return (isRecord(value) ? value : {}) as T;
+}
+
+/** The list itself, or an empty one. */
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The records of a list; anything else in it is dropped. */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  return asList(value).filter(isRecord);
+}
+
+const hasOwn = (target: object, key: string): boolean => Object.prototype.hasOwnProperty.call(target, key);
+
+/** A record's own field (never an inherited member such as `constructor`); undefined otherwise. */
+export function field(record: unknown, key: string): unknown {
+  if (typeof record !== 'object' || record === null) return undefined;
+  return hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
+}
+
+/** A look-up table entry keyed by outside text: own entries only. */
+export function lookup<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
+  const name = textOf(key);
+  return hasOwn(table, name) ? table[name] : undefined;
+}
+
+/** Present: the value is neither undefined nor null (0, false and empty text count). */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/**
+ * The text of a value: text as it stands; finite numbers, booleans and big integers in their usual
+ * form; empty for everything else (absent values, NaN, records, lists, functions, symbols), so no
+ * "[object Object]" or "NaN" ever reaches a screen or paper.
+ */
+export function textOf(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return Number.isFinite(value) ? String(value) : '';
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return '';
+  }
+}
+
+/** True when the value's text is not blank. */
+export function hasText(value: unknown): boolean {
+  return textOf(value).trim() !== '';
+}
+
+/** The first own field that is present (not undefined or null). */
+export function firstPresent(record: unknown, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = field(record, key);
+    if (isPresent(value)) return value;
+  }
+  return undefined;
+}
+
+/** The first own field whose text is not blank, trimmed; empty text when none is. */
+export function firstText(record: unknown, keys: readonly string[]): string {
+  for (const key of keys) {
+    const text = textOf(field(record, key)).trim();
+    if (text) return text;
+  }
+  return '';
+}
+
+/** The first of the values whose text is not blank, trimmed; empty text when none is. */
+export function firstTextOf(...values: unknown[]): string {
+  for (const value of values) {
+    const text = textOf(value).trim();
+    if (text) return text;
+  }
+  return '';
+}
+
+/**
+ * A number sent as a number or as text (blanks trimmed, thousands commas removed). Absent or blank
+ * values, and anything that is no finite number, give `fallback`.
+ */
+export function numberOf(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value !== 'string') return fallback;
+  const text = value.replace(/,/g, '').trim();
+  if (!text) return fallback;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : fallback;
+}
+
+/**
+ * Rounds half up (toward positive infinity) to `places` decimals (0 to 6). The binary noise of a
+ * product is cleaned first (0.301 × 1,105 is held as 332.60499999999996 and must round as 332.605),
+ * then the decimal digits are rounded, so rounding a rounded value changes nothing. A value that is
+ * no number counts as 0; -0 comes back as 0.
+ */
+export function roundHalfUp(value: unknown, places: number): number {
+  const number = typeof value === 'number' ? value : numberOf(value, Number.NaN);
+  if (!Number.isFinite(number)) return 0;
+  if (Number.isInteger(number)) return number === 0 ? 0 : number;
+  // From 1e15 up a double holds no decimal digit worth rounding.
+  if (Math.abs(number) >= 1e15) return number;
+  const clean = Number(number.toPrecision(15));
+  const text = String(clean);
+  let rounded: number;
+  if (text.includes('e')) {
+    const factor = 10 ** places;
+    rounded = Math.round(clean * factor) / factor;
+  } else {
+    rounded = Number(`${Math.round(Number(`${text}e${places}`))}e-${places}`);
+  }
+  return rounded === 0 ? 0 : rounded;
+}
+
+/** Quantities keep 3 decimals. */
+export const roundQty = (value: unknown): number => roundHalfUp(value, 3);
+
+/** Money keeps 2 decimals where a step rounds it. */
+export const roundCents = (value: unknown): number => roundHalfUp(value, 2);
+
+/** An amount in whole shillings, halves up. */
+export const wholeShillings = (value: unknown): number => roundHalfUp(value, 0);
