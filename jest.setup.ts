@@ -6,3 +6,15 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The virtualised lists measure their views, which nothing lays out under node: give them a
+// window and item sizes so they draw their first rows. (The package's own setup file mocks an
+// export its current version no longer has.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: () => ({ x: 0, y: 0, width: 1200, height: 2000 }),
+    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 1200, height: 2000 }),
+    measureItemLayout: () => ({ x: 0, y: 0, width: 150, height: 150 }),
+  };
+});

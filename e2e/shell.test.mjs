@@ -18,6 +18,8 @@ const EDITIONS = {
     openMenu: null,
     // Below this width the drawer slides over the screen and the header gets a menu button.
     layout: { wide: 1000, menu: 'Show or hide navigation menu' },
+    // The cashier lands on the sale screen.
+    landing: { text: 'Current sale', scene: '[data-testid="pos-screen"]' },
   },
   restaurant: {
     splash: ['TovaloDineUg', 'Restaurant POS, kitchen and hotel flow'],
@@ -79,12 +81,16 @@ async function signIn(page, user, password = PASSWORD) {
   await loginButton(page).click();
 }
 
-/** The page background behind the placeholder screen: true when it is dark. */
-async function sceneIsDark(page) {
-  const rgb = await page
-    .getByText('This screen is not available yet.')
-    .locator('..')
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
+const PLACEHOLDER = { text: 'This screen is not available yet.', scene: null };
+const landingOf = (setup) => setup.landing ?? PLACEHOLDER;
+/** The first screen after sign-in has drawn. */
+const landed = (page, setup, options) => page.getByText(landingOf(setup).text, { exact: true }).first().waitFor(options);
+
+/** The background of the first screen after sign-in: true when it is dark. */
+async function sceneIsDark(page, setup) {
+  const { text, scene } = landingOf(setup);
+  const target = scene ? page.locator(scene).first() : page.getByText(text).first().locator('..');
+  const rgb = await target.evaluate((el) => getComputedStyle(el).backgroundColor);
   const [r, g, b] = rgb.match(/\d+/g).map(Number);
   return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255 < 0.35;
 }
@@ -137,7 +143,7 @@ for (const [edition, setup] of Object.entries(EDITIONS)) {
       for (const text of setup.splash) await page.getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
       stack.sandbox.faults.delayMs = 0;
       await page.getByText(setup.user.name, { exact: true }).waitFor({ timeout: 15_000 });
-      await page.getByText('This screen is not available yet.').first().waitFor();
+      await landed(page, setup);
 
       assert.deepEqual(page.unexpectedHttp, []);
       assert.deepEqual(realErrors(page), []);
@@ -146,8 +152,8 @@ for (const [edition, setup] of Object.entries(EDITIONS)) {
     test('switches dark mode for this business and keeps it after a restart', async () => {
       const page = await openPage(stack);
       await signIn(page, setup.user);
-      await page.getByText('This screen is not available yet.').waitFor({ timeout: 15_000 });
-      assert.equal(await sceneIsDark(page), false, 'starts light');
+      await landed(page, setup, { timeout: 15_000 });
+      assert.equal(await sceneIsDark(page, setup), false, 'starts light');
 
       const darkSwitch = page.getByRole('switch', { name: 'Dark mode' });
       if (edition === 'services') {
@@ -158,17 +164,17 @@ for (const [edition, setup] of Object.entries(EDITIONS)) {
       } else {
         await darkSwitch.click();
         await page.getByRole('switch', { name: 'Dark mode', checked: true }).waitFor();
-        assert.equal(await sceneIsDark(page), true, 'dark after the switch');
+        assert.equal(await sceneIsDark(page, setup), true, 'dark after the switch');
         assert.equal(await page.evaluate(() => Object.keys(window.localStorage).find((k) => k.startsWith('darkMode'))), edition === 'retail' ? 'darkMode:biz_shop' : 'darkMode:biz_dine');
       }
 
       await page.reload();
-      await page.getByText('This screen is not available yet.').first().waitFor({ timeout: 15_000 });
-      assert.equal(await sceneIsDark(page), true, 'still dark after a restart');
+      await landed(page, setup, { timeout: 15_000 });
+      assert.equal(await sceneIsDark(page, setup), true, 'still dark after a restart');
       if (edition !== 'services') {
         await page.getByRole('switch', { name: 'Dark mode', checked: true }).click();
         await page.getByRole('switch', { name: 'Dark mode', checked: false }).waitFor();
-        assert.equal(await sceneIsDark(page), false, 'light again');
+        assert.equal(await sceneIsDark(page, setup), false, 'light again');
       }
       assert.deepEqual(page.unexpectedHttp, []);
       assert.deepEqual(realErrors(page), []);
@@ -178,7 +184,7 @@ for (const [edition, setup] of Object.entries(EDITIONS)) {
       test('lays the drawer out by the window width', async () => {
         const page = await openPage(stack);
         await signIn(page, setup.user);
-        await page.getByText('This screen is not available yet.').waitFor({ timeout: 15_000 });
+        await landed(page, setup, { timeout: 15_000 });
         const menu = page.getByRole('button', { name: setup.layout.menu, exact: true });
         const second = setup.permitted[1];
         assert.equal(await menu.count(), 0, 'a permanent drawer needs no menu button');

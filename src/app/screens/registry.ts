@@ -1,4 +1,5 @@
 import type React from 'react';
+import { POSScreen } from '../../retail/pos/POSScreen';
 import { NotAvailableYet } from './NotAvailableYet';
 
 /**
@@ -10,7 +11,7 @@ type Screen = React.ComponentType<any>;
 
 export const SCREENS: Readonly<Record<string, Screen>> = {
   DashboardScreen: NotAvailableYet,
-  POSScreen: NotAvailableYet,
+  POSScreen,
   OrdersScreen: NotAvailableYet,
   CustomersScreen: NotAvailableYet,
   InventoryScreen: NotAvailableYet,
