@@ -7,8 +7,8 @@ import { posStyles as s } from './styles';
 import type { PosScreenModel } from './usePosScreen';
 
 export function CartBar({ pos }: { pos: PosScreenModel }) {
-  const { state, totals, dispatch } = pos;
-  if (!state.cart.length) return null;
+  const { draft, totals, dispatch } = pos;
+  if (!draft.cart.length) return null;
   const due = fmtMoney(totals.total);
   return (
     <View style={s.cartBar}>
@@ -19,7 +19,7 @@ export function CartBar({ pos }: { pos: PosScreenModel }) {
         onPress={() => dispatch({ type: 'cartSheet', open: true })}
       >
         <View style={s.cartBarBadge}>
-          <Text style={s.inCartText}>{String(totalQuantity(state.cart))}</Text>
+          <Text style={s.inCartText}>{String(totalQuantity(draft.cart))}</Text>
         </View>
         <View style={{ flex: 1 }}>
           <Text style={s.cartBarText}>View cart</Text>

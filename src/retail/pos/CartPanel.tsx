@@ -11,8 +11,8 @@ import type { PosScreenModel } from './usePosScreen';
 
 export function CartPanel({ pos }: { pos: PosScreenModel }) {
   const colors = usePalette();
-  const { state, totals, can, cart, road } = pos;
-  const lines = state.cart;
+  const { draft, totals, can, cart, road } = pos;
+  const lines = draft.cart;
   return (
     <View style={s.cart}>
       <View style={s.cartHeader}>

@@ -8,7 +8,7 @@ import type { PosScreenModel } from './usePosScreen';
 export function CartSheet({ pos }: { pos: PosScreenModel }) {
   const close = () => pos.dispatch({ type: 'cartSheet', open: false });
   return (
-    <Modal visible={pos.state.cartSheetOpen} transparent animationType="slide" onRequestClose={close}>
+    <Modal visible={pos.view.cartSheetOpen} transparent animationType="slide" onRequestClose={close}>
       <View style={{ flex: 1 }}>
         <Pressable style={s.sheetBackdrop} onPress={close} accessibilityRole="button" accessibilityLabel="Close cart" />
         <View style={s.sheet}>

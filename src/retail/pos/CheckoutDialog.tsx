@@ -12,20 +12,20 @@ import { PaidView } from './PaidView';
 import type { PosScreenModel } from './usePosScreen';
 
 export function CheckoutDialog({ pos, compact, children }: { pos: PosScreenModel; compact: boolean; children?: React.ReactNode }) {
-  const { state, totals, road } = pos;
+  const { view, draft, totals, road } = pos;
   const done = Boolean(road.completedSale);
   const busy = road.processing;
   const wide = !compact;
-  const customerName = state.customer ? textOf(state.customer.name) : 'Walk-in customer';
+  const customerName = draft.customer ? textOf(draft.customer.name) : 'Walk-in customer';
   return (
     // The back action has no meaning here: the sale is finished or cancelled by its own buttons.
-    <Modal visible={state.checkoutOpen} animationType="slide" onRequestClose={() => undefined}>
+    <Modal visible={view.checkoutOpen} animationType="slide" onRequestClose={() => undefined}>
       <SafeAreaView style={d.page}>
         <View style={d.header}>
           <View style={{ flex: 1 }}>
             <Text style={d.headerTitle}>{done ? 'Payment Complete' : 'Complete Sale'}</Text>
             <Text style={d.headerSub} numberOfLines={2}>
-              {done ? road.saleMessage : `${state.cart.length} item(s) / ${fmtMoney(totals.total)}`}
+              {done ? road.saleMessage : `${draft.cart.length} item(s) / ${fmtMoney(totals.total)}`}
             </Text>
           </View>
           {done ? (
@@ -46,7 +46,7 @@ export function CheckoutDialog({ pos, compact, children }: { pos: PosScreenModel
                     <Text style={d.stripAmount}>{fmtMoney(totals.total)}</Text>
                   </View>
                   <View style={compact ? null : { alignItems: 'flex-end' }}>
-                    <Text style={d.stripSide}>{`${totalQuantity(state.cart)} items`}</Text>
+                    <Text style={d.stripSide}>{`${totalQuantity(draft.cart)} items`}</Text>
                     <Text style={d.stripSide}>{customerName}</Text>
                   </View>
                 </View>

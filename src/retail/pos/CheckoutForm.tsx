@@ -34,19 +34,19 @@ export const cleanMobileMoneyRef = (text: string): string => textOf(text).replac
 
 export function CheckoutForm({ pos }: { pos: PosScreenModel }) {
   const colors = usePalette();
-  const { state, totals, payment, can, road } = pos;
-  const { checkout } = state.entry;
+  const { draft, totals, payment, can, road } = pos;
+  const { checkout } = draft;
   const split = checkout.multiplePayments;
   const credit = checkout.saleType === 'credit';
   const cashEntry = !credit && checkout.paymentMethod === 'cash' && !split;
-  const customerName = state.customer ? textOf(state.customer.name) : 'Walk-in customer';
+  const customerName = draft.customer ? textOf(draft.customer.name) : 'Walk-in customer';
   const refRequired = field(road.settings, 'mobileMoneyRefRequired') === true;
   const loyaltyOn = totals.loyaltyOn;
   return (
     <View style={d.formColumn}>
       <Card number="1" title="Customer" subtitle="Optional for a normal sale; required when a balance remains.">
-        <Pressable style={d.switchRow} accessibilityRole="button" onPress={() => pos.dispatch({ type: 'openDialog', dialog: 'customers' })}>
-          <Icon name={state.customer ? 'person' : 'person-outline'} size={18} />
+        <Pressable style={d.switchRow} accessibilityRole="button" onPress={pos.customers.open}>
+          <Icon name={draft.customer ? 'person' : 'person-outline'} size={18} />
           <Text style={[d.optionTitle, { flex: 1 }]}>{customerName}</Text>
           <Text style={{ color: colors.primaryText, fontWeight: '600' }}>Change</Text>
         </Pressable>

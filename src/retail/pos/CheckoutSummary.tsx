@@ -22,8 +22,9 @@ function Pair({ label, value, strong }: { label: string; value: string; strong?:
 
 export function CheckoutSummary({ pos, wide }: { pos: PosScreenModel; wide: boolean }) {
   const colors = usePalette();
-  const { state, totals, road, can } = pos;
-  const { checkout, keypadTarget } = state.entry;
+  const { view, draft, totals, road, can } = pos;
+  const { checkout } = draft;
+  const { keypadTarget } = view;
   const split = checkout.multiplePayments;
   const credit = checkout.saleType === 'credit';
   const paidNow = split ? totals.collected : totals.deposit;
@@ -31,9 +32,9 @@ export function CheckoutSummary({ pos, wide }: { pos: PosScreenModel; wide: bool
   return (
     <View style={[d.summaryColumn, wide ? null : { width: '100%' }]}>
       <View style={d.card}>
-        <Text style={d.cardTitle}>{`Order summary · ${state.cart.length} lines`}</Text>
+        <Text style={d.cardTitle}>{`Order summary · ${draft.cart.length} lines`}</Text>
         <ScrollView style={{ maxHeight: 190 }} nestedScrollEnabled>
-          {state.cart.map((line) => (
+          {draft.cart.map((line) => (
             <View key={line.id} style={d.summaryLine}>
               <View style={{ flex: 1 }}>
                 <Text style={d.optionTitle} numberOfLines={2}>{`${textOf(line.name)} x ${textOf(line.qty)}`}</Text>
@@ -67,7 +68,7 @@ export function CheckoutSummary({ pos, wide }: { pos: PosScreenModel; wide: bool
         ) : null}
       </View>
       <View style={d.card}>
-        <PaymentKeypad activeLabel={keypadLabel(keypadTarget)} onKey={pos.pressKey} />
+        <PaymentKeypad activeLabel={keypadLabel(keypadTarget)} onKey={pos.payment.pressKey} />
       </View>
       <View style={{ gap: 8 }}>
         <Button

@@ -1,10 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
 import { CASHIER, MANAGER, renderPos, setWindowWidth } from './__fixtures__/posScreen';
 
 jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../printing/printReceipt', () => ({ printReceipt: jest.fn(async () => true) }));
 // Glyphs load a font asynchronously; their drawing is of no interest here.
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+
+// The grid lays itself out again on timers after each drawing; those passes are not what is tested here.
+jest.useFakeTimers();
 
 const alerts = showAlert as jest.Mock;
 const lastAlert = () => alerts.mock.calls.at(-1)?.slice(0, 2);
@@ -28,7 +33,7 @@ describe('adding to the cart', () => {
     fireEvent.changeText(search(), '2000042005009');
     expect(search().props.value).toBe('');
     expect(screen.getByText('2 lines · 2.5 items')).toBeTruthy();
-    expect(pos.host().state.cart.map((l) => [l.name, l.qty, l.lineTotal])).toEqual([
+    expect(pos.road().draft.cart.map((l) => [l.name, l.qty, l.lineTotal])).toEqual([
       ['Sugar 1kg', 2, 10400],
       ['Beans (per kg)', 0.5, 3000],
     ]);
@@ -40,7 +45,7 @@ describe('adding to the cart', () => {
     const pos = renderPos();
     tap('Add Bread Loaf, UGX 4,000');
     expect(lastAlert()).toEqual(['Out of stock', 'Bread Loaf has no stock left for Item.']);
-    expect(pos.host().state.cart).toEqual([]);
+    expect(pos.road().draft.cart).toEqual([]);
     fireEvent.changeText(search(), 'su');
     expect(screen.getByLabelText('Add Sugar 1kg, UGX 5,200')).toBeTruthy();
     expect(screen.queryByLabelText('Add Bread Loaf, UGX 4,000')).toBeNull();
@@ -53,16 +58,16 @@ describe('adding to the cart', () => {
     const pos = renderPos();
     tap('Add Soda 500ml, UGX 2,000');
     press('Crate');
-    expect(pos.host().state.cart[0]).toMatchObject({ unit: 'Crate', price: 45000, lineTotal: 45000 });
+    expect(pos.road().draft.cart[0]).toMatchObject({ unit: 'Crate', price: 45000, lineTotal: 45000 });
     tap('Increase Soda 500ml');
-    expect(pos.host().state.cart[0]).toMatchObject({ qty: 2, lineTotal: 90000 });
+    expect(pos.road().draft.cart[0]).toMatchObject({ qty: 2, lineTotal: 90000 });
     tap('Type quantity for Soda 500ml');
     fireEvent.changeText(screen.getByLabelText('Quantity'), '0,5');
     expect(screen.getByText('0.5 x UGX 45,000 = UGX 22,500')).toBeTruthy();
     press('Set quantity');
-    expect(pos.host().state.cart[0].qty).toBe(0.5);
+    expect(pos.road().draft.cart[0].qty).toBe(0.5);
     tap('Decrease Soda 500ml');
-    expect(pos.host().state.cart).toEqual([]);
+    expect(pos.road().draft.cart).toEqual([]);
   });
 
   test('selling by amount shows the quantity it buys; a letter typed as quantity is dropped', () => {
@@ -74,14 +79,14 @@ describe('adding to the cart', () => {
     fireEvent.changeText(screen.getByLabelText('Sell by amount'), '1,000');
     expect(screen.getByText('= 0.167 kg')).toBeTruthy();
     press('Sell this amount');
-    expect(pos.host().state.cart[0].qty).toBe(0.167);
+    expect(pos.road().draft.cart[0].qty).toBe(0.167);
   });
 
   test('a line discount is typed per unit; without the permission the fields are locked', () => {
     const pos = renderPos();
     tap('Add Sugar 1kg, UGX 5,200');
     fireEvent.changeText(screen.getByLabelText('Discount per unit for Sugar 1kg'), '200');
-    expect(pos.host().state.cart[0]).toMatchObject({ discountPerUnit: 200, itemDiscount: 200, lineTotal: 5000 });
+    expect(pos.road().draft.cart[0]).toMatchObject({ discountPerUnit: 200, itemDiscount: 200, lineTotal: 5000 });
     expect(screen.getByText('Item discounts')).toBeTruthy();
     pos.unmount();
 
@@ -100,8 +105,11 @@ describe('adding to the cart', () => {
     expect(lastAlert()).toEqual(['Fast add', 'Enter a valid selling price.']);
     fireEvent.changeText(screen.getByLabelText('Selling price'), '1500');
     press('Add to cart');
-    expect(pos.host().state.cart[0]).toMatchObject({ name: 'Gift bag', productId: null, fastAdd: true, lineTotal: 1500 });
-    expect(pos.host().state.fastAdd).toEqual({ name: '', price: '', qty: '1' });
+    expect(pos.road().draft.cart[0]).toMatchObject({ name: 'Gift bag', productId: null, fastAdd: true, lineTotal: 1500 });
+    // The form starts over for the next item.
+    tap('Fast add item');
+    expect(screen.getByLabelText('Item name').props.value).toBe('');
+    expect(screen.getByLabelText('Quantity').props.value).toBe('1');
   });
 
   test('"Clear" asks first and then empties the cart', () => {
@@ -111,7 +119,7 @@ describe('adding to the cart', () => {
     const [title, message, buttons] = alerts.mock.calls.at(-1);
     expect([title, message, buttons.map((b: { text: string }) => b.text)]).toEqual(['Clear cart', 'Remove all items from this sale?', ['Cancel', 'Clear']]);
     act(() => buttons[1].onPress());
-    expect(pos.host().state.cart).toEqual([]);
+    expect(pos.road().draft.cart).toEqual([]);
     expect(screen.getByText('Cart is empty')).toBeTruthy();
   });
 });
@@ -136,7 +144,7 @@ describe('checkout', () => {
     expect(screen.getByLabelText('Amount received').props.value).toBe('10000');
     expect(screen.getByText('Change due: UGX 4,800')).toBeTruthy();
     press('Confirm UGX 5,200');
-    expect(pos.road.processSale).toHaveBeenCalledTimes(1);
+    expect(pos.actions.processSale).toHaveBeenCalledTimes(1);
     expect(pos.refusal()).toBeNull();
     expect(pos.sale()).toMatchObject({ total: 5200, amountTendered: 10000, changeDue: 4800, payments: [{ method: 'cash', amount: 5200 }] });
   });
@@ -210,8 +218,10 @@ describe('checkout', () => {
     expect(screen.getByText('Item discounts are set in the cart.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Confirm UGX 5,000' })).toBeTruthy();
     press('Cancel');
-    expect(pos.host().state).toMatchObject({ checkoutOpen: false, entry: { checkout: { orderDiscount: '200' } } });
-    expect(pos.host().state.cart).toHaveLength(1);
+    expect(screen.queryByText('Complete Sale')).toBeNull();
+    expect(pos.road().draft.cart).toHaveLength(1);
+    charge();
+    expect(screen.getByLabelText('Order discount · UGX').props.value).toBe('200');
   });
 
   test('while processing the confirm button shows a spinner and nothing can be pressed twice', () => {
@@ -238,8 +248,8 @@ describe('paid view', () => {
   };
 
   test('shows the recorded sale; a failed print says so and the view stays; "Close / New Sale" starts again', async () => {
-    const printReceipt = jest.fn(async () => false);
-    const pos = renderPos({ road: { completedSale: sale, saleMessage: 'Sale complete. Total: UGX 5,200', printReceipt } });
+    (printReceipt as jest.Mock).mockResolvedValueOnce(false);
+    const pos = renderPos({ road: { completedSale: sale, saleMessage: 'Sale complete. Total: UGX 5,200' } });
     tap('Add Sugar 1kg, UGX 5,200');
     charge();
     expect(screen.getByText('Payment Complete')).toBeTruthy();
@@ -251,8 +261,9 @@ describe('paid view', () => {
     expect(printReceipt).toHaveBeenCalledWith(sale);
     expect(lastAlert()).toEqual(['Print Error', 'Could not print receipt.']);
     press('Close / New Sale');
-    expect(pos.road.resetSaleState).toHaveBeenCalled();
-    expect(pos.host().state).toMatchObject({ cart: [], checkoutOpen: false, customer: null });
+    expect(pos.actions.resetSaleState).toHaveBeenCalled();
+    expect(screen.queryByText('Payment Complete')).toBeNull();
+    expect(pos.road().draft).toMatchObject({ cart: [], customer: null });
   });
 });
 
@@ -267,7 +278,7 @@ describe('layout and status', () => {
     // The sheet's own "Charge" closes the sheet as the checkout opens.
     fireEvent.press(screen.getAllByRole('button', { name: 'Charge UGX 5,200' }).at(-1)!);
     expect(screen.getByText('Complete Sale')).toBeTruthy();
-    expect(pos.host().state.cartSheetOpen).toBe(false);
+    expect(screen.queryByLabelText('Close cart')).toBeNull();
   });
 
   test.each([
@@ -278,7 +289,7 @@ describe('layout and status', () => {
     expect(screen.getByText(text)).toBeTruthy();
     const chip = screen.getByLabelText('Sync offline sales');
     fireEvent.press(chip);
-    expect(pos.road.syncOfflineSalesNow).toHaveBeenCalledTimes(disabled ? 0 : 1);
+    expect(pos.actions.syncOfflineSalesNow).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
 
   test('without queued sales the shift chip shows "No shift" when none is open; no wholesale price, no chip', () => {

@@ -2,7 +2,7 @@
  * The retail sale screen: the product panel, the cart (a column in wide windows, a bar and a
  * sheet in compact ones), the checkout and the small dialogs, composed over `usePosScreen`.
  */
-import React, { useReducer } from 'react';
+import React, { useCallback, useReducer } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 import { useAuth } from '../../core/session/AuthProvider';
 import { usePalette } from '../../ui/AppProvider';
@@ -13,7 +13,7 @@ import { CheckoutDialog } from './CheckoutDialog';
 import { CustomerPicker } from './CustomerPicker';
 import { FastAddDialog } from './FastAddDialog';
 import { posLayout } from './layout';
-import { initialPosState, posReducer } from './posState';
+import { initialPosView, posReducer } from './posState';
 import { ProductPanel } from './ProductPanel';
 import { QuantityDialog } from './QuantityDialog';
 import { QuotationDialog } from './QuotationDialog';
@@ -35,18 +35,19 @@ export function POSScreen({ route, navigation, useRoad = useScreenSaleRoad }: PO
   usePalette();
   const { width } = useWindowDimensions();
   const layout = posLayout(width);
-  const [state, dispatch] = useReducer(posReducer, undefined, initialPosState);
-  const road = useRoad({ state, dispatch, route, navigation });
-  const pos = usePosScreen(state, dispatch, road, { user, tenant: tenant as Record<string, unknown> | null, activeShift });
+  const [view, dispatch] = useReducer(posReducer, undefined, initialPosView);
+  const onReset = useCallback(() => dispatch({ type: 'reset' }), []);
+  const road = useRoad({ navigation, routeParams: route?.params ?? null, onReset });
+  const pos = usePosScreen(view, dispatch, road, { user, tenant: tenant as Record<string, unknown> | null, activeShift });
   const close = () => dispatch({ type: 'closeDialog' });
 
   const picker = (
     <CustomerPicker
-      visible={state.dialog === 'customers'}
-      customers={pos.customers}
-      search={state.customerSearch}
-      onSearch={(text) => dispatch({ type: 'customerSearch', text })}
-      onChoose={pos.chooseCustomer}
+      visible={view.dialog === 'customers'}
+      customers={pos.customerList}
+      search={pos.draft.customerSearch}
+      onSearch={pos.customers.search}
+      onChoose={pos.customers.choose}
       onClose={close}
     />
   );
@@ -63,31 +64,29 @@ export function POSScreen({ route, navigation, useRoad = useScreenSaleRoad }: PO
         </View>
       )}
       {layout.compact ? <CartSheet pos={pos} /> : null}
+      {/* The customer picker opens over the checkout when called from its customer card. */}
       <CheckoutDialog pos={pos} compact={layout.compact}>
-        {state.checkoutOpen ? picker : null}
+        {view.checkoutOpen ? picker : null}
       </CheckoutDialog>
-      {state.checkoutOpen ? null : picker}
+      {view.checkoutOpen ? null : picker}
       <QuotationDialog
-        visible={state.dialog === 'quotation'}
-        number={state.quotationNumber}
+        visible={view.dialog === 'quotation'}
+        number={view.quotationNumber}
         linked={road.linkedQuotation}
         onNumber={(text) => dispatch({ type: 'quotationNumber', text })}
-        onLoad={() => road.loadQuotation(state.quotationNumber)}
-        onForget={() => {
-          road.forgetQuotation();
-          close();
-        }}
+        onLoad={pos.quotation.load}
+        onForget={pos.quotation.forget}
         onClose={close}
       />
       <QuantityDialog
-        edit={state.qtyEdit}
+        edit={view.qtyEdit}
         onChange={(edit) => dispatch({ type: 'qtyEdit', edit })}
         onApply={pos.applyQty}
         onClose={() => dispatch({ type: 'qtyEdit', edit: null })}
       />
       <FastAddDialog
-        visible={state.dialog === 'fastAdd'}
-        form={state.fastAdd}
+        visible={view.dialog === 'fastAdd'}
+        form={view.fastAdd}
         onChange={(change) => dispatch({ type: 'fastAddForm', change })}
         onAdd={pos.addFastItem}
         onClose={close}

@@ -21,7 +21,7 @@ export function PaidView({ pos, wide }: { pos: PosScreenModel; wide: boolean }) 
     busy.current = true;
     setPrinting(true);
     try {
-      const printed = await road.printReceipt(sale);
+      const printed = await pos.printSale(sale);
       if (!printed) showAlert('Print Error', 'Could not print receipt.');
     } catch {
       showAlert('Print Error', 'Could not print receipt.');

@@ -11,17 +11,17 @@ import { posStyles as s } from './styles';
 import type { PosScreenModel } from './usePosScreen';
 
 export function ProductPanel({ pos, layout, shiftActive }: { pos: PosScreenModel; layout: PosLayout; shiftActive: boolean }) {
-  const { state, dispatch, road, scanner, can } = pos;
+  const { view, draft, dispatch, road, scanner, can } = pos;
   const linked = road.linkedQuotation;
   return (
     <View style={s.productPanel}>
       <View style={s.searchRow}>
         <SearchBar
           style={s.searchBox}
-          value={state.searchText}
+          value={view.searchText}
           placeholder="Search or scan barcode"
           onChangeText={scanner.handleSearchChange}
-          onSubmitEditing={(event) => scanner.handleSearchSubmit(textOf(event?.nativeEvent?.text), state.searchText)}
+          onSubmitEditing={(event) => scanner.handleSearchSubmit(textOf(event?.nativeEvent?.text), view.searchText)}
           // The next scan lands in the field at once.
           submitBehavior="submit"
           autoCorrect={false}
@@ -40,8 +40,8 @@ export function ProductPanel({ pos, layout, shiftActive }: { pos: PosScreenModel
         <View style={s.chipsRow}>
           {pos.showWholesaleChip ? (
             <Chip
-              label={state.wholesaleOn ? 'Wholesale prices: ON' : 'Wholesale'}
-              active={state.wholesaleOn}
+              label={view.wholesaleOn ? 'Wholesale prices: ON' : 'Wholesale'}
+              active={view.wholesaleOn}
               onPress={() => dispatch({ type: 'toggleWholesale' })}
             />
           ) : null}
@@ -56,9 +56,9 @@ export function ProductPanel({ pos, layout, shiftActive }: { pos: PosScreenModel
         </View>
       ) : null}
       <MetaRow
-        customerName={textOf(state.customer?.name)}
-        hasCustomer={Boolean(state.customer)}
-        onPickCustomer={() => dispatch({ type: 'openDialog', dialog: 'customers' })}
+        customerName={textOf(draft.customer?.name)}
+        hasCustomer={Boolean(draft.customer)}
+        onPickCustomer={pos.customers.open}
         pendingCount={road.pendingCount}
         syncing={road.syncing}
         onSync={road.syncOfflineSalesNow}
@@ -67,20 +67,20 @@ export function ProductPanel({ pos, layout, shiftActive }: { pos: PosScreenModel
       {pos.hasCategories ? (
         <View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.categoryRow} keyboardShouldPersistTaps="always">
-            <Chip label="All" active={state.category === ALL_CATEGORIES} onPress={() => dispatch({ type: 'category', category: ALL_CATEGORIES })} />
+            <Chip label="All" active={view.category === ALL_CATEGORIES} onPress={() => dispatch({ type: 'category', category: ALL_CATEGORIES })} />
             {pos.categories.map((category) => (
-              <Chip key={category} label={category} active={state.category === category} onPress={() => dispatch({ type: 'category', category })} />
+              <Chip key={category} label={category} active={view.category === category} onPress={() => dispatch({ type: 'category', category })} />
             ))}
           </ScrollView>
         </View>
       ) : null}
       <ProductGrid
         products={pos.visibleProducts}
-        cart={state.cart}
+        cart={draft.cart}
         layout={layout}
         loading={road.loading}
         anyLoaded={road.products.length > 0}
-        searchText={state.searchText}
+        searchText={view.searchText}
         onAdd={pos.addProduct}
       />
     </View>

@@ -12,7 +12,7 @@ import type { PosScreenModel } from './usePosScreen';
 export function SplitBox({ pos }: { pos: PosScreenModel }) {
   const colors = usePalette();
   const { payment, totals } = pos;
-  const rows = pos.state.entry.checkout.paymentSplits;
+  const rows = pos.draft.checkout.paymentSplits;
   const remaining = Math.max(0, totals.total - totals.splitSum);
   return (
     <View style={d.splitBox}>
@@ -38,7 +38,7 @@ export function SplitBox({ pos }: { pos: PosScreenModel }) {
       ))}
       <View style={d.row}>
         <Button title="+ Add payment" tone="secondary" size="sm" onPress={payment.addSplit} />
-        <Button title="Fill remaining" tone="secondary" size="sm" onPress={pos.fillRemaining} />
+        <Button title="Fill remaining" tone="secondary" size="sm" onPress={payment.fillRemaining} />
       </View>
       <Text style={d.hint}>{`Collected: ${fmtMoney(totals.collected)} · Remaining: ${fmtMoney(remaining)}`}</Text>
       {totals.splitLeavesBalance ? (

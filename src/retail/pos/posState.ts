@@ -1,24 +1,23 @@
 /**
- * The view state of the retail sale screen and the one reducer that changes it: the cart, the
- * attached customer, the checkout entries, the search, and which dialog is open. Cart changes
- * arrive as functions of the current list, so quick successive taps never work on a stale copy.
+ * The view state of the retail sale screen and the one reducer that changes it: the search, the
+ * category and wholesale switches, what the keypad edits, the open quantity edit, the fast-add
+ * form, and which dialog, sheet or checkout is open. The sale itself (cart, checkout entries,
+ * customer) is held by the sale road.
  */
-import type { CartLine, QtyEdit } from '../cart';
-import { CheckoutCustomer, CheckoutState, initialCheckoutState } from '../checkout';
+import type { QtyEdit } from '../cart';
 import { ALL_CATEGORIES } from '../search';
 import { FastAddForm, emptyFastAddForm } from './fastAdd';
-import { KeypadTarget, PaymentEntry } from './payment';
+import type { KeypadTarget } from './payment';
 
 export type Dialog = 'none' | 'customers' | 'quotation' | 'fastAdd';
 
-export interface PosState {
-  cart: CartLine[];
-  customer: CheckoutCustomer | null;
-  customerSearch: string;
+export interface PosView {
   searchText: string;
   category: string;
   wholesaleOn: boolean;
-  entry: PaymentEntry;
+  keypadTarget: KeypadTarget;
+  /** The split row the keypad edits; null when none is focused. */
+  focusedSplit: number | null;
   qtyEdit: QtyEdit | null;
   fastAdd: FastAddForm;
   quotationNumber: string;
@@ -28,20 +27,12 @@ export interface PosState {
   checkoutOpen: boolean;
 }
 
-export const initialEntry = (method = 'cash'): PaymentEntry => ({
-  checkout: { ...initialCheckoutState(), paymentMethod: method, creditPayMethod: method, paymentSplits: [{ method, amount: '' }] },
-  keypadTarget: 'tendered',
-  focusedSplit: null,
-});
-
-export const initialPosState = (): PosState => ({
-  cart: [],
-  customer: null,
-  customerSearch: '',
+export const initialPosView = (): PosView => ({
   searchText: '',
   category: ALL_CATEGORIES,
   wholesaleOn: false,
-  entry: initialEntry(),
+  keypadTarget: 'tendered',
+  focusedSplit: null,
   qtyEdit: null,
   fastAdd: emptyFastAddForm(),
   quotationNumber: '',
@@ -50,18 +41,11 @@ export const initialPosState = (): PosState => ({
   checkoutOpen: false,
 });
 
-export type CartUpdate = (lines: CartLine[]) => CartLine[];
-
 export type PosAction =
-  | { type: 'cart'; update: CartUpdate }
-  | { type: 'entry'; update: (entry: PaymentEntry) => PaymentEntry }
-  | { type: 'checkout'; change: Partial<CheckoutState> }
-  | { type: 'keypadTarget'; target: KeypadTarget }
   | { type: 'search'; text: string }
   | { type: 'category'; category: string }
   | { type: 'toggleWholesale' }
-  | { type: 'customer'; customer: CheckoutCustomer | null; search?: string }
-  | { type: 'customerSearch'; text: string }
+  | { type: 'keypad'; target: KeypadTarget; focusedSplit: number | null }
   | { type: 'openDialog'; dialog: Dialog }
   | { type: 'closeDialog' }
   | { type: 'qtyEdit'; edit: QtyEdit | null }
@@ -71,71 +55,42 @@ export type PosAction =
   | { type: 'cartSheet'; open: boolean }
   | { type: 'checkout.open' }
   | { type: 'checkout.close' }
-  | { type: 'held'; }
-  | { type: 'reset'; defaultMethod: string };
+  | { type: 'reset' };
 
-export function posReducer(state: PosState, action: PosAction): PosState {
+export function posReducer(view: PosView, action: PosAction): PosView {
   switch (action.type) {
-    case 'cart': {
-      const cart = action.update(state.cart);
-      return cart === state.cart ? state : { ...state, cart };
-    }
-    case 'entry': {
-      const entry = action.update(state.entry);
-      return entry === state.entry ? state : { ...state, entry };
-    }
-    case 'checkout':
-      return { ...state, entry: { ...state.entry, checkout: { ...state.entry.checkout, ...action.change } } };
-    case 'keypadTarget':
-      return { ...state, entry: { ...state.entry, keypadTarget: action.target } };
     case 'search':
-      return state.searchText === action.text ? state : { ...state, searchText: action.text };
+      return view.searchText === action.text ? view : { ...view, searchText: action.text };
     case 'category':
-      return { ...state, category: action.category };
+      return { ...view, category: action.category };
     case 'toggleWholesale':
-      return { ...state, wholesaleOn: !state.wholesaleOn };
-    case 'customer':
-      return { ...state, customer: action.customer, customerSearch: action.search ?? state.customerSearch };
-    case 'customerSearch':
-      return { ...state, customerSearch: action.text };
+      return { ...view, wholesaleOn: !view.wholesaleOn };
+    case 'keypad':
+      return view.keypadTarget === action.target && view.focusedSplit === action.focusedSplit
+        ? view
+        : { ...view, keypadTarget: action.target, focusedSplit: action.focusedSplit };
     case 'openDialog':
-      return { ...state, dialog: action.dialog, ...(action.dialog === 'customers' ? { customerSearch: '' } : {}), ...(action.dialog === 'quotation' ? { quotationNumber: '' } : {}) };
+      return { ...view, dialog: action.dialog, ...(action.dialog === 'quotation' ? { quotationNumber: '' } : {}) };
     case 'closeDialog':
-      return { ...state, dialog: 'none' };
+      return { ...view, dialog: 'none' };
     case 'qtyEdit':
-      return { ...state, qtyEdit: action.edit };
+      return { ...view, qtyEdit: action.edit };
     case 'fastAddForm':
-      return { ...state, fastAdd: { ...state.fastAdd, ...action.change } };
+      return { ...view, fastAdd: { ...view.fastAdd, ...action.change } };
     case 'fastAddDone':
-      return { ...state, fastAdd: emptyFastAddForm(), dialog: 'none' };
+      return { ...view, fastAdd: emptyFastAddForm(), dialog: 'none' };
     case 'quotationNumber':
-      return { ...state, quotationNumber: action.text };
+      return { ...view, quotationNumber: action.text };
     case 'cartSheet':
-      return { ...state, cartSheetOpen: action.open };
+      return { ...view, cartSheetOpen: action.open };
     case 'checkout.open':
-      return { ...state, cartSheetOpen: false, checkoutOpen: true };
+      return { ...view, cartSheetOpen: false, checkoutOpen: true };
     case 'checkout.close':
-      return { ...state, checkoutOpen: false };
-    case 'held':
-      // Holding keeps the payment choices for the next customer; the cart and who it was for go.
-      return {
-        ...state,
-        cart: [],
-        customer: null,
-        customerSearch: '',
-        entry: { ...state.entry, checkout: { ...state.entry.checkout, receiptNote: '', orderDiscount: '0' } },
-      };
+      return { ...view, checkoutOpen: false };
     case 'reset':
       // The next sale: the wholesale switch, the category and the search stay.
-      return {
-        ...state,
-        cart: [],
-        checkoutOpen: false,
-        customer: null,
-        customerSearch: '',
-        entry: initialEntry(action.defaultMethod),
-      };
+      return { ...view, checkoutOpen: false, keypadTarget: 'tendered', focusedSplit: null };
     default:
-      return state;
+      return view;
   }
 }

@@ -1,18 +1,20 @@
 /**
- * What the sale screen needs of the sale road (loading, posting, the offline queue, held carts
- * and quotations) and what it hands the road: the sale being rung up as it stands.
+ * What the sale screen needs of the sale road: the loaded lists, the sale being rung up (cart,
+ * checkout, customer) with its setters and computed totals, and the road's actions (record,
+ * proforma, sync, reset, hold, quotations).
  */
-import type { Dispatch } from 'react';
 import type { CartLine } from '../cart';
-import type { CheckoutCustomer, CheckoutState } from '../checkout';
+import type { CheckoutCustomer, CheckoutState, CheckoutTotals } from '../checkout';
 import type { Product } from '../products';
-import type { PosAction, PosState } from './posState';
 
-/** The sale on screen, read by the road when it records, holds or prints it. */
+export type Update<T> = T | ((current: T) => T);
+
+/** The sale on screen. */
 export interface SaleDraft {
   cart: CartLine[];
   checkout: CheckoutState;
   customer: CheckoutCustomer | null;
+  customerSearch: string;
 }
 
 export interface LinkedQuotation {
@@ -33,49 +35,28 @@ export interface PosRoad {
   pendingCount: number;
   syncing: boolean;
   linkedQuotation: LinkedQuotation | null;
-  processSale(): void;
-  printProforma(): void;
-  syncOfflineSalesNow(): void;
-  /** Starts the next sale: the road forgets the recorded sale and reloads; the screen clears its own entries. */
+  draft: SaleDraft;
+  setCart(update: Update<CartLine[]>): void;
+  setCheckout(update: Update<CheckoutState>): void;
+  setCustomer(update: Update<CheckoutCustomer | null>): void;
+  setCustomerSearch(update: Update<string>): void;
+  totals: CheckoutTotals;
+  defaultMethod: string;
+  processSale(): unknown;
+  printProforma(): unknown;
+  syncOfflineSalesNow(): unknown;
+  /** Starts the next sale; the road calls the screen's `onReset` for the view's own state. */
   resetSaleState(): void;
-  holdOrder(): void;
-  loadQuotation(number: string): void;
+  holdOrder(): unknown;
+  /** Resolves true when the quotation was loaded (the dialog then closes). */
+  loadQuotation(number: string): Promise<boolean>;
   forgetQuotation(): void;
-  printReceipt(sale: Record<string, unknown>): Promise<boolean>;
 }
 
-/** What the screen hands the hook that builds its road: its state, its dispatcher and its route. */
-export interface SaleRoadHost {
-  state: PosState;
-  dispatch: Dispatch<PosAction>;
-  route?: { params?: Record<string, unknown> };
+export interface SaleRoadOptions {
   navigation?: unknown;
+  routeParams?: Record<string, unknown> | null;
+  onReset?: () => void;
 }
 
-export type UseSaleRoad = (host: SaleRoadHost) => PosRoad;
-
-/** A road with nothing loaded and nothing in flight; its actions do nothing. */
-export function idleRoad(): PosRoad {
-  const nothing = () => undefined;
-  return {
-    products: [],
-    customers: [],
-    offers: [],
-    settings: {},
-    loading: false,
-    processing: false,
-    completedSale: null,
-    saleMessage: '',
-    pendingCount: 0,
-    syncing: false,
-    linkedQuotation: null,
-    processSale: nothing,
-    printProforma: nothing,
-    syncOfflineSalesNow: nothing,
-    resetSaleState: nothing,
-    holdOrder: nothing,
-    loadQuotation: nothing,
-    forgetQuotation: nothing,
-    printReceipt: async () => false,
-  };
-}
+export type UseSaleRoad = (options: SaleRoadOptions) => PosRoad;

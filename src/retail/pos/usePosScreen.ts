@@ -25,22 +25,20 @@ import {
   CheckoutCustomer,
   CheckoutState,
   ShiftRef,
-  checkoutTotals,
-  defaultPaymentMethod,
   loyaltyForCustomer,
   paymentMethodChoices,
   paymentModesOf,
-  reconcilePaymentChoices,
   saleTypeChoices,
   splitMethodChoices,
 } from '../checkout';
+import { printReceipt } from '../../printing/printReceipt';
 import { Product, UnitOption, productLookup, repriceCartForWholesale } from '../products';
 import { createScanner } from '../scanner';
 import type { ScaleBarcodeOptions } from '../scaleBarcode';
 import { filterProducts, prepareProductSearch } from '../search';
 import { buildFastItem } from './fastAdd';
 import * as pay from './payment';
-import type { PosAction, PosState } from './posState';
+import type { PosAction, PosView } from './posState';
 import type { PosRoad } from './road';
 
 export interface PosSession {
@@ -72,15 +70,15 @@ const notify = (refusal: { title: string; message: string } | null): boolean => 
   return Boolean(refusal);
 };
 
-export function usePosScreen(state: PosState, dispatch: Dispatch<PosAction>, road: PosRoad, session: PosSession) {
-  const { products, settings } = road;
+export function usePosScreen(view: PosView, dispatch: Dispatch<PosAction>, road: PosRoad, session: PosSession) {
+  const { products, settings, draft, totals, defaultMethod, setCart, setCheckout, setCustomer, setCustomerSearch } = road;
   const user = session.user;
   const can = useMemo(() => posPermissions(user), [user]);
 
   // Search keys are prepared once per loaded catalogue, never inside a keystroke.
   const index = useMemo(() => prepareProductSearch(Array.isArray(products) ? products : []), [products]);
   const findProduct = useMemo(() => productLookup(index.products), [index]);
-  const visibleProducts = useMemo(() => filterProducts(index, state.searchText, state.category), [index, state.searchText, state.category]);
+  const visibleProducts = useMemo(() => filterProducts(index, view.searchText, view.category), [index, view.searchText, view.category]);
   const showWholesaleChip = useMemo(() => index.products.some((p) => Number(field(p, 'wholesalePrice')) > 0), [index]);
   const quotationsEnabled = useMemo(
     () => [field(session.tenant, 'enabledModules'), field(user, 'enabledModules')].some((list) => Array.isArray(list) && list.includes('quotations')),
@@ -88,122 +86,106 @@ export function usePosScreen(state: PosState, dispatch: Dispatch<PosAction>, roa
   );
 
   const modes = useMemo(() => paymentModesOf(settings), [settings]);
-  const defaultMethod = defaultPaymentMethod(modes);
   const methodChoices = useMemo(() => paymentMethodChoices(modes), [modes]);
   const saleTypes = useMemo(() => saleTypeChoices(modes), [modes]);
   const splitMethods = useMemo(() => splitMethodChoices(modes), [modes]);
 
-  const { checkout } = state.entry;
-  const totals = useMemo(
-    () =>
-      checkoutTotals({
-        cart: state.cart,
-        checkout,
-        customer: state.customer,
-        offers: road.offers,
-        settings,
-        activeShift: session.activeShift,
-        user,
-      }),
-    [state.cart, checkout, state.customer, road.offers, settings, session.activeShift, user],
-  );
+  // Handlers read the state of the last drawing, so they stay the same objects from one drawing to the next.
+  const live = useRef({ index, settings, draft, view, totals });
+  live.current = { index, settings, draft, view, totals };
 
   // ---- adding products -------------------------------------------------------------------
   const addProduct = useCallback(
     (product: Product, option?: UnitOption) => {
       if (notify(stockRefusal(product, option))) return;
-      dispatch({ type: 'cart', update: (lines) => addToCart(lines, product, option).lines });
+      setCart((lines) => addToCart(lines, product, option).lines);
     },
-    [dispatch],
+    [setCart],
   );
 
-  const live = useRef({ index, settings });
-  live.current = { index, settings };
   const scanner = useMemo(
     () =>
       createScanner({
         index: () => live.current.index,
         scaleOptions: () => field(live.current.settings, 'scaleBarcode') as ScaleBarcodeOptions | undefined,
         addProduct: (product) => addProduct(product),
-        addLine: (line) => dispatch({ type: 'cart', update: (lines) => appendUniqueLine(lines, line) }),
+        addLine: (line) => setCart((lines) => appendUniqueLine(lines, line)),
         setSearchText: (text) => dispatch({ type: 'search', text }),
       }),
-    [addProduct, dispatch],
+    [addProduct, dispatch, setCart],
   );
 
-  // ---- keeping lines and choices in step with what is loaded ---------------------------------
-  const lineKey = state.cart.map((line) => `${line.id}:${line.qty}`).join('|');
+  // ---- keeping lines in step with the wholesale switch and the loaded products ---------------
+  const lineKey = draft.cart.map((line) => `${line.id}:${line.qty}`).join('|');
   useEffect(() => {
-    dispatch({ type: 'cart', update: (lines) => repriceCartForWholesale(lines, findProduct, state.wholesaleOn) as CartLine[] });
-  }, [dispatch, findProduct, state.wholesaleOn, lineKey]);
+    setCart((lines) => repriceCartForWholesale(lines, findProduct, view.wholesaleOn) as CartLine[]);
+  }, [setCart, findProduct, view.wholesaleOn, lineKey]);
 
+  // The checkout opening with a customer offers the customer's phone to the loyalty panel.
   useEffect(() => {
-    dispatch({
-      type: 'entry',
-      update: (entry) => {
-        const next = reconcilePaymentChoices(entry.checkout, modes);
-        return next === entry.checkout ? entry : { ...entry, checkout: next };
-      },
+    const customer = draft.customer;
+    if (!view.checkoutOpen || !customer) return;
+    setCheckout((checkout) => {
+      const loyalty = loyaltyForCustomer(checkout.loyalty, customer);
+      return loyalty === checkout.loyalty ? checkout : { ...checkout, loyalty };
     });
-  }, [dispatch, modes, checkout.saleType]);
-
-  useEffect(() => {
-    if (!state.checkoutOpen || !state.customer) return;
-    const customer = state.customer;
-    dispatch({
-      type: 'entry',
-      update: (entry) => {
-        const loyalty = loyaltyForCustomer(entry.checkout.loyalty, customer);
-        return loyalty === entry.checkout.loyalty ? entry : { ...entry, checkout: { ...entry.checkout, loyalty } };
-      },
-    });
-  }, [dispatch, state.checkoutOpen, state.customer]);
+  }, [setCheckout, view.checkoutOpen, draft.customer]);
 
   // ---- cart handlers ---------------------------------------------------------------------
   const cart = useMemo(
     () => ({
-      setQty: (lineId: string, qty: number) => dispatch({ type: 'cart', update: (lines) => updateQty(lines, lineId, qty) }),
-      changeUnit: (lineId: string, key: string) => dispatch({ type: 'cart', update: (lines) => updateCartUnit(lines, lineId, key) }),
-      setPrice: (lineId: string, text: string) => dispatch({ type: 'cart', update: (lines) => updateCartPrice(lines, lineId, text) }),
-      setDiscount: (lineId: string, text: string) => dispatch({ type: 'cart', update: (lines) => updateItemDiscount(lines, lineId, text) }),
+      setQty: (lineId: string, qty: number) => setCart((lines) => updateQty(lines, lineId, qty)),
+      changeUnit: (lineId: string, key: string) => setCart((lines) => updateCartUnit(lines, lineId, key)),
+      setPrice: (lineId: string, text: string) => setCart((lines) => updateCartPrice(lines, lineId, text)),
+      setDiscount: (lineId: string, text: string) => setCart((lines) => updateItemDiscount(lines, lineId, text)),
       openQtyEdit: (line: CartLine) => dispatch({ type: 'qtyEdit', edit: qtyEditOf(line) }),
       clear: () =>
         showAlert('Clear cart', 'Remove all items from this sale?', [
           { text: 'Cancel', style: 'cancel' },
-          { text: 'Clear', style: 'destructive', onPress: () => dispatch({ type: 'cart', update: () => [] }) },
+          { text: 'Clear', style: 'destructive', onPress: () => setCart([]) },
         ]),
     }),
-    [dispatch],
+    [dispatch, setCart],
   );
 
   const applyQty = useCallback(
     (mode: QtyEditMode) => {
-      const edit = state.qtyEdit;
+      const edit = live.current.view.qtyEdit;
       if (!edit) return;
       // The refusals depend on the typed text alone, so they are known before the cart changes.
       if (notify(applyQtyEdit([], edit, mode).refusal)) return;
-      dispatch({ type: 'cart', update: (lines) => applyQtyEdit(lines, edit, mode).lines });
+      setCart((lines) => applyQtyEdit(lines, edit, mode).lines);
       dispatch({ type: 'qtyEdit', edit: null });
     },
-    [dispatch, state.qtyEdit],
+    [dispatch, setCart],
   );
 
   const addFastItem = useCallback(() => {
-    const built = buildFastItem(state.fastAdd, Date.now());
+    const built = buildFastItem(live.current.view.fastAdd, Date.now());
     if ('refusal' in built) return void notify(built.refusal);
-    dispatch({ type: 'cart', update: (lines) => appendUniqueLine(lines, built.line) });
+    setCart((lines) => appendUniqueLine(lines, built.line));
     dispatch({ type: 'fastAddDone' });
-  }, [dispatch, state.fastAdd]);
+  }, [dispatch, setCart]);
 
   const openCheckout = useCallback(() => {
-    if (!state.cart.length) return showAlert('Cart is empty', 'Add at least one product before charging.');
+    if (!live.current.draft.cart.length) return showAlert('Cart is empty', 'Add at least one product before charging.');
     dispatch({ type: 'checkout.open' });
-  }, [dispatch, state.cart.length]);
+  }, [dispatch]);
 
   // ---- payment entry ---------------------------------------------------------------------
-  const payment = useMemo(() => {
-    const entry = (update: (e: pay.PaymentEntry) => pay.PaymentEntry) => dispatch({ type: 'entry', update });
-    return {
+  /** One checkout control: the entries go to the road, what the keypad edits stays here. */
+  const entry = useCallback(
+    (change: (entry: pay.PaymentEntry) => pay.PaymentEntry) => {
+      const { draft: current, view: shown } = live.current;
+      const next = change({ checkout: current.checkout, keypadTarget: shown.keypadTarget, focusedSplit: shown.focusedSplit });
+      if (next.checkout !== current.checkout) setCheckout(next.checkout);
+      dispatch({ type: 'keypad', target: next.keypadTarget, focusedSplit: next.focusedSplit });
+    },
+    [dispatch, setCheckout],
+  );
+
+  const payment = useMemo(
+    () => ({
       setSaleType: (type: string) => entry((e) => pay.changeSaleType(e, type, defaultMethod)),
       setMethod: (method: string) => entry((e) => pay.changePaymentMethod(e, method)),
       toggleSplit: () => entry((e) => pay.toggleSplit(e, defaultMethod)),
@@ -211,49 +193,62 @@ export function usePosScreen(state: PosState, dispatch: Dispatch<PosAction>, roa
       focusSplit: (i: number) => entry((e) => pay.focusSplit(e, i)),
       addSplit: () => entry((e) => pay.addPaymentSplit(e, defaultMethod)),
       removeSplit: (i: number) => entry((e) => pay.removePaymentSplit(e, i)),
-      target: (target: pay.KeypadTarget) => dispatch({ type: 'keypadTarget', target }),
-      set: (change: Partial<CheckoutState>) => dispatch({ type: 'checkout', change }),
-    };
-  }, [dispatch, defaultMethod]);
-
-  const totalsRef = useRef(totals);
-  totalsRef.current = totals;
-  const fillRemaining = useCallback(
-    () => dispatch({ type: 'entry', update: (e) => pay.fillRemainingPayment(e, totalsRef.current.total, defaultMethod) }),
-    [dispatch, defaultMethod],
-  );
-  const pressKey = useCallback(
-    (key: pay.KeypadKey) =>
-      dispatch({ type: 'entry', update: (e) => pay.pressKeypadKey(e, key, { total: totalsRef.current.total, toPayNow: totalsRef.current.toPayNow }) }),
-    [dispatch],
+      fillRemaining: () => entry((e) => pay.fillRemainingPayment(e, live.current.totals.total, defaultMethod)),
+      pressKey: (key: pay.KeypadKey) =>
+        entry((e) => pay.pressKeypadKey(e, key, { total: live.current.totals.total, toPayNow: live.current.totals.toPayNow })),
+      target: (target: pay.KeypadTarget) => dispatch({ type: 'keypad', target, focusedSplit: live.current.view.focusedSplit }),
+      set: (change: Partial<CheckoutState>) => setCheckout((checkout) => ({ ...checkout, ...change })),
+    }),
+    [dispatch, entry, defaultMethod, setCheckout],
   );
 
-  const chooseCustomer = useCallback(
-    (customer: CheckoutCustomer | null) => {
-      dispatch({ type: 'customer', customer, search: customer ? textOf(customer.name) : '' });
-      dispatch({ type: 'closeDialog' });
-    },
-    [dispatch],
+  // ---- customers, quotations, the next sale ------------------------------------------------
+  const customers = useMemo(
+    () => ({
+      open: () => {
+        setCustomerSearch('');
+        dispatch({ type: 'openDialog', dialog: 'customers' });
+      },
+      search: (text: string) => setCustomerSearch(text),
+      choose: (customer: CheckoutCustomer | null) => {
+        setCustomer(customer);
+        setCustomerSearch(customer ? textOf(customer.name) : '');
+        dispatch({ type: 'closeDialog' });
+      },
+    }),
+    [dispatch, setCustomer, setCustomerSearch],
   );
 
-  const startNewSale = useCallback(() => {
-    dispatch({ type: 'reset', defaultMethod });
-    road.resetSaleState();
-  }, [dispatch, defaultMethod, road]);
+  const quotation = useMemo(
+    () => ({
+      load: () => {
+        Promise.resolve(road.loadQuotation(live.current.view.quotationNumber))
+          .then((loaded) => {
+            if (loaded) dispatch({ type: 'closeDialog' });
+          })
+          .catch(() => undefined);
+      },
+      forget: () => {
+        road.forgetQuotation();
+        dispatch({ type: 'closeDialog' });
+      },
+    }),
+    [dispatch, road],
+  );
 
-  const hasCategories = index.categoryChips.length > 0;
   return {
-    state,
+    view,
+    draft,
     dispatch,
     road,
     can,
     totals,
     visibleProducts,
     categories: index.categoryChips,
-    hasCategories,
+    hasCategories: index.categoryChips.length > 0,
     showWholesaleChip,
     quotationsEnabled,
-    customers: useMemo(() => recordsOf(road.customers) as CheckoutCustomer[], [road.customers]),
+    customerList: useMemo(() => recordsOf(road.customers) as CheckoutCustomer[], [road.customers]),
     methodChoices,
     saleTypes,
     splitMethods,
@@ -264,10 +259,10 @@ export function usePosScreen(state: PosState, dispatch: Dispatch<PosAction>, roa
     addFastItem,
     openCheckout,
     payment,
-    fillRemaining,
-    pressKey,
-    chooseCustomer,
-    startNewSale,
+    customers,
+    quotation,
+    startNewSale: road.resetSaleState,
+    printSale: (sale: Record<string, unknown>) => printReceipt(sale),
   };
 }
 

@@ -1,16 +1,14 @@
 /**
  * The sale road the screen runs on. Until the road's own module is in this build, the screen
- * opens with nothing loaded and says so when asked to record, print or hold a sale.
+ * holds the sale on screen only, and says so when asked to record, print or hold it.
  */
-import { useMemo } from 'react';
 import { showAlert } from '../../ui/dialog/alert';
-import { PosRoad, SaleRoadHost, idleRoad } from './road';
+import { useDraftRoad } from './draftRoad';
+import type { PosRoad, SaleRoadOptions } from './road';
 
 const notYet = () => showAlert('Sale not completed', 'Selling is not available in this build yet.');
+const ACTIONS = { processSale: notYet, printProforma: notYet, holdOrder: notYet };
 
-export function useScreenSaleRoad(_host: SaleRoadHost): PosRoad {
-  return useMemo<PosRoad>(
-    () => ({ ...idleRoad(), processSale: notYet, printProforma: notYet, holdOrder: notYet, loadQuotation: notYet }),
-    [],
-  );
+export function useScreenSaleRoad(options: SaleRoadOptions): PosRoad {
+  return useDraftRoad(options, ACTIONS);
 }

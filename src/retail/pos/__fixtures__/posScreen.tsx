@@ -7,7 +7,8 @@ import type { User } from '../../../core/tenant';
 import { CheckoutInput, checkoutRefusal } from '../../checkout';
 import { buildCurrentSale } from '../../saleRecord';
 import { POSScreen } from '../POSScreen';
-import { PosRoad, SaleRoadHost, idleRoad } from '../road';
+import { useDraftRoad } from '../draftRoad';
+import type { PosRoad, SaleRoadOptions } from '../road';
 
 export const PRODUCTS = [
   { id: 'p1', name: 'Sugar 1kg', category: 'Groceries', price: 5200, barcode: '6001234500011', sku: 'SKU-1', stockQty: 20 },
@@ -45,32 +46,37 @@ export function setWindowWidth(width: number) {
 }
 
 export interface Harness {
-  road: PosRoad;
-  host: () => SaleRoadHost;
-  /** The record the current screen state would give, or the refusal the checkout rules give. */
+  /** The road as the screen last drew it; its actions are mocks. */
+  road: () => PosRoad;
+  actions: Record<'processSale' | 'printProforma' | 'syncOfflineSalesNow' | 'resetSaleState' | 'holdOrder' | 'loadQuotation' | 'forgetQuotation', jest.Mock>;
+  /** The record the sale on screen would give, and the refusal the checkout rules would give. */
   sale: () => ReturnType<typeof buildCurrentSale>;
   refusal: () => ReturnType<typeof checkoutRefusal>;
 }
 
 export function renderPos({ user = MANAGER, road: over = {}, shift = { id: 'shift1' } as unknown }: { user?: User; road?: Partial<PosRoad>; shift?: unknown } = {}) {
-  let latest: SaleRoadHost | null = null;
-  const road: PosRoad = {
-    ...idleRoad(),
-    products: PRODUCTS,
-    customers: CUSTOMERS,
+  let latest: PosRoad | null = null;
+  const actions: Harness['actions'] = {
     processSale: jest.fn(),
     printProforma: jest.fn(),
     syncOfflineSalesNow: jest.fn(),
     resetSaleState: jest.fn(),
     holdOrder: jest.fn(),
-    loadQuotation: jest.fn(),
+    loadQuotation: jest.fn(async () => true),
     forgetQuotation: jest.fn(),
-    printReceipt: jest.fn(async () => true),
-    ...over,
   };
-  const useRoad = (host: SaleRoadHost) => {
-    latest = host;
-    return road;
+  const fixed: Partial<PosRoad> = { products: PRODUCTS, customers: CUSTOMERS, ...actions, ...over };
+  delete fixed.resetSaleState;
+  const useRoad = (options: SaleRoadOptions) => {
+    const road = useDraftRoad(options, fixed);
+    latest = {
+      ...road,
+      resetSaleState: () => {
+        actions.resetSaleState();
+        road.resetSaleState();
+      },
+    };
+    return latest;
   };
   const auth = { user, tenant: { id: 'biz_shop', businessName: 'Kampala Corner Shop' }, activeShift: shift, loading: false, loggedIn: true } as unknown as AuthContextValue;
   const view = render(
@@ -79,12 +85,12 @@ export function renderPos({ user = MANAGER, road: over = {}, shift = { id: 'shif
     </AuthContext.Provider>,
   );
   const input = (): CheckoutInput => {
-    const state = latest!.state;
-    return { cart: state.cart, checkout: state.entry.checkout, customer: state.customer, settings: road.settings, offers: road.offers, user };
+    const road = latest!;
+    return { cart: road.draft.cart, checkout: road.draft.checkout, customer: road.draft.customer, settings: road.settings, offers: road.offers, user };
   };
   const harness: Harness = {
-    road,
-    host: () => latest!,
+    road: () => latest!,
+    actions,
     sale: () => buildCurrentSale({ ...input(), tenant: auth.tenant }),
     refusal: () => checkoutRefusal(input()),
   };
