@@ -1,5 +1,5 @@
 import { getSettings } from '../core/api/operations';
-import { installDesktopShellStandIn } from '../platform/desktopShell';
+import { installDesktopShellStandIn } from '../platform/testing/desktopShellStandIn';
 import { printerStandIn } from '../platform/printer';
 import { renderEscposLabel } from './escposLabel';
 import {
