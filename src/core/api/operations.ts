@@ -396,3 +396,9 @@ export const updateStaff = async (id: RecordId, changes: ApiRecord) => put<ApiRe
 export const deactivateStaff = async (id: RecordId) => del<unknown>(`/tenant/staff/${seg(id)}`);
 export const getSalesReport = async (from: string, to: string) => get<ApiRecord>('/tenant/reports/sales', { params: { from, to } });
 export const getInventoryReport = async () => get<ApiRecord>('/tenant/reports/inventory');
+
+// ---------------------------------------------------------------- error reports
+
+/** One uncaught failure of the till; the answer is not read. */
+export const postErrorReport = async (report: ApiRecord) =>
+  post<unknown>('/tenant/errors', report, { timeout: SHORT_TIMEOUT_MS });
