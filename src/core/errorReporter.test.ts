@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError, AxiosHeaders, InternalAxiosRequestConfig } from 'axios';
 import client, { resetApiClientForTests, useResolvedApiUrl } from './api/client';
 import { setSecretStoreForTests } from '../platform/secureStore';
-import { installDesktopShellStandIn } from '../platform/desktopShell';
+import { installDesktopShellStandIn } from '../platform/testing/desktopShellStandIn';
 import { APP_VARIANT } from './config/edition';
 import {
   handleUncaughtError,
