@@ -12,7 +12,7 @@ import { DEFAULT_CONTACT_PHONE } from './config/build';
 import { tenantScopedKey } from './tenant';
 import { ACTIVE_SHIFT_KEY } from './session/keys';
 import type { SettingsRecord } from './settings';
-import { isRecord } from './values';
+import { isRecord, textOf } from './readers';
 
 type TenantArg = Parameters<typeof tenantScopedKey>[1];
 type StoredRecord = Record<string, unknown>;
@@ -209,7 +209,7 @@ const writeJson = (key: string, value: unknown) => AsyncStorage.setItem(key, JSO
 function requireAmount(value: unknown, what: string): number {
   const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof amount !== 'number' || !Number.isFinite(amount)) {
-    throw new Error(`${what} must be a number; got ${String(value)}.`);
+    throw new Error(`${what} must be a number; got ${textOf(value) || typeof value}.`);
   }
   return amount;
 }

@@ -118,8 +118,8 @@ export function roundHalfUp(value: unknown, places: number): number {
   const number = typeof value === 'number' ? value : numberOf(value, Number.NaN);
   if (!Number.isFinite(number)) return 0;
   if (Number.isInteger(number)) return number === 0 ? 0 : number;
-  // From 1e15 up a double holds no decimal digit worth rounding.
-  if (Math.abs(number) >= 1e15) return number;
+  // From 1e15 up a double holds at most a half: nothing to clean, only whole shillings to make.
+  if (Math.abs(number) >= 1e15) return places === 0 ? Math.round(number) : number;
   const clean = Number(number.toPrecision(15));
   const text = String(clean);
   let rounded: number;

@@ -11,7 +11,7 @@ import type { CartLine } from './cart';
 import { CheckoutInput, CheckoutTotals, PaymentRow, checkoutTotals } from './checkout';
 import { loyaltySaleFields } from './loyalty';
 import { PROMOTION_ENGINE_VERSION, type AppliedOffer } from './offers';
-import { asRecord, cleanMoney, numberValue, textOf } from './numbers';
+import { asRecord, cleanMoney, numberValue, roundQty, textOf } from './numbers';
 
 export type { PaymentRow };
 
@@ -108,7 +108,7 @@ export function saleLineOf(line: CartLine): SaleLine {
     barcode: textOf(line.barcode),
     unit: textOf(presentOr(line.unit, presentOr(line.defaultUnitName, 'Item'))),
     unitMultiplier: multiplier,
-    baseQty: qty * multiplier,
+    baseQty: roundQty(qty * multiplier),
     qty,
     unitPrice: numberValue(line.price, 0),
     originalUnitPrice: numberValue(line.originalPrice, 0),
@@ -182,8 +182,10 @@ export function buildCurrentSale(context: SaleContext, id: string = newSaleId(),
   const proforma = receiptType === 'proforma';
   const paid = paymentCase(context, totals, proforma);
   const balanceDue = proforma ? totals.total : cleanMoney(Math.max(0, totals.total - paid.paidAmount));
-  const breakdown: Record<string, number> = {};
-  for (const row of paid.payments) breakdown[row.method] = cleanMoney((breakdown[row.method] ?? 0) + row.amount);
+  // Method keys are outside text: a Map keeps "constructor" or "__proto__" an ordinary key.
+  const sums = new Map<string, number>();
+  for (const row of paid.payments) sums.set(row.method, cleanMoney((sums.get(row.method) ?? 0) + row.amount));
+  const breakdown: Record<string, number> = Object.fromEntries(sums);
   const firstPaidMethod = paid.payments.find((row) => row.method !== 'credit')?.method;
   const loyalty = proforma ? {} : loyaltySaleFields(checkout.loyalty, false);
   const note = textOf(checkout.receiptNote).trim();

@@ -82,6 +82,7 @@ describe('findProductByScaleNumber', () => {
 
 it('survives a catalogue of junk entries', () => {
   const junk = prepareProductSearch([null, 7, 'x', { name: { a: 1 } }, { id: Symbol('s') }] as unknown as Product[]);
-  expect(filterProducts(junk, 'obj')).toHaveLength(1);
+  // a name that is no text is no name: it is never found as "[object Object]"
+  expect(filterProducts(junk, 'obj')).toHaveLength(0);
   expect(findProductByExactCode(junk, 'abc')).toBeUndefined();
 });
