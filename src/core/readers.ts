@@ -140,3 +140,12 @@ export const roundCents = (value: unknown): number => roundHalfUp(value, 2);
 
 /** An amount in whole shillings, halves up. */
 export const wholeShillings = (value: unknown): number => roundHalfUp(value, 0);
+
+/**
+ * The own entries of the records, later ones winning, in one plain record. Unlike a spread (which a
+ * build may turn into `Object.assign`), a key "__proto__" stays an ordinary own key and never becomes
+ * the copy's prototype. Values that are not records add nothing.
+ */
+export function mergeRecords(...values: unknown[]): Record<string, unknown> {
+  return Object.fromEntries(values.flatMap((value) => (isRecord(value) ? Object.entries(value) : [])));
+}

@@ -2,7 +2,7 @@
  * How the till's settings copy and the server's record combine, which keys are printer settings,
  * and which keys a user may send back to the server.
  */
-import { asRecord, textOf } from './readers';
+import { asRecord, mergeRecords, textOf } from './readers';
 
 /** One flat record of keys to values (text, numbers, switches, nested records). */
 export type SettingsRecord = Record<string, unknown>;
@@ -31,9 +31,7 @@ export function printerSettingsPatch(record: SettingsRecord = {}): SettingsRecor
  * against the server: a printer setting changed there replaces the till's.
  */
 export function mergeTerminalSettings(deviceCopy: SettingsRecord = {}, serverRecord: SettingsRecord = {}): SettingsRecord {
-  const device = asRecord(deviceCopy);
-  const server = asRecord(serverRecord);
-  return Object.keys(server).length ? { ...device, ...server } : { ...device };
+  return mergeRecords(deviceCopy, serverRecord);
 }
 
 const isLabelOrBarcode = (key: string) => {
@@ -100,7 +98,7 @@ const PATCH_RULES: { matches: (key: string) => boolean; needs: string[] | null }
 /** The part of a settings patch that the user may change; the whole patch for a settings manager. */
 export function authorizedSettingsPatch(patch: SettingsRecord = {}, can: PermissionPredicate = () => false): SettingsRecord {
   const source = asRecord(patch);
-  if (can('settings', 'backoffice.settings.manage')) return { ...source };
+  if (can('settings', 'backoffice.settings.manage')) return mergeRecords(source);
   return Object.fromEntries(
     Object.entries(source).filter(([key]) => {
       const rule = PATCH_RULES.find((r) => r.matches(key));

@@ -7,7 +7,7 @@
  */
 import { printReceiptJob } from '../core/api/operations';
 import { errorMessage } from '../core/api/errors';
-import { lookup, textOf } from '../core/readers';
+import { lookup, mergeRecords, textOf } from '../core/readers';
 import { nowIso } from '../core/clock';
 import { desktopCanPrintRaw } from '../platform/desktopShell';
 import { printerModule } from '../platform/printer';
@@ -58,7 +58,7 @@ export function receiptLogoWidth(settings: PrintSettings): number {
 
 /** The loaded settings with the document's logo, logo switch and business name where the settings lack them. */
 export function receiptPrintSettings(settings: PrintSettings, document: ReceiptDocument): PrintSettings {
-  const result: PrintSettings = { ...settings };
+  const result: PrintSettings = mergeRecords(settings);
   const logoUrl = firstText(document.logoUrl, document.businessLogo, document.logo, document.tenantLogoUrl);
   if (logoUrl) result.logoUrl = logoUrl;
   if (isPresent(document.receiptShowLogo) && !isPresent(settings.receiptShowLogo)) {

@@ -131,8 +131,9 @@ interface PaymentCase {
 function paymentCase(input: CheckoutInput, totals: CheckoutTotals, proforma: boolean): PaymentCase {
   const { checkout } = input;
   const { total, redeemed, toPayNow } = totals;
+  const method = textOf(checkout.paymentMethod);
   const none = (rows: PaymentRow[]) => rows.filter((row) => row.amount > 0);
-  if (proforma) return { payments: [], paidAmount: 0, amountTendered: 0, changeDue: 0, paymentMethod: checkout.paymentMethod };
+  if (proforma) return { payments: [], paidAmount: 0, amountTendered: 0, changeDue: 0, paymentMethod: method };
 
   if (checkout.multiplePayments && totals.usedSplits.length) {
     const creditFill = totals.creditPart === 0 ? cleanMoney(Math.max(0, total - totals.splitSum)) : 0;
@@ -152,7 +153,7 @@ function paymentCase(input: CheckoutInput, totals: CheckoutTotals, proforma: boo
     const deposit = totals.deposit;
     return {
       payments: none([
-        { method: checkout.creditPayMethod, amount: deposit },
+        { method: textOf(checkout.creditPayMethod), amount: deposit },
         { method: 'credit', amount: cleanMoney(total - deposit) },
       ]),
       paidAmount: deposit,
@@ -162,14 +163,14 @@ function paymentCase(input: CheckoutInput, totals: CheckoutTotals, proforma: boo
     };
   }
 
-  const cash = checkout.paymentMethod === 'cash';
+  const cash = method === 'cash';
   const tendered = cash ? numberValue(checkout.tendered, toPayNow) : total;
   const changeDue = cash ? cleanMoney(Math.max(0, tendered - toPayNow)) : 0;
   const payments =
     redeemed > 0
-      ? [{ method: 'loyalty', amount: redeemed }, ...none([{ method: checkout.paymentMethod, amount: toPayNow }])]
-      : [{ method: checkout.paymentMethod, amount: total }];
-  return { payments, paidAmount: total, amountTendered: tendered, changeDue, paymentMethod: checkout.paymentMethod };
+      ? [{ method: 'loyalty', amount: redeemed }, ...none([{ method, amount: toPayNow }])]
+      : [{ method, amount: total }];
+  return { payments, paidAmount: total, amountTendered: tendered, changeDue, paymentMethod: method };
 }
 
 /**
@@ -195,7 +196,7 @@ export function buildCurrentSale(context: SaleContext, id: string = newSaleId(),
   return {
     id,
     receiptType: receiptType ?? (totals.isCreditSale ? 'credit' : 'sale'),
-    saleType: !proforma && balanceDue > 0 ? 'credit' : checkout.saleType,
+    saleType: !proforma && balanceDue > 0 ? 'credit' : textOf(checkout.saleType),
     payments: paid.payments,
     paymentBreakdown: breakdown,
     mobileMoneyRef: !proforma && totals.mobileMoneyInPlay ? textOf(checkout.mobileMoneyRef).trim().slice(0, 40) : '',
@@ -223,7 +224,7 @@ export function buildCurrentSale(context: SaleContext, id: string = newSaleId(),
     amountTendered: paid.amountTendered,
     changeDue: paid.changeDue,
     balanceDue,
-    creditPaymentMethod: totals.isCreditSale ? (firstPaidMethod ?? checkout.creditPayMethod) : null,
+    creditPaymentMethod: totals.isCreditSale ? (firstPaidMethod ?? textOf(checkout.creditPayMethod)) : null,
     note,
     receiptNote: note,
     shiftId: presentOr(activeShift?.id, null),
