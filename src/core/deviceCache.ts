@@ -62,11 +62,13 @@ export const DEFAULT_RECEIPT_TEMPLATE = [
   'Notes: {receiptNote}',
 ].join('\n');
 
-const PRINTER_ROUTES = ['bill', 'kitchen', 'grill', 'bar', 'report', 'refund'] as const;
+/** The routes whose printer keys the settings record always carries. */
+export const PRINTER_STATIONS = ['bill', 'kitchen', 'grill', 'bar', 'report', 'refund'] as const;
 
-function routeDefaults(): SettingsRecord {
+/** Each of those routes on the receipt printer ("same"), with empty address and USB ids and port 9100. */
+export function stationRouteDefaults(): SettingsRecord {
   const out: SettingsRecord = {};
-  for (const route of PRINTER_ROUTES) {
+  for (const route of PRINTER_STATIONS) {
     out[`${route}PrinterType`] = 'same';
     out[`${route}PrinterAddress`] = '';
     out[`${route}PrinterPort`] = '9100';
@@ -86,7 +88,7 @@ export const offlineSettingsDefaults: Readonly<SettingsRecord> = Object.freeze({
   usbProductId: '',
   bluetoothName: '',
   bluetoothAddress: '',
-  ...routeDefaults(),
+  ...stationRouteDefaults(),
   paperWidth: '80mm',
   autoPrintReceipt: false,
   labelPrinterType: 'receipt',
