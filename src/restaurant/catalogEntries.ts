@@ -65,7 +65,7 @@ export interface StaffRecord {
   id: string;
   name: string;
   role: string;
-  imageUrl?: string;
+  imageUrl: string;
   permissions: unknown[];
 }
 
@@ -171,7 +171,7 @@ export function normalizeCatalogDish(raw: unknown, position: number): Restaurant
 
 /** A staff member or waiter; a waiter given as bare text becomes a record of that name. */
 export function normalizeStaffRecord(raw: unknown, asWaiter: boolean): StaffRecord {
-  if (typeof raw === 'string') return { id: '', name: raw.trim(), role: 'waiter', permissions: [] };
+  if (typeof raw === 'string') return { id: '', name: raw.trim(), role: 'waiter', imageUrl: '', permissions: [] };
   const role = elseText(raw, ['role']).toLowerCase();
   return {
     id: elseText(raw, ['id']),
