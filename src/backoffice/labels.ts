@@ -1,4 +1,6 @@
 /** Label printing as the back-office screens call it. */
+import { printBarcodeLabelsDirect } from '../printing/printLabels';
+
 export interface LabelPrintOptions {
   qty?: number;
   qtyByProduct?: Record<string, number>;
@@ -17,6 +19,7 @@ export interface LabelPrintResult {
   target?: unknown;
 }
 
-export async function printLabelsDirect(_entries: LabelEntry[], _options: LabelPrintOptions = {}): Promise<LabelPrintResult | false> {
-  return false;
+/** Prints the labels on this terminal's label printer, else its receipt printer (see `printBarcodeLabelsDirect`). */
+export async function printLabelsDirect(entries: LabelEntry[], options: LabelPrintOptions = {}): Promise<LabelPrintResult | false> {
+  return printBarcodeLabelsDirect(entries, options);
 }
