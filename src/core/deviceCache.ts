@@ -12,7 +12,7 @@ import { DEFAULT_CONTACT_PHONE } from './config/build';
 import { tenantScopedKey } from './tenant';
 import { ACTIVE_SHIFT_KEY } from './session/keys';
 import type { SettingsRecord } from './settings';
-import { isRecord } from './values';
+import { isRecord, textOf } from './readers';
 
 type TenantArg = Parameters<typeof tenantScopedKey>[1];
 type StoredRecord = Record<string, unknown>;
@@ -208,10 +208,13 @@ export function updateStoredList<T = StoredRecord>(key: string, change: (list: T
 
 const writeJson = (key: string, value: unknown) => AsyncStorage.setItem(key, JSON.stringify(value));
 
+/** Stores a value as JSON under `key`, replacing what was there; fails when the store fails. */
+export const writeStoredJson = (key: string, value: unknown): Promise<void> => writeJson(key, value);
+
 function requireAmount(value: unknown, what: string): number {
   const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof amount !== 'number' || !Number.isFinite(amount)) {
-    throw new Error(`${what} must be a number; got ${String(value)}.`);
+    throw new Error(`${what} must be a number; got ${textOf(value) || typeof value}.`);
   }
   return amount;
 }
