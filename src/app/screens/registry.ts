@@ -1,5 +1,8 @@
 import type React from 'react';
 import { POSScreen } from '../../retail/pos/POSScreen';
+import { InventoryScreen } from '../../backoffice/inventory/InventoryScreen';
+import { PrinterSettingsScreen } from '../../backoffice/settings/PrinterSettingsScreen';
+import { SettingsScreen } from '../../backoffice/settings/SettingsScreen';
 import { NotAvailableYet } from './NotAvailableYet';
 
 /**
@@ -14,11 +17,11 @@ export const SCREENS: Readonly<Record<string, Screen>> = {
   POSScreen,
   OrdersScreen: NotAvailableYet,
   CustomersScreen: NotAvailableYet,
-  InventoryScreen: NotAvailableYet,
+  InventoryScreen,
   ExpensesScreen: NotAvailableYet,
   ShiftScreen: NotAvailableYet,
-  SettingsScreen: NotAvailableYet,
-  PrinterSettingsScreen: NotAvailableYet,
+  SettingsScreen,
+  PrinterSettingsScreen,
   RestaurantDashboardScreen: NotAvailableYet,
   RestaurantPOSScreen: NotAvailableYet,
   RestaurantOrdersScreen: NotAvailableYet,
