@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { enqueue, forgetQueueTextsForTests, queuedEntry, queueStorageKey, readQueue, removeSynchronised } from './queue';
 import { queueKey } from './queueKey';
 import { remainingAfterSync } from './remainingAfterSync';
-import { heldStore } from './testing/heldStore';
+import { heldStore, restoreStore } from './testing/heldStore';
 
 const KEY = queueStorageKey({ id: 'biz_shop' });
 const ids = (list: unknown[]) => list.map(queueKey);
@@ -13,7 +13,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   forgetQueueTextsForTests();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  restoreStore();
+  jest.restoreAllMocks();
+});
 
 describe('queue keys', () => {
   it.each([

@@ -1,9 +1,8 @@
 /**
  * A device store whose reads and writes can be held, to play out interleavings of writers step by
  * step: `hold('get', key)` stops the next read of that key at the gate; the returned promise
- * resolves once an operation is waiting there, with `release()` to let it go on. The store's
- * calls stay routed through here for the rest of the test file, and behave as the plain mock when
- * nothing is held.
+ * resolves once an operation is waiting there, with `release()` to let it go on.
+ * Call `restoreStore()` after each test that used it (the store mock's functions are shared).
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -21,7 +20,21 @@ export interface Held {
   release(): void;
 }
 
+type StoreMock = jest.Mock & { getMockImplementation(): ((...args: never[]) => unknown) | undefined };
+const getItem = AsyncStorage.getItem as unknown as StoreMock;
+const setItem = AsyncStorage.setItem as unknown as StoreMock;
+let originals: { get: unknown; set: unknown } | null = null;
+
+export function restoreStore(): void {
+  if (!originals) return;
+  getItem.mockImplementation(originals.get as never);
+  setItem.mockImplementation(originals.set as never);
+  originals = null;
+}
+
 export function heldStore() {
+  restoreStore();
+  originals = { get: getItem.getMockImplementation(), set: setItem.getMockImplementation() };
   // The mock replaces its storage object on clear(): always reach it through the mock.
   const mock = AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
   const gates: Gate[] = [];
@@ -34,12 +47,12 @@ export function heldStore() {
     return new Promise<void>((release) => gate.arrived({ op, key, value, release }));
   };
 
-  jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key: string) => {
+  getItem.mockImplementation(async (key: string) => {
     await pass('get', key);
     const memory = mock.__INTERNAL_MOCK_STORAGE__;
     return Object.prototype.hasOwnProperty.call(memory, key) ? memory[key] : null;
   });
-  jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key: string, value: string) => {
+  setItem.mockImplementation(async (key: string, value: string) => {
     await pass('set', key, value);
     if (failWrites?.(key)) throw new Error('QuotaExceededError: the device store is full');
     mock.__INTERNAL_MOCK_STORAGE__[key] = value;
@@ -53,6 +66,5 @@ export function heldStore() {
     failWritesOf(predicate: ((key: string) => boolean) | null) {
       failWrites = predicate;
     },
-    text: (key: string): string | undefined => mock.__INTERNAL_MOCK_STORAGE__[key],
   };
 }
