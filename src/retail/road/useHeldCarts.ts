@@ -36,6 +36,9 @@ export function useHeldCarts(input: HeldCartsInput) {
   const [resumedHoldId, setResumedHoldId] = useState<string | null>(null);
   const resumedRef = useRef<string | null>(null);
   resumedRef.current = resumedHoldId;
+  // The resume request last taken up: parameters that linger after the sale (setParams not yet
+  // applied) must not bring the sold cart back.
+  const handledRequest = useRef<{ heldOrder: unknown; resumedAt: unknown } | null>(null);
 
   const holdOrder = useCallback(async () => {
     if (!hasPermission(user, 'pos.sales.hold_order')) {
@@ -66,8 +69,11 @@ export function useHeldCarts(input: HeldCartsInput) {
     if (!heldOrder) return;
     const holdId = resumeHoldIdOf(heldOrder, resumeHoldId);
     if (!holdId || holdId === resumedRef.current) return;
+    const handled = handledRequest.current;
+    if (handled && handled.heldOrder === heldOrder && handled.resumedAt === resumedAt) return;
     const resumed = resumeHeldOrder(heldOrder, resumeHoldId, customers, defaultMethod);
     if (!resumed) return;
+    handledRequest.current = { heldOrder, resumedAt };
     setDraft((current) => draftFromResume(current, resumed));
     setResumedHoldId(resumed.holdId);
     resumedRef.current = resumed.holdId;
