@@ -42,6 +42,12 @@ try {
   failed = true;
 }
 
+step('Android bundles');
+// Every edition: a break in the Android bundle (or a web stand-in leaking into it) shows here, not on a tablet.
+const android = run('node', ['scripts/check-android.mjs']);
+if (android.status !== 0) failed = true;
+summary.push(`android bundles: ${android.status === 0 ? 'ok' : 'failed'}`);
+
 step('Stand-in back end tests');
 const sandboxTests = run('node', ['--test', 'sandbox/']);
 if (sandboxTests.status !== 0) failed = true;

@@ -48,21 +48,3 @@ export async function listDesktopPrinters(): Promise<DesktopPrinter[] | null> {
 export function desktopCanPrintRaw(): boolean {
   return typeof desktopShell()?.printRaw === 'function';
 }
-
-/**
- * For tests and the browser build: puts a stand-in shell with the given printer list on the global
- * object (or removes it with no argument). The edition was chosen when the app loaded and does not change.
- */
-export function installDesktopShellStandIn(options?: { app?: string; printers?: DesktopPrinter[]; printRaw?: boolean }): void {
-  const global = globalThis as { tovaloDesktop?: unknown };
-  if (!options) {
-    delete global.tovaloDesktop;
-    return;
-  }
-  const printers = [...(options.printers ?? [])];
-  global.tovaloDesktop = {
-    app: options.app,
-    listPrinters: async () => printers.map((printer) => ({ ...printer })),
-    ...(options.printRaw ? { printRaw: async () => true } : {}),
-  };
-}

@@ -1,6 +1,6 @@
-import { NativeModules, Platform } from 'react-native';
+import { NativeModules } from 'react-native';
 import { printerModule, printerStandIn } from './printer';
-import { installDesktopShellStandIn } from './desktopShell';
+import { installDesktopShellStandIn } from './testing/desktopShellStandIn';
 
 afterEach(() => {
   printerStandIn.reset();
@@ -45,26 +45,29 @@ describe('stand-in printing module', () => {
     expect(printerModule()).toBeUndefined();
   });
 
-  describe('on a device build', () => {
-    const nodeEnv = process.env.NODE_ENV;
-    beforeEach(() => {
-      jest.replaceProperty(Platform, 'OS', 'android');
-      process.env.NODE_ENV = 'production';
-    });
+  describe('on an Android build', () => {
+    // The bundler takes printerStandIn.android.ts there; load the module the way that build sees it.
+    const androidPrinterModule = (): typeof import('./printer') => {
+      let loaded: unknown;
+      jest.isolateModules(() => {
+        jest.doMock('./printerStandIn', () => jest.requireActual('./printerStandIn.android'));
+        loaded = jest.requireActual('./printer');
+      });
+      return loaded as typeof import('./printer');
+    };
     afterEach(() => {
-      process.env.NODE_ENV = nodeEnv;
       delete (NativeModules as { TovaloPrinter?: unknown }).TovaloPrinter;
-      jest.restoreAllMocks();
+      jest.dontMock('./printerStandIn');
     });
 
     it('offers no stand-in when the build lacks the native module, so nothing is counted as printed', () => {
-      expect(printerModule()).toBeUndefined();
+      expect(androidPrinterModule().printerModule()).toBeUndefined();
     });
 
     it('uses the native module when the build has it', () => {
       const native = { printBuiltInBase64: jest.fn() };
       (NativeModules as { TovaloPrinter?: unknown }).TovaloPrinter = native;
-      expect(printerModule()).toBe(native);
+      expect(androidPrinterModule().printerModule()).toBe(native);
     });
   });
 });

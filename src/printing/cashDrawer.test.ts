@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getSettings } from '../core/api/operations';
 import { OfflineStore } from '../core/deviceCache';
 import { printerStandIn } from '../platform/printer';
-import { installDesktopShellStandIn } from '../platform/desktopShell';
+import { installDesktopShellStandIn } from '../platform/testing/desktopShellStandIn';
 import { configuredPrinter, openCashDrawerDirect } from './cashDrawer';
 
 jest.mock('../core/api/operations', () => ({ getSettings: jest.fn(), printReceiptJob: jest.fn() }));

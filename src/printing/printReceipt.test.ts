@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getSettings, printReceiptJob } from '../core/api/operations';
 import { OfflineStore } from '../core/deviceCache';
 import { printerStandIn, type SpoolJob } from '../platform/printer';
-import { installDesktopShellStandIn } from '../platform/desktopShell';
+import { installDesktopShellStandIn } from '../platform/testing/desktopShellStandIn';
 import * as nearby from '../platform/nearbyDevices';
 import { printReceipt, printTestReceiptDirect, receiptLogoWidth, routeBudgetMs } from './printReceipt';
 import { resetPrinterPermissionForTests } from './transport';

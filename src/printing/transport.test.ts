@@ -1,5 +1,5 @@
 import { printerStandIn } from '../platform/printer';
-import { installDesktopShellStandIn } from '../platform/desktopShell';
+import { installDesktopShellStandIn } from '../platform/testing/desktopShellStandIn';
 import * as nearby from '../platform/nearbyDevices';
 import { base64ToBytes } from './testing/decodeEscpos';
 import {

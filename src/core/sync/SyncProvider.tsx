@@ -5,6 +5,8 @@
  */
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, AppStateStatus } from 'react-native';
+// Loading the provider installs the error reporter.
+import '../reportUncaughtErrors';
 import { AuthContext } from '../session/AuthProvider';
 import { queueStorageKey } from './queue';
 import { SyncContext, SyncContextValue } from './SyncContext';
