@@ -6,6 +6,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// No event server runs under unit tests: the event connection gets a socket that tests can drive.
+jest.mock('socket.io-client', () => require('./src/core/events/testing/fakeSocketIo'));
 // The virtualised lists measure their views, which nothing lays out under node: give them a
 // window and item sizes so they draw their first rows. (The package's own setup file mocks an
 // export its current version no longer has.)
