@@ -39,14 +39,15 @@ export interface ProductGridProps {
 export function ProductGrid({ products, cart, layout, loading, anyLoaded, searchText, onAdd }: ProductGridProps) {
   const colors = usePalette();
   const counts = useMemo(() => inCartCounts(cart), [cart]);
-  const { columns, tileWidth } = layout;
+  const { columns } = layout;
   const renderItem = useCallback(
     ({ item, index }: { item: Product; index: number }) => (
-      <View style={{ paddingLeft: index % columns === 0 ? 0 : TILE_GAP }}>
-        <ProductTile product={item} width={tileWidth} inCart={counts.get(textOf(field(item, 'id'))) ?? 0} onAdd={onAdd} />
+      // The list splits its own width into equal cells; each tile fills its cell less its share of the gaps.
+      <View style={{ paddingLeft: ((index % columns) * TILE_GAP) / columns, paddingRight: ((columns - 1 - (index % columns)) * TILE_GAP) / columns }}>
+        <ProductTile product={item} inCart={counts.get(textOf(field(item, 'id'))) ?? 0} onAdd={onAdd} />
       </View>
     ),
-    [columns, tileWidth, counts, onAdd],
+    [columns, counts, onAdd],
   );
 
   if (loading && !anyLoaded) {

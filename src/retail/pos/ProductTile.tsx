@@ -18,11 +18,10 @@ export function stockBadge(product: Product): { label: string; tone: 'danger' | 
 export interface ProductTileProps {
   product: Product;
   inCart: number;
-  width: number;
   onAdd: (product: Product) => void;
 }
 
-export const ProductTile = memo(function ProductTile({ product, inCart, width, onAdd }: ProductTileProps) {
+export const ProductTile = memo(function ProductTile({ product, inCart, onAdd }: ProductTileProps) {
   const colors = usePalette();
   const name = textOf(field(product, 'name'));
   // `sellingPrice`, else `price`: many catalogues send only the latter.
@@ -35,7 +34,7 @@ export const ProductTile = memo(function ProductTile({ product, inCart, width, o
       onPress={() => onAdd(product)}
       accessibilityRole="button"
       accessibilityLabel={`Add ${name}, ${price}`}
-      style={[s.tile, { width }, inCart > 0 ? s.tileActive : null]}
+      style={[s.tile, inCart > 0 ? s.tileActive : null]}
     >
       {image ? (
         <Image source={{ uri: image }} style={s.tileImage} resizeMode="cover" />

@@ -7,7 +7,7 @@ import type { User } from '../../../core/tenant';
 import { CheckoutInput, checkoutRefusal } from '../../checkout';
 import { buildCurrentSale } from '../../saleRecord';
 import { POSScreen } from '../POSScreen';
-import { useDraftRoad } from '../draftRoad';
+import { useDraftRoad } from './draftRoad';
 import type { PosRoad, SaleRoadOptions } from '../road';
 
 export const PRODUCTS = [

@@ -1,10 +1,10 @@
 /**
  * A road that holds the sale on screen and nothing else: nothing is loaded, sent or printed.
- * The screen runs on it where no back end is wired in (and tests hand in their own actions).
+ * Component tests run the screen on it with actions of their own.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { checkoutTotals, defaultPaymentMethod, initialCheckoutState, paymentModesOf } from '../checkout';
-import type { PosRoad, SaleDraft, SaleRoadOptions, Update } from './road';
+import { checkoutTotals, defaultPaymentMethod, initialCheckoutState, paymentModesOf } from '../../checkout';
+import type { PosRoad, SaleDraft, SaleRoadOptions, Update } from '../road';
 
 const apply = <T,>(update: Update<T>, current: T): T => (typeof update === 'function' ? (update as (v: T) => T)(current) : update);
 
