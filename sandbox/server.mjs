@@ -58,6 +58,11 @@ export async function startSandbox({ port = 5000, host = '127.0.0.1', password, 
         auth: () => authOf(state, req.headers),
       };
       const result = await found.route.handler(ctx);
+      // A route may record what it was asked and then drop the answer, as a lost mobile connection does.
+      if (result && typeof result === 'object' && result.__drop) {
+        req.socket.destroy();
+        return;
+      }
       if (result && typeof result === 'object' && 'status' in result && 'body' in result && result.__reply) {
         return sendJson(res, result.status, result.body);
       }
@@ -101,8 +106,13 @@ export async function startSandbox({ port = 5000, host = '127.0.0.1', password, 
       case '/__sandbox/emit':
         state.emit(body.event, body.payload);
         return sendJson(res, 200, { ok: true });
-      default:
-        return sendJson(res, 404, { message: 'unknown control' });
+      default: {
+        // Route files may add switches of their own under /__sandbox/.
+        const found = router.match(req.method, url.pathname);
+        if (!found) return sendJson(res, 404, { message: 'unknown control' });
+        const result = await found.route.handler({ params: found.params, query: Object.fromEntries(url.searchParams), body, state });
+        return sendJson(res, 200, result ?? { ok: true });
+      }
     }
   }
 
