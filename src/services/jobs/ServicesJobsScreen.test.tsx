@@ -93,7 +93,7 @@ describe('ServicesDashboardScreen', () => {
     expect(screen.getByText('Bugolobi Beauty Care')).toBeTruthy();
     expect(screen.getByLabelText('Appointments 2')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Browse services' })).toBeTruthy();
-    expect(screen.getAllByText('Walk-in queue')).toHaveLength(2); // the action and the panel
+    expect(screen.getByText('Open queue')).toBeTruthy();
     expect(screen.queryByText("Today's schedule")).toBeNull();
     await press('Walk-in queue');
     expect(mockNavigate).toHaveBeenCalledWith('ServicesJobs', { tab: 'queue' });
