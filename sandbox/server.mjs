@@ -107,11 +107,11 @@ export async function startSandbox({ port = 5000, host = '127.0.0.1', password, 
         state.emit(body.event, body.payload);
         return sendJson(res, 200, { ok: true });
       default: {
-        // Route files may add switches of their own under /__sandbox/.
+        // Route files may add controls of their own under /__sandbox/.
         const found = router.match(req.method, url.pathname);
         if (!found) return sendJson(res, 404, { message: 'unknown control' });
-        const result = await found.route.handler({ params: found.params, query: Object.fromEntries(url.searchParams), body, state });
-        return sendJson(res, 200, result ?? { ok: true });
+        const ctx = { params: found.params, query: Object.fromEntries(url.searchParams), body, headers: req.headers, state };
+        return sendJson(res, 200, (await found.route.handler(ctx)) ?? {});
       }
     }
   }

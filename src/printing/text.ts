@@ -95,6 +95,16 @@ export function centerLine(text: unknown, width: number): string {
   return ' '.repeat(Math.floor((width - value.length) / 2)) + value;
 }
 
+/** A figure padded on the left to its column; one that fills the column still gets a blank before it. */
+export function amountColumn(text: string, columnWidth: number): string {
+  return text.length < columnWidth ? text.padStart(columnWidth) : ` ${text}`;
+}
+
+/** A quantity or a sum of quantities as printed: a plain number without binary noise (1.5, 2, 0.333). */
+export function plainNumber(value: number): string {
+  return String(Number(value.toFixed(3)));
+}
+
 export function divider(width: number, character = '-'): string {
   return character.repeat(width);
 }

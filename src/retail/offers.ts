@@ -12,7 +12,7 @@ import {
   normalizePromotion,
   promotionIsActive,
 } from './promotions';
-import { asRecord } from './numbers';
+import { asRecord } from '../core/readers';
 
 export { PROMOTION_ENGINE_VERSION };
 export type { AppliedOffer };

@@ -315,6 +315,23 @@ describe('choosing rules', () => {
   });
 
   it.each([
+    // Found by the property test: 99.9996% of 12.5 is 12.49995, which rounds to 12.5 and then 13.
+    ['a rule on a cart of 12.5', [{ qty: 3, lineTotal: '12.5' }], [{ value: 99.99955, name: 'Offer', active: true, appliesTo: 'all' }], 0, 12],
+    ['a rule on one line of 12.5 in a bigger cart', [line('a', 12.5), line('b', 100)], [rule({ value: 100, productIds: 'a' })], 0, 12],
+    ['a stackable rule after one of 12 on 12.5', [line('a', 12.5)], [flat('n', 12), flat('s', 5, { stackable: true })], 0, 12],
+    ['a rule of 0.125 at 2 places', [line('a', 0.125)], [rule({ value: 100 })], 2, 0.12],
+  ])('rounding never lifts a discount above what it discounts: %s', (_, lines, rules, decimals, expected) => {
+    const outcome = applyPromotionsToCart(lines, rules, { ...ctx, decimals });
+    expect(outcome.totalDiscountsApplied).toBe(expected);
+    expect(outcome.appliedPromotions.reduce((sum, o) => sum + o.amount, 0)).toBe(expected);
+    expect(outcome.netRevenue).toBeGreaterThanOrEqual(0);
+  });
+
+  it('an amount with room to round up still rounds half up', () => {
+    expect(total([line('x', 667), line('y', 1)], [rule({ value: 50, productIds: 'x' })], ctx)).toBe(334);
+  });
+
+  it.each([
     ['an empty cart', [], [flat('a', 100)]],
     ['lines of zero quantity', [line('x', 1000, 0)], [flat('a', 100)]],
     ['no rules', [line('x', 1000)], []],

@@ -9,7 +9,7 @@
  * counts as an empty one. Units are counted in runs of one price rather than one entry per unit,
  * so a line of a million pieces costs no more than a line of one.
  */
-import { asRecord, isRecord, roundHalfUp, textOf, toNumber } from './numbers';
+import { asRecord, isPresent as present, isRecord, roundHalfUp, textOf } from '../core/readers';
 
 export const PROMOTION_ENGINE_VERSION = 2;
 
@@ -102,18 +102,39 @@ export interface PromotionOutcome {
 
 // ------------------------------------------------------------------ readers
 
-/** The value as a number (text parsed whole, empty text 0); not finite gives `fallback`. */
+/**
+ * The engine's number rule: the value converted to a number, text parsed as a whole (so "1,200"
+ * is no number, unlike a typed amount) and empty text 0; not finite gives `fallback`. Values whose
+ * conversion throws (records without a primitive form) count as no number.
+ */
 export function finite(value: unknown, fallback = 0): number {
-  const number = toNumber(value);
+  let number: number;
+  try {
+    number = typeof value === 'number' ? value : Number(value);
+  } catch {
+    return fallback;
+  }
   return Number.isFinite(number) ? number : fallback;
 }
 
 export const round4 = (value: unknown): number => roundHalfUp(finite(value), 4);
 
+const moneyPlaces = (decimals: unknown): number => Math.min(4, Math.max(0, Math.floor(finite(decimals))));
+
 /** Money rounded half up to `decimals` places (0 to 4, default 0), after `round4`. */
 export function roundMoney(value: unknown, decimals: unknown = 0): number {
-  const places = Math.min(4, Math.max(0, Math.floor(finite(decimals))));
-  return roundHalfUp(round4(value), places);
+  return roundHalfUp(round4(value), moneyPlaces(decimals));
+}
+
+/**
+ * Money rounded down to `decimals` places, after `round4`: the most a discount may be when it
+ * must not exceed `value` (12.5 allows 12 whole shillings, where rounding would give 13).
+ */
+export function floorMoney(value: unknown, decimals: unknown = 0): number {
+  const rounded = roundMoney(value, decimals);
+  if (rounded <= round4(value)) return rounded;
+  const places = moneyPlaces(decimals);
+  return roundHalfUp(rounded - 10 ** -places, places);
 }
 
 /** An id list: a list element by element, or text split at commas; trimmed, empty ones dropped. */
@@ -135,7 +156,6 @@ export function timeMinutes(value: unknown): number | null {
   return hours <= 23 && minutes <= 59 ? hours * 60 + minutes : null;
 }
 
-const present = (value: unknown): boolean => value !== undefined && value !== null;
 const emptyText = (value: unknown): boolean => textOf(value).trim() === '';
 
 /** The first field present; with `skipEmpty`, empty text falls through to the next field too. */
@@ -428,9 +448,17 @@ function forEachGroup(runs: readonly UnitRun[], size: number, visit: (sum: numbe
 
 const percentOf = (base: number, value: number): number => (base * Math.min(100, Math.max(0, value))) / 100;
 
-function capped(discount: number, rule: PromotionRule, base: number): number {
+/** A rule's discount before rounding, with the base it was capped at (what it discounts). */
+interface Priced {
+  discount: number;
+  base: number;
+}
+
+const NONE: Priced = { discount: 0, base: 0 };
+
+function capped(discount: number, rule: PromotionRule, base: number): Priced {
   const limited = rule.maxDiscount > 0 ? Math.min(discount, rule.maxDiscount) : discount;
-  return Math.min(Math.max(0, limited), Math.max(0, base));
+  return { discount: Math.min(Math.max(0, limited), Math.max(0, base)), base };
 }
 
 function targets(rule: PromotionRule, lines: readonly PromotionCartLine[]): PromotionCartLine[] {
@@ -447,7 +475,7 @@ const linesWithIds = (lines: readonly PromotionCartLine[], ids: readonly string[
   return lines.filter((line) => wanted.has(line.id));
 };
 
-function bogoDiscount(rule: PromotionRule, lines: readonly PromotionCartLine[]): number {
+function bogoDiscount(rule: PromotionRule, lines: readonly PromotionCartLine[]): Priced {
   const pool = unitRuns(rule.productIds.length ? linesWithIds(lines, rule.productIds) : targets(rule, lines));
   const poolCount = unitCount(pool);
   const triggers = new Set(rule.productIds);
@@ -455,17 +483,17 @@ function bogoDiscount(rule: PromotionRule, lines: readonly PromotionCartLine[]):
   let base: number;
   if (!cross) {
     const sets = Math.floor(poolCount / (rule.triggerQty + rule.rewardQty));
-    if (sets <= 0) return 0;
+    if (sets <= 0) return NONE;
     base = cheapestUnitsSum(pool, sets * rule.rewardQty);
   } else {
     const sets = Math.floor(poolCount / rule.triggerQty);
-    if (sets <= 0) return 0;
+    if (sets <= 0) return NONE;
     base = cheapestUnitsSum(unitRuns(linesWithIds(lines, rule.rewardProductIds)), sets * rule.rewardQty);
   }
   return capped(percentOf(base, rule.value), rule, base);
 }
 
-function multiBuyDiscount(rule: PromotionRule, lines: readonly PromotionCartLine[]): number {
+function multiBuyDiscount(rule: PromotionRule, lines: readonly PromotionCartLine[]): Priced {
   const size = Math.max(2, rule.triggerQty);
   let base = 0;
   let discount = 0;
@@ -475,13 +503,13 @@ function multiBuyDiscount(rule: PromotionRule, lines: readonly PromotionCartLine
     else if (rule.valueType === 'amount') discount += Math.min(sum, rule.value) * times;
     else discount += percentOf(sum, rule.value) * times;
   });
-  if (groups === 0) return 0;
+  if (groups === 0) return NONE;
   return capped(discount, rule, base);
 }
 
-function comboDiscount(rule: PromotionRule, lines: readonly PromotionCartLine[]): number {
+function comboDiscount(rule: PromotionRule, lines: readonly PromotionCartLine[]): Priced {
   const items = rule.comboItems.length ? rule.comboItems : rule.productIds;
-  if (items.length < 2) return 0;
+  if (items.length < 2) return NONE;
   let sets = Number.POSITIVE_INFINITY;
   let setPrice = 0;
   for (const item of items) {
@@ -490,14 +518,14 @@ function comboDiscount(rule: PromotionRule, lines: readonly PromotionCartLine[])
     sets = Math.min(sets, Math.floor(qty / rule.triggerQty + 1e-9));
     setPrice += (matching.length ? matching[0].price : 0) * rule.triggerQty;
   }
-  if (!(sets > 0) || !Number.isFinite(sets)) return 0;
+  if (!(sets > 0) || !Number.isFinite(sets)) return NONE;
   const base = setPrice * sets;
   if (rule.valueType === 'fixed_price') return capped(base - rule.value * sets, rule, base);
   if (rule.valueType === 'amount') return capped(rule.value * sets, rule, base);
   return capped(percentOf(base, rule.value), rule, base);
 }
 
-function basketDiscount(rule: PromotionRule, lines: readonly PromotionCartLine[], gross: number): number {
+function basketDiscount(rule: PromotionRule, lines: readonly PromotionCartLine[], gross: number): Priced {
   if (rule.valueType === 'amount') return capped(rule.value, rule, gross);
   if (rule.valueType === 'free_item') {
     const base = cheapestUnitsSum(unitRuns(linesWithIds(lines, rule.rewardProductIds)), rule.rewardQty);
@@ -506,10 +534,10 @@ function basketDiscount(rule: PromotionRule, lines: readonly PromotionCartLine[]
   return capped(percentOf(gross, rule.value), rule, gross);
 }
 
-function itemDiscount(rule: PromotionRule, lines: readonly PromotionCartLine[]): number {
+function itemDiscount(rule: PromotionRule, lines: readonly PromotionCartLine[]): Priced {
   const targeted = targets(rule, lines);
   const base = targeted.reduce((sum, line) => sum + line.total, 0);
-  if (!(base > 0)) return 0;
+  if (!(base > 0)) return NONE;
   if (rule.valueType === 'amount') return capped(rule.value, rule, base);
   if (rule.valueType === 'fixed_price') {
     const off = targeted.reduce((sum, line) => sum + Math.max(0, line.price - rule.value) * line.qty, 0);
@@ -519,8 +547,8 @@ function itemDiscount(rule: PromotionRule, lines: readonly PromotionCartLine[]):
 }
 
 /** One rule's discount on the whole cart, before rounding. */
-function evaluate(rule: PromotionRule, lines: readonly PromotionCartLine[], gross: number): number {
-  if (rule.minimumSpend > 0 && gross < rule.minimumSpend) return 0;
+function evaluate(rule: PromotionRule, lines: readonly PromotionCartLine[], gross: number): Priced {
+  if (rule.minimumSpend > 0 && gross < rule.minimumSpend) return NONE;
   switch (rule.ruleType) {
     case 'BOGO_Mix_Match':
       return bogoDiscount(rule, lines);
@@ -537,6 +565,21 @@ function evaluate(rule: PromotionRule, lines: readonly PromotionCartLine[], gros
 
 // ------------------------------------------------------------------ choosing rules
 
+/**
+ * A rule's discount rounded to the context's places. Rounding never lifts it above what it
+ * discounts (its base) nor above the cart's gross: 99.9996% of 12.5 is 12.49995, which would
+ * round to 13 on a cart of 12.5; it gives 12.
+ */
+function ruleAmount(priced: Priced, gross: number, places: unknown): number {
+  if (!(priced.discount > 0)) return 0;
+  let amount = roundMoney(priced.discount, places);
+  if (amount > priced.discount) {
+    amount = Math.min(amount, floorMoney(priced.base, places));
+    if (priced.discount <= gross) amount = Math.min(amount, floorMoney(gross, places));
+  }
+  return amount;
+}
+
 const compareIds = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Prices the rules on a cart and picks the best non-stackable rule plus every stackable one. */
@@ -551,7 +594,7 @@ export function applyPromotionsToCart(lines: unknown, rules: unknown, context: P
     for (const record of rules) {
       const rule = normalizePromotion(record, record);
       if (!ruleIsActive(rule, ctx)) continue;
-      const amount = roundMoney(evaluate(rule, cartLines, gross), places);
+      const amount = ruleAmount(evaluate(rule, cartLines, gross), gross, places);
       if (amount > 0) candidates.push({ rule, amount });
     }
   }
@@ -571,14 +614,14 @@ export function applyPromotionsToCart(lines: unknown, rules: unknown, context: P
   let used = best ? best.amount : 0;
   for (const candidate of candidates) {
     if (!candidate.rule.stackable) continue;
-    const room = roundMoney(gross - used, places);
+    const room = floorMoney(gross - used, places);
     if (!(room > 0)) break;
     const amount = Math.min(candidate.amount, room);
     chosen.push(offer(candidate.rule, amount));
     used += amount;
   }
 
-  const total = roundMoney(Math.min(gross, used), places);
+  const total = Math.min(roundMoney(Math.min(gross, used), places), floorMoney(gross, places));
   return {
     engineVersion: PROMOTION_ENGINE_VERSION,
     grossRevenue: gross,

@@ -186,6 +186,11 @@ describe('sale lines', () => {
   ])('%s', (_, line, expected) => {
     expect(saleLineOf(line as never)).toEqual(expected);
   });
+
+  it('keeps the base quantity to 3 decimals: 1.1 boxes of 3 is 3.3', () => {
+    const line = { ...buildCartLine({ id: 'p', sellingPrice: 10 }), unitMultiplier: 3, qty: 1.1 };
+    expect(saleLineOf(line).baseQty).toBe(3.3);
+  });
 });
 
 it('sale ids carry the device time and six base-36 characters', () => {

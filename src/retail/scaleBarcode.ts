@@ -4,7 +4,7 @@
  */
 import { CartLine, buildCartLine } from './cart';
 import { Product } from './products';
-import { asRecord, roundCents, roundQty, textOf, toNumber } from './numbers';
+import { asRecord, field, numberOf, roundCents, roundQty, textOf } from '../core/readers';
 
 export interface ScaleBarcodeOptions {
   /** Label prefixes, "," separated (a list is read as its items). */
@@ -31,7 +31,8 @@ export function ean13CheckDigit(first12: string): number {
   return (10 - (sum % 10)) % 10;
 }
 
-function prefixList(prefixes: unknown): string[] {
+/** The configured label prefixes, in list order, empty ones dropped. */
+export function scalePrefixes(prefixes: unknown): string[] {
   const text =
     prefixes === undefined || prefixes === null
       ? DEFAULT_SCALE_PREFIXES
@@ -46,26 +47,40 @@ function prefixList(prefixes: unknown): string[] {
 
 /** Digits of the product number: absent or no number gives 5; empty text or null count as 0. */
 export function scalePluDigits(pluDigits: unknown): number {
-  const number = toNumber(pluDigits);
+  const blank = pluDigits === null || (typeof pluDigits === 'string' && pluDigits.trim() === '');
+  const number = blank ? 0 : numberOf(pluDigits, Number.NaN);
   const digits = Number.isNaN(number) ? 5 : Math.floor(number);
   return Math.min(6, Math.max(4, digits));
+}
+
+/** Full EAN-13 labels have this many digits. */
+export const SCALE_LABEL_DIGITS = 13;
+
+/**
+ * True while typed text may still become a scale label: all digits, beginning with a configured
+ * prefix, shorter than a full label. A short product code ("2000") must not be taken on the way.
+ */
+export function mayBecomeScaleLabel(text: unknown, options: ScaleBarcodeOptions = {}): boolean {
+  const digits = textOf(text).replace(/\s+/g, '');
+  if (!/^\d+$/.test(digits) || digits.length >= SCALE_LABEL_DIGITS) return false;
+  return scalePrefixes(field(asRecord(options), 'prefixes')).some((prefix) => digits.startsWith(prefix));
 }
 
 /** Reads a scale label, or gives null for anything that is not an acceptable one. */
 export function parseScaleBarcode(label: unknown, options: ScaleBarcodeOptions = {}): ScaleLabel | null {
   const digits = textOf(label).replace(/\s+/g, '');
-  if (!/^\d{13}$/.test(digits)) return null;
+  if (digits.length !== SCALE_LABEL_DIGITS || !/^\d+$/.test(digits)) return null;
   const settings = asRecord(options);
-  const prefix = prefixList(settings.prefixes).find((candidate) => digits.startsWith(candidate));
+  const prefix = scalePrefixes(field(settings, 'prefixes')).find((candidate) => digits.startsWith(candidate));
   if (prefix === undefined) return null;
-  const pluEnd = prefix.length + scalePluDigits(settings.pluDigits);
+  const pluEnd = prefix.length + scalePluDigits(field(settings, 'pluDigits'));
   const pluDigitsText = digits.slice(prefix.length, Math.min(pluEnd, 12));
   if (!pluDigitsText) return null;
   const valueText = digits.slice(pluEnd, 12);
   const value = valueText ? Number(valueText) : 0;
-  if (settings.checkDigit !== false && Number(digits[12]) !== ean13CheckDigit(digits)) return null;
+  if (field(settings, 'checkDigit') !== false && Number(digits[12]) !== ean13CheckDigit(digits)) return null;
   const plu = stripLeadingZeros(pluDigitsText);
-  if (settings.mode === 'price') return { plu, price: value };
+  if (field(settings, 'mode') === 'price') return { plu, price: value };
   return { plu, grams: value, qty: roundQty(value / 1000) };
 }
 

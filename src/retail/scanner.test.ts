@@ -9,6 +9,8 @@ const products: Product[] = [
   { id: 'p2', name: 'Long code', barcode: '1234567', sellingPrice: 200 },
   { id: 'p3', name: 'Sugar', sku: 'SUG1', sellingPrice: 4500 },
   { id: 'p4', name: 'Beef', plu: '42', sellingPrice: 16000 },
+  { id: 'p5', name: 'Short digits', sku: '2000', sellingPrice: 300 },
+  { id: '201', name: 'Digit id', sellingPrice: 400 },
 ];
 
 function setup(scaleOptions: ScaleBarcodeOptions = {}) {
@@ -117,5 +119,35 @@ describe('scale labels through the field', () => {
     scanner.handleSearchChange('2000099012340');
     expect(host.search).toBe('2000099012340');
     expect(lines).toHaveLength(1);
+  });
+});
+
+describe('scale labels beat short product codes', () => {
+  it.each([
+    ['a weight label beginning with a short sku', '2000042012342', [], 1],
+    ['a weight label beginning with a short id', '2010042012341', [], 0],
+  ])('%s adds no product on the way', (_, label, added, lineCount) => {
+    const run = setup({ pluDigits: 5 });
+    run.scan(label);
+    expect(run.added).toEqual(added);
+    expect(run.lines).toHaveLength(lineCount);
+  });
+
+  it.each([
+    ['2000', 'Short digits'],
+    ['201', 'Digit id'],
+  ])('the short code %p waits on a change and is added on submit', (code, name) => {
+    const { scanner, added, host } = setup();
+    scanner.handleSearchChange(code);
+    expect(added).toEqual([]);
+    expect(host.search).toBe(code);
+    expect(scanner.handleSearchSubmit(code, code)).toBe(true);
+    expect(added).toEqual([name]);
+  });
+
+  it('without a matching prefix the short code is added the moment it is typed', () => {
+    const { scanner, added } = setup({ prefixes: '99' });
+    scanner.handleSearchChange('2000');
+    expect(added).toEqual(['Short digits']);
   });
 });

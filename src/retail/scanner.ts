@@ -4,15 +4,17 @@
  *
  * On a change, a product is added at once only when its exact code cannot be the beginning of a
  * longer code still being typed; otherwise the text waits for the submit. So scanning "1234567"
- * never adds the product whose id is "123" on the way. A submit of the code or scale label just
+ * never adds the product whose id is "123" on the way. Digits that begin with a scale-label prefix
+ * also wait until the label is complete (or submitted), so a product whose code is a short run of
+ * digits ("2000") never eats the weighed items scanned after it. A submit of the code or scale label just
  * accepted, within 700 ms, is the scanner's own Enter after that change and adds nothing; the
  * same label scanned again later adds its own line.
  */
 import { CartLine } from './cart';
 import { Product } from './products';
-import { ScaleBarcodeOptions, buildScaleLine, parseScaleBarcode } from './scaleBarcode';
+import { ScaleBarcodeOptions, buildScaleLine, mayBecomeScaleLabel, parseScaleBarcode } from './scaleBarcode';
 import { ProductSearchIndex, codeMayContinue, findProductByExactCode, findProductByScaleNumber } from './search';
-import { textOf } from './numbers';
+import { textOf } from '../core/readers';
 
 export const REPEAT_GUARD_MS = 700;
 
@@ -82,7 +84,9 @@ export function createScanner(host: ScannerHost): Scanner {
     const index = host.index();
     const product = findProductByExactCode(index, code);
     if (!product) return scaleLabel(code, mode);
-    if (mode === 'change' && codeMayContinue(index, code)) return false;
+    if (mode === 'change' && (codeMayContinue(index, code) || mayBecomeScaleLabel(code, host.scaleOptions() ?? {}))) {
+      return false;
+    }
     const at = clock();
     if (isRepeat(code, mode, at)) {
       host.setSearchText('');

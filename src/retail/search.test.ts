@@ -80,8 +80,12 @@ describe('findProductByScaleNumber', () => {
   });
 });
 
-it('survives a catalogue of junk entries', () => {
-  const junk = prepareProductSearch([null, 7, 'x', { name: { a: 1 } }, { id: Symbol('s') }] as unknown as Product[]);
-  expect(filterProducts(junk, 'obj')).toHaveLength(1);
-  expect(findProductByExactCode(junk, 'abc')).toBeUndefined();
+it('drops entries that are not products, so the grid never offers them', () => {
+  const good = { id: 'ok', name: 'Real soap', sku: 'SOAP1' };
+  const junk = prepareProductSearch([null, 7, 'soap', good, undefined, ['soap'], { name: { a: 1 } }, { id: Symbol('s') }] as unknown as Product[]);
+  expect(filterProducts(junk, '')).toEqual([good, { name: { a: 1 } }, { id: expect.anything() }]);
+  expect(filterProducts(junk, 'soap')).toEqual([good]);
+  expect(filterProducts(junk, 'obj')).toEqual([]);
+  expect(findProductByExactCode(junk, 'soap1')).toBe(good);
+  expect(prepareProductSearch('junk' as unknown as Product[]).products).toEqual([]);
 });

@@ -5,7 +5,7 @@
  * thousands of products.
  */
 import { Product } from './products';
-import { asRecord, textOf } from './numbers';
+import { isRecord, textOf } from '../core/readers';
 import { stripLeadingZeros } from './scaleBarcode';
 
 /** The fields whose exact value adds a product when scanned or typed. */
@@ -42,7 +42,9 @@ const codeOf = (value: unknown): string => textOf(value).trim().toLowerCase();
 
 /** Prepares the catalogue for search; run once per loaded product list. */
 export function prepareProductSearch(products: readonly Product[]): ProductSearchIndex {
-  const list = Array.isArray(products) ? products : [];
+  // A damaged catalogue may hold nulls, numbers or text: they are no products, so the grid never
+  // offers them and nothing downstream has to guard against adding one.
+  const list: Product[] = Array.isArray(products) ? products.filter(isRecord) : [];
   const searchKeys: string[] = new Array(list.length);
   const categories: string[] = new Array(list.length);
   const chipSet = new Set<string>();
@@ -53,8 +55,7 @@ export function prepareProductSearch(products: readonly Product[]): ProductSearc
   const byId = new Map<string, Product>();
 
   for (let position = 0; position < list.length; position++) {
-    const entry = list[position];
-    const product = asRecord(entry);
+    const product = list[position];
     searchKeys[position] = lower(product.name) + SEPARATOR + lower(product.sku) + SEPARATOR + lower(product.barcode);
     const category = textOf(product.category).trim();
     categories[position] = category;
@@ -71,15 +72,15 @@ export function prepareProductSearch(products: readonly Product[]): ProductSearc
     const plu = textOf(product.plu).trim();
     if (plu) {
       const key = stripLeadingZeros(plu);
-      if (!byPlu.has(key)) byPlu.set(key, entry);
+      if (!byPlu.has(key)) byPlu.set(key, product);
     }
     const numeric = textOf(product.productCode).trim() || textOf(product.sku).trim();
     if (numeric && /^\d+$/.test(numeric)) {
       const key = stripLeadingZeros(numeric);
-      if (!byNumericCode.has(key)) byNumericCode.set(key, entry);
+      if (!byNumericCode.has(key)) byNumericCode.set(key, product);
     }
     const id = textOf(product.id);
-    if (id && !byId.has(id)) byId.set(id, entry);
+    if (id && !byId.has(id)) byId.set(id, product);
   }
 
   const order = codes.map((_, i) => i);

@@ -1,4 +1,6 @@
 import type React from 'react';
+import { PrinterSettingsScreen } from '../../backoffice/settings/PrinterSettingsScreen';
+import { SettingsScreen } from '../../backoffice/settings/SettingsScreen';
 import { NotAvailableYet } from './NotAvailableYet';
 import { ServicesPOSScreen } from '../../services/checkout/ServicesPOSScreen';
 import { ServicesDashboardScreen } from '../../services/home/ServicesDashboardScreen';
@@ -19,8 +21,8 @@ export const SCREENS: Readonly<Record<string, Screen>> = {
   InventoryScreen: NotAvailableYet,
   ExpensesScreen: NotAvailableYet,
   ShiftScreen: NotAvailableYet,
-  SettingsScreen: NotAvailableYet,
-  PrinterSettingsScreen: NotAvailableYet,
+  SettingsScreen,
+  PrinterSettingsScreen,
   RestaurantDashboardScreen: NotAvailableYet,
   RestaurantPOSScreen: NotAvailableYet,
   RestaurantOrdersScreen: NotAvailableYet,
