@@ -58,8 +58,8 @@ export async function startSandbox({ port = 5000, host = '127.0.0.1', password, 
         auth: () => authOf(state, req.headers),
       };
       const result = await found.route.handler(ctx);
-      // A route may record what it was asked and then drop the answer, as a lost mobile connection does.
-      if (result && typeof result === 'object' && result.__drop) {
+      // A handler may record what it was asked and then cut the connection: the answer is lost.
+      if (result && typeof result === 'object' && result.__drop === true) {
         req.socket.destroy();
         return;
       }

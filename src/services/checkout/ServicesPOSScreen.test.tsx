@@ -97,7 +97,7 @@ describe('ServicesPOSScreen', () => {
   });
 
   it('takes no cart edits while a checkout runs, so the paid cart is the one cleared', async () => {
-    let answer: (value: unknown) => void = () => undefined;
+    let answer: (value: Record<string, unknown>) => void = () => undefined;
     ops.checkoutServiceSale.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await open();
     await press('Add Haircut');
