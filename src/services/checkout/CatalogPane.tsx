@@ -1,6 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { SERVICES_PALETTE as P } from '../workspace';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ServicesInput } from '../components/ServicesInput';
 import { ServicesChip } from '../components/Chip';
 import { EmptyState } from '../components/EmptyNote';
 import { ServiceTile } from './ServiceTile';
@@ -11,14 +11,7 @@ export function CatalogPane({ checkout }: { checkout: ServiceCheckoutState }) {
   const quantities = new Map(checkout.cart.map((line) => [line.serviceId, line.qty]));
   return (
     <View style={styles.pane}>
-      <TextInput
-        value={checkout.search}
-        onChangeText={checkout.setSearch}
-        placeholder="Search service or code"
-        placeholderTextColor={P.placeholder}
-        accessibilityLabel="Search service or code"
-        style={styles.search}
-      />
+      <ServicesInput label="Search service or code" value={checkout.search} onChangeText={checkout.setSearch} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
         {checkout.chips.map((chip) => (
           <ServicesChip key={chip} label={chip} chosen={chip === checkout.category} onPress={() => checkout.setCategory(chip)} />
@@ -49,7 +42,6 @@ export function CatalogPane({ checkout }: { checkout: ServiceCheckoutState }) {
 
 const styles = StyleSheet.create({
   pane: { flex: 1.55, padding: 12, gap: 10, minWidth: 0 },
-  search: { borderWidth: 1, borderColor: P.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 9, backgroundColor: P.surface, color: P.text },
   chipRow: { flexGrow: 0 },
   chips: { gap: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingBottom: 16 },

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ServicesInput } from '../components/ServicesInput';
 import { field, textOf } from '../../core/readers';
 import { SERVICES_PALETTE as P } from '../workspace';
 import type { ServiceCheckoutState } from './useServiceCheckout';
@@ -12,23 +13,8 @@ export function CustomerSheet({ checkout }: { checkout: ServiceCheckoutState }) 
       <View style={styles.sheet}>
         <Text style={styles.title}>Customer details</Text>
         <Text style={styles.note}>Optional for cash sales and required for credit.</Text>
-        <TextInput
-          value={checkout.customerName}
-          onChangeText={checkout.setCustomerName}
-          placeholder="Customer name"
-          placeholderTextColor={P.placeholder}
-          accessibilityLabel="Customer name"
-          style={styles.input}
-        />
-        <TextInput
-          value={checkout.customerPhone}
-          onChangeText={checkout.setCustomerPhone}
-          placeholder="Phone number"
-          placeholderTextColor={P.placeholder}
-          accessibilityLabel="Phone number"
-          keyboardType="phone-pad"
-          style={styles.input}
-        />
+        <ServicesInput label="Customer name" value={checkout.customerName} onChangeText={checkout.setCustomerName} />
+        <ServicesInput label="Phone number" value={checkout.customerPhone} onChangeText={checkout.setCustomerPhone} keyboardType="phone-pad" />
         <ScrollView horizontal contentContainerStyle={styles.customers}>
           {checkout.customers.slice(0, 12).map((customer, index) => {
             const name = textOf(field(customer, 'name'));
@@ -54,7 +40,6 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: P.surface, padding: 18, gap: 10, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   title: { fontSize: 17, fontWeight: '700', color: P.text },
   note: { fontSize: 13, color: P.muted },
-  input: { borderWidth: 1, borderColor: P.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 9, color: P.text },
   customers: { gap: 8 },
   customer: { padding: 10, borderRadius: 8, borderWidth: 1, borderColor: P.border, minWidth: 120 },
   customerName: { color: P.text, fontWeight: '600' },

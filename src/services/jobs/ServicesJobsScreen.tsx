@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ServicesInput } from '../components/ServicesInput';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useAuth } from '../../core/session/AuthProvider';
 import { field, textOf } from '../../core/readers';
@@ -44,14 +45,7 @@ export function ServicesJobsScreen() {
         {visibleTabs(user).map((entry) => (
           <ServicesChip key={entry.key} label={entry.caption} chosen={entry.key === tab} onPress={() => setChosen(entry.key)} />
         ))}
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search customer, ticket, job, or service"
-          placeholderTextColor={P.placeholder}
-          accessibilityLabel="Search customer, ticket, job, or service"
-          style={styles.search}
-        />
+        <ServicesInput label="Search customer, ticket, job, or service" value={search} onChangeText={setSearch} style={styles.search} />
       </View>
       <ScrollView contentContainerStyle={styles.grid}>
         {jobs.length === 0 ? (
@@ -82,6 +76,6 @@ export function ServicesJobsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: P.page },
   toolbar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, padding: 12 },
-  search: { flexGrow: 1, minWidth: 220, borderWidth: 1, borderColor: P.border, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: P.surface, color: P.text },
+  search: { flexGrow: 1, minWidth: 220 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, padding: 12 },
 });
