@@ -208,6 +208,9 @@ export function updateStoredList<T = StoredRecord>(key: string, change: (list: T
 
 const writeJson = (key: string, value: unknown) => AsyncStorage.setItem(key, JSON.stringify(value));
 
+/** Stores a value as JSON under `key`, replacing what was there; fails when the store fails. */
+export const writeStoredJson = (key: string, value: unknown): Promise<void> => writeJson(key, value);
+
 function requireAmount(value: unknown, what: string): number {
   const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof amount !== 'number' || !Number.isFinite(amount)) {

@@ -1,4 +1,5 @@
 import type React from 'react';
+import { InventoryScreen } from '../../backoffice/inventory/InventoryScreen';
 import { PrinterSettingsScreen } from '../../backoffice/settings/PrinterSettingsScreen';
 import { SettingsScreen } from '../../backoffice/settings/SettingsScreen';
 import { NotAvailableYet } from './NotAvailableYet';
@@ -15,7 +16,7 @@ export const SCREENS: Readonly<Record<string, Screen>> = {
   POSScreen: NotAvailableYet,
   OrdersScreen: NotAvailableYet,
   CustomersScreen: NotAvailableYet,
-  InventoryScreen: NotAvailableYet,
+  InventoryScreen,
   ExpensesScreen: NotAvailableYet,
   ShiftScreen: NotAvailableYet,
   SettingsScreen,

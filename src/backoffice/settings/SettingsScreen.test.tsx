@@ -162,6 +162,32 @@ describe('SettingsScreen printers', () => {
     expect(screen.getByText('Vendor 1155 / Product 22304 / Selected')).toBeTruthy();
   });
 
+  it('prints the test label at 40 x 30 mm at least, as TSPL on a USB label printer', async () => {
+    await mount(MANAGER, { labelPrinterType: 'usb', labelUsbVendorId: '4070', labelUsbProductId: '33054' });
+    await press('Barcode labels');
+    fireEvent.changeText(screen.getByLabelText('Default Label Width (mm)'), '30');
+    fireEvent.changeText(screen.getByLabelText('Default Label Height (mm)'), '20');
+    await press('Print test barcode label');
+    expect(lastDialog()).toMatchObject({
+      title: 'Barcode printer',
+      message: 'One test label was sent from this device. Check the printed label before saving or printing a batch.',
+    });
+    const [job] = printerStandIn.jobs;
+    expect(job).toMatchObject({ operation: 'printUsbBase64', target: { vendorId: '4070', productId: '33054' } });
+    const tspl = String.fromCharCode(...job.bytes);
+    expect(tspl).toContain('SIZE 40 mm,30 mm');
+    expect(tspl).toContain('"TOVALO123456"');
+    expect(serverPut).not.toHaveBeenCalled();
+  });
+
+  it('sends the test label to the receipt printer as ESC/POS whatever the label command says', async () => {
+    await mount(MANAGER, { printerType: 'built_in', labelPrinterType: 'receipt', labelPrinterLanguage: 'tspl' });
+    await press('Barcode labels');
+    await press('Print test barcode label');
+    expect(printerStandIn.jobs[0].operation).toBe('printBuiltInBase64');
+    expect(printerStandIn.jobs[0].lines).toEqual(expect.arrayContaining(['Tovalo label test']));
+  });
+
   it('says so when no USB or paired Bluetooth printer is found', async () => {
     await mount(MANAGER, { printerType: 'bluetooth' });
     await press('Receipts & printer');

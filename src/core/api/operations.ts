@@ -175,11 +175,7 @@ export const getDashboard = async () => get<ApiRecord>('/tenant/dashboard');
 
 // ---------------------------------------------------------------- sales, quotations, approvals, loyalty
 
-/** Posts a finished sale; a field the sale carries wins over the policy version stamped here. */
-export const createSale = async (sale: ApiRecord, operatorToken = '') =>
-  post<ApiRecord>('/tenant/sales', { discountPolicyVersion: 1, ...sale }, op(operatorToken));
-
-export const getEfrisSale = async (saleId: RecordId) => get<ApiRecord>(`/tenant/efris/sale/${seg(saleId)}`);
+export { createSale, getEfrisSale, waitForEfris } from './sale';
 
 export const syncQueuedSales = async (sales: ApiRecord[]) =>
   post<ApiRecord>('/tenant/sales/sync', { sales, deviceNow: nowIso() });
@@ -398,3 +394,9 @@ export const updateStaff = async (id: RecordId, changes: ApiRecord) => put<ApiRe
 export const deactivateStaff = async (id: RecordId) => del<unknown>(`/tenant/staff/${seg(id)}`);
 export const getSalesReport = async (from: string, to: string) => get<ApiRecord>('/tenant/reports/sales', { params: { from, to } });
 export const getInventoryReport = async () => get<ApiRecord>('/tenant/reports/inventory');
+
+// ---------------------------------------------------------------- error reports
+
+/** One uncaught failure of the till; the answer is not read. */
+export const postErrorReport = async (report: ApiRecord) =>
+  post<unknown>('/tenant/errors', report, { timeout: SHORT_TIMEOUT_MS });
