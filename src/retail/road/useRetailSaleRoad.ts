@@ -134,31 +134,38 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
     busy.current = true;
     setProcessing(true);
     try {
-      const result = await recordSale({
-        built,
-        tenant: tenantRef.current,
-        autoPrint: data.settings.autoPrintReceipt === true,
-        resumedHoldId: held.resumedHoldId,
-      });
+      let result: Awaited<ReturnType<typeof recordSale>>;
+      try {
+        result = await recordSale({
+          built,
+          tenant: tenantRef.current,
+          autoPrint: data.settings.autoPrintReceipt === true,
+          resumedHoldId: held.resumedHoldId,
+        });
+      } catch (error) {
+        // Nothing recorded the sale anywhere: the cart stays for another try.
+        result = { kind: 'refused', error };
+      }
       if (result.kind === 'refused') {
         if (offersChanged(result.error)) await loadData().catch(() => undefined);
         const notice = saleFailureNotice(result.error);
         showAlert(notice.title, notice.message);
         return;
       }
-      if (result.queue) {
-        setOfflineQueue(result.queue as QueuedSale[]);
-        void sync.recordQueuedSale();
-      }
-      held.forgetResumed();
-      if (usesQuotation && link) {
-        if (result.online) api.setQuotationStatus(link.id as string, 'sold').catch(() => undefined);
-        setLinkedQuotation((current) => (current === link ? null : current));
-      }
+      // From here the sale is on the server or in the queue: the paid view shows whatever follows.
       setCompletedSale(result.sale);
       setSaleMessage(
         saleMessage({ online: result.online, total, balanceDue: result.sale.balanceDue, notes: result.notes }, saleMoney),
       );
+      held.forgetResumed();
+      if (result.queue) {
+        setOfflineQueue(result.queue as QueuedSale[]);
+        void sync.recordQueuedSale();
+      }
+      if (usesQuotation && link) {
+        if (result.online) api.setQuotationStatus(link.id as string, 'sold').catch(() => undefined);
+        setLinkedQuotation((current) => (current === link ? null : current));
+      }
       void loadData();
     } finally {
       busy.current = false;
