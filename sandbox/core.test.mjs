@@ -2,6 +2,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { startSandbox } from './server.mjs';
+import { apiCaller } from './testing.mjs';
 import { DEMO_SIGN_INS } from './seed.mjs';
 
 let sandbox;
@@ -10,14 +11,7 @@ before(async () => {
 });
 after(() => sandbox.close());
 
-async function call(method, path, { token, body } = {}) {
-  const res = await fetch(`${sandbox.url}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const call = (...args) => apiCaller(sandbox.url)(...args);
 const login = (identifier, extra = {}) => call('POST', '/auth/login', { body: { identifier, password: 'demo1234', ...extra } });
 
 test('every demo sign-in works, and each edition has an owner, an admin, a manager and a cashier', async () => {

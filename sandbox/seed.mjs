@@ -46,10 +46,12 @@ const CARE_ADMIN_PERMS = [
 ];
 const CARE_MANAGER_PERMS = [
   'pos.dashboard.view', 'pos.services.view', 'pos.services.checkout', 'pos.services.jobs.view', 'pos.services.jobs.manage',
-  'pos.services.queue.manage', 'customers', 'pos.customers.view', 'pos.shift.open', 'pos.shift.close', 'pos.shift.view_history', 'settings',
+  'pos.services.queue.manage', 'pos.services.print', 'customers', 'pos.customers.view', 'pos.shift.open', 'pos.shift.close',
+  'pos.shift.view_history', 'settings',
 ];
 const CARE_STAFF_PERMS = [
-  'pos.services.view', 'pos.services.checkout', 'pos.services.queue.manage', 'pos.customers.view', 'pos.shift.open', 'pos.shift.close',
+  'pos.services.view', 'pos.services.checkout', 'pos.services.queue.manage', 'pos.services.print', 'pos.customers.view', 'pos.shift.open',
+  'pos.shift.close',
 ];
 
 function retailProducts() {
@@ -93,25 +95,33 @@ function retailProducts() {
     ['Lotion 400ml', 'Personal Care', 11000, '6001234500349'],
     ['Razor Blades', 'Personal Care', 2000, '6001234500356'],
   ];
-  return rows.map(([name, category, price, barcode], i) => ({
-    id: `p${String(i + 1).padStart(3, '0')}`,
-    name,
-    category,
-    price,
-    costPrice: Math.round(price * 0.75),
-    barcode,
-    sku: `SKU-${1000 + i}`,
-    stock: 20 + ((i * 7) % 80),
-    trackStock: true,
-    unit: name.includes('per kg') ? 'kg' : 'pcs',
-    ...(name === 'Soda 500ml'
-      ? {
-          units: [{ key: 'crate', name: 'Crate', multiplier: 24, price: 45000 }],
-          wholesalePrice: 1800,
-          wholesaleMinQty: 12,
-        }
-      : {}),
-  }));
+  // A few shelves run low or empty, for the inventory's stock states.
+  const stockOverrides = { 'Matchbox': 4, 'Candles 6pk': 0, 'Razor Blades': 10 };
+  return rows.map(([name, category, price, barcode], i) => {
+    const stock = stockOverrides[name] ?? 20 + ((i * 7) % 80);
+    return {
+      id: `p${String(i + 1).padStart(3, '0')}`,
+      name,
+      category,
+      price,
+      sellingPrice: price,
+      costPrice: Math.round(price * 0.75),
+      barcode,
+      sku: `SKU-${1000 + i}`,
+      stock,
+      stockQty: stock,
+      reorderLevel: 10,
+      trackStock: true,
+      unit: name.includes('per kg') ? 'kg' : 'pcs',
+      ...(name === 'Soda 500ml'
+        ? {
+            units: [{ key: 'crate', name: 'Crate', multiplier: 24, price: 45000 }],
+            wholesalePrice: 1800,
+            wholesaleMinQty: 12,
+          }
+        : {}),
+    };
+  });
 }
 
 function menu() {

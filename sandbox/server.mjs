@@ -58,6 +58,11 @@ export async function startSandbox({ port = 5000, host = '127.0.0.1', password, 
         auth: () => authOf(state, req.headers),
       };
       const result = await found.route.handler(ctx);
+      // A handler may record what it was asked and then cut the connection: the answer is lost.
+      if (result && typeof result === 'object' && result.__drop === true) {
+        req.socket.destroy();
+        return;
+      }
       if (result && typeof result === 'object' && 'status' in result && 'body' in result && result.__reply) {
         return sendJson(res, result.status, result.body);
       }
@@ -101,8 +106,13 @@ export async function startSandbox({ port = 5000, host = '127.0.0.1', password, 
       case '/__sandbox/emit':
         state.emit(body.event, body.payload);
         return sendJson(res, 200, { ok: true });
-      default:
-        return sendJson(res, 404, { message: 'unknown control' });
+      default: {
+        // Route files may add controls of their own under /__sandbox/.
+        const found = router.match(req.method, url.pathname);
+        if (!found) return sendJson(res, 404, { message: 'unknown control' });
+        const ctx = { params: found.params, query: Object.fromEntries(url.searchParams), body, headers: req.headers, state };
+        return sendJson(res, 200, (await found.route.handler(ctx)) ?? {});
+      }
     }
   }
 

@@ -11,3 +11,15 @@ export async function signedInSandbox(identifier = 'cashier@shop.test', password
   const { token } = await res.json();
   return { sandbox, token };
 }
+
+/** A JSON caller of the sandbox at `url`: status and parsed body, with the bearer token when given. */
+export function apiCaller(url) {
+  return async function call(method, path, { token, body } = {}) {
+    const res = await fetch(`${url}${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: await res.json() };
+  };
+}

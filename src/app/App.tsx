@@ -1,3 +1,4 @@
+import '../core/reportUncaughtErrors';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppProvider } from '../ui/AppProvider';
@@ -7,21 +8,27 @@ import { AppNav } from './AppNav';
 import { StyledDialogHost } from '../ui/dialog/StyledDialogHost';
 import { ManagerPinHost } from '../ui/ManagerPinHost';
 import { UpdateNotice } from '../ui/UpdateNotice';
+import { RenderErrorRelay } from './RenderErrorRelay';
 
-/** The providers nest so that theme and language are known before the session, the session before the queue. */
+/**
+ * The providers nest so that theme and language are known before the session, the session before the queue.
+ * The error reporter is hooked by the first import, before any other module of the tree loads.
+ */
 export default function App() {
   return (
-    <SafeAreaProvider>
-      <AppProvider>
-        <AuthProvider>
-          <SyncProvider>
-            <AppNav />
-            <StyledDialogHost />
-            <ManagerPinHost />
-            <UpdateNotice />
-          </SyncProvider>
-        </AuthProvider>
-      </AppProvider>
-    </SafeAreaProvider>
+    <RenderErrorRelay>
+      <SafeAreaProvider>
+        <AppProvider>
+          <AuthProvider>
+            <SyncProvider>
+              <AppNav />
+              <StyledDialogHost />
+              <ManagerPinHost />
+              <UpdateNotice />
+            </SyncProvider>
+          </AuthProvider>
+        </AppProvider>
+      </SafeAreaProvider>
+    </RenderErrorRelay>
   );
 }

@@ -100,6 +100,18 @@ describe('AppNav', () => {
     expect(await drawerRows(variant)).toEqual(expected);
   });
 
+  it.each([
+    ['retail', SHOP, 'pos.sales.create', ['POS Terminal']],
+    ['restaurant', DINE, 'pos.restaurant.send_kot', ['POS']],
+    ['services', CARE, 'pos.services.checkout', ['Service POS']],
+  ])('the %s drawer draws for a user and business whose fields have no text form', async (variant, tenant, key, expected) => {
+    const user = JSON.parse(`{"id":{"toString":{}},"name":{"toString":null},"role":{"toString":1},"permissions":["${key}"]}`);
+    signedIn(variant, { ...tenant, ...JSON.parse('{"name":{"toString":null},"logoUrl":{"valueOf":1}}') }, user);
+    renderApp();
+    expect(await drawerRows(variant)).toEqual(expected);
+    expect(screen.queryByText(/\[object|function /)).toBeNull();
+  });
+
   it('opens on the first permitted route with its header title', async () => {
     signedIn('retail', SHOP, { name: 'Seller', role: 'seller', permissions: ['pos.sales.create', 'settings'] });
     renderApp();

@@ -1,3 +1,5 @@
+import { hasText, isPresent, textOf } from '../core/readers';
+
 /** The sign-in form's rules: the remembered entry per edition and the international form of a phone number. */
 export type IdentifierType = 'phone' | 'account';
 
@@ -30,7 +32,6 @@ export const emptyRememberedLogin = (): RememberedLogin => ({
   countryCode: DEFAULT_COUNTRY_CODE,
 });
 
-const present = (value: unknown): boolean => value !== undefined && value !== null;
 
 /**
  * Reads the remembered sign-in. Older installations stored the bare identifier; such text (a phone number
@@ -51,9 +52,9 @@ export function parseRememberedLogin(raw: string | null | undefined): Remembered
     return form;
   }
   const record = parsed as Record<string, unknown>;
-  if (present(record.identifier)) form.identifier = String(record.identifier);
+  if (isPresent(record.identifier)) form.identifier = textOf(record.identifier);
   if (record.identifierType === 'phone' || record.identifierType === 'account') form.identifierType = record.identifierType;
-  if (present(record.countryCode)) form.countryCode = String(record.countryCode);
+  if (hasText(record.countryCode)) form.countryCode = textOf(record.countryCode);
   return form;
 }
 

@@ -42,6 +42,10 @@ describe('server-corrected clock', () => {
     [new Date('2026-07-09T00:00:09Z'), '09/07/2026, 03:00:09'],
     ['not a date', '-'],
     [Number.NaN, '-'],
+    // a time sent in nanoseconds lies beyond any calendar
+    [Date.parse('2026-03-05T06:07:02Z') * 1_000_000, '-'],
+    [-1e20, '-'],
+    [new Date(Number.NaN), '-'],
   ])('formats %p in Kampala time as %p', (input, expected) => {
     expect(formatKampalaDateTime(input)).toBe(expected);
   });

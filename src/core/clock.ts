@@ -34,8 +34,9 @@ export function formatKampalaDateTime(value?: string | number | Date | null): st
   else if (value instanceof Date) ms = value.getTime();
   else if (typeof value === 'number') ms = value;
   else ms = Date.parse(value);
-  if (!Number.isFinite(ms)) return '-';
-  const d = new Date(ms + KAMPALA_OFFSET_MS);
+  // A finite number may still lie outside the calendar's range (a time sent in nanoseconds).
+  const d = new Date(Number.isFinite(ms) ? ms + KAMPALA_OFFSET_MS : Number.NaN);
+  if (Number.isNaN(d.getTime())) return '-';
   return (
     `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}, ` +
     `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`

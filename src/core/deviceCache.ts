@@ -12,7 +12,7 @@ import { DEFAULT_CONTACT_PHONE } from './config/build';
 import { tenantScopedKey } from './tenant';
 import { ACTIVE_SHIFT_KEY } from './session/keys';
 import type { SettingsRecord } from './settings';
-import { isRecord } from './values';
+import { field, isRecord, textOf } from './readers';
 
 type TenantArg = Parameters<typeof tenantScopedKey>[1];
 type StoredRecord = Record<string, unknown>;
@@ -62,11 +62,13 @@ export const DEFAULT_RECEIPT_TEMPLATE = [
   'Notes: {receiptNote}',
 ].join('\n');
 
-const PRINTER_ROUTES = ['bill', 'kitchen', 'grill', 'bar', 'report', 'refund'] as const;
+/** The routes whose printer keys the settings record always carries. */
+export const PRINTER_STATIONS = ['bill', 'kitchen', 'grill', 'bar', 'report', 'refund'] as const;
 
-function routeDefaults(): SettingsRecord {
+/** Each of those routes on the receipt printer ("same"), with empty address and USB ids and port 9100. */
+export function stationRouteDefaults(): SettingsRecord {
   const out: SettingsRecord = {};
-  for (const route of PRINTER_ROUTES) {
+  for (const route of PRINTER_STATIONS) {
     out[`${route}PrinterType`] = 'same';
     out[`${route}PrinterAddress`] = '';
     out[`${route}PrinterPort`] = '9100';
@@ -86,7 +88,7 @@ export const offlineSettingsDefaults: Readonly<SettingsRecord> = Object.freeze({
   usbProductId: '',
   bluetoothName: '',
   bluetoothAddress: '',
-  ...routeDefaults(),
+  ...stationRouteDefaults(),
   paperWidth: '80mm',
   autoPrintReceipt: false,
   labelPrinterType: 'receipt',
@@ -118,7 +120,7 @@ async function readEntry(key: string): Promise<Entry> {
   try {
     text = await AsyncStorage.getItem(key);
   } catch (error) {
-    return { kind: 'unreadable', reason: `store failed: ${(error as Error)?.message ?? error}` };
+    return { kind: 'unreadable', reason: `store failed: ${textOf(field(error, 'message'))}` };
   }
   if (text === null || text === undefined) return { kind: 'absent' };
   try {
@@ -206,10 +208,13 @@ export function updateStoredList<T = StoredRecord>(key: string, change: (list: T
 
 const writeJson = (key: string, value: unknown) => AsyncStorage.setItem(key, JSON.stringify(value));
 
+/** Stores a value as JSON under `key`, replacing what was there; fails when the store fails. */
+export const writeStoredJson = (key: string, value: unknown): Promise<void> => writeJson(key, value);
+
 function requireAmount(value: unknown, what: string): number {
   const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof amount !== 'number' || !Number.isFinite(amount)) {
-    throw new Error(`${what} must be a number; got ${String(value)}.`);
+    throw new Error(`${what} must be a number; got ${textOf(value) || typeof value}.`);
   }
   return amount;
 }
@@ -299,7 +304,7 @@ export const OfflineStore = {
     try {
       text = await AsyncStorage.getItem(key);
     } catch (error) {
-      noteUnreadable(key, `store failed: ${(error as Error)?.message ?? error}`);
+      noteUnreadable(key, `store failed: ${textOf(field(error, 'message'))}`);
     }
     const value = parseFloat(text ?? '');
     return Number.isFinite(value) ? value : 0;

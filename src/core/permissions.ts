@@ -3,6 +3,7 @@
  * navigation routes a user may open, and which edition a business belongs to. The back end owns
  * roles and permissions; these functions only read the records they are given.
  */
+import { field, hasText, isRecord, lookup, textOf } from './readers';
 
 /** A user, a restaurant staff record or the till's unlocked operator. */
 export interface PermissionSubject {
@@ -89,7 +90,6 @@ const ROUTE_TABLES: readonly RoutePermissionTable[] = [
 const subjectOf = (subject: unknown): PermissionSubject =>
   subject && typeof subject === 'object' ? (subject as PermissionSubject) : {};
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 function addList(set: Set<string>, value: unknown): void {
   if (!Array.isArray(value)) return;
@@ -103,8 +103,8 @@ export function permissionSet(subject?: PermissionSubject | null): Set<string> {
   addList(set, s.permissions);
   addList(set, s.permissionKeys);
   addList(set, s.rolePermissions);
-  if (s.permissions && typeof s.permissions === 'object' && !Array.isArray(s.permissions)) {
-    for (const [key, value] of Object.entries(s.permissions as Record<string, unknown>)) {
+  if (isRecord(s.permissions)) {
+    for (const [key, value] of Object.entries(s.permissions)) {
       if (key && value) set.add(key);
     }
   }
@@ -131,7 +131,8 @@ export function hasPermission(subject: PermissionSubject | null | undefined, ...
 
 export function routePermissions(routeName: string): readonly string[] {
   for (const table of ROUTE_TABLES) {
-    if (Object.prototype.hasOwnProperty.call(table, routeName)) return table[routeName];
+    const keys = lookup(table, routeName);
+    if (keys) return keys;
   }
   return [];
 }
@@ -187,8 +188,8 @@ export function businessVariant(tenant?: VariantSource | null): BusinessVariant 
   const modules = t.modules || t.enabledModules || t.permissions;
   if (Array.isArray(modules)) {
     const words = modules.map((entry) => {
-      const key = entry && typeof entry === 'object' ? (entry as { key?: unknown }).key : undefined;
-      return textOf(key !== undefined && key !== null && key !== '' ? key : entry).toLowerCase();
+      const key = field(entry, 'key');
+      return textOf(hasText(key) ? key : entry).toLowerCase();
     });
     if (words.some((word) => RESTAURANT_MODULES.includes(word))) return 'restaurant';
   }

@@ -118,8 +118,8 @@ export function roundHalfUp(value: unknown, places: number): number {
   const number = typeof value === 'number' ? value : numberOf(value, Number.NaN);
   if (!Number.isFinite(number)) return 0;
   if (Number.isInteger(number)) return number === 0 ? 0 : number;
-  // From 1e15 up a double holds no decimal digit worth rounding.
-  if (Math.abs(number) >= 1e15) return number;
+  // From 1e15 up a double holds at most a half: nothing to clean, only whole shillings to make.
+  if (Math.abs(number) >= 1e15) return places === 0 ? Math.round(number) : number;
   const clean = Number(number.toPrecision(15));
   const text = String(clean);
   let rounded: number;
@@ -140,3 +140,12 @@ export const roundCents = (value: unknown): number => roundHalfUp(value, 2);
 
 /** An amount in whole shillings, halves up. */
 export const wholeShillings = (value: unknown): number => roundHalfUp(value, 0);
+
+/**
+ * The own entries of the records, later ones winning, in one plain record. Unlike a spread (which a
+ * build may turn into `Object.assign`), a key "__proto__" stays an ordinary own key and never becomes
+ * the copy's prototype. Values that are not records add nothing.
+ */
+export function mergeRecords(...values: unknown[]): Record<string, unknown> {
+  return Object.fromEntries(values.flatMap((value) => (isRecord(value) ? Object.entries(value) : [])));
+}

@@ -2,7 +2,7 @@
  * How the till's settings copy and the server's record combine, which keys are printer settings,
  * and which keys a user may send back to the server.
  */
-import { asRecord } from './values';
+import { asRecord, mergeRecords, textOf } from './readers';
 
 /** One flat record of keys to values (text, numbers, switches, nested records). */
 export type SettingsRecord = Record<string, unknown>;
@@ -17,16 +17,13 @@ const PRINTER_WORDS = ['printer', 'usb', 'bluetooth', 'paperwidth', 'autoprintre
 
 
 export function isPrinterSetting(key: string): boolean {
-  const lower = String(key).toLowerCase();
+  const lower = textOf(key).toLowerCase();
   return lower.startsWith('label') || PRINTER_WORDS.some((word) => lower.includes(word));
 }
 
 export function printerSettingsPatch(record: SettingsRecord = {}): SettingsRecord {
-  const out: SettingsRecord = {};
-  for (const [key, value] of Object.entries(asRecord(record))) {
-    if (isPrinterSetting(key)) out[key] = value;
-  }
-  return out;
+  // Built from entries, so a key such as "__proto__" stays an ordinary key of the patch.
+  return Object.fromEntries(Object.entries(asRecord(record)).filter(([key]) => isPrinterSetting(key)));
 }
 
 /**
@@ -34,9 +31,7 @@ export function printerSettingsPatch(record: SettingsRecord = {}): SettingsRecor
  * against the server: a printer setting changed there replaces the till's.
  */
 export function mergeTerminalSettings(deviceCopy: SettingsRecord = {}, serverRecord: SettingsRecord = {}): SettingsRecord {
-  const device = asRecord(deviceCopy);
-  const server = asRecord(serverRecord);
-  return Object.keys(server).length ? { ...device, ...server } : { ...device };
+  return mergeRecords(deviceCopy, serverRecord);
 }
 
 const isLabelOrBarcode = (key: string) => {
@@ -103,11 +98,11 @@ const PATCH_RULES: { matches: (key: string) => boolean; needs: string[] | null }
 /** The part of a settings patch that the user may change; the whole patch for a settings manager. */
 export function authorizedSettingsPatch(patch: SettingsRecord = {}, can: PermissionPredicate = () => false): SettingsRecord {
   const source = asRecord(patch);
-  if (can('settings', 'backoffice.settings.manage')) return { ...source };
-  const out: SettingsRecord = {};
-  for (const [key, value] of Object.entries(source)) {
-    const rule = PATCH_RULES.find((r) => r.matches(key));
-    if (rule && (rule.needs === null || can(...rule.needs))) out[key] = value;
-  }
-  return out;
+  if (can('settings', 'backoffice.settings.manage')) return mergeRecords(source);
+  return Object.fromEntries(
+    Object.entries(source).filter(([key]) => {
+      const rule = PATCH_RULES.find((r) => r.matches(key));
+      return rule !== undefined && (rule.needs === null || can(...rule.needs));
+    }),
+  );
 }

@@ -4,6 +4,7 @@
  *
  * The records are kept whole and never edited on the device; a field a record lacks reads as empty.
  */
+import { field, textOf } from './readers';
 
 /** Ids arrive as text from most back ends, as numbers from some; they are passed on unchanged. */
 export type RecordId = string | number;
@@ -68,8 +69,8 @@ const isEmpty = (value: unknown): boolean => value === undefined || value === nu
 /** The tenant's raw id: `id`, else `tenantId`, else `businessId`, else empty text; never converted. */
 export function tenantIdOf(tenant?: IdSource | null): RecordId {
   if (!tenant || typeof tenant !== 'object') return '';
-  for (const field of ['id', 'tenantId', 'businessId'] as const) {
-    const value = tenant[field];
+  for (const name of ['id', 'tenantId', 'businessId'] as const) {
+    const value = field(tenant, name);
     if (!isEmpty(value)) return value as RecordId;
   }
   return '';
@@ -83,10 +84,11 @@ export function tenantIdOf(tenant?: IdSource | null): RecordId {
 export function tenantCacheId(tenant?: IdSource | null): string {
   let raw = 'anonymous';
   if (tenant && typeof tenant === 'object') {
-    for (const field of ['id', 'tenantId', 'businessId', 'accountId', 'businessName', 'name'] as const) {
-      const value = tenant[field];
-      if (!isEmpty(value)) {
-        raw = String(value);
+    for (const name of ['id', 'tenantId', 'businessId', 'accountId', 'businessName', 'name'] as const) {
+      // An id that is no text or number (a record, a list) names nothing: the next field is tried.
+      const text = textOf(field(tenant, name));
+      if (text !== '') {
+        raw = text;
         break;
       }
     }

@@ -4,6 +4,7 @@
  * kind and the payments are read from whichever fields the record carries.
  */
 import { asList, asRecord, firstPresent, isSet, toNumber, toText, type ReceiptDocument } from './fields';
+import { field, lookup } from '../core/readers';
 import { paperText } from './text';
 
 export type ReceiptKindKey = 'sale' | 'credit' | 'refund' | 'repayment' | 'payment' | 'proforma' | 'test';
@@ -63,7 +64,7 @@ export function isCreditSale(document: ReceiptDocument): boolean {
 }
 
 export function receiptTypeFor(document: ReceiptDocument): ReceiptKind {
-  const known = KIND_BY_WORD[receiptKindWord(document)];
+  const known = lookup(KIND_BY_WORD, receiptKindWord(document));
   if (known) return { ...known };
   return { ...(isCreditSale(document) ? CREDIT_KIND : SALE_KIND) };
 }
@@ -72,7 +73,7 @@ export function receiptTypeFor(document: ReceiptDocument): ReceiptKind {
 export function paymentLabel(method: unknown): string {
   const key = toText(method).trim();
   if (!key) return 'Payment';
-  return PAYMENT_LABELS[key.toLowerCase()] ?? paperText(key);
+  return lookup(PAYMENT_LABELS, key.toLowerCase()) ?? paperText(key);
 }
 
 const isCreditWord = (value: unknown): boolean => toText(value).trim().toLowerCase() === 'credit';
@@ -103,13 +104,13 @@ function rowOf(method: unknown, amount: unknown): PaymentRow[] {
 function rowsOf(list: unknown, methodKeys: readonly string[]): PaymentRow[] {
   return asList(list).flatMap((entry) => {
     const row = asRecord(entry);
-    const method = methodKeys.map((key) => row[key]).find(isSet);
+    const method = methodKeys.map((key) => field(row, key)).find(isSet);
     return rowOf(method, row.amount);
   });
 }
 
 function firstNonZero(document: ReceiptDocument, keys: readonly string[]): unknown {
-  return keys.map((key) => document[key]).find((value) => toNumber(value) !== 0);
+  return keys.map((key) => field(document, key)).find((value) => toNumber(value) !== 0);
 }
 
 /** The payment rows of a document: the first rule that yields a row ends the search. */

@@ -7,6 +7,7 @@
  */
 import { printReceiptJob } from '../core/api/operations';
 import { errorMessage } from '../core/api/errors';
+import { lookup, mergeRecords, textOf } from '../core/readers';
 import { nowIso } from '../core/clock';
 import { desktopCanPrintRaw } from '../platform/desktopShell';
 import { printerModule } from '../platform/printer';
@@ -51,13 +52,13 @@ const LOGO_FACTORS: Readonly<Record<string, number>> = { small: 0.34, medium: 0.
 /** The logo's width in printer dots: a share of the paper's dots, on a multiple of 8. */
 export function receiptLogoWidth(settings: PrintSettings): number {
   const dots = settings.paperWidth === '58mm' ? 384 : 576;
-  const factor = LOGO_FACTORS[toText(settings.receiptLogoSize).trim().toLowerCase()] ?? LOGO_FACTORS.medium;
+  const factor = lookup(LOGO_FACTORS, toText(settings.receiptLogoSize).trim().toLowerCase()) ?? LOGO_FACTORS.medium;
   return Math.round((dots * factor) / 8) * 8;
 }
 
 /** The loaded settings with the document's logo, logo switch and business name where the settings lack them. */
 export function receiptPrintSettings(settings: PrintSettings, document: ReceiptDocument): PrintSettings {
-  const result: PrintSettings = { ...settings };
+  const result: PrintSettings = mergeRecords(settings);
   const logoUrl = firstText(document.logoUrl, document.businessLogo, document.logo, document.tenantLogoUrl);
   if (logoUrl) result.logoUrl = logoUrl;
   if (isPresent(document.receiptShowLogo) && !isPresent(settings.receiptShowLogo)) {
@@ -80,7 +81,7 @@ async function withTerminalRoute(document: ReceiptDocument): Promise<ReceiptDocu
 const wantsLogo = (settings: PrintSettings): boolean =>
   toText(settings.logoUrl).trim() !== '' && settings.receiptShowLogo !== false;
 
-const isTransport = (type: string): type is keyof typeof RAW_PRINT_TIMEOUT_MS => type in RAW_PRINT_TIMEOUT_MS;
+const isTransport = (type: string): type is keyof typeof RAW_PRINT_TIMEOUT_MS => lookup(RAW_PRINT_TIMEOUT_MS, type) !== undefined;
 
 /**
  * How long one route may take. The logo attempt and the plain attempt after it each have their own
@@ -94,7 +95,7 @@ export function routeBudgetMs(target: Pick<PrinterTarget, 'type'>, settings: Pri
   return Math.max(base, logo + RAW_PRINT_TIMEOUT_MS[target.type] + ROUTE_MARGIN_MS);
 }
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : textOf(error));
 
 /**
  * Prints one payload on one route (the document's first route when none is given): with the logo
@@ -125,37 +126,56 @@ export async function printNativePayload(
 
 const NEEDS_NO_ADDRESS = ['usb', 'bluetooth', 'built_in', 'system'];
 
-/** True when the document printed on at least one route or the back end took it as a print job. */
-export async function printReceipt(document: object, options: PrintReceiptOptions = {}): Promise<boolean> {
+/** The payload of the document, or null when it cannot be laid out; the server job still prints it. */
+function receiptPayload(sale: ReceiptDocument, printSettings: PrintSettings): string | null {
   try {
-    const original = asRecord(document);
-    const settings = await loadPrinterSettings(options.settings, printerSettingsTenant(original));
-    const sale = await withTerminalRoute(original);
-    const printSettings = receiptPrintSettings(settings, sale);
-    const payload = escposPayload(receiptText(sale, printSettings), printSettings, sale);
-    let printed = false;
-    for (const route of receiptRoutesForSale(printSettings, sale)) {
+    return escposPayload(receiptText(sale, printSettings), printSettings, sale);
+  } catch (error) {
+    console.log('Receipt layout failed; sending the print job:', messageOf(error));
+    return null;
+  }
+}
+
+/** Tries every route of the document in turn; true when any printed. */
+async function printOnRoutes(payload: string, printSettings: PrintSettings, sale: ReceiptDocument): Promise<boolean> {
+  let printed = false;
+  for (const route of receiptRoutesForSale(printSettings, sale)) {
+    try {
       const target = effectivePrintTarget(receiptPrintTarget(printSettings, sale, route));
       if (!target.address.trim() && !NEEDS_NO_ADDRESS.includes(target.type)) continue;
-      try {
-        // Asking for the nearby-devices permission waits on the user, not on the printer: it must not
-        // eat into the route's time, or a receipt that then prints is counted as failed and sent again.
-        if (target.type === 'built_in') await ensureBuiltInPrinterPermission();
-        const outcome = await withPrinterTimeout(
-          printNativePayload(payload, printSettings, sale, route),
-          routeBudgetMs(target, printSettings),
-        );
-        if (outcome === true) printed = true;
-      } catch (error) {
-        console.log(`Receipt route ${route} failed:`, messageOf(error));
-      }
+      // Asking for the nearby-devices permission waits on the user, not on the printer: it must not
+      // eat into the route's time, or a receipt that then prints is counted as failed and sent again.
+      if (target.type === 'built_in') await ensureBuiltInPrinterPermission();
+      const outcome = await withPrinterTimeout(
+        printNativePayload(payload, printSettings, sale, route),
+        routeBudgetMs(target, printSettings),
+      );
+      if (outcome === true) printed = true;
+    } catch (error) {
+      console.log(`Receipt route ${route} failed:`, messageOf(error));
     }
-    if (printed) return true;
-    return await sendPrintJob(sale, printSettings, toText(options.operatorToken));
-  } catch (error) {
-    console.log('Receipt print failed:', errorMessage(error, messageOf(error)));
-    return false;
   }
+  return printed;
+}
+
+/**
+ * True when the document printed on at least one route or the back end took it as a print job. A
+ * document that cannot be laid out or printed here still goes to the back end: a receipt is never lost.
+ */
+export async function printReceipt(document: object, options: PrintReceiptOptions = {}): Promise<boolean> {
+  const original = asRecord(document);
+  let sale: ReceiptDocument = original;
+  let printSettings: PrintSettings = asRecord(options.settings);
+  try {
+    const settings = await loadPrinterSettings(options.settings, printerSettingsTenant(original));
+    sale = await withTerminalRoute(original);
+    printSettings = receiptPrintSettings(settings, sale);
+    const payload = receiptPayload(sale, printSettings);
+    if (payload !== null && (await printOnRoutes(payload, printSettings, sale))) return true;
+  } catch (error) {
+    console.log('Receipt printing failed; sending the print job:', messageOf(error));
+  }
+  return sendPrintJob(sale, printSettings, toText(options.operatorToken));
 }
 
 async function sendPrintJob(sale: ReceiptDocument, settings: PrintSettings, operatorToken: string): Promise<boolean> {

@@ -5,6 +5,7 @@
  */
 import { getSettings } from '../core/api/operations';
 import { OfflineStore } from '../core/deviceCache';
+import { mergeRecords } from '../core/readers';
 import { mergeTerminalSettings } from '../core/settings';
 import { asRecord, firstText, type PrintSettings, type ReceiptDocument } from './fields';
 import { defaultPrinterType } from './routes';
@@ -43,16 +44,13 @@ export async function loadPrinterSettings(
     () => ({}),
   );
   const answer = await raceTimeout(request, SETTINGS_WAIT_MS);
-  const loaded: PrintSettings = {
-    cashDrawerOnSettle: true,
-    printerType: defaultPrinterType(),
-    ...mergeTerminalSettings(deviceCopy, isTimedOut(answer) ? {} : answer),
-  };
+  const defaults = { cashDrawerOnSettle: true, printerType: defaultPrinterType() };
+  const loaded: PrintSettings = mergeRecords(defaults, mergeTerminalSettings(deviceCopy, isTimedOut(answer) ? {} : answer));
   if (!isTimedOut(answer)) {
     if (hasKeys(answer)) storeCopy(loaded, scope);
   } else {
     void request.then((late) => {
-      if (hasKeys(late)) storeCopy({ ...loaded, ...mergeTerminalSettings(deviceCopy, late) }, scope);
+      if (hasKeys(late)) storeCopy(mergeRecords(loaded, mergeTerminalSettings(deviceCopy, late)), scope);
     });
   }
   return loaded;

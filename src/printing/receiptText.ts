@@ -7,6 +7,7 @@ import { formatKampalaDateTime } from '../core/clock';
 import { asList, asRecord, firstPresent, firstSet, firstText, isPresent, toNumber, toText } from './fields';
 import type { PrintSettings, ReceiptDocument } from './fields';
 import { normalizePaymentRows, receiptTypeFor, type ReceiptKindKey } from './documentKinds';
+import { isRestaurantReceipt, restaurantReceiptText } from './restaurantReceipt';
 import {
   discountNoteRows,
   fiscalReceiptRows,
@@ -16,6 +17,7 @@ import {
   DEFAULT_BUSINESS_NAME,
 } from './sections';
 import {
+  amountColumn,
   centerLine,
   divider,
   fitRow,
@@ -24,6 +26,7 @@ import {
   line,
   money,
   paperText,
+  plainNumber,
   receiptWidth,
   textLine,
   textValue,
@@ -34,10 +37,6 @@ export const SERVICES_BUSINESS_NAME = 'TovaloCareUg';
 
 const ITEM_HEADER_32 = 'Product      Qty  Price Subtotal';
 const ITEM_HEADER_48 = 'Product              Qty      Price   Subtotal';
-
-/** A figure padded on the left to its column; one that fills the column still gets a blank before it. */
-const column = (text: string, columnWidth: number): string =>
-  text.length < columnWidth ? text.padStart(columnWidth) : ` ${text}`;
 
 /** The item table: a header, then each item with its quantity, unit price and line total. */
 export function receiptItemRows(document: ReceiptDocument, width: number): string[] {
@@ -55,9 +54,9 @@ export function receiptItemRows(document: ReceiptDocument, width: number): strin
     const qtyText = `x${plainNumber(qty)}`;
     if (narrow) {
       rows.push(name);
-      rows.push(fitRow('', qtyText.padEnd(7) + column(money(unitPrice), 10) + column(money(lineTotal), 12), width));
+      rows.push(fitRow('', qtyText.padEnd(7) + amountColumn(money(unitPrice), 10) + amountColumn(money(lineTotal), 12), width));
     } else {
-      const figures = column(qtyText, 5) + column(money(unitPrice), 11) + column(money(lineTotal), 11);
+      const figures = amountColumn(qtyText, 5) + amountColumn(money(unitPrice), 11) + amountColumn(money(lineTotal), 11);
       rows.push(fitRow(name.slice(0, 20).padEnd(20), figures, width));
     }
     if (itemDiscount > 0) rows.push(fitRow('  Item discount -', money(itemDiscount), width));
@@ -90,11 +89,6 @@ function documentNumber(document: ReceiptDocument, kind: ReceiptKindKey): string
 function createdAtOf(document: ReceiptDocument): string | number | undefined {
   const value = document.createdAt;
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
-}
-
-/** Sums of quantities are printed as plain numbers, without the float noise of repeated decimals. */
-function plainNumber(value: number): string {
-  return String(Number(value.toFixed(3)));
 }
 
 function summaryRows(
@@ -139,6 +133,7 @@ function summaryRows(
 
 /** The receipt text of a document: lines joined by line feeds, printable ASCII only. */
 export function receiptText(document: ReceiptDocument, settings: PrintSettings = {}): string {
+  if (isRestaurantReceipt(document)) return restaurantReceiptText(document, settings);
   const width = receiptWidth(settings);
   const kind = receiptTypeFor(document);
   const services = toText(firstSet(document, ['businessType', 'receiptScope'])).toLowerCase().includes('services');

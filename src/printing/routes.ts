@@ -4,6 +4,7 @@
  * without a printer of its own falls back to its station family, then to the receipt printer.
  */
 import { APP_VARIANT } from '../core/config/edition';
+import { mergeRecords } from '../core/readers';
 import { asRecord, isPresent, isSet, toText, type AnyRecord, type PrintSettings, type ReceiptDocument } from './fields';
 import { receiptKindWord } from './documentKinds';
 
@@ -132,7 +133,7 @@ const LEGACY_PAIRS: ReadonlyArray<[PrinterRoute, string]> = FIXED_STATION_ROUTES
 
 /** A copy of the settings with the legacy station and receipt keys moved onto the current keys. */
 export function normalizeKotPrinterSettings(settings: PrintSettings | null | undefined): PrintSettings {
-  const copy: AnyRecord = { ...asRecord(settings) };
+  const copy: AnyRecord = mergeRecords(settings);
   for (const [route, legacy] of LEGACY_PAIRS) {
     const legacyType = copy[routeKey(legacy, 'type')];
     const currentType = copy[routeKey(route, 'type')];

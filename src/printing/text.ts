@@ -3,6 +3,7 @@
  * line builders. Thermal printers in their default code page print anything else as garbage, so
  * accented letters, currency signs and emoji are dropped, not transliterated.
  */
+import { roundHalfUp, roundQty } from '../core/readers';
 import { asRecord, isPresent, toNumber, toText, type AnyRecord, type PrintSettings } from './fields';
 import { neutraliseQrMarker } from './qrMarker';
 
@@ -36,7 +37,7 @@ function groupThousands(digits: string): string {
  * layouts are measured for it, and some locales group with characters the printer cannot print.
  */
 export function money(amount: unknown): string {
-  const value = toNumber(amount);
+  const value = roundHalfUp(toNumber(amount), 3);
   const fixed = Math.abs(value).toFixed(3);
   if (!/^\d+\.\d+$/.test(fixed)) return String(value);
   const [whole, fraction] = fixed.split('.');
@@ -93,6 +94,16 @@ export function centerLine(text: unknown, width: number): string {
   const value = paperText(text);
   if (value.length >= width) return value.slice(0, width);
   return ' '.repeat(Math.floor((width - value.length) / 2)) + value;
+}
+
+/** A figure padded on the left to its column; one that fills the column still gets a blank before it. */
+export function amountColumn(text: string, columnWidth: number): string {
+  return text.length < columnWidth ? text.padStart(columnWidth) : ` ${text}`;
+}
+
+/** A quantity or a sum of quantities as printed: a plain number without binary noise (1.5, 2, 0.333). */
+export function plainNumber(value: number): string {
+  return String(roundQty(value));
 }
 
 export function divider(width: number, character = '-'): string {

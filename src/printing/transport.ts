@@ -13,6 +13,7 @@ import {
 } from '../platform/printer';
 import { listDesktopPrinters } from '../platform/desktopShell';
 import { needsNearbyDevicesPermission, requestNearbyDevicesPermission } from '../platform/nearbyDevices';
+import { numberOf } from '../core/readers';
 import { toText } from './fields';
 import { effectivePrintTarget, type PrinterTarget } from './routes';
 import { withPrinterTimeout } from './timeouts';
@@ -126,8 +127,7 @@ export type TargetInput = { [K in keyof PrinterTarget]?: unknown };
 
 /** The target's port as a number; 9100 when empty. */
 export function targetPort(target: TargetInput): number {
-  const text = toText(target.port).trim();
-  return text ? Number(text) : DEFAULT_PRINTER_PORT;
+  return numberOf(toText(target.port), DEFAULT_PRINTER_PORT);
 }
 
 /** One call of a native print operation, with its time-out. */

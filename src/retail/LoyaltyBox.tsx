@@ -22,7 +22,7 @@ import {
   valueAfterLookupFailure,
   wholeShillings,
 } from './loyalty';
-import { asRecord, isRecord } from './numbers';
+import { asRecord, isRecord, textOf } from './numbers';
 
 /** The host palette's colours the panel draws with; any missing one has a fixed fall-back. */
 export interface LoyaltyColors {
@@ -49,7 +49,7 @@ const GREEN = '#16A34A';
 const RED = '#DC2626';
 
 /** A stored text field as text; anything that is no text or number reads as empty. */
-const plainText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const plainText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? textOf(value) : '');
 
 export const LOYALTY_DEFAULT_BLOCK_REASON = 'Points can be used when the rest is paid with one payment method.';
 

@@ -32,6 +32,10 @@ describe('rounding', () => {
     [roundQty, 'x', 0],
     [roundCents, 2.675, 2.68],
     [roundCents, 12512.499999999998, 12512.5],
+    // exact halves held a hair below by binary arithmetic still round up
+    [roundCents, 0.301 * 1105, 332.61],
+    [roundCents, 1.005, 1.01],
+    [roundQty, 1.0005 * 3, 3.002],
     [typedQty, '0,5', 0.5],
     [typedQty, ' 2,125 ', 2.125],
     [typedQty, '', 0],
@@ -108,6 +112,11 @@ describe('updateQty', () => {
   ])('sets %p with 2-decimal amounts', (qty, expected) => {
     const lines = updateQty([lineOf({ discountPerUnit: 100 })], 'p1::item', qty);
     expect(lines).toEqual(expected.map((e) => expect.objectContaining(e)));
+  });
+
+  it('rounds an exact half-cent up: 0.301 at 1,105 is 332.61', () => {
+    const line = { ...buildCartLine({ id: 'p', sellingPrice: 1105 }), discountPerUnit: 0 };
+    expect(updateQty([line], 'p::item', 0.301)[0]).toMatchObject({ qty: 0.301, lineTotal: 332.61 });
   });
 
   it('the minus button on 1.5 leaves 0.5', () => {

@@ -229,8 +229,9 @@ export function checkoutTotals(input: CheckoutInput): CheckoutTotals {
   const creditPart = sum(usedSplits.filter((row) => row.method === 'credit').map((row) => row.amount));
   const splitLeavesBalance = split && (creditPart > 0 || (splitSum > 0 && splitSum < total));
 
-  const saleType = checkout.saleType;
-  const method = checkout.paymentMethod;
+  // A held cart brings its checkout back from the device: the choices are read as text.
+  const saleType = textOf(checkout.saleType);
+  const method = textOf(checkout.paymentMethod);
   const deposit = Math.max(0, numberValue(checkout.creditPaidNow, 0));
   const loyaltyOn = asRecord(settings.loyalty).enabled === true;
   const canRedeem = loyaltyOn && !split && saleType === 'walkin' && REDEEM_METHODS.includes(method);
@@ -242,7 +243,7 @@ export function checkoutTotals(input: CheckoutInput): CheckoutTotals {
   const mobileMoneyInPlay = split
     ? usedSplits.some((row) => MOBILE_MONEY.includes(row.method))
     : saleType === 'credit'
-      ? deposit > 0 && MOBILE_MONEY.includes(checkout.creditPayMethod)
+      ? deposit > 0 && MOBILE_MONEY.includes(textOf(checkout.creditPayMethod))
       : MOBILE_MONEY.includes(method);
 
   const tenderedShown = split

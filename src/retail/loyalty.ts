@@ -6,7 +6,7 @@
  */
 import { hasServerAnswer } from '../core/api/errors';
 import { fmtUGX } from '../ui/format';
-import { asRecord, isRecord, numberValue, roundHalfUp, textOf } from './numbers';
+import { asRecord, isRecord, numberValue, textOf, wholeShillings } from './numbers';
 
 export const LOYALTY_PHONE_MAX = 16;
 export const LOYALTY_NAME_MAX = 60;
@@ -48,7 +48,7 @@ export interface LoyaltySaleFields {
 }
 
 /** Whole shillings, halves up. */
-export const wholeShillings = (value: unknown): number => roundHalfUp(numberValue(value, 0), 0);
+export { wholeShillings };
 
 export const phoneDigits = (phone: unknown): string => textOf(phone).replace(/\D/g, '');
 

@@ -1,68 +1,49 @@
 /**
- * Number and text readers shared by the retail modules. Catalogue and offer records arrive from
- * the back end and the device store in many shapes (numbers as text, thousands commas, nulls,
- * nested junk); none of these readers ever throws or returns NaN.
+ * Number and text readers of the retail modules. Catalogue and offer records arrive from the back
+ * end and the device store in many shapes (numbers as text, thousands commas, nulls, nested junk);
+ * the shared readers of outside data do the work, and these names keep the retail meanings on top.
  */
+import { numberOf, roundHalfUp, roundQty, textOf } from '../core/readers';
 
-/** Text of a value: empty for absent values; never throws on exotic objects. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
-}
+export {
+  asRecord,
+  firstPresent,
+  firstText,
+  isRecord,
+  roundCents,
+  roundHalfUp,
+  roundQty,
+  textOf,
+  wholeShillings,
+} from '../core/readers';
 
-export { isRecord, asRecord } from '../core/values';
-
-/** `Number(value)` that cannot throw (symbols, objects without a primitive form). */
+/**
+ * A field converted the way `Number` converts it, without ever calling a record's own conversion
+ * (which may throw or lie): text as `Number` reads it ("" is 0, "1,000" is NaN), null 0, booleans
+ * 0 or 1, every other value NaN.
+ */
 export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  try {
-    return Number(value);
-  } catch {
-    return Number.NaN;
+  switch (typeof value) {
+    case 'number':
+      return value;
+    case 'string':
+    case 'boolean':
+      return Number(value);
+    default:
+      return value === null ? 0 : Number.NaN;
   }
 }
 
 /**
- * A number typed by a person or sent as text: every comma removed, then converted. Empty or blank
- * text reads as 0; anything that is no finite number gives `fallback`.
+ * A number typed by a person or sent as text: every comma removed, then converted. Absent values
+ * and empty or blank text read as 0; anything that is no finite number gives `fallback`.
  */
 export function numberValue(value: unknown, fallback = 0): number {
-  const text = textOf(value).replace(/,/g, '');
-  if (!text.trim()) return 0;
-  const number = toNumber(text);
-  return Number.isFinite(number) ? number : fallback;
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'string' && !value.replace(/,/g, '').trim()) return 0;
+  if (typeof value !== 'string' && typeof value !== 'number') return fallback;
+  return numberOf(value, fallback);
 }
-
-/**
- * Rounds half up (toward positive infinity) to `places` decimals (0 to 6), on the decimal digits
- * the number prints as rather than on its binary value, so 1.0005 (held as 1.000499…) rounds to
- * 1.001 and rounding a rounded value changes nothing. A value that is no number counts as 0.
- */
-export function roundHalfUp(value: unknown, places: number): number {
-  const number = typeof value === 'number' ? value : toNumber(value);
-  if (!Number.isFinite(number)) return 0;
-  if (Number.isInteger(number)) return number === 0 ? 0 : number;
-  // From 1e15 up a double holds no decimal digit worth rounding.
-  if (Math.abs(number) >= 1e15) return number;
-  const text = String(number);
-  if (text.includes('e')) {
-    const factor = 10 ** places;
-    return Math.round(number * factor) / factor;
-  }
-  const rounded = Number(`${Math.round(Number(`${text}e${places}`))}e-${places}`);
-  return rounded === 0 ? 0 : rounded;
-}
-
-/** Quantities keep 3 decimals. */
-export const roundQty = (value: unknown): number => roundHalfUp(value, 3);
-
-/** Money keeps 2 decimals where a step rounds it. */
-export const roundCents = (value: unknown): number => roundHalfUp(value, 2);
 
 /**
  * Sums of unrounded line amounts carry binary noise (2.345 kg at 1,200 is 2814.0000000000005).
@@ -74,22 +55,4 @@ export const cleanMoney = (value: unknown): number => roundHalfUp(value, 6);
 /** A typed quantity: the first "," is the decimal mark, read with `numberValue`, 3 decimals. */
 export function typedQty(text: unknown): number {
   return roundQty(numberValue(textOf(text).replace(',', '.'), 0));
-}
-
-/** The value itself unless it is absent (undefined or null). */
-export function firstPresent(record: Record<string, unknown>, fields: readonly string[]): unknown {
-  for (const field of fields) {
-    const value = record[field];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
-/** The first field whose trimmed text is not empty, trimmed; else empty text. */
-export function firstText(record: Record<string, unknown>, fields: readonly string[]): string {
-  for (const field of fields) {
-    const value = textOf(record[field]).trim();
-    if (value) return value;
-  }
-  return '';
 }

@@ -141,6 +141,12 @@ describe('wholesale pass', () => {
     });
   });
 
+  it('rounds an exact half-cent of the wholesale amount up', () => {
+    const rice: Product = { id: 'r', sellingPrice: 1200, wholesalePrice: 1105 };
+    const cart: CartLine[] = [{ ...buildCartLine(rice), qty: 0.301 }];
+    expect(repriceCartForWholesale(cart, productLookup([rice]), true)[0]).toMatchObject({ price: 1105, lineTotal: 332.61 });
+  });
+
   it.each([
     ['a typed price', { priceOverridden: true }],
     ['a scale line', { scaleLabel: '2012345012349' }],

@@ -186,8 +186,16 @@ describe('sale lines', () => {
   ])('%s', (_, line, expected) => {
     expect(saleLineOf(line as never)).toEqual(expected);
   });
+
+  it('keeps the base quantity to 3 decimals: 1.1 boxes of 3 is 3.3', () => {
+    const line = { ...buildCartLine({ id: 'p', sellingPrice: 10 }), unitMultiplier: 3, qty: 1.1 };
+    expect(saleLineOf(line).baseQty).toBe(3.3);
+  });
 });
 
 it('sale ids carry the device time and six base-36 characters', () => {
-  expect(newSaleId(1700000000000)).toMatch(/^sale_1700000000000_[0-9a-z]{6}$/);
+  jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+  expect(newSaleId()).toMatch(/^sale_1700000000000_[0-9a-z]{6}$/);
+  expect(newSaleId('offline')).toMatch(/^offline_1700000000000_[0-9a-z]{6}$/);
+  jest.restoreAllMocks();
 });

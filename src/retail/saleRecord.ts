@@ -6,12 +6,13 @@
  * the sum of those, `discount` is the order discount only and `total` is subtotal minus discount.
  */
 import { nowIso } from '../core/clock';
+import { newSaleId } from '../core/sync/saleId';
 import { tenantIdOf, type Tenant } from '../core/tenant';
 import type { CartLine } from './cart';
 import { CheckoutInput, CheckoutTotals, PaymentRow, checkoutTotals } from './checkout';
 import { loyaltySaleFields } from './loyalty';
 import { PROMOTION_ENGINE_VERSION, type AppliedOffer } from './offers';
-import { asRecord, cleanMoney, numberValue, textOf } from './numbers';
+import { asRecord, cleanMoney, numberValue, roundQty, textOf } from './numbers';
 
 export type { PaymentRow };
 
@@ -84,14 +85,7 @@ export interface SaleContext extends CheckoutInput {
   tenant?: Tenant | null;
 }
 
-const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
-
-/** "sale_{device ms}_{six base-36 characters}", made once per sale and kept through every retry. */
-export function newSaleId(deviceMs: number = Date.now()): string {
-  let tail = '';
-  for (let i = 0; i < 6; i++) tail += BASE36[Math.floor(Math.random() * 36)];
-  return `sale_${deviceMs}_${tail}`;
-}
+export { newSaleId };
 
 const presentOr = (value: unknown, fallback: unknown): unknown =>
   value === undefined || value === null || value === '' ? fallback : value;
@@ -108,7 +102,7 @@ export function saleLineOf(line: CartLine): SaleLine {
     barcode: textOf(line.barcode),
     unit: textOf(presentOr(line.unit, presentOr(line.defaultUnitName, 'Item'))),
     unitMultiplier: multiplier,
-    baseQty: qty * multiplier,
+    baseQty: roundQty(qty * multiplier),
     qty,
     unitPrice: numberValue(line.price, 0),
     originalUnitPrice: numberValue(line.originalPrice, 0),
@@ -131,8 +125,9 @@ interface PaymentCase {
 function paymentCase(input: CheckoutInput, totals: CheckoutTotals, proforma: boolean): PaymentCase {
   const { checkout } = input;
   const { total, redeemed, toPayNow } = totals;
+  const method = textOf(checkout.paymentMethod);
   const none = (rows: PaymentRow[]) => rows.filter((row) => row.amount > 0);
-  if (proforma) return { payments: [], paidAmount: 0, amountTendered: 0, changeDue: 0, paymentMethod: checkout.paymentMethod };
+  if (proforma) return { payments: [], paidAmount: 0, amountTendered: 0, changeDue: 0, paymentMethod: method };
 
   if (checkout.multiplePayments && totals.usedSplits.length) {
     const creditFill = totals.creditPart === 0 ? cleanMoney(Math.max(0, total - totals.splitSum)) : 0;
@@ -152,7 +147,7 @@ function paymentCase(input: CheckoutInput, totals: CheckoutTotals, proforma: boo
     const deposit = totals.deposit;
     return {
       payments: none([
-        { method: checkout.creditPayMethod, amount: deposit },
+        { method: textOf(checkout.creditPayMethod), amount: deposit },
         { method: 'credit', amount: cleanMoney(total - deposit) },
       ]),
       paidAmount: deposit,
@@ -162,14 +157,14 @@ function paymentCase(input: CheckoutInput, totals: CheckoutTotals, proforma: boo
     };
   }
 
-  const cash = checkout.paymentMethod === 'cash';
+  const cash = method === 'cash';
   const tendered = cash ? numberValue(checkout.tendered, toPayNow) : total;
   const changeDue = cash ? cleanMoney(Math.max(0, tendered - toPayNow)) : 0;
   const payments =
     redeemed > 0
-      ? [{ method: 'loyalty', amount: redeemed }, ...none([{ method: checkout.paymentMethod, amount: toPayNow }])]
-      : [{ method: checkout.paymentMethod, amount: total }];
-  return { payments, paidAmount: total, amountTendered: tendered, changeDue, paymentMethod: checkout.paymentMethod };
+      ? [{ method: 'loyalty', amount: redeemed }, ...none([{ method, amount: toPayNow }])]
+      : [{ method, amount: total }];
+  return { payments, paidAmount: total, amountTendered: tendered, changeDue, paymentMethod: method };
 }
 
 /**
@@ -182,8 +177,10 @@ export function buildCurrentSale(context: SaleContext, id: string = newSaleId(),
   const proforma = receiptType === 'proforma';
   const paid = paymentCase(context, totals, proforma);
   const balanceDue = proforma ? totals.total : cleanMoney(Math.max(0, totals.total - paid.paidAmount));
-  const breakdown: Record<string, number> = {};
-  for (const row of paid.payments) breakdown[row.method] = cleanMoney((breakdown[row.method] ?? 0) + row.amount);
+  // Method keys are outside text: a Map keeps "constructor" or "__proto__" an ordinary key.
+  const sums = new Map<string, number>();
+  for (const row of paid.payments) sums.set(row.method, cleanMoney((sums.get(row.method) ?? 0) + row.amount));
+  const breakdown: Record<string, number> = Object.fromEntries(sums);
   const firstPaidMethod = paid.payments.find((row) => row.method !== 'credit')?.method;
   const loyalty = proforma ? {} : loyaltySaleFields(checkout.loyalty, false);
   const note = textOf(checkout.receiptNote).trim();
@@ -193,7 +190,7 @@ export function buildCurrentSale(context: SaleContext, id: string = newSaleId(),
   return {
     id,
     receiptType: receiptType ?? (totals.isCreditSale ? 'credit' : 'sale'),
-    saleType: !proforma && balanceDue > 0 ? 'credit' : checkout.saleType,
+    saleType: !proforma && balanceDue > 0 ? 'credit' : textOf(checkout.saleType),
     payments: paid.payments,
     paymentBreakdown: breakdown,
     mobileMoneyRef: !proforma && totals.mobileMoneyInPlay ? textOf(checkout.mobileMoneyRef).trim().slice(0, 40) : '',
@@ -221,7 +218,7 @@ export function buildCurrentSale(context: SaleContext, id: string = newSaleId(),
     amountTendered: paid.amountTendered,
     changeDue: paid.changeDue,
     balanceDue,
-    creditPaymentMethod: totals.isCreditSale ? (firstPaidMethod ?? checkout.creditPayMethod) : null,
+    creditPaymentMethod: totals.isCreditSale ? (firstPaidMethod ?? textOf(checkout.creditPayMethod)) : null,
     note,
     receiptNote: note,
     shiftId: presentOr(activeShift?.id, null),

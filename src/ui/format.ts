@@ -2,14 +2,7 @@
  * Whole-shilling money text of the back-office screens. The rounding and grouping are done here rather than
  * by the platform's number formatter, which rounds negative halves away from zero and can print "-0".
  */
-function wholeShillings(amount: unknown): number {
-  if (amount === null || amount === undefined || amount === '' || amount === 0) return 0;
-  const value = typeof amount === 'number' ? amount : Number(typeof amount === 'string' ? amount.trim() : amount);
-  if (!Number.isFinite(value)) return 0;
-  const floor = Math.floor(value);
-  const rounded = value - floor >= 0.5 ? floor + 1 : floor;
-  return rounded === 0 ? 0 : rounded;
-}
+import { wholeShillings } from '../core/readers';
 
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { visibleNavItems } from '../../core/permissions';
+import { textOf } from '../../core/readers';
 import { useAuth } from '../../core/session/AuthProvider';
 import { useApp } from '../../ui/AppProvider';
 import { themedStyles } from '../../ui/theme/styles';
@@ -26,7 +27,7 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
   const current = currentRouteName(state);
   const items = visibleNavItems(SERVICES_NAV_ITEMS, user);
   const name = userName(user);
-  const initial = (user?.name ? String(user.name) : '').charAt(0) || 'U';
+  const initial = textOf(user?.name).charAt(0) || 'U';
   return (
     <View style={styles.root}>
       <View style={styles.brand}>
@@ -44,7 +45,7 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
           <Text numberOfLines={1} style={styles.userName}>
             {name}
           </Text>
-          <Text numberOfLines={1} style={styles.userRole}>{`${user?.role || 'cashier'} / SERVICES`}</Text>
+          <Text numberOfLines={1} style={styles.userRole}>{`${textOf(user?.role) || 'cashier'} / SERVICES`}</Text>
         </View>
       </View>
       <ScrollView style={styles.list}>
@@ -67,7 +68,7 @@ export function CustomDrawerContent({ navigation, state }: DrawerContentComponen
       </ScrollView>
       <View style={styles.bottom}>
         <Text numberOfLines={1} style={styles.tenant}>
-          {tenant?.name ? String(tenant.name) : ''}
+          {textOf(tenant?.name)}
         </Text>
         <Pressable accessibilityRole="button" onPress={() => logout()} style={styles.logout}>
           <Text style={styles.logoutText}>{t('logout')}</Text>

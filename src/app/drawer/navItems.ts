@@ -1,3 +1,4 @@
+import { firstText, textOf } from '../../core/readers';
 import type { TranslationKey } from '../../ui/translations';
 
 export type RestaurantIconType = 'hub' | 'pos' | 'kitchen' | 'menu' | 'shift' | 'customers' | 'settings';
@@ -45,13 +46,6 @@ export const SERVICES_NAV_ITEMS: readonly DrawnNavItem[] = [
 
 type Named = Record<string, unknown> | null | undefined;
 
-const firstText = (record: Named, fields: readonly string[]): string => {
-  for (const field of fields) {
-    const value = record?.[field];
-    if (typeof value === 'string' && value.trim()) return value;
-  }
-  return '';
-};
 
 const RETAIL_SOUNDING = ['shopper', 'demo shop', 'retail shop', 'supermarket'];
 
@@ -71,8 +65,8 @@ export const retailTenantName = (tenant: Named): string => firstText(tenant, ['n
 const capitalise = (text: string): string => text.replace(/(^|\s)(\S)/g, (_m, gap: string, ch: string) => gap + ch.toUpperCase());
 
 /** "store_manager" reads "Store Manager". */
-export const retailRoleLabel = (role: unknown): string => capitalise(String(role || 'cashier').replace(/_/g, ' '));
+export const retailRoleLabel = (role: unknown): string => capitalise((textOf(role).trim() || 'cashier').replace(/_/g, ' '));
 
-export const restaurantRoleLabel = (role: unknown): string => capitalise(String(role || 'cashier'));
+export const restaurantRoleLabel = (role: unknown): string => capitalise(textOf(role).trim() || 'cashier');
 
 export const userName = (user: Named): string => firstText(user, ['name']) || 'User';

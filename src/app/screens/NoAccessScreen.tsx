@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { textOf } from '../../core/readers';
 import { useAuth } from '../../core/session/AuthProvider';
 import { useApp } from '../../ui/AppProvider';
 import { Button } from '../../ui/kit/Button';
@@ -9,7 +10,7 @@ import { userName } from '../drawer/navItems';
 export function NoAccessScreen() {
   const { user, logout } = useAuth();
   const { colors } = useApp();
-  const name = user?.name ? String(user.name) : 'user';
+  const name = textOf(user?.name) || 'user';
   return (
     <View style={[styles.page, { backgroundColor: colors.bg }]}>
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>

@@ -1,5 +1,11 @@
 import type React from 'react';
+import { InventoryScreen } from '../../backoffice/inventory/InventoryScreen';
+import { PrinterSettingsScreen } from '../../backoffice/settings/PrinterSettingsScreen';
+import { SettingsScreen } from '../../backoffice/settings/SettingsScreen';
 import { NotAvailableYet } from './NotAvailableYet';
+import { ServicesPOSScreen } from '../../services/checkout/ServicesPOSScreen';
+import { ServicesDashboardScreen } from '../../services/home/ServicesDashboardScreen';
+import { ServicesJobsScreen } from '../../services/jobs/ServicesJobsScreen';
 
 /**
  * The screens the drawers mount, by name. A screen whose module has not landed yet shows the shared
@@ -13,17 +19,17 @@ export const SCREENS: Readonly<Record<string, Screen>> = {
   POSScreen: NotAvailableYet,
   OrdersScreen: NotAvailableYet,
   CustomersScreen: NotAvailableYet,
-  InventoryScreen: NotAvailableYet,
+  InventoryScreen,
   ExpensesScreen: NotAvailableYet,
   ShiftScreen: NotAvailableYet,
-  SettingsScreen: NotAvailableYet,
-  PrinterSettingsScreen: NotAvailableYet,
+  SettingsScreen,
+  PrinterSettingsScreen,
   RestaurantDashboardScreen: NotAvailableYet,
   RestaurantPOSScreen: NotAvailableYet,
   RestaurantOrdersScreen: NotAvailableYet,
   RestaurantMenuScreen: NotAvailableYet,
   RestaurantSettingsScreen: NotAvailableYet,
-  ServicesDashboardScreen: NotAvailableYet,
-  ServicesPOSScreen: NotAvailableYet,
-  ServicesJobsScreen: NotAvailableYet,
+  ServicesDashboardScreen,
+  ServicesPOSScreen,
+  ServicesJobsScreen,
 };

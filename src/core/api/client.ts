@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios, { AxiosRequestConfig, InternalAxiosRequestConfig } from 'axios';
 import { API_URL, API_URLS, uniqueUrls } from '../config/server';
 import { recordServerTime } from '../clock';
+import { field, textOf } from '../readers';
 import { readToken } from '../session/token';
 
 /** Marks the client keeps on a request's options. The operations never set the skip marks. */
@@ -136,7 +137,7 @@ function noteServerTime(headers: unknown, config: MarkedConfig | undefined): voi
   const h = headers as { get?: (name: string) => unknown; date?: unknown; Date?: unknown } | undefined;
   if (!h) return;
   const value = typeof h.get === 'function' ? h.get('date') : (h.date ?? h.Date);
-  if (value) recordServerTime(String(value), config?.__sentAt);
+  if (value) recordServerTime(textOf(value), config?.__sentAt);
 }
 
 function logFailure(config: MarkedConfig | undefined, message: string): void {
@@ -160,7 +161,7 @@ client.interceptors.response.use(
       await resolveApiUrl();
       return client.request(config);
     }
-    logFailure(config, String((error as { message?: unknown }).message ?? ''));
+    logFailure(config, textOf(field(error, 'message')));
     throw error;
   },
 );
@@ -186,7 +187,7 @@ export async function isOnline(): Promise<boolean> {
 }
 
 export function resolveApiMediaUrl(value: unknown): string {
-  const trimmed = String(value ?? '').trim();
+  const trimmed = textOf(value).trim();
   if (!trimmed || /^(data:|https?:\/\/|file:)/i.test(trimmed)) return trimmed;
   const base = getResolvedApiUrl().replace(/\/$/, '');
   return `${base}/${trimmed.replace(/^\//, '')}`;
@@ -194,7 +195,7 @@ export function resolveApiMediaUrl(value: unknown): string {
 
 /** Requests made for an unlocked restaurant staff member carry the member's operator token. */
 export function restaurantOperatorConfig<T extends AxiosRequestConfig>(operatorToken = '', options?: T): T {
-  const token = String(operatorToken || '').trim();
+  const token = textOf(operatorToken).trim();
   const base = (options ?? {}) as T;
   if (!token) return base;
   return { ...base, headers: { ...(base.headers as Record<string, unknown>), 'x-pos-operator-token': token } } as T;

@@ -6,6 +6,7 @@
 import client, { checkOnline, RequestOptions, restaurantOperatorConfig } from './client';
 import { APP_VARIANT } from '../config/edition';
 import { nowIso } from '../clock';
+import { isPresent, textOf, wholeShillings } from '../readers';
 import { removeSignIn, storeSignIn } from '../session/storage';
 import type { RecordId } from '../tenant';
 import type {
@@ -41,7 +42,9 @@ const LOYALTY_TIMEOUT_MS = 6_000;
  * encoded, so they are refused before anything is sent.
  */
 export function pathSegment(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
+  const text = textOf(value);
+  // A record or list in place of an id names no resource: refuse it rather than address another one.
+  if (isPresent(value) && text === '' && typeof value !== 'string') throw new Error('An id that is no text is not a valid id for a request.');
   if (text === '.' || text === '..') throw new Error(`"${text}" is not a valid id for a request.`);
   return encodeURIComponent(text);
 }
@@ -172,11 +175,7 @@ export const getDashboard = async () => get<ApiRecord>('/tenant/dashboard');
 
 // ---------------------------------------------------------------- sales, quotations, approvals, loyalty
 
-/** Posts a finished sale; a field the sale carries wins over the policy version stamped here. */
-export const createSale = async (sale: ApiRecord, operatorToken = '') =>
-  post<ApiRecord>('/tenant/sales', { discountPolicyVersion: 1, ...sale }, op(operatorToken));
-
-export const getEfrisSale = async (saleId: RecordId) => get<ApiRecord>(`/tenant/efris/sale/${seg(saleId)}`);
+export { createSale, getEfrisSale, waitForEfris } from './sale';
 
 export const syncQueuedSales = async (sales: ApiRecord[]) =>
   post<ApiRecord>('/tenant/sales/sync', { sales, deviceNow: nowIso() });
@@ -193,7 +192,7 @@ export const recordSalePayment = async (saleId: RecordId, payment: SalePaymentIn
   post<ApiRecord>(`/tenant/sales/${seg(saleId)}/payment`, { amount: payment.amount, method: payment.method });
 
 export const findQuotation = async (quotationNumber: unknown) =>
-  get<ApiRecord>(`/tenant/quotations/find/${seg(String(quotationNumber ?? '').trim())}`, {
+  get<ApiRecord>(`/tenant/quotations/find/${seg(textOf(quotationNumber).trim())}`, {
     timeout: QUOTATION_TIMEOUT_MS,
   });
 
@@ -209,9 +208,8 @@ export const approveDiscount = async (request: DiscountApprovalRequest) =>
 
 /** Sends only the phone's digits and the total as a whole number (0 when it is none). */
 export async function lookupLoyalty(phone: unknown, total: unknown = 0): Promise<ApiRecord> {
-  const amount = Number(total);
   return get<ApiRecord>('/tenant/loyalty/lookup', {
-    params: { phone: String(phone ?? '').replace(/\D/g, ''), total: Number.isFinite(amount) ? Math.round(amount) : 0 },
+    params: { phone: textOf(phone).replace(/\D/g, ''), total: wholeShillings(total) },
     timeout: LOYALTY_TIMEOUT_MS,
   });
 }
@@ -318,7 +316,7 @@ export type GatewayPathWord = 'eversend' | 'pesapal' | 'obpay';
 
 /** "eversend" and "pesapal" have their own paths; every other key goes through ObPay. */
 export function gatewayPath(gateway: unknown): GatewayPathWord {
-  const key = String(gateway ?? '').trim().toLowerCase();
+  const key = textOf(gateway).trim().toLowerCase();
   if (key === 'eversend') return 'eversend';
   if (key === 'pesapal') return 'pesapal';
   return 'obpay';
@@ -396,3 +394,9 @@ export const updateStaff = async (id: RecordId, changes: ApiRecord) => put<ApiRe
 export const deactivateStaff = async (id: RecordId) => del<unknown>(`/tenant/staff/${seg(id)}`);
 export const getSalesReport = async (from: string, to: string) => get<ApiRecord>('/tenant/reports/sales', { params: { from, to } });
 export const getInventoryReport = async () => get<ApiRecord>('/tenant/reports/inventory');
+
+// ---------------------------------------------------------------- error reports
+
+/** One uncaught failure of the till; the answer is not read. */
+export const postErrorReport = async (report: ApiRecord) =>
+  post<unknown>('/tenant/errors', report, { timeout: SHORT_TIMEOUT_MS });

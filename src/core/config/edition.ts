@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import { BUILD_DEFAULT_EDITION } from './build';
+import { textOf } from '../readers';
 import { desktopAppName } from '../../platform/desktopShell';
 
 export type AppVariant = 'restaurant' | 'retail' | 'services';
@@ -13,7 +14,7 @@ export interface EditionSources {
   packageId?: unknown;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const text = textOf;
 
 function fromDesktopName(name: string): string {
   if (name.includes('restaurant')) return 'restaurant';

@@ -5,6 +5,7 @@ import { clearApiSessionToken } from '../api/client';
 import { errorMessage, errorStatus } from '../api/errors';
 import type { BusinessChoice, LoginResult, ShiftRecord } from '../api/records';
 import { askChoice } from '../../ui/dialog/alert';
+import { firstText } from '../readers';
 import { RecordId, Tenant, tenantIdOf, User } from '../tenant';
 import { emitSessionChanged } from './sessionEvents';
 import { mayOpenShiftAtSignIn, signInShiftRequest } from './shiftStart';
@@ -58,7 +59,7 @@ async function chooseBusiness(choices: BusinessChoice[]): Promise<{ id: RecordId
     BUSINESS_CHOICE_TITLE,
     BUSINESS_CHOICE_MESSAGE,
     choices.slice(0, 3).map((choice) => ({
-      text: String(choice?.name ?? choice?.businessName ?? choice?.id ?? ''),
+      text: firstText(choice, ['name', 'businessName', 'id']),
       value: { id: choice?.id },
     })),
     { cancelable: false },
@@ -181,9 +182,12 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
     if (!signedIn) return undefined;
     let stopped = false;
     const refresh = async () => {
+      // The clean-up below runs only after the next redraw; a sign-out bumps the session counter at once.
+      const asked = epoch.current;
+      const late = () => stopped || epoch.current !== asked;
       try {
         const session = await api.getTenantSession();
-        if (stopped) return;
+        if (late()) return;
         if (isRecord(session?.user) && isRecord(session?.tenant)) {
           setUser(session.user as User);
           setTenant(session.tenant as Tenant);
@@ -192,7 +196,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
           );
         }
       } catch (error) {
-        if (stopped) return;
+        if (late()) return;
         if (errorStatus(error) === 401) await clearSession();
       }
     };
@@ -290,6 +294,8 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
   );
 
   const logout = useCallback(async () => {
+    // From here on nothing asked for the ending session may change what is held or stored.
+    epoch.current += 1;
     try {
       await api.logout();
     } catch {

@@ -83,6 +83,16 @@ export function decodeEscpos(payload: string | readonly number[] | Uint8Array): 
     } else if (b === GS && next === 0x21) {
       result.commands.push(bytes[i + 2] === 0 ? 'size normal' : `size ${hex(bytes[i + 2])}`);
       i += 3;
+    } else if (b === GS && (next === 0x68 || next === 0x77 || next === 0x48)) {
+      const name = next === 0x68 ? 'barcode height' : next === 0x77 ? 'barcode module width' : 'barcode digits';
+      result.commands.push(`${name} ${bytes[i + 2]}`);
+      i += 3;
+    } else if (b === GS && next === 0x6b && bytes[i + 2] >= 0x41) {
+      const length = bytes[i + 3];
+      const data = String.fromCharCode(...bytes.slice(i + 4, i + 4 + length));
+      result.commands.push(`barcode ${hex(bytes[i + 2])} ${data}`);
+      text += `[barcode: ${data}]`;
+      i += 4 + length;
     } else if (b === GS && next === 0x56) {
       result.commands.push(bytes[i + 2] === 0 ? 'cut' : 'partial cut');
       i += 3;

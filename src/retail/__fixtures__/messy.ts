@@ -3,6 +3,7 @@
  * text with thousands commas, nulls, huge and negative numbers, NaN-making text, nested junk.
  */
 import fc from 'fast-check';
+import { leavesIn } from '../../core/__fixtures__/hostile';
 
 export const messyScalar = fc.oneof(
   fc.double(),
@@ -31,11 +32,4 @@ export const messyList = (record: fc.Arbitrary<Record<string, unknown>>) =>
   fc.array(fc.oneof({ weight: 5, arbitrary: record }, { weight: 1, arbitrary: messyScalar }), { maxLength: 8 });
 
 /** Every number inside a value (deeply), for checking that none is NaN. */
-export function numbersIn(value: unknown, found: number[] = [], seen = new Set<unknown>()): number[] {
-  if (typeof value === 'number') found.push(value);
-  else if (value && typeof value === 'object' && !seen.has(value)) {
-    seen.add(value);
-    for (const entry of Object.values(value)) numbersIn(entry, found, seen);
-  }
-  return found;
-}
+export const numbersIn = (value: unknown): number[] => leavesIn(value).filter((leaf): leaf is number => typeof leaf === 'number');

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
-import { StyledDialogHost } from './StyledDialogHost';
+import { Alert, StyleSheet } from 'react-native';
+import { DIALOG_CLOSE_MS, StyledDialogHost } from './StyledDialogHost';
 import { askChoice, showAlert } from './alert';
 
 jest.useFakeTimers();
@@ -104,6 +104,50 @@ describe('StyledDialogHost', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     expect(first).toHaveBeenCalledTimes(1);
     expect(firstDismissed).not.toHaveBeenCalled();
+  });
+
+  describe('a pressed action', () => {
+    /** The card's opacity now: the animated value behind its style. */
+    const cardOpacity = (): number => {
+      const opacity: unknown = StyleSheet.flatten(screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }).props.style).opacity;
+      return typeof opacity === 'number' ? opacity : (opacity as { __getValue(): number }).__getValue();
+    };
+
+    it('runs once, after the close, even when a newer dialog arrives during the close', () => {
+      render(<StyledDialogHost />);
+      const first = jest.fn();
+      showing(() => showAlert('First', '', [{ text: 'Yes', onPress: first }]));
+      fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      act(() => jest.advanceTimersByTime(DIALOG_CLOSE_MS / 2));
+      act(() => showAlert('Second', 'Arrived while closing'));
+      expect(first).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(DIALOG_CLOSE_MS / 2 - 1));
+      expect(first).not.toHaveBeenCalled();
+      finishAnimations();
+      expect(first).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Second')).toBeTruthy();
+      expect(cardOpacity()).toBe(1);
+    });
+
+    it.each([
+      ['throws', () => { throw new Error('caller bug'); }],
+      ['opens the next dialog and then throws', () => { showAlert('Next', 'From the action'); throw new Error('caller bug'); }],
+    ])('that %s never breaks the next dialog, which opens fully', (_case, action) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      render(<StyledDialogHost />);
+      showing(() => showAlert('First', '', [{ text: 'Go', onPress: action }]));
+      fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+      finishAnimations();
+      if (!screen.queryByText('Next')) showing(() => showAlert('Next', 'After the failure'));
+      finishAnimations();
+      expect(screen.queryByText('First')).toBeNull();
+      expect(screen.getByText('Next')).toBeTruthy();
+      expect(cardOpacity()).toBe(1);
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      finishAnimations();
+      expect(screen.queryByText('Next')).toBeNull();
+      errors.mockRestore();
+    });
   });
 
   it('answers a business choice with null when another dialog replaces it, so the sign-in does not wait forever', async () => {

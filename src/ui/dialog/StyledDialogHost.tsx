@@ -16,12 +16,15 @@ const FALLBACK = {
 const CONFIRM_GREEN = '#1F9D55';
 const DESTRUCTIVE = '#E4572E';
 
-function callQuietly(fn: (() => void) | undefined) {
+export const DIALOG_CLOSE_MS = 120;
+
+/** Runs a caller's handler; one that fails does so in the caller's code and never breaks the host. */
+function callQuietly(fn: (() => void) | undefined, what = 'Dialog dismiss handler failed:') {
   if (!fn) return;
   try {
     fn();
   } catch (error) {
-    console.error('Dialog dismiss handler failed:', error);
+    console.error(what, error);
   }
 }
 
@@ -36,6 +39,15 @@ export function StyledDialogHost() {
   const current = useRef<Shown | null>(null);
   const scale = useRef(new Animated.Value(0.94)).current;
   const opacity = useRef(new Animated.Value(0)).current;
+  const closeTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const timers = closeTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
 
   const present = useCallback(
     (request: DialogRequest) => {
@@ -65,16 +77,21 @@ export function StyledDialogHost() {
       if (entry.closing) return;
       entry.closing = true;
       Animated.parallel([
-        Animated.timing(opacity, { toValue: 0, duration: 120, useNativeDriver: false }),
-        Animated.timing(scale, { toValue: 0.97, duration: 120, useNativeDriver: false }),
-      ]).start(() => {
+        Animated.timing(opacity, { toValue: 0, duration: DIALOG_CLOSE_MS, useNativeDriver: false }),
+        Animated.timing(scale, { toValue: 0.97, duration: DIALOG_CLOSE_MS, useNativeDriver: false }),
+      ]).start();
+      // The action waits on its own timer, not on the animation: a newer dialog restarts the animated
+      // values, which would end this animation early and run the action inside the newer caller's request.
+      const timer = setTimeout(() => {
+        closeTimers.current.delete(timer);
         if (current.current === entry) {
           current.current = null;
           setShown(null);
         }
-        if (button) button.onPress?.();
+        if (button) callQuietly(button.onPress, 'Dialog action failed:');
         else callQuietly(entry.request.options.onDismiss);
-      });
+      }, DIALOG_CLOSE_MS);
+      closeTimers.current.add(timer);
     },
     [opacity, scale],
   );

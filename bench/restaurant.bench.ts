@@ -1,0 +1,83 @@
+/** @jest-environment node */
+/**
+ * Restaurant till speeds: a big table's bill (60 lines) priced against 50 offers, as the order
+ * screen does on every draw, and the catalogue of a large menu (500 dishes) normalised, as every
+ * catalogue load does.
+ */
+import { bench } from './harness';
+import { normalizeRestaurantCatalogForPos } from '../src/restaurant/catalog';
+import { allocateRestaurantSplit } from '../src/restaurant/split';
+import { orderTotal } from '../src/restaurant/totals';
+
+const CATEGORIES = ['Breakfast', 'Mains', 'Grill', 'Combos', 'Drinks', 'Desserts', 'Sides', 'Soups'];
+const STATIONS = ['Kitchen', 'Grill', 'Bar', 'Coffee', 'Pastry'];
+
+function dishes(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `dish_${i}`,
+    name: `Dish ${i}`,
+    category: CATEGORIES[i % CATEGORIES.length],
+    price: 3000 + (i % 40) * 500,
+    station: STATIONS[i % STATIONS.length],
+    status: i % 17 === 0 ? 'Sold out' : 'Active',
+    imageUrl: i % 3 === 0 ? `https://cdn.example/dish_${i}.jpg` : '',
+    modifiers: i % 4 === 0 ? ['Hot', { name: 'Large', price: 2000 }, { id: `side_${i % 9}`, name: 'Side salad', extraPrice: 1500 }] : [],
+    modifierMaxSelect: i % 4 === 0 ? 2 : 0,
+  }));
+}
+
+function payload(count: number) {
+  return {
+    tables: Array.from({ length: 60 }, (_, i) => ({ id: `t${i}`, name: `T${i + 1}`, area: ['Main', 'Terrace', 'Roof Top'][i % 3], seats: 2 + (i % 6) })),
+    areas: [{ id: 'a1', name: 'Terrace', color: '#0e7c66' }],
+    dishes: dishes(count),
+    menuCategories: CATEGORIES.map((name) => ({ name })),
+    cookingOptions: ['Well done', 'Medium', 'Rare'],
+    waiters: ['Grace', 'Brian', 'Aisha'],
+    staffRecords: Array.from({ length: 30 }, (_, i) => ({ id: `s${i}`, name: `Staff ${i}`, role: 'waiter', permissions: ['pos.restaurant.punch_order'] })),
+    stations: STATIONS,
+  };
+}
+
+const menu = dishes(500);
+const bigBill = {
+  id: 'T1_1',
+  cart: Array.from({ length: 60 }, (_, i) => {
+    const dish = menu[(i * 7) % menu.length];
+    const qty = 1 + (i % 3);
+    return { ...dish, rowId: `${dish.id}_${i}`, productId: dish.id, qty, unitPrice: dish.price, lineTotal: qty * dish.price, discountType: i % 10 === 0 ? 'percent' : 'none', discountValue: 10, kitchenStatus: 'Queued' };
+  }),
+  discountType: 'percent',
+  discountValue: 5,
+  serviceChargePercent: 10,
+};
+
+const offers = Array.from({ length: 50 }, (_, i) => ({
+  id: `offer_${i}`,
+  name: `Offer ${i}`,
+  ruleType: ['item_discount', 'bogo', 'multi_buy', 'combo', 'cart_tier', 'happy_hour'][i % 6],
+  valueType: i % 3 === 0 ? 'amount' : 'percent',
+  value: i % 3 === 0 ? 1000 : 5 + (i % 15),
+  productIds: i % 4 === 0 ? [] : [`dish_${(i * 7) % 500}`, `dish_${(i * 11) % 500}`],
+  categories: i % 5 === 0 ? [CATEGORIES[i % CATEGORIES.length]] : [],
+}));
+
+describe('restaurant till', () => {
+  it('prices a 60-line bill against 50 offers', () => {
+    // The offers must really apply, or the engine's work is not measured.
+    expect(orderTotal(bigBill, offers).appliedOffers.length).toBeGreaterThan(0);
+    bench('orderTotal: 60 lines, 50 offers', () => orderTotal(bigBill, offers), 200);
+  });
+
+  it('splits the 60-line bill', () => {
+    const totals = orderTotal(bigBill, offers);
+    const half = bigBill.cart.filter((_, i) => i % 2 === 0).map((line) => line.rowId);
+    bench('allocateRestaurantSplit: 60 lines, half selected', () => allocateRestaurantSplit(bigBill, totals, half), 200);
+  });
+
+  it('normalises a 500-dish catalogue', () => {
+    const raw = payload(500);
+    expect(normalizeRestaurantCatalogForPos(raw).dishes).toHaveLength(500);
+    bench('normalizeRestaurantCatalogForPos: 500 dishes', () => normalizeRestaurantCatalogForPos(raw), 100);
+  });
+});

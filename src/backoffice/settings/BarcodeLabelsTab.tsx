@@ -1,0 +1,106 @@
+import React from 'react';
+import { textOf } from '../../core/readers';
+import type { SettingsRecord } from '../../core/settings';
+import { Button } from '../../ui/kit';
+import { Hint, OptionRow, PickRow, Section, TextSetting } from './SettingsControls';
+import type { PrinterTools } from './usePrinterTools';
+
+type Setter = (key: string) => (value: unknown) => void;
+
+function LabelConnection({ settings, set, tools }: { settings: SettingsRecord; set: Setter; tools: PrinterTools }) {
+  const type = textOf(settings.labelPrinterType) || 'receipt';
+  if (type === 'wifi') {
+    return (
+      <>
+        <TextSetting label="Label WiFi IP Address" value={settings.labelPrinterAddress} onChange={set('labelPrinterAddress')} />
+        <TextSetting
+          label="Label WiFi Port"
+          value={settings.labelPrinterPort}
+          shownDefault="9100"
+          keyboardType="numeric"
+          onChange={set('labelPrinterPort')}
+        />
+      </>
+    );
+  }
+  if (type === 'usb') {
+    const vendor = textOf(settings.labelUsbVendorId);
+    const product = textOf(settings.labelUsbProductId);
+    return (
+      <>
+        <TextSetting label="Label USB Printer Name (optional)" value={settings.labelPrinterName} onChange={set('labelPrinterName')} />
+        <Hint>
+          Connect the USB barcode printer to this Android device and select it below. Android may ask for USB permission when printing.
+        </Hint>
+        <Button
+          title={tools.usbScanning ? 'Scanning...' : 'Find USB barcode printers'}
+          tone="secondary"
+          disabled={tools.usbScanning}
+          onPress={tools.scanUsbPrinters}
+        />
+        {tools.usbPrinters.map((printer, i) => {
+          const name = textOf(printer.productName) || textOf(printer.deviceName) || 'USB printer';
+          const ids = [textOf(printer.vendorId), textOf(printer.productId)];
+          const selected = ids[0] === vendor && ids[1] === product;
+          return (
+            <PickRow
+              key={`${ids.join('-')}-${i}`}
+              label={`Label printer ${name}`}
+              lines={[name, `Vendor ${ids[0]} / Product ${ids[1]}${selected ? ' / Selected' : ''}`]}
+              onPress={() => {
+                set('labelPrinterName')(textOf(printer.productName) || textOf(printer.deviceName) || 'USB barcode printer');
+                set('labelUsbVendorId')(ids[0]);
+                set('labelUsbProductId')(ids[1]);
+              }}
+            />
+          );
+        })}
+      </>
+    );
+  }
+  if (type === 'receipt') return <Hint>Uses the receipt printer connection above for barcode labels.</Hint>;
+  return null;
+}
+
+export function BarcodeLabelsTab({ settings, set, tools }: { settings: SettingsRecord; set: Setter; tools: PrinterTools }) {
+  return (
+    <Section title="Barcode labels">
+      <Hint>Choose the label printer, set the paper dimensions, then print one test label before a batch.</Hint>
+      <OptionRow
+        label="Barcode Printer"
+        options={['receipt', 'wifi', 'usb']}
+        value={textOf(settings.labelPrinterType) || 'receipt'}
+        onChange={set('labelPrinterType')}
+      />
+      <LabelConnection settings={settings} set={set} tools={tools} />
+      <TextSetting
+        label="Default Label Width (mm)"
+        value={settings.labelWidthMm}
+        shownDefault="40"
+        keyboardType="numeric"
+        onChange={set('labelWidthMm')}
+      />
+      <TextSetting
+        label="Default Label Height (mm)"
+        value={settings.labelHeightMm}
+        shownDefault="30"
+        keyboardType="numeric"
+        onChange={set('labelHeightMm')}
+      />
+      <TextSetting label="Label Gap (mm)" value={settings.labelGapMm} shownDefault="2" keyboardType="numeric" onChange={set('labelGapMm')} />
+      <OptionRow
+        label="Label Command"
+        options={['tspl', 'escpos']}
+        value={textOf(settings.labelPrinterLanguage) || 'tspl'}
+        onChange={set('labelPrinterLanguage')}
+      />
+      <Button
+        title={tools.labelTesting ? 'Sending test label...' : 'Print test barcode label'}
+        icon="barcode-outline"
+        disabled={tools.labelTesting}
+        onPress={tools.testBarcodePrinter}
+      />
+      <Hint>A test sends one label from this device. For batch labels, select products in Inventory.</Hint>
+    </Section>
+  );
+}

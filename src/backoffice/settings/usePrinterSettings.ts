@@ -1,0 +1,95 @@
+/**
+ * The one-page receipt printer form: the whole record is kept on the device, the printer keys that
+ * the user may change go to the server. A save the server did not take is reported as kept on this
+ * device only, never as saved.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getSettings, updateSettings } from '../../core/api/operations';
+import { errorMessage } from '../../core/api/errors';
+import { OfflineStore } from '../../core/deviceCache';
+import { hasPermission } from '../../core/permissions';
+import { asRecord, firstTextOf } from '../../core/readers';
+import { authorizedSettingsPatch, mergeTerminalSettings, printerSettingsPatch, type SettingsRecord } from '../../core/settings';
+import { tenantIdOf, type Tenant, type User } from '../../core/tenant';
+import { showAlert } from '../../ui/dialog/alert';
+import { SAVED_LOCALLY_MESSAGE, SAVED_LOCALLY_TITLE } from './useSettingsRecord';
+
+const RULE = '-'.repeat(30);
+
+export const PRINTER_SETTINGS_TEMPLATE = [
+  '{businessName}',
+  '{branch}',
+  'Tel: {phone}',
+  'Receipt: {receiptNo}',
+  'Date: {date}',
+  'Cashier: {cashier}',
+  RULE,
+  '{items}',
+  RULE,
+  'Subtotal: {subtotal}',
+  'VAT: {vat}',
+  'Total: {total}',
+  'Paid: {paid}',
+  'Balance: {balance}',
+  'Thank you for shopping with us.',
+].join('\n');
+
+export const INITIAL_PRINTER_RECORD: Readonly<SettingsRecord> = {
+  printerType: 'built_in',
+  paperWidth: '80mm',
+  printerAddress: '',
+  printerName: '',
+  usbVendorId: '',
+  usbProductId: '',
+  printerPort: '9100',
+  receiptTemplate: PRINTER_SETTINGS_TEMPLATE,
+};
+
+export function usePrinterSettings(user: User | null, tenant: Tenant | null) {
+  const [settings, setSettings] = useState<SettingsRecord>({ ...INITIAL_PRINTER_RECORD });
+  const tenantId = tenantIdOf(tenant);
+  const tenantRef = useRef(tenant);
+  tenantRef.current = tenant;
+
+  const loadSettings = useCallback(async (isLive: () => boolean) => {
+    try {
+      const scope = tenantRef.current ?? undefined;
+      const deviceCopy = asRecord(await OfflineStore.getSettings(scope).catch(() => ({})));
+      const server = asRecord(await getSettings().catch(() => ({})));
+      if (isLive()) setSettings((current) => ({ ...current, ...mergeTerminalSettings(deviceCopy, server) }));
+    } catch (error) {
+      console.log('Printer settings load failed:', errorMessage(error, 'unknown error'));
+    }
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void loadSettings(() => live);
+    return () => {
+      live = false;
+    };
+  }, [tenantId, loadSettings]);
+
+  const set = useCallback((key: string) => (value: unknown) => setSettings((current) => ({ ...current, [key]: value })), []);
+
+  const saveSettings = useCallback(async () => {
+    let record: SettingsRecord;
+    try {
+      record = { ...settings, settingsUpdatedAt: Date.now(), settingsUpdatedBy: firstTextOf(tenant?.id) || 'device' };
+      await OfflineStore.saveSettings(record, tenant ?? undefined);
+    } catch (error) {
+      console.log('Printer settings save failed:', errorMessage(error, 'unknown error'));
+      showAlert('Error', 'Could not save settings');
+      return;
+    }
+    try {
+      await updateSettings(authorizedSettingsPatch(printerSettingsPatch(record), (...keys) => hasPermission(user, keys)));
+    } catch (error) {
+      showAlert(SAVED_LOCALLY_TITLE, errorMessage(error, SAVED_LOCALLY_MESSAGE));
+      return;
+    }
+    showAlert('Success', 'Printer settings saved');
+  }, [settings, tenant, user]);
+
+  return { settings, set, saveSettings, loadSettings };
+}

@@ -1,0 +1,117 @@
+/**
+ * The settings screen's record: loaded once, edited on the screen only, saved on the device first
+ * and then, reduced to what the user may change, on the server.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { getSettings, updateSettings } from '../../core/api/operations';
+import { errorMessage } from '../../core/api/errors';
+import { OfflineStore } from '../../core/deviceCache';
+import { hasPermission } from '../../core/permissions';
+import { asRecord } from '../../core/readers';
+import { authorizedSettingsPatch, mergeTerminalSettings, type PermissionPredicate, type SettingsRecord } from '../../core/settings';
+import type { Tenant, User } from '../../core/tenant';
+import { showAlert } from '../../ui/dialog/alert';
+import {
+  firstTab,
+  hasImmediatePaymentMode,
+  mergeSettings,
+  normalizeRetailPrinterSettings,
+  PAYMENT_MODES_RIGHTS,
+  settingsStamps,
+  type SettingsTabKey,
+} from './settingsModel';
+
+export const SAVED_LOCALLY_TITLE = 'Saved on this device';
+export const SAVED_LOCALLY_MESSAGE =
+  'The printer settings are saved locally, but server sync failed. Check the connection and tap Save Settings again.';
+
+/** The record with the stamps of a save or test print by this user, after the retail route reset. */
+export function stampedRecord(record: SettingsRecord, user: User | null, tenant: Tenant | null): SettingsRecord {
+  return { ...normalizeRetailPrinterSettings(record, tenant?.businessType), ...settingsStamps(user) };
+}
+
+export function useSettingsRecord(user: User | null, tenant: Tenant | null) {
+  const can = useCallback<PermissionPredicate>((...keys) => hasPermission(user, keys), [user]);
+  const [settings, setSettings] = useState<SettingsRecord | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [tab, setTab] = useState<SettingsTabKey>(() => firstTab(can));
+  const savingRef = useRef(false);
+  const mounted = useRef(true);
+  const businessType = tenant?.businessType;
+
+  useEffect(() => {
+    mounted.current = true;
+    // Drawer screens stay mounted: this load runs once, later visits show the first load or the last save.
+    (async () => {
+      const deviceCopy = await OfflineStore.getSettings(tenant ?? undefined).catch(() => ({}));
+      const show = (server: unknown) =>
+        normalizeRetailPrinterSettings(mergeSettings(tenant, deviceCopy, server), businessType);
+      let loaded: SettingsRecord;
+      try {
+        loaded = show(await getSettings().catch(() => ({})));
+      } catch {
+        loaded = show({});
+      }
+      if (mounted.current) setSettings(loaded);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+    // Loaded once per mount on purpose.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const set = useCallback(
+    (key: string) => (value: unknown) => setSettings((current) => (current ? { ...current, [key]: value } : current)),
+    [],
+  );
+
+  const setPaymentMode = useCallback(
+    (method: string) => (value: boolean) =>
+      setSettings((current) =>
+        current ? { ...current, paymentModes: { ...asRecord(current.paymentModes), [method]: value } } : current,
+      ),
+    [],
+  );
+
+  const save = useCallback(async () => {
+    if (!settings || savingRef.current) return;
+    if (can(...PAYMENT_MODES_RIGHTS) && !hasImmediatePaymentMode(settings)) {
+      showAlert('Payment methods', 'Enable at least one immediate payment method before saving.');
+      setTab('payments');
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const record = stampedRecord(settings, user, tenant);
+      setSettings(record);
+      const patch = authorizedSettingsPatch(record, can);
+      const scope = tenant ?? undefined;
+      const deviceCopy = asRecord(await OfflineStore.getSettings(scope).catch(() => ({})));
+      await OfflineStore.saveSettings({ ...deviceCopy, ...patch }, scope);
+      let answer: SettingsRecord;
+      try {
+        answer = asRecord(await updateSettings(patch));
+      } catch (error) {
+        showAlert(SAVED_LOCALLY_TITLE, errorMessage(error, SAVED_LOCALLY_MESSAGE));
+        return;
+      }
+      const latest = asRecord(await OfflineStore.getSettings(scope).catch(() => ({})));
+      const saved = normalizeRetailPrinterSettings(mergeTerminalSettings(latest, answer), businessType);
+      await OfflineStore.saveSettings(saved, scope);
+      if (mounted.current) setSettings(saved);
+      showAlert('Success', 'Settings saved to this business and server.');
+    } catch (error) {
+      showAlert('Error', errorMessage(error, 'Failed to save settings.'));
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  }, [settings, can, user, tenant, businessType]);
+
+  const tabs = useMemo(() => ({ tab, setTab }), [tab]);
+  return { settings, setSettings, saving, save, set, setPaymentMode, can, ...tabs };
+}
+
+export type SettingsRecordState = ReturnType<typeof useSettingsRecord>;

@@ -1,0 +1,213 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AxiosError, AxiosHeaders, InternalAxiosRequestConfig } from 'axios';
+import client, { resetApiClientForTests, useResolvedApiUrl } from './api/client';
+import { setSecretStoreForTests } from '../platform/secureStore';
+import { installDesktopShellStandIn } from '../platform/testing/desktopShellStandIn';
+import { APP_VARIANT } from './config/edition';
+import {
+  handleUncaughtError,
+  installErrorReporter,
+  isExpectedRequestFailure,
+  reportError,
+  resetErrorReporterForTests,
+  setErrorScreen,
+} from './errorReporter';
+import { REDACTED } from './errorRedaction';
+
+interface Posted {
+  url: string;
+  body: Record<string, unknown>;
+  timeout?: number;
+  authorization?: string;
+}
+let posted: Posted[] = [];
+let failPosts = false;
+
+/** An error with a stack whose first frame names the place it was raised. */
+function raised(message: string, place = 'Cart.tsx:10:5'): Error {
+  const error = new Error(message);
+  error.stack = `Error: ${message}\n    at ${place}\n    at render (react.js:1:1)`;
+  return error;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  setSecretStoreForTests(null);
+  resetApiClientForTests();
+  useResolvedApiUrl('http://till.test');
+  resetErrorReporterForTests();
+  installDesktopShellStandIn();
+  posted = [];
+  failPosts = false;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  client.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+    const headers = AxiosHeaders.from(config.headers);
+    posted.push({
+      url: String(config.url),
+      body: JSON.parse(String(config.data)),
+      timeout: config.timeout,
+      authorization: (headers.get('Authorization') as string | undefined) ?? undefined,
+    });
+    const response = { status: failPosts ? 500 : 200, statusText: '', data: {}, headers: {}, config };
+    if (failPosts) throw new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', config, null, response);
+    return response;
+  };
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  installDesktopShellStandIn();
+});
+
+describe('reportError', () => {
+  it('posts the report to /tenant/errors with the bearer token and an 8 s time-out', async () => {
+    await AsyncStorage.setItem('token', 'session-token-123');
+    await reportError(raised('Cannot read property total of undefined'));
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toMatchObject({ url: '/tenant/errors', timeout: 8000, authorization: 'Bearer session-token-123' });
+    expect(posted[0].body).toEqual({
+      source: `${APP_VARIANT}-app`,
+      version: expect.any(String),
+      message: 'Cannot read property total of undefined',
+      stack: 'Error: Cannot read property total of undefined\n    at Cart.tsx:10:5\n    at render (react.js:1:1)',
+      screen: '',
+      platform: 'android',
+    });
+  });
+
+  it('sends at most five reports a run, counting reports that never arrived', async () => {
+    failPosts = true;
+    for (let i = 1; i <= 6; i += 1) await reportError(raised(`failure ${i}`));
+    expect(posted.map((p) => p.body.message)).toEqual(['failure 1', 'failure 2', 'failure 3', 'failure 4', 'failure 5']);
+  });
+
+  it('sends a failure once per place: same message and first frame once, another frame again', async () => {
+    await reportError(raised('boom', 'Cart.tsx:10:5'));
+    await reportError(raised('boom', 'Cart.tsx:10:5'));
+    await Promise.all([reportError(raised('twice at once')), reportError(raised('twice at once'))]);
+    await reportError(raised('boom', 'Pay.tsx:3:1'));
+    expect(posted.map((p) => p.body.message)).toEqual(['boom', 'twice at once', 'boom']);
+  });
+
+  it.each([
+    ['Network Error', false],
+    ['timeout of 15000ms exceeded', false],
+    ['TIMEOUT OF 8000MS EXCEEDED', false],
+    ['Request failed with status code 401', false],
+    ['Request failed with status code 403', false],
+    ['Request failed with status code 404', false],
+    ['request failed with status code 409', false],
+    ['Request failed with status code 500', true],
+    ['Request failed with status code 4040', true],
+    ['timeout of ms', true],
+  ])('%s is reported: %s', async (message, reported) => {
+    expect(isExpectedRequestFailure(message)).toBe(!reported);
+    await reportError(raised(message));
+    expect(posted).toHaveLength(reported ? 1 : 0);
+  });
+
+  it('reports thrown text with an empty stack, and skips values with no text at all', async () => {
+    await reportError('plain text thrown');
+    await reportError({ code: 42 });
+    await reportError(null);
+    expect(posted.map((p) => [p.body.message, p.body.stack])).toEqual([['plain text thrown', '']]);
+  });
+
+  it('cuts the message to 500 characters before the filter and the repeat test, and the stack to 3,000', async () => {
+    const long = `${'x'.repeat(500)}`;
+    const error = raised(`${long}one`);
+    error.stack = `${error.stack}${'\n    at deep (a.js:1:1)'.repeat(200)}`;
+    await reportError(error);
+    await reportError(raised(`${long}two`));
+    // the filter reads only what is sent: a filtered text cut off at 500 is reported
+    await reportError(raised(`${'y'.repeat(495)}Network Error`));
+    expect(posted.map((p) => String(p.body.message).length)).toEqual([500, 500]);
+    expect(posted[0].body.message).toBe(long);
+    expect(String(posted[0].body.stack)).toHaveLength(3000);
+  });
+
+  it('names the screen given, else the current one (its first 80 characters), and windows on the desktop shell', async () => {
+    installDesktopShellStandIn({ app: 'tovalo-retail' });
+    setErrorScreen(`POS${'!'.repeat(100)}`);
+    await reportError(raised('first'));
+    await reportError(raised('second'), { screen: 'Orders' });
+    expect(posted.map((p) => [p.body.screen, p.body.platform])).toEqual([
+      [`POS${'!'.repeat(77)}`, 'windows'],
+      ['Orders', 'windows'],
+    ]);
+  });
+
+  it('never raises, whatever it is given', async () => {
+    const hostile = { get message(): string { throw new Error('no'); }, toString: null };
+    await expect(reportError(hostile)).resolves.toBeUndefined();
+    await expect(reportError(Symbol('s'))).resolves.toBeUndefined();
+  });
+});
+
+describe('secrets stay on the device', () => {
+  it('removes the bearer token, operator tokens and PINs from message and stack', async () => {
+    await AsyncStorage.setItem('token', 'tok-SECRET-9');
+    const error = raised('Sent Authorization: Bearer tok-SECRET-9 with {"pinCode":"7788","operatorToken":"op-abc"} x-pos-operator-token=op-abc');
+    error.stack = `${error.stack}\n    at post (tok-SECRET-9.js:1:1)`;
+    await reportError(error);
+    const sent = JSON.stringify(posted[0].body);
+    for (const secret of ['tok-SECRET-9', '7788', 'op-abc']) expect(sent).not.toContain(secret);
+    expect(posted[0].body.message).toContain(REDACTED);
+  });
+
+  it('removes the headers and PIN of the failed request wherever they appear in its text', async () => {
+    const config = {
+      url: '/tenant/discount-approval',
+      headers: new AxiosHeaders({ Authorization: 'Bearer hdr-token-77', 'x-pos-operator-token': 'op-token-55' }),
+      data: JSON.stringify({ credential: '4321', amount: 100 }),
+    } as InternalAxiosRequestConfig;
+    const error = new AxiosError('Approval hdr-token-77 op-token-55 for 4321 broke', 'ERR_BAD_RESPONSE', config);
+    error.stack = 'AxiosError: broke\n    at approve (op-token-55:1:1)';
+    await reportError(error);
+    const sent = JSON.stringify(posted[0].body);
+    for (const secret of ['hdr-token-77', 'op-token-55', '4321']) expect(sent).not.toContain(secret);
+  });
+});
+
+describe('installErrorReporter', () => {
+  type Handler = (error: unknown, isFatal?: boolean) => void;
+  let handler: Handler | undefined;
+  const previous = jest.fn();
+
+  beforeEach(() => {
+    handler = previous;
+    previous.mockClear();
+    (globalThis as { ErrorUtils?: unknown }).ErrorUtils = {
+      getGlobalHandler: () => handler,
+      setGlobalHandler: (next: Handler) => {
+        handler = next;
+      },
+    };
+  });
+  afterEach(() => {
+    delete (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
+  });
+
+  it('reports through the global handler, then hands the error to the handler that was there', async () => {
+    installErrorReporter();
+    installErrorReporter();
+    const fatal = raised('fatal one');
+    handler?.(fatal, true);
+    handler?.(raised('soft one'), false);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(previous.mock.calls).toEqual([[fatal, true], [expect.any(Error), false]]);
+    expect(posted.map((p) => [p.body.message, p.body.screen])).toEqual([
+      ['fatal one', 'FATAL '],
+      ['soft one', ''],
+    ]);
+  });
+
+  it('hands a failure while drawing down the same road', async () => {
+    installErrorReporter();
+    const error = raised('drawing failed');
+    handleUncaughtError(error);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(previous).toHaveBeenCalledWith(error, false);
+    expect(posted).toHaveLength(1);
+  });
+});
