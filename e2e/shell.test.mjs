@@ -18,8 +18,10 @@ const EDITIONS = {
     openMenu: null,
     // Below this width the drawer slides over the screen and the header gets a menu button.
     layout: { wide: 1000, menu: 'Show or hide navigation menu' },
-    // The cashier lands on the sale screen.
-    landing: { text: 'Current sale', scene: '[data-testid="pos-screen"]' },
+    // The cashier lands on the sale screen; the retail drawer stays dark in both modes, so the scene is
+    // read behind the sale screen's own text.
+    firstScreen: 'Current sale',
+    sceneText: 'Current sale',
   },
   restaurant: {
     splash: ['TovaloDineUg', 'Restaurant POS, kitchen and hotel flow'],
@@ -39,6 +41,8 @@ const EDITIONS = {
     forbidden: ['Settings'],
     firstTitle: 'Services Home',
     openMenu: 'Show navigation menu',
+    // The services screens keep a light palette of their own; the drawer follows the theme.
+    firstScreen: 'Bugolobi Beauty Care',
   },
 };
 
@@ -81,16 +85,27 @@ async function signIn(page, user, password = PASSWORD) {
   await loginButton(page).click();
 }
 
-const PLACEHOLDER = { text: 'This screen is not available yet.', scene: null };
-const landingOf = (setup) => setup.landing ?? PLACEHOLDER;
-/** The first screen after sign-in has drawn. */
-const landed = (page, setup, options) => page.getByText(landingOf(setup).text, { exact: true }).first().waitFor(options);
+const PLACEHOLDER = 'This screen is not available yet.';
 
-/** The background of the first screen after sign-in: true when it is dark. */
+/** Waits for the edition's first screen after sign-in or a restart. */
+const firstScreen = (page, setup, timeout = 15_000) =>
+  page.getByText(setup.firstScreen ?? PLACEHOLDER, { exact: true }).first().waitFor({ timeout });
+
+/**
+ * True when the scene is dark: the background behind the placeholder screen, or where the edition's
+ * screens keep their own palette, the drawer behind the signed-in user's name.
+ */
 async function sceneIsDark(page, setup) {
-  const { text, scene } = landingOf(setup);
-  const target = scene ? page.locator(scene).first() : page.getByText(text).first().locator('..');
-  const rgb = await target.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const probe = setup.firstScreen
+    ? page.getByText(setup.sceneText ?? setup.user.name, { exact: true }).first()
+    : page.getByText(PLACEHOLDER).locator('..');
+  const rgb = await probe.evaluate((el) => {
+    for (let node = el; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'rgb(255, 255, 255)';
+  });
   const [r, g, b] = rgb.match(/\d+/g).map(Number);
   return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255 < 0.35;
 }
@@ -143,7 +158,7 @@ for (const [edition, setup] of Object.entries(EDITIONS)) {
       for (const text of setup.splash) await page.getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
       stack.sandbox.faults.delayMs = 0;
       await page.getByText(setup.user.name, { exact: true }).waitFor({ timeout: 15_000 });
-      await landed(page, setup);
+      await firstScreen(page, setup);
 
       assert.deepEqual(page.unexpectedHttp, []);
       assert.deepEqual(realErrors(page), []);
@@ -152,7 +167,7 @@ for (const [edition, setup] of Object.entries(EDITIONS)) {
     test('switches dark mode for this business and keeps it after a restart', async () => {
       const page = await openPage(stack);
       await signIn(page, setup.user);
-      await landed(page, setup, { timeout: 15_000 });
+      await firstScreen(page, setup);
       assert.equal(await sceneIsDark(page, setup), false, 'starts light');
 
       const darkSwitch = page.getByRole('switch', { name: 'Dark mode' });
@@ -169,7 +184,7 @@ for (const [edition, setup] of Object.entries(EDITIONS)) {
       }
 
       await page.reload();
-      await landed(page, setup, { timeout: 15_000 });
+      await firstScreen(page, setup);
       assert.equal(await sceneIsDark(page, setup), true, 'still dark after a restart');
       if (edition !== 'services') {
         await page.getByRole('switch', { name: 'Dark mode', checked: true }).click();
@@ -184,7 +199,7 @@ for (const [edition, setup] of Object.entries(EDITIONS)) {
       test('lays the drawer out by the window width', async () => {
         const page = await openPage(stack);
         await signIn(page, setup.user);
-        await landed(page, setup, { timeout: 15_000 });
+        await firstScreen(page, setup);
         const menu = page.getByRole('button', { name: setup.layout.menu, exact: true });
         const second = setup.permitted[1];
         assert.equal(await menu.count(), 0, 'a permanent drawer needs no menu button');

@@ -37,13 +37,25 @@ function fiscalOf(sale) {
   };
 }
 
+// Sales by id per business list, so a queue of thousands is checked for replays in one pass.
+const indexes = new WeakMap();
+function saleIndex(sales) {
+  let index = indexes.get(sales);
+  if (!index || index.size !== sales.length) {
+    index = new Map(sales.map((sale) => [sale.id, sale]));
+    indexes.set(sales, index);
+  }
+  return index;
+}
+
 /** Records a sale once per id; a replay gives back the sale already held. */
 function recordSale(ctx, body, source) {
   const { tenantId, user } = activeAuth(ctx);
   const sales = tenantList(ctx.state, tenantId, 'sales');
   const id = text(body.id);
   if (!id) throw httpError(400, 'A sale needs its id', 'sale_id_required');
-  const existing = sales.find((sale) => sale.id === id);
+  const index = saleIndex(sales);
+  const existing = index.get(id);
   if (existing) return { sale: existing, replay: true };
   const sale = {
     ...body,
@@ -57,6 +69,7 @@ function recordSale(ctx, body, source) {
     efrisStatus: 'queued',
   };
   sales.push(sale);
+  index.set(id, sale);
   ctx.state.emit('saleUpdated', { tenantId });
   return { sale, replay: false };
 }
@@ -122,7 +135,7 @@ export default function register(app) {
 
   app.get('/tenant/efris/sale/:id', (ctx) => {
     const { tenantId } = activeAuth(ctx);
-    const sale = tenantList(ctx.state, tenantId, 'sales').find((s) => s.id === ctx.params.id);
+    const sale = saleIndex(tenantList(ctx.state, tenantId, 'sales')).get(ctx.params.id);
     if (!sale) throw httpError(404, 'No such sale', 'not_found');
     return fiscalOf(sale);
   });

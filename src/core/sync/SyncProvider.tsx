@@ -5,8 +5,9 @@
  */
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, AppStateStatus } from 'react-native';
-// Loading the provider installs the error reporter.
+// Loading the provider installs the error reporter and opens the real-time event connection.
 import '../reportUncaughtErrors';
+import '../events/eventSocket';
 import { AuthContext } from '../session/AuthProvider';
 import { queueStorageKey } from './queue';
 import { SyncContext, SyncContextValue } from './SyncContext';

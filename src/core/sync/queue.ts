@@ -40,11 +40,8 @@ function remember(key: string, list: QueuedSale[], text: string, inner?: string)
   known.set(key, { text, list, inner: inner ?? text.trim().slice(1, -1).trim() });
 }
 
-/** The stored list, parsed; null when nothing is stored. Fails when the text is no JSON list. */
-function parseQueue(key: string, text: string | null): QueuedSale[] | null {
-  if (text === null || text === undefined) return null;
-  const cached = known.get(key);
-  if (cached && cached.text === text) return cached.list;
+/** A stored list's text parsed; fails with `UnreadableListError` when it is no JSON list. */
+export function parseListText<T = Record<string, unknown>>(key: string, text: string): T[] {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -52,7 +49,15 @@ function parseQueue(key: string, text: string | null): QueuedSale[] | null {
     throw new UnreadableListError(key);
   }
   if (!Array.isArray(value)) throw new UnreadableListError(key);
-  const list = value as QueuedSale[];
+  return value as T[];
+}
+
+/** The stored queue, parsed; null when nothing is stored. Fails when the text is no JSON list. */
+function parseQueue(key: string, text: string | null): QueuedSale[] | null {
+  if (text === null || text === undefined) return null;
+  const cached = known.get(key);
+  if (cached && cached.text === text) return cached.list;
+  const list = parseListText<QueuedSale>(key, text);
   remember(key, list, text);
   return list;
 }

@@ -53,7 +53,7 @@ export function POSScreen({ route, navigation, useRoad = useScreenSaleRoad }: PO
   );
 
   return (
-    <View style={s.screen} testID="pos-screen">
+    <View style={s.screen}>
       <View style={{ flex: 1 }}>
         <ProductPanel pos={pos} layout={layout} shiftActive={Boolean(activeShift)} />
         {layout.compact ? <CartBar pos={pos} /> : null}

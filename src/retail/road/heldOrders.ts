@@ -8,7 +8,7 @@
  * sell a cart that was held while an offer applied.
  */
 import { nowIso } from '../../core/clock';
-import { asRecord, field, firstPresent, isPresent, isRecord, numberOf, recordsOf, textOf } from '../../core/readers';
+import { field, firstPresent, isPresent, isRecord, numberOf, recordsOf, textOf } from '../../core/readers';
 import type { CartLine } from '../cart';
 import type { CheckoutCustomer, CheckoutState, CheckoutTotals } from '../checkout';
 
@@ -148,6 +148,3 @@ export function resumeHeldOrder(
     },
   };
 }
-
-export const asCustomerList = (value: unknown): CheckoutCustomer[] => recordsOf(value) as CheckoutCustomer[];
-export const heldOrderOf = (value: unknown): Record<string, unknown> | null => (isRecord(value) ? asRecord(value) : null);

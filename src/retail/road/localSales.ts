@@ -3,9 +3,10 @@
  * came, the two local histories, and the removal of a held cart once it was sold. Each list is
  * changed under its key's lock; a damaged list is left as it is and the change fails.
  */
-import { updateStoredList } from '../../core/deviceCache';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { updateStoredList, withKeyLock } from '../../core/deviceCache';
 import { field, isPresent, textOf } from '../../core/readers';
-import { queueSale, QueuedSale } from '../../core/sync/queue';
+import { parseListText, queueSale, QueuedSale } from '../../core/sync/queue';
 import { tenantScopedKey, type Tenant } from '../../core/tenant';
 import type { SaleRecord } from '../saleRecord';
 
@@ -39,14 +40,17 @@ const holdIdOf = (entry: unknown): string => {
 };
 
 /** Drops every held cart with this hold id; the list is written only when something went. */
-export async function dropHeldCart(tenant: TenantArg, holdId: string): Promise<boolean> {
-  let dropped = false;
-  await updateStoredList<Stored>(tenantScopedKey(HELD_ORDERS_BASE, tenant), (list) => {
+export function dropHeldCart(tenant: TenantArg, holdId: string): Promise<boolean> {
+  const key = tenantScopedKey(HELD_ORDERS_BASE, tenant);
+  return withKeyLock(key, async () => {
+    const text = await AsyncStorage.getItem(key);
+    if (text === null || text === undefined) return false;
+    const list = parseListText<unknown>(key, text);
     const kept = list.filter((entry) => holdIdOf(entry) !== holdId);
-    dropped = kept.length !== list.length;
-    return kept;
+    if (kept.length === list.length) return false;
+    await AsyncStorage.setItem(key, JSON.stringify(kept));
+    return true;
   });
-  return dropped;
 }
 
 /** Puts a held cart first in the tenant's `held_orders`. */

@@ -28,34 +28,26 @@
  *   `forgetQuotation()`: "Forget"
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import * as api from '../../core/api/operations';
 import { useAuth } from '../../core/session/AuthProvider';
 import { useSync } from '../../core/sync/SyncContext';
-import { readQueue, queueStorageKey, QueuedSale } from '../../core/sync/queue';
-import { namesTenant, onServerEvent } from '../../core/events/eventSocket';
-import * as api from '../../core/api/operations';
-import { errorMessage } from '../../core/api/errors';
-import { textOf } from '../../core/readers';
-import { tenantCacheId, tenantIdOf } from '../../core/tenant';
+import type { QueuedSale } from '../../core/sync/queue';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
 import { CheckoutInput, checkoutTotals, defaultPaymentMethod, paymentModesOf, reconcilePaymentChoices, validateCheckout } from '../checkout';
 import { buildCurrentSale, SaleRecord } from '../saleRecord';
 import { SaleDraft, initialSaleDraft, resetDraft } from './draft';
-import { loadRetailData, RetailData, withPaymentModes, writePromotionRules } from './loadData';
 import { queueOfflineSale as queueSaleFor, saveLocalSale as saveSaleFor } from './localSales';
 import { saleMoney } from './money';
+import { LinkedQuotation, saleUsesQuotation } from './quotation';
 import { recordSale } from './recordSale';
 import { offersChanged, saleFailureNotice, syncNotice } from './roadTexts';
 import { saleMessage } from './saleAnswer';
-import { LinkedQuotation, saleUsesQuotation } from './quotation';
 import { useHeldCarts } from './useHeldCarts';
+import { RoadNavigation, useRoadData } from './useRoadData';
 
-export const RELOAD_INTERVAL_MS = 30_000;
-
-export interface RoadNavigation {
-  addListener?: (event: 'focus', callback: () => void) => (() => void) | undefined;
-  setParams?: (params: Record<string, unknown>) => void;
-}
+export { RELOAD_INTERVAL_MS } from './useRoadData';
+export type { RoadNavigation } from './useRoadData';
 
 export interface RetailSaleRoadOptions {
   navigation?: RoadNavigation | null;
@@ -70,23 +62,22 @@ const apply = <T,>(update: Update<T>, current: T): T =>
 export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
   const { user, tenant, activeShift } = useAuth();
   const sync = useSync();
-  const [data, setData] = useState<RetailData>({ products: [], customers: [], offers: [], settings: withPaymentModes({ autoPrintReceipt: false }) });
-  const [loading, setLoading] = useState(true);
-  const [offlineQueue, setOfflineQueue] = useState<QueuedSale[]>([]);
   const [processing, setProcessing] = useState(false);
   const [completedSale, setCompletedSale] = useState<SaleRecord | null>(null);
   const [saleMessageText, setSaleMessage] = useState('');
-  const [clock, setClock] = useState(() => new Date());
   const [draft, setDraftState] = useState<SaleDraft>(initialSaleDraft);
   const [linkedQuotation, setLinkedQuotation] = useState<LinkedQuotation | null>(null);
 
-  const tenantRef = useRef(tenant);
-  tenantRef.current = tenant;
-  const tenantId = tenantCacheId(tenant);
   const optionsRef = useRef(options);
   optionsRef.current = options;
+  const navigationRef = useRef(options.navigation);
+  navigationRef.current = options.navigation;
   const busy = useRef(false);
-  const loadSeq = useRef({ started: 0, applied: 0 });
+  const { data, setData, loading, offlineQueue, setOfflineQueue, clock, tenantRef, loadData, loadOfflineQueue } = useRoadData(
+    tenant,
+    sync.lastSync,
+    navigationRef,
+  );
 
   const setDraft = useCallback((update: Update<SaleDraft>) => setDraftState((d) => apply(update, d)), []);
   const setCart = useCallback((u: Update<SaleDraft['cart']>) => setDraftState((d) => ({ ...d, cart: apply(u, d.cart) })), []);
@@ -112,72 +103,6 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
     setCheckout((checkout) => reconcilePaymentChoices(checkout, paymentModes));
   }, [paymentModes, draft.checkout.saleType, setCheckout]);
 
-  const loadData = useCallback(async () => {
-    const askedFor = tenantCacheId(tenantRef.current);
-    const seq = ++loadSeq.current.started;
-    setLoading(true);
-    try {
-      const loaded = await loadRetailData(tenantRef.current);
-      // A late load for another business, or older than one already shown, changes nothing.
-      if (askedFor !== tenantCacheId(tenantRef.current) || seq < loadSeq.current.applied) return;
-      loadSeq.current.applied = seq;
-      setData(loaded);
-    } catch (error) {
-      console.log('Sale screen load failed:', errorMessage(error, 'unknown error'));
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  const loadOfflineQueue = useCallback(async () => {
-    const askedFor = tenantCacheId(tenantRef.current);
-    try {
-      const queue = await readQueue(queueStorageKey(tenantRef.current));
-      if (askedFor === tenantCacheId(tenantRef.current)) setOfflineQueue(queue);
-    } catch (error) {
-      console.log('Offline queue could not be read:', errorMessage(error, 'unknown error'));
-    }
-  }, []);
-
-  // First open, every focus, every 30 s while the screen exists.
-  useEffect(() => {
-    void loadData();
-    void loadOfflineQueue();
-    const timer = setInterval(() => {
-      void loadData();
-      void loadOfflineQueue();
-    }, RELOAD_INTERVAL_MS);
-    const unfocus = optionsRef.current.navigation?.addListener?.('focus', () => {
-      void loadData();
-      void loadOfflineQueue();
-    });
-    return () => {
-      clearInterval(timer);
-      unfocus?.();
-    };
-  }, [loadData, loadOfflineQueue, tenantId]);
-
-  useEffect(() => {
-    const timer = setInterval(() => setClock(new Date()), 1_000);
-    return () => clearInterval(timer);
-  }, []);
-
-  // Offers edited in the back office: only events naming this business.
-  const ownTenantId = textOf(tenantIdOf(tenant));
-  useEffect(() => {
-    return onServerEvent('offersUpdated', (payload) => {
-      const askedFor = tenantRef.current;
-      if (!namesTenant(payload, askedFor)) return;
-      api
-        .getDiscounts()
-        .then((offers) => {
-          if (!Array.isArray(offers) || tenantRef.current !== askedFor) return;
-          setData((current) => ({ ...current, offers }));
-          return writePromotionRules(askedFor, offers);
-        })
-        .catch(() => undefined);
-    });
-  }, [ownTenantId]);
 
   const saveLocalSale = useCallback((record: SaleRecord) => saveSaleFor(tenantRef.current, record), []);
 
@@ -209,31 +134,38 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
     busy.current = true;
     setProcessing(true);
     try {
-      const result = await recordSale({
-        built,
-        tenant: tenantRef.current,
-        autoPrint: data.settings.autoPrintReceipt === true,
-        resumedHoldId: held.resumedHoldId,
-      });
+      let result: Awaited<ReturnType<typeof recordSale>>;
+      try {
+        result = await recordSale({
+          built,
+          tenant: tenantRef.current,
+          autoPrint: data.settings.autoPrintReceipt === true,
+          resumedHoldId: held.resumedHoldId,
+        });
+      } catch (error) {
+        // Nothing recorded the sale anywhere: the cart stays for another try.
+        result = { kind: 'refused', error };
+      }
       if (result.kind === 'refused') {
         if (offersChanged(result.error)) await loadData().catch(() => undefined);
         const notice = saleFailureNotice(result.error);
         showAlert(notice.title, notice.message);
         return;
       }
-      if (result.queue) {
-        setOfflineQueue(result.queue as QueuedSale[]);
-        void sync.recordQueuedSale();
-      }
-      held.forgetResumed();
-      if (usesQuotation && link) {
-        if (result.online) api.setQuotationStatus(link.id as string, 'sold').catch(() => undefined);
-        setLinkedQuotation((current) => (current === link ? null : current));
-      }
+      // From here the sale is on the server or in the queue: the paid view shows whatever follows.
       setCompletedSale(result.sale);
       setSaleMessage(
         saleMessage({ online: result.online, total, balanceDue: result.sale.balanceDue, notes: result.notes }, saleMoney),
       );
+      held.forgetResumed();
+      if (result.queue) {
+        setOfflineQueue(result.queue as QueuedSale[]);
+        void sync.recordQueuedSale();
+      }
+      if (usesQuotation && link) {
+        if (result.online) api.setQuotationStatus(link.id as string, 'sold').catch(() => undefined);
+        setLinkedQuotation((current) => (current === link ? null : current));
+      }
       void loadData();
     } finally {
       busy.current = false;
