@@ -1,4 +1,5 @@
 import type React from 'react';
+import { OrdersScreen } from '../../backoffice/orders/OrdersScreen';
 import { PrinterSettingsScreen } from '../../backoffice/settings/PrinterSettingsScreen';
 import { SettingsScreen } from '../../backoffice/settings/SettingsScreen';
 import { NotAvailableYet } from './NotAvailableYet';
@@ -13,7 +14,7 @@ type Screen = React.ComponentType<any>;
 export const SCREENS: Readonly<Record<string, Screen>> = {
   DashboardScreen: NotAvailableYet,
   POSScreen: NotAvailableYet,
-  OrdersScreen: NotAvailableYet,
+  OrdersScreen,
   CustomersScreen: NotAvailableYet,
   InventoryScreen: NotAvailableYet,
   ExpensesScreen: NotAvailableYet,
