@@ -1,4 +1,5 @@
 import type React from 'react';
+import { CustomersScreen } from '../../backoffice/customers/CustomersScreen';
 import { OrdersScreen } from '../../backoffice/orders/OrdersScreen';
 import { PrinterSettingsScreen } from '../../backoffice/settings/PrinterSettingsScreen';
 import { SettingsScreen } from '../../backoffice/settings/SettingsScreen';
@@ -15,7 +16,7 @@ export const SCREENS: Readonly<Record<string, Screen>> = {
   DashboardScreen: NotAvailableYet,
   POSScreen: NotAvailableYet,
   OrdersScreen,
-  CustomersScreen: NotAvailableYet,
+  CustomersScreen,
   InventoryScreen: NotAvailableYet,
   ExpensesScreen: NotAvailableYet,
   ShiftScreen: NotAvailableYet,
