@@ -1,11 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatKampalaDateTime } from '../../core/clock';
 import { field, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { fmtUGX } from '../../ui/format';
-import { Button, Chip } from '../../ui/kit';
+import { Button } from '../../ui/kit';
 import { outstandingBalance, saleIdFor } from '../orders/orderRules';
+import { PaymentEntry } from '../orders/PaymentEntry';
 import { SlideSheet } from '../orders/SlideSheet';
 import { DEBT_METHODS, type CustomersScreenState } from './useCustomersScreen';
 
@@ -58,20 +59,15 @@ export function DebtPaymentSheet({ profile, paymentOpen, sheet, saving, chooseOr
       {sheet.chosen ? (
         <Text style={[styles.strong, { color: colors.text }]}>{`Selected balance: ${fmtUGX(outstandingBalance(sheet.chosen))}`}</Text>
       ) : null}
-      <TextInput
-        value={sheet.amountText}
-        onChangeText={setAmountText}
-        keyboardType="numeric"
+      <PaymentEntry
+        amountText={sheet.amountText}
+        onAmountText={setAmountText}
         placeholder="Amount (UGX)"
-        placeholderTextColor={colors.placeholder}
-        accessibilityLabel="Amount (UGX)"
-        style={[styles.input, { color: colors.text, borderColor: colors.inputBorder, backgroundColor: colors.inputBg }]}
+        keyboardType="numeric"
+        methods={DEBT_METHODS}
+        method={sheet.method}
+        onMethod={setMethod}
       />
-      <View style={styles.methods}>
-        {DEBT_METHODS.map((entry) => (
-          <Chip key={entry.key} label={entry.label} active={sheet.method === entry.key} onPress={() => setMethod(entry.key)} />
-        ))}
-      </View>
     </SlideSheet>
   );
 }
@@ -82,6 +78,4 @@ const styles = StyleSheet.create({
   order: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 10 },
   orderText: { flex: 1, gap: 2 },
   orderMoney: { alignItems: 'flex-end', gap: 2 },
-  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
-  methods: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, Chip } from '../../ui/kit';
+import { Button } from '../../ui/kit';
 import { moneyText, outstandingBalance } from './orderRules';
+import { PaymentEntry } from './PaymentEntry';
 import { SlideSheet } from './SlideSheet';
 import { PAYMENT_METHODS, type CreditPaymentDialogState } from './useOrderDialogs';
 
@@ -20,26 +21,18 @@ export function CreditPaymentDialog({ dialog }: { dialog: CreditPaymentDialogSta
       ]}
     >
       <Text style={[styles.balance, { color: colors.text }]}>{`Balance: ${moneyText(outstandingBalance(order))}`}</Text>
-      <TextInput
-        value={amountText}
-        onChangeText={dialog.setAmountText}
-        keyboardType="decimal-pad"
+      <PaymentEntry
+        amountText={amountText}
+        onAmountText={dialog.setAmountText}
         placeholder="Amount"
-        placeholderTextColor={colors.placeholder}
-        accessibilityLabel="Amount"
-        style={[styles.input, { color: colors.text, borderColor: colors.inputBorder, backgroundColor: colors.inputBg }]}
+        methods={PAYMENT_METHODS}
+        method={method}
+        onMethod={dialog.setMethod}
       />
-      <View style={styles.methods}>
-        {PAYMENT_METHODS.map((entry) => (
-          <Chip key={entry.key} label={entry.label} active={method === entry.key} onPress={() => dialog.setMethod(entry.key)} />
-        ))}
-      </View>
     </SlideSheet>
   );
 }
 
 const styles = StyleSheet.create({
   balance: { fontSize: 16, fontWeight: '800' },
-  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
-  methods: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
