@@ -96,4 +96,41 @@ describe('retail back office', () => {
     assert.deepEqual(others, []);
     assert.deepEqual(realErrors(page), []);
   });
+
+  test('the inventory prints a batch of three barcode labels as TSPL on the label printer', async () => {
+    const page = await openPage(stack);
+    await signIn(page, 'manager@shop.test');
+    await drawerRow(page, 'Settings').click();
+    await page.getByRole('button', { name: 'Barcode labels', exact: true }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Wi-Fi / LAN', exact: true }).click();
+    await page.getByLabel('Label WiFi IP Address').fill('192.168.1.60');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Settings saved to this business and server.', { exact: true }).waitFor({ timeout: 10_000 });
+    await dialogOk(page).click();
+
+    await drawerRow(page, 'Inventory').click();
+    await page.getByText('Out · 1', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('Low · 2', { exact: true }).waitFor();
+    await page.getByLabel('Search name, SKU or barcode').fill('per kg');
+    await page.getByRole('button', { name: 'Print labels', exact: true }).click();
+    await page.getByText('Tap products to select', { exact: true }).waitFor();
+    for (const name of ['Beans (per kg)', 'Tomatoes (per kg)', 'Onions (per kg)']) {
+      await page.getByRole('button', { name, exact: true }).click();
+    }
+    await page.getByText('3 selected', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Print', exact: true }).click();
+    await page.getByLabel('Quantity of Beans (per kg)').fill('2');
+    await page.getByLabel('Quantity of Onions (per kg)').fill('3');
+    await page.getByRole('button', { name: 'Print 6 barcode label(s)', exact: true }).click();
+    await page.getByText('6 barcode label(s) sent to printer.', { exact: true }).waitFor({ timeout: 10_000 });
+
+    const jobs = await spool(page);
+    assert.equal(jobs.length, 1);
+    assert.equal(jobs[0].operation, 'printWifiBase64');
+    const tspl = Buffer.from(jobs[0].base64, 'base64').toString('latin1');
+    assert.deepEqual([...tspl.matchAll(/^BARCODE .*"(\w+)"\r$/gm)].map((m) => m[1]), ['2000101', '2000102', '2000103']);
+    assert.deepEqual(tspl.match(/PRINT \d+,1/g), ['PRINT 2,1', 'PRINT 1,1', 'PRINT 3,1']);
+    assert.equal(tspl.match(/SIZE 40 mm,30 mm/g).length, 3);
+    assert.deepEqual(realErrors(page), []);
+  });
 });

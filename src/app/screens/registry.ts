@@ -1,9 +1,13 @@
 import type React from 'react';
 import { CustomersScreen } from '../../backoffice/customers/CustomersScreen';
+import { InventoryScreen } from '../../backoffice/inventory/InventoryScreen';
 import { OrdersScreen } from '../../backoffice/orders/OrdersScreen';
 import { PrinterSettingsScreen } from '../../backoffice/settings/PrinterSettingsScreen';
 import { SettingsScreen } from '../../backoffice/settings/SettingsScreen';
 import { NotAvailableYet } from './NotAvailableYet';
+import { ServicesPOSScreen } from '../../services/checkout/ServicesPOSScreen';
+import { ServicesDashboardScreen } from '../../services/home/ServicesDashboardScreen';
+import { ServicesJobsScreen } from '../../services/jobs/ServicesJobsScreen';
 
 /**
  * The screens the drawers mount, by name. A screen whose module has not landed yet shows the shared
@@ -17,7 +21,7 @@ export const SCREENS: Readonly<Record<string, Screen>> = {
   POSScreen: NotAvailableYet,
   OrdersScreen,
   CustomersScreen,
-  InventoryScreen: NotAvailableYet,
+  InventoryScreen,
   ExpensesScreen: NotAvailableYet,
   ShiftScreen: NotAvailableYet,
   SettingsScreen,
@@ -27,7 +31,7 @@ export const SCREENS: Readonly<Record<string, Screen>> = {
   RestaurantOrdersScreen: NotAvailableYet,
   RestaurantMenuScreen: NotAvailableYet,
   RestaurantSettingsScreen: NotAvailableYet,
-  ServicesDashboardScreen: NotAvailableYet,
-  ServicesPOSScreen: NotAvailableYet,
-  ServicesJobsScreen: NotAvailableYet,
+  ServicesDashboardScreen,
+  ServicesPOSScreen,
+  ServicesJobsScreen,
 };

@@ -5,6 +5,7 @@ import { getOrders, getSettings, printReceiptJob, recordSalePayment, refundSale 
 import { printerStandIn } from '../../platform/printer';
 import { AppProvider } from '../../ui/AppProvider';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
+import { deliver, sockets } from '../../core/events/testing/fakeSocketIo';
 import { OrdersScreen } from './OrdersScreen';
 import { useOrdersScreen } from './useOrdersScreen';
 import type { User } from '../../core/tenant';
@@ -223,6 +224,24 @@ describe('OrdersScreen list', () => {
     act(() => result.current.setTab('credit'));
     expect(result.current.inView.map((o) => o.id)).toEqual(['sale_cr7']);
     expect(dialogs).toEqual([]);
+  });
+
+  it('loads again on every sale event, also one naming another business, and stops listening when closed', async () => {
+    mockAuth.value = { user: ADMIN, tenant: SHOP };
+    (getOrders as jest.Mock).mockResolvedValue([]);
+    const view = render(
+      <AppProvider>
+        <OrdersScreen />
+      </AppProvider>,
+    );
+    await flush();
+    const before = (getOrders as jest.Mock).mock.calls.length;
+    (getOrders as jest.Mock).mockResolvedValue([CREDIT]);
+    await act(async () => deliver('saleUpdated', { tenantId: 'biz_other' }));
+    expect((getOrders as jest.Mock).mock.calls.length).toBe(before + 1);
+    expect(screen.getByText('Credit · 1')).toBeTruthy();
+    view.unmount();
+    expect(sockets.reduce((n, socket) => n + socket.handlerCount('saleUpdated'), 0)).toBe(0);
   });
 
   it('without the details right a tap says so', async () => {

@@ -3,16 +3,15 @@
  * till stored in its orders history. Both lists are also written by the sale screen, so every change
  * goes through the key's lock and reads the list again just before writing.
  */
-import { CACHE_KEYS, readStoredList, updateStoredList } from '../../core/deviceCache';
+import { readStoredList, updateStoredList } from '../../core/deviceCache';
 import { tenantScopedKey, type Tenant } from '../../core/tenant';
-import { holdIdOf, HistoryOrder, saleIdFor } from './orderRules';
+import { dropHeldCart, HELD_ORDERS_BASE, ORDERS_HISTORY_BASE } from '../../retail/road/localSales';
+import { HistoryOrder, saleIdFor } from './orderRules';
 import { overlayHistoryRows } from './receipts';
 
 type TenantArg = Tenant | null | undefined;
 
-export const ORDERS_HISTORY_BASE = 'orders_history';
-
-const heldKey = (tenant: TenantArg) => tenantScopedKey(CACHE_KEYS.heldOrders, tenant);
+const heldKey = (tenant: TenantArg) => tenantScopedKey(HELD_ORDERS_BASE, tenant);
 const historyKey = (tenant: TenantArg) => tenantScopedKey(ORDERS_HISTORY_BASE, tenant);
 
 export async function readDeviceLists(tenant: TenantArg): Promise<{ held: HistoryOrder[]; history: HistoryOrder[] }> {
@@ -21,8 +20,9 @@ export async function readDeviceLists(tenant: TenantArg): Promise<{ held: Histor
 }
 
 /** Removes every held cart with this hold id; gives the held list as now stored. */
-export function deleteHeldCart(tenant: TenantArg, holdId: string): Promise<HistoryOrder[]> {
-  return updateStoredList<HistoryOrder>(heldKey(tenant), (list) => list.filter((entry) => holdIdOf(entry) !== holdId));
+export async function deleteHeldCart(tenant: TenantArg, holdId: string): Promise<HistoryOrder[]> {
+  await dropHeldCart(tenant, holdId);
+  return readStoredList<HistoryOrder>(heldKey(tenant));
 }
 
 /** Lays the back end's record of a sale over this device's rows of it. */

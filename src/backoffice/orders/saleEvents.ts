@@ -1,7 +1,5 @@
+import { onServerEvent } from '../../core/events/eventSocket';
 import type { SaleEventSubscriber } from './useOrdersScreen';
 
-/**
- * The screen's hook into the back end's "a sale changed" event. The event connection is not part of
- * this build yet, so for now nothing arrives and the list loads on open, on pull and after changes.
- */
-export const subscribeSaleUpdated: SaleEventSubscriber | null = null;
+/** Every "a sale changed" event reloads the list, whatever business it names. */
+export const subscribeSaleUpdated: SaleEventSubscriber = (handler) => onServerEvent('saleUpdated', () => handler());

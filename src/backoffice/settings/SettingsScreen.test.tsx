@@ -6,6 +6,7 @@ import { OfflineStore } from '../../core/deviceCache';
 import { printerStandIn } from '../../platform/printer';
 import { AppProvider, useApp } from '../../ui/AppProvider';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
+import { SyncContext, type SyncContextValue } from '../../core/sync/SyncProvider';
 import { SettingsScreen } from './SettingsScreen';
 import { TEST_RECEIPT_SENT, TEST_RECEIPT_SENT_TO_SERVER } from './usePrinterTools';
 
@@ -35,14 +36,27 @@ function AppProbe() {
   return null;
 }
 
-async function mount(user: object, server: object = {}) {
+const idleSync: SyncContextValue = {
+  isOnline: true,
+  pendingCount: 0,
+  syncing: false,
+  lastSync: null,
+  lastProblems: [],
+  doSync: async () => ({ synced: 0 }),
+  recordQueuedSale: async () => undefined,
+  refreshStatus: async () => undefined,
+};
+
+async function mount(user: object, server: object = {}, sync: Partial<SyncContextValue> = {}) {
   serverGet.mockResolvedValue(server);
   mockAuth.value = { user, tenant: SHOP, logout: jest.fn() };
   await AsyncStorage.setItem('tenant', JSON.stringify(SHOP));
   render(
     <AppProvider>
-      <AppProbe />
-      <SettingsScreen />
+      <SyncContext.Provider value={{ ...idleSync, ...sync }}>
+        <AppProbe />
+        <SettingsScreen />
+      </SyncContext.Provider>
     </AppProvider>,
   );
   await flush();
@@ -162,6 +176,32 @@ describe('SettingsScreen printers', () => {
     expect(screen.getByText('Vendor 1155 / Product 22304 / Selected')).toBeTruthy();
   });
 
+  it('prints the test label at 40 x 30 mm at least, as TSPL on a USB label printer', async () => {
+    await mount(MANAGER, { labelPrinterType: 'usb', labelUsbVendorId: '4070', labelUsbProductId: '33054' });
+    await press('Barcode labels');
+    fireEvent.changeText(screen.getByLabelText('Default Label Width (mm)'), '30');
+    fireEvent.changeText(screen.getByLabelText('Default Label Height (mm)'), '20');
+    await press('Print test barcode label');
+    expect(lastDialog()).toMatchObject({
+      title: 'Barcode printer',
+      message: 'One test label was sent from this device. Check the printed label before saving or printing a batch.',
+    });
+    const [job] = printerStandIn.jobs;
+    expect(job).toMatchObject({ operation: 'printUsbBase64', target: { vendorId: '4070', productId: '33054' } });
+    const tspl = String.fromCharCode(...job.bytes);
+    expect(tspl).toContain('SIZE 40 mm,30 mm');
+    expect(tspl).toContain('"TOVALO123456"');
+    expect(serverPut).not.toHaveBeenCalled();
+  });
+
+  it('sends the test label to the receipt printer as ESC/POS whatever the label command says', async () => {
+    await mount(MANAGER, { printerType: 'built_in', labelPrinterType: 'receipt', labelPrinterLanguage: 'tspl' });
+    await press('Barcode labels');
+    await press('Print test barcode label');
+    expect(printerStandIn.jobs[0].operation).toBe('printBuiltInBase64');
+    expect(printerStandIn.jobs[0].lines).toEqual(expect.arrayContaining(['Tovalo label test']));
+  });
+
   it('says so when no USB or paired Bluetooth printer is found', async () => {
     await mount(MANAGER, { printerType: 'bluetooth' });
     await press('Receipts & printer');
@@ -170,6 +210,27 @@ describe('SettingsScreen printers', () => {
       title: 'Bluetooth Printer',
       message: 'No paired Bluetooth printer found. Pair it in Android Settings first.',
     });
+  });
+});
+
+describe('SettingsScreen connectivity', () => {
+  it('shows the queue and starts one synchronisation, none while one runs', async () => {
+    const doSync = jest.fn(async () => ({ synced: 0 }));
+    await mount(MANAGER, {}, { isOnline: false, pendingCount: 3, doSync });
+    await press('Connectivity');
+    expect(screen.getByText('Offline / 3 pending sale(s)')).toBeTruthy();
+    await press('Sync');
+    expect(doSync).toHaveBeenCalledTimes(1);
+  });
+
+  it('disables the button while a synchronisation runs', async () => {
+    const doSync = jest.fn(async () => ({ synced: 0 }));
+    await mount(MANAGER, {}, { syncing: true, doSync });
+    await press('Connectivity');
+    expect(screen.getByText('Online / 0 pending sale(s)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Syncing' })).toBeDisabled();
+    await press('Syncing');
+    expect(doSync).not.toHaveBeenCalled();
   });
 });
 

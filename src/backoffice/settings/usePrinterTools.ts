@@ -15,7 +15,7 @@ import { requestNearbyDevicesPermission } from '../../platform/nearbyDevices';
 import { printTestReceiptDirect } from '../../printing/printReceipt';
 import { getBuiltInPrinterInfo, getConnectedUsbPrinters, getPairedBluetoothPrinters } from '../../printing/transport';
 import { showAlert } from '../../ui/dialog/alert';
-import { printLabelsDirect } from '../labels';
+import { printBarcodeLabelsDirect } from '../../printing/printLabels';
 import { labelSize } from './settingsModel';
 import { stampedRecord } from './useSettingsRecord';
 
@@ -136,7 +136,7 @@ export function usePrinterTools({ settings, setSettings, can, user, tenant }: In
     labelBusy.current = true;
     setLabelTesting(true);
     try {
-      const result = await printLabelsDirect([LABEL_TEST_PRODUCT], {
+      const result = await printBarcodeLabelsDirect([LABEL_TEST_PRODUCT], {
         qty: 1,
         widthMm: labelSize(settings.labelWidthMm, 40),
         heightMm: labelSize(settings.labelHeightMm, 30),
