@@ -2,6 +2,7 @@ import type React from 'react';
 import { InventoryScreen } from '../../backoffice/inventory/InventoryScreen';
 import { PrinterSettingsScreen } from '../../backoffice/settings/PrinterSettingsScreen';
 import { SettingsScreen } from '../../backoffice/settings/SettingsScreen';
+import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
 import { NotAvailableYet } from './NotAvailableYet';
 
 /**
@@ -18,7 +19,7 @@ export const SCREENS: Readonly<Record<string, Screen>> = {
   CustomersScreen: NotAvailableYet,
   InventoryScreen,
   ExpensesScreen: NotAvailableYet,
-  ShiftScreen: NotAvailableYet,
+  ShiftScreen,
   SettingsScreen,
   PrinterSettingsScreen,
   RestaurantDashboardScreen: NotAvailableYet,
