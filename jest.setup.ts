@@ -6,3 +6,5 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// No event server runs under unit tests: the event connection gets a socket that tests can drive.
+jest.mock('socket.io-client', () => require('./src/core/events/testing/fakeSocketIo'));

@@ -18,9 +18,8 @@ test('the retail web build draws its root without console errors and its first r
   await login.waitFor({ timeout: 30_000 });
   assert.ok((await page.locator('#root').innerText()).trim().length > 0, 'the root drew something');
   assert.deepEqual(page.consoleErrors, [], 'no console errors while drawing');
-  assert.equal(await page.evaluate(() => window.localStorage.getItem('tovaloApiUrl')), null);
 
-  // The first request of the till is the sign-in: it probes the configured hosts first.
+  // The sync provider probes at start, signed in or not; the probe finds the hosts before any other request.
   await page.getByRole('button', { name: 'Email / Login ID' }).click();
   await page.getByLabel('Email or Login ID').fill('owner@shop.test');
   await page.getByLabel('Password').fill('wrong-password');

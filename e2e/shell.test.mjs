@@ -37,6 +37,8 @@ const EDITIONS = {
     forbidden: ['Settings'],
     firstTitle: 'Services Home',
     openMenu: 'Show navigation menu',
+    // The services screens keep a light palette of their own; the drawer follows the theme.
+    firstScreen: 'Bugolobi Beauty Care',
   },
 };
 
@@ -79,12 +81,25 @@ async function signIn(page, user, password = PASSWORD) {
   await loginButton(page).click();
 }
 
-/** The page background behind the placeholder screen: true when it is dark. */
-async function sceneIsDark(page) {
-  const rgb = await page
-    .getByText('This screen is not available yet.')
-    .locator('..')
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
+const PLACEHOLDER = 'This screen is not available yet.';
+
+/** Waits for the edition's first screen after sign-in or a restart. */
+const firstScreen = (page, setup, timeout = 15_000) =>
+  page.getByText(setup.firstScreen ?? PLACEHOLDER, { exact: true }).first().waitFor({ timeout });
+
+/**
+ * True when the scene is dark: the background behind the placeholder screen, or where the edition's
+ * screens keep their own palette, the drawer behind the signed-in user's name.
+ */
+async function sceneIsDark(page, setup) {
+  const probe = setup.firstScreen ? page.getByText(setup.user.name, { exact: true }).first() : page.getByText(PLACEHOLDER).locator('..');
+  const rgb = await probe.evaluate((el) => {
+    for (let node = el; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'rgb(255, 255, 255)';
+  });
   const [r, g, b] = rgb.match(/\d+/g).map(Number);
   return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255 < 0.35;
 }
@@ -137,7 +152,7 @@ for (const [edition, setup] of Object.entries(EDITIONS)) {
       for (const text of setup.splash) await page.getByText(text, { exact: true }).waitFor({ timeout: 15_000 });
       stack.sandbox.faults.delayMs = 0;
       await page.getByText(setup.user.name, { exact: true }).waitFor({ timeout: 15_000 });
-      await page.getByText('This screen is not available yet.').first().waitFor();
+      await firstScreen(page, setup);
 
       assert.deepEqual(page.unexpectedHttp, []);
       assert.deepEqual(realErrors(page), []);
@@ -146,8 +161,8 @@ for (const [edition, setup] of Object.entries(EDITIONS)) {
     test('switches dark mode for this business and keeps it after a restart', async () => {
       const page = await openPage(stack);
       await signIn(page, setup.user);
-      await page.getByText('This screen is not available yet.').waitFor({ timeout: 15_000 });
-      assert.equal(await sceneIsDark(page), false, 'starts light');
+      await firstScreen(page, setup);
+      assert.equal(await sceneIsDark(page, setup), false, 'starts light');
 
       const darkSwitch = page.getByRole('switch', { name: 'Dark mode' });
       if (edition === 'services') {
@@ -158,17 +173,17 @@ for (const [edition, setup] of Object.entries(EDITIONS)) {
       } else {
         await darkSwitch.click();
         await page.getByRole('switch', { name: 'Dark mode', checked: true }).waitFor();
-        assert.equal(await sceneIsDark(page), true, 'dark after the switch');
+        assert.equal(await sceneIsDark(page, setup), true, 'dark after the switch');
         assert.equal(await page.evaluate(() => Object.keys(window.localStorage).find((k) => k.startsWith('darkMode'))), edition === 'retail' ? 'darkMode:biz_shop' : 'darkMode:biz_dine');
       }
 
       await page.reload();
-      await page.getByText('This screen is not available yet.').first().waitFor({ timeout: 15_000 });
-      assert.equal(await sceneIsDark(page), true, 'still dark after a restart');
+      await firstScreen(page, setup);
+      assert.equal(await sceneIsDark(page, setup), true, 'still dark after a restart');
       if (edition !== 'services') {
         await page.getByRole('switch', { name: 'Dark mode', checked: true }).click();
         await page.getByRole('switch', { name: 'Dark mode', checked: false }).waitFor();
-        assert.equal(await sceneIsDark(page), false, 'light again');
+        assert.equal(await sceneIsDark(page, setup), false, 'light again');
       }
       assert.deepEqual(page.unexpectedHttp, []);
       assert.deepEqual(realErrors(page), []);

@@ -89,3 +89,6 @@ export function sendJson(res, status, body) {
 
 /** Return from a handler to answer with a status other than 200. */
 export const reply = (status, body) => ({ __reply: true, status, body });
+
+/** The route's work is done, but the caller gets no answer at all. */
+export const dropAnswer = () => ({ __drop: true });

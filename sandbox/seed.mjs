@@ -46,10 +46,12 @@ const CARE_ADMIN_PERMS = [
 ];
 const CARE_MANAGER_PERMS = [
   'pos.dashboard.view', 'pos.services.view', 'pos.services.checkout', 'pos.services.jobs.view', 'pos.services.jobs.manage',
-  'pos.services.queue.manage', 'customers', 'pos.customers.view', 'pos.shift.open', 'pos.shift.close', 'pos.shift.view_history', 'settings',
+  'pos.services.queue.manage', 'pos.services.print', 'customers', 'pos.customers.view', 'pos.shift.open', 'pos.shift.close',
+  'pos.shift.view_history', 'settings',
 ];
 const CARE_STAFF_PERMS = [
-  'pos.services.view', 'pos.services.checkout', 'pos.services.queue.manage', 'pos.customers.view', 'pos.shift.open', 'pos.shift.close',
+  'pos.services.view', 'pos.services.checkout', 'pos.services.queue.manage', 'pos.services.print', 'pos.customers.view', 'pos.shift.open',
+  'pos.shift.close',
 ];
 
 function retailProducts() {

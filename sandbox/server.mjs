@@ -58,6 +58,11 @@ export async function startSandbox({ port = 5000, host = '127.0.0.1', password, 
         auth: () => authOf(state, req.headers),
       };
       const result = await found.route.handler(ctx);
+      // A handler may record what it was asked and then cut the connection: the answer is lost.
+      if (result && typeof result === 'object' && result.__drop === true) {
+        req.socket.destroy();
+        return;
+      }
       if (result && typeof result === 'object' && 'status' in result && 'body' in result && result.__reply) {
         return sendJson(res, result.status, result.body);
       }

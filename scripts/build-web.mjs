@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,6 +31,19 @@ function inputsHash(settings) {
   return hash.digest('hex');
 }
 
+/**
+ * The bundler keeps its transform cache under the system's temporary folder, keyed by paths relative to
+ * the project and not by the edition's build settings, which are written into the code. Two exports at
+ * once (two checkouts, or two editions) would then take each other's transforms: a retail build could
+ * come out as the restaurant edition. Each export gets a cache folder of its own.
+ */
+export function exportEnv(edition, platform, extra = {}) {
+  const key = crypto.createHash('sha1').update(ROOT).digest('hex').slice(0, 10);
+  const tmp = path.join(os.tmpdir(), `tovalo-export-${key}-${platform}-${edition}`);
+  fs.mkdirSync(tmp, { recursive: true });
+  return { ...process.env, CI: '1', EXPO_PUBLIC_APP_VARIANT: edition, TMPDIR: tmp, ...extra };
+}
+
 /** Exports the web build; returns its folder. Skips the work when nothing changed. */
 export function buildWeb({ edition = 'retail', apiUrl = '', webUrl = '', outDir, force = false, quiet = false } = {}) {
   if (!EDITIONS.includes(edition)) throw new Error(`Unknown edition "${edition}" (use ${EDITIONS.join(', ')})`);
@@ -42,7 +56,7 @@ export function buildWeb({ edition = 'retail', apiUrl = '', webUrl = '', outDir,
     return out;
   }
   if (!quiet) console.log(`Building the ${edition} web build into ${path.relative(ROOT, out)} ...`);
-  const env = { ...process.env, CI: '1', EXPO_PUBLIC_APP_VARIANT: edition };
+  const env = exportEnv(edition, 'web');
   if (apiUrl) env.EXPO_PUBLIC_API_URL = apiUrl;
   else delete env.EXPO_PUBLIC_API_URL;
   if (webUrl) env.EXPO_PUBLIC_WEB_URL = webUrl;

@@ -4,11 +4,11 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { EDITIONS, ROOT, buildWeb } from './build-web.mjs';
+import { EDITIONS, ROOT, buildWeb, exportEnv } from './build-web.mjs';
 import { E2E_API_PORTS } from '../e2e/harness.mjs';
 
 /** Source files that exist for the web build and the tests only. */
-const STAND_IN_SOURCES = [/src\/platform\/printerStandIn\.ts$/, /src\/platform\/testing\//, /src\/printing\/testing\//];
+const STAND_IN_SOURCES = [/src\/platform\/printerStandIn\.ts$/, /src\/platform\/alarmStandIn\.ts$/, /src\/platform\/testing\//, /src\/printing\/testing\//];
 /** The name under which the web build hands its printer spool to the browser tests. */
 const SPOOL_MARK = '__tovaloPrinterSpool';
 
@@ -27,7 +27,7 @@ const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 export function exportAndroid(edition) {
   const out = path.join(ROOT, 'dist', `android-${edition}`);
   fs.rmSync(out, { recursive: true, force: true });
-  const env = { ...process.env, CI: '1', EXPO_PUBLIC_APP_VARIANT: edition };
+  const env = exportEnv(edition, 'android');
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', out, '--source-maps', 'true', '--clear'],

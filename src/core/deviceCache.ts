@@ -12,7 +12,7 @@ import { DEFAULT_CONTACT_PHONE } from './config/build';
 import { tenantScopedKey } from './tenant';
 import { ACTIVE_SHIFT_KEY } from './session/keys';
 import type { SettingsRecord } from './settings';
-import { isRecord, textOf } from './readers';
+import { field, isRecord, textOf } from './readers';
 
 type TenantArg = Parameters<typeof tenantScopedKey>[1];
 type StoredRecord = Record<string, unknown>;
@@ -120,7 +120,7 @@ async function readEntry(key: string): Promise<Entry> {
   try {
     text = await AsyncStorage.getItem(key);
   } catch (error) {
-    return { kind: 'unreadable', reason: `store failed: ${(error as Error)?.message ?? error}` };
+    return { kind: 'unreadable', reason: `store failed: ${textOf(field(error, 'message'))}` };
   }
   if (text === null || text === undefined) return { kind: 'absent' };
   try {
@@ -304,7 +304,7 @@ export const OfflineStore = {
     try {
       text = await AsyncStorage.getItem(key);
     } catch (error) {
-      noteUnreadable(key, `store failed: ${(error as Error)?.message ?? error}`);
+      noteUnreadable(key, `store failed: ${textOf(field(error, 'message'))}`);
     }
     const value = parseFloat(text ?? '');
     return Number.isFinite(value) ? value : 0;

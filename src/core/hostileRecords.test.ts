@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { parseRememberedLogin } from '../app/signIn';
 import { restaurantRoleLabel, restaurantTenantName, retailRoleLabel, retailTenantName, tenantLogo, userName } from '../app/drawer/navItems';
+import { themeStorageKey } from '../ui/AppProvider';
 import { field } from './readers';
 import { HOSTILE_KEYS, hostileRecord, hostileValue, showsFault, textsIn } from './__fixtures__/hostile';
 import { businessVariant, canAccessRoute, hasPermission, isAdminUser, permissionSet, visibleNavItems } from './permissions';
@@ -24,6 +25,7 @@ describe('session, tenant and permission readers over records of any shape', () 
         const id = tenantIdOf(business as never);
         expect(['string', 'number', 'object', 'boolean']).toContain(typeof id);
         expect(tenantCacheId(business as never)).toMatch(/^[A-Za-z0-9_-]+$/);
+        expect(showsFault(themeStorageKey(id))).toBe(false);
         expect(tenantScopedKey('offline_sales', business as never)).toMatch(/^offline_sales_[A-Za-z0-9_-]+$/);
         for (const held of permissionSet(someone as never)) expect(showsFault(held)).toBe(false);
         expect(typeof isAdminUser(someone as never)).toBe('boolean');

@@ -1,17 +1,17 @@
 /**
  * The app's native alarm module `TovaloAlarm` and the device's vibration. On a device whose build
- * has the module, its `play` is called as it is; elsewhere (the web build, tests, builds without it)
- * nothing plays, and every kind asked for is noted in a list that tests can read.
+ * has the module, its `play` is called as it is; without it nothing plays. In the web build and the
+ * tests, the stand-in (`alarmStandIn.ts`) notes every kind asked for in a list that tests can read;
+ * the Android build takes `alarmStandIn.android.ts`, which notes nothing.
  */
 import { NativeModules, Vibration } from 'react-native';
+import { noteStandInAlarm } from './alarmStandIn';
 
 export type AlarmKind = 'kot' | 'delayed' | 'ready';
 
 interface TovaloAlarmModule {
   play?(kind: string): unknown;
 }
-
-const standInPlays: string[] = [];
 
 function nativeAlarm(): TovaloAlarmModule | null {
   const module = (NativeModules as { TovaloAlarm?: TovaloAlarmModule }).TovaloAlarm;
@@ -22,7 +22,7 @@ function nativeAlarm(): TovaloAlarmModule | null {
 export function playNativeAlarm(kind: string): void {
   const module = nativeAlarm();
   if (!module) {
-    standInPlays.push(kind);
+    noteStandInAlarm(kind);
     return;
   }
   try {
@@ -40,11 +40,4 @@ export function vibratePattern(pattern: readonly number[]): void {
   } catch {
     // Devices without a vibrator simply stay still.
   }
-}
-
-/** The kinds the stand-in was asked to play, oldest first (a copy). */
-export const standInAlarmPlays = (): string[] => standInPlays.slice();
-
-export function clearStandInAlarmPlays(): void {
-  standInPlays.length = 0;
 }

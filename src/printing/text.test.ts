@@ -1,4 +1,4 @@
-import { centerLine, divider, itemUnitPrice, line, money, paperText, receiptWidth, textLine, textValue } from './text';
+import { centerLine, divider, itemUnitPrice, line, money, paperText, plainNumber, receiptWidth, textLine, textValue } from './text';
 
 describe('money on paper', () => {
   it.each([
@@ -12,8 +12,24 @@ describe('money on paper', () => {
     ['8000', '8,000'],
     [undefined, '0'],
     ['abc', '0'],
+    // halves up on the decimal digits, not on the binary value just below them
+    [1.0005, '1.001'],
+    [0.301 * 1105 * 0.01, '3.326'],
+    ['1,200.5', '1,200.5'],
+    [JSON.parse('{"toString":null}'), '0'],
   ])('%p prints as %s', (amount, text) => {
     expect(money(amount)).toBe(text);
+  });
+});
+
+describe('quantities on paper', () => {
+  it.each([
+    [1.5, '1.5'],
+    [0.1 + 0.2, '0.3'],
+    [1.0005, '1.001'],
+    [Number.NaN, '0'],
+  ])('%p prints as %s', (qty, text) => {
+    expect(plainNumber(qty)).toBe(text);
   });
 });
 

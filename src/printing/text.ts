@@ -3,6 +3,7 @@
  * line builders. Thermal printers in their default code page print anything else as garbage, so
  * accented letters, currency signs and emoji are dropped, not transliterated.
  */
+import { roundHalfUp, roundQty } from '../core/readers';
 import { asRecord, isPresent, toNumber, toText, type AnyRecord, type PrintSettings } from './fields';
 import { neutraliseQrMarker } from './qrMarker';
 
@@ -36,7 +37,7 @@ function groupThousands(digits: string): string {
  * layouts are measured for it, and some locales group with characters the printer cannot print.
  */
 export function money(amount: unknown): string {
-  const value = toNumber(amount);
+  const value = roundHalfUp(toNumber(amount), 3);
   const fixed = Math.abs(value).toFixed(3);
   if (!/^\d+\.\d+$/.test(fixed)) return String(value);
   const [whole, fraction] = fixed.split('.');
@@ -102,7 +103,7 @@ export function amountColumn(text: string, columnWidth: number): string {
 
 /** A quantity or a sum of quantities as printed: a plain number without binary noise (1.5, 2, 0.333). */
 export function plainNumber(value: number): string {
-  return String(Number(value.toFixed(3)));
+  return String(roundQty(value));
 }
 
 export function divider(width: number, character = '-'): string {

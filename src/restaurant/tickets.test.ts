@@ -1,5 +1,5 @@
 import { NativeModules, Vibration } from 'react-native';
-import { clearStandInAlarmPlays, standInAlarmPlays } from '../platform/alarm';
+import { clearStandInAlarmPlays, standInAlarmPlays } from '../platform/alarmStandIn';
 import { playRestaurantAlarm, ticketAgeMinutes, ticketDelayed, ticketTargetMinutes } from './tickets';
 
 const NOW = Date.parse('2026-12-28T09:00:00Z');

@@ -142,8 +142,10 @@ describe('LoyaltyBox', () => {
     ['fields of the wrong kind', { phone: { n: 1 }, name: ['x'], error: { message: 'x' }, info: 'junk', redeem: 'x' }],
     ['an answer whose parts are not records', { phone: 772123456, info: { member: 'str', config: 7, redeemable: {} } }],
     ['a value that is no record', 'junk'],
-  ])('draws a value damaged in the device store (%s) without failing', (_, value) => {
+  ])('draws a value damaged in the device store (%s) without failing', async (_, value) => {
     render(<LoyaltyBox value={value as never} onChange={() => {}} total={5000} />);
+    // a held answer with a ready phone is looked up again on screen: let that finish inside the test
+    await flush();
     expect(screen.getByText("Loyalty · customer's phone (optional)")).toBeTruthy();
     expect(screen.queryByText(/object Object/)).toBeNull();
   });

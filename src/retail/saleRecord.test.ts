@@ -194,5 +194,8 @@ describe('sale lines', () => {
 });
 
 it('sale ids carry the device time and six base-36 characters', () => {
-  expect(newSaleId(1700000000000)).toMatch(/^sale_1700000000000_[0-9a-z]{6}$/);
+  jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
+  expect(newSaleId()).toMatch(/^sale_1700000000000_[0-9a-z]{6}$/);
+  expect(newSaleId('offline')).toMatch(/^offline_1700000000000_[0-9a-z]{6}$/);
+  jest.restoreAllMocks();
 });

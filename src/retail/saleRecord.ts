@@ -6,6 +6,7 @@
  * the sum of those, `discount` is the order discount only and `total` is subtotal minus discount.
  */
 import { nowIso } from '../core/clock';
+import { newSaleId } from '../core/sync/saleId';
 import { tenantIdOf, type Tenant } from '../core/tenant';
 import type { CartLine } from './cart';
 import { CheckoutInput, CheckoutTotals, PaymentRow, checkoutTotals } from './checkout';
@@ -84,14 +85,7 @@ export interface SaleContext extends CheckoutInput {
   tenant?: Tenant | null;
 }
 
-const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
-
-/** "sale_{device ms}_{six base-36 characters}", made once per sale and kept through every retry. */
-export function newSaleId(deviceMs: number = Date.now()): string {
-  let tail = '';
-  for (let i = 0; i < 6; i++) tail += BASE36[Math.floor(Math.random() * 36)];
-  return `sale_${deviceMs}_${tail}`;
-}
+export { newSaleId };
 
 const presentOr = (value: unknown, fallback: unknown): unknown =>
   value === undefined || value === null || value === '' ? fallback : value;

@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onSessionChanged } from '../core/session/sessionEvents';
+import { textOf } from '../core/readers';
 import { tenantIdOf } from '../core/tenant';
 import { translate } from './translations';
 import { Palette, paletteFor } from './theme/palettes';
@@ -28,11 +29,12 @@ export const LANGUAGE_KEY = 'language';
 const TENANT_KEY = 'tenant';
 
 type TenantId = unknown;
-const isEmptyId = (id: TenantId): boolean => id === undefined || id === null || id === '';
+// An id that is no text or number (a record from a damaged store) names no business.
+const isEmptyId = (id: TenantId): boolean => textOf(id) === '';
 
 /** The dark-mode key of a business (by its raw id), or the bare key while no business is known. */
 export function themeStorageKey(id: TenantId): string {
-  return isEmptyId(id) ? BARE_THEME_KEY : `${BARE_THEME_KEY}:${String(id)}`;
+  return isEmptyId(id) ? BARE_THEME_KEY : `${BARE_THEME_KEY}:${textOf(id)}`;
 }
 
 /**

@@ -4,6 +4,9 @@ import { PrinterSettingsScreen } from '../../backoffice/settings/PrinterSettings
 import { SettingsScreen } from '../../backoffice/settings/SettingsScreen';
 import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
 import { NotAvailableYet } from './NotAvailableYet';
+import { ServicesPOSScreen } from '../../services/checkout/ServicesPOSScreen';
+import { ServicesDashboardScreen } from '../../services/home/ServicesDashboardScreen';
+import { ServicesJobsScreen } from '../../services/jobs/ServicesJobsScreen';
 
 /**
  * The screens the drawers mount, by name. A screen whose module has not landed yet shows the shared
@@ -27,7 +30,7 @@ export const SCREENS: Readonly<Record<string, Screen>> = {
   RestaurantOrdersScreen: NotAvailableYet,
   RestaurantMenuScreen: NotAvailableYet,
   RestaurantSettingsScreen: NotAvailableYet,
-  ServicesDashboardScreen: NotAvailableYet,
-  ServicesPOSScreen: NotAvailableYet,
-  ServicesJobsScreen: NotAvailableYet,
+  ServicesDashboardScreen,
+  ServicesPOSScreen,
+  ServicesJobsScreen,
 };

@@ -9,9 +9,9 @@ import { InventoryScreen } from './InventoryScreen';
 
 jest.mock('../../core/api/operations', () => ({ getProducts: jest.fn(), getSettings: jest.fn() }));
 const mockSaleEvents: { handlers: (() => void)[] } = { handlers: [] };
-jest.mock('./saleEvents', () => ({
-  onSaleUpdated: (handler: () => void) => {
-    mockSaleEvents.handlers.push(handler);
+jest.mock('../../core/events/eventSocket', () => ({
+  onServerEvent: (event: string, handler: () => void) => {
+    if (event === 'saleUpdated') mockSaleEvents.handlers.push(handler);
     return () => {
       mockSaleEvents.handlers = mockSaleEvents.handlers.filter((entry) => entry !== handler);
     };

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getProducts, getSettings } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
+import { onServerEvent } from '../../core/events/eventSocket';
 import { asList, field, numberOf } from '../../core/readers';
 import { printBarcodeLabelsDirect } from '../../printing/printLabels';
 import { showAlert } from '../../ui/dialog/alert';
@@ -23,7 +24,6 @@ import {
   type Product,
   type StockFilter,
 } from './inventoryModel';
-import { onSaleUpdated } from './saleEvents';
 
 export const NO_DIRECT_LABELS =
   'This device cannot connect directly to a barcode printer. Check its printer settings and connection.';
@@ -70,7 +70,8 @@ export function useInventory() {
   useEffect(() => {
     mounted.current = true;
     void load();
-    const unsubscribe = onSaleUpdated(() => void load());
+    // Every sale event reloads, whatever business it names; the screen keeps listening while others show.
+    const unsubscribe = onServerEvent('saleUpdated', () => void load());
     return () => {
       mounted.current = false;
       unsubscribe();

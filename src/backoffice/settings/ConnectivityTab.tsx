@@ -5,7 +5,9 @@ import { usePalette } from '../../ui/AppProvider';
 import { Button } from '../../ui/kit';
 import { Label, Section, SwitchRow } from './SettingsControls';
 import { isOn } from './settingsModel';
-import type { SyncStatus } from './syncStatus';
+import type { SyncContextValue } from '../../core/sync/SyncProvider';
+
+type SyncStatus = Pick<SyncContextValue, 'isOnline' | 'pendingCount' | 'syncing' | 'doSync'>;
 
 type Setter = (key: string) => (value: unknown) => void;
 
@@ -29,7 +31,8 @@ export function ConnectivityTab({ settings, set, sync }: { settings: SettingsRec
           tone="secondary"
           disabled={sync.syncing}
           onPress={() => {
-            if (!sync.syncing) void Promise.resolve(sync.doSync()).catch(() => {});
+            // The outcome is not shown: the status line follows the provider.
+            if (!sync.syncing) sync.doSync().catch(() => {});
           }}
         />
       </View>

@@ -6,6 +6,7 @@ import { OfflineStore } from '../../core/deviceCache';
 import { printerStandIn } from '../../platform/printer';
 import { AppProvider, useApp } from '../../ui/AppProvider';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
+import { SyncContext, type SyncContextValue } from '../../core/sync/SyncProvider';
 import { SettingsScreen } from './SettingsScreen';
 import { TEST_RECEIPT_SENT, TEST_RECEIPT_SENT_TO_SERVER } from './usePrinterTools';
 
@@ -35,14 +36,27 @@ function AppProbe() {
   return null;
 }
 
-async function mount(user: object, server: object = {}) {
+const idleSync: SyncContextValue = {
+  isOnline: true,
+  pendingCount: 0,
+  syncing: false,
+  lastSync: null,
+  lastProblems: [],
+  doSync: async () => ({ synced: 0 }),
+  recordQueuedSale: async () => undefined,
+  refreshStatus: async () => undefined,
+};
+
+async function mount(user: object, server: object = {}, sync: Partial<SyncContextValue> = {}) {
   serverGet.mockResolvedValue(server);
   mockAuth.value = { user, tenant: SHOP, logout: jest.fn() };
   await AsyncStorage.setItem('tenant', JSON.stringify(SHOP));
   render(
     <AppProvider>
-      <AppProbe />
-      <SettingsScreen />
+      <SyncContext.Provider value={{ ...idleSync, ...sync }}>
+        <AppProbe />
+        <SettingsScreen />
+      </SyncContext.Provider>
     </AppProvider>,
   );
   await flush();
@@ -196,6 +210,27 @@ describe('SettingsScreen printers', () => {
       title: 'Bluetooth Printer',
       message: 'No paired Bluetooth printer found. Pair it in Android Settings first.',
     });
+  });
+});
+
+describe('SettingsScreen connectivity', () => {
+  it('shows the queue and starts one synchronisation, none while one runs', async () => {
+    const doSync = jest.fn(async () => ({ synced: 0 }));
+    await mount(MANAGER, {}, { isOnline: false, pendingCount: 3, doSync });
+    await press('Connectivity');
+    expect(screen.getByText('Offline / 3 pending sale(s)')).toBeTruthy();
+    await press('Sync');
+    expect(doSync).toHaveBeenCalledTimes(1);
+  });
+
+  it('disables the button while a synchronisation runs', async () => {
+    const doSync = jest.fn(async () => ({ synced: 0 }));
+    await mount(MANAGER, {}, { syncing: true, doSync });
+    await press('Connectivity');
+    expect(screen.getByText('Online / 0 pending sale(s)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Syncing' })).toBeDisabled();
+    await press('Syncing');
+    expect(doSync).not.toHaveBeenCalled();
   });
 });
 

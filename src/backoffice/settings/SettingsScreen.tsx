@@ -5,6 +5,7 @@
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../../core/session/AuthProvider';
+import { useSync } from '../../core/sync/SyncProvider';
 import { useApp } from '../../ui/AppProvider';
 import { showAlert } from '../../ui/dialog/alert';
 import { Button, Chip } from '../../ui/kit';
@@ -15,14 +16,13 @@ import { ConnectivityTab } from './ConnectivityTab';
 import { PaymentsTab } from './PaymentsTab';
 import { ReceiptPrinterTab } from './ReceiptPrinterTab';
 import { BUSINESS_SETTINGS_RIGHTS, RECEIPT_CONTENT_RIGHTS, visibleTabs } from './settingsModel';
-import { useSettingsSync } from './syncStatus';
 import { usePrinterTools } from './usePrinterTools';
 import { useSettingsRecord } from './useSettingsRecord';
 
 export function SettingsScreen() {
   const { user, tenant, logout } = useAuth();
   const { colors } = useApp();
-  const sync = useSettingsSync();
+  const sync = useSync();
   const record = useSettingsRecord(user, tenant);
   const { settings, saving, save, set, can, tab, setTab } = record;
   const tools = usePrinterTools({ settings, setSettings: record.setSettings, can, user, tenant });

@@ -45,7 +45,8 @@ export function hostileValue(fields: readonly string[] = []): fc.Arbitrary<unkno
       recordOf(key, tie('value')),
     ),
   }));
-  return fc.oneof(value, fc.jsonValue());
+  // Generated JSON may hold such texts too; they are kept out for the same reason.
+  return fc.oneof(value, fc.jsonValue().filter((json) => !textsIn(json).some(showsFault)));
 }
 
 /** A record holding some of the given fields (and hostile keys), each with any outside value. */

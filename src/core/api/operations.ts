@@ -175,11 +175,7 @@ export const getDashboard = async () => get<ApiRecord>('/tenant/dashboard');
 
 // ---------------------------------------------------------------- sales, quotations, approvals, loyalty
 
-/** Posts a finished sale; a field the sale carries wins over the policy version stamped here. */
-export const createSale = async (sale: ApiRecord, operatorToken = '') =>
-  post<ApiRecord>('/tenant/sales', { discountPolicyVersion: 1, ...sale }, op(operatorToken));
-
-export const getEfrisSale = async (saleId: RecordId) => get<ApiRecord>(`/tenant/efris/sale/${seg(saleId)}`);
+export { createSale, getEfrisSale, waitForEfris } from './sale';
 
 export const syncQueuedSales = async (sales: ApiRecord[]) =>
   post<ApiRecord>('/tenant/sales/sync', { sales, deviceNow: nowIso() });

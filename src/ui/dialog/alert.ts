@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+import { textOf } from '../../core/readers';
 
 /**
  * The one dialog operation of the whole app. While the styled host is mounted it draws the request;
@@ -31,9 +32,9 @@ let presenter: DialogPresenter | null = null;
 export function normaliseDialog(title?: string, message?: string, buttons?: DialogButton[], options?: DialogOptions): DialogRequest {
   const list = Array.isArray(buttons) && buttons.length ? buttons : [{ text: 'OK' }];
   return {
-    title: title && String(title).trim() ? String(title) : 'Notice',
-    message: message ? String(message) : '',
-    buttons: list.map((b) => ({ ...b, text: b?.text ? String(b.text) : 'OK' })),
+    title: textOf(title).trim() ? textOf(title) : 'Notice',
+    message: textOf(message),
+    buttons: list.map((b) => ({ ...b, text: textOf(b?.text) || 'OK' })),
     options: options ?? {},
   };
 }

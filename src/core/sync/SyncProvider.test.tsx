@@ -1,0 +1,77 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import client, { resetApiClientForTests, useResolvedApiUrl } from '../api/client';
+import { setSecretStoreForTests } from '../../platform/secureStore';
+import { AuthContext, AuthContextValue } from '../session/AuthProvider';
+import { enqueue, forgetQueueTextsForTests, queueStorageKey } from './queue';
+import { SyncProvider, SYNC_INTERVAL_MS, useSync } from './SyncProvider';
+import type { SyncContextValue } from './SyncContext';
+
+let seen: SyncContextValue | null = null;
+function Probe() {
+  seen = useSync();
+  return null;
+}
+const auth = (tenant: object | null) =>
+  ({ user: tenant ? { name: 'Amina' } : null, tenant, loading: false, loggedIn: Boolean(tenant) }) as unknown as AuthContextValue;
+const tree = (tenant: object | null) => (
+  <AuthContext.Provider value={auth(tenant)}>
+    <SyncProvider>
+      <Probe />
+    </SyncProvider>
+  </AuthContext.Provider>
+);
+
+let sent: { url: string; data: unknown }[] = [];
+const probes = { get mock() { return sent.filter((r) => r.url === '/api/test'); } };
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  forgetQueueTextsForTests();
+  setSecretStoreForTests(null);
+  resetApiClientForTests();
+  useResolvedApiUrl('http://till.test');
+  sent = [];
+  client.defaults.adapter = async (config) => {
+    sent.push({ url: String(config.url), data: typeof config.data === 'string' ? JSON.parse(config.data) : undefined });
+    const data = config.url === '/tenant/sales/sync' ? { success: true, synced: 1 } : { ok: true };
+    return { status: 200, data, statusText: '', headers: {}, config };
+  };
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  setSecretStoreForTests(undefined);
+});
+
+it('passes at once, every 15 s and on return to the foreground; a new business restarts the loop', async () => {
+  const addListener = jest.spyOn(AppState, 'addEventListener');
+  const view = render(tree({ id: 'biz_shop' }));
+  await act(async () => undefined);
+  expect(probes.mock).toHaveLength(1);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(SYNC_INTERVAL_MS);
+  });
+  expect(probes.mock).toHaveLength(2);
+  const onChange = addListener.mock.calls[addListener.mock.calls.length - 1][1] as (state: string) => void;
+  await act(async () => onChange('active'));
+  expect(probes.mock).toHaveLength(3);
+
+  await enqueue(queueStorageKey({ id: 'biz_shop2' }), { id: 's1' });
+  view.rerender(tree({ id: 'biz_shop2' }));
+  await act(async () => undefined);
+  expect(probes.mock).toHaveLength(4);
+  expect(sent.find((r) => r.url === '/tenant/sales/sync')?.data).toMatchObject({ sales: [{ id: 's1' }] });
+  expect(seen).toMatchObject({ isOnline: true, pendingCount: 0, syncing: false });
+  view.unmount();
+});
+
+it('signed out: the anonymous queue is counted and probed', async () => {
+  render(tree(null));
+  await act(async () => undefined);
+  expect(probes.mock).toHaveLength(1);
+  expect(seen?.pendingCount).toBe(0);
+});

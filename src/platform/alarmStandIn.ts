@@ -1,0 +1,13 @@
+/** The alarm stand-in of the web build and the tests: every kind asked for, oldest first. */
+const standInPlays: string[] = [];
+
+export function noteStandInAlarm(kind: string): void {
+  standInPlays.push(kind);
+}
+
+/** The kinds the stand-in was asked to play (a copy). */
+export const standInAlarmPlays = (): string[] => standInPlays.slice();
+
+export function clearStandInAlarmPlays(): void {
+  standInPlays.length = 0;
+}

@@ -1,0 +1,71 @@
+/**
+ * The sale screen's lists and settings: the server's when it answers, else the device's copies
+ * (products no older than five days), and the copies refreshed from whatever the server sent.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as api from '../../core/api/operations';
+import { OfflineStore } from '../../core/deviceCache';
+import { isRecord } from '../../core/readers';
+import { tenantScopedKey, type Tenant } from '../../core/tenant';
+import { paymentModesOf } from '../checkout';
+import type { Product } from '../products';
+import type { CheckoutCustomer } from '../checkout';
+import { PROMOTION_RULES_BASE } from './localSales';
+
+export interface RetailData {
+  products: Product[];
+  customers: CheckoutCustomer[];
+  offers: unknown[];
+  settings: Record<string, unknown>;
+}
+
+const settle = <T,>(work: () => Promise<T>): Promise<T | undefined> => work().catch(() => undefined);
+const quietly = (work: () => Promise<unknown>) => work().catch((error) => console.log('Sale screen cache write failed:', (error as Error)?.message));
+
+export async function readPromotionRules(tenant: Tenant | null | undefined): Promise<unknown[] | null> {
+  try {
+    const text = await AsyncStorage.getItem(tenantScopedKey(PROMOTION_RULES_BASE, tenant));
+    const value = text ? JSON.parse(text) : null;
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export const writePromotionRules = (tenant: Tenant | null | undefined, offers: unknown[]) =>
+  AsyncStorage.setItem(tenantScopedKey(PROMOTION_RULES_BASE, tenant), JSON.stringify(offers));
+
+/** The settings with the payment modes the checkout offers: the defaults overlaid with the settings' own. */
+export const withPaymentModes = (settings: Record<string, unknown>): Record<string, unknown> => ({
+  ...settings,
+  paymentModes: paymentModesOf(settings),
+});
+
+export async function loadRetailData(tenant: Tenant | null | undefined): Promise<RetailData> {
+  const [serverProducts, serverCustomers, serverSettings, serverOffers] = await Promise.all([
+    settle(api.getProducts),
+    settle(api.getCustomers),
+    settle(api.getSettings),
+    settle(api.getDiscounts),
+  ]);
+  const [cachedProducts, cachedCustomers, deviceSettings, cachedOffers] = await Promise.all([
+    settle(() => OfflineStore.getCachedProducts<Product>(tenant)),
+    settle(() => OfflineStore.getCachedCustomers<CheckoutCustomer>(tenant)),
+    settle(() => OfflineStore.getSettings(tenant)),
+    readPromotionRules(tenant),
+  ]);
+  const listOr = <T,>(server: unknown, cached: unknown): T[] =>
+    (Array.isArray(server) ? server : Array.isArray(cached) ? cached : []) as T[];
+  const products = listOr<Product>(serverProducts, cachedProducts);
+  const customers = listOr<CheckoutCustomer>(serverCustomers, cachedCustomers);
+  const offers = listOr<unknown>(serverOffers, cachedOffers);
+  const settings = { ...(isRecord(deviceSettings) ? deviceSettings : {}), ...(isRecord(serverSettings) ? serverSettings : {}) };
+
+  await Promise.all([
+    Array.isArray(serverProducts) ? quietly(() => OfflineStore.cacheProducts(serverProducts, tenant)) : null,
+    Array.isArray(serverCustomers) ? quietly(() => OfflineStore.cacheCustomers(serverCustomers, tenant)) : null,
+    isRecord(serverSettings) ? quietly(() => OfflineStore.saveSettings(settings, tenant)) : null,
+    Array.isArray(serverOffers) ? quietly(() => writePromotionRules(tenant, serverOffers)) : null,
+  ]);
+  return { products, customers, offers, settings: withPaymentModes(settings) };
+}

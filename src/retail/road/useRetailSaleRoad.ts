@@ -1,0 +1,246 @@
+/**
+ * The retail sale screen's road to the server, the device and the printer, as one hook the screen
+ * draws from. Its interface is kept stable for the screen:
+ *
+ *   const road = useRetailSaleRoad({ navigation, routeParams, onReset });
+ *
+ * Options
+ * - `navigation`: the screen's navigation object (`addListener('focus')` reloads; `setParams` clears
+ *   the resume parameters once a held cart was taken up).
+ * - `routeParams`: the screen's route parameters (`heldOrder`, `resumeHoldId`, `resumedAt`).
+ * - `onReset`: called by `resetSaleState` for the view's own state (close the checkout, keypad
+ *   target back to "tendered", no split row focused).
+ *
+ * State
+ * - `products`, `customers`, `offers`, `settings` (with `paymentModes`), `loading`
+ * - `offlineQueue` (the queue copy), `pendingCount` (the offline chip's count), `syncing`
+ * - `processing`, `completedSale` (set: the paid view shows), `saleMessage`, `clock` (1 s)
+ * - `draft` = { cart, checkout, customer, customerSearch }, with `setDraft`, `setCart`,
+ *   `setCheckout`, `setCustomer`, `setCustomerSearch` (each takes a value or an updater)
+ * - `totals` (the checkout's computed amounts), `checkoutInput`, `paymentModes`, `defaultMethod`
+ * - `resumedHoldId`, `linkedQuotation` ({ id, number, lineIds } or null)
+ *
+ * Actions
+ * - `loadData()`, `loadOfflineQueue()`, `saveLocalSale(record)`, `queueOfflineSale(record)`
+ * - `processSale()`: the confirm button; `printProforma()`; `syncOfflineSalesNow()`
+ * - `resetSaleState()`: "Close / New Sale"; `holdOrder()`: "Hold"
+ * - `loadQuotation(number)`: resolves true when the quotation was loaded (close the dialog);
+ *   `forgetQuotation()`: "Forget"
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import * as api from '../../core/api/operations';
+import { useAuth } from '../../core/session/AuthProvider';
+import { useSync } from '../../core/sync/SyncContext';
+import type { QueuedSale } from '../../core/sync/queue';
+import { printReceipt } from '../../printing/printReceipt';
+import { showAlert } from '../../ui/dialog/alert';
+import { CheckoutInput, checkoutTotals, defaultPaymentMethod, paymentModesOf, reconcilePaymentChoices, validateCheckout } from '../checkout';
+import { buildCurrentSale, SaleRecord } from '../saleRecord';
+import { SaleDraft, initialSaleDraft, resetDraft } from './draft';
+import { queueOfflineSale as queueSaleFor, saveLocalSale as saveSaleFor } from './localSales';
+import { saleMoney } from './money';
+import { LinkedQuotation, saleUsesQuotation } from './quotation';
+import { recordSale } from './recordSale';
+import { offersChanged, saleFailureNotice, syncNotice } from './roadTexts';
+import { saleMessage } from './saleAnswer';
+import { useHeldCarts } from './useHeldCarts';
+import { RoadNavigation, useRoadData } from './useRoadData';
+
+export { RELOAD_INTERVAL_MS } from './useRoadData';
+export type { RoadNavigation } from './useRoadData';
+
+export interface RetailSaleRoadOptions {
+  navigation?: RoadNavigation | null;
+  routeParams?: Record<string, unknown> | null;
+  onReset?: () => void;
+}
+
+type Update<T> = T | ((current: T) => T);
+const apply = <T,>(update: Update<T>, current: T): T =>
+  typeof update === 'function' ? (update as (value: T) => T)(current) : update;
+
+export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
+  const { user, tenant, activeShift } = useAuth();
+  const sync = useSync();
+  const [processing, setProcessing] = useState(false);
+  const [completedSale, setCompletedSale] = useState<SaleRecord | null>(null);
+  const [saleMessageText, setSaleMessage] = useState('');
+  const [draft, setDraftState] = useState<SaleDraft>(initialSaleDraft);
+  const [linkedQuotation, setLinkedQuotation] = useState<LinkedQuotation | null>(null);
+
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  const navigationRef = useRef(options.navigation);
+  navigationRef.current = options.navigation;
+  const busy = useRef(false);
+  const { data, setData, loading, offlineQueue, setOfflineQueue, clock, tenantRef, loadData, loadOfflineQueue } = useRoadData(
+    tenant,
+    sync.lastSync,
+    navigationRef,
+  );
+
+  const setDraft = useCallback((update: Update<SaleDraft>) => setDraftState((d) => apply(update, d)), []);
+  const setCart = useCallback((u: Update<SaleDraft['cart']>) => setDraftState((d) => ({ ...d, cart: apply(u, d.cart) })), []);
+  const setCheckout = useCallback((u: Update<SaleDraft['checkout']>) => setDraftState((d) => ({ ...d, checkout: apply(u, d.checkout) })), []);
+  const setCustomer = useCallback((u: Update<SaleDraft['customer']>) => setDraftState((d) => ({ ...d, customer: apply(u, d.customer) })), []);
+  const setCustomerSearch = useCallback((u: Update<string>) => setDraftState((d) => ({ ...d, customerSearch: apply(u, d.customerSearch) })), []);
+
+  const paymentModes = useMemo(() => paymentModesOf(data.settings), [data.settings]);
+  const defaultMethod = defaultPaymentMethod(paymentModes);
+  const checkoutInput: CheckoutInput = {
+    cart: draft.cart,
+    checkout: draft.checkout,
+    customer: draft.customer,
+    offers: data.offers,
+    settings: data.settings,
+    activeShift,
+    user,
+  };
+  const totals = useMemo(() => checkoutTotals(checkoutInput), [draft, data.offers, data.settings, activeShift, user]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // The chosen methods stay among those on offer when the enabled set or the sale type changes.
+  useEffect(() => {
+    setCheckout((checkout) => reconcilePaymentChoices(checkout, paymentModes));
+  }, [paymentModes, draft.checkout.saleType, setCheckout]);
+
+
+  const saveLocalSale = useCallback((record: SaleRecord) => saveSaleFor(tenantRef.current, record), []);
+
+  const queueOfflineSale = useCallback(
+    async (record: SaleRecord) => {
+      const queue = await queueSaleFor(tenantRef.current, record);
+      setOfflineQueue(queue);
+      void sync.recordQueuedSale();
+      return queue;
+    },
+    [sync],
+  );
+
+  const held = useHeldCarts({ draft, setDraft, totals, user, tenantRef, customers: data.customers, defaultMethod, options: optionsRef, products: data.products, linkedQuotation, setLinkedQuotation });
+
+  const draftRef = useRef(draft);
+  draftRef.current = draft;
+  const inputRef = useRef(checkoutInput);
+  inputRef.current = checkoutInput;
+
+  const processSale = useCallback(async () => {
+    if (completedSale || busy.current) return;
+    const input = inputRef.current;
+    if (!validateCheckout(input)) return;
+    const built = buildCurrentSale({ ...input, tenant: tenantRef.current });
+    const total = checkoutTotals(input).total;
+    const link = linkedQuotation;
+    const usesQuotation = saleUsesQuotation(link, input.cart);
+    busy.current = true;
+    setProcessing(true);
+    try {
+      let result: Awaited<ReturnType<typeof recordSale>>;
+      try {
+        result = await recordSale({
+          built,
+          tenant: tenantRef.current,
+          autoPrint: data.settings.autoPrintReceipt === true,
+          resumedHoldId: held.resumedHoldId,
+        });
+      } catch (error) {
+        // Nothing recorded the sale anywhere: the cart stays for another try.
+        result = { kind: 'refused', error };
+      }
+      if (result.kind === 'refused') {
+        if (offersChanged(result.error)) await loadData().catch(() => undefined);
+        const notice = saleFailureNotice(result.error);
+        showAlert(notice.title, notice.message);
+        return;
+      }
+      // From here the sale is on the server or in the queue: the paid view shows whatever follows.
+      setCompletedSale(result.sale);
+      setSaleMessage(
+        saleMessage({ online: result.online, total, balanceDue: result.sale.balanceDue, notes: result.notes }, saleMoney),
+      );
+      held.forgetResumed();
+      if (result.queue) {
+        setOfflineQueue(result.queue as QueuedSale[]);
+        void sync.recordQueuedSale();
+      }
+      if (usesQuotation && link) {
+        if (result.online) api.setQuotationStatus(link.id as string, 'sold').catch(() => undefined);
+        setLinkedQuotation((current) => (current === link ? null : current));
+      }
+      void loadData();
+    } finally {
+      busy.current = false;
+      setProcessing(false);
+    }
+  }, [completedSale, linkedQuotation, data.settings, held, loadData, sync]);
+
+  const printProforma = useCallback(async () => {
+    const input = inputRef.current;
+    if (!input.cart.length) {
+      showAlert('Empty cart', 'Add an item first.');
+      return;
+    }
+    const record = buildCurrentSale({ ...input, tenant: tenantRef.current }, `proforma_${Date.now()}`, 'proforma');
+    let printed = false;
+    try {
+      printed = await printReceipt(record);
+    } catch {
+      printed = false;
+    }
+    if (printed) showAlert('Proforma', 'Unpaid proforma sent to printer.');
+    else showAlert('Print Error', 'Could not print proforma.');
+  }, []);
+
+  const syncOfflineSalesNow = useCallback(async () => {
+    const outcome = await sync.doSync();
+    await loadOfflineQueue();
+    const notice = syncNotice(outcome);
+    showAlert(notice.title, notice.message);
+    if (notice.reload) void loadData();
+    return outcome;
+  }, [sync, loadData, loadOfflineQueue]);
+
+  const resetSaleState = useCallback(() => {
+    setDraftState((d) => resetDraft(d, defaultMethod));
+    setCompletedSale(null);
+    setSaleMessage('');
+    optionsRef.current.onReset?.();
+    void loadData();
+  }, [defaultMethod, loadData]);
+
+  return {
+    ...data,
+    loading,
+    offlineQueue,
+    pendingCount: sync.pendingCount !== 0 ? sync.pendingCount : offlineQueue.length,
+    syncing: sync.syncing,
+    processing,
+    completedSale,
+    saleMessage: saleMessageText,
+    clock,
+    draft,
+    setDraft,
+    setCart,
+    setCheckout,
+    setCustomer,
+    setCustomerSearch,
+    totals,
+    checkoutInput,
+    paymentModes,
+    defaultMethod,
+    resumedHoldId: held.resumedHoldId,
+    linkedQuotation,
+    loadData,
+    loadOfflineQueue,
+    saveLocalSale,
+    queueOfflineSale,
+    processSale,
+    printProforma,
+    syncOfflineSalesNow,
+    resetSaleState,
+    holdOrder: held.holdOrder,
+    loadQuotation: held.loadQuotation,
+    forgetQuotation: held.forgetQuotation,
+  };
+}
+
+export type RetailSaleRoad = ReturnType<typeof useRetailSaleRoad>;

@@ -1,0 +1,111 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SERVICES_PALETTE as P, SERVICE_PAYMENT_METHODS, money } from '../workspace';
+import { ServicesChip } from '../components/Chip';
+import { EmptyState } from '../components/EmptyNote';
+import { cartTitle, receiptNumber } from './cart';
+import type { ServiceCheckoutState } from './useServiceCheckout';
+
+function ActionButton({ title, onPress, disabled, filled }: { title: string; onPress: () => void; disabled?: boolean; filled?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      aria-disabled={Boolean(disabled)}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={[styles.button, filled ? styles.filled : styles.outlined, disabled && styles.dimmed]}
+    >
+      <Text style={[styles.buttonText, filled && styles.filledText]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export function CartPane({ checkout, compact }: { checkout: ServiceCheckoutState; compact: boolean }) {
+  const { cart, currency, busy, may, lastSale, job } = checkout;
+  const checkoutTitle = busy ? 'Processing...' : may.print ? 'Pay and print' : 'Take payment';
+  return (
+    <View style={[styles.pane, compact && styles.compact]}>
+      <View style={styles.head}>
+        <View style={styles.headText}>
+          <Text style={styles.title}>{cartTitle(job)}</Text>
+          <Text style={styles.customer}>{checkout.customerName.trim() || 'Walk-in customer'}</Text>
+        </View>
+        <Text style={styles.units} accessibilityLabel="Units in cart">
+          {checkout.units}
+        </Text>
+      </View>
+      <ScrollView style={styles.lines}>
+        {cart.length === 0 ? (
+          <EmptyState title="Select a service" note="Tap any service to add it to this checkout." />
+        ) : (
+          cart.map((line) => (
+            <View key={line.serviceId} style={styles.line}>
+              <View style={styles.lineText}>
+                <Text style={styles.lineName} numberOfLines={1}>
+                  {line.name}
+                </Text>
+                <Text style={styles.each}>{`${money(line.price, currency)} each`}</Text>
+              </View>
+              <View style={styles.stepper}>
+                <Pressable accessibilityRole="button" accessibilityLabel={`Less ${line.name}`} disabled={busy} onPress={() => checkout.step(line.serviceId, -1)} style={[styles.step, busy && styles.dimmed]}>
+                  <Text style={styles.stepText}>-</Text>
+                </Pressable>
+                <Text style={styles.qty}>{line.qty}</Text>
+                <Pressable accessibilityRole="button" accessibilityLabel={`More ${line.name}`} disabled={busy} onPress={() => checkout.step(line.serviceId, 1)} style={[styles.step, busy && styles.dimmed]}>
+                  <Text style={styles.stepText}>+</Text>
+                </Pressable>
+              </View>
+              <Text style={styles.lineTotal}>{money(line.price * line.qty, currency)}</Text>
+            </View>
+          ))
+        )}
+      </ScrollView>
+      <View style={styles.methods}>
+        {SERVICE_PAYMENT_METHODS.map((method) => (
+          <ServicesChip key={method} label={method.toUpperCase()} chosen={method === checkout.paymentMethod} onPress={() => checkout.setPaymentMethod(method)} />
+        ))}
+      </View>
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>Total</Text>
+        <Text style={styles.total}>{money(checkout.total, currency)}</Text>
+      </View>
+      <View style={styles.buttons}>
+        {!job && may.queue ? <ActionButton title="Add to queue" onPress={checkout.addToQueue} disabled={busy} /> : null}
+        {may.checkout ? <ActionButton title={checkoutTitle} onPress={checkout.checkout} disabled={busy} filled /> : null}
+      </View>
+      {lastSale && may.print ? <ActionButton title={`Reprint ${receiptNumber(lastSale)}`} onPress={checkout.reprint} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pane: { flex: 1, minWidth: 335, padding: 14, gap: 10, backgroundColor: P.surface, borderLeftWidth: 1, borderLeftColor: P.border },
+  compact: { minWidth: 0, maxHeight: '52%', borderLeftWidth: 0, borderTopWidth: 1, borderTopColor: P.border },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  headText: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '700', color: P.text },
+  customer: { fontSize: 13, color: P.muted },
+  units: { fontSize: 16, fontWeight: '700', color: P.accent },
+  lines: { flexGrow: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: P.border },
+  lineText: { flex: 1, minWidth: 0 },
+  lineName: { color: P.text, fontWeight: '600' },
+  each: { color: P.muted, fontSize: 12 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  step: { width: 28, height: 28, borderRadius: 6, borderWidth: 1, borderColor: P.border, alignItems: 'center', justifyContent: 'center' },
+  stepText: { color: P.text, fontWeight: '700' },
+  qty: { minWidth: 20, textAlign: 'center', color: P.text, fontWeight: '700' },
+  lineTotal: { minWidth: 90, textAlign: 'right', color: P.text, fontWeight: '700' },
+  methods: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  totalLabel: { fontSize: 15, color: P.muted },
+  total: { fontSize: 20, fontWeight: '800', color: P.text },
+  buttons: { flexDirection: 'row', gap: 8 },
+  button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
+  filled: { backgroundColor: P.accent },
+  outlined: { borderWidth: 1, borderColor: P.accent, backgroundColor: P.surface },
+  buttonText: { fontWeight: '700', color: P.accent },
+  filledText: { color: '#FFFFFF' },
+  dimmed: { opacity: 0.5 },
+});

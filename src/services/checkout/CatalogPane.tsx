@@ -1,0 +1,48 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ServicesInput } from '../components/ServicesInput';
+import { ServicesChip } from '../components/Chip';
+import { EmptyState } from '../components/EmptyNote';
+import { ServiceTile } from './ServiceTile';
+import { serviceId } from './cart';
+import type { ServiceCheckoutState } from './useServiceCheckout';
+
+export function CatalogPane({ checkout }: { checkout: ServiceCheckoutState }) {
+  const quantities = new Map(checkout.cart.map((line) => [line.serviceId, line.qty]));
+  return (
+    <View style={styles.pane}>
+      <ServicesInput label="Search service or code" value={checkout.search} onChangeText={checkout.setSearch} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
+        {checkout.chips.map((chip) => (
+          <ServicesChip key={chip} label={chip} chosen={chip === checkout.category} onPress={() => checkout.setCategory(chip)} />
+        ))}
+      </ScrollView>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {checkout.shown.length === 0 ? (
+          <EmptyState title="No matching services" note="Change the search or activate services in Back Office." />
+        ) : (
+          checkout.shown.map((service, index) => {
+            const id = serviceId(service);
+            return (
+              <ServiceTile
+                key={id || `service-${index}`}
+                service={service}
+                qty={quantities.get(id) ?? 0}
+                currency={checkout.currency}
+                onPress={() => checkout.add(service)}
+                locked={checkout.busy}
+              />
+            );
+          })
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pane: { flex: 1.55, padding: 12, gap: 10, minWidth: 0 },
+  chipRow: { flexGrow: 0 },
+  chips: { gap: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingBottom: 16 },
+});

@@ -1,0 +1,193 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { ServicesPOSScreen } from './ServicesPOSScreen';
+import * as operations from '../../core/api/operations';
+import { printReceipt } from '../../printing/printReceipt';
+import { showAlert } from '../../ui/dialog/alert';
+
+const mockRoute: { params: Record<string, unknown> | undefined } = { params: undefined };
+const mockUser: { current: Record<string, unknown> } = { current: {} };
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]), useRoute: () => mockRoute, useNavigation: () => ({ navigate: jest.fn() }) };
+});
+jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => ({ user: mockUser.current, tenant: { name: 'Bugolobi Beauty Care' } }) }));
+jest.mock('../../core/api/operations', () => ({
+  getServicesWorkspace: jest.fn(),
+  getCustomers: jest.fn(),
+  checkoutServiceSale: jest.fn(),
+  createServiceQueueTicket: jest.fn(),
+}));
+jest.mock('../../printing/printReceipt', () => ({ printReceipt: jest.fn() }));
+jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
+
+const ops = operations as jest.Mocked<typeof operations>;
+const print = printReceipt as jest.MockedFunction<typeof printReceipt>;
+const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
+
+const CATALOG = [
+  { id: 's1', name: 'Haircut', category: 'Barber', price: 15000 },
+  { id: 's2', name: 'Braiding', category: 'Salon', price: 60000 },
+  { id: 's3', name: 'Retired', price: 1000, active: false },
+];
+const workspace = (extra = {}) => ({ catalog: CATALOG, appointments: [], queue: [], workOrders: [], ...extra });
+const SALE = { id: 'svc_1', receiptNo: 'SRV-0001', total: 30000, cashier: 'Desk' };
+const ALL = ['pos.services.checkout', 'pos.services.queue.manage', 'pos.services.print'];
+
+const noAnswer = () => new AxiosError('Network Error', 'ERR_NETWORK');
+function refusal(status: number, message: string) {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('refused', 'ERR_BAD_REQUEST', config, {}, { status, statusText: '', headers: {}, config, data: { message } });
+}
+
+async function open(permissions = ALL) {
+  mockUser.current = { name: 'Brian', role: 'cashier', permissions };
+  render(<ServicesPOSScreen />);
+  await act(async () => undefined);
+}
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+const sentIds = () => ops.checkoutServiceSale.mock.calls.map(([request]) => (request as { clientRequestId: string }).clientRequestId);
+const lastAlert = () => alerts.mock.calls[alerts.mock.calls.length - 1];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockRoute.params = undefined;
+  ops.getServicesWorkspace.mockResolvedValue(workspace());
+  ops.getCustomers.mockResolvedValue([]);
+  print.mockResolvedValue(true);
+});
+
+describe('ServicesPOSScreen', () => {
+  it('sells a walk-in: the back end prices it, the receipt prints with the shop and cashier, the cart empties', async () => {
+    ops.checkoutServiceSale.mockResolvedValue({ sale: SALE, workspace: workspace() });
+    await open();
+    expect(screen.getByText('2 services available')).toBeTruthy();
+    await press('Add Haircut');
+    await press('Add Haircut');
+    await press('MTN');
+    await press('Pay and print');
+    const [request] = ops.checkoutServiceSale.mock.calls[0] as [Record<string, unknown>];
+    expect(request).toMatchObject({ serviceMode: 'walk_in', sourceType: '', sourceId: '', customerId: '', items: [{ serviceId: 's1', qty: 2 }], paymentMethod: 'mtn', cashier: 'Brian' });
+    expect(request).not.toHaveProperty('total');
+    expect(print).toHaveBeenCalledWith(expect.objectContaining({ receiptNo: 'SRV-0001', businessName: 'Bugolobi Beauty Care', cashier: 'Brian' }));
+    expect(lastAlert()).toEqual(['Payment complete', 'SRV-0001\nUGX 30,000\nReceipt printed.', [{ text: 'OK' }]]);
+    expect(screen.getByText('Select a service')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reprint SRV-0001' })).toBeTruthy();
+  });
+
+  it('keeps the request id through a failure and a lost answer, renews it on a cart edit only', async () => {
+    ops.checkoutServiceSale.mockRejectedValueOnce(refusal(500, 'Till busy')).mockRejectedValueOnce(noAnswer());
+    await open();
+    await press('Add Haircut');
+    await press('Pay and print');
+    expect(lastAlert()).toEqual(['Checkout failed', 'Till busy', [{ text: 'OK' }]]);
+    await press('CARD');
+    await press('Pay and print');
+    expect(sentIds()[1]).toBe(sentIds()[0]);
+    await press('More Haircut');
+    ops.checkoutServiceSale.mockResolvedValueOnce({ sale: SALE, workspace: workspace() });
+    await press('Pay and print');
+    expect(sentIds()[2]).not.toBe(sentIds()[0]);
+    expect(sentIds()[2]).toMatch(/^service-\d+-[0-9a-z]+$/);
+  });
+
+  it('takes no cart edits while a checkout runs, so the paid cart is the one cleared', async () => {
+    let answer: (value: Record<string, unknown>) => void = () => undefined;
+    ops.checkoutServiceSale.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open();
+    await press('Add Haircut');
+    await press('Pay and print');
+    expect(screen.getByRole('button', { name: 'Processing...' })).toBeTruthy();
+    await press('Add Braiding');
+    await press('More Haircut');
+    await act(async () => answer({ sale: SALE, workspace: workspace() }));
+    expect(ops.checkoutServiceSale).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Select a service')).toBeTruthy();
+  });
+
+  it('finishes a recorded checkout whose list reload fails, and the next sale gets a new id', async () => {
+    ops.checkoutServiceSale.mockResolvedValue({ sale: SALE });
+    await open();
+    ops.getServicesWorkspace.mockRejectedValueOnce(noAnswer());
+    await press('Add Haircut');
+    await press('Pay and print');
+    const [title, message] = lastAlert();
+    expect(title).toBe('Payment complete');
+    expect(message).toContain('SRV-0001');
+    expect(message).toContain('The list could not be refreshed');
+    expect(screen.getByText('Select a service')).toBeTruthy();
+    await press('Add Braiding');
+    await press('Pay and print');
+    expect(sentIds()[1]).not.toBe(sentIds()[0]);
+  });
+
+  it('without the print permission takes payment, prints nothing and offers no reprint', async () => {
+    ops.checkoutServiceSale.mockResolvedValue({ sale: SALE, workspace: workspace() });
+    await open(['pos.services.checkout']);
+    expect(screen.queryByRole('button', { name: 'Add to queue' })).toBeNull();
+    await press('Add Haircut');
+    await press('Take payment');
+    expect(print).not.toHaveBeenCalled();
+    expect(lastAlert()[1]).toBe('SRV-0001\nUGX 30,000\nReceipt saved.');
+    expect(screen.queryByRole('button', { name: /Reprint/ })).toBeNull();
+  });
+
+  it('refuses an empty cart and says when printing did not happen', async () => {
+    ops.checkoutServiceSale.mockResolvedValue({ sale: SALE, workspace: workspace() });
+    print.mockRejectedValue(new Error('no paper'));
+    await open();
+    await press('Pay and print');
+    expect(lastAlert()).toEqual(['Service POS', 'Select at least one service.', [{ text: 'OK' }]]);
+    await press('Add Haircut');
+    await press('Pay and print');
+    expect(lastAlert()[1]).toBe('SRV-0001\nUGX 30,000\nReceipt saved. Check printer settings if a paper copy is needed.');
+  });
+
+  it('charges a job: its services once each, its customer, then the job is done', async () => {
+    mockRoute.params = { source: { id: 'wo1', type: 'work_order', reference: 'WO-001', customerId: 'c7', customerName: 'Hotel', serviceIds: ['s2', 's2', 's1'] } };
+    ops.checkoutServiceSale.mockResolvedValue({ sale: SALE, workspace: workspace() });
+    await open();
+    expect(screen.getByText('Charge WO-001')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add to queue' })).toBeNull();
+    await press('Pay and print');
+    expect(ops.checkoutServiceSale.mock.calls[0][0]).toMatchObject({
+      serviceMode: 'work_order', sourceType: 'work_order', sourceId: 'wo1', customerId: 'c7', customerName: 'Hotel',
+      items: [{ serviceId: 's1', qty: 1 }, { serviceId: 's2', qty: 1 }],
+    });
+    expect(screen.getByText('Current service')).toBeTruthy();
+  });
+
+  it('refuses a job without active services and leaves the cart alone', async () => {
+    mockRoute.params = { source: { id: 'ap1', type: 'appointment', serviceIds: ['s3'] } };
+    await open();
+    expect(lastAlert()).toEqual(['Service POS', 'This job has no active services to charge.', [{ text: 'OK' }]]);
+    expect(screen.getByText('Current service')).toBeTruthy();
+  });
+
+  it('creates one queue ticket even when the list reload fails, and empties the cart', async () => {
+    ops.createServiceQueueTicket.mockResolvedValue({ ticketNo: 'Q-003', customerName: 'Walk-in' });
+    await open();
+    ops.getServicesWorkspace.mockRejectedValueOnce(noAnswer());
+    await press('Add Haircut');
+    await press('Add Haircut');
+    await press('Add to queue');
+    expect(ops.createServiceQueueTicket).toHaveBeenCalledWith({ customerName: 'Walk-in', customerPhone: '', serviceIds: ['s1'] });
+    const [title, message] = lastAlert();
+    expect(title).toBe('Queue ticket created');
+    expect(message).toMatch(/^Q-003\nWalk-in\nThe list could not be refreshed/);
+    expect(screen.getByText('Select a service')).toBeTruthy();
+  });
+
+  it('shows a failed load and keeps the last workspace', async () => {
+    await open();
+    ops.getServicesWorkspace.mockRejectedValueOnce(refusal(503, 'Rebuilding'));
+    await press('Refresh');
+    expect(lastAlert()).toEqual(['Service POS', 'Rebuilding', [{ text: 'OK' }]]);
+    expect(screen.getByRole('button', { name: 'Add Haircut' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,111 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { ServicesJobsScreen } from './ServicesJobsScreen';
+import { ServicesDashboardScreen } from '../home/ServicesDashboardScreen';
+import * as operations from '../../core/api/operations';
+import { showAlert } from '../../ui/dialog/alert';
+import { nairobiDate } from '../workspace';
+
+const mockNavigate = jest.fn();
+const mockRoute: { params: Record<string, unknown> | undefined } = { params: undefined };
+const mockUser: { current: Record<string, unknown> } = { current: {} };
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]), useRoute: () => mockRoute, useNavigation: () => ({ navigate: mockNavigate }) };
+});
+jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => ({ user: mockUser.current, tenant: { name: 'Bugolobi Beauty Care' } }) }));
+jest.mock('../../core/api/operations', () => ({
+  getServicesWorkspace: jest.fn(),
+  updateServiceQueueStatus: jest.fn(),
+  updateServiceAppointmentStatus: jest.fn(),
+  updateServiceWorkOrderStatus: jest.fn(),
+}));
+jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
+
+const ops = operations as jest.Mocked<typeof operations>;
+const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
+
+const WORKSPACE = {
+  metrics: { todayAppointments: 2, waiting: 1 },
+  queue: [
+    { id: 'q1', ticketNo: 'Q-001', status: 'WAITING', serviceNames: ['Haircut'], createdAt: '2026-12-28T08:00:00Z' },
+    { id: 'q2', ticketNo: 'Q-002', customerName: 'Peace', status: 'COMPLETED', saleId: 'svc_7' },
+  ],
+  appointments: [{ id: 'a1', reference: 'APT-001', customerName: 'Sarah', status: 'BOOKED', scheduledDate: nairobiDate(), startTime: '10:00' }],
+  workOrders: [{ id: 'w1', reference: 'WO-001', status: 'DRAFT', promisedDate: '2026-12-30' }],
+};
+
+function refusal(message: string) {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('refused', 'ERR_BAD_REQUEST', config, {}, { status: 409, statusText: '', headers: {}, config, data: { message } });
+}
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+async function show(element: React.ReactElement, permissions: string[]) {
+  mockUser.current = { role: 'cashier', permissions };
+  render(element);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockRoute.params = undefined;
+  ops.getServicesWorkspace.mockResolvedValue(WORKSPACE);
+});
+
+describe('ServicesJobsScreen', () => {
+  it('moves a ticket one status forward and reloads; a paid ticket shows its sale and no payment', async () => {
+    ops.updateServiceQueueStatus.mockResolvedValue({});
+    await show(<ServicesJobsScreen />, ['pos.services.queue.manage', 'pos.services.checkout']);
+    expect(screen.getByText('Walk-in')).toBeTruthy();
+    expect(screen.getByText('Paid · svc_7')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Take payment' })).toHaveLength(1);
+    await press('Call next');
+    expect(ops.updateServiceQueueStatus).toHaveBeenCalledWith('q1', 'CALLED');
+    expect(ops.getServicesWorkspace).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the refusal of a status change and keeps the board', async () => {
+    ops.updateServiceQueueStatus.mockRejectedValue(refusal('Another till moved it first.'));
+    await show(<ServicesJobsScreen />, ['pos.services.queue.manage']);
+    await press('Call next');
+    expect(alerts).toHaveBeenLastCalledWith('Status update', 'Another till moved it first.', [{ text: 'OK' }]);
+    expect(ops.getServicesWorkspace).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the requested tab and hands a work order to the checkout with its kind', async () => {
+    mockRoute.params = { tab: 'workOrders' };
+    await show(<ServicesJobsScreen />, ['pos.services.jobs.view', 'pos.services.checkout']);
+    expect(screen.getByText('WO-001')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
+    await press('Take payment');
+    expect(mockNavigate).toHaveBeenCalledWith('ServicesPOS', { source: expect.objectContaining({ id: 'w1', type: 'work_order' }) });
+  });
+});
+
+describe('ServicesDashboardScreen', () => {
+  it('shows the figures and, for a queue-only user, the queue but not the schedule', async () => {
+    await show(<ServicesDashboardScreen />, ['pos.services.queue.manage']);
+    expect(screen.getByText('Bugolobi Beauty Care')).toBeTruthy();
+    expect(screen.getByLabelText('Appointments 2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Browse services' })).toBeTruthy();
+    expect(screen.getByText('Open queue')).toBeTruthy();
+    expect(screen.queryByText("Today's schedule")).toBeNull();
+    await press('Walk-in queue');
+    expect(mockNavigate).toHaveBeenCalledWith('ServicesJobs', { tab: 'queue' });
+  });
+
+  it('lists today\'s appointments for a jobs viewer and reports a failed load', async () => {
+    await show(<ServicesDashboardScreen />, ['pos.services.jobs.view', 'pos.services.checkout']);
+    expect(screen.getByText('Sarah')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'New sale' })).toBeTruthy();
+    ops.getServicesWorkspace.mockRejectedValueOnce(refusal('Offline'));
+    await press('Refresh');
+    expect(alerts).toHaveBeenLastCalledWith('Service Operations', 'Offline', [{ text: 'OK' }]);
+    expect(screen.getByText('Sarah')).toBeTruthy();
+  });
+});

@@ -1,0 +1,81 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ServicesInput } from '../components/ServicesInput';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useAuth } from '../../core/session/AuthProvider';
+import { field, textOf } from '../../core/readers';
+import { SERVICES_PALETTE as P } from '../workspace';
+import { ScreenHeader } from '../components/ScreenHeader';
+import { LoadingScreen } from '../components/LoadingScreen';
+import { EmptyState } from '../components/EmptyNote';
+import { ServicesChip } from '../components/Chip';
+import { JobCard } from './JobCard';
+import { type BoardTab, advanceTarget, isBoardTab, jobSource, jobsOfTab, kindOfTab, matchesSearch, mayTakePayment, tabOnScreen, visibleTabs } from './board';
+import { useJobsBoard } from './useJobsBoard';
+
+export function ServicesJobsScreen() {
+  const { user } = useAuth();
+  const route = useRoute();
+  const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
+  const board = useJobsBoard(user);
+  const requested = field(route.params, 'tab');
+  const [chosen, setChosen] = useState<BoardTab>(isBoardTab(requested) ? requested : 'queue');
+  const [search, setSearch] = useState('');
+  const { load } = board;
+
+  useEffect(() => {
+    if (isBoardTab(requested)) setChosen(requested);
+  }, [requested]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  if (!board.workspace) return <LoadingScreen />;
+  const tab = tabOnScreen(user, chosen);
+  const kind = kindOfTab(tab);
+  const jobs = jobsOfTab(board.workspace, tab).filter((job) => matchesSearch(job, search));
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="Jobs and Queue" subtitle="Move work forward without losing its history" onRefresh={load} refreshing={Boolean(board.changing)} />
+      <View style={styles.toolbar}>
+        {visibleTabs(user).map((entry) => (
+          <ServicesChip key={entry.key} label={entry.caption} chosen={entry.key === tab} onPress={() => setChosen(entry.key)} />
+        ))}
+        <ServicesInput label="Search customer, ticket, job, or service" value={search} onChangeText={setSearch} style={styles.search} />
+      </View>
+      <ScrollView contentContainerStyle={styles.grid}>
+        {jobs.length === 0 ? (
+          <EmptyState title="No records in this view" note="New appointments, walk-ins, and work orders appear here." />
+        ) : (
+          jobs.map((job, index) => {
+            const target = advanceTarget(user, kind, job);
+            const id = textOf(field(job, 'id'));
+            return (
+              <JobCard
+                key={`${id}-${index}`}
+                job={job}
+                kind={kind}
+                advanceTo={target}
+                updating={Boolean(id) && board.changing === id}
+                canTakePayment={mayTakePayment(user, job)}
+                onAdvance={() => void board.update(kind, job, target)}
+                onTakePayment={() => navigation.navigate('ServicesPOS', { source: jobSource(kind, job) })}
+              />
+            );
+          })
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: P.page },
+  toolbar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, padding: 12 },
+  search: { flexGrow: 1, minWidth: 220 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, padding: 12 },
+});
