@@ -35,3 +35,24 @@ export function bench(name: string, fn: () => unknown, runs = 50, warmup = 5): B
   );
   return result;
 }
+
+/** Milliseconds one call of `fn` takes, on Node's own clock. */
+export function timeOnce(fn: () => unknown): number {
+  const start = clock();
+  fn();
+  return clock() - start;
+}
+
+export function median(times: readonly number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** One row of a figure table: a label, then its columns, padded so the rows line up. */
+export function row(label: string, ...columns: string[]): void {
+  process.stdout.write(`  ${label.padEnd(50)} ${columns.join('   ')}\n`);
+}
+
+export const ms = (value: number): string => `${value.toFixed(3).padStart(8)} ms`;
+export const ratio = (value: number): string => `${value.toFixed(3).padStart(6)}`;
+export const met = (ok: boolean): string => (ok ? 'met' : 'MISSED');

@@ -1,12 +1,13 @@
 /**
  * Product search over the loaded catalogue. Everything a keystroke needs (lower-cased search
- * text, exact codes, the sorted code list for prefix checks, scale numbers, category chips) is
- * prepared once when the catalogue loads, so typing stays quick on catalogues of tens of
- * thousands of products.
+ * text, exact codes, scale numbers, category chips) is prepared once when the catalogue loads.
+ * A keystroke that extends the text narrows the matches of the text before it instead of testing
+ * the whole catalogue again, so typing stays quick on catalogues of a hundred thousand products.
  */
 import { Product } from './products';
 import { isRecord, textOf } from '../core/readers';
 import { stripLeadingZeros } from './scaleBarcode';
+import { matchesFor, searchKey } from './searchNarrowing';
 
 /** The fields whose exact value adds a product when scanned or typed. */
 const CODE_FIELDS = ['barcode', 'sku', 'productCode', 'id'] as const;
@@ -14,9 +15,8 @@ const CODE_FIELDS = ['barcode', 'sku', 'productCode', 'id'] as const;
 export const MIN_CODE_LENGTH = 3;
 export const ALL_CATEGORIES = 'all';
 
-const SEPARATOR = '\u0000';
-
 export interface ProductSearchIndex {
+  /** The catalogue's products; entries that are not records are left out. */
   readonly products: readonly Product[];
   /** Per product: lower-cased name, sku and barcode joined by a separator no typed text holds. */
   readonly searchKeys: readonly string[];
@@ -25,11 +25,11 @@ export interface ProductSearchIndex {
   /** Distinct non-empty categories, sorted. */
   readonly categoryChips: readonly string[];
   /**
-   * Every code of every product, sorted, with the position of its product beside it; equal codes
-   * in loaded order, so the first of them names the first product holding that code.
+   * Every code (trimmed, lower-cased) to twice the position of the first product holding it, plus
+   * 1 when the code may be the beginning of another code still being typed: a longer code begins
+   * with it, or another product holds it too.
    */
-  readonly sortedCodes: readonly string[];
-  readonly sortedCodeOwners: readonly number[];
+  readonly codes: ReadonlyMap<string, number>;
   /** Scale product number to the first product with that `plu`. */
   readonly byPlu: ReadonlyMap<string, Product>;
   /** Scale product number to the first product whose all-digit `productCode` (else `sku`) is it. */
@@ -40,6 +40,28 @@ export interface ProductSearchIndex {
 const lower = (value: unknown): string => textOf(value).toLowerCase();
 const codeOf = (value: unknown): string => textOf(value).trim().toLowerCase();
 
+/** Code to owner map with the "may continue" bit, from every product's codes in loaded order. */
+function codeTable(list: readonly Product[]): Map<string, number> {
+  const codes = new Map<string, number>();
+  for (let position = 0; position < list.length; position++) {
+    const product = list[position];
+    for (const field of CODE_FIELDS) {
+      const code = codeOf(product[field]);
+      if (!code) continue;
+      const held = codes.get(code);
+      if (held === undefined) codes.set(code, position * 2);
+      // Another product holds the same code: a scanner typing it may mean either.
+      else if (held >> 1 !== position) codes.set(code, held | 1);
+    }
+  }
+  // In sorted order every code that begins with a code comes right after it.
+  const sorted = [...codes.keys()].sort();
+  for (let i = 0; i + 1 < sorted.length; i++) {
+    if (sorted[i + 1].startsWith(sorted[i])) codes.set(sorted[i], (codes.get(sorted[i]) as number) | 1);
+  }
+  return codes;
+}
+
 /** Prepares the catalogue for search; run once per loaded product list. */
 export function prepareProductSearch(products: readonly Product[]): ProductSearchIndex {
   // A damaged catalogue may hold nulls, numbers or text: they are no products, so the grid never
@@ -48,26 +70,16 @@ export function prepareProductSearch(products: readonly Product[]): ProductSearc
   const searchKeys: string[] = new Array(list.length);
   const categories: string[] = new Array(list.length);
   const chipSet = new Set<string>();
-  const codes: string[] = [];
-  const owners: number[] = [];
   const byPlu = new Map<string, Product>();
   const byNumericCode = new Map<string, Product>();
   const byId = new Map<string, Product>();
 
   for (let position = 0; position < list.length; position++) {
     const product = list[position];
-    searchKeys[position] = lower(product.name) + SEPARATOR + lower(product.sku) + SEPARATOR + lower(product.barcode);
+    searchKeys[position] = searchKey([lower(product.name), lower(product.sku), lower(product.barcode)]);
     const category = textOf(product.category).trim();
     categories[position] = category;
     if (category) chipSet.add(category);
-
-    const firstOwnCode = codes.length;
-    for (const field of CODE_FIELDS) {
-      const code = codeOf(product[field]);
-      if (!code || codes.indexOf(code, firstOwnCode) >= 0) continue;
-      codes.push(code);
-      owners.push(position);
-    }
 
     const plu = textOf(product.plu).trim();
     if (plu) {
@@ -83,17 +95,12 @@ export function prepareProductSearch(products: readonly Product[]): ProductSearc
     if (id && !byId.has(id)) byId.set(id, product);
   }
 
-  const order = codes.map((_, i) => i);
-  order.sort((a, b) => (codes[a] < codes[b] ? -1 : codes[a] > codes[b] ? 1 : a - b));
-  const sortedCodes = order.map((i) => codes[i]);
-  const sortedCodeOwners = order.map((i) => owners[i]);
   return {
     products: list,
     searchKeys,
     categories,
     categoryChips: [...chipSet].sort((a, b) => a.localeCompare(b)),
-    sortedCodes,
-    sortedCodeOwners,
+    codes: codeTable(list),
     byPlu,
     byNumericCode,
     byId,
@@ -104,60 +111,40 @@ export function prepareProductSearch(products: readonly Product[]): ProductSearc
 export function filterProducts(index: ProductSearchIndex, searchText: string, category: string = ALL_CATEGORIES): Product[] {
   const query = textOf(searchText).trim().toLowerCase();
   const wanted = category && category !== ALL_CATEGORIES ? category : '';
-  const { products, searchKeys, categories } = index;
+  const { products, categories } = index;
   const result: Product[] = [];
-  // A typed text cannot hold the separator; if it somehow does, test the fields one by one.
-  const matches = query.includes(SEPARATOR)
-    ? (position: number) => searchKeys[position].split(SEPARATOR).some((key) => key.includes(query))
-    : (position: number) => searchKeys[position].includes(query);
-  for (let position = 0; position < products.length; position++) {
+  if (!query) {
+    if (!wanted) return products.slice();
+    for (let position = 0; position < products.length; position++) {
+      if (categories[position] === wanted) result.push(products[position]);
+    }
+    return result;
+  }
+  const { positions, count } = matchesFor(index.searchKeys, query);
+  for (let i = 0; i < count; i++) {
+    const position = positions[i];
     if (wanted && categories[position] !== wanted) continue;
-    if (query && !matches(position)) continue;
     result.push(products[position]);
   }
   return result;
-}
-
-/** Position of the first sorted code not below `key`. */
-function lowerBound(codes: readonly string[], key: string): number {
-  let low = 0;
-  let high = codes.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (codes[middle] < key) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
-
-/** Position of the first product holding exactly this code (already trimmed and lower-cased). */
-function ownerOf(index: ProductSearchIndex, key: string): number | undefined {
-  const at = lowerBound(index.sortedCodes, key);
-  return index.sortedCodes[at] === key ? index.sortedCodeOwners[at] : undefined;
 }
 
 /** The product whose barcode, sku, product code or id equals the code (3 characters or more). */
 export function findProductByExactCode(index: ProductSearchIndex, code: unknown): Product | undefined {
   const key = codeOf(code);
   if (key.length < MIN_CODE_LENGTH) return undefined;
-  const position = ownerOf(index, key);
-  return position === undefined ? undefined : index.products[position];
+  const held = index.codes.get(key);
+  return held === undefined ? undefined : index.products[held >> 1];
 }
 
 /**
- * True when a scanner still typing `code` may be on its way to another code: some other
- * product's code begins with it, or a longer code of the same product does. Costs one binary
- * search and a look at the codes that share the beginning.
+ * True when a scanner still typing a product's exact code may be on its way to another code: some
+ * other product's code begins with it or is the same, or a longer code of the same product begins
+ * with it. A code no product holds gives false: there is nothing to add, so nothing to hold back.
  */
 export function codeMayContinue(index: ProductSearchIndex, code: unknown): boolean {
-  const key = codeOf(code);
-  if (!key) return false;
-  const owner = ownerOf(index, key);
-  const { sortedCodes, sortedCodeOwners } = index;
-  for (let i = lowerBound(sortedCodes, key); i < sortedCodes.length && sortedCodes[i].startsWith(key); i++) {
-    if (sortedCodeOwners[i] !== owner || sortedCodes[i].length > key.length) return true;
-  }
-  return false;
+  const held = index.codes.get(codeOf(code));
+  return held !== undefined && (held & 1) === 1;
 }
 
 /** The product a scale label's product number names: by `plu`, else by an all-digit code. */
