@@ -4,6 +4,7 @@ import { InventoryScreen } from '../../backoffice/inventory/InventoryScreen';
 import { OrdersScreen } from '../../backoffice/orders/OrdersScreen';
 import { PrinterSettingsScreen } from '../../backoffice/settings/PrinterSettingsScreen';
 import { SettingsScreen } from '../../backoffice/settings/SettingsScreen';
+import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
 import { NotAvailableYet } from './NotAvailableYet';
 import { ServicesPOSScreen } from '../../services/checkout/ServicesPOSScreen';
 import { ServicesDashboardScreen } from '../../services/home/ServicesDashboardScreen';
@@ -23,7 +24,7 @@ export const SCREENS: Readonly<Record<string, Screen>> = {
   CustomersScreen,
   InventoryScreen,
   ExpensesScreen: NotAvailableYet,
-  ShiftScreen: NotAvailableYet,
+  ShiftScreen,
   SettingsScreen,
   PrinterSettingsScreen,
   RestaurantDashboardScreen: NotAvailableYet,
