@@ -79,7 +79,14 @@ export function CheckoutSummary({ pos, wide }: { pos: PosScreenModel; wide: bool
           disabled={!can.create}
           onPress={road.processSale}
         />
-        <Button title="Print unpaid proforma" tone="secondary" icon="print-outline" disabled={busy || !can.printProforma} onPress={road.printProforma} />
+        <Button
+          title="Print unpaid proforma"
+          tone="secondary"
+          icon="print-outline"
+          loading={pos.printingProforma}
+          disabled={busy || !can.printProforma}
+          onPress={pos.printProforma}
+        />
         <Button
           title="Return to cart"
           tone="ghost"

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
-import { CASHIER, MANAGER, renderPos, setWindowWidth } from './__fixtures__/posScreen';
+import { CASHIER, MANAGER, PRODUCTS, renderPos, setWindowWidth } from './__fixtures__/posScreen';
 
 jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../printing/printReceipt', () => ({ printReceipt: jest.fn(async () => true) }));
@@ -293,9 +293,52 @@ describe('layout and status', () => {
   });
 
   test('without queued sales the shift chip shows "No shift" when none is open; no wholesale price, no chip', () => {
-    renderPos({ shift: null });
+    renderPos({ shift: null, road: { products: PRODUCTS.filter((p) => !('wholesalePrice' in p)) } });
     expect(screen.getByText('No shift')).toBeTruthy();
     expect(screen.queryByText('Wholesale')).toBeNull();
     expect(screen.queryByText('Load quotation')).toBeNull();
+  });
+
+  test('the wholesale chip re-prices a line once its quantity reaches the minimum, and back when switched off', () => {
+    const pos = renderPos();
+    tap('Add Soda 500ml, UGX 2,000');
+    press('Wholesale');
+    expect(screen.getByText('Wholesale prices: ON')).toBeTruthy();
+    tap('Type quantity for Soda 500ml');
+    fireEvent.changeText(screen.getByLabelText('Quantity'), '12');
+    press('Set quantity');
+    expect(pos.road().draft.cart[0]).toMatchObject({ qty: 12, price: 1800, lineTotal: 21600 });
+    press('Wholesale prices: ON');
+    expect(pos.road().draft.cart[0]).toMatchObject({ price: 2000, lineTotal: 24000 });
+  });
+
+  test('a shop with quotations loads one by its number and closes the dialog once it is in', async () => {
+    const pos = renderPos({ tenant: { enabledModules: ['quotations'] } });
+    press('Load quotation');
+    fireEvent.changeText(screen.getByLabelText('Quotation number'), 'QT-0012');
+    await act(async () => press('Load'));
+    expect(pos.actions.loadQuotation).toHaveBeenCalledWith('QT-0012');
+    expect(screen.queryByText('Load quotation', { exact: true })).toBeTruthy(); // the chip
+    expect(screen.queryByLabelText('Quotation number')).toBeNull();
+  });
+
+  test('"Hold" needs its permission and a cart; a proforma prints once however often it is pressed', async () => {
+    let finish = () => undefined as void;
+    const printProforma = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const pos = renderPos({ road: { printProforma } });
+    tap('Add Sugar 1kg, UGX 5,200');
+    press('Hold');
+    expect(pos.actions.holdOrder).toHaveBeenCalledTimes(1);
+    charge();
+    press('Print unpaid proforma');
+    expect(screen.getByRole('button', { name: 'Print unpaid proforma' }).props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Print unpaid proforma' }));
+    await act(async () => finish());
+    expect(printProforma).toHaveBeenCalledTimes(1);
+    pos.unmount();
+
+    renderPos({ user: CASHIER });
+    tap('Add Sugar 1kg, UGX 5,200');
+    expect(screen.getByRole('button', { name: 'Hold' }).props.accessibilityState?.disabled).toBe(true);
   });
 });

@@ -3,7 +3,7 @@
  * products, scanning, every cart and checkout handler, the computed totals, the permission
  * gates and the small dialogs. Panels read what they need from its result.
  */
-import { Dispatch, useCallback, useEffect, useMemo, useRef } from 'react';
+import { Dispatch, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { hasPermission } from '../../core/permissions';
 import type { User } from '../../core/tenant';
 import { field, recordsOf, textOf } from '../../core/readers';
@@ -80,10 +80,10 @@ export function usePosScreen(view: PosView, dispatch: Dispatch<PosAction>, road:
   const findProduct = useMemo(() => productLookup(index.products), [index]);
   const visibleProducts = useMemo(() => filterProducts(index, view.searchText, view.category), [index, view.searchText, view.category]);
   const showWholesaleChip = useMemo(() => index.products.some((p) => Number(field(p, 'wholesalePrice')) > 0), [index]);
-  const quotationsEnabled = useMemo(
-    () => [field(session.tenant, 'enabledModules'), field(user, 'enabledModules')].some((list) => Array.isArray(list) && list.includes('quotations')),
-    [session.tenant, user],
-  );
+  const quotationsEnabled = useMemo(() => {
+    const modules = field(session.tenant, 'enabledModules');
+    return Array.isArray(modules) && modules.includes('quotations');
+  }, [session.tenant]);
 
   const modes = useMemo(() => paymentModesOf(settings), [settings]);
   const methodChoices = useMemo(() => paymentMethodChoices(modes), [modes]);
@@ -236,6 +236,21 @@ export function usePosScreen(view: PosView, dispatch: Dispatch<PosAction>, road:
     [dispatch, road],
   );
 
+  // One proforma at a time: a second press while one prints does nothing.
+  const [printingProforma, setPrintingProforma] = useState(false);
+  const proformaBusy = useRef(false);
+  const printProforma = useCallback(async () => {
+    if (proformaBusy.current) return;
+    proformaBusy.current = true;
+    setPrintingProforma(true);
+    try {
+      await road.printProforma();
+    } finally {
+      proformaBusy.current = false;
+      setPrintingProforma(false);
+    }
+  }, [road]);
+
   return {
     view,
     draft,
@@ -261,6 +276,8 @@ export function usePosScreen(view: PosView, dispatch: Dispatch<PosAction>, road:
     payment,
     customers,
     quotation,
+    printProforma,
+    printingProforma,
     startNewSale: road.resetSaleState,
     printSale: (sale: Record<string, unknown>) => printReceipt(sale),
   };

@@ -21,6 +21,8 @@ export const PRODUCTS = [
     stockQty: 100,
     unit: 'pcs',
     units: [{ name: 'Crate', multiplier: 24, price: 45000 }],
+    wholesalePrice: 1800,
+    wholesaleMinQty: 12,
   },
   { id: 'p3', name: 'Beans (per kg)', category: 'Produce', price: 6000, plu: '42', unit: 'kg', stockQty: 50 },
   { id: 'p4', name: 'Bread Loaf', category: 'Bakery', price: 4000, stockQty: 0 },
@@ -54,7 +56,14 @@ export interface Harness {
   refusal: () => ReturnType<typeof checkoutRefusal>;
 }
 
-export function renderPos({ user = MANAGER, road: over = {}, shift = { id: 'shift1' } as unknown }: { user?: User; road?: Partial<PosRoad>; shift?: unknown } = {}) {
+export interface PosOptions {
+  user?: User;
+  road?: Partial<PosRoad>;
+  shift?: unknown;
+  tenant?: Record<string, unknown>;
+}
+
+export function renderPos({ user = MANAGER, road: over = {}, shift = { id: 'shift1' }, tenant = {} }: PosOptions = {}) {
   let latest: PosRoad | null = null;
   const actions: Harness['actions'] = {
     processSale: jest.fn(),
@@ -78,7 +87,7 @@ export function renderPos({ user = MANAGER, road: over = {}, shift = { id: 'shif
     };
     return latest;
   };
-  const auth = { user, tenant: { id: 'biz_shop', businessName: 'Kampala Corner Shop' }, activeShift: shift, loading: false, loggedIn: true } as unknown as AuthContextValue;
+  const auth = { user, tenant: { id: 'biz_shop', businessName: 'Kampala Corner Shop', ...tenant }, activeShift: shift, loading: false, loggedIn: true } as unknown as AuthContextValue;
   const view = render(
     <AuthContext.Provider value={auth}>
       <POSScreen useRoad={useRoad} />
