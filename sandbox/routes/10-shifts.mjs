@@ -2,6 +2,7 @@
 import { httpError, reply } from '../http.mjs';
 import { tenantList } from '../state.mjs';
 import { activeAuth, holdsAny } from './00-core.mjs';
+import { shiftView } from '../shiftFigures.mjs';
 
 const amount = (value, name) => {
   const n = value === undefined || value === null || value === '' ? 0 : Number(value);
@@ -16,7 +17,8 @@ export default function register(app) {
     const { tenantId } = activeAuth(ctx);
     const shift = openShiftOf(ctx.state, tenantId);
     if (!shift) return reply(404, { message: 'No shift is open', code: 'no_active_shift' });
-    return shift;
+    // The open shift carries the sales the tills recorded under its id.
+    return shiftView(ctx.state, tenantId, shift);
   });
 
   app.post('/tenant/shifts/start', (ctx) => {

@@ -1,7 +1,11 @@
 import type React from 'react';
+import { POSScreen } from '../../retail/pos/POSScreen';
+import { CustomersScreen } from '../../backoffice/customers/CustomersScreen';
 import { InventoryScreen } from '../../backoffice/inventory/InventoryScreen';
+import { OrdersScreen } from '../../backoffice/orders/OrdersScreen';
 import { PrinterSettingsScreen } from '../../backoffice/settings/PrinterSettingsScreen';
 import { SettingsScreen } from '../../backoffice/settings/SettingsScreen';
+import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
 import { NotAvailableYet } from './NotAvailableYet';
 import { ServicesPOSScreen } from '../../services/checkout/ServicesPOSScreen';
 import { ServicesDashboardScreen } from '../../services/home/ServicesDashboardScreen';
@@ -16,12 +20,12 @@ type Screen = React.ComponentType<any>;
 
 export const SCREENS: Readonly<Record<string, Screen>> = {
   DashboardScreen: NotAvailableYet,
-  POSScreen: NotAvailableYet,
-  OrdersScreen: NotAvailableYet,
-  CustomersScreen: NotAvailableYet,
+  POSScreen,
+  OrdersScreen,
+  CustomersScreen,
   InventoryScreen,
   ExpensesScreen: NotAvailableYet,
-  ShiftScreen: NotAvailableYet,
+  ShiftScreen,
   SettingsScreen,
   PrinterSettingsScreen,
   RestaurantDashboardScreen: NotAvailableYet,
