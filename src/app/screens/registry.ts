@@ -1,4 +1,5 @@
 import type React from 'react';
+import { ExpensesScreen } from '../../backoffice/cash/ExpensesScreen';
 import { InventoryScreen } from '../../backoffice/inventory/InventoryScreen';
 import { PrinterSettingsScreen } from '../../backoffice/settings/PrinterSettingsScreen';
 import { SettingsScreen } from '../../backoffice/settings/SettingsScreen';
@@ -21,7 +22,7 @@ export const SCREENS: Readonly<Record<string, Screen>> = {
   OrdersScreen: NotAvailableYet,
   CustomersScreen: NotAvailableYet,
   InventoryScreen,
-  ExpensesScreen: NotAvailableYet,
+  ExpensesScreen,
   ShiftScreen,
   SettingsScreen,
   PrinterSettingsScreen,
