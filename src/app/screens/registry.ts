@@ -1,6 +1,8 @@
 import type React from 'react';
 import { ExpensesScreen } from '../../backoffice/cash/ExpensesScreen';
+import { CustomersScreen } from '../../backoffice/customers/CustomersScreen';
 import { InventoryScreen } from '../../backoffice/inventory/InventoryScreen';
+import { OrdersScreen } from '../../backoffice/orders/OrdersScreen';
 import { PrinterSettingsScreen } from '../../backoffice/settings/PrinterSettingsScreen';
 import { SettingsScreen } from '../../backoffice/settings/SettingsScreen';
 import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
@@ -19,8 +21,8 @@ type Screen = React.ComponentType<any>;
 export const SCREENS: Readonly<Record<string, Screen>> = {
   DashboardScreen: NotAvailableYet,
   POSScreen: NotAvailableYet,
-  OrdersScreen: NotAvailableYet,
-  CustomersScreen: NotAvailableYet,
+  OrdersScreen,
+  CustomersScreen,
   InventoryScreen,
   ExpensesScreen,
   ShiftScreen,

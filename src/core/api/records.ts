@@ -74,7 +74,8 @@ export interface CustomerInput {
   email?: string;
   location?: string;
   tin?: string;
-  creditLimit?: number;
+  /** Empty when the limit typed was no number: the back end decides what that means. */
+  creditLimit?: number | '';
   balance?: number;
 }
 

@@ -1,0 +1,88 @@
+// The sales history in the exported retail build: a sale recorded by the back end is refunded by one
+// item from the orders screen, the refund receipt reaches the printer and the order's status changes.
+import { test, before, after, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { startStack } from './harness.mjs';
+
+let stack;
+before(async () => {
+  stack = await startStack({ edition: 'retail' });
+});
+after(async () => {
+  await stack?.close();
+});
+beforeEach(() => stack.reset());
+
+const call = async (path, { token, method = 'GET', body } = {}) => {
+  const res = await fetch(`${stack.apiUrl}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+};
+
+const SALE = {
+  id: 'sale_1798000000000_ord001',
+  receiptType: 'sale',
+  saleType: 'walkin',
+  paymentMethod: 'cash',
+  payments: [{ method: 'cash', amount: 34400 }],
+  items: [
+    { productId: 'p001', name: 'Sugar 1kg', qty: 2, unitPrice: 5200, lineTotal: 10400 },
+    { productId: 'p002', name: 'Rice 5kg', qty: 1, unitPrice: 24000, lineTotal: 24000 },
+  ],
+  subtotal: 34400,
+  total: 34400,
+  paidAmount: 34400,
+  status: 'completed',
+  cashier: 'Amina Cashier',
+  customerName: 'Nakato Sarah',
+  tenantId: 'biz_shop',
+  createdAt: '2026-12-28T06:00:00.000Z',
+};
+
+const spooled = (page) => page.evaluate(() => globalThis.__tovaloPrinterSpool.jobs.map((job) => job.lines.join('\n')));
+
+test('refunds one item of a sale from the orders screen, prints the refund receipt and shows the new status', async () => {
+  const cashier = (await call('/auth/login', { method: 'POST', body: { identifier: 'cashier@shop.test', password: 'demo1234' } })).body.token;
+  assert.equal((await call('/tenant/sales', { method: 'POST', token: cashier, body: SALE })).status, 200);
+
+  const page = await stack.newPage();
+  await page.goto(stack.webUrl);
+  await page.getByRole('button', { name: 'Email / Login ID' }).click();
+  await page.getByLabel('Email or Login ID').fill('admin@shop.test');
+  await page.getByLabel('Password').fill('demo1234');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Orders', exact: true }).click({ timeout: 30_000 });
+
+  await page.getByText('Paid · 1', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText('1 order · UGX 34,400', { exact: true }).waitFor();
+  await page.getByRole('button', { name: `Order ${SALE.id}` }).click();
+  await page.getByText('SALES ORDER #ORD001', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Refund', exact: true }).click();
+  await page.getByText('Refund order', { exact: true }).waitFor();
+  await page.getByLabel('Refund quantity of Sugar 1kg, line 1').fill('1');
+  await page.getByLabel('Reason').fill('Torn bag');
+  await page.getByText('Estimated refund: UGX 5,200', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Confirm Refund', exact: true }).click();
+
+  await page.getByText('Refund saved', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText('Refund receipt printed.', { exact: false }).waitFor();
+  const receipts = await spooled(page);
+  const refund = receipts.find((text) => text.includes('REFUND RECEIPT'));
+  assert.ok(refund, `a refund receipt among ${receipts.length} printed jobs`);
+  assert.match(refund, /sale_1798000000000_ord001/);
+  assert.match(refund, /Torn bag/);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  // The back end now holds the refund, and the list shows it.
+  await page.getByText('Part refunded', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText('Refunded · 1', { exact: true }).waitFor();
+  const refundCall = stack.sandbox.requests.find((r) => r.path === `/tenant/sales/${SALE.id}/refund`);
+  assert.deepEqual(refundCall.body, { items: [{ productId: 'p001', name: 'Sugar 1kg', qty: 1 }], reason: 'Torn bag' });
+  const [order] = (await call('/tenant/orders', { token: cashier })).body;
+  assert.equal(order.status, 'partially_refunded');
+  assert.equal(order.refundedAmount, 5200);
+  assert.deepEqual(page.consoleErrors.filter((text) => !/status of 404/.test(text)), []);
+});

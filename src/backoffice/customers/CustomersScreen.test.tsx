@@ -1,0 +1,150 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createCustomer, getCustomers, getOrders, getSettings, printReceiptJob, recordSalePayment } from '../../core/api/operations';
+import { printerStandIn } from '../../platform/printer';
+import { AppProvider } from '../../ui/AppProvider';
+import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
+import { CustomersScreen } from './CustomersScreen';
+
+jest.mock('../../core/api/operations', () => ({
+  getCustomers: jest.fn(),
+  createCustomer: jest.fn(),
+  getOrders: jest.fn(),
+  recordSalePayment: jest.fn(),
+  getSettings: jest.fn(),
+  printReceiptJob: jest.fn(),
+}));
+const mockAuth: { value: Record<string, unknown> } = { value: {} };
+jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.value }));
+
+const SHOP = { id: 'biz_shop', name: 'Kampala Corner Shop' };
+const COLLECTOR = { id: 'u1', name: 'Amina', role: 'cashier', permissions: ['customers', 'pos.orders.pay_credit'] };
+const VIEWER = { id: 'u2', name: 'Viewer', role: 'cashier', permissions: ['customers'] };
+const CUSTOMERS = [
+  { id: 'c1', name: 'Nakato Sarah', phone: '+256772100200', creditLimit: 500000, balance: 0 },
+  { id: 'c2', name: 'Okello James', phone: '+256701234567', creditLimit: 200000, balance: 45000 },
+];
+const ORDERS = [
+  { id: 'sale_old', customerId: 'c2', saleType: 'credit', total: 30000, paidAmount: 0, createdAt: '2026-12-01T08:00:00.000Z', cashier: 'Peter' },
+  { id: 'sale_new', customerId: 'c2', saleType: 'credit', total: 20000, paidAmount: 5000, createdAt: '2026-12-20T08:00:00.000Z' },
+  // A namesake with his own id: not Okello's debt.
+  { id: 'sale_namesake', customerId: 'c7', customerName: 'Okello James', saleType: 'credit', total: 9000 },
+];
+
+let dialogs: DialogRequest[] = [];
+const lastDialog = () => dialogs[dialogs.length - 1];
+const flush = () => act(async () => {});
+const press = async (name: string) => {
+  fireEvent.press(screen.getAllByRole('button', { name })[0]);
+  await flush();
+};
+const spoolText = () => printerStandIn.jobs.flatMap((job) => job.lines).join('\n');
+
+async function mount(user: object) {
+  mockAuth.value = { user, tenant: SHOP };
+  render(
+    <AppProvider>
+      <CustomersScreen />
+    </AppProvider>,
+  );
+  await flush();
+  await flush();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  dialogs = [];
+  setDialogPresenter((request) => dialogs.push(request));
+  jest.clearAllMocks();
+  (getCustomers as jest.Mock).mockResolvedValue(CUSTOMERS);
+  (getOrders as jest.Mock).mockResolvedValue(ORDERS);
+  (getSettings as jest.Mock).mockResolvedValue({});
+  (printReceiptJob as jest.Mock).mockRejectedValue(new Error('no server printing in tests'));
+  printerStandIn.reset();
+});
+afterEach(() => setDialogPresenter(null));
+
+describe('CustomersScreen debt payment', () => {
+  it('pays one of the customer’s own credit orders in full and prints the repayment receipt', async () => {
+    (recordSalePayment as jest.Mock).mockResolvedValue({ payment: { id: 'pay9', createdAt: '2026-12-28T09:00:00.000Z' }, customer: { ...CUSTOMERS[1], balance: 30000 } });
+    await mount(COLLECTOR);
+    expect(screen.getAllByText('UGX 45,000')).toHaveLength(2); // the tile and Okello's row
+    expect(screen.getByText('2 customers in total')).toBeTruthy();
+    await press('Customer Okello James');
+    await press('Record debt payment');
+    expect(screen.getByText('Record payment - Okello James')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Order / }).map((b) => b.props.accessibilityLabel)).toEqual(['Order sale_new', 'Order sale_old']);
+
+    await press('Order sale_new');
+    expect(screen.getByText('Selected balance: UGX 15,000')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Amount (UGX)'), '15001');
+    await press('Confirm payment');
+    expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Amount exceeds this order balance.' });
+    fireEvent.changeText(screen.getByLabelText('Amount (UGX)'), '15000');
+    await press('Airtel');
+    await press('Confirm payment');
+
+    expect(recordSalePayment).toHaveBeenCalledWith('sale_new', { amount: 15000, method: 'airtel' });
+    expect(lastDialog()).toMatchObject({ title: 'Payment recorded', message: 'UGX 15,000 paid on order sale_new.\nPayment receipt printed.' });
+    const text = spoolText();
+    expect(text).toContain('CREDIT REPAYMENT RECEIPT');
+    expect(text).toMatch(/Original Order: +sale_new/);
+    expect(text).toContain('Cashier: Cashier');
+    expect(text).toMatch(/ORIGINAL TOTAL: +20,000/);
+    expect(screen.queryByText('Record payment - Okello James')).toBeNull();
+    expect(screen.getByText('Owes UGX 30,000')).toBeTruthy();
+    expect(getCustomers).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers no debt payment without the credit payment right', async () => {
+    await mount(VIEWER);
+    await press('Customer Okello James');
+    expect(screen.getByText('Owes UGX 45,000')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Record debt payment' })).toBeNull();
+  });
+
+  it('a refused payment keeps the sheet, the order and the amount', async () => {
+    (recordSalePayment as jest.Mock).mockRejectedValue({ response: { status: 400, data: { message: 'Only 100 is owed on this sale' } } });
+    await mount(COLLECTOR);
+    await press('Customer Okello James');
+    await press('Record debt payment');
+    await press('Order sale_old');
+    fireEvent.changeText(screen.getByLabelText('Amount (UGX)'), '500');
+    await press('Confirm payment');
+    expect(lastDialog()).toMatchObject({ title: 'Payment', message: 'Only 100 is owed on this sale' });
+    expect(screen.getByDisplayValue('500')).toBeTruthy();
+    expect(screen.getByText('Selected balance: UGX 30,000')).toBeTruthy();
+    expect(printerStandIn.jobs).toHaveLength(0);
+  });
+});
+
+describe('CustomersScreen list and new customers', () => {
+  it('adds a customer first in the list without loading again; a refusal keeps the form', async () => {
+    await mount(COLLECTOR);
+    await press('Add');
+    await press('Save customer');
+    expect(lastDialog()).toMatchObject({ title: 'Missing name', message: 'Enter the customer name.' });
+    fireEvent.changeText(screen.getByLabelText('Customer name'), ' Achieng Rose ');
+    fireEvent.changeText(screen.getByLabelText('Credit limit (UGX)'), 'a lot');
+    (createCustomer as jest.Mock).mockRejectedValueOnce({ response: { status: 409, data: { message: 'duplicate' } } });
+    await press('Save customer');
+    expect(lastDialog()).toMatchObject({ title: 'Customer', message: 'Could not save this customer.' });
+    expect(screen.getByDisplayValue(' Achieng Rose ')).toBeTruthy();
+
+    (createCustomer as jest.Mock).mockResolvedValueOnce({ id: 'c9', name: 'Achieng Rose' });
+    await press('Save customer');
+    expect((createCustomer as jest.Mock).mock.calls[1][0]).toMatchObject({ name: 'Achieng Rose', creditLimit: '', balance: 0 });
+    expect(screen.queryByText('Add customer')).toBeNull();
+    const rows = screen.getAllByRole('button', { name: /^Customer / }).map((b) => b.props.accessibilityLabel);
+    expect(rows).toEqual(['Customer Achieng Rose', 'Customer Nakato Sarah', 'Customer Okello James']);
+    expect(getCustomers).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load says so and shows the empty list with its invitation', async () => {
+    (getCustomers as jest.Mock).mockRejectedValue(new Error('Network Error'));
+    await mount(COLLECTOR);
+    expect(lastDialog()).toMatchObject({ title: 'Customers', message: 'Could not load customers from the backend.' });
+    expect(screen.getByText('Add your first customer to track credit and receipts.')).toBeTruthy();
+  });
+});

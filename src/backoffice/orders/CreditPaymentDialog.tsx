@@ -1,0 +1,38 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { usePalette } from '../../ui/AppProvider';
+import { Button } from '../../ui/kit';
+import { moneyText, outstandingBalance } from './orderRules';
+import { PaymentEntry } from './PaymentEntry';
+import { SlideSheet } from './SlideSheet';
+import { PAYMENT_METHODS, type CreditPaymentDialogState } from './useOrderDialogs';
+
+export function CreditPaymentDialog({ dialog }: { dialog: CreditPaymentDialogState }) {
+  const colors = usePalette();
+  const { order, amountText, method, saving } = dialog;
+  if (!order) return null;
+  return (
+    <SlideSheet
+      visible
+      title="Pay credit order"
+      footer={[
+        <Button key="confirm" title={saving ? 'Saving...' : 'Confirm Payment'} tone="success" disabled={saving} onPress={() => void dialog.confirm()} />,
+        <Button key="cancel" title="Cancel" tone="secondary" onPress={dialog.cancel} />,
+      ]}
+    >
+      <Text style={[styles.balance, { color: colors.text }]}>{`Balance: ${moneyText(outstandingBalance(order))}`}</Text>
+      <PaymentEntry
+        amountText={amountText}
+        onAmountText={dialog.setAmountText}
+        placeholder="Amount"
+        methods={PAYMENT_METHODS}
+        method={method}
+        onMethod={dialog.setMethod}
+      />
+    </SlideSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  balance: { fontSize: 16, fontWeight: '800' },
+});

@@ -1,0 +1,99 @@
+/**
+ * The refund dialog's arithmetic: one quantity entry per sale line, the lines a refund asks for and
+ * the estimate shown while quantities are typed. The back end's answer decides the amount refunded.
+ *
+ * Each line has its own entry, also when two lines hold the same product (sold in two units, say):
+ * sharing one entry would ask for the typed quantity of every such line at once.
+ */
+import { field, numberOf, roundCents, roundQty, textOf, wholeShillings } from '../../core/readers';
+import { firstSet, HistoryOrder, orderLines, refundedAmountOf, remainingQty, unitPriceOf } from './orderRules';
+
+export type RefundEntries = Record<string, string>;
+
+export interface RefundLine {
+  key: string;
+  productId: string | number | null;
+  name: string;
+  qty: number;
+  unitPrice: number;
+  lineTotal: number;
+}
+
+/** The entry key of the line at `position`: its product (else id, else name) and its position. */
+export function itemKey(line: unknown, position: number): string {
+  const base = textOf(firstSet(line, ['productId', 'id', 'name'])) || 'item';
+  return `${base}_${position}`;
+}
+
+/** Every line's entry at "0", as the dialog opens. */
+export function openingEntries(order: HistoryOrder): RefundEntries {
+  const entries: RefundEntries = {};
+  orderLines(order).forEach((line, i) => {
+    entries[itemKey(line, i)] = '0';
+  });
+  return entries;
+}
+
+/** Every line's entry at what is left to refund on it. */
+export function allRemainingEntries(order: HistoryOrder): RefundEntries {
+  const entries: RefundEntries = {};
+  orderLines(order).forEach((line, i) => {
+    entries[itemKey(line, i)] = textOf(remainingQty(line));
+  });
+  return entries;
+}
+
+/** Typed text as a number: empty text is 0; anything else must read as a number as it stands. */
+export function typedNumber(text: unknown): number {
+  const trimmed = textOf(text).trim();
+  if (trimmed === '') return 0;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : Number.NaN;
+}
+
+const entryOf = (entries: RefundEntries, key: string): string =>
+  Object.prototype.hasOwnProperty.call(entries, key) ? entries[key] : '';
+
+/** The lines the refund asks for: each entry cut to its line's remaining quantity; empty ones left out. */
+export function refundLines(order: HistoryOrder, entries: RefundEntries): RefundLine[] {
+  const out: RefundLine[] = [];
+  orderLines(order).forEach((line, i) => {
+    const key = itemKey(line, i);
+    const typed = typedNumber(entryOf(entries, key));
+    const qty = roundQty(Math.min(remainingQty(line), typed));
+    if (!(qty > 0)) return;
+    const unitPrice = unitPriceOf(line);
+    const productId = firstSet(line, ['productId', 'id']);
+    out.push({
+      key,
+      productId: typeof productId === 'string' || typeof productId === 'number' ? productId : null,
+      name: textOf(field(line, 'name')),
+      qty,
+      unitPrice,
+      lineTotal: roundCents(qty * unitPrice),
+    });
+  });
+  return out;
+}
+
+/**
+ * The refund the dialog shows: the chosen lines' share of the order's value spread over its total
+ * (so order discounts count in), never above what is left of the total.
+ */
+export function refundEstimate(order: HistoryOrder, lines: readonly RefundLine[]): number {
+  const subtotal = numberOf(field(order, 'subtotal'), 0);
+  const base = subtotal || roundCents(orderLines(order).reduce((sum, line) => sum + numberOf(field(line, 'lineTotal'), 0), 0));
+  const selected = roundCents(lines.reduce((sum, line) => sum + line.lineTotal, 0));
+  const total = numberOf(field(order, 'total'), 0);
+  const cap = Math.max(0, roundCents(total - refundedAmountOf(order)));
+  if (base === 0) return Math.min(cap, selected);
+  return Math.min(cap, wholeShillings((selected / base) * (total || selected)));
+}
+
+/** The body of the refund request. */
+export function refundRequest(lines: readonly RefundLine[], reason: string) {
+  return {
+    items: lines.map((line) => ({ productId: line.productId ?? undefined, name: line.name, qty: line.qty })),
+    reason: reason.trim(),
+  };
+}
