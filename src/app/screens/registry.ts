@@ -1,5 +1,6 @@
 import type React from 'react';
 import { ExpensesScreen } from '../../backoffice/cash/ExpensesScreen';
+import { DashboardScreen } from '../../backoffice/dashboard/DashboardScreen';
 import { CustomersScreen } from '../../backoffice/customers/CustomersScreen';
 import { InventoryScreen } from '../../backoffice/inventory/InventoryScreen';
 import { OrdersScreen } from '../../backoffice/orders/OrdersScreen';
@@ -19,7 +20,7 @@ import { ServicesJobsScreen } from '../../services/jobs/ServicesJobsScreen';
 type Screen = React.ComponentType<any>;
 
 export const SCREENS: Readonly<Record<string, Screen>> = {
-  DashboardScreen: NotAvailableYet,
+  DashboardScreen,
   POSScreen: NotAvailableYet,
   OrdersScreen,
   CustomersScreen,
