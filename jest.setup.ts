@@ -8,3 +8,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // No event server runs under unit tests: the event connection gets a socket that tests can drive.
 jest.mock('socket.io-client', () => require('./src/core/events/testing/fakeSocketIo'));
+// The virtualised lists measure their views, which nothing lays out under node: give them a
+// window and item sizes so they draw their first rows. (The package's own setup file mocks an
+// export its current version no longer has.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  return {
+    ...actual,
+    measureParentSize: () => ({ x: 0, y: 0, width: 1200, height: 2000 }),
+    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 1200, height: 2000 }),
+    measureItemLayout: () => ({ x: 0, y: 0, width: 150, height: 150 }),
+  };
+});

@@ -21,13 +21,17 @@ const SESSIONS = 40;
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
-/** Heap the value built by `build` holds, in MB, after full collections. */
+/** Memory the value built by `build` holds, in MB, after full collections: heap and typed arrays. */
 function heapHeld<T>(build: () => T): { value: T; mb: number } {
+  const used = () => {
+    const { heapUsed, arrayBuffers } = process.memoryUsage();
+    return heapUsed + arrayBuffers;
+  };
   gc();
-  const before = process.memoryUsage().heapUsed;
+  const before = used();
   const value = build();
   gc();
-  return { value, mb: (process.memoryUsage().heapUsed - before) / 1e6 };
+  return { value, mb: (used() - before) / 1e6 };
 }
 
 /** The till's keystroke: the scanner's check of the text, then the grid filter on what stays. */
@@ -95,13 +99,19 @@ it('search and scanning at 50,000 and 100,000 products', () => {
     const preparePlain = [0, 1, 2, 3, 4].map(() => timeOnce(() => plain.prepareProductSearch(products)));
     row('prepare search keys (once per catalogue load)', `fast ${ms(median(prepare))}`, `plain ${ms(median(preparePlain))}`);
     if (size === 50_000) {
-      const fastHeap = heapHeld(() => prepareProductSearch(products));
-      const plainHeap = heapHeld(() => plain.prepareProductSearch(products));
+      // The median of a few builds: what a collection leaves behind varies from one to the next.
+      const held = <T,>(build: () => T) => {
+        const builds = [0, 1, 2, 3, 4].map(() => heapHeld(build));
+        const middle = median(builds.map((entry) => entry.mb));
+        return builds.find((entry) => entry.mb === middle) as { value: T; mb: number };
+      };
+      const fastHeap = held(() => prepareProductSearch(products));
+      const plainHeap = held(() => plain.prepareProductSearch(products));
       const typed = heapHeld(() => {
         for (let i = 1; i <= WORD.length; i++) filterProducts(fastHeap.value, WORD.slice(0, i));
         return fastHeap.value;
       });
-      row('heap held by the search keys', `fast ${fastHeap.mb.toFixed(1).padStart(8)} MB`, `plain ${plainHeap.mb.toFixed(1).padStart(8)} MB`);
+      row('heap held by the search keys (50,000 products)', `fast ${fastHeap.mb.toFixed(1).padStart(8)} MB`, `plain ${plainHeap.mb.toFixed(1).padStart(8)} MB`);
       row(`  more while "${WORD}" is typed (narrowing chain)`, `fast ${typed.mb.toFixed(1).padStart(8)} MB`);
     }
 

@@ -32,6 +32,16 @@ const FLAGS = [
   '--disable-quic',
 ];
 
+/** Signs in on the sign-in screen with an e-mail or login id. */
+export async function signInWithAccount(page, account, password = 'demo1234') {
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await login.waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Email / Login ID' }).click();
+  await page.getByLabel('Email or Login ID').fill(account);
+  await page.getByLabel('Password').fill(password);
+  await login.click();
+}
+
 /** Starts sandbox, web build and browser for one edition. */
 export async function startStack({ edition = 'retail', password = 'demo1234' } = {}) {
   const apiPort = E2E_API_PORTS[edition];

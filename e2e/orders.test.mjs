@@ -1,5 +1,6 @@
-// The sales history in the exported retail build: a sale recorded by the back end is refunded by one
-// item from the orders screen, the refund receipt reaches the printer and the order's status changes.
+// The sales history and the customers screen in the exported retail build: a sale recorded by the
+// back end is refunded by one item from the orders screen, the refund receipt reaches the printer and
+// the order's status changes; a customer's credit sale is paid down from the customers screen.
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { startStack } from './harness.mjs';
@@ -42,18 +43,27 @@ const SALE = {
   createdAt: '2026-12-28T06:00:00.000Z',
 };
 
-const spooled = (page) => page.evaluate(() => globalThis.__tovaloPrinterSpool.jobs.map((job) => job.lines.join('\n')));
-
-test('refunds one item of a sale from the orders screen, prints the refund receipt and shows the new status', async () => {
-  const cashier = (await call('/auth/login', { method: 'POST', body: { identifier: 'cashier@shop.test', password: 'demo1234' } })).body.token;
-  assert.equal((await call('/tenant/sales', { method: 'POST', token: cashier, body: SALE })).status, 200);
-
+/** A new page of the till, signed in with the account's e-mail. */
+async function signedInPage(account) {
   const page = await stack.newPage();
   await page.goto(stack.webUrl);
   await page.getByRole('button', { name: 'Email / Login ID' }).click();
-  await page.getByLabel('Email or Login ID').fill('admin@shop.test');
+  await page.getByLabel('Email or Login ID').fill(account);
   await page.getByLabel('Password').fill('demo1234');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
+  return page;
+}
+
+const cashierToken = async () =>
+  (await call('/auth/login', { method: 'POST', body: { identifier: 'cashier@shop.test', password: 'demo1234' } })).body.token;
+
+const spooled = (page) => page.evaluate(() => globalThis.__tovaloPrinterSpool.jobs.map((job) => job.lines.join('\n')));
+
+test('refunds one item of a sale from the orders screen, prints the refund receipt and shows the new status', async () => {
+  const cashier = await cashierToken();
+  assert.equal((await call('/tenant/sales', { method: 'POST', token: cashier, body: SALE })).status, 200);
+
+  const page = await signedInPage('admin@shop.test');
   await page.getByRole('button', { name: 'Orders', exact: true }).click({ timeout: 30_000 });
 
   await page.getByText('Paid · 1', { exact: true }).waitFor({ timeout: 15_000 });
@@ -85,4 +95,43 @@ test('refunds one item of a sale from the orders screen, prints the refund recei
   assert.equal(order.status, 'partially_refunded');
   assert.equal(order.refundedAmount, 5200);
   assert.deepEqual(page.consoleErrors.filter((text) => !/status of 404/.test(text)), []);
+});
+
+test('records a debt payment from the customers screen against the customer’s credit sale and prints its receipt', async () => {
+  const cashier = await cashierToken();
+  const credit = {
+    ...SALE,
+    id: 'sale_1798000000000_cr0001',
+    saleType: 'credit',
+    paymentMethod: 'credit',
+    payments: [{ method: 'credit', amount: 34400 }],
+    paidAmount: 0,
+    balanceDue: 34400,
+    customerId: 'shopc2',
+    customerName: 'Okello James',
+  };
+  assert.equal((await call('/tenant/sales', { method: 'POST', token: cashier, body: credit })).status, 200);
+
+  const page = await signedInPage('admin@shop.test');
+  await page.getByRole('button', { name: 'Customers', exact: true }).click({ timeout: 30_000 });
+
+  await page.getByRole('button', { name: 'Customer Okello James' }).click({ timeout: 15_000 });
+  await page.getByText('Owes UGX 45,000', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Record debt payment', exact: true }).click();
+  await page.getByText('Record payment - Okello James', { exact: true }).waitFor();
+  await page.getByRole('button', { name: `Order ${credit.id}` }).click();
+  await page.getByText('Selected balance: UGX 34,400', { exact: true }).waitFor();
+  await page.getByLabel('Amount (UGX)').fill('10000');
+  await page.getByRole('button', { name: 'MTN MoMo', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm payment', exact: true }).click();
+
+  await page.getByText('Payment recorded', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText(`UGX 10,000 paid on order ${credit.id}.`, { exact: false }).waitFor();
+  const receipt = (await spooled(page)).find((text) => text.includes('CREDIT REPAYMENT RECEIPT'));
+  assert.ok(receipt, 'a repayment receipt was printed');
+  assert.match(receipt, /BALANCE DUE: +24,400/);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByText('Owes UGX 35,000', { exact: true }).waitFor();
+  const [order] = (await call('/tenant/orders', { token: cashier })).body;
+  assert.equal(order.balanceDue, 24400);
 });

@@ -3,7 +3,7 @@
 // keys, and the inventory prints a batch of barcode labels.
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { startStack } from './harness.mjs';
+import { signInWithAccount, startStack } from './harness.mjs';
 
 const PASSWORD = 'demo1234';
 
@@ -13,14 +13,7 @@ async function openPage(stack) {
   return page;
 }
 
-async function signIn(page, account) {
-  const login = page.getByRole('button', { name: 'Login', exact: true });
-  await login.waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Email / Login ID' }).click();
-  await page.getByLabel('Email or Login ID').fill(account);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await login.click();
-}
+const signIn = (page, account) => signInWithAccount(page, account, PASSWORD);
 
 /** Console errors other than the browser's own line for an expected failed response. */
 const realErrors = (page) => page.consoleErrors.filter((text) => !/^Failed to load resource: the server responded with a status of 404/.test(text));

@@ -18,6 +18,10 @@ const EDITIONS = {
     openMenu: null,
     // Below this width the drawer slides over the screen and the header gets a menu button.
     layout: { wide: 1000, menu: 'Show or hide navigation menu' },
+    // The cashier lands on the sale screen; the retail drawer stays dark in both modes, so the scene is
+    // read behind the sale screen's own text.
+    firstScreen: 'Current sale',
+    sceneText: 'Current sale',
   },
   restaurant: {
     splash: ['TovaloDineUg', 'Restaurant POS, kitchen and hotel flow'],
@@ -92,7 +96,9 @@ const firstScreen = (page, setup, timeout = 15_000) =>
  * screens keep their own palette, the drawer behind the signed-in user's name.
  */
 async function sceneIsDark(page, setup) {
-  const probe = setup.firstScreen ? page.getByText(setup.user.name, { exact: true }).first() : page.getByText(PLACEHOLDER).locator('..');
+  const probe = setup.firstScreen
+    ? page.getByText(setup.sceneText ?? setup.user.name, { exact: true }).first()
+    : page.getByText(PLACEHOLDER).locator('..');
   const rgb = await probe.evaluate((el) => {
     for (let node = el; node; node = node.parentElement) {
       const colour = getComputedStyle(node).backgroundColor;
@@ -193,7 +199,7 @@ for (const [edition, setup] of Object.entries(EDITIONS)) {
       test('lays the drawer out by the window width', async () => {
         const page = await openPage(stack);
         await signIn(page, setup.user);
-        await page.getByText('This screen is not available yet.').waitFor({ timeout: 15_000 });
+        await firstScreen(page, setup);
         const menu = page.getByRole('button', { name: setup.layout.menu, exact: true });
         const second = setup.permitted[1];
         assert.equal(await menu.count(), 0, 'a permanent drawer needs no menu button');

@@ -59,7 +59,7 @@ test('the fiscal status is queued, then accepted with FDN, verification code and
   await call('POST', '/tenant/sales', sale('s_4'));
   const status = await call('GET', '/tenant/efris/sale/s_4');
   assert.equal(status.body.status, 'accepted');
-  assert.match(status.body.fiscal.fdn, /^FDN\d+/);
+  assert.match(status.body.fiscal.fiscalDocumentNumber, /^FDN\d+/);
   assert.ok(status.body.fiscal.verificationCode && status.body.fiscal.qrCode);
   assert.equal((await call('GET', '/tenant/efris/sale/none')).status, 404);
 });

@@ -124,6 +124,32 @@ function retailProducts() {
   });
 }
 
+const BULK_WORDS = ['Blue', 'Fresh', 'Family', 'Classic', 'Mini', 'Super', 'Golden', 'Premium', 'Local', 'Daily'];
+const BULK_ITEMS = ['Soap', 'Juice', 'Biscuit', 'Noodles', 'Candle', 'Notebook', 'Lotion', 'Cable', 'Cup', 'Spice', 'Towel', 'Paint'];
+const BULK_CATEGORIES = ['Groceries', 'Drinks', 'Household', 'Stationery', 'Personal Care', 'Electronics', 'Snacks', 'Hardware'];
+
+/**
+ * A big shop for speed tests: SANDBOX_LARGE_CATALOG=50000 adds that many generated products to
+ * the retail shop (at most 200,000), each with its own name, barcode and sku.
+ */
+export function largeCatalogSize(env = process.env) {
+  const count = Number.parseInt(env.SANDBOX_LARGE_CATALOG ?? '', 10);
+  return Number.isFinite(count) && count > 0 ? Math.min(count, 200_000) : 0;
+}
+
+export function largeCatalog(count) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `bulk${i + 1}`,
+    name: `${BULK_WORDS[i % BULK_WORDS.length]} ${BULK_ITEMS[Math.floor(i / BULK_WORDS.length) % BULK_ITEMS.length]} ${i + 1}`,
+    category: BULK_CATEGORIES[i % BULK_CATEGORIES.length],
+    price: 500 + ((i * 37) % 50_000),
+    barcode: `8${String(i + 1).padStart(12, '0')}`,
+    sku: `BULK-${i + 1}`,
+    stockQty: 50,
+    unit: 'pcs',
+  }));
+}
+
 function menu() {
   const dishes = [
     ['Rolex', 'Breakfast', 5000, 'kitchen'],
@@ -219,7 +245,7 @@ export function seed({ password }) {
   ].map((user) => ({ ...user, password }));
 
   const data = {
-    biz_shop: { products: retailProducts(), customers: customers('shop') },
+    biz_shop: { products: [...retailProducts(), ...largeCatalog(largeCatalogSize())], customers: customers('shop') },
     biz_shop2: { products: retailProducts().slice(0, 10), customers: [] },
     biz_dine: { products: menu(), customers: customers('dine') },
     biz_care: { products: services(), customers: customers('care') },

@@ -33,7 +33,7 @@ function fiscalOf(sale) {
   const n = String(sale.number).padStart(6, '0');
   return {
     status: 'accepted',
-    fiscal: { status: 'accepted', fdn: `FDN${n}`, verificationCode: `VC-${n}`, qrCode: `https://efris.test/verify/FDN${n}` },
+    fiscal: { status: 'accepted', fiscalDocumentNumber: `FDN${n}`, verificationCode: `VC-${n}`, qrCode: `https://efris.test/verify/FDN${n}` },
   };
 }
 

@@ -57,11 +57,23 @@ const context = fc.record({
   decimals: fc.constantFrom(undefined, 0, 2, 4, 'x'),
 });
 
+/**
+ * An offer without an id gets "promo_" and the clock's milliseconds when it is normalised: once per
+ * list in the engine, on every call in the reference. The clock may tick in between.
+ */
+const same = (lines: unknown, list: unknown, ctx: object) => {
+  const clockless = (outcome: ReturnType<typeof applyPromotionsToCart>) => ({
+    ...outcome,
+    appliedPromotions: outcome.appliedPromotions.map((offer) => ({ ...offer, id: offer.id.replace(/^promo_\d+$/, 'promo_') })),
+  });
+  expect(clockless(applyPromotionsToCart(lines, list, ctx))).toEqual(clockless(referenceApplyPromotions(lines, list, ctx)));
+};
+
 describe('prepared engine agrees with the plain pricing', () => {
   it('on one pricing of a random cart', () => {
     fc.assert(
       fc.property(cart, rules, context, (lines, list, ctx) => {
-        expect(applyPromotionsToCart(lines, list, ctx)).toEqual(referenceApplyPromotions(lines, list, ctx));
+        same(lines, list, ctx);
       }),
       { numRuns: 500 },
     );
@@ -76,7 +88,7 @@ describe('prepared engine agrees with the plain pricing', () => {
             if (list.length && at > 0) list[at % list.length] = swapped;
             else list.push(swapped);
           }
-          expect(applyPromotionsToCart(lines, list, ctx)).toEqual(referenceApplyPromotions(lines, list, ctx));
+          same(lines, list, ctx);
         }
       }),
       { numRuns: 200 },
@@ -89,8 +101,7 @@ describe('prepared engine agrees with the plain pricing', () => {
     const named = messyRule.map((r) => ({ ...r, id: 'm', name: 'Offer', active: true }));
     fc.assert(
       fc.property(messyList(messyLine), fc.array(fc.oneof(named, messyRule), { maxLength: 5 }), (lines, list) => {
-        const ctx = { now: Date.parse('2024-05-08T09:00:00Z') };
-        expect(applyPromotionsToCart(lines, list, ctx)).toEqual(referenceApplyPromotions(lines, list, ctx));
+        same(lines, list, { now: Date.parse('2024-05-08T09:00:00Z') });
       }),
       { numRuns: 300 },
     );

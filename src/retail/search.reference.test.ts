@@ -9,7 +9,7 @@ import { Product } from './products';
 import { codeMayContinue, filterProducts, findProductByExactCode, prepareProductSearch } from './search';
 
 // A small alphabet makes texts that occur in many products, in several fields and more than once.
-const letter = fc.constantFrom('a', 'b', 'A', '1', '2', ' ', '-');
+const letter = fc.constantFrom('a', 'b', 'A', '1', '2', ' ', '-', '€');
 const word = fc.string({ unit: letter, maxLength: 5 });
 const field = fc.oneof({ weight: 4, arbitrary: word }, fc.integer({ min: 0, max: 30 }), fc.constant(null));
 

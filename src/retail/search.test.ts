@@ -17,7 +17,7 @@ const catalogue: Product[] = [
   { id: 'p7', name: 'Salt', sku: 'SLT', barcode: 'SLT-BIG' },
 ];
 const index = prepareProductSearch(catalogue);
-const names = (products: Product[]) => products.map((p) => p.name);
+const names = (products: readonly Product[]) => products.map((p) => p.name);
 
 describe('grid filter', () => {
   it.each([
@@ -30,6 +30,12 @@ describe('grid filter', () => {
     ['00077', 'all', []],
   ])('%p in %p shows %p', (text, category, expected) => {
     expect(names(filterProducts(index, text, category))).toEqual(expected);
+  });
+
+  it('with no text gives the catalogue\'s own frozen list, the same each time', () => {
+    const all = filterProducts(index, '');
+    expect(filterProducts(index, '  ')).toBe(all);
+    expect(Object.isFrozen(all)).toBe(true);
   });
 
   it('lists every distinct trimmed category, sorted, whatever the search', () => {

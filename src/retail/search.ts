@@ -96,7 +96,7 @@ export function prepareProductSearch(products: readonly Product[]): ProductSearc
   }
 
   return {
-    products: list,
+    products: Object.freeze(list),
     searchKeys,
     categories,
     categoryChips: [...chipSet].sort((a, b) => a.localeCompare(b)),
@@ -107,25 +107,33 @@ export function prepareProductSearch(products: readonly Product[]): ProductSearc
   };
 }
 
-/** The products the grid shows for a search text and a category choice ("all" for every one). */
-export function filterProducts(index: ProductSearchIndex, searchText: string, category: string = ALL_CATEGORIES): Product[] {
+/**
+ * The products the grid shows for a search text and a category choice ("all" for every one). With
+ * no text and every category that is the catalogue's own (frozen) list, the same list each time,
+ * which also spares the grid a redraw.
+ */
+export function filterProducts(index: ProductSearchIndex, searchText: string, category: string = ALL_CATEGORIES): readonly Product[] {
   const query = textOf(searchText).trim().toLowerCase();
   const wanted = category && category !== ALL_CATEGORIES ? category : '';
   const { products, categories } = index;
-  const result: Product[] = [];
   if (!query) {
-    if (!wanted) return products.slice();
+    if (!wanted) return products;
+    const result: Product[] = [];
     for (let position = 0; position < products.length; position++) {
       if (categories[position] === wanted) result.push(products[position]);
     }
     return result;
   }
   const { positions, count } = matchesFor(index.searchKeys, query);
+  // Sized once and filled in place: quicker than growing the list one push at a time.
+  const result: Product[] = new Array(count);
+  let shown = 0;
   for (let i = 0; i < count; i++) {
     const position = positions[i];
     if (wanted && categories[position] !== wanted) continue;
-    result.push(products[position]);
+    result[shown++] = products[position];
   }
+  result.length = shown;
   return result;
 }
 

@@ -18,6 +18,12 @@ export interface SearchMatches {
   readonly positions: Int32Array;
   /** Per match, where the query first occurs in its key. */
   readonly offsets: Int32Array;
+  /**
+   * Per match, up to four characters that follow that occurrence (one byte each, the first in the
+   * lowest byte) and how many are known: typing on checks them without reading the key at all.
+   */
+  readonly ahead: Int32Array;
+  readonly known: Uint8Array;
   readonly count: number;
 }
 
@@ -28,48 +34,120 @@ export interface SearchMatches {
 export const searchKey = (fields: readonly string[]): string => fields.join(SEPARATOR);
 
 const CHAIN_LIMIT = 16;
+const AHEAD = 4;
 
 const chains = new WeakMap<readonly string[], SearchMatches[]>();
 
-function matches(query: string, positions: Int32Array, offsets: Int32Array, count: number): SearchMatches {
-  if (count === positions.length) return { query, positions, offsets, count };
-  return { query, positions: positions.slice(0, count), offsets: offsets.slice(0, count), count };
+/** Matches being collected, at most `size` of them, in typed arrays the hot loops write directly. */
+class Collected {
+  readonly positions: Int32Array;
+  readonly offsets: Int32Array;
+  readonly ahead: Int32Array;
+  readonly known: Uint8Array;
+  count = 0;
+
+  constructor(readonly query: string, readonly size: number) {
+    this.positions = new Int32Array(size);
+    this.offsets = new Int32Array(size);
+    this.ahead = new Int32Array(size);
+    this.known = new Uint8Array(size);
+  }
+
+  /** A match read from its key: the characters after the occurrence are read as well. */
+  read(position: number, key: string, at: number): void {
+    let packed = 0;
+    let taken = 0;
+    for (let from = at + this.query.length; taken < AHEAD && from < key.length; taken++, from++) {
+      const code = key.charCodeAt(from);
+      if (code > 0xff) break;
+      packed |= code << (8 * taken);
+    }
+    const count = this.count++;
+    this.positions[count] = position;
+    this.offsets[count] = at;
+    this.ahead[count] = packed;
+    this.known[count] = taken;
+  }
+
+  done(): SearchMatches {
+    const { query, positions, offsets, ahead, known, count } = this;
+    if (count === this.size) return { query, positions, offsets, ahead, known, count };
+    return {
+      query,
+      positions: positions.slice(0, count),
+      offsets: offsets.slice(0, count),
+      ahead: ahead.slice(0, count),
+      known: known.slice(0, count),
+      count,
+    };
+  }
 }
 
 function scanAll(keys: readonly string[], query: string): SearchMatches {
-  const positions = new Int32Array(keys.length);
-  const offsets = new Int32Array(keys.length);
-  let count = 0;
+  const found = new Collected(query, keys.length);
   for (let position = 0; position < keys.length; position++) {
-    const at = keys[position].indexOf(query);
-    if (at < 0) continue;
-    positions[count] = position;
-    offsets[count++] = at;
+    const key = keys[position];
+    const at = key.indexOf(query);
+    if (at >= 0) found.read(position, key, at);
   }
-  return matches(query, positions, offsets, count);
+  return found.done();
+}
+
+/** The appended characters packed as the `ahead` bytes are, or null when they cannot be. */
+function packedTail(tail: string): { want: number; mask: number; length: number } | null {
+  if (tail.length === 0 || tail.length > AHEAD) return null;
+  let want = 0;
+  let mask = 0;
+  for (let i = 0; i < tail.length; i++) {
+    const code = tail.charCodeAt(i);
+    if (code > 0xff) return null;
+    want |= code << (8 * i);
+    mask |= 0xff << (8 * i);
+  }
+  return { want, mask, length: tail.length };
 }
 
 /** The candidates of an earlier text `from` that also hold the query. */
 function narrow(keys: readonly string[], query: string, from: SearchMatches): SearchMatches {
   const total = from.count;
-  const positions = new Int32Array(total);
-  const offsets = new Int32Array(total);
+  const found = new Collected(query, total);
+  const { positions: candidates, offsets: starts, ahead: aheads, known: knowns } = from;
+  const { positions, offsets, ahead, known } = found;
   // Every occurrence of the query holds the earlier text `lead` characters in, so it starts no
   // earlier than the earlier text's first occurrence less `lead`.
   const lead = query.indexOf(from.query);
-  let count = 0;
+  // Typing on: the new characters may be known already from the earlier match.
+  const tail = lead === 0 ? packedTail(query.slice(from.query.length)) : null;
+  const tailLength = tail ? tail.length : AHEAD + 1;
+  const mask = tail ? tail.mask : 0;
+  const want = tail ? tail.want : 0;
   for (let i = 0; i < total; i++) {
-    const position = from.positions[i];
-    const key = keys[position];
+    const position = candidates[i];
     // Plain comparisons rather than Math.max: this loop runs once per candidate.
-    let start = from.offsets[i] - lead;
+    let start = starts[i] - lead;
     if (start < 0) start = 0;
+    if (knowns[i] >= tailLength) {
+      const packed = aheads[i];
+      if ((packed & mask) === want) {
+        const count = found.count++;
+        const left = knowns[i] - tailLength;
+        positions[count] = position;
+        offsets[count] = start;
+        ahead[count] = left ? packed >>> (8 * tailLength) : 0;
+        known[count] = left;
+        continue;
+      }
+      // The first occurrence does not go on as typed; a later one may.
+      const key = keys[position];
+      const at = key.indexOf(query, start + 1);
+      if (at >= 0) found.read(position, key, at);
+      continue;
+    }
+    const key = keys[position];
     const at = key.startsWith(query, start) ? start : key.indexOf(query, start + 1);
-    if (at < 0) continue;
-    positions[count] = position;
-    offsets[count++] = at;
+    if (at >= 0) found.read(position, key, at);
   }
-  return matches(query, positions, offsets, count);
+  return found.done();
 }
 
 /** Field by field, for a text that holds the separator itself (never typed; pasted at worst). */
@@ -78,7 +156,8 @@ function scanFields(keys: readonly string[], query: string): SearchMatches {
   for (let position = 0; position < keys.length; position++) {
     if (keys[position].split(SEPARATOR).some((field) => field.includes(query))) found.push(position);
   }
-  return { query, positions: Int32Array.from(found), offsets: new Int32Array(found.length), count: found.length };
+  const none = new Int32Array(found.length);
+  return { query, positions: Int32Array.from(found), offsets: none, ahead: none, known: new Uint8Array(found.length), count: found.length };
 }
 
 /** The keys that contain `query` (already trimmed and lower-cased, not empty). */

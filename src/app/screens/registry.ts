@@ -1,6 +1,7 @@
 import type React from 'react';
 import { ExpensesScreen } from '../../backoffice/cash/ExpensesScreen';
 import { DashboardScreen } from '../../backoffice/dashboard/DashboardScreen';
+import { POSScreen } from '../../retail/pos/POSScreen';
 import { CustomersScreen } from '../../backoffice/customers/CustomersScreen';
 import { InventoryScreen } from '../../backoffice/inventory/InventoryScreen';
 import { OrdersScreen } from '../../backoffice/orders/OrdersScreen';
@@ -21,7 +22,7 @@ type Screen = React.ComponentType<any>;
 
 export const SCREENS: Readonly<Record<string, Screen>> = {
   DashboardScreen,
-  POSScreen: NotAvailableYet,
+  POSScreen,
   OrdersScreen,
   CustomersScreen,
   InventoryScreen,

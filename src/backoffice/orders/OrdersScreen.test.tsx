@@ -159,6 +159,34 @@ describe('OrdersScreen refunds and credit payments', () => {
   });
 });
 
+describe('OrdersScreen receipts and rights', () => {
+  it('without a print right refunds without a receipt and says so in one line', async () => {
+    (refundSale as jest.Mock).mockResolvedValue({ sale: {}, refund: {} });
+    const user = { id: 'u', role: 'cashier', permissions: ['pos.sales.refund'] } as User;
+    const { result } = renderHook(() => useOrdersScreen({ user, tenant: SHOP }));
+    await flush();
+    act(() => result.current.openRefund(SUGAR_TWICE));
+    act(() => result.current.refundDialog.setEntry('p001_0', '1'));
+    await act(() => result.current.refundDialog.confirm());
+    expect(lastDialog()).toMatchObject({ title: 'Refund saved', message: 'UGX 2,000 refunded.' });
+    expect(printerStandIn.jobs).toHaveLength(0);
+  });
+
+  it('refuses a refund or a payment once the right is gone, sending nothing', async () => {
+    const user = { id: 'u', role: 'cashier', permissions: [] } as User;
+    const { result } = renderHook(() => useOrdersScreen({ user, tenant: SHOP }));
+    await flush();
+    act(() => result.current.openRefund(SUGAR_TWICE));
+    await act(() => result.current.refundDialog.confirm());
+    expect(lastDialog()).toMatchObject({ title: 'Permission', message: 'This account cannot refund sales.' });
+    act(() => result.current.openCreditPayment(CREDIT));
+    await act(() => result.current.paymentDialog.confirm());
+    expect(lastDialog()).toMatchObject({ title: 'Permission', message: 'This account cannot collect credit payments.' });
+    expect(refundSale).not.toHaveBeenCalled();
+    expect(recordSalePayment).not.toHaveBeenCalled();
+  });
+});
+
 describe('OrdersScreen held carts', () => {
   it('resumes a held cart in the till with the cart, its hold id and the time, leaving the device list alone', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_766_900_000_000);

@@ -187,6 +187,6 @@ it('the fiscal wait: a sale still queued with EFRIS gets its fiscal document bef
   await faults({ efrisDelayMs: 1000 });
   const built = sale();
   const result = await road(built);
-  expect(result).toMatchObject({ kind: 'recorded', online: true, sale: { efrisStatus: 'accepted', fiscal: { fdn: expect.stringMatching(/^FDN/) } } });
+  expect(result).toMatchObject({ kind: 'recorded', online: true, sale: { efrisStatus: 'accepted', fiscal: { fiscalDocumentNumber: expect.stringMatching(/^FDN/) } } });
   expect(await heldIds()).toEqual([built.id]);
 });

@@ -1,0 +1,48 @@
+/** The completed view: the receipt preview beside "Sale recorded", "Print Receipt" and "Close / New Sale". */
+import React, { useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+import { usePalette } from '../../ui/AppProvider';
+import { showAlert } from '../../ui/dialog/alert';
+import { Button, Icon } from '../../ui/kit';
+import { dialogStyles as d } from './dialogStyles';
+import { PaidReceiptPreview } from './PaidReceiptPreview';
+import type { PosScreenModel } from './usePosScreen';
+
+export function PaidView({ pos, wide }: { pos: PosScreenModel; wide: boolean }) {
+  const colors = usePalette();
+  const { road } = pos;
+  const sale = road.completedSale ?? {};
+  const [printing, setPrinting] = useState(false);
+  const busy = useRef(false);
+
+  const print = async () => {
+    // One print at a time for this sale, however quickly the button is pressed again.
+    if (busy.current) return;
+    busy.current = true;
+    setPrinting(true);
+    try {
+      const printed = await pos.printSale(sale);
+      if (!printed) showAlert('Print Error', 'Could not print receipt.');
+    } catch {
+      showAlert('Print Error', 'Could not print receipt.');
+    } finally {
+      busy.current = false;
+      setPrinting(false);
+    }
+  };
+
+  return (
+    <View style={[d.work, wide ? null : { flexDirection: 'column', alignItems: 'stretch' }]}>
+      <PaidReceiptPreview sale={sale} />
+      <View style={[d.actionPanel, wide ? null : { width: '100%' }]}>
+        <View style={{ alignItems: 'center', gap: 6 }}>
+          <Icon name="checkmark-circle" size={48} color={colors.success} />
+          <Text style={d.cardTitle}>Sale recorded</Text>
+          <Text style={[d.hint, { textAlign: 'center' }]}>{road.saleMessage}</Text>
+        </View>
+        <Button title="Print Receipt" icon="print-outline" loading={printing} onPress={print} />
+        <Button title="Close / New Sale" tone="secondary" onPress={pos.startNewSale} />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,88 @@
+/**
+ * Texts of the retail sale screen that are worked out from records: its money text, payment
+ * labels, receipt titles, the tile's colour tone and initials, and the cart header line.
+ */
+import { asRecord, field, lookup, numberOf, roundQty, textOf } from '../../core/readers';
+
+/**
+ * "UGX " and the amount with the device's digit grouping and up to three decimals. Unlike the
+ * back office's money text this does not round to whole shillings: a weighed line of 2.345 kg
+ * must show what it costs.
+ */
+export function fmtMoney(amount: unknown): string {
+  const value = numberOf(amount, 0);
+  let text: string;
+  try {
+    text = value.toLocaleString(undefined, { maximumFractionDigits: 3 });
+  } catch {
+    text = String(Math.round(value * 1000) / 1000);
+  }
+  return `UGX ${text}`;
+}
+
+const PAYMENT_LABELS: Readonly<Record<string, string>> = {
+  cash: 'Cash',
+  mtn: 'MTN MoMo',
+  airtel: 'Airtel Money',
+  card: 'Card',
+  bank: 'Bank Transfer',
+  voucher: 'Voucher',
+  credit: 'Credit Balance',
+};
+
+/** The label of a payment method key; unknown keys show as they are, an empty one as "Payment". */
+export function paymentLabel(key: unknown): string {
+  const text = textOf(key);
+  if (!text) return 'Payment';
+  return lookup(PAYMENT_LABELS, text.toLowerCase()) ?? text;
+}
+
+/** The heading of a recorded sale's receipt preview. */
+export function receiptTitleForSale(sale: unknown): string {
+  const kind = (textOf(field(sale, 'receiptType')) || textOf(field(sale, 'documentType'))).toLowerCase();
+  if (kind === 'refund') return 'REFUND RECEIPT';
+  if (kind === 'repayment' || kind === 'credit_payment') return 'CREDIT PAYMENT RECEIPT';
+  if (kind === 'proforma') return 'PROFORMA / UNPAID';
+  const record = asRecord(sale);
+  if (textOf(record.saleType).toLowerCase() === 'credit' || numberOf(record.balanceDue, 0) > 0) return 'CREDIT RECEIPT';
+  return 'SALES RECEIPT';
+}
+
+const TONES = ['primary', 'info', 'success', 'violet', 'warning'] as const;
+export type ProductTone = (typeof TONES)[number];
+
+/** The same category always gets the same tone, whatever the product's name (djb2-xor hash). */
+export function productTone(product: unknown): ProductTone {
+  const key = textOf(field(product, 'category')) || textOf(field(product, 'name'));
+  let hash = 5381;
+  for (let i = 0; i < key.length; i++) {
+    hash = (Math.imul(hash, 33) >>> 0) ^ key.charCodeAt(i);
+    hash >>>= 0;
+  }
+  return TONES[hash % TONES.length];
+}
+
+/** Two letters for a tile without a picture: the first letters of the first two words that begin with a letter. */
+export function productInitials(name: unknown): string {
+  const trimmed = textOf(name).trim();
+  const words = trimmed.split(/\s+/).filter((word) => /^[A-Za-z]/.test(word));
+  let initials: string;
+  if (words.length >= 2) initials = words[0][0] + words[1][0];
+  else if (words.length === 1) initials = words[0].slice(0, 2);
+  else initials = trimmed.slice(0, 2);
+  return initials.toUpperCase() || '?';
+}
+
+/** "{n} line(s) · {q} item(s)" under "Current sale", or "No items yet". */
+export function cartSummaryText(lines: readonly { qty?: unknown }[]): string {
+  if (!lines.length) return 'No items yet';
+  const quantity = totalQuantity(lines);
+  return `${lines.length} line${lines.length === 1 ? '' : 's'} · ${quantity} item${quantity === 1 ? '' : 's'}`;
+}
+
+/** The sum of the lines' quantities, fractions included, without binary noise. */
+export function totalQuantity(lines: readonly { qty?: unknown }[]): number {
+  let sum = 0;
+  for (const line of lines) sum += numberOf(line?.qty, 0);
+  return roundQty(sum);
+}
