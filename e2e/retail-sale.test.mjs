@@ -30,9 +30,8 @@ async function addBySearch(page, typed, name) {
   await search(page).fill('');
 }
 
-/** A keyboard-style scanner: the code typed one character at a time, then Enter. */
+/** A keyboard-style scanner: the code typed one character at a time, then Enter, into the focused field. */
 async function scan(page, code) {
-  await search(page).click();
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');
 }
@@ -42,6 +41,8 @@ async function closeSale(page) {
   await button(page, 'Close / New Sale').click();
   await page.getByText('Complete Sale', { exact: true }).or(page.getByText('Payment Complete', { exact: true })).first().waitFor({ state: 'detached' });
   await page.getByText('No items yet', { exact: true }).waitFor();
+  // The next customer's first scan lands in the search field without a tap.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search or scan barcode');
 }
 
 async function setDark(page, dark) {
@@ -98,6 +99,7 @@ describe('retail sale road', () => {
 
     await addBySearch(page, 'rice', 'Rice 5kg');
     await addBySearch(page, 'milk', 'Milk 500ml');
+    await search(page).click();
     await scan(page, '6001234500011');
     await page.getByText('3 lines · 3 items', { exact: true }).waitFor();
     assert.equal(await search(page).inputValue(), '');

@@ -19,7 +19,7 @@ export function CheckoutDialog({ pos, compact, children }: { pos: PosScreenModel
   const customerName = draft.customer ? textOf(draft.customer.name) : 'Walk-in customer';
   return (
     // The back action has no meaning here: the sale is finished or cancelled by its own buttons.
-    <Modal visible={view.checkoutOpen} animationType="slide" onRequestClose={() => undefined}>
+    <Modal visible={view.checkoutOpen} animationType="slide" onRequestClose={() => undefined} onDismiss={pos.focusSearch}>
       <SafeAreaView style={d.page}>
         <View style={d.header}>
           <View style={{ flex: 1 }}>

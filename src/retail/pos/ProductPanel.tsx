@@ -17,6 +17,7 @@ export function ProductPanel({ pos, layout, shiftActive }: { pos: PosScreenModel
     <View style={s.productPanel}>
       <View style={s.searchRow}>
         <SearchBar
+          ref={pos.searchField}
           style={s.searchBox}
           value={view.searchText}
           placeholder="Search or scan barcode"

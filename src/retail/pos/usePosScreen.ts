@@ -4,6 +4,7 @@
  * gates and the small dialogs. Panels read what they need from its result.
  */
 import { Dispatch, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 import { hasPermission } from '../../core/permissions';
 import type { User } from '../../core/tenant';
 import { field, recordsOf, textOf } from '../../core/readers';
@@ -236,6 +237,10 @@ export function usePosScreen(view: PosView, dispatch: Dispatch<PosAction>, road:
     [dispatch, road],
   );
 
+  // The search field is where a scanner types; it takes the focus back once the checkout has gone.
+  const searchField = useRef<TextInput | null>(null);
+  const focusSearch = useCallback(() => searchField.current?.focus(), []);
+
   // One proforma at a time: a second press while one prints does nothing.
   const [printingProforma, setPrintingProforma] = useState(false);
   const proformaBusy = useRef(false);
@@ -278,6 +283,8 @@ export function usePosScreen(view: PosView, dispatch: Dispatch<PosAction>, road:
     quotation,
     printProforma,
     printingProforma,
+    searchField,
+    focusSearch,
     startNewSale: road.resetSaleState,
     printSale: (sale: Record<string, unknown>) => printReceipt(sale),
   };

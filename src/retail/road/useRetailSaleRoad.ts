@@ -14,7 +14,7 @@
  * State
  * - `products`, `customers`, `offers`, `settings` (with `paymentModes`), `loading`
  * - `offlineQueue` (the queue copy), `pendingCount` (the offline chip's count), `syncing`
- * - `processing`, `completedSale` (set: the paid view shows), `saleMessage`, `clock` (1 s)
+ * - `processing`, `completedSale` (set: the paid view shows), `saleMessage` (the shift chip keeps its own 1 s clock)
  * - `draft` = { cart, checkout, customer, customerSearch }, with `setDraft`, `setCart`,
  *   `setCheckout`, `setCustomer`, `setCustomerSearch` (each takes a value or an updater)
  * - `totals` (the checkout's computed amounts), `checkoutInput`, `paymentModes`, `defaultMethod`
@@ -73,7 +73,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
   const navigationRef = useRef(options.navigation);
   navigationRef.current = options.navigation;
   const busy = useRef(false);
-  const { data, setData, loading, offlineQueue, setOfflineQueue, clock, tenantRef, loadData, loadOfflineQueue } = useRoadData(
+  const { data, setData, loading, offlineQueue, setOfflineQueue, tenantRef, loadData, loadOfflineQueue } = useRoadData(
     tenant,
     sync.lastSync,
     navigationRef,
@@ -216,7 +216,6 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
     processing,
     completedSale,
     saleMessage: saleMessageText,
-    clock,
     draft,
     setDraft,
     setCart,

@@ -1,7 +1,8 @@
 /**
  * What the retail sale screen loads and keeps fresh: its lists and settings (at first open, on every
- * focus, every 30 s and after a synchronisation that sent sales), the offline queue copy, the 1 s
- * clock, and the offers event. A late answer for another business, or older than one already
+ * focus, every 30 s and after a synchronisation that sent sales), the offline queue copy and the
+ * offers event. The 1 s clock of the shift chip ticks inside the chip, so the whole sale screen (and
+ * its grid of a big catalogue) is not drawn again every second. A late answer for another business, or older than one already
  * shown, changes nothing.
  */
 import { MutableRefObject, useCallback, useEffect, useRef, useState } from 'react';
@@ -24,7 +25,6 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
   const [data, setData] = useState<RetailData>({ products: [], customers: [], offers: [], settings: withPaymentModes({ autoPrintReceipt: false }) });
   const [loading, setLoading] = useState(true);
   const [offlineQueue, setOfflineQueue] = useState<QueuedSale[]>([]);
-  const [clock, setClock] = useState(() => new Date());
   const tenantRef = useRef(tenant);
   tenantRef.current = tenant;
   const tenantId = tenantCacheId(tenant);
@@ -82,11 +82,6 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
     void loadOfflineQueue();
   }, [lastSync, loadData, loadOfflineQueue]);
 
-  useEffect(() => {
-    const timer = setInterval(() => setClock(new Date()), 1_000);
-    return () => clearInterval(timer);
-  }, []);
-
   // Offers edited in the back office: only events naming this business.
   const ownTenantId = textOf(tenantIdOf(tenant));
   useEffect(() => {
@@ -104,5 +99,5 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
     });
   }, [ownTenantId]);
 
-  return { data, setData, loading, offlineQueue, setOfflineQueue, clock, tenantRef, loadData, loadOfflineQueue };
+  return { data, setData, loading, offlineQueue, setOfflineQueue, tenantRef, loadData, loadOfflineQueue };
 }

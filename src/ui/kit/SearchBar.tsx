@@ -11,6 +11,8 @@ export interface SearchBarProps extends Omit<TextInputProps, 'style' | 'value' |
   placeholder?: string;
   style?: StyleProp<ViewStyle>;
   right?: React.ReactNode;
+  /** Reaches the text input (handed on with the other input properties). */
+  ref?: React.Ref<TextInput>;
 }
 
 export function SearchBar({ value, onChangeText, placeholder = 'Search', style, right, ...input }: SearchBarProps) {
