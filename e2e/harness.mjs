@@ -73,6 +73,15 @@ export async function startStack({ edition = 'retail', password = 'demo1234' } =
     sandbox,
     browser,
     newPage,
+    /** A JSON request to the stand-in back end beside the app: status and parsed body. */
+    async call(path, { token, method = 'GET', body } = {}) {
+      const res = await fetch(`${apiUrl}${path}`, {
+        method,
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: res.status, body: await res.json() };
+    },
     /** Back to the seeded state between tests. */
     reset: () => fetch(`${apiUrl}/__sandbox/reset`, { method: 'POST' }),
     async close() {

@@ -252,8 +252,10 @@ describe('business choice', () => {
     await page.getByRole('button', { name: 'Entebbe Mini Mart', exact: true }).click();
     await page.getByRole('button', { name: 'Dashboard', exact: true }).waitFor({ timeout: 15_000 });
     await page.getByText('Entebbe Mini Mart', { exact: true }).waitFor();
+    // Drawer rows only: the home screen has buttons of the same names (its "Shift" button, say).
     for (const label of EDITIONS.retail.permitted.concat(EDITIONS.retail.forbidden)) {
-      assert.equal(await page.getByRole('button', { name: label, exact: true }).count(), 1, `${label} is in the owner's drawer`);
+      const rows = page.locator(`[role="button"][aria-label="${label}"][aria-selected]`);
+      assert.equal(await rows.count(), 1, `${label} is in the owner's drawer`);
     }
     const logins = stack.sandbox.requests.filter((r) => r.path === '/auth/login');
     assert.equal(logins.at(-1).body.businessId, 'biz_shop2');

@@ -1,4 +1,6 @@
 import type React from 'react';
+import { ExpensesScreen } from '../../backoffice/cash/ExpensesScreen';
+import { DashboardScreen } from '../../backoffice/dashboard/DashboardScreen';
 import { POSScreen } from '../../retail/pos/POSScreen';
 import { CustomersScreen } from '../../backoffice/customers/CustomersScreen';
 import { InventoryScreen } from '../../backoffice/inventory/InventoryScreen';
@@ -19,12 +21,12 @@ import { ServicesJobsScreen } from '../../services/jobs/ServicesJobsScreen';
 type Screen = React.ComponentType<any>;
 
 export const SCREENS: Readonly<Record<string, Screen>> = {
-  DashboardScreen: NotAvailableYet,
+  DashboardScreen,
   POSScreen,
   OrdersScreen,
   CustomersScreen,
   InventoryScreen,
-  ExpensesScreen: NotAvailableYet,
+  ExpensesScreen,
   ShiftScreen,
   SettingsScreen,
   PrinterSettingsScreen,

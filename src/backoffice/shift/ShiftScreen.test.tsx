@@ -3,105 +3,22 @@
  * The shift screen against the stand-in back end through the real client and session: the close with
  * its open-bills check and the server's refusals, the sign-out after it, and a late refresh.
  */
-import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as operations from '../../core/api/operations';
-import { resetApiClientForTests, useResolvedApiUrl } from '../../core/api/client';
-import { AuthProvider, useAuth, type AuthContextValue } from '../../core/session/AuthProvider';
-import { setSecretStoreForTests } from '../../platform/secureStore';
 import { printerStandIn } from '../../platform/printer';
-import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
-import { ShiftScreen } from './ShiftScreen';
-import { startSandboxProcess, type SandboxProcess } from './testing/sandboxProcess';
+import { useShiftHarness } from './testing/shiftHarness';
 
-let sandbox: SandboxProcess;
-beforeAll(async () => {
-  sandbox = await startSandboxProcess();
-});
-afterAll(() => sandbox.stop());
-
-let dialogs: DialogRequest[] = [];
-const lastDialog = () => dialogs[dialogs.length - 1];
-beforeEach(async () => {
-  await sandbox.reset();
-  await AsyncStorage.clear();
-  setSecretStoreForTests(null);
-  resetApiClientForTests();
-  useResolvedApiUrl(sandbox.url);
-  printerStandIn.reset();
-  dialogs = [];
-  setDialogPresenter((request) => dialogs.push(request));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  setDialogPresenter(null);
-  jest.restoreAllMocks();
-});
-
-/** A navigation stand-in that can tell the screen it lost and regained focus. */
-function focusSource() {
-  const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
-  let focused = true;
-  return {
-    isFocused: () => focused,
-    addListener: (event: 'focus' | 'blur', listener: () => void) => {
-      listeners[event].push(listener);
-      return () => (listeners[event] = listeners[event].filter((l) => l !== listener));
-    },
-    blur() {
-      focused = false;
-      listeners.blur.forEach((l) => l());
-    },
-    focus() {
-      focused = true;
-      listeners.focus.forEach((l) => l());
-    },
-  };
-}
-
-let auth: AuthContextValue;
-function SignedInShiftScreen({ navigation }: { navigation: ReturnType<typeof focusSource> }) {
-  auth = useAuth();
-  return auth.user ? <ShiftScreen navigation={navigation} /> : null;
-}
-
-/** Signs in (the session opens a zero-float shift) and shows the shift screen with it. */
-async function signInAndShow(identifier: string) {
-  const navigation = focusSource();
-  render(
-    <AuthProvider>
-      <SignedInShiftScreen navigation={navigation} />
-    </AuthProvider>,
-  );
-  await waitFor(() => expect(auth.loading).toBe(false));
-  await act(async () => {
-    await auth.login(identifier, 'demo1234', 0, 0);
-  });
-  await screen.findByText('Shift open');
-  return { navigation, token: String(await AsyncStorage.getItem('token')), shiftId: String(auth.activeShift?.id) };
-}
-
-const press = async (name: string) => {
-  fireEvent.press(screen.getByRole('button', { name }));
-  await act(async () => {});
-};
-const pressDialog = async (text: string) => {
-  const button = lastDialog().buttons.find((b) => b.text === text);
-  await act(async () => button?.onPress?.());
-};
-const countCash = async (amount: string) => {
-  fireEvent.changeText(await screen.findByLabelText('Cash counted in the drawer'), amount);
-  await press('End shift and print Z-report');
-};
-const setOpenBills = (bills: object[]) => sandbox.call('POST', '/__sandbox/shift-day/open-bills', { body: { bills } });
+const h = useShiftHarness();
+const { press, pressDialog, countCash, lastDialog } = h;
+const setOpenBills = (bills: object[]) => h.sandbox.call('POST', '/__sandbox/shift-day/open-bills', { body: { bills } });
 
 describe('closing with open bills', () => {
   it.each([
     ['manager@shop.test', ['OK', 'Close anyway']],
     ['cashier@shop.test', ['OK']],
   ])('%s is shown the open bills with %p', async (identifier, buttons) => {
-    await signInAndShow(identifier);
+    await h.signInAndShow(identifier);
     await setOpenBills([{ orderCode: 'ORD-3', table: 'T2', total: 15000 }]);
     await press('End shift');
     await waitFor(() => expect(lastDialog()?.title).toBe('Open bills'));
@@ -112,7 +29,7 @@ describe('closing with open bills', () => {
   });
 
   it('a manager closes anyway, and the close carries it', async () => {
-    const { token } = await signInAndShow('manager@shop.test');
+    const { token } = await h.signInAndShow('manager@shop.test');
     await setOpenBills([{ id: 'b1', total: 4000 }]);
     await press('End shift');
     await waitFor(() => expect(lastDialog()?.title).toBe('Open bills'));
@@ -121,11 +38,11 @@ describe('closing with open bills', () => {
     await countCash('0');
     await waitFor(() => expect(lastDialog()?.title).toBe('Shift ended'));
     expect(lastDialog().message).toContain('Open orders: 1 / UGX 4,000');
-    expect((await sandbox.call('GET', '/tenant/shifts/active', { token })).status).toBe(404);
+    expect((await h.sandbox.call('GET', '/tenant/shifts/active', { token })).status).toBe(404);
   });
 
   it('a refusal for bills opened after the check closes the sheet with the server’s message and clears nothing', async () => {
-    await signInAndShow('manager@shop.test');
+    await h.signInAndShow('manager@shop.test');
     await press('End shift');
     await screen.findByText('Count the cash and end shift');
     await setOpenBills([{ id: 'b1', total: 4000 }, { id: 'b2', total: 1000 }]);
@@ -134,20 +51,20 @@ describe('closing with open bills', () => {
     expect(lastDialog().message).toBe('2 bills are still open. Settle or cancel them first.');
     expect(screen.queryByText('Count the cash and end shift')).toBeNull();
     expect(screen.getByText('Shift open')).toBeTruthy();
-    expect(auth.activeShift).not.toBeNull();
+    expect(h.auth().activeShift).not.toBeNull();
     expect(await AsyncStorage.getItem('current_shift_biz_shop')).not.toBeNull();
   });
 });
 
 describe('the cash count the server asks for', () => {
   it('cash_count_required shows the server’s expected cash and message; the next count is compared with it', async () => {
-    await signInAndShow('manager@shop.test');
-    await sandbox.call('POST', '/__sandbox/shift-day/faults', { body: { requireCount: 1, expectedCash: 50000 } });
+    await h.signInAndShow('manager@shop.test');
+    await h.sandbox.call('POST', '/__sandbox/shift-day/faults', { body: { requireCount: 1, expectedCash: 50000 } });
     await press('End shift');
     await countCash('0');
     await screen.findByText('Expected cash in the drawer: UGX 50,000');
     expect(screen.getByText('Count the cash in the drawer before closing.')).toBeTruthy();
-    expect(dialogs.map((d) => d.title)).not.toContain('Shift not closed');
+    expect(h.dialogs.map((d) => d.title)).not.toContain('Shift not closed');
 
     // Compared with the server's 50,000 the count needs no reason here; the server's own figure (0) then wants one.
     await countCash('50000');
@@ -166,13 +83,12 @@ describe('the cash count the server asks for', () => {
 
 describe('after the close', () => {
   it('prints the Z report, clears the device’s shift data and signs out on OK', async () => {
-    const { shiftId, navigation } = await signInAndShow('manager@shop.test');
-    await sandbox.call('POST', '/__sandbox/shift-day/sales', {
+    const { shiftId, navigation } = await h.signInAndShow('manager@shop.test');
+    await h.sandbox.call('POST', '/__sandbox/shift-day/sales', {
       body: { sales: [{ id: 's1', shiftId, total: 12000, payments: [{ method: 'cash', amount: 12000 }] }] },
     });
     await AsyncStorage.setItem('petty_cash_balance_biz_shop', '2000');
-    await act(async () => navigation.blur());
-    await act(async () => navigation.focus());
+    await h.refocus(navigation);
     await screen.findByText('1 sale', { exact: false });
     await screen.findAllByText('UGX 14,000');
     await press('End shift');
@@ -196,15 +112,15 @@ describe('after the close', () => {
       ['petty_cash_balance_biz_shop', null],
       ['active_shift', null],
     ]);
-    expect(auth.activeShift).toBeNull();
+    expect(h.auth().activeShift).toBeNull();
     expect(screen.getByText('No active shift')).toBeTruthy();
-    expect(auth.loggedIn).toBe(true);
+    expect(h.auth().loggedIn).toBe(true);
     await pressDialog('OK');
-    await waitFor(() => expect(auth.loggedIn).toBe(false));
+    await waitFor(() => expect(h.auth().loggedIn).toBe(false));
   });
 
   it('a refresh answer that arrives after the close does not bring the closed shift back', async () => {
-    const { navigation } = await signInAndShow('manager@shop.test');
+    const { navigation } = await h.signInAndShow('manager@shop.test');
     const real = operations.getActiveShift;
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -215,8 +131,7 @@ describe('after the close', () => {
       await gate;
       return answer;
     });
-    await act(async () => navigation.blur());
-    await act(async () => navigation.focus());
+    await h.refocus(navigation);
     await waitFor(() => expect(asked).toBe(true));
 
     await press('End shift');
@@ -228,7 +143,7 @@ describe('after the close', () => {
     });
 
     expect(screen.getByText('No active shift')).toBeTruthy();
-    expect(auth.activeShift).toBeNull();
+    expect(h.auth().activeShift).toBeNull();
     expect(await AsyncStorage.getItem('current_shift_biz_shop')).toBeNull();
   });
 });

@@ -189,6 +189,12 @@ export function decideCashCount(countedText: string, reasonText: string, expecte
 /** The refusal codes the close acts on; any other code is a plain failure. */
 export type RefusalCode = 'open_bills' | 'cash_count_required' | 'cash_reason_required';
 
+/** The server's own sentence of a refusal, without falling back to the error's text. */
+export function serverMessageOf(error: unknown): string {
+  const message = field(field(field(error, 'response'), 'data'), 'message');
+  return hasText(message) ? textOf(message) : '';
+}
+
 export function refusalCodeOf(code: string): RefusalCode | '' {
   return code === 'open_bills' || code === 'cash_count_required' || code === 'cash_reason_required' ? code : '';
 }

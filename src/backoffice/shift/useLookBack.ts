@@ -11,7 +11,8 @@ import { printZReport } from '../../printing/printZReport';
 import { showAlert } from '../../ui/dialog/alert';
 import { nairobiBusinessDate } from './businessDate';
 import { eodDoneDialog, eodPrintDocument, eodRecordFor, historyCashier, historyPettyCash, mergeEodHistory } from './eodRules';
-import { serverMessageOf, type ShiftClose } from './useShiftClose';
+import { serverMessageOf } from './shiftRules';
+import type { ShiftClose } from './useShiftClose';
 import type { ShiftCore } from './useShiftCore';
 
 type Doc = Record<string, unknown>;

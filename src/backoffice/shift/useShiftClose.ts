@@ -19,6 +19,7 @@ import {
   openBillsMessage,
   openBillsText,
   refusalCodeOf,
+  serverMessageOf,
   shiftEndRequest,
   shiftEndedMessage,
   type ClosePurpose,
@@ -31,12 +32,6 @@ export interface HeldRefusal {
   expectedCash: number | null;
   difference: number | null;
   message: string;
-}
-
-/** The server's own sentence of a refusal, without falling back to the error's text. */
-export function serverMessageOf(error: unknown): string {
-  const message = field(field(field(error, 'response'), 'data'), 'message');
-  return hasText(message) ? textOf(message) : '';
 }
 
 const NOT_CLOSED = ' The shift is still active and no data was cleared.';

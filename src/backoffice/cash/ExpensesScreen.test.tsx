@@ -1,0 +1,170 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { adjustCashDrawer, createExpense, getCashDrawer, getExpenses } from '../../core/api/operations';
+import { openCashDrawerDirect } from '../../printing/cashDrawer';
+import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
+import { ExpensesScreen } from './ExpensesScreen';
+
+jest.mock('../../core/api/operations', () => ({
+  getExpenses: jest.fn(),
+  getCashDrawer: jest.fn(),
+  adjustCashDrawer: jest.fn(),
+  createExpense: jest.fn(),
+}));
+jest.mock('../../printing/cashDrawer', () => ({ openCashDrawerDirect: jest.fn() }));
+const mockAuth: { value: Record<string, unknown> } = { value: {} };
+jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.value }));
+
+const entriesGet = getExpenses as jest.Mock;
+const drawerGet = getCashDrawer as jest.Mock;
+const adjustPost = adjustCashDrawer as jest.Mock;
+const entryPost = createExpense as jest.Mock;
+const pulse = openCashDrawerDirect as jest.Mock;
+
+const MANAGER = { id: 'u_mgr', role: 'manager', permissions: ['pos.expenses.create', 'pos.cashdrawer.adjust', 'pos.sales.open_cash_drawer'] };
+const notFound = Object.assign(new Error('Request failed with status code 404'), { response: { status: 404, data: { message: 'No shift is open' } } });
+
+let dialogs: DialogRequest[] = [];
+const lastDialog = () => dialogs[dialogs.length - 1];
+const flush = () => act(async () => {});
+
+async function mount(user: object) {
+  mockAuth.value = { user };
+  render(<ExpensesScreen />);
+  await flush();
+}
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await flush();
+};
+
+beforeEach(() => {
+  dialogs = [];
+  setDialogPresenter((request) => dialogs.push(request));
+  entriesGet.mockReset().mockResolvedValue([
+    { id: 'e1', type: 'income', category: 'Debt collected', amount: 20000, note: 'Okello', date: '2026-03-01' },
+    { id: 'e2', type: 'expense', category: 'Transport', amount: 1500.5, note: '', date: '2026-03-01' },
+  ]);
+  drawerGet.mockReset().mockResolvedValue({ expectedCash: 150000, adjustments: [] });
+  adjustPost.mockReset();
+  entryPost.mockReset();
+  pulse.mockReset().mockResolvedValue(true);
+});
+afterEach(() => {
+  setDialogPresenter(null);
+  jest.restoreAllMocks();
+});
+
+describe('what each user sees', () => {
+  it('a user who may only open the drawer gets one button, no card, tiles or list', async () => {
+    await mount({ role: 'cashier', permissions: ['pos.sales.open_cash_drawer'] });
+    expect(entriesGet).not.toHaveBeenCalled();
+    expect(drawerGet).not.toHaveBeenCalled();
+    expect(screen.queryByText('Cash in drawer (expected)')).toBeNull();
+    expect(screen.queryByText('Net cash')).toBeNull();
+    await press('Open cash drawer');
+    expect(pulse).toHaveBeenCalledWith();
+    expect(dialogs).toEqual([]);
+  });
+
+  it('a user who may view the drawer but not entries gets the card alone', async () => {
+    await mount({ role: 'cashier', permissions: ['pos.cashdrawer.view'] });
+    expect(screen.getByText('UGX 150,000')).toBeTruthy();
+    expect(screen.queryByText('Income')).toBeNull();
+    expect(screen.queryByText('No cash entries yet')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Adjust cash' })).toBeNull();
+  });
+
+  it('without an open shift the card says so and offers no adjustment; entries still show with their sums', async () => {
+    drawerGet.mockRejectedValue(notFound);
+    await mount(MANAGER);
+    expect(screen.getByText('Open a shift to view its cash drawer.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Adjust cash' })).toBeNull();
+    expect(screen.getByText('+UGX 20,000')).toBeTruthy();
+    expect(screen.getByText('-UGX 1,500.5')).toBeTruthy();
+    expect(screen.getByText('UGX 18,499.5')).toBeTruthy();
+  });
+
+  it('a failed entries load says so and a failed drawer says it could not load', async () => {
+    entriesGet.mockRejectedValue(new Error('Network Error'));
+    drawerGet.mockRejectedValue(new Error('Network Error'));
+    await mount(MANAGER);
+    expect(lastDialog()).toMatchObject({ title: 'Cash & Expenses', message: 'Could not load entries from the backend.' });
+    expect(screen.getByText('Could not load the cash drawer.')).toBeTruthy();
+  });
+});
+
+describe('drawer adjustments and the pulse', () => {
+  it('posts a signed adjustment and shows the drawer the server answers, last three, last first', async () => {
+    await mount(MANAGER);
+    await press('Adjust cash');
+    await press('Save cash adjustment');
+    expect(lastDialog().message).toBe('Enter a nonzero amount and a reason. Use a minus sign when removing cash.');
+    expect(adjustPost).not.toHaveBeenCalled();
+
+    const adjustments = [1, 2, 3, 4].map((n) => ({ id: `a${n}`, amount: 1000 * n, reason: `r${n}`, actorName: 'Shop Manager' }));
+    adjustPost.mockResolvedValue({ expectedCash: 140000, adjustments: [...adjustments, { id: 'a5', amount: -20000, reason: 'to the bank', actorName: 'Shop Manager' }] });
+    fireEvent.changeText(screen.getByLabelText('Amount (+ cash in, - cash out)'), '-20000');
+    fireEvent.changeText(screen.getByLabelText('Reason'), ' to the bank ');
+    await press('Save cash adjustment');
+    expect(adjustPost).toHaveBeenCalledWith({ amount: -20000, reason: 'to the bank' });
+    expect(screen.getByText('UGX 140,000')).toBeTruthy();
+    expect(screen.getByText('UGX -20,000')).toBeTruthy();
+    expect(screen.getByText('to the bank · Shop Manager')).toBeTruthy();
+    expect(screen.queryByText('r2 · Shop Manager')).toBeNull();
+    expect(screen.getByLabelText('Reason').props.value).toBe('');
+  });
+
+  it.each([
+    [async () => false, 'No reachable receipt printer is configured for this device.'],
+    [async () => { throw new Error('USB printer detached'); }, 'USB printer detached'],
+    [async () => { throw new Error(' '); }, 'Could not open the drawer through the receipt printer.'],
+  ])('a pulse that does not open says why', async (outcome, message) => {
+    pulse.mockImplementation(outcome);
+    await mount(MANAGER);
+    await press('Open drawer');
+    expect(lastDialog()).toMatchObject({ title: 'Cash drawer', message });
+  });
+});
+
+describe('entries', () => {
+  it('checks the entry, sends it with the UTC date and puts the answer first', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-03-02T22:00:00Z')); // 01:00 in Kampala
+    entryPost.mockImplementation(async (body) => ({ id: 'e9', ...body }));
+    await mount(MANAGER);
+    await press('Expense');
+    expect(screen.getByText('Record Expense')).toBeTruthy();
+    await press('Save Expense');
+    expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Please enter category and amount.' });
+    fireEvent.press(screen.getByText('Stock purchase'));
+    fireEvent.changeText(screen.getByLabelText('Amount'), '0');
+    await press('Save Expense');
+    expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Enter a valid amount.' });
+    fireEvent.changeText(screen.getByLabelText('Amount'), '45000');
+    await press('Save Expense');
+    expect(entryPost).toHaveBeenCalledWith({ type: 'expense', category: 'Stock purchase', amount: 45000, note: '', date: '2026-03-02' });
+    expect(screen.queryByText('Record Expense')).toBeNull();
+    expect(screen.getAllByText(/^(Stock purchase|Debt collected|Transport)$/).map((t) => t.props.children)).toEqual([
+      'Stock purchase',
+      'Debt collected',
+      'Transport',
+    ]);
+  });
+
+  it('a refused entry keeps the sheet and says it was not saved', async () => {
+    entryPost.mockRejectedValue(Object.assign(new Error('x'), { response: { status: 400, data: { message: 'Bad' } } }));
+    await mount(MANAGER);
+    await press('Income');
+    fireEvent.press(screen.getByText('Other income'));
+    fireEvent.changeText(screen.getByLabelText('Amount'), '1000');
+    await press('Save Income');
+    expect(lastDialog()).toMatchObject({ title: 'Cash & Expenses', message: 'Could not save this entry.' });
+    expect(screen.getByText('Record Income')).toBeTruthy();
+  });
+
+  it('shows the empty state when the server lists nothing', async () => {
+    entriesGet.mockResolvedValue({ entries: [] });
+    await mount(MANAGER);
+    expect(screen.getByText('No cash entries yet')).toBeTruthy();
+  });
+});
