@@ -62,6 +62,15 @@ export type SaleRoadResult =
     }
   | { kind: 'refused'; error: unknown };
 
+/**
+ * What a sale says, apart from its id and the time it was built: two attempts with the same content
+ * are one sale pressed twice.
+ */
+export function saleContent(record: SaleRecord): string {
+  const { id: _id, createdAt: _createdAt, ...content } = record;
+  return JSON.stringify(content);
+}
+
 const note = (step: string, error: unknown) => console.log(`Sale step failed (${step}):`, textOf((error as Error)?.message));
 
 export async function recordSale(input: SaleRoadInput, deps: SaleRoadDeps = defaultSaleRoadDeps): Promise<SaleRoadResult> {

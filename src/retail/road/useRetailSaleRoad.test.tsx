@@ -1,96 +1,12 @@
-import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { AxiosError, InternalAxiosRequestConfig } from 'axios';
-import client, { resetApiClientForTests, useResolvedApiUrl } from '../../core/api/client';
-import { AuthContext, AuthContextValue } from '../../core/session/AuthProvider';
-import { SyncContext, SyncContextValue } from '../../core/sync/SyncContext';
-import { forgetQueueTextsForTests, queueStorageKey, readQueue } from '../../core/sync/queue';
+import { act, waitFor } from '@testing-library/react-native';
+import { readQueue } from '../../core/sync/queue';
 import { tenantScopedKey } from '../../core/tenant';
-import { setSecretStoreForTests } from '../../platform/secureStore';
-import { DialogRequest, setDialogPresenter } from '../../ui/dialog/alert';
 import { deliver } from '../../core/events/testing/fakeSocketIo';
 import { buildCartLine } from '../cart';
-import { useRetailSaleRoad, RetailSaleRoadOptions } from './useRetailSaleRoad';
+import { defaultRoutes, harness, installRoadHarness, lastDialog, mount, QUEUE, sugar, sync, tenant, user, withSugarInCart } from './__fixtures__/roadHarness';
 
-/** The sale screen's road through the real client against a fake back end, drawn without a screen. */
-const tenant = { id: 'biz_shop', businessName: 'Corner Shop' };
-const user = { id: 'u1', name: 'Amina', role: 'cashier', permissions: ['pos.sales.create', 'pos.sales.hold_order'] };
-const sugar = { id: 'p1', name: 'Sugar', sellingPrice: 5000 };
-const QUEUE = queueStorageKey(tenant);
-
-type Route = (config: InternalAxiosRequestConfig, body: Record<string, unknown>) => { status: number; data?: unknown } | 'no answer';
-let routes: Record<string, Route> = {};
-let calls: string[] = [];
-let dialogs: DialogRequest[] = [];
-
-const defaultRoutes = (): Record<string, Route> => ({
-  'GET /tenant/products': () => ({ status: 200, data: [sugar] }),
-  'GET /tenant/customers': () => ({ status: 200, data: [{ id: 'c1', name: 'Okello' }] }),
-  'GET /tenant/settings': () => ({ status: 200, data: { businessName: 'Corner Shop' } }),
-  'GET /tenant/discounts': () => ({ status: 200, data: [] }),
-  'POST /tenant/sales': (_, body) => ({ status: 200, data: { sale: { id: body.id, efrisStatus: 'accepted' } } }),
-  'GET /tenant/quotations/find/QT-1': () => ({
-    status: 200,
-    data: { id: 'q1', number: 'QT-1', customerName: 'Nakato', items: [{ productId: 'p1', name: 'Sugar', unitPrice: 5000, qty: 1 }] },
-  }),
-});
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  forgetQueueTextsForTests();
-  setSecretStoreForTests(null);
-  resetApiClientForTests();
-  useResolvedApiUrl('http://till.test');
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  routes = defaultRoutes();
-  calls = [];
-  dialogs = [];
-  setDialogPresenter((request) => dialogs.push(request));
-  client.defaults.adapter = async (config) => {
-    const name = `${String(config.method).toUpperCase()} ${config.url}`;
-    calls.push(name);
-    const body = typeof config.data === 'string' ? JSON.parse(config.data) : {};
-    const answer = (routes[name] ?? (() => ({ status: 200, data: { ok: true } })))(config, body);
-    if (answer === 'no answer') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    const response = { status: answer.status, data: answer.data, statusText: '', headers: {}, config };
-    if (answer.status >= 400) throw new AxiosError(`Request failed with status code ${answer.status}`, 'ERR_BAD_REQUEST', config, null, response);
-    return response;
-  };
-});
-afterEach(() => {
-  setDialogPresenter(null);
-  setSecretStoreForTests(undefined);
-  jest.restoreAllMocks();
-});
-
-const sync: SyncContextValue = {
-  isOnline: true, pendingCount: 0, syncing: false, lastSync: null, lastProblems: [],
-  doSync: jest.fn(async () => ({ synced: 2 })),
-  recordQueuedSale: jest.fn(async () => undefined),
-  refreshStatus: jest.fn(async () => undefined),
-};
-
-function mount(options: RetailSaleRoadOptions = {}, who: object = user) {
-  const auth = { user: who, tenant, activeShift: { id: 'sh1' }, loading: false, loggedIn: true } as unknown as AuthContextValue;
-  const wrapper = ({ children }: { children: React.ReactNode }) => (
-    <AuthContext.Provider value={auth}>
-      <SyncContext.Provider value={sync}>{children}</SyncContext.Provider>
-    </AuthContext.Provider>
-  );
-  return renderHook((props: RetailSaleRoadOptions) => useRetailSaleRoad(props), { wrapper, initialProps: options });
-}
-
-async function withSugarInCart(options?: RetailSaleRoadOptions, who?: object) {
-  const hook = mount(options, who);
-  await waitFor(() => expect(hook.result.current.products).toHaveLength(1));
-  act(() => {
-    hook.result.current.setCart([buildCartLine(sugar)]);
-    hook.result.current.setCheckout((c) => ({ ...c, tendered: '5000' }));
-  });
-  return hook;
-}
-const lastDialog = () => dialogs[dialogs.length - 1];
+installRoadHarness();
 
 it('loads the lists, caches them, and keeps the default payment modes', async () => {
   const { result } = mount();
@@ -106,7 +22,7 @@ it('an online sale completes with its message and the paid view; reset clears th
   expect(result.current.completedSale).toMatchObject({ efrisStatus: 'accepted', total: 5000 });
   expect(result.current.saleMessage).toMatch(/^Sale complete\. Total: UGX 5,000$/);
   await act(() => result.current.processSale());
-  expect(calls.filter((c) => c === 'POST /tenant/sales')).toHaveLength(1);
+  expect(harness.calls.filter((c) => c === 'POST /tenant/sales')).toHaveLength(1);
   await act(async () => result.current.resetSaleState());
   await waitFor(() => expect(result.current.loading).toBe(false));
   expect(result.current.completedSale).toBeNull();
@@ -114,7 +30,7 @@ it('an online sale completes with its message and the paid view; reset clears th
 });
 
 it('no answer: queued with the sale id, the queue copy follows and the message says so', async () => {
-  routes['POST /tenant/sales'] = () => 'no answer';
+  harness.routes['POST /tenant/sales'] = () => 'no answer';
   const { result } = await withSugarInCart();
   await act(() => result.current.processSale());
   const queue = await readQueue(QUEUE);
@@ -130,15 +46,15 @@ it.each([
   ['a refusal shows the server\'s message', { status: 400, data: { message: 'Shift closed' } }, 'Sale not completed', 'Shift closed'],
   ['changed offers reload and ask to press Pay again', { status: 409, data: { promotionQuote: {} } }, 'Offers updated', expect.stringMatching(/press Pay again/)],
 ])('%s; the cart stays and nothing is queued', async (_, answer, title, message) => {
-  routes['POST /tenant/sales'] = () => answer;
+  harness.routes['POST /tenant/sales'] = () => answer;
   const { result } = await withSugarInCart();
-  const loadsBefore = calls.filter((c) => c === 'GET /tenant/discounts').length;
+  const loadsBefore = harness.calls.filter((c) => c === 'GET /tenant/discounts').length;
   await act(() => result.current.processSale());
   expect(lastDialog()).toMatchObject({ title, message });
   expect(result.current.draft.cart).toHaveLength(1);
   expect(result.current.processing).toBe(false);
   expect(await readQueue(QUEUE)).toEqual([]);
-  if (title === 'Offers updated') expect(calls.filter((c) => c === 'GET /tenant/discounts').length).toBeGreaterThan(loadsBefore);
+  if (title === 'Offers updated') expect(harness.calls.filter((c) => c === 'GET /tenant/discounts').length).toBeGreaterThan(loadsBefore);
 });
 
 it('hold puts the cart aside; a resume from the route brings it back once, and its sale removes it', async () => {
@@ -154,7 +70,7 @@ it('hold puts the cart aside; a resume from the route brings it back once, and i
   await waitFor(() => expect(hook.result.current.draft.cart).toHaveLength(1));
   expect(hook.result.current.resumedHoldId).toBe(stored[0].holdId);
   expect(setParams).toHaveBeenCalledWith({ heldOrder: undefined, resumeHoldId: undefined, resumedAt: undefined });
-  expect(dialogs.filter((d) => d.title === 'Held order loaded')).toHaveLength(1);
+  expect(harness.dialogs.filter((d) => d.title === 'Held order loaded')).toHaveLength(1);
 
   act(() => hook.result.current.setCheckout((c) => ({ ...c, tendered: '5000' })));
   await act(() => hook.result.current.processSale());
@@ -177,18 +93,18 @@ describe('quotations', () => {
     });
     expect(result.current.linkedQuotation).toMatchObject({ id: 'q1', number: 'QT-1' });
     act(() => result.current.setCheckout((c) => ({ ...c, tendered: '5000' })));
-    routes['POST /tenant/sales'] = () => 'no answer';
+    harness.routes['POST /tenant/sales'] = () => 'no answer';
     await act(() => result.current.processSale());
     expect(result.current.linkedQuotation).toBeNull();
 
-    routes['POST /tenant/sales'] = defaultRoutes()['POST /tenant/sales'];
+    harness.routes['POST /tenant/sales'] = defaultRoutes()['POST /tenant/sales'];
     act(() => result.current.resetSaleState());
     act(() => {
       result.current.setCart([buildCartLine(sugar)]);
       result.current.setCheckout((c) => ({ ...c, tendered: '5000' }));
     });
     await act(() => result.current.processSale());
-    expect(calls).not.toContain('PUT /tenant/quotations/q1');
+    expect(harness.calls).not.toContain('PUT /tenant/quotations/q1');
   });
 
   it('an online sale that sells the quotation marks it sold; one that does not leaves the link', async () => {
@@ -198,7 +114,7 @@ describe('quotations', () => {
     });
     act(() => result.current.setCart((cart) => cart.slice(0, 1)));
     await act(() => result.current.processSale());
-    expect(calls).not.toContain('PUT /tenant/quotations/q1');
+    expect(harness.calls).not.toContain('PUT /tenant/quotations/q1');
     expect(result.current.linkedQuotation).not.toBeNull();
 
     act(() => result.current.resetSaleState());
@@ -207,7 +123,7 @@ describe('quotations', () => {
     });
     act(() => result.current.setCheckout((c) => ({ ...c, tendered: '5000' })));
     await act(() => result.current.processSale());
-    expect(calls).toContain('PUT /tenant/quotations/q1');
+    expect(harness.calls).toContain('PUT /tenant/quotations/q1');
     expect(result.current.linkedQuotation).toBeNull();
   });
 
@@ -217,7 +133,7 @@ describe('quotations', () => {
       expect(await result.current.loadQuotation('  ')).toBe(false);
     });
     expect(lastDialog()).toMatchObject({ title: 'Quotation', message: 'Type the quotation number, e.g. QT-0012.' });
-    routes['GET /tenant/quotations/find/QT-9'] = () => ({ status: 404, data: { message: 'No quotation QT-9' } });
+    harness.routes['GET /tenant/quotations/find/QT-9'] = () => ({ status: 404, data: { message: 'No quotation QT-9' } });
     await act(async () => {
       expect(await result.current.loadQuotation('QT-9')).toBe(false);
     });
@@ -228,13 +144,13 @@ describe('quotations', () => {
 it('offers events: only those naming this business reload the offers', async () => {
   const { result } = mount();
   await waitFor(() => expect(result.current.loading).toBe(false));
-  routes['GET /tenant/discounts'] = () => ({ status: 200, data: [{ id: 'o9', name: 'New' }] });
-  const before = calls.length;
+  harness.routes['GET /tenant/discounts'] = () => ({ status: 200, data: [{ id: 'o9', name: 'New' }] });
+  const before = harness.calls.length;
   await act(async () => {
     deliver('offersUpdated', { tenantId: 'biz_other' });
     deliver('offersUpdated', {});
   });
-  expect(calls.length).toBe(before);
+  expect(harness.calls.length).toBe(before);
   await act(async () => deliver('offersUpdated', { tenantId: 'biz_shop' }));
   await waitFor(() => expect(result.current.offers).toEqual([{ id: 'o9', name: 'New' }]));
   expect(JSON.parse((await AsyncStorage.getItem(tenantScopedKey('promotion_rules', tenant))) ?? '[]')).toEqual([{ id: 'o9', name: 'New' }]);

@@ -40,7 +40,7 @@ import { SaleDraft, initialSaleDraft, resetDraft } from './draft';
 import { queueOfflineSale as queueSaleFor, saveLocalSale as saveSaleFor } from './localSales';
 import { saleMoney } from './money';
 import { LinkedQuotation, saleUsesQuotation } from './quotation';
-import { recordSale } from './recordSale';
+import { recordSale, saleContent } from './recordSale';
 import { offersChanged, saleFailureNotice, syncNotice } from './roadTexts';
 import { saleMessage } from './saleAnswer';
 import { useHeldCarts } from './useHeldCarts';
@@ -123,11 +123,23 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
   const inputRef = useRef(checkoutInput);
   inputRef.current = checkoutInput;
 
+  // Set the moment a sale is recorded: a press that lands before the paid view is drawn still
+  // runs the handler of the last drawing, which must not sell the same cart again.
+  const completedRef = useRef<SaleRecord | null>(null);
+  completedRef.current = completedSale;
+  // The last attempt that recorded nothing: pressed again on the same sale (the same cart, nothing
+  // in it changed), it goes with the same id, so a back end that kept it although the answer said
+  // otherwise, or never came, knows it. A cart rung up afresh is another sale, however alike.
+  const failedAttempt = useRef<{ cart: unknown; content: string; id: string } | null>(null);
+
   const processSale = useCallback(async () => {
-    if (completedSale || busy.current) return;
+    if (completedRef.current || busy.current) return;
     const input = inputRef.current;
     if (!validateCheckout(input)) return;
-    const built = buildCurrentSale({ ...input, tenant: tenantRef.current });
+    let built = buildCurrentSale({ ...input, tenant: tenantRef.current });
+    const content = saleContent(built);
+    const failed = failedAttempt.current;
+    if (failed && failed.cart === input.cart && failed.content === content) built = { ...built, id: failed.id };
     const total = checkoutTotals(input).total;
     const link = linkedQuotation;
     const usesQuotation = saleUsesQuotation(link, input.cart);
@@ -147,12 +159,15 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
         result = { kind: 'refused', error };
       }
       if (result.kind === 'refused') {
+        failedAttempt.current = { cart: input.cart, content, id: built.id };
         if (offersChanged(result.error)) await loadData().catch(() => undefined);
         const notice = saleFailureNotice(result.error);
         showAlert(notice.title, notice.message);
         return;
       }
       // From here the sale is on the server or in the queue: the paid view shows whatever follows.
+      failedAttempt.current = null;
+      completedRef.current = result.sale;
       setCompletedSale(result.sale);
       setSaleMessage(
         saleMessage({ online: result.online, total, balanceDue: result.sale.balanceDue, notes: result.notes }, saleMoney),
@@ -171,7 +186,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
       busy.current = false;
       setProcessing(false);
     }
-  }, [completedSale, linkedQuotation, data.settings, held, loadData, sync]);
+  }, [linkedQuotation, data.settings, held, loadData, sync]);
 
   const printProforma = useCallback(async () => {
     const input = inputRef.current;
@@ -201,6 +216,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
 
   const resetSaleState = useCallback(() => {
     setDraftState((d) => resetDraft(d, defaultMethod));
+    completedRef.current = null;
     setCompletedSale(null);
     setSaleMessage('');
     optionsRef.current.onReset?.();
