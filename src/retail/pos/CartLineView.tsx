@@ -1,7 +1,7 @@
 /** One cart line: name and price, unit chips, the quantity stepper, price and discount fields. */
 import React, { memo } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import { numberOf, textOf } from '../../core/readers';
+import { numberOf, recordsOf, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { Chip, Icon, noOutline } from '../../ui/kit';
 import type { CartLine } from '../cart';
@@ -30,7 +30,8 @@ export const CartLineView = memo(function CartLineView({ line, handlers, canOver
   const colors = usePalette();
   const name = textOf(line.name);
   const qty = numberOf(line.qty, 0);
-  const options = Array.isArray(line.unitOptions) ? line.unitOptions : [];
+  // A line from a held cart carries its options as stored: only records are options.
+  const options = recordsOf(line.unitOptions);
   return (
     <View style={s.line}>
       <View style={s.lineTop}>
@@ -44,14 +45,17 @@ export const CartLineView = memo(function CartLineView({ line, handlers, canOver
       </View>
       {options.length > 1 ? (
         <View style={s.unitRow}>
-          {options.map((option) => (
-            <Chip
-              key={option.key}
-              label={textOf(option.label)}
-              active={option.key === line.unitKey}
-              onPress={() => handlers.changeUnit(line.id, option.key)}
-            />
-          ))}
+          {options.map((option, position) => {
+            const key = textOf(option.key);
+            return (
+              <Chip
+                key={`${key}#${position}`}
+                label={textOf(option.label)}
+                active={key === textOf(line.unitKey)}
+                onPress={() => handlers.changeUnit(line.id, key)}
+              />
+            );
+          })}
         </View>
       ) : null}
       <View style={s.lineControls}>

@@ -37,6 +37,7 @@ import { Product, UnitOption, productLookup, repriceCartForWholesale } from '../
 import { createScanner } from '../scanner';
 import type { ScaleBarcodeOptions } from '../scaleBarcode';
 import { filterProducts, prepareProductSearch } from '../search';
+import { toNumber } from '../numbers';
 import { buildFastItem } from './fastAdd';
 import * as pay from './payment';
 import type { PosAction, PosView } from './posState';
@@ -80,7 +81,8 @@ export function usePosScreen(view: PosView, dispatch: Dispatch<PosAction>, road:
   const index = useMemo(() => prepareProductSearch(Array.isArray(products) ? products : []), [products]);
   const findProduct = useMemo(() => productLookup(index.products), [index]);
   const visibleProducts = useMemo(() => filterProducts(index, view.searchText, view.category), [index, view.searchText, view.category]);
-  const showWholesaleChip = useMemo(() => index.products.some((p) => Number(field(p, 'wholesalePrice')) > 0), [index]);
+  // Read as the wholesale pass reads it, never through the record's own text conversion (which may throw).
+  const showWholesaleChip = useMemo(() => index.products.some((p) => toNumber(field(p, 'wholesalePrice')) > 0), [index]);
   const quotationsEnabled = useMemo(() => {
     const modules = field(session.tenant, 'enabledModules');
     return Array.isArray(modules) && modules.includes('quotations');

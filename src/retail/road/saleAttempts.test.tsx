@@ -106,3 +106,48 @@ describe('a retry after a failed attempt', () => {
     expect(new Set([refused, changed, next]).size).toBe(3);
   });
 });
+
+describe('a quotation load', () => {
+  const slowQuotation = () => {
+    const answer = gate();
+    harness.routes['GET /tenant/quotations/find/QT-1'] = async (config, body) => {
+      await answer.opened;
+      return defaultRoutes()['GET /tenant/quotations/find/QT-1'](config, body);
+    };
+    return answer;
+  };
+
+  it('pressed twice while it loads asks once and brings its lines in once', async () => {
+    const answer = slowQuotation();
+    const { result } = await withSugarInCart();
+    const loads: Promise<boolean>[] = [];
+    act(() => {
+      loads.push(result.current.loadQuotation('QT-1'), result.current.loadQuotation('QT-1'));
+    });
+    answer.open();
+    await act(async () => {
+      await Promise.all(loads);
+    });
+    expect(harness.calls.filter((c) => c.startsWith('GET /tenant/quotations'))).toHaveLength(1);
+    const ids = result.current.draft.cart.map((line) => line.id);
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+  });
+
+  it('answered after the sale on screen was recorded changes nothing', async () => {
+    const answer = slowQuotation();
+    const { result } = await withSugarInCart();
+    let load: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      load = result.current.loadQuotation('QT-1');
+    });
+    await act(() => result.current.processSale());
+    const sold = result.current.draft.cart;
+    answer.open();
+    await act(async () => {
+      expect(await load).toBe(false);
+    });
+    expect(result.current.draft.cart).toBe(sold);
+    expect(result.current.linkedQuotation).toBeNull();
+  });
+});

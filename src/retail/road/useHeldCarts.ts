@@ -7,7 +7,7 @@ import * as api from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
 import { hasPermission } from '../../core/permissions';
 import { field, textOf } from '../../core/readers';
-import type { Tenant, User } from '../../core/tenant';
+import { tenantCacheId, type Tenant, type User } from '../../core/tenant';
 import { showAlert } from '../../ui/dialog/alert';
 import type { CheckoutCustomer, CheckoutTotals } from '../checkout';
 import type { Product } from '../products';
@@ -29,10 +29,12 @@ interface HeldCartsInput {
   options: MutableRefObject<RetailSaleRoadOptions>;
   linkedQuotation: LinkedQuotation | null;
   setLinkedQuotation: (link: LinkedQuotation | null) => void;
+  /** Counts the sales the screen moved past (recorded, reset, held, resumed); the road and this hook add to it. */
+  saleSeq: MutableRefObject<number>;
 }
 
 export function useHeldCarts(input: HeldCartsInput) {
-  const { draft, setDraft, totals, user, tenantRef, customers, products, defaultMethod, options, setLinkedQuotation } = input;
+  const { draft, setDraft, totals, user, tenantRef, customers, products, defaultMethod, options, setLinkedQuotation, saleSeq } = input;
   const [resumedHoldId, setResumedHoldId] = useState<string | null>(null);
   const resumedRef = useRef<string | null>(null);
   resumedRef.current = resumedHoldId;
@@ -57,9 +59,10 @@ export function useHeldCarts(input: HeldCartsInput) {
       showAlert('Hold', errorMessage(error, 'The cart could not be held on this device.'));
       return;
     }
+    saleSeq.current += 1;
     setDraft(draftAfterHold);
     showAlert('Success', 'Order held successfully.');
-  }, [draft, totals, user, tenantRef, setDraft]);
+  }, [draft, totals, user, tenantRef, setDraft, saleSeq]);
 
   const params = options.current.routeParams ?? null;
   const heldOrder = field(params, 'heldOrder');
@@ -74,17 +77,23 @@ export function useHeldCarts(input: HeldCartsInput) {
     const resumed = resumeHeldOrder(heldOrder, resumeHoldId, customers, defaultMethod);
     if (!resumed) return;
     handledRequest.current = { heldOrder, resumedAt };
+    saleSeq.current += 1;
     setDraft((current) => draftFromResume(current, resumed));
     setResumedHoldId(resumed.holdId);
     resumedRef.current = resumed.holdId;
     options.current.navigation?.setParams?.({ heldOrder: undefined, resumeHoldId: undefined, resumedAt: undefined });
     showAlert('Held order loaded', 'You can edit items, add products, remove items, or continue to payment.');
-  }, [heldOrder, resumeHoldId, resumedAt, customers, defaultMethod, resumedHoldId, setDraft, options]);
+  }, [heldOrder, resumeHoldId, resumedAt, customers, defaultMethod, resumedHoldId, setDraft, options, saleSeq]);
 
   const forgetResumed = useCallback(() => {
     resumedRef.current = null;
     setResumedHoldId(null);
   }, []);
+
+  // One quotation load at a time: a second press (or the Enter key beside the button) waits for nothing.
+  const quotationBusy = useRef(false);
+  const cartRef = useRef(draft.cart);
+  cartRef.current = draft.cart;
 
   const loadQuotation = useCallback(
     async (typed: unknown): Promise<boolean> => {
@@ -93,21 +102,31 @@ export function useHeldCarts(input: HeldCartsInput) {
         showAlert('Quotation', 'Type the quotation number, e.g. QT-0012.');
         return false;
       }
+      if (quotationBusy.current) return false;
+      quotationBusy.current = true;
+      const askedFor = { sale: saleSeq.current, tenant: tenantCacheId(tenantRef.current) };
+      // A late answer for a sale the screen has moved past, or for another business, changes nothing.
+      const stale = () => saleSeq.current !== askedFor.sale || tenantCacheId(tenantRef.current) !== askedFor.tenant;
       let quotation: Record<string, unknown>;
       try {
         quotation = await api.findQuotation(number);
       } catch (error) {
-        showAlert('Quotation', errorMessage(error, 'Could not load the quotation.'));
+        if (!stale()) showAlert('Quotation', errorMessage(error, 'Could not load the quotation.'));
         return false;
+      } finally {
+        quotationBusy.current = false;
       }
+      if (stale()) return false;
       const mayOverride = hasPermission(user, 'pos.sales.price_override');
-      const { lines, notes } = quotationLines(quotation, products, mayOverride, draft.cart.map((line) => line.id));
+      // The cart as it is now: lines added while the quotation loaded keep their ids apart.
+      const taken = cartRef.current.map((line) => line.id);
+      const { lines, notes } = quotationLines(quotation, products, mayOverride, taken);
       setDraft((current) => ({ ...current, cart: [...current.cart, ...lines] }));
       setLinkedQuotation({ id: field(quotation, 'id'), number: textOf(field(quotation, 'number')) || number, lineIds: lines.map((l) => l.id) });
       showAlert('Quotation loaded', quotationLoadedMessage(quotation, lines.length, notes));
       return true;
     },
-    [user, products, draft.cart, setDraft, setLinkedQuotation],
+    [user, products, setDraft, setLinkedQuotation, saleSeq, tenantRef],
   );
 
   const forgetQuotation = useCallback(() => setLinkedQuotation(null), [setLinkedQuotation]);

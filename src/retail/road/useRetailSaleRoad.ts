@@ -116,7 +116,8 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
     [sync],
   );
 
-  const held = useHeldCarts({ draft, setDraft, totals, user, tenantRef, customers: data.customers, defaultMethod, options: optionsRef, products: data.products, linkedQuotation, setLinkedQuotation });
+  const saleSeq = useRef(0);
+  const held = useHeldCarts({ draft, setDraft, totals, user, tenantRef, customers: data.customers, defaultMethod, options: optionsRef, products: data.products, linkedQuotation, setLinkedQuotation, saleSeq });
 
   const draftRef = useRef(draft);
   draftRef.current = draft;
@@ -167,6 +168,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
       }
       // From here the sale is on the server or in the queue: the paid view shows whatever follows.
       failedAttempt.current = null;
+      saleSeq.current += 1;
       completedRef.current = result.sale;
       setCompletedSale(result.sale);
       setSaleMessage(
@@ -217,6 +219,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
   const resetSaleState = useCallback(() => {
     setDraftState((d) => resetDraft(d, defaultMethod));
     completedRef.current = null;
+    saleSeq.current += 1;
     setCompletedSale(null);
     setSaleMessage('');
     optionsRef.current.onReset?.();
