@@ -7,6 +7,7 @@ import type { CheckoutCustomer } from '../checkout';
 import { BottomDialog } from './BottomDialog';
 import { customerName, customerSubtitle, pickerCustomers } from './customers';
 import { dialogStyles as d } from './dialogStyles';
+import { field, textOf } from '../../core/readers';
 
 export interface CustomerPickerProps {
   visible: boolean;
@@ -42,7 +43,7 @@ export function CustomerPicker({ visible, customers, search, onSearch, onChoose,
       </Pressable>
       <ScrollView style={{ maxHeight: 400 }} keyboardShouldPersistTaps="handled">
         {results.map((customer, position) => (
-          <Pressable key={`${String(customer.id ?? '')}#${position}`} style={d.option} accessibilityRole="button" onPress={() => onChoose(customer)}>
+          <Pressable key={`${textOf(field(customer, 'id'))}#${position}`} style={d.option} accessibilityRole="button" onPress={() => onChoose(customer)}>
             <Text style={d.optionTitle}>{customerName(customer)}</Text>
             <Text style={d.optionSub}>{customerSubtitle(customer)}</Text>
           </Pressable>

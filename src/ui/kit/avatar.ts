@@ -1,11 +1,9 @@
+import { textOf } from '../../core/readers';
 import type { Tone } from './tones';
 
 const AVATAR_TONES: Tone[] = ['primary', 'info', 'success', 'violet', 'warning'];
 
-const avatarText = (name: unknown): string => {
-  const text = name === undefined || name === null || name === '' ? '?' : String(name);
-  return text.trim();
-};
+const avatarText = (name: unknown): string => textOf(name).trim() || '?';
 
 /** First characters of the first two words, upper-cased; "?" when there are none. */
 export function avatarInitials(name: unknown): string {

@@ -32,6 +32,9 @@ describe('avatar', () => {
     [undefined, '?', 'success'],
     ['  Amina   Nakato Wekesa ', 'AN', undefined],
     ['élodie', 'É', undefined],
+    // A name from the back end of the wrong shape draws "?" instead of throwing.
+    [{ toString: null }, '?', undefined],
+    [{ first: 'Ann' }, '?', undefined],
   ])('%p gives %s', (name, initials, tone) => {
     expect(avatarInitials(name)).toBe(initials);
     if (tone) expect(avatarTone(name)).toBe(tone);
