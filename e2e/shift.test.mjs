@@ -1,6 +1,6 @@
 // The cashier's day in the exported retail build: sales recorded during a shift show on the home
-// screen, the shift is closed with a cash count and a reason for the difference, the Z report with
-// the shift's cash reaches the printer, and the cashier is signed out.
+// screen, one more is rung up on the sale screen, the shift is closed with a cash count and a reason
+// for the difference, the Z report with the shift's cash reaches the printer, and the cashier is signed out.
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { startStack } from './harness.mjs';
@@ -36,6 +36,7 @@ const sale = (n, shiftId, payments) => {
   };
 };
 
+const drawerRow = (page, label) => page.locator(`[role="button"][aria-label="${label}"][aria-selected]`);
 const spooled = (page) => page.evaluate(() => globalThis.__tovaloPrinterSpool.jobs.map((job) => job.lines.map((l) => l.trim())));
 
 test('closes the shift after its sales with a cash count; the Z report with the shift’s cash is printed and the cashier signed out', async () => {
@@ -64,31 +65,47 @@ test('closes the shift after its sales with a cash count; the Z report with the 
   await page.getByText('Shift open', { exact: true }).first().waitFor({ timeout: 30_000 });
   await page.getByTestId('today-sales').getByText('UGX 20,000', { exact: true }).waitFor({ timeout: 15_000 });
 
-  await page.getByRole('button', { name: 'Shift', exact: true }).first().click();
+  // One more sale on the till itself, for cash, under the same shift.
+  await drawerRow(page, 'POS Terminal').click();
+  await page.getByText('Current sale', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByLabel('Search or scan barcode').fill('rice');
+  await page.locator('[role="button"][aria-label^="Add Rice 5kg, "]').click();
+  await page.getByRole('button', { name: 'Charge UGX 24,000', exact: true }).click();
+  await page.getByRole('button', { name: 'Exact amount', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm UGX 24,000', exact: true }).click();
+  await page.getByText('Payment Complete', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Close / New Sale', exact: true }).click();
+
+  await drawerRow(page, 'Shift').click();
   await page.getByText('Z-report preview', { exact: true }).waitFor({ timeout: 15_000 });
-  await page.getByText(/ · 2 sales$/).waitFor();
+  await page.getByText(/ · 3 sales$/).waitFor({ timeout: 15_000 });
+  // The cash screen reckons the same drawer.
+  await drawerRow(page, 'Cash & Expenses').click();
+  await page.getByText('UGX 89,000', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+  await drawerRow(page, 'Shift').click();
   await page.getByRole('button', { name: 'End shift', exact: true }).click();
 
   await page.getByText('Count the cash and end shift', { exact: true }).waitFor({ timeout: 15_000 });
-  await page.getByText('Expected cash in the drawer: UGX 65,000', { exact: true }).waitFor();
-  await page.getByLabel('Cash counted in the drawer').fill('64,000');
+  await page.getByText('Expected cash in the drawer: UGX 89,000', { exact: true }).waitFor();
+  await page.getByLabel('Cash counted in the drawer').fill('88,000');
   await page.getByText('Short by UGX 1,000', { exact: true }).waitFor();
   await page.getByLabel('Reason for the difference (required)').fill('Gave change twice');
   await page.getByRole('button', { name: 'End shift and print Z-report', exact: true }).click();
 
   await page.getByText('Shift ended', { exact: true }).waitFor({ timeout: 15_000 });
-  await page.getByText('Counted cash: UGX 64,000 (SHORT UGX 1,000)', { exact: false }).waitFor();
+  await page.getByText('Counted cash: UGX 88,000 (SHORT UGX 1,000)', { exact: false }).waitFor();
+  await page.getByText('Transactions: 3', { exact: false }).waitFor();
   await page.getByText('Z-report printed.', { exact: false }).waitFor();
 
   const report = (await spooled(page)).find((lines) => lines.includes('Z-REPORT'));
   assert.ok(report, 'a Z report is in the printer spool');
   for (const expected of [
     `Shift ID: ${shiftId}`,
-    /^Cash Sales:\s+15,000$/,
+    /^Cash Sales:\s+39,000$/,
     /^MTN MoMo:\s+5,000$/,
     /^Opening Float:\s+50,000$/,
-    /^Expected Cash:\s+65,000$/,
-    /^Counted Cash:\s+64,000$/,
+    /^Expected Cash:\s+89,000$/,
+    /^Counted Cash:\s+88,000$/,
     /^SHORT:\s+1,000$/,
     'Reason: Gave change twice',
   ]) {
@@ -107,8 +124,8 @@ test('closes the shift after its sales with a cash count; the Z report with the 
   assert.equal((await call('/tenant/shifts/active', { token })).status, 404);
   const history = (await call('/tenant/shifts/history', { token })).body;
   assert.deepEqual(
-    history.map((s) => [s.id, s.status, s.report.actualCashCounted, s.report.cashDifference]),
-    [[shiftId, 'closed', 64000, -1000]],
+    history.map((s) => [s.id, s.status, s.sales.length, s.report.actualCashCounted, s.report.cashDifference]),
+    [[shiftId, 'closed', 3, 88000, -1000]],
   );
   assert.deepEqual(page.consoleErrors.filter((text) => !/status of 404/.test(text)), []);
 });

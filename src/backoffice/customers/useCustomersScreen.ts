@@ -54,13 +54,16 @@ export function useCustomersScreen({ user }: { user: User | null }) {
   const [form, setForm] = useState<CustomerForm>(EMPTY_FORM);
   const { saving, run } = useSavingMark();
   const loadSeq = useRef(0);
+  // Bumped by every change of the list made here: a load asked before it must not put the old list back.
+  const listEdits = useRef(0);
   const sheetSeq = useRef(0);
 
   const load = useCallback(async () => {
     const seq = ++loadSeq.current;
+    const edits = listEdits.current;
     try {
       const answer = await getCustomers();
-      if (seq !== loadSeq.current) return;
+      if (seq !== loadSeq.current || edits !== listEdits.current) return;
       setCustomers(asList(answer).filter(isRecord).map(normalizeCustomer));
     } catch (error) {
       console.log('Customers load failed:', errorMessage(error, 'unknown error'));
@@ -97,7 +100,7 @@ export function useCustomersScreen({ user }: { user: User | null }) {
       try {
         const created = normalizeCustomer(await createCustomer(createCustomerRequest(form)));
         // A load still running would put back the list without the new customer.
-        loadSeq.current += 1;
+        listEdits.current += 1;
         setCustomers((current) => [created, ...current]);
         setForm(EMPTY_FORM);
         setAdding(false);

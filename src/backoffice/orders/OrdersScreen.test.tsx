@@ -230,6 +230,26 @@ describe('OrdersScreen held carts', () => {
   });
 });
 
+describe('OrdersScreen held carts after a delete', () => {
+  it('shows only the carts that are records, as the load does', async () => {
+    mockAuth.value = { user: ADMIN, tenant: SHOP };
+    const other = { ...HELD, id: 'hold_2', holdId: 'hold_2' };
+    await AsyncStorage.setItem('held_orders_biz_shop', JSON.stringify([other, 'junk', null, 7, HELD]));
+    (getOrders as jest.Mock).mockResolvedValue([]);
+    const { result } = renderHook(() => useOrdersScreen({ user: ADMIN, tenant: SHOP }));
+    await flush();
+    expect(result.current.tabs.find((t) => t.key === 'held')?.label).toBe('Held · 2');
+    let deleting: Promise<void> = Promise.resolve();
+    act(() => {
+      deleting = result.current.deleteHeld(HELD);
+    });
+    await flush();
+    await answer('Delete');
+    await act(() => deleting);
+    expect(result.current.tabs.find((t) => t.key === 'held')?.label).toBe('Held · 1');
+  });
+});
+
 describe('OrdersScreen list', () => {
   it('shows the server rows before device rows it lacks, and searches them', async () => {
     const local = { id: 'sale_local1', paymentMethod: 'cash', total: 700, items: [] };

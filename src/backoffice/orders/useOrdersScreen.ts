@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getOrders } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
 import { hasPermission } from '../../core/permissions';
-import { asList, textOf } from '../../core/readers';
+import { asList, recordsOf, textOf } from '../../core/readers';
 import { tenantIdOf, type Tenant, type User } from '../../core/tenant';
 import { printOrdersList } from '../../printing/ordersList';
 import { printReceipt } from '../../printing/printReceipt';
@@ -66,7 +66,7 @@ export function useOrdersScreen({ user, tenant, navigation, subscribe }: OrdersS
         server = [];
       }
       if (!current()) return;
-      setHeld(device.held.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)));
+      setHeld(recordsOf(device.held));
       setOrders(mergeOrders(server, device.history));
     } catch (error) {
       console.log('Orders load failed:', errorMessage(error, 'unknown error'));
@@ -164,7 +164,7 @@ export function useOrdersScreen({ user, tenant, navigation, subscribe }: OrdersS
       ]);
       if (!sure) return;
       try {
-        setHeld(await deleteHeldCart(tenantRef.current, holdIdOf(order)));
+        setHeld(recordsOf(await deleteHeldCart(tenantRef.current, holdIdOf(order))));
         setDetails(null);
       } catch (error) {
         showAlert('Delete held order', errorMessage(error, 'Could not delete this held order.'));

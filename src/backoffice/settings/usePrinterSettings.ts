@@ -8,7 +8,7 @@ import { getSettings, updateSettings } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
 import { OfflineStore } from '../../core/deviceCache';
 import { hasPermission } from '../../core/permissions';
-import { asRecord, firstTextOf } from '../../core/readers';
+import { asRecord, firstTextOf, mergeRecords } from '../../core/readers';
 import { authorizedSettingsPatch, mergeTerminalSettings, printerSettingsPatch, type SettingsRecord } from '../../core/settings';
 import { tenantIdOf, type Tenant, type User } from '../../core/tenant';
 import { showAlert } from '../../ui/dialog/alert';
@@ -50,13 +50,20 @@ export function usePrinterSettings(user: User | null, tenant: Tenant | null) {
   const tenantId = tenantIdOf(tenant);
   const tenantRef = useRef(tenant);
   tenantRef.current = tenant;
+  // Keys typed on this form: a load that answers later fills the others and leaves these as typed.
+  const typed = useRef(new Set<string>());
 
   const loadSettings = useCallback(async (isLive: () => boolean) => {
     try {
       const scope = tenantRef.current ?? undefined;
       const deviceCopy = asRecord(await OfflineStore.getSettings(scope).catch(() => ({})));
       const server = asRecord(await getSettings().catch(() => ({})));
-      if (isLive()) setSettings((current) => ({ ...current, ...mergeTerminalSettings(deviceCopy, server) }));
+      if (!isLive()) return;
+      const loaded = mergeTerminalSettings(deviceCopy, server);
+      setSettings((current) => {
+        const kept = Object.fromEntries(Object.entries(current).filter(([key]) => typed.current.has(key)));
+        return mergeRecords(current, loaded, kept);
+      });
     } catch (error) {
       console.log('Printer settings load failed:', errorMessage(error, 'unknown error'));
     }
@@ -64,13 +71,20 @@ export function usePrinterSettings(user: User | null, tenant: Tenant | null) {
 
   useEffect(() => {
     let live = true;
+    typed.current.clear();
     void loadSettings(() => live);
     return () => {
       live = false;
     };
   }, [tenantId, loadSettings]);
 
-  const set = useCallback((key: string) => (value: unknown) => setSettings((current) => ({ ...current, [key]: value })), []);
+  const set = useCallback(
+    (key: string) => (value: unknown) => {
+      typed.current.add(key);
+      setSettings((current) => ({ ...current, [key]: value }));
+    },
+    [],
+  );
 
   const saveSettings = useCallback(async () => {
     let record: SettingsRecord;

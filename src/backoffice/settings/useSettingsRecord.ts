@@ -100,7 +100,8 @@ export function useSettingsRecord(user: User | null, tenant: Tenant | null) {
       const latest = asRecord(await OfflineStore.getSettings(scope).catch(() => ({})));
       const saved = normalizeRetailPrinterSettings(mergeTerminalSettings(latest, answer), businessType);
       await OfflineStore.saveSettings(saved, scope);
-      if (mounted.current) setSettings(saved);
+      // Edits made while the save ran stay on the screen; the saved record shows only over what was saved.
+      if (mounted.current) setSettings((current) => (current === record ? saved : current));
       showAlert('Success', 'Settings saved to this business and server.');
     } catch (error) {
       showAlert('Error', errorMessage(error, 'Failed to save settings.'));

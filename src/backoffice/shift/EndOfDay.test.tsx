@@ -9,24 +9,18 @@ import { printerStandIn } from '../../platform/printer';
 import { useShiftHarness } from './testing/shiftHarness';
 
 const h = useShiftHarness();
-const { press, pressDialog, countCash, lastDialog } = h;
+const { press, pressDialog, lastDialog } = h;
 
 const zeroCount = { cashier: 'Grace Manager', openingFloat: 0, pettyCash: 0 };
 const tokenOf = async () => String(await AsyncStorage.getItem('token'));
 const printedTitles = () => printerStandIn.jobs.map((job) => job.lines.map((l) => l.trim()).find((l) => /REPORT$/.test(l)));
-
-async function closeShownShift() {
-  await press('End shift');
-  await countCash('0');
-  await waitFor(() => expect(lastDialog()?.title).toBe('Shift ended'));
-}
 
 it('has no float or petty cash, starts with 0, and lists the closed shift with its reprint', async () => {
   await h.signInAndShow('manager@dine.test');
   expect(screen.queryByText('Petty cash balance')).toBeNull();
   expect(screen.getByText('Cashier shift records')).toBeTruthy();
   expect(screen.queryByText('Opening float')).toBeNull();
-  await closeShownShift();
+  await h.closeShownShift();
 
   await press('Start shift');
   expect(screen.queryByLabelText('Opening float (cash in drawer)')).toBeNull();
@@ -46,7 +40,7 @@ it('has no float or petty cash, starts with 0, and lists the closed shift with i
 
 it('refuses the End of Day while the server holds an open shift, then closes the date once and prints its report', async () => {
   const { navigation, token } = await h.signInAndShow('manager@dine.test');
-  await closeShownShift();
+  await h.closeShownShift();
 
   await press('End of Day');
   await screen.findByText(/^Business date: \d{4}-\d{2}-\d{2}$/);

@@ -73,6 +73,7 @@ export function useServiceCheckout({ user, tenant, source }: ServiceCheckoutInpu
   const busyRef = useRef(false);
   // Every replacement of the workspace bumps this, so a load that was overtaken leaves no trace.
   const generation = useRef(0);
+  const loadSeq = useRef(0);
 
   const may = {
     checkout: hasPermission(user, 'pos.services.checkout'),
@@ -90,16 +91,19 @@ export function useServiceCheckout({ user, tenant, source }: ServiceCheckoutInpu
 
   const load = useCallback(async () => {
     const asked = generation.current;
+    const seq = ++loadSeq.current;
+    // Only the newest load may change the screen, and only while nothing replaced the workspace since it was asked.
+    const current = () => seq === loadSeq.current && generation.current === asked;
     setLoading(true);
     try {
       const [answer, customerAnswer] = await Promise.all([getServicesWorkspace(), getCustomers().catch(() => [])]);
-      if (generation.current !== asked) return;
+      if (!current()) return;
       replaceWorkspace(normalizeWorkspace(answer));
       setCustomers(recordsOf(customerAnswer));
     } catch (error) {
-      say('Service POS', errorMessage(error, 'Could not load services.'));
+      if (current()) say('Service POS', errorMessage(error, 'Could not load services.'));
     } finally {
-      setLoading(false);
+      if (seq === loadSeq.current) setLoading(false);
     }
   }, []);
 

@@ -39,10 +39,14 @@ export interface ShiftHarness {
   dialogs: DialogRequest[];
   auth: () => AuthContextValue;
   lastDialog: () => DialogRequest;
-  signInAndShow(identifier: string): Promise<{ navigation: ReturnType<typeof focusSource>; token: string; shiftId: string }>;
+  signInAndShow(identifier: string, params?: { operator?: unknown }): Promise<{ navigation: ReturnType<typeof focusSource>; token: string; shiftId: string }>;
   press(name: string): Promise<void>;
   pressDialog(text: string): Promise<void>;
   countCash(amount: string): Promise<void>;
+  /** Ends the shown shift with a matching count of 0 and waits for "Shift ended" (no sign-out yet). */
+  closeShownShift(): Promise<void>;
+  /** The requests the stand-in back end received, with the operator token each carried. */
+  requests(): Promise<{ method: string; path: string; body: any; operatorToken: string }[]>;
   refocus(navigation: ReturnType<typeof focusSource>): Promise<void>;
 }
 
@@ -71,18 +75,18 @@ export function useShiftHarness(): ShiftHarness {
     jest.restoreAllMocks();
   });
 
-  function SignedInShiftScreen({ navigation }: { navigation: ReturnType<typeof focusSource> }) {
+  function SignedInShiftScreen({ navigation, params }: { navigation: ReturnType<typeof focusSource>; params?: { operator?: unknown } }) {
     auth = useAuth();
-    return auth.user ? <ShiftScreen navigation={navigation} /> : null;
+    return auth.user ? <ShiftScreen navigation={navigation} route={{ params }} /> : null;
   }
 
   harness.auth = () => auth;
   harness.lastDialog = () => harness.dialogs[harness.dialogs.length - 1];
-  harness.signInAndShow = async (identifier) => {
+  harness.signInAndShow = async (identifier, params) => {
     const navigation = focusSource();
     render(
       <AuthProvider>
-        <SignedInShiftScreen navigation={navigation} />
+        <SignedInShiftScreen navigation={navigation} params={params} />
       </AuthProvider>,
     );
     await waitFor(() => expect(auth.loading).toBe(false));
@@ -104,6 +108,12 @@ export function useShiftHarness(): ShiftHarness {
     fireEvent.changeText(await screen.findByLabelText('Cash counted in the drawer'), amount);
     await harness.press('End shift and print Z-report');
   };
+  harness.closeShownShift = async () => {
+    await harness.press('End shift');
+    await harness.countCash('0');
+    await waitFor(() => expect(harness.lastDialog()?.title).toBe('Shift ended'));
+  };
+  harness.requests = async () => (await harness.sandbox.call('GET', '/__sandbox/requests')).body;
   harness.refocus = async (navigation) => {
     await act(async () => navigation.blur());
     await act(async () => navigation.focus());

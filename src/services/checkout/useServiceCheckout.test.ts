@@ -1,0 +1,40 @@
+import { act, renderHook } from '@testing-library/react-native';
+import * as operations from '../../core/api/operations';
+import { useServiceCheckout } from './useServiceCheckout';
+
+jest.mock('../../core/api/operations', () => ({
+  getServicesWorkspace: jest.fn(),
+  getCustomers: jest.fn(),
+  checkoutServiceSale: jest.fn(),
+  createServiceQueueTicket: jest.fn(),
+}));
+jest.mock('../../printing/printReceipt', () => ({ printReceipt: jest.fn() }));
+jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
+
+const ops = operations as jest.Mocked<typeof operations>;
+const workspace = (name: string) => ({ catalog: [{ id: 's1', name, price: 1000 }], appointments: [], queue: [], workOrders: [] });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+describe('service checkout loads', () => {
+  it('two overlapping loads answered in order show the later answer, and the spinner ends with the last', async () => {
+    ops.getCustomers.mockResolvedValue([]);
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    ops.getServicesWorkspace.mockReturnValueOnce(first.promise as never).mockReturnValueOnce(second.promise as never);
+    const { result } = renderHook(() => useServiceCheckout({ user: null, tenant: null }));
+    act(() => {
+      void result.current.load();
+      void result.current.load();
+    });
+    await act(async () => first.resolve(workspace('Old haircut')));
+    expect(result.current.loading).toBe(true);
+    await act(async () => second.resolve(workspace('New haircut')));
+    expect(result.current.services.map((s) => s.name)).toEqual(['New haircut']);
+    expect(result.current.loading).toBe(false);
+  });
+});
