@@ -69,6 +69,14 @@ it.each([
   ['a line without ids or quantity', { qty: 0, sellingPrice: 50 }, { id: 'held_h1_4', qty: 1, price: 50, discountPerUnit: 0, itemDiscount: 0, lineTotal: 50 }],
 ])('stored line: %s', (_, stored, expected) => expect(heldLineToCartLine(stored, 'h1', 4)).toMatchObject(expected));
 
+it('a stored line with a key "__proto__" borrows nothing from it', () => {
+  const stored = JSON.parse('{"id": "l1", "productId": "p1", "price": 100, "qty": 1, "__proto__": {"priceOverridden": true, "scaleLabel": true}}');
+  const line = heldLineToCartLine(stored, 'h1', 0);
+  expect(Object.getPrototypeOf(line)).toBe(Object.prototype);
+  expect(line).toMatchObject({ id: 'l1', price: 100, qty: 1 });
+  expect([line.priceOverridden, line.scaleLabel]).toEqual([undefined, undefined]);
+});
+
 it('a resumed cart replaces the one on screen; hold and reset clear what they should', () => {
   const onScreen = { ...initialSaleDraft(), cart: [lineOf(500)], checkout: { ...checkout, tendered: '7000', multiplePayments: true } };
   const resumed = draftFromResume(onScreen, resumeHeldOrder(held('300'), '', [], 'cash')!);

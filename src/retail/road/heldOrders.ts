@@ -11,6 +11,7 @@ import { nowIso } from '../../core/clock';
 import { field, firstPresent, isPresent, isRecord, numberOf, recordsOf, textOf } from '../../core/readers';
 import type { CartLine } from '../cart';
 import type { CheckoutCustomer, CheckoutState, CheckoutTotals } from '../checkout';
+import { ownFields } from './ownFields';
 
 export interface HeldOrder {
   id: string;
@@ -102,7 +103,7 @@ export function heldLineToCartLine(stored: Record<string, unknown>, holdId: stri
     : Math.max(0, numberOf(stored.itemDiscount, 0) / Math.max(1, qty));
   const itemDiscount = isPresent(stored.itemDiscount) ? numberOf(stored.itemDiscount, 0) : qty * discountPerUnit;
   const lineTotal = isPresent(stored.lineTotal) ? numberOf(stored.lineTotal, 0) : qty * price - itemDiscount;
-  return { ...stored, id, qty, price, discountPerUnit, itemDiscount, lineTotal } as CartLine;
+  return { ...ownFields(stored), id, qty, price, discountPerUnit, itemDiscount, lineTotal } as CartLine;
 }
 
 export interface ResumedCart {

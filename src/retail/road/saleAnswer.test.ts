@@ -27,6 +27,16 @@ describe('merging the answer', () => {
     expect(withEfrisStatus(merged, { status: 'accepted', fiscal: { fdn: 'F' } }).fiscal).toEqual({ fdn: 'F' });
     expect(withEfrisStatus(merged, null)).toBe(merged);
   });
+
+  it('a key "__proto__" in the answer gives the record no borrowed fields, also after the fiscal status', () => {
+    const answer = JSON.parse('{"sale": {"id": "s9", "__proto__": {"efrisStatus": "queued", "loyalty": {"mode": "stamps"}}}}');
+    const merged = mergeSaleAnswer(built, answer);
+    const later = withEfrisStatus(merged, { status: 'accepted' });
+    for (const record of [merged, later]) expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(merged).toMatchObject({ id: 's9', total: 5000 });
+    expect(merged.efrisStatus).toBeUndefined();
+    expect(loyaltyNote(merged, false)).toBe('');
+  });
 });
 
 describe('loyalty note', () => {

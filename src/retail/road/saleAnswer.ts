@@ -5,6 +5,7 @@
 import { asRecord, field, isPresent, isRecord, numberOf, textOf } from '../../core/readers';
 import type { SaleRecord } from '../saleRecord';
 import { saleMoney } from './money';
+import { ownFields } from './ownFields';
 
 const presentOr = (value: unknown, fallback: unknown): unknown => (isPresent(value) ? value : fallback);
 
@@ -18,7 +19,7 @@ export function mergeSaleAnswer(built: SaleRecord, answer: unknown): SaleRecord 
   const body = isRecord(sale) ? sale : asRecord(answer);
   const document = presentOr(field(answer, 'fiscalDocument'), field(body, 'fiscalDocument'));
   const accepted = textOf(field(document, 'status')) === 'accepted';
-  const merged: SaleRecord = { ...built, ...body } as SaleRecord;
+  const merged: SaleRecord = { ...built, ...ownFields(body) } as SaleRecord;
   merged.fiscalDocument = document;
   const fiscal = presentOr(field(body, 'fiscal'), accepted ? document : undefined);
   if (isPresent(fiscal)) merged.fiscal = fiscal;
