@@ -4,8 +4,9 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
+import { tenantScopedKey } from '../../core/tenant';
 import { buildCartLine } from '../cart';
-import { defaultRoutes, harness, installRoadHarness, QUEUE, Route, salePosts, sugar, withSugarInCart } from './__fixtures__/roadHarness';
+import { defaultRoutes, harness, installRoadHarness, QUEUE, Route, salePosts, sugar, tenant, withSugarInCart } from './__fixtures__/roadHarness';
 
 installRoadHarness();
 
@@ -104,6 +105,35 @@ describe('a retry after a failed attempt', () => {
     await act(() => result.current.processSale());
     const [refused, changed, next] = saleIds();
     expect(new Set([refused, changed, next]).size).toBe(3);
+  });
+});
+
+describe('Hold', () => {
+  const heldCarts = async () => JSON.parse((await AsyncStorage.getItem(tenantScopedKey('held_orders', tenant))) ?? '[]');
+
+  it('pressed again while the cart is put aside, or before the emptied cart is drawn, holds it once', async () => {
+    const { result } = await withSugarInCart();
+    const press = result.current.holdOrder;
+    await act(async () => {
+      await Promise.all([press(), press()]);
+    });
+    await act(() => press());
+    expect(await heldCarts()).toHaveLength(1);
+    expect(result.current.draft.cart).toEqual([]);
+  });
+
+  it('that failed to store leaves the cart to hold again', async () => {
+    const { result } = await withSugarInCart();
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const write = setItem.getMockImplementation()!;
+    setItem.mockImplementationOnce(async () => {
+      throw new Error('The device store is full.');
+    });
+    await act(() => result.current.holdOrder());
+    expect(result.current.draft.cart).toHaveLength(1);
+    setItem.mockImplementation(write);
+    await act(() => result.current.holdOrder());
+    expect(await heldCarts()).toHaveLength(1);
   });
 });
 

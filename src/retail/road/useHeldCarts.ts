@@ -42,6 +42,10 @@ export function useHeldCarts(input: HeldCartsInput) {
   // applied) must not bring the sold cart back.
   const handledRequest = useRef<{ heldOrder: unknown; resumedAt: unknown } | null>(null);
 
+  // The cart being or last put aside: a second press while it is stored, or one that lands before
+  // the emptied cart is drawn (the handler of the last drawing), must not hold it twice.
+  const heldCart = useRef<unknown>(null);
+
   const holdOrder = useCallback(async () => {
     if (!hasPermission(user, 'pos.sales.hold_order')) {
       showAlert('Permission', 'This account cannot hold orders.');
@@ -51,11 +55,14 @@ export function useHeldCarts(input: HeldCartsInput) {
       showAlert('Empty cart', 'Add items first.');
       return;
     }
+    if (heldCart.current === draft.cart) return;
+    heldCart.current = draft.cart;
     const order = buildHeldOrder({ cart: draft.cart, checkout: draft.checkout, customer: draft.customer, totals, user });
     try {
       await storeHeldOrder(tenantRef.current, order);
     } catch (error) {
       // The cart stays on screen: nothing was put aside.
+      heldCart.current = null;
       showAlert('Hold', errorMessage(error, 'The cart could not be held on this device.'));
       return;
     }
