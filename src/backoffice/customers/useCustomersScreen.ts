@@ -153,6 +153,8 @@ export function useCustomersScreen({ user }: { user: User | null }) {
       showAlert('Error', 'Amount exceeds this order balance.');
       return;
     }
+    // The sheet as it was opened for this payment: an answer after it was opened again leaves it alone.
+    const openedAs = sheetSeq.current;
     await run(async () => {
       const saleId = saleIdFor(order);
       let reply: Record<string, unknown>;
@@ -170,13 +172,15 @@ export function useCustomersScreen({ user }: { user: User | null }) {
         buildPaymentReceipt({ order, amount, method: sheet.method, payment: field(reply, 'payment'), lineLabel: 'Credit payment', cashier: 'Cashier' }),
       );
       setCustomers((current) => current.map((c) => (textOf(c.id) === textOf(updated.id) ? updated : c)));
-      setProfile(updated);
+      setProfile((current) => (current === customer ? updated : current));
       showAlert(
         'Payment recorded',
         `${fmtUGX(amount)} paid on order ${saleId}.\n${printed ? 'Payment receipt printed.' : 'Payment saved, but receipt did not print.'}`,
       );
-      setPaymentOpen(false);
-      setSheet((current) => ({ ...current, amountText: '', chosen: null }));
+      if (sheetSeq.current === openedAs) {
+        setPaymentOpen(false);
+        setSheet((current) => ({ ...current, amountText: '', chosen: null }));
+      }
       void load();
     });
   }, [profile, sheet, user, run, load]);

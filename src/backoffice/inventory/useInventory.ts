@@ -130,7 +130,8 @@ export function useInventory() {
         if (result === false) throw new Error(NO_DIRECT_LABELS);
         const total = numberOf(field(result, 'totalLabels'), labelTotal(list, qtyById, defaultQty));
         showAlert('Labels', `${total} barcode label(s) sent to printer.`);
-        setDetail(null);
+        // The sheet of a printed product closes; one opened for another product while the labels went out stays.
+        setDetail((current) => (current && !list.includes(current) ? current : null));
         resetSelection();
       } catch (error) {
         showAlert('Labels', errorMessage(error, 'Could not print barcode labels.'));

@@ -70,22 +70,38 @@ export function useSavingMark() {
   return { saving, busy, run };
 }
 
+/**
+ * The order the dialog shows now. A request answered after the user closed the dialog, or moved on
+ * to another order, must not close or clear what is on the screen then.
+ */
+function useShownOrder() {
+  return useRef<HistoryOrder | null>(null);
+}
+
 export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
   const [order, setOrder] = useState<HistoryOrder | null>(null);
   const [entries, setEntries] = useState<RefundEntries>({});
   const [reason, setReason] = useState('');
   const { saving, busy, run } = useSavingMark();
+  const shown = useShownOrder();
 
-  const open = useCallback((next: HistoryOrder) => {
-    setOrder(next);
-    setEntries(openingEntries(next));
-    setReason('');
-  }, []);
+  const open = useCallback(
+    (next: HistoryOrder) => {
+      shown.current = next;
+      setOrder(next);
+      setEntries(openingEntries(next));
+      setReason('');
+    },
+    [shown],
+  );
   const setEntry = useCallback((key: string, text: string) => setEntries((current) => ({ ...current, [key]: text })), []);
   const refundAll = useCallback(() => {
     if (order) setEntries(allRemainingEntries(order));
   }, [order]);
-  const cancel = useCallback(() => setOrder(null), []);
+  const cancel = useCallback(() => {
+    shown.current = null;
+    setOrder(null);
+  }, [shown]);
 
   const lines = order ? refundLines(order, entries) : [];
   const estimate = order ? refundEstimate(order, lines) : 0;
@@ -116,16 +132,19 @@ export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
       if (hasPermission(user, PRINT_KEYS)) {
         printed = await printReceipt(buildRefundReceipt({ order, refund, lines: chosen, refundedAmount: amount, reason }));
       }
-      setOrder(null);
-      setEntries({});
-      setReason('');
+      if (shown.current === order) {
+        shown.current = null;
+        setOrder(null);
+        setEntries({});
+        setReason('');
+      }
       showAlert(
         'Refund saved',
         outcomeMessage(`${moneyText(amount)} refunded.`, printed, 'Refund receipt printed.', 'Refund saved, but receipt did not print.', kept),
       );
       reload();
     });
-  }, [order, entries, reason, user, tenant, reload, run, busy]);
+  }, [order, entries, reason, user, tenant, reload, run, busy, shown]);
 
   return { order, entries, reason, saving, lines, estimate, open, setEntry, refundAll, setReason, cancel, confirm };
 }
@@ -137,13 +156,21 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState<string>('cash');
   const { saving, busy, run } = useSavingMark();
+  const shown = useShownOrder();
 
-  const open = useCallback((next: HistoryOrder) => {
-    setOrder(next);
-    setAmountText('');
-    setMethod('cash');
-  }, []);
-  const cancel = useCallback(() => setOrder(null), []);
+  const open = useCallback(
+    (next: HistoryOrder) => {
+      shown.current = next;
+      setOrder(next);
+      setAmountText('');
+      setMethod('cash');
+    },
+    [shown],
+  );
+  const cancel = useCallback(() => {
+    shown.current = null;
+    setOrder(null);
+  }, [shown]);
 
   const confirm = useCallback(async () => {
     if (!order || busy.current) return;
@@ -174,8 +201,11 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
       if (hasPermission(user, PRINT_KEYS)) {
         printed = await printReceipt(buildPaymentReceipt({ order, amount, method, payment: field(reply, 'payment') }));
       }
-      setOrder(null);
-      setAmountText('');
+      if (shown.current === order) {
+        shown.current = null;
+        setOrder(null);
+        setAmountText('');
+      }
       showAlert(
         'Payment recorded',
         outcomeMessage(
@@ -188,7 +218,7 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
       );
       reload();
     });
-  }, [order, amountText, method, user, tenant, reload, run, busy]);
+  }, [order, amountText, method, user, tenant, reload, run, busy, shown]);
 
   return { order, amountText, method, saving, open, setAmountText, setMethod, cancel, confirm };
 }

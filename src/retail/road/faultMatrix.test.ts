@@ -6,6 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { API_URL_KEY, resetApiClientForTests, useResolvedApiUrl } from '../../core/api/client';
 import { setManagerApprovalPrompt } from '../../core/api/managerApproval';
+import { API_URLS } from '../../core/config/server';
 import * as api from '../../core/api/operations';
 import { forgetQueueTextsForTests, queueStorageKey, readQueue } from '../../core/sync/queue';
 import { createSyncEngine } from '../../core/sync/syncEngine';
@@ -23,13 +24,15 @@ let token = '';
 
 beforeAll(async () => {
   sandbox = await startSandboxProcess();
+  // A request without answer makes the client probe its configured servers again. They are this
+  // sandbox alone, so a stand-in back end of `npm start` on the build's default port cannot answer.
+  API_URLS.splice(0, API_URLS.length, sandbox.url);
 });
 afterAll(() => sandbox.stop());
 
 beforeEach(async () => {
   await sandbox.call('POST', '/__sandbox/reset');
   await AsyncStorage.clear();
-  // A request without answer makes the client look for its server again: let it find the sandbox.
   await AsyncStorage.setItem(API_URL_KEY, sandbox.url);
   forgetQueueTextsForTests();
   setSecretStoreForTests(null);

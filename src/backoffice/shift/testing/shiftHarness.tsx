@@ -11,7 +11,7 @@ import { setSecretStoreForTests } from '../../../platform/secureStore';
 import { printerStandIn } from '../../../platform/printer';
 import { setDialogPresenter, type DialogRequest } from '../../../ui/dialog/alert';
 import { ShiftScreen } from '../ShiftScreen';
-import { startSandboxProcess, type SandboxProcess } from './sandboxProcess';
+import { startSandboxProcess, type SandboxProcess } from '../../../core/sync/testing/sandboxProcess';
 
 /** A navigation stand-in that can tell the screen it lost or regained focus. */
 export function focusSource() {

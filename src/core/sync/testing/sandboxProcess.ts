@@ -10,7 +10,10 @@ import path from 'node:path';
 export interface SandboxProcess {
   url: string;
   stop(): void;
+  /** A JSON request beside the till's client; resolves with the status and the parsed body. */
   call(method: string, urlPath: string, options?: { token?: string; body?: unknown }): Promise<{ status: number; body: any }>;
+  /** Back to the seeded state. */
+  reset(): Promise<void>;
 }
 
 export async function startSandboxProcess(): Promise<SandboxProcess> {
@@ -39,5 +42,8 @@ export async function startSandboxProcess(): Promise<SandboxProcess> {
       req.on('error', reject);
       req.end(text);
     });
-  return { url, stop: () => child.kill(), call };
+  const reset = async () => {
+    await call('POST', '/__sandbox/reset');
+  };
+  return { url, stop: () => child.kill(), call, reset };
 }

@@ -1,0 +1,33 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { getProducts, getSettings } from '../../core/api/operations';
+import { printBarcodeLabelsDirect } from '../../printing/printLabels';
+import { useInventory } from './useInventory';
+
+jest.mock('../../core/api/operations', () => ({ getProducts: jest.fn(), getSettings: jest.fn() }));
+jest.mock('../../core/events/eventSocket', () => ({ onServerEvent: () => () => undefined }));
+jest.mock('../../printing/printLabels', () => ({ printBarcodeLabelsDirect: jest.fn() }));
+jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
+
+const SUGAR = { id: 'p1', name: 'Sugar 1kg', stockQty: 4 };
+const SALT = { id: 'p2', name: 'Salt', stockQty: 9 };
+
+it('a label print answered after the user opened another product leaves that product open', async () => {
+  (getProducts as jest.Mock).mockResolvedValue([SUGAR, SALT]);
+  (getSettings as jest.Mock).mockResolvedValue({});
+  let answer!: (value: unknown) => void;
+  (printBarcodeLabelsDirect as jest.Mock).mockReturnValueOnce(new Promise((done) => (answer = done)));
+  const { result } = renderHook(() => useInventory());
+  await act(async () => {});
+  act(() => result.current.setDetail(SUGAR));
+  let printing: Promise<void> = Promise.resolve();
+  act(() => {
+    printing = result.current.printLabel([SUGAR]);
+  });
+  act(() => result.current.setDetail(null));
+  act(() => result.current.setDetail(SALT));
+  await act(async () => {
+    answer({ success: true, totalLabels: 1 });
+    await printing;
+  });
+  expect(result.current.detail).toBe(SALT);
+});
