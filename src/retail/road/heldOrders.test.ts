@@ -69,6 +69,13 @@ it.each([
   ['a line without ids or quantity', { qty: 0, sellingPrice: 50 }, { id: 'held_h1_4', qty: 1, price: 50, discountPerUnit: 0, itemDiscount: 0, lineTotal: 50 }],
 ])('stored line: %s', (_, stored, expected) => expect(heldLineToCartLine(stored, 'h1', 4)).toMatchObject(expected));
 
+it('stored lines that share an id (older entries: one product in two units) come back with ids of their own', () => {
+  const entry = { holdId: 'h2', items: [{ productId: 'p1', qty: 1, price: 100 }, { productId: 'p1', unit: 'Box', qty: 1, price: 1200 }, { id: 'p1', qty: 2, price: 100 }] };
+  const ids = resumeHeldOrder(entry, '', [], 'cash')!.cart.map((line) => line.id);
+  expect(ids[0]).toBe('p1');
+  expect(new Set(ids).size).toBe(3);
+});
+
 it('a stored line with a key "__proto__" borrows nothing from it', () => {
   const stored = JSON.parse('{"id": "l1", "productId": "p1", "price": 100, "qty": 1, "__proto__": {"priceOverridden": true, "scaleLabel": true}}');
   const line = heldLineToCartLine(stored, 'h1', 0);

@@ -125,7 +125,15 @@ export function resumeHeldOrder(
   if (!isRecord(heldOrder)) return null;
   const holdId = resumeHoldIdOf(heldOrder, resumeHoldId);
   if (!holdId) return null;
-  const cart = recordsOf(heldOrder.items).map((line, i) => heldLineToCartLine(line, holdId, i));
+  // Lines are told apart by id (quantity steps, unit chips, the quotation link): older entries keyed
+  // by product alone can hold one id twice, and the later line then gets one of its own.
+  const seen = new Set<string>();
+  const cart = recordsOf(heldOrder.items).map((stored, i) => {
+    const line = heldLineToCartLine(stored, holdId, i);
+    const id = seen.has(line.id) ? `held_${holdId}_${i}` : line.id;
+    seen.add(id);
+    return id === line.id ? line : { ...line, id };
+  });
   const stored = heldOrder.customer;
   const customer: CheckoutCustomer | null = isRecord(stored)
     ? stored
