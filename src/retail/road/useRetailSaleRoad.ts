@@ -124,10 +124,9 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
   const inputRef = useRef(checkoutInput);
   inputRef.current = checkoutInput;
 
-  // Set the moment a sale is recorded: a press that lands before the paid view is drawn still
-  // runs the handler of the last drawing, which must not sell the same cart again.
+  // The recorded sale, from the moment it is recorded until the reset: a press that lands before the
+  // paid view is drawn still runs the handler of the last drawing, which must not sell the cart again.
   const completedRef = useRef<SaleRecord | null>(null);
-  completedRef.current = completedSale;
   // The last attempt that recorded nothing: pressed again on the same sale (the same cart, nothing
   // in it changed), it goes with the same id, so a back end that kept it although the answer said
   // otherwise, or never came, knows it. A cart rung up afresh is another sale, however alike.
