@@ -48,11 +48,14 @@ export async function loadRetailData(tenant: Tenant | null | undefined): Promise
     settle(api.getSettings),
     settle(api.getDiscounts),
   ]);
+  // A device copy is read only where the server sent no list: reading a big catalogue's copy on every
+  // reload would cost as much as the reload itself, for a list that is then thrown away.
+  const unlessServerSent = <T,>(server: unknown, read: () => Promise<T>) => (Array.isArray(server) ? Promise.resolve(undefined) : read());
   const [cachedProducts, cachedCustomers, deviceSettings, cachedOffers] = await Promise.all([
-    settle(() => OfflineStore.getCachedProducts<Product>(tenant)),
-    settle(() => OfflineStore.getCachedCustomers<CheckoutCustomer>(tenant)),
+    unlessServerSent(serverProducts, () => settle(() => OfflineStore.getCachedProducts<Product>(tenant))),
+    unlessServerSent(serverCustomers, () => settle(() => OfflineStore.getCachedCustomers<CheckoutCustomer>(tenant))),
     settle(() => OfflineStore.getSettings(tenant)),
-    readPromotionRules(tenant),
+    unlessServerSent(serverOffers, () => readPromotionRules(tenant)),
   ]);
   const listOr = <T,>(server: unknown, cached: unknown): T[] =>
     (Array.isArray(server) ? server : Array.isArray(cached) ? cached : []) as T[];

@@ -165,3 +165,14 @@ it('manual push and proforma dialogs', async () => {
   await act(() => result.current.printProforma());
   expect(lastDialog()).toMatchObject({ title: 'Empty cart', message: 'Add an item first.' });
 });
+
+// Last in this file: the client's search for its server after the lost answer outlives the case.
+it('without an answer the device copy of the catalogue is shown', async () => {
+  const first = mount();
+  await waitFor(() => expect(first.result.current.products).toHaveLength(1));
+  first.unmount();
+  harness.routes['GET /tenant/products'] = () => 'no answer';
+  const { result } = mount();
+  await waitFor(() => expect(result.current.loading).toBe(false));
+  expect(result.current.products).toEqual([sugar]);
+});
