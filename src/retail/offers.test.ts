@@ -74,6 +74,17 @@ describe('any discount list and cart the back end or device may hold', () => {
   // Every rule active and aimed at every line, so the pricing paths really run.
   const aimed = rule.map((r) => ({ ...r, name: 'Offer', active: true, isActive: true, appliesTo: 'all', startDate: '', endDate: '' }));
 
+  it.each([
+    ['_ proto _', 'ruleType', 'Item_Discount'],
+    ['constructor', 'ruleType', 'Item_Discount'],
+    ['_ proto _', 'valueType', 'percent'],
+    ['toString', 'valueType', 'percent'],
+  ])('a %s %s names no built-in member (found by the property below)', (text, key, expected) => {
+    const normalised = normalizePromotion({ [key]: text });
+    expect(normalised[key as 'ruleType' | 'valueType']).toBe(expected);
+    expect(normalizePromotion(normalised)).toEqual(normalised);
+  });
+
   it('normalises every rule without throwing and with numeric fields that are numbers', () => {
     fc.assert(
       fc.property(fc.oneof(rule, messyValue), (record) => {

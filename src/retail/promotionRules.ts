@@ -4,7 +4,7 @@
  * Nothing here fails on malformed data: every number goes through `finite`, and a record that is
  * not one counts as an empty one.
  */
-import { asRecord, isPresent as present, roundHalfUp, textOf } from '../core/readers';
+import { asRecord, isPresent as present, lookup, roundHalfUp, textOf } from '../core/readers';
 
 export const PROMOTION_ENGINE_VERSION = 2;
 
@@ -189,7 +189,7 @@ for (const [type, keys] of ruleTypeAliases) for (const key of keys) RULE_TYPE_KE
 
 /** The canonical rule type of a type text; every unknown key is an item discount. */
 export function normalizeRuleType(text: unknown): PromotionRuleType {
-  return RULE_TYPE_KEYS[ruleKey(text)] ?? 'Item_Discount';
+  return lookup(RULE_TYPE_KEYS, ruleKey(text)) ?? 'Item_Discount';
 }
 
 const VALUE_TYPE_KEYS: Record<string, PromotionValueType> = {
@@ -206,7 +206,7 @@ const VALUE_TYPE_KEYS: Record<string, PromotionValueType> = {
 
 function valueTypeOf(source: Record<string, unknown>, ruleType: PromotionRuleType): PromotionValueType {
   const key = ruleKey(source.valueType);
-  const read: PromotionValueType = key ? (VALUE_TYPE_KEYS[key] ?? 'percent') : source.isPercentage === false ? 'amount' : 'percent';
+  const read: PromotionValueType = key ? (lookup(VALUE_TYPE_KEYS, key) ?? 'percent') : source.isPercentage === false ? 'amount' : 'percent';
   if (ruleType === 'BOGO_Mix_Match') return 'percent';
   if (ruleType === 'Cart_Tier_Bonus') return read === 'fixed_price' ? 'amount' : read;
   return read === 'free_item' ? 'percent' : read;
