@@ -42,7 +42,8 @@ export function CatalogPane({ checkout }: { checkout: ServiceCheckoutState }) {
 
 const styles = StyleSheet.create({
   pane: { flex: 1.55, padding: 12, gap: 10, minWidth: 0 },
-  chipRow: { flexGrow: 0 },
+  // A squeezed pane must not squash the chip strip: on the web a scroll view shrinks by default.
+  chipRow: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingBottom: 16 },
 });
