@@ -14,14 +14,7 @@ after(async () => {
 });
 beforeEach(() => stack.reset());
 
-const call = async (path, { token, method = 'GET', body } = {}) => {
-  const res = await fetch(`${stack.apiUrl}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-};
+const call = (...args) => stack.call(...args);
 
 const SALE = {
   id: 'sale_1798000000000_ord001',

@@ -13,14 +13,8 @@ after(async () => {
 });
 beforeEach(() => stack.reset());
 
-const call = async (path, { token, method = 'GET', body } = {}) => {
-  const res = await fetch(`${stack.apiUrl}${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-};
+/** A request to the stand-in back end beside the till; the answer's body. */
+const call = async (...args) => (await stack.call(...args)).body;
 
 /** Asks again every 100 ms, up to the limit, until `probe` gives something truthy. */
 async function eventually(probe, limitMs = 20_000) {

@@ -6,7 +6,7 @@
 const OWNER_PERMS = ['pos', 'orders', 'settings', 'inventory', 'customers', 'reports'];
 const ADMIN_PERMS = ['pos', 'orders', 'settings', 'inventory', 'customers', 'cash', 'shift', 'reports', 'backoffice.settings.manage'];
 const MANAGER_PERMS = [
-  'pos', 'pos.dashboard.view', 'pos.sales.view', 'pos.sales.create', 'pos.sales.discount', 'pos.sales.refund',
+  'pos', 'pos.dashboard.view', 'pos.sales.view', 'pos.sales.create', 'pos.sales.discount.apply', 'pos.sales.refund',
   'pos.sales.resume_order', 'pos.sales.void_order', 'pos.sales.open_cash_drawer', 'pos.orders.view', 'pos.customers.view',
   'pos.expenses.view', 'pos.expenses.create', 'pos.cashdrawer.view', 'pos.cashdrawer.adjust',
   'pos.shift.open', 'pos.shift.close', 'pos.shift.view_history', 'pos.printers.configure_receipt', 'pos.printers.configure_barcode',

@@ -74,6 +74,9 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
   const mounted = useRef(true);
   // Bumped whenever a session ends or a new one begins, so late answers of an earlier one are dropped.
   const epoch = useRef(0);
+  // Bumped whenever a screen sets the active shift (opened or closed it): a shift lookup asked before
+  // then answers about a shift that is no longer the one on the till, and changes nothing.
+  const shiftEpoch = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -144,9 +147,11 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
         const storedShift = parseRecord<ShiftRecord>(stored.activeShiftText);
         if (storedShift) setActiveShiftState(storedShift);
 
+        const askedShift = shiftEpoch.current;
+        const shiftChanged = () => shiftEpoch.current !== askedShift;
         try {
           const shift = await api.getActiveShift();
-          if (stale()) return;
+          if (stale() || shiftChanged()) return;
           if (hasBody(shift)) {
             setActiveShiftState(shift);
             await storeActiveShift(shift);
@@ -155,6 +160,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
           if (stale()) return;
           const status = errorStatus(error);
           if (status === 404) {
+            if (shiftChanged()) return;
             setActiveShiftState(null);
             await forgetActiveShift();
           } else if (status === 401) {
@@ -216,7 +222,8 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
 
   const startShiftAfterSignIn = useCallback(
     async (signedInUser: User | null | undefined, sessionEpoch: number, openingFloat?: number, pettyCash?: number) => {
-      const current = () => mounted.current && epoch.current === sessionEpoch;
+      const askedShift = shiftEpoch.current;
+      const current = () => mounted.current && epoch.current === sessionEpoch && shiftEpoch.current === askedShift;
       let shift: ShiftRecord | null = null;
       try {
         const found = await api.getActiveShift();
@@ -305,6 +312,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
   }, [clearSession]);
 
   const setActiveShift = useCallback((shift: ShiftRecord | null | undefined) => {
+    shiftEpoch.current += 1;
     setActiveShiftState(shift ?? null);
   }, []);
 

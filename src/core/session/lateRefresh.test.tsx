@@ -72,6 +72,28 @@ describe('a refresh answer that arrives after sign-out, before the next redraw',
   });
 });
 
+describe('an active-shift answer asked before a screen closed the shift', () => {
+  it('does not bring the closed shift back, on the till or on the device', async () => {
+    const late = deferred();
+    (api.getActiveShift as jest.Mock).mockImplementationOnce(() => late.promise);
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(api.getActiveShift).toHaveBeenCalledTimes(1));
+    // The shift screen closes the shift while the restore's lookup is still on its way.
+    act(() => auth.setActiveShift(null));
+    await act(async () => {
+      late.resolve({ id: 'sh1', status: 'open' });
+      await flush();
+    });
+    await act(flush);
+    expect(auth.activeShift).toBeNull();
+    expect(await AsyncStorage.getItem('active_shift')).toBeNull();
+  });
+});
+
 interface Deferred {
   promise: Promise<unknown>;
   resolve(value: unknown): void;
