@@ -5,7 +5,7 @@ import { usePalette } from '../../ui/AppProvider';
 import { Button, Field } from '../../ui/kit';
 import { fmtUGX } from '../../ui/format';
 import { cashDifference, differenceText } from './shiftRules';
-import { ShiftSheet } from './ShiftSheet';
+import { BottomSheet } from '../BottomSheet';
 import type { ShiftScreenState } from './useShiftScreen';
 
 export function CountSheet({ state }: { state: ShiftScreenState }) {
@@ -13,7 +13,7 @@ export function CountSheet({ state }: { state: ShiftScreenState }) {
   const { core, close } = state;
   const difference = cashDifference(close.countedText, close.countExpected);
   return (
-    <ShiftSheet title="Count the cash and end shift" onClose={close.cancelCount}>
+    <BottomSheet title="Count the cash and end shift" onClose={close.cancelCount}>
       <Text style={{ color: colors.textSecondary }}>{`Expected cash in the drawer: ${fmtUGX(close.countExpected)}`}</Text>
       <Field
         label="Cash counted in the drawer"
@@ -42,6 +42,6 @@ export function CountSheet({ state }: { state: ShiftScreenState }) {
         onPress={() => void close.submitCashCount()}
       />
       <Button title="Cancel" tone="ghost" onPress={close.cancelCount} />
-    </ShiftSheet>
+    </BottomSheet>
   );
 }

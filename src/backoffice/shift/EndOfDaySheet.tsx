@@ -7,7 +7,7 @@ import { Button } from '../../ui/kit';
 import { fmtUGX } from '../../ui/format';
 import { EOD_LISTED, hasReport, isClosedRecord, modeLine } from './eodRules';
 import { ShiftRow } from './ShiftRow';
-import { ShiftSheet } from './ShiftSheet';
+import { BottomSheet } from '../BottomSheet';
 import type { ShiftScreenState } from './useShiftScreen';
 
 function TodayCard({ state }: { state: ShiftScreenState }) {
@@ -45,7 +45,7 @@ export function EndOfDaySheet({ state }: { state: ShiftScreenState }) {
   const { core, lookBack } = state;
   const close = () => core.setSheet(null);
   return (
-    <ShiftSheet title="End of Day" onClose={close} loading={lookBack.eodLoading} closeButton>
+    <BottomSheet title="End of Day" onClose={close} loading={lookBack.eodLoading} closeButton>
       <ScrollView style={styles.list} nestedScrollEnabled>
         {hasReport(lookBack.eodRecord) ? (
           <TodayCard state={state} />
@@ -69,7 +69,7 @@ export function EndOfDaySheet({ state }: { state: ShiftScreenState }) {
           </>
         ) : null}
       </ScrollView>
-    </ShiftSheet>
+    </BottomSheet>
   );
 }
 

@@ -9,7 +9,7 @@ import { fmtUGX } from '../../ui/format';
 import { historyDetailRows, historyReport, historySaleLines } from './eodRules';
 import { expectedCashOf } from './shiftRules';
 import { ShiftRow } from './ShiftRow';
-import { ShiftSheet } from './ShiftSheet';
+import { BottomSheet } from '../BottomSheet';
 import type { ShiftScreenState } from './useShiftScreen';
 
 type Doc = Record<string, unknown>;
@@ -59,7 +59,7 @@ export function HistorySheet({ state }: { state: ShiftScreenState }) {
   const { core, lookBack } = state;
   const close = () => core.setSheet(null);
   return (
-    <ShiftSheet title="Shift history" onClose={close} loading={lookBack.historyLoading} closeButton>
+    <BottomSheet title="Shift history" onClose={close} loading={lookBack.historyLoading} closeButton>
       {lookBack.closedShifts.length ? (
         <ScrollView style={styles.list} nestedScrollEnabled>
           {lookBack.closedShifts.map((shift, index) => (
@@ -69,7 +69,7 @@ export function HistorySheet({ state }: { state: ShiftScreenState }) {
       ) : (
         <Text style={{ color: colors.textMuted }}>No closed shifts yet.</Text>
       )}
-    </ShiftSheet>
+    </BottomSheet>
   );
 }
 

@@ -5,7 +5,7 @@ import { firstText } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { Button, Field } from '../../ui/kit';
 import { fmtUGX } from '../../ui/format';
-import { ShiftSheet } from './ShiftSheet';
+import { BottomSheet } from '../BottomSheet';
 import type { ShiftScreenState } from './useShiftScreen';
 
 export function StartSheet({ state }: { state: ShiftScreenState }) {
@@ -13,7 +13,7 @@ export function StartSheet({ state }: { state: ShiftScreenState }) {
   const { core } = state;
   const close = () => core.setSheet(null);
   return (
-    <ShiftSheet title="Start shift" onClose={close}>
+    <BottomSheet title="Start shift" onClose={close}>
       <Text style={{ color: colors.textSecondary }}>{`Cashier: ${firstText(core.user, ['name']) || 'Cashier'}`}</Text>
       {core.restaurant ? null : (
         <>
@@ -29,7 +29,7 @@ export function StartSheet({ state }: { state: ShiftScreenState }) {
       )}
       <Button title={core.busy ? 'Starting...' : 'Start shift'} disabled={core.busy} onPress={() => void core.startNewShift()} />
       <Button title="Cancel" tone="ghost" onPress={close} />
-    </ShiftSheet>
+    </BottomSheet>
   );
 }
 
@@ -38,7 +38,7 @@ export function PettySheet({ state }: { state: ShiftScreenState }) {
   const { core } = state;
   const close = () => core.setSheet(null);
   return (
-    <ShiftSheet title="Add petty cash" onClose={close}>
+    <BottomSheet title="Add petty cash" onClose={close}>
       <Text style={{ color: colors.textSecondary }}>{`Current balance: ${fmtUGX(core.pettyBalance)}`}</Text>
       <Field
         accessibilityLabel="Amount to add"
@@ -49,6 +49,6 @@ export function PettySheet({ state }: { state: ShiftScreenState }) {
       />
       <Button title="Add petty cash" onPress={() => void core.addPettyCash()} />
       <Button title="Cancel" tone="ghost" onPress={close} />
-    </ShiftSheet>
+    </BottomSheet>
   );
 }

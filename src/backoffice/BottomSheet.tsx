@@ -1,10 +1,10 @@
-/** A sheet of the shift screen rising from the bottom; one is open at a time. */
+/** A sheet of the back-office screens rising from the bottom; tapping the dimmed side or the back action closes it. */
 import React from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../ui/kit';
-import { usePalette } from '../../ui/AppProvider';
+import { Button } from '../ui/kit';
+import { usePalette } from '../ui/AppProvider';
 
-export interface ShiftSheetProps {
+export interface BottomSheetProps {
   title: string;
   onClose: () => void;
   /** A spinner in place of the content. */
@@ -14,7 +14,7 @@ export interface ShiftSheetProps {
   children?: React.ReactNode;
 }
 
-export function ShiftSheet({ title, onClose, loading, closeButton, children }: ShiftSheetProps) {
+export function BottomSheet({ title, onClose, loading, closeButton, children }: BottomSheetProps) {
   const colors = usePalette();
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
