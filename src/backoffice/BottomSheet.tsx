@@ -11,16 +11,18 @@ export interface BottomSheetProps {
   loading?: boolean;
   /** Ends the sheet with a "Close" button. */
   closeButton?: boolean;
+  /** The widest the sheet grows on a wide window (640 unless given). */
+  maxWidth?: number;
   children?: React.ReactNode;
 }
 
-export function BottomSheet({ title, onClose, loading, closeButton, children }: BottomSheetProps) {
+export function BottomSheet({ title, onClose, loading, closeButton, maxWidth, children }: BottomSheetProps) {
   const colors = usePalette();
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <Pressable style={styles.fill} onPress={onClose} accessibilityLabel="Close sheet" />
-        <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
+        <View style={[styles.sheet, { backgroundColor: colors.surface }, maxWidth ? { maxWidth } : null]}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
               {title}
