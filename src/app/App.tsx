@@ -5,6 +5,7 @@ import { AppProvider } from '../ui/AppProvider';
 import { AuthProvider } from '../core/session/AuthProvider';
 import { SyncProvider } from '../core/sync/SyncProvider';
 import { AppNav } from './AppNav';
+import { chooseBusiness } from './chooseBusiness';
 import { StyledDialogHost } from '../ui/dialog/StyledDialogHost';
 import { ManagerPinHost } from '../ui/ManagerPinHost';
 import { UpdateNotice } from '../ui/UpdateNotice';
@@ -19,7 +20,7 @@ export default function App() {
     <RenderErrorRelay>
       <SafeAreaProvider>
         <AppProvider>
-          <AuthProvider>
+          <AuthProvider chooseBusiness={chooseBusiness}>
             <SyncProvider>
               <AppNav />
               <StyledDialogHost />
