@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { field, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { Button, Row } from '../../ui/kit';
+import { moneyText } from '../../ui/format';
 import {
   canPayCredit,
   canRefundOrder,
@@ -14,7 +15,6 @@ import {
   isHeldOrder,
   itemQty,
   lineAmount,
-  moneyText,
   orderLines,
   orderNumber,
   orderTime,
