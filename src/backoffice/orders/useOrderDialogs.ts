@@ -12,6 +12,7 @@ import type { Tenant, User } from '../../core/tenant';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
 import { moneyText } from '../../ui/format';
+import { useSinglePress } from '../../ui/useSinglePress';
 import { HistoryOrder, outstandingBalance, saleIdFor } from './orderRules';
 import { overlayOrdersHistory } from './ordersStore';
 import { buildPaymentReceipt, buildRefundReceipt, refundedAmountFrom } from './receipts';
@@ -53,24 +54,6 @@ function outcomeMessage(first: string, printed: boolean | null, printedLine: str
   return lines.join('\n');
 }
 
-/** One request at a time: the mark shows while `work` runs, and a second start while it runs does nothing. */
-export function useSavingMark() {
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const run = useCallback(async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  }, []);
-  return { saving, busy, run };
-}
-
 /**
  * The order the dialog shows now. A request answered after the user closed the dialog, or moved on
  * to another order, must not close or clear what is on the screen then.
@@ -83,7 +66,7 @@ export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
   const [order, setOrder] = useState<HistoryOrder | null>(null);
   const [entries, setEntries] = useState<RefundEntries>({});
   const [reason, setReason] = useState('');
-  const { saving, busy, run } = useSavingMark();
+  const { busy: saving, run, running } = useSinglePress();
   const shown = useShownOrder();
 
   const open = useCallback(
@@ -108,7 +91,7 @@ export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
   const estimate = order ? refundEstimate(order, lines) : 0;
 
   const confirm = useCallback(async () => {
-    if (!order || busy.current) return;
+    if (!order || running()) return;
     if (!hasPermission(user, 'pos.sales.refund')) {
       showAlert('Permission', 'This account cannot refund sales.');
       return;
@@ -145,7 +128,7 @@ export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
       );
       reload();
     });
-  }, [order, entries, reason, user, tenant, reload, run, busy, shown]);
+  }, [order, entries, reason, user, tenant, reload, run, running, shown]);
 
   return { order, entries, reason, saving, lines, estimate, open, setEntry, refundAll, setReason, cancel, confirm };
 }
@@ -156,7 +139,7 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
   const [order, setOrder] = useState<HistoryOrder | null>(null);
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState<string>('cash');
-  const { saving, busy, run } = useSavingMark();
+  const { busy: saving, run, running } = useSinglePress();
   const shown = useShownOrder();
 
   const open = useCallback(
@@ -174,7 +157,7 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
   }, [shown]);
 
   const confirm = useCallback(async () => {
-    if (!order || busy.current) return;
+    if (!order || running()) return;
     if (!hasPermission(user, 'pos.orders.pay_credit')) {
       showAlert('Permission', 'This account cannot collect credit payments.');
       return;
@@ -219,7 +202,7 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
       );
       reload();
     });
-  }, [order, amountText, method, user, tenant, reload, run, busy, shown]);
+  }, [order, amountText, method, user, tenant, reload, run, running, shown]);
 
   return { order, amountText, method, saving, open, setAmountText, setMethod, cancel, confirm };
 }
