@@ -3,7 +3,8 @@
  * catalogue, appointments, walk-in queue, work orders), the status rules of its jobs, and the texts
  * the three services screens share. Everything here reads outside data through the shared readers.
  */
-import { asList, asRecord, field, firstText, isPresent, isRecord, lookup, numberOf, recordsOf, textOf } from '../core/readers';
+import { asList, asRecord, field, firstText, isPresent, isRecord, lookup, recordsOf, textOf } from '../core/readers';
+import { moneyText } from '../ui/format';
 
 export type ServiceJobKind = 'appointment' | 'queue' | 'work_order';
 
@@ -186,12 +187,9 @@ export const SERVICES_PALETTE = {
   badge: { done: '#DDF7EA', stopped: '#FEE4E2', active: '#E4EEFF', waiting: '#FFF1D6' } as Record<StatusGroup, string>,
 } as const;
 
-const numberFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 });
-
 /** The currency code, a blank and the amount grouped, at most two decimals, not rounded to whole units. */
 export function money(amount: unknown, currency: unknown = 'UGX'): string {
-  const code = textOf(currency).trim() || 'UGX';
-  return `${code} ${numberFormat.format(numberOf(amount))}`;
+  return moneyText(amount, { exact: true, decimals: 2, currency: textOf(currency).trim() || 'UGX' });
 }
 
 /** The tenant's currency code, UGX when it has none. */

@@ -3,6 +3,7 @@
  * labels, receipt titles, the tile's colour tone and initials, and the cart header line.
  */
 import { asRecord, field, lookup, numberOf, roundQty, textOf } from '../../core/readers';
+import { saleMoney } from '../road/money';
 
 /**
  * "UGX " and the amount with the device's digit grouping and up to three decimals. Unlike the
@@ -10,14 +11,7 @@ import { asRecord, field, lookup, numberOf, roundQty, textOf } from '../../core/
  * must show what it costs.
  */
 export function fmtMoney(amount: unknown): string {
-  const value = numberOf(amount, 0);
-  let text: string;
-  try {
-    text = value.toLocaleString(undefined, { maximumFractionDigits: 3 });
-  } catch {
-    text = String(Math.round(value * 1000) / 1000);
-  }
-  return `UGX ${text}`;
+  return saleMoney(amount);
 }
 
 const PAYMENT_LABELS: Readonly<Record<string, string>> = {
