@@ -4,6 +4,7 @@
  * the three services screens share. Everything here reads outside data through the shared readers.
  */
 import { asList, asRecord, field, firstText, isPresent, isRecord, lookup, recordsOf, textOf } from '../core/readers';
+import { paymentChoicesAt, type PaymentChoice } from '../core/paymentMethods';
 import { moneyText } from '../ui/format';
 
 export type ServiceJobKind = 'appointment' | 'queue' | 'work_order';
@@ -80,8 +81,9 @@ export interface ServiceCheckoutResult {
   workspace?: ServiceWorkspace;
 }
 
-export const SERVICE_PAYMENT_METHODS = ['cash', 'mtn', 'airtel', 'card', 'bank'] as const;
-export type ServicePaymentMethod = (typeof SERVICE_PAYMENT_METHODS)[number];
+/** The services checkout's method chips, each with its caption. */
+export const SERVICE_PAYMENT_METHODS: readonly PaymentChoice[] = paymentChoicesAt('services');
+export type ServicePaymentMethod = string;
 
 /** A list member that is no list reads as empty; entries that are no records are dropped. */
 export function normalizeWorkspace(value: unknown): ServiceWorkspace {
