@@ -58,6 +58,16 @@ describe('ESC/POS bytes', () => {
     ]);
   });
 
+  it('prints no QR code for a marker whose text no code holds, and nothing of its text', () => {
+    const long = 'x'.repeat(65_533);
+    expect(bytesOf(escposPayload(`Shop\n[[QR:${long}]]\nEnd`))).toEqual([
+      ...INIT,
+      ...CENTRE, ...BOLD_ON, ...SIZE_NORMAL, ...ascii('Shop'), ...CRLF, ...BOLD_OFF,
+      ...LEFT, ...BOLD_OFF, ...SIZE_NORMAL, ...ascii('End'), ...CRLF,
+      ...ENDING,
+    ]);
+  });
+
   it('puts the drawer pulse just before the ending of a cash sale', () => {
     const bytes = bytesOf(escposPayload('Shop', {}, { payments: [{ method: 'cash', amount: 100 }] }));
     expect(bytes.slice(-(PULSE.length + ENDING.length))).toEqual([...PULSE, ...ENDING]);

@@ -12,10 +12,10 @@ import type { User } from '../../core/tenant';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
 import { fmtUGX } from '../../ui/format';
+import { useSinglePress } from '../../ui/useSinglePress';
 import { HistoryOrder, outstandingBalance, saleIdFor } from '../orders/orderRules';
 import { buildPaymentReceipt } from '../orders/receipts';
 import { typedNumber } from '../orders/refunds';
-import { useSavingMark } from '../orders/useOrderDialogs';
 import {
   createCustomerRequest,
   Customer,
@@ -50,7 +50,7 @@ export function useCustomersScreen({ user }: { user: User | null }) {
   const [sheet, setSheet] = useState<PaymentSheet>(CLOSED_SHEET);
   const [adding, setAdding] = useState(false);
   const [form, setForm] = useState<CustomerForm>(EMPTY_FORM);
-  const { saving, run } = useSavingMark();
+  const { busy: saving, run } = useSinglePress();
   const loadSeq = useRef(0);
   // Bumped by every change of the list made here: a load asked before it must not put the old list back.
   const listEdits = useRef(0);

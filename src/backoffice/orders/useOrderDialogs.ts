@@ -12,6 +12,7 @@ import { asRecord, field, isRecord } from '../../core/readers';
 import type { Tenant, User } from '../../core/tenant';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
+import { useSinglePress } from '../../ui/useSinglePress';
 import { HistoryOrder, moneyText, outstandingBalance, saleIdFor } from './orderRules';
 import { overlayOrdersHistory } from './ordersStore';
 import { buildPaymentReceipt, buildRefundReceipt, refundedAmountFrom } from './receipts';
@@ -49,24 +50,6 @@ function outcomeMessage(first: string, printed: boolean | null, printedLine: str
   return lines.join('\n');
 }
 
-/** One request at a time: the mark shows while `work` runs, and a second start while it runs does nothing. */
-export function useSavingMark() {
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const run = useCallback(async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  }, []);
-  return { saving, busy, run };
-}
-
 /**
  * The order the dialog shows now. A request answered after the user closed the dialog, or moved on
  * to another order, must not close or clear what is on the screen then.
@@ -79,7 +62,7 @@ export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
   const [order, setOrder] = useState<HistoryOrder | null>(null);
   const [entries, setEntries] = useState<RefundEntries>({});
   const [reason, setReason] = useState('');
-  const { saving, busy, run } = useSavingMark();
+  const { busy: saving, run, running } = useSinglePress();
   const shown = useShownOrder();
 
   const open = useCallback(
@@ -104,7 +87,7 @@ export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
   const estimate = order ? refundEstimate(order, lines) : 0;
 
   const confirm = useCallback(async () => {
-    if (!order || busy.current) return;
+    if (!order || running()) return;
     if (!hasPermission(user, 'pos.sales.refund')) {
       showAlert('Permission', 'This account cannot refund sales.');
       return;
@@ -141,7 +124,7 @@ export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
       );
       reload();
     });
-  }, [order, entries, reason, user, tenant, reload, run, busy, shown]);
+  }, [order, entries, reason, user, tenant, reload, run, running, shown]);
 
   return { order, entries, reason, saving, lines, estimate, open, setEntry, refundAll, setReason, cancel, confirm };
 }
@@ -152,7 +135,7 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
   const [order, setOrder] = useState<HistoryOrder | null>(null);
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState<string>('cash');
-  const { saving, busy, run } = useSavingMark();
+  const { busy: saving, run, running } = useSinglePress();
   const shown = useShownOrder();
 
   const open = useCallback(
@@ -170,7 +153,7 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
   }, [shown]);
 
   const confirm = useCallback(async () => {
-    if (!order || busy.current) return;
+    if (!order || running()) return;
     if (!hasPermission(user, 'pos.orders.pay_credit')) {
       showAlert('Permission', 'This account cannot collect credit payments.');
       return;
@@ -215,7 +198,7 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
       );
       reload();
     });
-  }, [order, amountText, method, user, tenant, reload, run, busy, shown]);
+  }, [order, amountText, method, user, tenant, reload, run, running, shown]);
 
   return { order, amountText, method, saving, open, setAmountText, setMethod, cancel, confirm };
 }
