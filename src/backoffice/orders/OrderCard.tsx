@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '../../ui/AppProvider';
 import { Badge, Icon, toneColors } from '../../ui/kit';
 import { field } from '../../core/readers';
-import { moneyText } from '../../ui/format';
 import {
   customerNameOf,
   HistoryOrder,
+  moneyText,
   orderNumber,
   orderStatus,
   orderTime,

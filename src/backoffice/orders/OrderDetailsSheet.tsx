@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { field, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { Button, Row } from '../../ui/kit';
-import { moneyText } from '../../ui/format';
 import {
   canPayCredit,
   canRefundOrder,
@@ -15,6 +14,7 @@ import {
   isHeldOrder,
   itemQty,
   lineAmount,
+  moneyText,
   orderLines,
   orderNumber,
   orderTime,

@@ -8,12 +8,11 @@ import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Te
 import { useAuth } from '../../core/session/AuthProvider';
 import { useApp } from '../../ui/AppProvider';
 import { Button, Chip, EmptyState, SearchBar } from '../../ui/kit';
-import { moneyText } from '../../ui/format';
 import { CreditPaymentDialog } from './CreditPaymentDialog';
 import { OrderCard } from './OrderCard';
 import { OrderDetailsSheet } from './OrderDetailsSheet';
 import { listSummary } from './orderList';
-import { holdIdOf, orderKey } from './orderRules';
+import { holdIdOf, moneyText, orderKey } from './orderRules';
 import { RefundDialog } from './RefundDialog';
 import { type OrdersNavigation, type SaleEventSubscriber, useOrdersScreen } from './useOrdersScreen';
 import { subscribeSaleUpdated } from './saleEvents';
