@@ -1,7 +1,7 @@
 import { getSettings, printZReportJob } from '../core/api/operations';
 import { printerStandIn } from '../platform/printer';
 import { printZReport, zReportText } from './printZReport';
-import { decodeEscpos } from './testing/decodeEscpos';
+import { decodeEscpos } from '../platform/escposDecoder';
 import { shift } from './testing/shiftFixture';
 import { buildZReport } from './zReport';
 

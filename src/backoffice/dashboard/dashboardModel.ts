@@ -3,8 +3,9 @@
  * sales stored on the device), the choice between those and the back end's dashboard, and the greeting,
  * money text and tile layout. Stored sales and server answers are read through the shared readers.
  */
-import { asRecord, field, firstPresent, isPresent, isRecord, numberOf, recordsOf, textOf, wholeShillings } from '../../core/readers';
+import { asRecord, field, firstPresent, isPresent, isRecord, numberOf, recordsOf, textOf } from '../../core/readers';
 import { creditBalance, saleKeptPaymentTotal, sumOf } from '../../printing/zReport';
+import { moneyText } from '../../ui/format';
 
 type Doc = Record<string, unknown>;
 
@@ -103,7 +104,7 @@ export function shownFigures(server: Doc | null, local: LocalShiftStats): ShownF
 
 /** "UGX " and the amount rounded to whole shillings in the device's grouping. */
 export function homeMoney(amount: unknown): string {
-  return `UGX ${wholeShillings(amount).toLocaleString(undefined, { maximumFractionDigits: 0 })}`;
+  return moneyText(amount, { deviceGrouping: true });
 }
 
 export function greeting(hour: number, user: unknown): string {

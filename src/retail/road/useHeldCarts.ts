@@ -15,7 +15,7 @@ import { SaleDraft, draftAfterHold, draftFromResume } from './draft';
 import { buildHeldOrder, resumeHeldOrder, resumeHoldIdOf } from './heldOrders';
 import { storeHeldOrder } from './localSales';
 import { isSoldQuotation, LinkedQuotation, quotationLines, quotationLoadedMessage, SOLD_QUOTATION_TITLE } from './quotation';
-import type { RetailSaleRoadOptions } from './useRetailSaleRoad';
+import type { RetailSaleRoadOptions } from './useRoadData';
 
 interface HeldCartsInput {
   draft: SaleDraft;
