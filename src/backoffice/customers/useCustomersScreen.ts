@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createCustomer, getCustomers, recordSalePayment } from '../../core/api/operations';
 import { errorMessage, isUnknownOutcome } from '../../core/api/errors';
+import { paymentChoicesAt, type PaymentChoice } from '../../core/paymentMethods';
 import { hasPermission } from '../../core/permissions';
 import { asList, asRecord, field, isRecord, mergeRecords, roundCents, textOf } from '../../core/readers';
 import type { User } from '../../core/tenant';
@@ -27,11 +28,8 @@ import {
   owedSummary,
 } from './customerRules';
 
-export const DEBT_METHODS = [
-  { key: 'cash', label: 'Cash' },
-  { key: 'mtn', label: 'MTN MoMo' },
-  { key: 'airtel', label: 'Airtel' },
-] as const;
+/** The debt payment sheet's method buttons. */
+export const DEBT_METHODS: readonly PaymentChoice[] = paymentChoicesAt('customerDebt');
 
 export interface PaymentSheet {
   orders: HistoryOrder[];
