@@ -13,12 +13,17 @@ export function fmtMoney(amount: unknown): string {
   const value = numberOf(amount, 0);
   let text: string;
   try {
-    text = value.toLocaleString(undefined, { maximumFractionDigits: 3 });
+    text = moneyDigits().format(value);
   } catch {
     text = String(Math.round(value * 1000) / 1000);
   }
   return `UGX ${text}`;
 }
+
+// Made once: building a number format costs far more than using one, and every tile of the grid
+// writes its price with it on every drawing.
+let digits: Intl.NumberFormat | null = null;
+const moneyDigits = (): Intl.NumberFormat => (digits ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }));
 
 const PAYMENT_LABELS: Readonly<Record<string, string>> = {
   cash: 'Cash',
