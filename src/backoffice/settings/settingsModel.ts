@@ -3,6 +3,7 @@
  * business, how the device copy and the server's record combine, the retail reset of the station
  * routes, the payment-methods rule and the save stamps.
  */
+import { defaultPaymentModes, paymentChoicesAt } from '../../core/paymentMethods';
 import { DEFAULT_RECEIPT_TEMPLATE, PRINTER_STATIONS, stationRouteDefaults } from '../../core/deviceCache';
 import { asRecord, firstTextOf, hasText, textOf } from '../../core/readers';
 import { mergeTerminalSettings, type PermissionPredicate, type SettingsRecord } from '../../core/settings';
@@ -48,25 +49,13 @@ export function firstTab(can: PermissionPredicate): SettingsTabKey {
   return 'receipt';
 }
 
-export const PAYMENT_METHODS: readonly { key: string; label: string; hint: string }[] = [
-  { key: 'cash', label: 'Cash', hint: 'Available to cashiers at payment' },
-  { key: 'mtn', label: 'MTN Mobile Money', hint: 'Available to cashiers at payment' },
-  { key: 'airtel', label: 'Airtel Money', hint: 'Available to cashiers at payment' },
-  { key: 'card', label: 'Card', hint: 'Available to cashiers at payment' },
-  { key: 'bank', label: 'Bank transfer', hint: 'Available to cashiers at payment' },
-  { key: 'voucher', label: 'Voucher', hint: 'Available to cashiers at payment' },
-  { key: 'credit', label: 'Credit sales', hint: 'Allow a customer balance to remain after checkout' },
-];
+/** The payment switches, in the table's order; credit is a balance left open, not a way to pay at the till. */
+export const PAYMENT_METHODS: readonly { key: string; label: string; hint: string }[] = paymentChoicesAt('settings').map((method) => ({
+  ...method,
+  hint: method.key === 'credit' ? 'Allow a customer balance to remain after checkout' : 'Available to cashiers at payment',
+}));
 
-export const DEFAULT_PAYMENT_MODES: Readonly<Record<string, boolean>> = {
-  cash: true,
-  mtn: true,
-  airtel: true,
-  card: true,
-  bank: true,
-  credit: true,
-  voucher: false,
-};
+export const DEFAULT_PAYMENT_MODES: Readonly<Record<string, boolean>> = Object.freeze(defaultPaymentModes());
 
 /** A switch stored by this or an older till: true, or the text "true". */
 export const isOn = (value: unknown): boolean => value === true || value === 'true';
