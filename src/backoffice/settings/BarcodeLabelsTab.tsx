@@ -2,6 +2,7 @@ import React from 'react';
 import { textOf } from '../../core/readers';
 import type { SettingsRecord } from '../../core/settings';
 import { Button } from '../../ui/kit';
+import { labelSizeInput } from './settingsModel';
 import { Hint, OptionRow, PickRow, Section, TextSetting } from './SettingsControls';
 import type { PrinterTools } from './usePrinterTools';
 
@@ -77,17 +78,23 @@ export function BarcodeLabelsTab({ settings, set, tools }: { settings: SettingsR
         label="Default Label Width (mm)"
         value={settings.labelWidthMm}
         shownDefault="40"
-        keyboardType="numeric"
-        onChange={set('labelWidthMm')}
+        keyboardType="decimal-pad"
+        onChange={(text) => set('labelWidthMm')(labelSizeInput(text, 'width'))}
       />
       <TextSetting
         label="Default Label Height (mm)"
         value={settings.labelHeightMm}
         shownDefault="30"
-        keyboardType="numeric"
-        onChange={set('labelHeightMm')}
+        keyboardType="decimal-pad"
+        onChange={(text) => set('labelHeightMm')(labelSizeInput(text, 'height'))}
       />
-      <TextSetting label="Label Gap (mm)" value={settings.labelGapMm} shownDefault="2" keyboardType="numeric" onChange={set('labelGapMm')} />
+      <TextSetting
+        label="Label Gap (mm)"
+        value={settings.labelGapMm}
+        shownDefault="2"
+        keyboardType="decimal-pad"
+        onChange={(text) => set('labelGapMm')(labelSizeInput(text, 'gap'))}
+      />
       <OptionRow
         label="Label Command"
         options={['tspl', 'escpos']}
