@@ -1,5 +1,5 @@
 import { ESC_POS, escposLineKind, escposPayload, qrCodeBlock, shouldOpenCashDrawer } from './escpos';
-import { bytesOf } from './testing/decodeEscpos';
+import { bytesOf } from '../platform/escposDecoder';
 
 const INIT = [0x1b, 0x40, 0x1b, 0x4d, 0x00];
 const LEFT = [0x1b, 0x61, 0x00];

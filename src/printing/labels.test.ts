@@ -12,7 +12,7 @@ import {
   wrapLabelText,
 } from './labels';
 import { LABEL_PRINTER_IP_MISSING, NO_LABEL_PRODUCTS, printBarcodeLabelsDirect } from './printLabels';
-import { bytesOf, decodeEscpos } from './testing/decodeEscpos';
+import { bytesOf, decodeEscpos } from '../platform/escposDecoder';
 import { renderTsplLabel } from './tspl';
 
 jest.mock('../core/api/operations', () => ({ getSettings: jest.fn() }));

@@ -1,7 +1,7 @@
 import { getSettings, printZReportJob } from '../core/api/operations';
 import { printerStandIn } from '../platform/printer';
 import { printZReport } from './printZReport';
-import { decodeEscpos } from './testing/decodeEscpos';
+import { decodeEscpos } from '../platform/escposDecoder';
 import { shift } from './testing/shiftFixture';
 
 jest.mock('../core/api/operations', () => ({ getSettings: jest.fn(), printZReportJob: jest.fn() }));

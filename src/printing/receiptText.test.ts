@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { receiptItemRows, receiptText } from './receiptText';
 import { escposPayload } from './escpos';
-import { decodeEscpos } from './testing/decodeEscpos';
+import { decodeEscpos } from '../platform/escposDecoder';
 import type { PrintSettings, ReceiptDocument } from './fields';
 
 /** What comes out of the printer for a document: layout, then ESC/POS, then read back. */

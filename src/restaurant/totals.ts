@@ -5,7 +5,7 @@
  * whole shillings halves up; prices, fixed fees and amount discounts count as they stand.
  */
 import { field, recordsOf, textOf, wholeShillings } from '../core/readers';
-import { AppliedOffer, calculateOfferDiscount } from '../retail/offers';
+import { AppliedOffer, calculateOfferDiscount } from '../pricing/offers';
 import { itemDiscountAmount, itemLineTotalValue, Line } from './lines';
 import { amountOf, clamp, elseField } from './values';
 

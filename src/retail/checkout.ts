@@ -10,7 +10,7 @@ import type { User } from '../core/tenant';
 import { showAlert } from '../ui/dialog/alert';
 import { CartLine, Notice } from './cart';
 import { LoyaltyPanelValue, wholeShillings } from './loyalty';
-import { OfferDiscount, calculateOfferDiscount } from './offers';
+import { OfferDiscount, calculateOfferDiscount } from '../pricing/offers';
 import { asRecord, cleanMoney, numberValue, textOf } from './numbers';
 
 export type SaleType = 'walkin' | 'credit';

@@ -15,7 +15,7 @@ import { SaleDraft, draftAfterHold, draftFromResume } from './draft';
 import { buildHeldOrder, resumeHeldOrder, resumeHoldIdOf } from './heldOrders';
 import { storeHeldOrder } from './localSales';
 import { LinkedQuotation, quotationLines, quotationLoadedMessage } from './quotation';
-import type { RetailSaleRoadOptions } from './useRetailSaleRoad';
+import type { RetailSaleRoadOptions } from './useRoadData';
 
 interface HeldCartsInput {
   draft: SaleDraft;
