@@ -145,6 +145,16 @@ describe('InventoryScreen', () => {
     expect(screen.getByText('Main warehouse')).toBeTruthy();
   });
 
+  it('previews the barcode and the price a label prints', async () => {
+    serverProducts.mockResolvedValue([{ id: 'p9', name: 'Sugar 1kg', sku: 'SKU-1000', barcode: '6001234500011', sellingPrice: 1500.5, stockQty: 9 }]);
+    await mount();
+    await press('Sugar 1kg');
+    const sheet = within(screen.getByText('Print barcode labels').parent!.parent!);
+    expect(sheet.getByText('UGX 1,500.5')).toBeTruthy();
+    expect(sheet.getByText('6001234500011')).toBeTruthy();
+    expect(sheet.queryByText('UGX 1,501')).toBeNull();
+  });
+
   it('keeps label sizes being typed through a reload from a sale event; untouched ones follow the settings', async () => {
     await mount();
     await press('Sugar 1kg');

@@ -4,10 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { asRecord, firstTextOf, lookup } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { Button, Field } from '../../ui/kit';
-import { fmtUGX } from '../../ui/format';
 import type { LabelSizeKind } from '../../printing/tspl';
 import { labelSizeInput } from '../settings/settingsModel';
-import { labelTotal, priceOf, productId, type Product } from './inventoryModel';
+import { labelPreviewOf, labelTotal, productId, type Product } from './inventoryModel';
 import type { InventoryState } from './useInventory';
 
 const PREVIEW_COUNT = 4;
@@ -63,12 +62,13 @@ export function LabelControls({ products, inventory }: { products: readonly Prod
       <View style={styles.preview}>
         {products.slice(0, PREVIEW_COUNT).map((product) => {
           const record = asRecord(product);
+          const label = labelPreviewOf(product);
           return (
             <View key={productId(product)} style={[styles.previewLabel, { borderColor: colors.border }]}>
               <Text style={{ color: colors.text, fontWeight: '700' }}>{firstTextOf(record.name)}</Text>
-              <Text style={{ color: colors.textSecondary }}>{`Code: ${firstTextOf(record.sku, record.id)}`}</Text>
-              <Text style={[styles.mono, { color: colors.text }]}>{firstTextOf(record.barcode, record.sku, record.id)}</Text>
-              <Text style={{ color: colors.text }}>{fmtUGX(priceOf(product))}</Text>
+              <Text style={{ color: colors.textSecondary }}>{`Code: ${label.code}`}</Text>
+              <Text style={[styles.mono, { color: colors.text }]}>{label.barcode}</Text>
+              <Text style={{ color: colors.text }}>{label.price}</Text>
             </View>
           );
         })}

@@ -120,6 +120,11 @@ export function refundedAmountOf(order: unknown): number {
   return num(order, 'refundedAmount');
 }
 
+/** The order discount taken off the lines (a held cart's or a sale's `discount`); 0 when none. */
+export function orderDiscountOf(order: unknown): number {
+  return Math.max(0, num(order, 'discount'));
+}
+
 export type StatusTone = 'violet' | 'danger' | 'warning' | 'success';
 
 export interface OrderStatus {

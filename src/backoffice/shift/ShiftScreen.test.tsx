@@ -7,9 +7,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as operations from '../../core/api/operations';
 import { printerStandIn } from '../../platform/printer';
-import { useShiftHarness } from './testing/shiftHarness';
+import { setUpShiftHarness } from './testing/shiftHarness';
 
-const h = useShiftHarness();
+const h = setUpShiftHarness();
 const { press, pressDialog, countCash, lastDialog } = h;
 const setOpenBills = (bills: object[]) => h.sandbox.call('POST', '/__sandbox/shift-day/open-bills', { body: { bills } });
 

@@ -5,9 +5,9 @@
  */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useShiftHarness } from './testing/shiftHarness';
+import { setUpShiftHarness } from './testing/shiftHarness';
 
-const h = useShiftHarness();
+const h = setUpShiftHarness();
 const { press, lastDialog } = h;
 const pressLast = async (name: string) => {
   fireEvent.press(screen.getAllByRole('button', { name }).pop()!);

@@ -294,7 +294,7 @@ describe('paid view', () => {
 describe('layout and status', () => {
   test('a 759-wide window has no cart column: the cart bar opens the sheet, "Charge" opens the checkout', () => {
     setWindowWidth(759);
-    const pos = renderPos();
+    renderPos();
     expect(screen.queryByText('Current sale')).toBeNull();
     tap('Add Sugar 1kg, UGX 5,200');
     tap('Open cart');
