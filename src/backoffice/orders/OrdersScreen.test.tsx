@@ -121,6 +121,21 @@ describe('OrdersScreen refunds and credit payments', () => {
     expect(getOrders).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps only a sane quantity in the refund field and says so when it asks for more than is left', async () => {
+    await mount(ADMIN);
+    await press('Order sale_abc123');
+    await press('Refund');
+    const field = () => screen.getByLabelText('Refund quantity of Sugar 1kg (pack), line 2');
+    for (const [typed, kept] of [['abc', ''], ['-1', '1'], ['1e15', '115'], ['1.5', '15']]) {
+      fireEvent.changeText(field(), typed);
+      expect(field().props.value).toBe(kept);
+    }
+    expect(screen.getByText('2 remaining')).toBeTruthy();
+    expect(screen.getByText('Estimated refund: UGX 4,000')).toBeTruthy();
+    fireEvent.changeText(field(), '2');
+    expect(screen.queryByText('2 remaining')).toBeNull();
+  });
+
   it('"Refund all remaining" asks for every line; a refusal keeps the dialog and its entries', async () => {
     (refundSale as jest.Mock).mockRejectedValue({ response: { status: 400, data: { message: 'Only 1 can still be refunded' } } });
     await mount(ADMIN);

@@ -13,10 +13,20 @@ import type { Tenant, User } from '../../core/tenant';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
 import { useSinglePress } from '../../ui/useSinglePress';
-import { HistoryOrder, moneyText, outstandingBalance, saleIdFor } from './orderRules';
+import { HistoryOrder, moneyText, orderLines, outstandingBalance, saleIdFor } from './orderRules';
 import { overlayOrdersHistory } from './ordersStore';
 import { buildPaymentReceipt, buildRefundReceipt, refundedAmountFrom } from './receipts';
-import { allRemainingEntries, openingEntries, refundEstimate, RefundEntries, refundLines, refundRequest, typedNumber } from './refunds';
+import {
+  allRemainingEntries,
+  itemKey,
+  openingEntries,
+  refundEntryText,
+  refundEstimate,
+  RefundEntries,
+  refundLines,
+  refundRequest,
+  typedNumber,
+} from './refunds';
 import {
   checkOrder,
   markUnconfirmed,
@@ -141,7 +151,14 @@ export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
     [shown],
   );
   const open = useOpening({ tenant, reload }, show);
-  const setEntry = useCallback((key: string, text: string) => setEntries((current) => ({ ...current, [key]: text })), []);
+  // Only a sane quantity is kept: digits, and one point on a line of measured goods.
+  const setEntry = useCallback(
+    (key: string, text: string) => {
+      const line = order ? orderLines(order).find((entry, i) => itemKey(entry, i) === key) : undefined;
+      if (line) setEntries((current) => ({ ...current, [key]: refundEntryText(line, text) }));
+    },
+    [order],
+  );
   const refundAll = useCallback(() => {
     if (order) setEntries(allRemainingEntries(order));
   }, [order]);
