@@ -4,6 +4,7 @@ import { adjustCashDrawer, createExpense, getCashDrawer, getExpenses } from '../
 import { openCashDrawerDirect } from '../../printing/cashDrawer';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { ExpensesScreen } from './ExpensesScreen';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getExpenses: jest.fn(),
@@ -37,6 +38,8 @@ const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await flush();
 };
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => {
   dialogs = [];
