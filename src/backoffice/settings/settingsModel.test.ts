@@ -1,5 +1,5 @@
 import { hasPermission } from '../../core/permissions';
-import { offlineSettingsDefaults } from '../../core/deviceCache';
+import { offlineSettingsDefaults } from '../../core/storage/settingsDefaults';
 import {
   firstTab,
   hasImmediatePaymentMode,

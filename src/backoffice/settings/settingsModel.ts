@@ -3,7 +3,7 @@
  * business, how the device copy and the server's record combine, the retail reset of the station
  * routes, the payment-methods rule and the save stamps.
  */
-import { DEFAULT_RECEIPT_TEMPLATE, PRINTER_STATIONS, stationRouteDefaults } from '../../core/deviceCache';
+import { DEFAULT_RECEIPT_TEMPLATE, PRINTER_STATIONS, stationRouteDefaults } from '../../core/storage/settingsDefaults';
 import { asRecord, firstTextOf, hasText, textOf } from '../../core/readers';
 import { mergeTerminalSettings, type PermissionPredicate, type SettingsRecord } from '../../core/settings';
 import { defaultPrinterType } from '../../printing/routes';
