@@ -19,7 +19,6 @@ import { storeError } from './storeErrors';
 const DB_NAME = 'tovalo-till';
 const STORE_NAME = 'device';
 
-let bulk: UseStore | null = null;
 let ready: Promise<UseStore | null> | null = null;
 
 const plainStorage = (): Storage | null => {
@@ -77,7 +76,6 @@ async function open(): Promise<UseStore | null> {
     const store = createStore(DB_NAME, STORE_NAME);
     await get('__open__', store);
     await moveFromLocalStorage(store);
-    bulk = store;
     return store;
   } catch (error) {
     console.log('DEVICE STORE:', 'IndexedDB is not available here; the small store holds everything', String((error as Error)?.message ?? error));
@@ -92,15 +90,15 @@ const bulkStore = (): Promise<UseStore | null> => {
 
 const failPlainly = <T,>(work: Promise<T>): Promise<T> => work.catch((error) => Promise.reject(storeError(error)));
 
-/** Splits keys between IndexedDB and the small store, in their order. */
-async function route(keys: readonly string[]) {
+/** Which keys go to IndexedDB: the bulk ones, while it is there. */
+async function route() {
   const store = await bulkStore();
   return { store, inBulk: (key: string) => store !== null && isBulkKey(key) };
 }
 
 export const deviceStore: DeviceStore = {
   async getItem(key) {
-    const { store, inBulk } = await route([key]);
+    const { store, inBulk } = await route();
     if (inBulk(key) && store) {
       const value = await get<unknown>(key, store);
       return typeof value === 'string' ? value : null;
@@ -108,7 +106,7 @@ export const deviceStore: DeviceStore = {
     return AsyncStorage.getItem(key);
   },
   async setItem(key, value) {
-    const { store, inBulk } = await route([key]);
+    const { store, inBulk } = await route();
     if (inBulk(key) && store) return failPlainly(set(key, value, store));
     return failPlainly(AsyncStorage.setItem(key, value));
   },
@@ -116,7 +114,7 @@ export const deviceStore: DeviceStore = {
     await deviceStore.multiRemove([key]);
   },
   async multiGet(keys) {
-    const { store, inBulk } = await route(keys);
+    const { store, inBulk } = await route();
     const bulkKeys = keys.filter(inBulk);
     const smallKeys = keys.filter((key) => !inBulk(key));
     const found = new Map<string, string | null>();
@@ -128,14 +126,14 @@ export const deviceStore: DeviceStore = {
     return keys.map((key) => found.get(key) ?? null);
   },
   async multiSet(pairs) {
-    const { store, inBulk } = await route(pairs.map(([key]) => key));
+    const { store, inBulk } = await route();
     const bulkPairs = pairs.filter(([key]) => inBulk(key)).map(([k, v]) => [k, v] as [string, string]);
     const smallPairs = pairs.filter(([key]) => !inBulk(key)).map(([k, v]) => [k, v] as [string, string]);
     if (store && bulkPairs.length) await failPlainly(setMany(bulkPairs, store));
     if (smallPairs.length) await failPlainly(AsyncStorage.multiSet(smallPairs));
   },
   async multiRemove(keys) {
-    const { store, inBulk } = await route(keys);
+    const { store, inBulk } = await route();
     const bulkKeys = keys.filter(inBulk);
     const smallKeys = keys.filter((key) => !inBulk(key));
     if (store && bulkKeys.length) await failPlainly(delMany(bulkKeys, store));
@@ -152,6 +150,5 @@ export const deviceStore: DeviceStore = {
 
 /** For tests: open the store afresh, as a new page would. */
 export function reopenDeviceStoreForTests(): void {
-  bulk = null;
   ready = null;
 }
