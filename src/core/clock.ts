@@ -46,7 +46,7 @@ export function recordServerTime(dateHeader: unknown, sentAt?: number | null, re
 export function restoreClockOffset(): Promise<void> {
   if (!restoring) {
     restoring = (async () => {
-      let text: string | null = null;
+      let text: string | null;
       try {
         text = await deviceStore.getItem(STORE_KEYS.clockOffset);
       } catch {

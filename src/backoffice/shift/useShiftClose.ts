@@ -51,7 +51,7 @@ export function useShiftClose(core: ShiftCore) {
   const checkOpenBills = useCallback(
     async (purpose: ClosePurpose): Promise<boolean> => {
       forceRef.current = false;
-      let held = 0;
+      let held: number;
       try {
         held = (await readHeldCarts(tenantRef.current)).length;
       } catch {
