@@ -6,7 +6,7 @@ import { field, textOf } from '../readers';
 import { readToken } from '../session/token';
 import { STORE_KEYS } from '../storage/keys';
 
-/** Marks the client keeps on a request's options. The operations never set the skip marks. */
+/** Marks the client keeps on a request's options. Only posts that must never go twice set `__skipApiRetry`. */
 export interface RequestMarks {
   __sentAt?: number;
   __retriedAfterApiResolve?: boolean;
