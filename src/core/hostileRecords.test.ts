@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 import { parseRememberedLogin } from '../app/signIn';
-import { restaurantRoleLabel, restaurantTenantName, retailRoleLabel, retailTenantName, tenantLogo, userName } from '../app/drawer/navItems';
+import { restaurantRoleLabel, restaurantTenantName, retailRoleLabel, retailTenantName, tenantLogo, userName } from '../app/drawer/drawerTexts';
+import { canAccessRoute, visibleNavItems } from '../app/routes/access';
 import { themeStorageKey } from '../ui/AppProvider';
 import { field } from './readers';
 import { HOSTILE_KEYS, hostileRecord, hostileValue, showsFault, textsIn } from './__fixtures__/hostile';
-import { businessVariant, canAccessRoute, hasPermission, isAdminUser, permissionSet, visibleNavItems } from './permissions';
+import { businessVariant, hasPermission, isAdminUser, permissionSet } from './permissions';
 import { authorizedSettingsPatch, mergeTerminalSettings, printerSettingsPatch } from './settings';
 import { mayOpenShiftAtSignIn, signInShiftRequest } from './session/shiftStart';
 import { parseRecord } from './session/storage';
