@@ -20,3 +20,16 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: () => ({ x: 0, y: 0, width: 150, height: 150 }),
   };
 });
+// Screens read server state through the app's query client: every render in a test gets a fresh one.
+// The library's exports are getters (`screen` follows the newest render), so they are copied as such.
+jest.mock('@testing-library/react-native', () => {
+  const actual = jest.requireActual('@testing-library/react-native');
+  const { withTestQueryClient } = jest.requireActual('./src/core/query/testing/TestQueryProvider');
+  const { render: _render, renderHook: _renderHook, ...others } = Object.getOwnPropertyDescriptors(actual);
+  const wrapped = Object.defineProperties({}, others);
+  const withClient = (run: (...args: unknown[]) => unknown) => (subject: unknown, options: { wrapper?: unknown } = {}) =>
+    run(subject, { ...options, wrapper: withTestQueryClient(options.wrapper) });
+  Object.defineProperty(wrapped, 'render', { value: withClient(actual.render), enumerable: true });
+  Object.defineProperty(wrapped, 'renderHook', { value: withClient(actual.renderHook), enumerable: true });
+  return wrapped;
+});

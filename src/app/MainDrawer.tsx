@@ -2,8 +2,8 @@ import React from 'react';
 import { APP_VARIANT } from '../core/config/edition';
 import { useAuth } from '../core/session/AuthProvider';
 import { tenantRefusal } from './drawer/drawerState';
+import { drawerOf } from './drawer/editionDrawers';
 import { permittedRoutes } from './routes/access';
-import { editionOf } from './routes/editions';
 import { NoAccessScreen } from './screens/NoAccessScreen';
 import { AppVariantMismatchScreen } from './screens/AppVariantMismatchScreen';
 
@@ -18,6 +18,6 @@ export function MainDrawer() {
   if (refusal === 'mismatch') return <AppVariantMismatchScreen />;
   const routes = permittedRoutes(APP_VARIANT, user);
   if (!routes.length) return <NoAccessScreen />;
-  const { Drawer } = editionOf(APP_VARIANT);
+  const Drawer = drawerOf(APP_VARIANT);
   return <Drawer routes={routes} />;
 }

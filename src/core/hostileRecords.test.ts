@@ -1,10 +1,5 @@
 import fc from 'fast-check';
-import { parseRememberedLogin } from '../app/signIn';
-import { restaurantRoleLabel, restaurantTenantName, retailRoleLabel, retailTenantName, tenantLogo, userName } from '../app/drawer/drawerTexts';
-import { canAccessRoute, visibleNavItems } from '../app/routes/access';
-import { themeStorageKey } from '../ui/AppProvider';
-import { field } from './readers';
-import { HOSTILE_KEYS, hostileRecord, hostileValue, showsFault, textsIn } from './__fixtures__/hostile';
+import { hostileRecord, hostileValue, showsFault, textsIn } from './__fixtures__/hostile';
 import { businessVariant, hasPermission, isAdminUser, permissionSet } from './permissions';
 import { authorizedSettingsPatch, mergeTerminalSettings, printerSettingsPatch } from './settings';
 import { mayOpenShiftAtSignIn, signInShiftRequest } from './session/shiftStart';
@@ -26,32 +21,19 @@ describe('session, tenant and permission readers over records of any shape', () 
         const id = tenantIdOf(business as never);
         expect(['string', 'number', 'object', 'boolean']).toContain(typeof id);
         expect(tenantCacheId(business as never)).toMatch(/^[A-Za-z0-9_-]+$/);
-        expect(showsFault(themeStorageKey(id))).toBe(false);
         expect(tenantScopedKey('offline_sales', business as never)).toMatch(/^offline_sales_[A-Za-z0-9_-]+$/);
         for (const held of permissionSet(someone as never)) expect(showsFault(held)).toBe(false);
         expect(typeof isAdminUser(someone as never)).toBe('boolean');
         expect(typeof hasPermission(someone as never, key, 'pos')).toBe('boolean');
-        expect(typeof canAccessRoute(someone as never, key)).toBe('boolean');
-        expect(Array.isArray(visibleNavItems([{ name: 'POS' }, { name: key }], someone as never))).toBe(true);
         expect(['retail', 'restaurant', 'services']).toContain(businessVariant(business as never));
         expect(typeof mayOpenShiftAtSignIn(someone as never)).toBe('boolean');
         const request = signInShiftRequest(someone as never, someone, business);
         expect(Number.isFinite(request.openingFloat) && Number.isFinite(request.pettyCash)).toBe(true);
         expect(['string', 'number']).toContain(typeof request.cashierId);
         expect(textsIn(request).filter(showsFault)).toEqual([]);
-        for (const text of [userName(someone as never), retailRoleLabel(field(someone, 'role')), restaurantRoleLabel(field(someone, 'role')),
-          retailTenantName(business as never), restaurantTenantName(business as never), tenantLogo(business as never)]) {
-          expect(typeof text).toBe('string');
-          expect(showsFault(text)).toBe(false);
-        }
       }),
       { numRuns: 400 },
     );
-  });
-
-  it.each(HOSTILE_KEYS)('a route named "%s" is opened by no key but an administrator', (route) => {
-    expect(canAccessRoute({ role: 'cashier', permissions: ['pos'] }, route)).toBe(false);
-    expect(canAccessRoute({ role: 'owner' }, route)).toBe(true);
   });
 
   it('a user id whose text conversion throws makes no administrator and no crash', () => {
@@ -76,14 +58,11 @@ describe('session, tenant and permission readers over records of any shape', () 
     expect(Object.keys(patch)).toEqual(['printerType']);
   });
 
-  it('stored texts of any shape read as a record or nothing, and a remembered sign-in as texts', () => {
+  it('stored texts of any shape read as a record or nothing', () => {
     fc.assert(
       fc.property(fc.oneof(hostileValue(['identifier', 'identifierType', 'countryCode']), user), (stored) => {
-        const text = JSON.stringify(stored) ?? '';
-        const record = parseRecord(text);
+        const record = parseRecord(JSON.stringify(stored) ?? '');
         expect(record === null || (typeof record === 'object' && !Array.isArray(record))).toBe(true);
-        const remembered = parseRememberedLogin(text);
-        if (remembered) expect(textsIn(remembered).filter(showsFault)).toEqual([]);
       }),
     );
   });

@@ -5,7 +5,7 @@
 import type { AppVariant } from '../../core/config/edition';
 import { hasPermission, PermissionSubject } from '../../core/permissions';
 import { lookup, textOf } from '../../core/readers';
-import { bundledPermissionTables, editionOf } from './editions';
+import { bundledPermissionTables, routeTableOf } from './editions';
 import { DrawerRoute, registeredRoutes } from './routeTable';
 
 /** The route's keys: the first table that holds the route, looked up in the order services, restaurant, retail. */
@@ -51,5 +51,5 @@ export function visibleNavItems<T extends NavItem>(items: readonly T[], subject:
 
 /** The edition's routes the subject may open, in table order. */
 export function permittedRoutes(variant: AppVariant, subject: PermissionSubject | null | undefined): DrawerRoute[] {
-  return registeredRoutes(editionOf(variant).routes).filter((route) => hasPermission(subject, route.permissions));
+  return registeredRoutes(routeTableOf(variant)).filter((route) => hasPermission(subject, route.permissions));
 }

@@ -5,16 +5,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createCustomer, getCustomers, getOrders, recordSalePayment } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
+import { paymentChoicesAt, type PaymentChoice } from '../../core/paymentMethods';
 import { hasPermission } from '../../core/permissions';
 import { asList, asRecord, field, isRecord, mergeRecords, roundCents, textOf } from '../../core/readers';
 import type { User } from '../../core/tenant';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
 import { fmtUGX } from '../../ui/format';
+import { useSinglePress } from '../../ui/useSinglePress';
 import { HistoryOrder, outstandingBalance, saleIdFor } from '../orders/orderRules';
 import { buildPaymentReceipt } from '../orders/receipts';
 import { typedNumber } from '../orders/refunds';
-import { useSavingMark } from '../orders/useOrderDialogs';
 import {
   createCustomerRequest,
   Customer,
@@ -26,11 +27,8 @@ import {
   owedSummary,
 } from './customerRules';
 
-export const DEBT_METHODS = [
-  { key: 'cash', label: 'Cash' },
-  { key: 'mtn', label: 'MTN MoMo' },
-  { key: 'airtel', label: 'Airtel' },
-] as const;
+/** The debt payment sheet's method buttons. */
+export const DEBT_METHODS: readonly PaymentChoice[] = paymentChoicesAt('customerDebt');
 
 export interface PaymentSheet {
   orders: HistoryOrder[];
@@ -52,7 +50,7 @@ export function useCustomersScreen({ user }: { user: User | null }) {
   const [sheet, setSheet] = useState<PaymentSheet>(CLOSED_SHEET);
   const [adding, setAdding] = useState(false);
   const [form, setForm] = useState<CustomerForm>(EMPTY_FORM);
-  const { saving, run } = useSavingMark();
+  const { busy: saving, run } = useSinglePress();
   const loadSeq = useRef(0);
   // Bumped by every change of the list made here: a load asked before it must not put the old list back.
   const listEdits = useRef(0);

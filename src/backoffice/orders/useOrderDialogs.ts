@@ -7,22 +7,20 @@ import { useCallback, useRef, useState } from 'react';
 import { recordSalePayment, refundSale } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
 import { hasPermission } from '../../core/permissions';
+import { paymentChoicesAt, type PaymentChoice } from '../../core/paymentMethods';
 import { asRecord, field, isRecord } from '../../core/readers';
 import type { Tenant, User } from '../../core/tenant';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
+import { useSinglePress } from '../../ui/useSinglePress';
 import { HistoryOrder, moneyText, outstandingBalance, saleIdFor } from './orderRules';
 import { overlayOrdersHistory } from './ordersStore';
 import { buildPaymentReceipt, buildRefundReceipt, refundedAmountFrom } from './receipts';
 import { allRemainingEntries, openingEntries, refundEstimate, RefundEntries, refundLines, refundRequest, typedNumber } from './refunds';
 
 export const PRINT_KEYS = ['pos.orders.print', 'pos.sales.print_receipt'];
-export const PAYMENT_METHODS = [
-  { key: 'cash', label: 'Cash' },
-  { key: 'mtn', label: 'MTN' },
-  { key: 'airtel', label: 'Airtel' },
-  { key: 'card', label: 'Card' },
-] as const;
+/** The credit payment dialog's method buttons. */
+export const PAYMENT_METHODS: readonly PaymentChoice[] = paymentChoicesAt('repayment');
 
 interface DialogDeps {
   user: User | null;
@@ -52,24 +50,6 @@ function outcomeMessage(first: string, printed: boolean | null, printedLine: str
   return lines.join('\n');
 }
 
-/** One request at a time: the mark shows while `work` runs, and a second start while it runs does nothing. */
-export function useSavingMark() {
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const run = useCallback(async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  }, []);
-  return { saving, busy, run };
-}
-
 /**
  * The order the dialog shows now. A request answered after the user closed the dialog, or moved on
  * to another order, must not close or clear what is on the screen then.
@@ -82,7 +62,7 @@ export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
   const [order, setOrder] = useState<HistoryOrder | null>(null);
   const [entries, setEntries] = useState<RefundEntries>({});
   const [reason, setReason] = useState('');
-  const { saving, busy, run } = useSavingMark();
+  const { busy: saving, run, running } = useSinglePress();
   const shown = useShownOrder();
 
   const open = useCallback(
@@ -107,7 +87,7 @@ export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
   const estimate = order ? refundEstimate(order, lines) : 0;
 
   const confirm = useCallback(async () => {
-    if (!order || busy.current) return;
+    if (!order || running()) return;
     if (!hasPermission(user, 'pos.sales.refund')) {
       showAlert('Permission', 'This account cannot refund sales.');
       return;
@@ -144,7 +124,7 @@ export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
       );
       reload();
     });
-  }, [order, entries, reason, user, tenant, reload, run, busy, shown]);
+  }, [order, entries, reason, user, tenant, reload, run, running, shown]);
 
   return { order, entries, reason, saving, lines, estimate, open, setEntry, refundAll, setReason, cancel, confirm };
 }
@@ -155,7 +135,7 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
   const [order, setOrder] = useState<HistoryOrder | null>(null);
   const [amountText, setAmountText] = useState('');
   const [method, setMethod] = useState<string>('cash');
-  const { saving, busy, run } = useSavingMark();
+  const { busy: saving, run, running } = useSinglePress();
   const shown = useShownOrder();
 
   const open = useCallback(
@@ -173,7 +153,7 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
   }, [shown]);
 
   const confirm = useCallback(async () => {
-    if (!order || busy.current) return;
+    if (!order || running()) return;
     if (!hasPermission(user, 'pos.orders.pay_credit')) {
       showAlert('Permission', 'This account cannot collect credit payments.');
       return;
@@ -218,7 +198,7 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
       );
       reload();
     });
-  }, [order, amountText, method, user, tenant, reload, run, busy, shown]);
+  }, [order, amountText, method, user, tenant, reload, run, running, shown]);
 
   return { order, amountText, method, saving, open, setAmountText, setMethod, cancel, confirm };
 }

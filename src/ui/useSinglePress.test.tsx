@@ -1,0 +1,43 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { useSinglePress } from './useSinglePress';
+
+describe('useSinglePress', () => {
+  it('a press while one runs does nothing; busy shows from the first press until its work ends', async () => {
+    let finish!: () => void;
+    const work = jest.fn(() => new Promise<void>((ok) => (finish = ok)));
+    const view = renderHook(() => useSinglePress());
+    let first!: Promise<void>;
+    act(() => {
+      first = view.result.current.run(work);
+      // A second tap in the same tick, before React drew the busy state.
+      void view.result.current.run(work);
+    });
+    expect(view.result.current.running()).toBe(true);
+    expect(view.result.current.busy).toBe(true);
+    await act(async () => view.result.current.run(work));
+    expect(work).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      finish();
+      await first;
+    });
+    expect(view.result.current.busy).toBe(false);
+    expect(view.result.current.running()).toBe(false);
+    await act(async () => view.result.current.run(async () => undefined));
+    expect(view.result.current.busy).toBe(false);
+  });
+
+  it('a failing work frees the button and lets its error through', async () => {
+    const view = renderHook(() => useSinglePress());
+    let caught: unknown = null;
+    await act(async () => {
+      await view.result.current.run(async () => {
+        throw new Error('refused');
+      }).catch((error) => (caught = error));
+    });
+    expect((caught as Error).message).toBe('refused');
+    expect(view.result.current.busy).toBe(false);
+    const again = jest.fn(async () => undefined);
+    await act(async () => view.result.current.run(again));
+    expect(again).toHaveBeenCalledTimes(1);
+  });
+});
