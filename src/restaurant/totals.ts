@@ -90,7 +90,7 @@ export function safeOrderTotal(order: unknown, offers: unknown = []): Restaurant
     return orderTotal(order, offers);
   } catch (error) {
     console.warn('Food order total skipped malformed offer or line data:', textOf((error as Error)?.message) || error);
-    let subtotal = 0;
+    let subtotal: number;
     try {
       subtotal = sum(billLines(order).map(itemLineTotalValue));
     } catch {

@@ -116,7 +116,7 @@ export function greeting(hour: number, user: unknown): string {
 /** The tenant's name and the device's date, "Monday, 2 March" in the en-UG form. */
 export function dateLine(tenant: unknown, date: Date): string {
   const name = textOf(field(tenant, 'name')).trim() || 'Tovalo Uganda';
-  let day = '';
+  let day: string;
   try {
     day = date.toLocaleDateString('en-UG', { weekday: 'long', day: 'numeric', month: 'long' });
   } catch {

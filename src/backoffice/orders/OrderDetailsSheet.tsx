@@ -9,7 +9,6 @@ import {
   capitalizeWords,
   customerNameOf,
   firstSet,
-  HistoryOrder,
   isCreditOrder,
   isHeldOrder,
   itemQty,

@@ -217,7 +217,7 @@ export function AuthProvider({ children, chooseBusiness = noChooser }: { childre
     async (signedInUser: User | null | undefined, sessionEpoch: number, openingFloat?: number, pettyCash?: number) => {
       const askedShift = shiftEpoch.current;
       const current = () => mounted.current && epoch.current === sessionEpoch && shiftEpoch.current === askedShift;
-      let shift: ShiftRecord | null = null;
+      let shift: ShiftRecord | null;
       try {
         const found = await api.getActiveShift();
         shift = hasBody(found) ? found : null;
