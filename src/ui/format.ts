@@ -25,9 +25,18 @@ function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
+// Made once per number of decimals: building a number format costs far more than using one, and
+// every tile of a product grid writes its price on every drawing.
+const deviceFormats = new Map<number, Intl.NumberFormat>();
+
 function deviceNumber(value: number, decimals: number): string {
   try {
-    return value.toLocaleString(undefined, { maximumFractionDigits: decimals });
+    let format = deviceFormats.get(decimals);
+    if (!format) {
+      format = new Intl.NumberFormat(undefined, { maximumFractionDigits: decimals });
+      deviceFormats.set(decimals, format);
+    }
+    return format.format(value);
   } catch {
     const scale = 10 ** decimals;
     return String(Math.round(value * scale) / scale);

@@ -143,6 +143,8 @@ describe('OrdersScreen refunds and credit payments', () => {
     await press('Order sale_cr7');
     expect(screen.getByText('UGX 15,000', { exact: true })).toBeTruthy();
     await press('Pay Credit');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '-1.5e4');
+    expect(screen.getByLabelText('Amount').props.value).toBe('1.54');
     fireEvent.changeText(screen.getByLabelText('Amount'), '15001');
     await press('Confirm Payment');
     expect(lastDialog()).toMatchObject({ title: 'Payment', message: 'Amount exceeds the credit balance.' });
