@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { HOSTILE_KEYS, hostileRecord, hostileValue, showsFault, textsIn } from './__fixtures__/hostile';
+import { HOSTILE_KEYS, hostileRecord, hostileValue, showsFault, textsIn } from './testing/hostile';
 import { businessVariant, canAccessRoute, hasPermission, isAdminUser, permissionSet, visibleNavItems } from './permissions';
 import { authorizedSettingsPatch, mergeTerminalSettings, printerSettingsPatch } from './settings';
 import { mayOpenShiftAtSignIn, signInShiftRequest } from './session/shiftStart';
