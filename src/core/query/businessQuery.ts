@@ -3,7 +3,7 @@
  * changed lands under the old business's key and changes nothing on the screen; a newer load of the
  * same key replaces an older one still under way, so only the newest answer is shown.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { hashKey, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { field, textOf } from '../readers';
 
@@ -51,6 +51,11 @@ export interface BusinessQuery<T> {
   error: unknown;
   /** Loads again; an older load still under way is dropped. */
   refetch: () => Promise<void>;
+  /**
+   * Lays what the device learnt otherwise (the answer to a post) over the cached answer of this key,
+   * as it stood when the screen drew; it counts as no new answer.
+   */
+  setData: (update: (held: T | undefined) => T) => void;
   /** The key the answers are cached under. */
   queryKey: QueryKey;
 }
@@ -61,7 +66,9 @@ let answers = 0;
 type Stamped<T> = { value: T; answer: number };
 
 export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetchInterval, onAnswer }: BusinessQueryOptions<T>): BusinessQuery<T> {
-  const queryKey = businessQueryKey(tenant, key);
+  const hash = hashKey(businessQueryKey(tenant, key));
+  // One key object per key (the hash is the key's JSON), so what depends on it changes only when the key does.
+  const queryKey = useMemo(() => JSON.parse(hash) as QueryKey, [hash]);
   const loadRef = useRef(load);
   loadRef.current = load;
   const query = useQuery<Stamped<T>>({
@@ -72,14 +79,13 @@ export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetch
     notifyOnChangeProps: ['data', 'error', 'errorUpdateCount', 'isPending', 'isFetching'],
   });
 
-  const hash = hashKey(queryKey);
   const stamp = query.data?.answer ?? 0;
   const failures = query.errorUpdateCount;
   const seen = useRef({ hash, stamp, failures });
   const handler = useRef(onAnswer);
   handler.current = onAnswer;
-  const current = useRef({ ...query, queryKey });
-  current.current = { ...query, queryKey };
+  const current = useRef(query);
+  current.current = query;
   useEffect(() => {
     const before = seen.current;
     seen.current = { hash, stamp, failures };
@@ -96,12 +102,20 @@ export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetch
   const { refetch: refetchQuery } = query;
   const refetch = useCallback(async () => {
     if (!enabled) return;
-    await client.cancelQueries({ queryKey: current.current.queryKey, exact: true });
+    await client.cancelQueries({ queryKey, exact: true });
     await refetchQuery();
-  }, [client, enabled, refetchQuery]);
+  }, [client, enabled, queryKey, refetchQuery]);
+
+  const setData = useCallback(
+    (update: (held: T | undefined) => T) => {
+      client.setQueryData<Stamped<T>>(queryKey, (held) => ({ value: update(held?.value), answer: held?.answer ?? 0 }));
+    },
+    [client, queryKey],
+  );
 
   return {
     data: query.data?.value,
+    setData,
     pending: query.isPending,
     fetching: query.isFetching,
     error: query.error,
