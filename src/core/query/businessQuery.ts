@@ -53,7 +53,8 @@ export interface BusinessQuery<T> {
   refetch: () => Promise<void>;
   /**
    * Lays what the device learnt otherwise (the answer to a post) over the cached answer of this key,
-   * as it stood when the screen drew; it counts as no new answer.
+   * as it stood when the screen drew; it counts as no new answer, and a load of the key still under
+   * way is dropped.
    */
   setData: (update: (held: T | undefined) => T) => void;
   /** The key the answers are cached under. */
@@ -102,12 +103,16 @@ export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetch
   const { refetch: refetchQuery } = query;
   const refetch = useCallback(async () => {
     if (!enabled) return;
-    await client.cancelQueries({ queryKey, exact: true });
+    // The cancel acts at once; the new load starts in the same tick, so nothing can slip in between.
+    void client.cancelQueries({ queryKey, exact: true });
     await refetchQuery();
   }, [client, enabled, queryKey, refetchQuery]);
 
   const setData = useCallback(
     (update: (held: T | undefined) => T) => {
+      // A load under way read before this change: its answer would put the old state back, so it is dropped
+      // (the cancel puts the key back as it was before that load, at once, and the change goes over it).
+      void client.cancelQueries({ queryKey, exact: true });
       client.setQueryData<Stamped<T>>(queryKey, (held) => ({ value: update(held?.value), answer: held?.answer ?? 0 }));
     },
     [client, queryKey],
