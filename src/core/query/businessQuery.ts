@@ -33,6 +33,11 @@ export interface BusinessQueryOptions<T> {
   /** Polls every so many milliseconds while the screen is shown. */
   refetchInterval?: number | false;
   /**
+   * Read once per mount (a form seeded from the server): not again when the app comes back to the
+   * foreground or online, only when the screen mounts anew or asks.
+   */
+  oncePerMount?: boolean;
+  /**
    * Called once for each answer or failure that reaches this screen for its current key: never for
    * what the cache already held when the screen mounted, never after unmount, never for another
    * business. For what an answer does besides being shown (an alert, a field filled once).
@@ -66,7 +71,7 @@ export interface BusinessQuery<T> {
 let answers = 0;
 type Stamped<T> = { value: T; answer: number };
 
-export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetchInterval, onAnswer }: BusinessQueryOptions<T>): BusinessQuery<T> {
+export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetchInterval, oncePerMount = false, onAnswer }: BusinessQueryOptions<T>): BusinessQuery<T> {
   const hash = hashKey(businessQueryKey(tenant, key));
   // One key object per key (the hash is the key's JSON), so what depends on it changes only when the key does.
   const queryKey = useMemo(() => JSON.parse(hash) as QueryKey, [hash]);
@@ -77,6 +82,7 @@ export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetch
     queryFn: async () => ({ value: await loadRef.current(), answer: ++answers }),
     enabled,
     refetchInterval,
+    ...(oncePerMount ? { staleTime: Infinity, refetchOnMount: 'always', refetchOnWindowFocus: false, refetchOnReconnect: false } : {}),
     notifyOnChangeProps: ['data', 'error', 'errorUpdateCount', 'isPending', 'isFetching'],
   });
 
