@@ -56,6 +56,8 @@ export interface BusinessQuery<T> {
   error: unknown;
   /** Loads again; an older load still under way is dropped. */
   refetch: () => Promise<void>;
+  /** Drops the loads under way (what they read is out of date: the screen itself just changed it). */
+  cancel: () => void;
   /**
    * Lays what the device learnt otherwise (the answer to a post) over the cached answer of this key,
    * as it stood when the screen drew; it counts as no new answer, and a load of the key still under
@@ -103,30 +105,32 @@ export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetch
     else if (failures !== before.failures) handler.current({ ok: false, error });
   }, [hash, stamp, failures]);
 
-  // A reload asked while the first load is still under way must not join it: what it was asked for
-  // (a sale just made, a pull) may have changed after the first load read. The first is dropped.
   const client = useQueryClient();
+  // The cancel puts the key back at once as it was before the dropped load.
+  const cancel = useCallback(() => void client.cancelQueries({ queryKey, exact: true }), [client, queryKey]);
   const { refetch: refetchQuery } = query;
   const refetch = useCallback(async () => {
     if (!enabled) return;
-    // The cancel acts at once; the new load starts in the same tick, so nothing can slip in between.
-    void client.cancelQueries({ queryKey, exact: true });
+    // A reload asked while the first load is still under way must not join it: what it was asked for
+    // (a sale just made, a pull) may have changed after the first load read. The older load is dropped
+    // at once and the new one starts in the same tick, so nothing slips in between.
+    cancel();
     await refetchQuery();
-  }, [client, enabled, queryKey, refetchQuery]);
+  }, [enabled, cancel, refetchQuery]);
 
   const setData = useCallback(
     (update: (held: T | undefined) => T) => {
-      // A load under way read before this change: its answer would put the old state back, so it is dropped
-      // (the cancel puts the key back as it was before that load, at once, and the change goes over it).
-      void client.cancelQueries({ queryKey, exact: true });
+      // A load under way read before this change: its answer would put the old state back, so it is dropped.
+      cancel();
       client.setQueryData<Stamped<T>>(queryKey, (held) => ({ value: update(held?.value), answer: held?.answer ?? 0 }));
     },
-    [client, queryKey],
+    [client, queryKey, cancel],
   );
 
   return {
     data: query.data?.value,
     setData,
+    cancel,
     pending: query.isPending,
     fetching: query.isFetching,
     error: query.error,
