@@ -8,8 +8,8 @@
 import { median, met, ms, ratio, row, timeOnce } from './harness';
 import { cartChanges, catalogue, offers } from './fixtures';
 import { referenceApplyPromotions } from './reference/promotions';
-import { calculateOfferDiscount } from '../src/retail/offers';
-import { applyPromotionsToCart } from '../src/retail/promotions';
+import { calculateOfferDiscount } from '../src/pricing/offers';
+import { applyPromotionsToCart } from '../src/pricing/promotions';
 
 const RUNS = 40;
 /** A Wednesday noon in Kampala, so the timed offers are priced the same whenever the bench runs. */

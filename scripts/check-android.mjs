@@ -8,7 +8,13 @@ import { EDITIONS, ROOT, buildWeb, exportEnv } from './build-web.mjs';
 import { E2E_API_PORTS } from '../e2e/harness.mjs';
 
 /** Source files that exist for the web build and the tests only. */
-const STAND_IN_SOURCES = [/src\/platform\/printerStandIn\.ts$/, /src\/platform\/alarmStandIn\.ts$/, /src\/platform\/testing\//, /src\/printing\/testing\//];
+const STAND_IN_SOURCES = [
+  /src\/platform\/printerStandIn\.ts$/,
+  /src\/platform\/escposDecoder\.ts$/,
+  /src\/platform\/alarmStandIn\.ts$/,
+  /src\/platform\/testing\//,
+  /src\/printing\/testing\//,
+];
 /** The name under which the web build hands its printer spool to the browser tests. */
 const SPOOL_MARK = '__tovaloPrinterSpool';
 

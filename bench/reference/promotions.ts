@@ -16,7 +16,7 @@ import {
   round4,
   roundMoney,
   timeMinutes,
-} from '../../src/retail/promotions';
+} from '../../src/pricing/promotions';
 import { asRecord, isPresent as present, isRecord, textOf } from '../../src/core/readers';
 
 const trimmed = (value: unknown): string => textOf(value).trim();

@@ -63,7 +63,7 @@ export default function register(app) {
 
   // Reports come from signed-in tills and from tills at the sign-in screen alike.
   app.post('/tenant/errors', (ctx) => {
-    let tenantId = '';
+    let tenantId;
     try {
       tenantId = ctx.auth().tenantId;
     } catch {

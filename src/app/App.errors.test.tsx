@@ -25,7 +25,6 @@ const { postErrorReport } = jest.requireMock('../core/api/operations') as { post
 it('reports an error thrown while the first screen is drawn, hooked as the root module loads', async () => {
   const original = mockPlatform.handler;
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { default: App } = require('./App') as typeof import('./App');
   expect(mockPlatform.handler).not.toBe(original);
 

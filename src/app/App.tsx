@@ -6,6 +6,7 @@ import { AuthProvider } from '../core/session/AuthProvider';
 import { SyncProvider } from '../core/sync/SyncProvider';
 import { QueryConnectivity, QueryProvider } from '../core/query/QueryProvider';
 import { AppNav } from './AppNav';
+import { chooseBusiness } from './chooseBusiness';
 import { StyledDialogHost } from '../ui/dialog/StyledDialogHost';
 import { ManagerPinHost } from '../ui/ManagerPinHost';
 import { UpdateNotice } from '../ui/UpdateNotice';
@@ -22,7 +23,7 @@ export default function App() {
       <SafeAreaProvider>
         <AppProvider>
           <QueryProvider>
-            <AuthProvider>
+            <AuthProvider chooseBusiness={chooseBusiness}>
               <SyncProvider>
                 <QueryConnectivity />
                 <AppNav />

@@ -1,27 +1,73 @@
 /**
- * Secrets never leave the device in an error report: the bearer token, an operator token and a PIN can
- * end up in an error's text (a message that quotes a request, a stack that prints its options), so they
- * are cut out before anything is sent.
+ * Secrets never leave the device in an error report: the bearer token, an operator token, a PIN or
+ * a password can end up in an error's text (a message that quotes a request, a stack that prints its
+ * options), so they are cut out before anything is sent.
+ *
+ * Text quoted from a request rarely comes plain. Axios keeps a request's body as JSON text, so a
+ * failure that prints its options holds the body encoded twice (`\"password\":\"...\"`); a query or
+ * form body is URL-encoded (`%22password%22%3A...`, `password=a%20b`). A field name is therefore
+ * recognised behind any of these quotes and separators, and a quoted value is cut whole, up to its
+ * own closing quote, so a blank or a comma inside a password does not end the cut early.
  */
 import { currentTokenCopy } from './api/client';
 import { field, isRecord, textOf } from './readers';
 
 export const REDACTED = '[redacted]';
 
-/** Field names whose values are secrets wherever they appear as `name: value` or `"name":"value"`. */
-const SECRET_FIELDS = ['authorization', 'x-pos-operator-token', 'operatorToken', 'operator_token', 'token', 'pin', 'pinCode', 'pin_code', 'managerPin', 'credential', 'password'];
+/**
+ * Endings of field names whose values are secrets (any letter case, with any prefix, so
+ * `operatorToken`, `x-pos-operator-token`, `managerPin` and `clientSecret` count too).
+ */
+const SECRET_NAME_ENDINGS = [
+  'authorization',
+  'token',
+  'secret',
+  'password',
+  'passwd',
+  'pwd',
+  'pass[_-]?code',
+  'pin',
+  'pin[_-]?code',
+  'otp',
+  'otp[_-]?code',
+  'credentials?',
+  'api[_-]?key',
+  'cookie',
+];
 const SECRET_HEADERS = ['authorization', 'x-pos-operator-token'];
-const SECRET_BODY_FIELDS = ['credential', 'pin', 'pinCode', 'managerPin', 'password', 'operatorToken'];
 /** Shorter values (an empty PIN, a stray letter) would wipe ordinary text. */
 const MIN_SECRET_LENGTH = 3;
+/** How deep a request body is searched for secret fields; bodies are shallow, hostile ones are not. */
+const MAX_BODY_DEPTH = 6;
 
-const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const SECRET_NAME = new RegExp(`^[\\w.-]*(?:${SECRET_NAME_ENDINGS.join('|')})$`, 'i');
 
+/** True for a field name whose value is a secret. */
+export function isSecretFieldName(name: string): boolean {
+  return SECRET_NAME.test(name);
+}
+
+/** A quote as it stands in text encoded once or more as JSON, or URL-encoded. */
+const QUOTE = `(?:\\\\*["']|%22|%27)`;
+/** `:` or `=`, plain or URL-encoded, with blanks around it. */
+const SEPARATOR = `\\s*(?:[:=]|%3A|%3D)\\s*`;
+/** An authorization scheme before the credential itself. */
+const SCHEME = `(?:Bearer|Basic|Digest|Token)\\s+`;
+/** An unquoted value ends at a blank, a quote, a separator of fields or the end of a record. */
+const BARE_VALUE = `[^\\s"'\\\\,;&}\\]]+`;
+
+/**
+ * A secret field and its value. Groups: 1 the name with its quotes and separator (kept), 2 the quote
+ * that opens a quoted value, 3 the quoted value, 4 the scheme of an unquoted value (kept), 5 the
+ * unquoted value. A quoted value runs to the same quote (the same number of backslashes before it,
+ * no more), which is where its encoding closes it, or to the end of a text that was cut short.
+ */
 const FIELD_PATTERN = new RegExp(
-  `(["']?(?:${SECRET_FIELDS.map(escapeRegExp).join('|')})["']?\\s*[:=]\\s*["']?)(?:Bearer\\s+)?[^\\s"',;&}]+`,
+  `((?<![\\w.-])${QUOTE}?[\\w.-]*(?:${SECRET_NAME_ENDINGS.join('|')})${QUOTE}?${SEPARATOR})` +
+    `(?:(${QUOTE})([\\s\\S]*?)(?:(?<!\\\\)\\2|$)|(${SCHEME})?(${BARE_VALUE}))`,
   'gi',
 );
-const BEARER_PATTERN = /\bBearer\s+[^\s"',;}]+/gi;
+const SCHEME_PATTERN = /\b(Bearer|Basic)\s+[^\s"'\\,;}\]]+/gi;
 
 function headerValue(headers: unknown, name: string): string {
   if (!headers || typeof headers !== 'object') return '';
@@ -40,34 +86,83 @@ function headerValue(headers: unknown, name: string): string {
   return '';
 }
 
+/** A request body as sent: JSON (encoded once or twice) or a form, read as a record; else nothing. */
 function bodyOf(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return undefined;
+  let body = data;
+  for (let i = 0; i < 2 && typeof body === 'string'; i += 1) {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return formFields(body as string);
+    }
   }
+  return body;
 }
+
+function formFields(text: string): Record<string, string> | undefined {
+  if (!/^[^=&\s]+=/.test(text)) return undefined;
+  const out: Record<string, string> = {};
+  for (const part of text.split('&')) {
+    const at = part.indexOf('=');
+    if (at <= 0) continue;
+    try {
+      out[decodeURIComponent(part.slice(0, at))] = decodeURIComponent(part.slice(at + 1).replace(/\+/g, ' '));
+    } catch {
+      out[part.slice(0, at)] = part.slice(at + 1);
+    }
+  }
+  return out;
+}
+
+/** The values of every secret-named field of a body, at any depth (bounded). */
+function bodySecrets(body: unknown, depth = 0): string[] {
+  if (depth > MAX_BODY_DEPTH || typeof body !== 'object' || body === null) return [];
+  const found: string[] = [];
+  for (const [key, value] of Object.entries(body)) {
+    if (isSecretFieldName(key) && textOf(value)) found.push(textOf(value));
+    else found.push(...bodySecrets(value, depth + 1));
+  }
+  return found;
+}
+
+const withoutScheme = (value: string): string => value.replace(/^(?:Bearer|Basic|Digest|Token)\s+/i, '');
 
 /** The secrets a failure knows of: the session's token, and those of the request that failed. */
 export function secretsOf(error: unknown): string[] {
   const found = [currentTokenCopy()];
   const config = isRecord(error) || error instanceof Error ? field(error, 'config') : undefined;
   if (isRecord(config)) {
-    for (const name of SECRET_HEADERS) found.push(headerValue(field(config, 'headers'), name).replace(/^Bearer\s+/i, ''));
-    const body = bodyOf(field(config, 'data'));
-    for (const name of SECRET_BODY_FIELDS) found.push(textOf(field(body, name)));
+    for (const name of SECRET_HEADERS) found.push(withoutScheme(headerValue(field(config, 'headers'), name)));
+    found.push(...bodySecrets(bodyOf(field(config, 'data'))));
   }
   return [...new Set(found.map((s) => s.trim()).filter((s) => s.length >= MIN_SECRET_LENGTH))];
+}
+
+/** A known secret as it reads in text: as it stands, JSON-escaped once and twice, URL-encoded. */
+function disguisesOf(secret: string): string[] {
+  const once = JSON.stringify(secret).slice(1, -1);
+  const twice = JSON.stringify(once).slice(1, -1);
+  const forms = [secret, once, twice];
+  try {
+    forms.push(encodeURIComponent(secret), encodeURIComponent(secret).replace(/%20/g, '+'));
+  } catch {
+    // a lone surrogate has no URL form; the plain forms still go
+  }
+  return forms;
 }
 
 /** The text with every known secret and every secret-looking field value replaced. */
 export function redactSecrets(text: string, secrets: readonly string[] = []): string {
   let out = text;
-  // Longest first, so a secret that contains another is removed whole.
   const usable = secrets.map((s) => textOf(s).trim()).filter((s) => s.length >= MIN_SECRET_LENGTH);
-  for (const secret of usable.sort((a, b) => b.length - a.length)) {
-    out = out.split(secret).join(REDACTED);
+  const forms = [...new Set(usable.flatMap(disguisesOf))];
+  // Longest first, so a secret that contains another is removed whole.
+  for (const form of forms.sort((a, b) => b.length - a.length)) {
+    out = out.split(form).join(REDACTED);
   }
-  return out.replace(BEARER_PATTERN, `Bearer ${REDACTED}`).replace(FIELD_PATTERN, `$1${REDACTED}`);
+  return out
+    .replace(FIELD_PATTERN, (_whole, name: string, quote?: string, _quoted?: string, scheme?: string) =>
+      quote ? `${name}${quote}${REDACTED}${quote}` : `${name}${scheme ?? ''}${REDACTED}`,
+    )
+    .replace(SCHEME_PATTERN, `$1 ${REDACTED}`);
 }

@@ -12,7 +12,7 @@ import {
   resetErrorReporterForTests,
   setErrorScreen,
 } from './errorReporter';
-import { REDACTED } from './errorRedaction';
+import { REDACTED, redactSecrets } from './errorRedaction';
 
 interface Posted {
   url: string;
@@ -209,5 +209,72 @@ describe('installErrorReporter', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(previous).toHaveBeenCalledWith(error, false);
     expect(posted).toHaveLength(1);
+  });
+});
+
+describe('the scrubber', () => {
+  const twiceEncoded = (body: Record<string, unknown>): string => JSON.stringify({ url: '/tenant/login', data: JSON.stringify(body) });
+  // Each row: how the secret is disguised, the text an error could carry, the secret as it reads in
+  // that text (every part of it must be gone, those after a blank or a comma included).
+  it.each([
+    ['JSON encoded twice: password', twiceEncoded({ email: 'a@b.ug', password: 'hunter two,2' }), 'hunter two,2'],
+    ['JSON encoded twice: token', twiceEncoded({ token: 'tk-991-xyz' }), 'tk-991-xyz'],
+    ['JSON encoded twice: PIN', twiceEncoded({ pin: '4455' }), '4455'],
+    ['URL-encoded JSON: password', `body=${encodeURIComponent(JSON.stringify({ password: 'p@ss 8642' }))}`, 'p%40ss%208642'],
+    ['URL-encoded JSON: token', `GET /tenant/session?q=${encodeURIComponent(JSON.stringify({ token: 'tk/abc def' }))}`, 'tk%2Fabc%20def'],
+    ['Basic authorization header', 'Authorization: Basic dXNlcjpzZWNyZXQ=', 'dXNlcjpzZWNyZXQ='],
+    ['password holding a blank', 'Login failed for {"password":"correct horse"}', 'correct horse'],
+    ['password holding a comma', "Login failed for {'password': 'one,two'}", 'one,two'],
+    ['passcode', '{"passcode":"918273"}', '918273'],
+    ['secret', 'clientSecret=sk_live_777', 'sk_live_777'],
+    ['otp', '{"otp": "482913"}', '482913'],
+    ['Bearer header', 'Authorization: Bearer abc.def.ghi', 'abc.def.ghi'],
+    ['plain JSON password', '{"password":"plainpw"}', 'plainpw'],
+    ['operator token header', 'x-pos-operator-token: op-77-zz', 'op-77-zz'],
+  ])('%s is cut', (_disguise, text, secret) => {
+    const out = redactSecrets(`Request broke: ${text}`);
+    for (const part of secret.split(/[\s,]+/).filter((p) => p.length >= 2)) expect(out).not.toContain(part);
+    expect(out).toContain(REDACTED);
+    expect(out).toContain('Request broke:');
+  });
+
+  it('leaves ordinary text alone', () => {
+    const text = 'Cannot read property total of undefined; qty: 3, price=1500 {"name":"Sugar 1kg"}';
+    expect(redactSecrets(text)).toBe(text);
+  });
+
+  it('cuts a known secret however the text encodes it', () => {
+    const secret = 'my "odd" pass';
+    const text = [secret, JSON.stringify(secret), JSON.stringify(JSON.stringify(secret)), encodeURIComponent(secret)].join(' | ');
+    expect(redactSecrets(text, [secret])).not.toMatch(/odd/);
+  });
+
+  it('takes the secrets of a request sent as JSON encoded twice or as a form, Basic authorization too', async () => {
+    const config = {
+      url: '/tenant/login',
+      headers: new AxiosHeaders({ Authorization: 'Basic YmFzaWMtY3JlZA==' }),
+      data: JSON.stringify(JSON.stringify({ user: { passcode: 'nested-9' } })),
+    } as InternalAxiosRequestConfig;
+    const error = new AxiosError('Bad answer: YmFzaWMtY3JlZA== nested-9', 'ERR_BAD_RESPONSE', config);
+    const form = new AxiosError('Bad answer: form-otp-1', 'ERR_BAD_RESPONSE', { ...config, data: 'otp=form-otp-1&shop=2' } as InternalAxiosRequestConfig);
+    await reportError(error);
+    await reportError(form);
+    const sent = JSON.stringify(posted.map((p) => p.body));
+    for (const secret of ['YmFzaWMtY3JlZA==', 'nested-9', 'form-otp-1']) expect(sent).not.toContain(secret);
+  });
+
+  it("reports the message's first line and the stack's call frames, not the data a failure quoted", async () => {
+    const error = new Error('Could not save the sale\nbody: {"customer":"Jane Namuli","phone":"0772000111"}');
+    error.stack = [
+      'Error: Could not save the sale',
+      'body: {"customer":"Jane Namuli","phone":"0772000111"}',
+      '    at save (Sale.tsx:4:2)',
+      'post@http://till.test/index.js:9:7',
+    ].join('\n');
+    await reportError(error);
+    expect(posted[0].body).toMatchObject({
+      message: 'Could not save the sale',
+      stack: 'Error: Could not save the sale\n    at save (Sale.tsx:4:2)\npost@http://till.test/index.js:9:7',
+    });
   });
 });

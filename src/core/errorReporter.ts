@@ -71,6 +71,22 @@ function rawMessage(error: unknown): string {
   return error instanceof Error ? error.name : '';
 }
 
+/** The first line of a message that is not blank: what follows is most often data the failure quoted. */
+const firstLine = (text: string): string => text.split(/\r?\n|\r/).find((line) => line.trim() !== '') ?? '';
+
+/** A call frame as engines print them: "    at name (file:1:2)", or "name@file:1:2". */
+const FRAME = /^\s*at\s|^\S*@\S+$/;
+
+/**
+ * A stack with its head cut to one line and every line after it that is no call frame left out: an
+ * error's head repeats its whole message, and a message can quote a request or a record at length.
+ */
+function stackFrames(stack: string): string {
+  if (!stack) return '';
+  const [head = '', ...rest] = stack.split(/\r?\n|\r/);
+  return [head, ...rest.filter((line) => FRAME.test(line))].join('\n');
+}
+
 /** The report for an error, or null when the rules say it is not sent. Counts nothing. */
 export function describeError(
   error: unknown,
@@ -78,9 +94,9 @@ export function describeError(
   knownSecrets: readonly string[] = [],
 ): { key: string; report: ErrorReport } | null {
   const secrets = [...knownSecrets, ...secretsOf(error)];
-  const message = redactSecrets(rawMessage(error), secrets).slice(0, MESSAGE_LIMIT);
+  const message = redactSecrets(firstLine(rawMessage(error)), secrets).slice(0, MESSAGE_LIMIT);
   if (!message || isExpectedRequestFailure(message)) return null;
-  const stack = redactSecrets(memberText(error, 'stack'), secrets).slice(0, STACK_LIMIT);
+  const stack = redactSecrets(stackFrames(memberText(error, 'stack')), secrets).slice(0, STACK_LIMIT);
   const firstFrame = stack.split('\n')[1] ?? '';
   return {
     key: `${message}|${firstFrame.trim()}`,

@@ -1,8 +1,4 @@
 import fc from 'fast-check';
-import { parseRememberedLogin } from '../app/signIn';
-import { restaurantRoleLabel, restaurantTenantName, retailRoleLabel, retailTenantName, tenantLogo, userName } from '../app/drawer/navItems';
-import { themeStorageKey } from '../ui/AppProvider';
-import { field } from './readers';
 import { HOSTILE_KEYS, hostileRecord, hostileValue, showsFault, textsIn } from './__fixtures__/hostile';
 import { businessVariant, canAccessRoute, hasPermission, isAdminUser, permissionSet, visibleNavItems } from './permissions';
 import { authorizedSettingsPatch, mergeTerminalSettings, printerSettingsPatch } from './settings';
@@ -25,7 +21,6 @@ describe('session, tenant and permission readers over records of any shape', () 
         const id = tenantIdOf(business as never);
         expect(['string', 'number', 'object', 'boolean']).toContain(typeof id);
         expect(tenantCacheId(business as never)).toMatch(/^[A-Za-z0-9_-]+$/);
-        expect(showsFault(themeStorageKey(id))).toBe(false);
         expect(tenantScopedKey('offline_sales', business as never)).toMatch(/^offline_sales_[A-Za-z0-9_-]+$/);
         for (const held of permissionSet(someone as never)) expect(showsFault(held)).toBe(false);
         expect(typeof isAdminUser(someone as never)).toBe('boolean');
@@ -38,11 +33,6 @@ describe('session, tenant and permission readers over records of any shape', () 
         expect(Number.isFinite(request.openingFloat) && Number.isFinite(request.pettyCash)).toBe(true);
         expect(['string', 'number']).toContain(typeof request.cashierId);
         expect(textsIn(request).filter(showsFault)).toEqual([]);
-        for (const text of [userName(someone as never), retailRoleLabel(field(someone, 'role')), restaurantRoleLabel(field(someone, 'role')),
-          retailTenantName(business as never), restaurantTenantName(business as never), tenantLogo(business as never)]) {
-          expect(typeof text).toBe('string');
-          expect(showsFault(text)).toBe(false);
-        }
       }),
       { numRuns: 400 },
     );
@@ -75,14 +65,11 @@ describe('session, tenant and permission readers over records of any shape', () 
     expect(Object.keys(patch)).toEqual(['printerType']);
   });
 
-  it('stored texts of any shape read as a record or nothing, and a remembered sign-in as texts', () => {
+  it('stored texts of any shape read as a record or nothing', () => {
     fc.assert(
       fc.property(fc.oneof(hostileValue(['identifier', 'identifierType', 'countryCode']), user), (stored) => {
-        const text = JSON.stringify(stored) ?? '';
-        const record = parseRecord(text);
+        const record = parseRecord(JSON.stringify(stored) ?? '');
         expect(record === null || (typeof record === 'object' && !Array.isArray(record))).toBe(true);
-        const remembered = parseRememberedLogin(text);
-        if (remembered) expect(textsIn(remembered).filter(showsFault)).toEqual([]);
       }),
     );
   });

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { field, firstPresent, firstText, lookup, numberOf, roundCents, roundHalfUp, roundQty, textOf, wholeShillings } from './readers';
+import { field, firstPresent, firstText, lookup, numberOf, plainDecimal, roundCents, roundHalfUp, roundQty, textOf, wholeShillings } from './readers';
 
 const hostile = ['constructor', '__proto__', 'toString', 'valueOf', 'hasOwnProperty'];
 
@@ -30,13 +30,36 @@ describe('readers of outside data', () => {
 
   it.each([
     [' 1,250.5 ', 1250.5],
+    ['1,234,567', 1234567],
+    ['-2,500', -2500],
+    ['12', 12],
+    ['-3.5', -3.5],
+    ['.5', 0.5],
+    ['7.', 7],
     ['', 0],
     ['abc', 0],
     [Number.POSITIVE_INFINITY, 0],
     [{ valueOf: (): number => 3 }, 0],
     [null, 0],
+    // other bases, exponents and stray commas are no plain decimal
+    ['0x10', 0],
+    ['0b11', 0],
+    ['0o17', 0],
+    ['1e15', 0],
+    ['1E3', 0],
+    ['Infinity', 0],
+    ['1,2,3', 0],
+    ['12,50', 0],
+    ['1 000', 0],
+    ['--1', 0],
+    ['1.2.3', 0],
   ])('numberOf(%p) is %p', (value, expected) => {
     expect(numberOf(value)).toBe(expected);
+  });
+
+  it('gives the fallback, not 0, for text that is no plain decimal', () => {
+    expect(['0x10', '1e3', ' ', 'NaN'].map((text) => numberOf(text, -1))).toEqual([-1, -1, -1, -1]);
+    expect(['0x10', '1,000', '1e3', '12'].map(plainDecimal)).toEqual([Number.NaN, Number.NaN, Number.NaN, 12]);
   });
 
   it.each([

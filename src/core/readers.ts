@@ -95,16 +95,31 @@ export function firstTextOf(...values: unknown[]): string {
   return '';
 }
 
+/** Digits with at most one point, a sign in front at most: no exponent, no other base, no "Infinity". */
+const PLAIN_DECIMAL = /^[-+]?(?:\d+\.?\d*|\.\d+)$/;
+/** The same with commas between groups of three digits before the point. */
+const GROUPED_DECIMAL = /^[-+]?\d{1,3}(?:,\d{3})+(?:\.\d*)?$/;
+
 /**
- * A number sent as a number or as text (blanks trimmed, thousands commas removed). Absent or blank
- * values, and anything that is no finite number, give `fallback`.
+ * Text that is a plain decimal ("12", "-3.5", ".5") as a number; NaN for anything else. `Number`
+ * alone would also take "0x10" as 16, "0b11" as 3, "1e15" and "Infinity", which no person types
+ * as a quantity or an amount and no server sends as one.
+ */
+export function plainDecimal(text: string): number {
+  return PLAIN_DECIMAL.test(text) ? Number(text) : Number.NaN;
+}
+
+/**
+ * A number sent as a number or as text: a plain decimal, blanks trimmed, with or without commas
+ * between its thousands ("1,250.5"). Absent or blank values, and anything else ("0x10", "1e3",
+ * "1,2,3"), give `fallback`.
  */
 export function numberOf(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
   if (typeof value !== 'string') return fallback;
-  const text = value.replace(/,/g, '').trim();
-  if (!text) return fallback;
-  const number = Number(text);
+  const trimmed = value.trim();
+  if (!trimmed) return fallback;
+  const number = plainDecimal(GROUPED_DECIMAL.test(trimmed) ? trimmed.replace(/,/g, '') : trimmed);
   return Number.isFinite(number) ? number : fallback;
 }
 

@@ -9,65 +9,11 @@
  */
 import { NativeModules } from 'react-native';
 import { hasDesktopShell } from './desktopShell';
+import type { TovaloPrinterModule } from './printerModule';
 import { standInPrinterModule } from './printerStandIn';
 
-export interface UsbPrinterInfo {
-  vendorId?: string | number;
-  productId?: string | number;
-  deviceName?: string;
-  productName?: string;
-  hasPermission?: boolean;
-  [key: string]: unknown;
-}
-
-export interface BluetoothPrinterInfo {
-  name?: string;
-  address?: string;
-  isDefault?: boolean;
-  [key: string]: unknown;
-}
-
-/** The module's report on the built-in printer, passed through unchanged. */
-export interface BuiltInPrinterInfo {
-  device?: string;
-  androidVersion?: string | number;
-  sunmiService?: boolean;
-  innerBluetooth?: unknown;
-  usb?: unknown;
-  vendorSdks?: string[];
-  [key: string]: unknown;
-}
-
-type Answer = Promise<unknown> | unknown;
-
-/** Every operation is optional: callers test each one for presence before calling it. */
-export interface TovaloPrinterModule {
-  printBuiltInBase64?(payload: string): Answer;
-  printWifiBase64?(host: string, port: number, payload: string): Answer;
-  printUsbBase64?(vendorId: string, productId: string, payload: string): Answer;
-  printBluetoothBase64?(address: string, payload: string): Answer;
-  printBuiltInLogoAndBase64?(logoUrl: string, payload: string, logoWidth: number): Answer;
-  printWifiLogoAndBase64?(host: string, port: number, logoUrl: string, payload: string, logoWidth: number): Answer;
-  printUsbLogoAndBase64?(vendorId: string, productId: string, logoUrl: string, payload: string, logoWidth: number): Answer;
-  printBluetoothLogoAndBase64?(address: string, logoUrl: string, payload: string, logoWidth: number): Answer;
-  getBuiltInPrinterInfo?(): Promise<BuiltInPrinterInfo | null | undefined>;
-  getUsbPrinters?(): Promise<UsbPrinterInfo[]>;
-  getBluetoothPrinters?(): Promise<BluetoothPrinterInfo[]>;
-}
-
-export type PrinterOperation = keyof TovaloPrinterModule;
-
-export const PRINT_OPERATIONS = [
-  'printBuiltInBase64',
-  'printWifiBase64',
-  'printUsbBase64',
-  'printBluetoothBase64',
-  'printBuiltInLogoAndBase64',
-  'printWifiLogoAndBase64',
-  'printUsbLogoAndBase64',
-  'printBluetoothLogoAndBase64',
-] as const;
-export type PrintOperation = (typeof PRINT_OPERATIONS)[number];
+export { PRINT_OPERATIONS } from './printerModule';
+export type { BluetoothPrinterInfo, BuiltInPrinterInfo, PrintOperation, PrinterOperation, TovaloPrinterModule, UsbPrinterInfo } from './printerModule';
 
 function nativeModule(): TovaloPrinterModule | undefined {
   const native = (NativeModules as { TovaloPrinter?: unknown }).TovaloPrinter;
@@ -81,7 +27,6 @@ export function printerModule(): TovaloPrinterModule | undefined {
   if (hasDesktopShell()) return undefined;
   return standInPrinterModule();
 }
-
 
 export type { PrinterStandIn, SpoolJob, SpoolTarget, StandInBehaviour, StandInDevices } from './printerStandIn';
 export { printerStandIn } from './printerStandIn';

@@ -3,7 +3,7 @@
  * nothing that prints, so a receipt is reported as not printed and goes to the back end as a print job
  * instead of into a spool that nobody reads. The web build and the tests take `printerStandIn.ts`.
  */
-import type { TovaloPrinterModule } from './printer';
+import type { TovaloPrinterModule } from './printerModule';
 
 export function standInPrinterModule(): TovaloPrinterModule | undefined {
   return undefined;

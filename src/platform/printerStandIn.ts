@@ -4,8 +4,8 @@
  * Base64) goes into a spool that tests and browser tests can read, and each operation can be told to
  * answer false, fail, answer late or be missing.
  */
-import { base64ToBytes, decodeEscpos } from '../printing/testing/decodeEscpos';
-import { type BluetoothPrinterInfo, type BuiltInPrinterInfo, type PrintOperation, type PrinterOperation, type TovaloPrinterModule, type UsbPrinterInfo } from './printer';
+import { base64ToBytes, decodeEscpos } from './escposDecoder';
+import { type BluetoothPrinterInfo, type BuiltInPrinterInfo, type PrintOperation, type PrinterOperation, type TovaloPrinterModule, type UsbPrinterInfo } from './printerModule';
 
 /** Where a spooled job was sent. */
 export interface SpoolTarget {

@@ -1,5 +1,5 @@
 import { ESC_POS, escposLineKind, escposPayload, qrCodeBlock, shouldOpenCashDrawer } from './escpos';
-import { bytesOf } from './testing/decodeEscpos';
+import { bytesOf } from '../platform/escposDecoder';
 
 const INIT = [0x1b, 0x40, 0x1b, 0x4d, 0x00];
 const LEFT = [0x1b, 0x61, 0x00];
@@ -54,6 +54,16 @@ describe('ESC/POS bytes', () => {
       ...LEFT, ...BOLD_ON, ...SIZE_NORMAL, ...ascii('  TOTAL:   5,000'), ...CRLF, ...BOLD_OFF,
       ...LEFT, ...BOLD_OFF, ...SIZE_NORMAL, ...ascii('TAX:  100'), ...CRLF,
       ...CENTRE, ...bytesOf(qrCodeBlock('AB')), ...CRLF, ...LEFT,
+      ...ENDING,
+    ]);
+  });
+
+  it('prints no QR code for a marker whose text no code holds, and nothing of its text', () => {
+    const long = 'x'.repeat(65_533);
+    expect(bytesOf(escposPayload(`Shop\n[[QR:${long}]]\nEnd`))).toEqual([
+      ...INIT,
+      ...CENTRE, ...BOLD_ON, ...SIZE_NORMAL, ...ascii('Shop'), ...CRLF, ...BOLD_OFF,
+      ...LEFT, ...BOLD_OFF, ...SIZE_NORMAL, ...ascii('End'), ...CRLF,
       ...ENDING,
     ]);
   });

@@ -5,7 +5,7 @@
  */
 import { receiptTypeFor, normalizePaymentRows } from './documentKinds';
 import { asRecord, type PrintSettings, type ReceiptDocument } from './fields';
-import { qrMarkerData } from './qrMarker';
+import { fitsInQrCode, qrMarkerData } from './qrMarker';
 
 const bytes = (...codes: number[]): string => String.fromCharCode(...codes);
 
@@ -90,8 +90,11 @@ export function escposLineKind(line: string, isFirstLine: boolean): EscposLineKi
 function encodeLine(line: string, kind: EscposLineKind): string {
   const { alignLeft, alignCentre, boldOn, boldOff, sizeNormal, lineEnd } = ESC_POS;
   switch (kind) {
-    case 'qr':
-      return alignCentre + qrCodeBlock(qrMarkerData(line) ?? '') + lineEnd + alignLeft;
+    case 'qr': {
+      // Only a text that fits is stored: the two length bytes must never wrap.
+      const data = qrMarkerData(line) ?? '';
+      return fitsInQrCode(data) ? alignCentre + qrCodeBlock(data) + lineEnd + alignLeft : '';
+    }
     case 'first':
     case 'title':
     case 'heading':

@@ -2,7 +2,7 @@ import { getSettings } from '../core/api/operations';
 import { printerStandIn, type SpoolJob } from '../platform/printer';
 import { escposPayload } from './escpos';
 import { kitchenTicketText, printKitchenRouteTestDirect, printKitchenTicket, type KotRouteResult } from './kitchenTicket';
-import { decodeEscpos } from './testing/decodeEscpos';
+import { decodeEscpos } from '../platform/escposDecoder';
 
 jest.mock('../core/api/operations', () => ({ getSettings: jest.fn() }));
 

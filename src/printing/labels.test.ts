@@ -12,7 +12,7 @@ import {
   wrapLabelText,
 } from './labels';
 import { LABEL_PRINTER_IP_MISSING, NO_LABEL_PRODUCTS, printBarcodeLabelsDirect } from './printLabels';
-import { bytesOf, decodeEscpos } from './testing/decodeEscpos';
+import { bytesOf, decodeEscpos } from '../platform/escposDecoder';
 import { renderTsplLabel } from './tspl';
 
 jest.mock('../core/api/operations', () => ({ getSettings: jest.fn() }));
@@ -52,6 +52,14 @@ describe('TSPL labels', () => {
     ]);
   });
 
+  it('prints a 13-digit barcode with a wrong check digit as those 13 digits in CODE128, never the product code', () => {
+    const shelf = { ...sugar, barcode: '6001234500011' };
+    const printed = lines(renderTsplLabel(shelf, { qty: 1 }, {}));
+    expect(printed.find((row) => row.startsWith('BARCODE'))).toMatch(/^BARCODE \d+,121,"128",91,0,0,2,4,"6001234500011"$/);
+    expect(printed).toContain('TEXT 82,219,"2",0,1,1,"6001234500011"');
+    expect(decodeEscpos(renderEscposLabel(shelf, { qty: 1 })).commands).toContain('barcode 49 {B6001234500011');
+  });
+
   it('wraps a long name in the small font and quotes nothing it should not', () => {
     const oil = { id: 'p-9', name: 'Mukwano "Golden" Fry Vegetable Cooking Oil 5 Litre Jerrycan', sku: 'OIL-5', price: 98000 };
     expect(lines(renderTsplLabel(oil, {}, {})).slice(8, 12)).toEqual([
@@ -67,6 +75,9 @@ describe('TSPL labels', () => {
     ['the stored sizes', {}, { labelWidthMm: '50', labelHeightMm: '40', labelGapMm: '3' }, ['SIZE 50 mm,40 mm', 'GAP 3 mm,0 mm']],
     ['sizes of 0 in the options', { widthMm: 0, gapMm: 0 }, { labelWidthMm: 60, labelGapMm: '1.5' }, ['SIZE 60 mm,30 mm', 'GAP 1.5 mm,0 mm']],
     ['no size anywhere', { gapMm: '' }, { labelGapMm: '' }, ['SIZE 40 mm,30 mm', 'GAP 2 mm,0 mm']],
+    // A roll fed with a 99,999 mm gap prints nothing but waste: sizes stop at what a label printer takes.
+    ['sizes past what a label printer takes', { widthMm: 500, heightMm: 1000, gapMm: 99999 }, {}, ['SIZE 120 mm,200 mm', 'GAP 20 mm,0 mm']],
+    ['stored sizes past the limits', {}, { labelWidthMm: '121', labelHeightMm: '200.5', labelGapMm: '20.5' }, ['SIZE 120 mm,200 mm', 'GAP 20 mm,0 mm']],
   ])('takes %s', (_case, options, settings, expected) => {
     expect(lines(renderTsplLabel(testLabel, options, settings)).slice(0, 2)).toEqual(expected);
   });
@@ -110,7 +121,8 @@ describe('label texts and barcodes', () => {
 
   it.each([
     ['an EAN-8 with its check digit', { barcode: '96385074' }, { data: '96385074', type: 'EAN8', moduleWidth: 4, x: 8 }],
-    ['a 13-digit code with a wrong check digit', { sku: 'SUG-1', barcode: '5901234123458' }, { data: 'SUG-1', type: '128' }],
+    ['a 13-digit code with a wrong check digit', { sku: 'SUG-1', barcode: '6001234500011' }, { data: '6001234500011', type: '128' }],
+    ['an 8-digit code with a wrong check digit', { sku: 'SUG-1', barcode: '96385075' }, { data: '96385075', type: '128' }],
     ['a 14-character barcode', { sku: 'A-1', barcode: '12345678ABCDEF' }, { data: 'A-1', type: '128' }],
     ['an empty barcode with a code', { id: 'p-3', sku: 'BRD', barcode: '' }, { data: 'p-3', type: '128' }],
     ['nothing at all', {}, { data: 'ITEM', type: '128', moduleWidth: 3, wideWidth: 6, estimatedWidth: 279, x: 21 }],

@@ -125,16 +125,18 @@ export function hasEanCheckDigit(digits: string): boolean {
 const squeeze = (text: string): string => text.replace(/\s+/g, '');
 
 /**
- * The barcode of a product on a label `labelDots` wide with `margin` dots each side. An EAN number
- * prints as EAN; a number whose check digit is wrong would print bars that scan as another number,
- * so it prints as CODE128 like any other text.
+ * The barcode of a product on a label `labelDots` wide with `margin` dots each side. A number of 13
+ * or 8 digits is what the tills know the product by, so it is always the data: it prints as EAN when
+ * its check digit holds, and as CODE128 when it does not (EAN bars with a wrong check digit would scan
+ * as another number), never as the product code in its place.
  */
 export function barcodeSpecForProduct(product: unknown, labelDots: number, margin: number): BarcodeSpec {
   const record = asRecord(product);
   const barcode = squeeze(safeLabelText(field(record, 'barcode'), 48));
   const code = squeeze(safeLabelText(productCode(record), 32));
-  const ean = (/^\d{13}$/.test(barcode) || /^\d{8}$/.test(barcode)) && hasEanCheckDigit(barcode);
-  let data = ean || barcode.length <= 12 ? barcode : code || barcode;
+  const eanLength = /^\d{13}$/.test(barcode) || /^\d{8}$/.test(barcode);
+  const ean = eanLength && hasEanCheckDigit(barcode);
+  let data = eanLength || barcode.length <= 12 ? barcode : code || barcode;
   if (!data) data = firstText(record, ['id']) || 'ITEM';
   data = squeeze(safeLabelText(data, 36));
   const type: BarcodeSpec['type'] = ean && data.length === 13 ? 'EAN13' : ean && data.length === 8 ? 'EAN8' : '128';

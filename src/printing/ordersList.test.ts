@@ -1,7 +1,7 @@
 import { getSettings } from '../core/api/operations';
 import { printerStandIn } from '../platform/printer';
 import { ordersListText, printOrdersList, type OrdersListRow } from './ordersList';
-import { decodeEscpos } from './testing/decodeEscpos';
+import { decodeEscpos } from '../platform/escposDecoder';
 
 jest.mock('../core/api/operations', () => ({ getSettings: jest.fn(), printReceiptJob: jest.fn(), printZReportJob: jest.fn() }));
 

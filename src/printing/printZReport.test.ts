@@ -1,8 +1,9 @@
 import { getSettings, printZReportJob } from '../core/api/operations';
 import { printerStandIn } from '../platform/printer';
-import { printZReport } from './printZReport';
-import { decodeEscpos } from './testing/decodeEscpos';
+import { printZReport, zReportText } from './printZReport';
+import { decodeEscpos } from '../platform/escposDecoder';
 import { shift } from './testing/shiftFixture';
+import { buildZReport } from './zReport';
 
 jest.mock('../core/api/operations', () => ({ getSettings: jest.fn(), printZReportJob: jest.fn() }));
 const job = printZReportJob as jest.MockedFunction<typeof printZReportJob>;
@@ -40,16 +41,10 @@ describe('printing the Z report', () => {
       'Transactions: 4',
       'Refunded Orders: 1',
       'Items Sold: 10',
-      'Gross Sales:              74,000',
+      'Gross Sales:              89,000',
       'Discounts:                 2,000',
       'Refunds:                  17,000',
       'Net Revenue:              70,000',
-      '--------------------------------',
-      'SERVICE MODE SALES',
-      'Dine In: 1 orders / 30,000',
-      'Takeaway: 1 orders / 20,000',
-      'Delivery: 0 orders / 0',
-      'Room Service: 1 orders / 10,000',
       'VAT Collected:             1,500',
       '--------------------------------',
       'PAYMENTS',
@@ -94,7 +89,8 @@ describe('printing the Z report', () => {
     await printZReport(shift, { report, settings: { ...REPORT_PRINTER, printEodItems: true } });
     const lines = printerStandIn.jobs[0].lines;
     expect(lines.slice(1, 5)).toEqual(['END OF DAY REPORT', '--------------------------------', 'EOD: 2026-03-01', 'Shifts: 3']);
-    expect(lines).toEqual(expect.arrayContaining(['Bar: 2 orders / 9,000', 'Loyalty points:              500']));
+    expect(lines).toEqual(expect.arrayContaining(['Loyalty points:              500']));
+    expect(zReportText(report, REPORT_PRINTER, true).split('\n')).toEqual(expect.arrayContaining(['Bar: 2 orders / 9,000']));
     const from = lines.indexOf('Counted Cash:             75,000');
     expect(lines.slice(from, from + 8)).toEqual([
       'Counted Cash:             75,000',
@@ -106,6 +102,23 @@ describe('printing the Z report', () => {
       '  Qty:                         4',
       '  Sales:                   8,000',
     ]);
+  });
+
+  it('prints the sales by service mode in the restaurant edition only', () => {
+    const restaurant = zReportText(buildZReport(shift), REPORT_PRINTER, true).split('\n');
+    const from = restaurant.indexOf('Net Revenue:              70,000');
+    expect(restaurant.slice(from, from + 8)).toEqual([
+      'Net Revenue:              70,000',
+      '--------------------------------',
+      'SERVICE MODE SALES',
+      'Dine In: 1 orders / 30,000',
+      'Takeaway: 1 orders / 20,000',
+      'Delivery: 0 orders / 0',
+      'Room Service: 1 orders / 10,000',
+      'VAT Collected:             1,500',
+    ]);
+    const shop = zReportText(buildZReport(shift), REPORT_PRINTER, false);
+    expect(shop).not.toMatch(/SERVICE MODE|Dine In|Takeaway|Delivery/);
   });
 
   it.each([

@@ -6,6 +6,7 @@
 import { printZReportJob } from '../core/api/operations';
 import { errorMessage } from '../core/api/errors';
 import { formatKampalaDateTime } from '../core/clock';
+import { IS_RESTAURANT_APP } from '../core/config/edition';
 import { asRecord, field, firstPresent, firstText, hasText, isRecord, numberOf, recordsOf, textOf } from '../core/readers';
 import { escposPayload } from './escpos';
 import { loadPrinterSettings, printerSettingsTenant } from './printerSettings';
@@ -34,8 +35,11 @@ export interface PrintZReportOptions {
 const timeText = (value: unknown): string =>
   hasText(value) ? formatKampalaDateTime(typeof value === 'number' ? value : textOf(value)) : '-';
 
-/** The report's text at the paper's width. */
-export function zReportText(report: unknown, settings: unknown = {}): string {
+/**
+ * The report's text at the paper's width. Sales by service mode are the restaurant's: a shop's report
+ * prints its VAT at the end of the sales summary instead.
+ */
+export function zReportText(report: unknown, settings: unknown = {}, serviceModes: boolean = IS_RESTAURANT_APP): string {
   const r = asRecord(report);
   const config = asRecord(settings);
   const width = receiptWidth(config);
@@ -59,13 +63,14 @@ export function zReportText(report: unknown, settings: unknown = {}): string {
   lines.push(`Transactions: ${count('totalTransactions')}`, `Refunded Orders: ${count('refundedTransactions')}`);
   lines.push(`Items Sold: ${count('totalQty')}`);
   lines.push(amount('Gross Sales', 'grossSales'), amount('Discounts', 'totalDiscounts'), amount('Refunds', 'refunds'));
-  lines.push(amount('Net Revenue', 'totalRevenue'), divider(width));
-
-  lines.push('SERVICE MODE SALES');
-  const modeLine = (label: string, prefix: string) => `${label}: ${count(`${prefix}Orders`)} orders / ${money(n(`${prefix}Sales`))}`;
-  lines.push(modeLine('Dine In', 'dineIn'), modeLine('Takeaway', 'takeaway'), modeLine('Delivery', 'delivery'));
-  if (n('barOrders') !== 0) lines.push(modeLine('Bar', 'bar'));
-  if (n('hotelOrders') !== 0) lines.push(modeLine('Room Service', 'hotel'));
+  lines.push(amount('Net Revenue', 'totalRevenue'));
+  if (serviceModes) {
+    lines.push(divider(width), 'SERVICE MODE SALES');
+    const modeLine = (label: string, prefix: string) => `${label}: ${count(`${prefix}Orders`)} orders / ${money(n(`${prefix}Sales`))}`;
+    lines.push(modeLine('Dine In', 'dineIn'), modeLine('Takeaway', 'takeaway'), modeLine('Delivery', 'delivery'));
+    if (n('barOrders') !== 0) lines.push(modeLine('Bar', 'bar'));
+    if (n('hotelOrders') !== 0) lines.push(modeLine('Room Service', 'hotel'));
+  }
   lines.push(amount('VAT Collected', 'vatCollected'), divider(width));
 
   lines.push('PAYMENTS', amount('Cash Sales', 'cashSales'), amount('MTN MoMo', 'mtnSales'), amount('Airtel Money', 'airtelSales'));

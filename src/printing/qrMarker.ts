@@ -5,6 +5,17 @@
  * can never print as a QR code.
  */
 const MARKER_START = '[[QR:';
+/**
+ * The most a QR code holds: 2,953 bytes (version 40, byte mode). A longer text cannot be printed as
+ * a code at all, and the printer's length field (two bytes) would wrap and print the rest as text.
+ */
+export const QR_CODE_CAPACITY_BYTES = 2953;
+
+/** True when the text fits in one QR code. Laid-out text holds one byte a character. */
+export function fitsInQrCode(data: string): boolean {
+  return data.length > 0 && data.length <= QR_CODE_CAPACITY_BYTES;
+}
+
 const MARKER_END = ']]';
 
 export function qrMarkerLine(data: string): string {

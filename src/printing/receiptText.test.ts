@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { receiptItemRows, receiptText } from './receiptText';
 import { escposPayload } from './escpos';
-import { decodeEscpos } from './testing/decodeEscpos';
+import { decodeEscpos } from '../platform/escposDecoder';
 import type { PrintSettings, ReceiptDocument } from './fields';
 
 /** What comes out of the printer for a document: layout, then ESC/POS, then read back. */
@@ -157,6 +157,25 @@ describe('retail sale receipt', () => {
     expect(lines[start - 1]).toBe('-'.repeat(32));
     expect(qrCodes).toEqual([]);
     expect(commands).not.toContain('qr print');
+  });
+});
+
+describe('a fiscal QR text longer than a QR code holds', () => {
+  const verificationRows = (lines: string[]) => lines.slice(lines.indexOf('URA E-RECEIPT'), lines.indexOf('URA E-RECEIPT') + 3);
+
+  it.each([
+    ['the most a code holds', 2953, 1],
+    ['one byte more', 2954, 0],
+    ['past the two length bytes', 70_000, 0],
+  ])('%s (%i bytes): %i QR codes, the verification rows always', (_case, length, codes) => {
+    const start = 'https://efris.ura.go.ug/v?d=';
+    const qrCode = `${start}${'9'.repeat(length - start.length)}`;
+    const { lines, qrCodes, commands } = printed({ ...sale, fiscal: { ...fiscal, qrCode } }, { ...shop, paperWidth: '58mm' });
+    expect(qrCodes.map((code) => code.length)).toEqual(codes ? [length] : []);
+    expect(verificationRows(lines)).toEqual(['URA E-RECEIPT', 'FDN:               3240001234567', 'Verificati: 12345678901234567890']);
+    // Nothing of the text spills onto the paper as lines of digits.
+    expect(lines.some((line) => !line.startsWith('[QR code:') && line.includes('9999'))).toBe(false);
+    expect(commands.filter((c) => c === 'qr print')).toHaveLength(codes);
   });
 });
 

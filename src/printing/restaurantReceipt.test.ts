@@ -1,7 +1,7 @@
 import { escposPayload } from './escpos';
 import { receiptText } from './receiptText';
 import { isRestaurantReceipt, restaurantModeLabel, restaurantReceiptText, safeRestaurantBusiness } from './restaurantReceipt';
-import { decodeEscpos } from './testing/decodeEscpos';
+import { decodeEscpos } from '../platform/escposDecoder';
 
 /** The lines as they come out of the printer (the final feed left off). */
 function paper(document: Record<string, unknown>, settings: Record<string, unknown>): string[] {

@@ -5,7 +5,7 @@
  */
 import { MAKER_URL } from '../core/config/build';
 import { asList, asRecord, firstText, isSet, toText, type PrintSettings, type ReceiptDocument } from './fields';
-import { qrMarkerLine } from './qrMarker';
+import { fitsInQrCode, qrMarkerLine } from './qrMarker';
 import { centerLine, divider, paperText, textLine, textValue, wholeValueLine } from './text';
 
 export const DEFAULT_BUSINESS_NAME = 'Tovalo Uganda';
@@ -71,8 +71,9 @@ export function fiscalReceiptRows(document: ReceiptDocument, settings: PrintSett
   // A cut fiscal number cannot be verified: these two keep their value whole, as amounts do.
   rows.push(wholeValueLine('FDN', paperText(fiscal.fiscalDocumentNumber), width));
   rows.push(wholeValueLine('Verification', paperText(fiscal.verificationCode), width));
+  // A text too long for a QR code prints no code; the FDN and verification rows above still verify it.
   const qr = textValue(fiscal.qrCode);
-  if (qr) rows.push(qrMarkerLine(qr));
+  if (fitsInQrCode(qr)) rows.push(qrMarkerLine(qr));
   return rows;
 }
 

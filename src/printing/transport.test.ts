@@ -1,7 +1,7 @@
 import { printerStandIn } from '../platform/printer';
 import { installDesktopShellStandIn } from '../platform/testing/desktopShellStandIn';
 import * as nearby from '../platform/nearbyDevices';
-import { base64ToBytes } from './testing/decodeEscpos';
+import { base64ToBytes } from '../platform/escposDecoder';
 import {
   binaryToBase64,
   ensureBuiltInPrinterPermission,

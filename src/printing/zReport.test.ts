@@ -1,10 +1,10 @@
 import { shift } from './testing/shiftFixture';
-import { buildZReport, salePaymentRows, saleServiceMode } from './zReport';
+import { buildZReport, saleKeptPaymentRows, salePaymentRows, salePaymentTotal, saleServiceMode } from './zReport';
 
 describe('the Z report built on the device', () => {
   const report = buildZReport(shift, { pettyCash: undefined });
 
-  it('counts sales, refunds and items, leaving refunded sales out of everything but the refunds', () => {
+  it('counts sales, refunds and items, leaving refunded sales out of everything but gross, discounts and refunds', () => {
     expect(report).toMatchObject({
       shiftId: 'shift_9',
       cashier: 'Moses',
@@ -14,7 +14,7 @@ describe('the Z report built on the device', () => {
       refundedTransactions: 1,
       totalItems: 5,
       totalQty: 10,
-      grossSales: 74000,
+      grossSales: 89000,
       totalDiscounts: 2000,
       refunds: 17000,
       totalRevenue: 70000,
@@ -75,7 +75,66 @@ describe('the Z report built on the device', () => {
   });
 });
 
+describe('a shift with refunds adds up', () => {
+  const refunded = {
+    openingFloat: 20000,
+    sales: [
+      { total: 100000, refundedAmount: 48000, status: 'partially_refunded', payments: [{ method: 'cash', amount: 100000 }] },
+      { total: 53200, refundedAmount: 53200, status: 'refunded', payments: [{ method: 'cash', amount: 53200 }] },
+      { subtotal: 213800, discount: 5000, total: 208800, payments: [{ method: 'cash', amount: 108800 }, { method: 'mtn', amount: 100000 }] },
+    ],
+  };
+  const report = buildZReport(refunded);
+
+  it('expects in the drawer the cash kept, not the cash handed back', () => {
+    // 20,000 float + 100,000 - 48,000 handed back + 53,200 - 53,200 handed back + 108,800
+    expect(report.cashSales).toBe(160800);
+    expect(report.expectedCash).toBe(180800);
+    expect(report.totalPayments).toBe(260800);
+  });
+
+  it('gives gross less discounts less refunds as the net revenue', () => {
+    expect(report).toMatchObject({ grossSales: 367000, totalDiscounts: 5000, refunds: 101200, totalRevenue: 260800 });
+    expect(report.grossSales - report.totalDiscounts - report.refunds).toBe(report.totalRevenue);
+  });
+
+  it('adds up on the restaurant fixture too', () => {
+    const r = buildZReport(shift);
+    expect(r.grossSales - r.totalDiscounts - r.refunds).toBe(r.totalRevenue);
+  });
+
+  it.each([
+    ['cash first, then the other methods', { total: 100000, refundedAmount: 48000, payments: [{ method: 'mtn', amount: 70000 }, { method: 'cash', amount: 30000 }] }, [{ method: 'mtn', amount: 52000 }]],
+    [
+      'what is still owed on credit first',
+      { saleType: 'credit', total: 10000, refundedAmount: 3000, payments: [{ method: 'cash', amount: 4000 }, { method: 'credit', amount: 6000 }] },
+      [{ method: 'cash', amount: 4000 }, { method: 'credit', amount: 3000 }],
+    ],
+    ['nothing off rows that follow the net total', { total: 9000, refundedAmount: 1000, paymentMethod: 'cash' }, [{ method: 'cash', amount: 8000 }]],
+    [
+      'nothing off a credit sale whose balance the refund lowered',
+      { saleType: 'credit', total: 10000, refundedAmount: 3000, paidAmount: 4000, balanceDue: 3000, creditPaymentMethod: 'cash' },
+      [{ method: 'cash', amount: 4000 }, { method: 'credit', amount: 3000 }],
+    ],
+    ['never more than was refunded', { total: 5000, payments: [{ method: 'cash', amount: 6000 }] }, [{ method: 'cash', amount: 6000 }]],
+  ])('takes a refund off the rows: %s', (_case, sale, expected) => {
+    expect(saleKeptPaymentRows(sale)).toEqual(expected);
+  });
+});
+
 describe('payment rows and modes of one sale', () => {
+  it.each([
+    ['a payment without a method', { payments: [{ amount: 5000 }, { method: ' ', amount: 100 }, { method: 'cash', amount: 700 }] }, [{ method: 'cash', amount: 700 }]],
+    ['a breakdown entry without a method', { paymentBreakdown: { '': 300, cash: 200 } }, [{ method: 'cash', amount: 200 }]],
+  ])('adds no row for %s', (_case, sale, expected) => {
+    expect(salePaymentRows(sale)).toEqual(expected);
+  });
+
+  it('compares the asked method in lower case', () => {
+    const sale = { payments: [{ method: 'mtn', amount: 5000 }, { method: 'MTN', amount: 1000 }] };
+    expect([salePaymentTotal(sale, 'MTN'), salePaymentTotal(sale, 'mtn'), salePaymentTotal(sale, 'cash')]).toEqual([6000, 6000, 0]);
+  });
+
   it.each([
     ['payments, amounts of 0 dropped', { payments: [{ paymentMethod: 'MTN', amount: '5,000' }, { method: 'cash', amount: 0 }] }, [{ method: 'mtn', amount: 5000 }]],
     ['a breakdown', { paymentBreakdown: { Card: 3000 } }, [{ method: 'card', amount: 3000 }]],

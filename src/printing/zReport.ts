@@ -107,9 +107,11 @@ export function creditBalance(sale: unknown): number {
   return Math.max(0, netSaleTotal(sale) - amount(sale, 'paidAmount'));
 }
 
+/** A payment row: only with a method and an amount above 0. */
 const row = (method: unknown, value: unknown): PaymentRowTotal[] => {
+  const key = textOf(method).trim().toLowerCase();
   const total = numberOf(value);
-  return total > 0 ? [{ method: textOf(method).trim().toLowerCase(), amount: total }] : [];
+  return key && total > 0 ? [{ method: key, amount: total }] : [];
 };
 
 /** The payment rows of a sale by lower-cased method key, from the first rule that applies. */
@@ -126,8 +128,49 @@ export function salePaymentRows(sale: unknown): PaymentRowTotal[] {
   return [...row(firstText(sale, ['creditPaymentMethod']) || 'cash', field(sale, 'paidAmount')), ...row('credit', creditBalance(sale))];
 }
 
+const methodTotal = (rows: readonly PaymentRowTotal[], method: string): number => {
+  const key = method.trim().toLowerCase();
+  return sumOf(rows.filter((entry) => entry.method === key).map((entry) => entry.amount));
+};
+
+/** The sum of a sale's rows of one method, the method compared in lower case. */
 export function salePaymentTotal(sale: unknown, method: string): number {
-  return sumOf(salePaymentRows(sale).filter((entry) => entry.method === method).map((entry) => entry.amount));
+  return methodTotal(salePaymentRows(sale), method);
+}
+
+/** Methods a refund goes back by, before the other methods of the sale in the order they were paid. */
+const REFUND_ORDER = ['credit', 'cash'];
+
+/**
+ * What a sale's payment rows kept after its refunds. Rows that already follow the net total (a plain
+ * sale, a credit sale's deposit and balance) stand; rows written as paid (a payments list, a
+ * breakdown) still hold what was paid back, so the refunded amount comes off them: first off what is
+ * still owed on credit, then off the cash handed back over the counter, then off the other methods
+ * in the order they were paid. A drawer after a cash refund is thus expected to hold the cash kept.
+ */
+export function saleKeptPaymentRows(sale: unknown): PaymentRowTotal[] {
+  const rows = salePaymentRows(sale);
+  const paid = sumOf(rows.map((entry) => entry.amount));
+  let back = Math.min(Math.max(0, amount(sale, 'refundedAmount')), Math.max(0, sumOf([paid, -netSaleTotal(sale)])));
+  if (back <= 0) return rows;
+  const rank = (method: string): number => {
+    const at = REFUND_ORDER.indexOf(method);
+    return at < 0 ? REFUND_ORDER.length : at;
+  };
+  const order = rows.map((_, index) => index).sort((a, b) => rank(rows[a].method) - rank(rows[b].method) || a - b);
+  const kept = rows.map((entry) => ({ ...entry }));
+  for (const index of order) {
+    if (back <= 0) break;
+    const taken = Math.min(back, kept[index].amount);
+    kept[index].amount = sumOf([kept[index].amount, -taken]);
+    back = sumOf([back, -taken]);
+  }
+  return kept.filter((entry) => entry.amount > 0);
+}
+
+/** What a sale kept of one method after its refunds (see `saleKeptPaymentRows`). */
+export function saleKeptPaymentTotal(sale: unknown, method: string): number {
+  return methodTotal(saleKeptPaymentRows(sale), method);
 }
 
 /** Credit repaid during the shift, by lower-cased method (cash when none). */
@@ -168,7 +211,14 @@ function itemBreakdown(sales: Doc[]): ZReportItem[] {
   return [...byName.values()].sort((a, b) => b.quantity - a.quantity || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
-/** The Z report of a shift as this device saw it. */
+/** What a sale still brings in on the report: nothing once it is refunded, else its net total. */
+const countedNet = (sale: unknown): number => (isRefunded(sale) ? 0 : netSaleTotal(sale));
+
+/**
+ * The Z report of a shift as this device saw it. Every sale of the shift, refunded ones included,
+ * counts in the gross (its total before discounts), the discounts and the refunds (what it does not
+ * bring in any more), so that gross less discounts less refunds is the net revenue on paper.
+ */
 export function buildZReport(shift: unknown, options: ZReportOptions = {}): ZReport {
   const record = asRecord(shift);
   const sales = recordsOf(field(record, 'sales'));
@@ -176,7 +226,7 @@ export function buildZReport(shift: unknown, options: ZReportOptions = {}): ZRep
   const credits = shiftCreditPaymentRows(record);
   const byMethod = (method: string): number =>
     sumOf([
-      ...counted.map((sale) => salePaymentTotal(sale, method)),
+      ...counted.map((sale) => saleKeptPaymentTotal(sale, method)),
       ...credits.filter((entry) => entry.method === method).map((entry) => entry.amount),
     ]);
   const sumSales = (value: (sale: Doc) => number, list = counted): number => sumOf(list.map(value));
@@ -196,7 +246,7 @@ export function buildZReport(shift: unknown, options: ZReportOptions = {}): ZRep
   const cardSales = sumOf([byMethod('card'), byMethod('pesapal')]);
   const [bankSales, voucherSales, loyaltySales] = ['bank', 'voucher', 'loyalty'].map(byMethod);
   const mobileMoneySales = sumOf([mtnSales, airtelSales, obpaySales, eversendSales]);
-  const creditIssued = sumSales((sale) => salePaymentTotal(sale, 'credit'));
+  const creditIssued = sumSales((sale) => saleKeptPaymentTotal(sale, 'credit'));
   const optionPetty = options.pettyCash;
   const pettyCash = hasText(optionPetty) ? numberOf(optionPetty) : amount(record, 'pettyCash');
   const openingFloat = amount(record, 'openingFloat');
@@ -218,9 +268,9 @@ export function buildZReport(shift: unknown, options: ZReportOptions = {}): ZRep
     totalItems: counted.reduce((sum, sale) => sum + recordsOf(field(sale, 'items')).length, 0),
     totalQty: sumSales((sale) => sumOf(recordsOf(field(sale, 'items')).map(itemQuantity))),
     itemBreakdown: itemBreakdown(counted),
-    grossSales: sumSales((sale) => numberOf([field(sale, 'subtotal'), field(sale, 'total')].find(hasText))),
-    totalDiscounts: sumSales((sale) => amount(sale, 'discount')),
-    refunds: sumSales((sale) => amount(sale, 'refundedAmount'), sales),
+    grossSales: sumSales((sale) => sumOf([amount(sale, 'total'), amount(sale, 'discount')]), sales),
+    totalDiscounts: sumSales((sale) => amount(sale, 'discount'), sales),
+    refunds: sumSales((sale) => sumOf([amount(sale, 'total'), -countedNet(sale)]), sales),
     totalRevenue: sumSales(netSaleTotal),
     cashSales,
     mtnSales,

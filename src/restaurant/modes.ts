@@ -2,6 +2,7 @@
  * Service modes, bar seats, the payment methods of a restaurant bill and the loyalty rule for
  * paying part of a bill with points.
  */
+import { paymentChoicesAt, type PaymentChoice } from '../core/paymentMethods';
 import { field, isRecord, textOf, wholeShillings } from '../core/readers';
 import { amountOf } from './values';
 
@@ -65,22 +66,12 @@ export function safeRestaurantModes(modes: unknown = RESTAURANT_SERVICE_MODES): 
   return rows.length ? rows : [{ ...DEFAULT_SERVICE_MODE }];
 }
 
-export interface PaymentMethodChoice {
-  key: string;
-  label: string;
-}
-
-const CARD_AND_CASH: readonly PaymentMethodChoice[] = [
-  { key: 'cash', label: 'Cash' },
-  { key: 'mtn', label: 'MTN' },
-  { key: 'airtel', label: 'Airtel' },
-  { key: 'card', label: 'Card' },
-];
+export type PaymentMethodChoice = PaymentChoice;
 
 /** What a bill can be paid with before the gateways are added; a room charge only on room service. */
 export function restaurantPaymentMethods(mode: unknown): PaymentMethodChoice[] {
-  const room = normalizeRestaurantMode(mode) === 'hotel' ? [{ key: 'room', label: 'Room' }] : [];
-  return [...CARD_AND_CASH, ...room, { key: 'credit', label: 'Credit' }].map((choice) => ({ ...choice }));
+  const hotel = normalizeRestaurantMode(mode) === 'hotel';
+  return paymentChoicesAt('restaurant').filter((choice) => hotel || choice.key !== 'room');
 }
 
 export const LOYALTY_REDEEM_METHODS: readonly string[] = Object.freeze(['cash', 'mtn', 'airtel', 'card']);

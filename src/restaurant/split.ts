@@ -5,7 +5,7 @@
  * parts always add up to the whole bill.
  */
 import { asList, field, isPresent, isRecord, roundCents, textOf } from '../core/readers';
-import { AppliedOffer } from '../retail/offers';
+import { AppliedOffer } from '../pricing/offers';
 import { Line, lineDiscountOn, orderLineId } from './lines';
 import { amountOf } from './values';
 

@@ -63,7 +63,7 @@ describe('safeOrderTotal', () => {
 
   it('gives the undiscounted bill with a warning when pricing fails', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const offers = jest.requireActual('../retail/offers');
+    const offers = jest.requireActual('../pricing/offers');
     const spy = jest.spyOn(offers, 'calculateOfferDiscount').mockImplementation(() => {
       throw new Error('bad offer');
     });

@@ -5,7 +5,7 @@
  * whole shillings halves up; prices, fixed fees and amount discounts count as they stand.
  */
 import { field, recordsOf, textOf, wholeShillings } from '../core/readers';
-import { AppliedOffer, calculateOfferDiscount } from '../retail/offers';
+import { AppliedOffer, calculateOfferDiscount } from '../pricing/offers';
 import { itemDiscountAmount, itemLineTotalValue, Line } from './lines';
 import { amountOf, clamp, elseField } from './values';
 
@@ -90,7 +90,7 @@ export function safeOrderTotal(order: unknown, offers: unknown = []): Restaurant
     return orderTotal(order, offers);
   } catch (error) {
     console.warn('Food order total skipped malformed offer or line data:', textOf((error as Error)?.message) || error);
-    let subtotal = 0;
+    let subtotal: number;
     try {
       subtotal = sum(billLines(order).map(itemLineTotalValue));
     } catch {

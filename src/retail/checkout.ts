@@ -3,12 +3,14 @@
  * sale types on offer, the totals (order discount, splits, credit, loyalty, change) and the twelve
  * rules that must hold before a sale is recorded.
  */
+import { defaultPaymentModes, paymentChoicesAt } from '../core/paymentMethods';
+import { field } from '../core/readers';
 import { hasPermission } from '../core/permissions';
 import type { User } from '../core/tenant';
 import { showAlert } from '../ui/dialog/alert';
 import { CartLine, Notice } from './cart';
 import { LoyaltyPanelValue, wholeShillings } from './loyalty';
-import { OfferDiscount, calculateOfferDiscount } from './offers';
+import { OfferDiscount, calculateOfferDiscount } from '../pricing/offers';
 import { asRecord, cleanMoney, numberValue, textOf } from './numbers';
 
 export type SaleType = 'walkin' | 'credit';
@@ -82,27 +84,19 @@ export interface Choice {
   label: string;
 }
 
-export const PAYMENT_METHODS: readonly (Choice & { enabledByDefault: boolean })[] = [
-  { key: 'cash', label: 'Cash', enabledByDefault: true },
-  { key: 'mtn', label: 'MTN MoMo', enabledByDefault: true },
-  { key: 'airtel', label: 'Airtel Money', enabledByDefault: true },
-  { key: 'card', label: 'Card', enabledByDefault: true },
-  { key: 'bank', label: 'Bank Transfer', enabledByDefault: true },
-  { key: 'voucher', label: 'Voucher', enabledByDefault: false },
-];
+/** What the checkout offers, in its order and with its names (the one payment-method table). */
+const CHECKOUT_METHODS: readonly Choice[] = paymentChoicesAt('checkout');
 
 export type PaymentModes = Record<string, unknown>;
 
 /** The enabled methods: the defaults overlaid with the settings' `paymentModes`. */
 export function paymentModesOf(settings?: Record<string, unknown> | null): PaymentModes {
-  const defaults: PaymentModes = { credit: true };
-  for (const method of PAYMENT_METHODS) defaults[method.key] = method.enabledByDefault;
-  return { ...defaults, ...asRecord(asRecord(settings).paymentModes) };
+  return { ...defaultPaymentModes(), ...asRecord(asRecord(settings).paymentModes) };
 }
 
 /** The enabled methods in their fixed order; "Cash" alone when none is enabled. */
 export function paymentMethodChoices(modes: PaymentModes): Choice[] {
-  const choices = PAYMENT_METHODS.filter((method) => Boolean(modes[method.key])).map(({ key, label }) => ({ key, label }));
+  const choices = CHECKOUT_METHODS.filter((method) => Boolean(field(modes, method.key))).map(({ key, label }) => ({ key, label }));
   return choices.length ? choices : [{ key: 'cash', label: 'Cash' }];
 }
 

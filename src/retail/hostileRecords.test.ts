@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { hostileRecord, hostileValue, showsFault, textsIn } from '../core/__fixtures__/hostile';
-import { numbersIn } from './__fixtures__/messy';
+import { numbersIn } from '../core/__fixtures__/messy';
 import {
   addToCart,
   applyQtyEdit,

@@ -3,7 +3,7 @@
  * end and the device store in many shapes (numbers as text, thousands commas, nulls, nested junk);
  * the shared readers of outside data do the work, and these names keep the retail meanings on top.
  */
-import { numberOf, roundHalfUp, roundQty, textOf } from '../core/readers';
+import { numberOf, plainDecimal, roundHalfUp, roundQty, textOf } from '../core/readers';
 
 export {
   asRecord,
@@ -19,14 +19,15 @@ export {
 
 /**
  * A field converted the way `Number` converts it, without ever calling a record's own conversion
- * (which may throw or lie): text as `Number` reads it ("" is 0, "1,000" is NaN), null 0, booleans
- * 0 or 1, every other value NaN.
+ * (which may throw or lie): text a plain decimal as it stands ("" is 0, "1,000", "0x10" and "1e3"
+ * are NaN), null 0, booleans 0 or 1, every other value NaN.
  */
 export function toNumber(value: unknown): number {
   switch (typeof value) {
     case 'number':
       return value;
     case 'string':
+      return value.trim() ? plainDecimal(value.trim()) : 0;
     case 'boolean':
       return Number(value);
     default:
@@ -35,8 +36,8 @@ export function toNumber(value: unknown): number {
 }
 
 /**
- * A number typed by a person or sent as text: every comma removed, then converted. Absent values
- * and empty or blank text read as 0; anything that is no finite number gives `fallback`.
+ * A number typed by a person or sent as text: a plain decimal, commas between its thousands allowed
+ * (`numberOf`). Absent values and empty or blank text read as 0; anything else gives `fallback`.
  */
 export function numberValue(value: unknown, fallback = 0): number {
   if (value === undefined || value === null) return 0;

@@ -11,7 +11,7 @@ import {
 import { buildCartLine, updateQty, CartLine } from './cart';
 import { numberValue } from './numbers';
 import fc from 'fast-check';
-import { messyRecord, messyValue } from './__fixtures__/messy';
+import { messyRecord, messyValue } from '../core/__fixtures__/messy';
 
 describe('numberValue', () => {
   it.each([

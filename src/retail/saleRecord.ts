@@ -11,7 +11,7 @@ import { tenantIdOf, type Tenant } from '../core/tenant';
 import type { CartLine } from './cart';
 import { CheckoutInput, CheckoutTotals, PaymentRow, checkoutTotals } from './checkout';
 import { loyaltySaleFields } from './loyalty';
-import { PROMOTION_ENGINE_VERSION, type AppliedOffer } from './offers';
+import { PROMOTION_ENGINE_VERSION, type AppliedOffer } from '../pricing/offers';
 import { asRecord, cleanMoney, numberValue, roundQty, textOf } from './numbers';
 
 export type { PaymentRow };

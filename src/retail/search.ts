@@ -40,30 +40,37 @@ export interface ProductSearchIndex {
 const lower = (value: unknown): string => textOf(value).toLowerCase();
 const codeOf = (value: unknown): string => textOf(value).trim().toLowerCase();
 
-/** Code to owner map with the "may continue" bit, from every product's codes in loaded order. */
-function codeTable(list: readonly Product[]): Map<string, number> {
-  const codes = new Map<string, number>();
-  for (let position = 0; position < list.length; position++) {
-    const product = list[position];
-    for (const field of CODE_FIELDS) {
-      const code = codeOf(product[field]);
-      if (!code) continue;
-      const held = codes.get(code);
-      if (held === undefined) codes.set(code, position * 2);
-      // Another product holds the same code: a scanner typing it may mean either.
-      else if (held >> 1 !== position) codes.set(code, held | 1);
-    }
+/** Records are equal when their own fields are; what a load parsed from JSON is compared as JSON. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return Number.isNaN(a) && Number.isNaN(b);
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  for (const key of keysA) {
+    if (!Object.prototype.hasOwnProperty.call(b, key)) return false;
+    if (!sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
   }
-  // In sorted order every code that begins with a code comes right after it.
-  const sorted = [...codes.keys()].sort();
-  for (let i = 0; i + 1 < sorted.length; i++) {
-    if (sorted[i + 1].startsWith(sorted[i])) codes.set(sorted[i], (codes.get(sorted[i]) as number) | 1);
-  }
-  return codes;
+  return true;
 }
 
-/** Prepares the catalogue for search; run once per loaded product list. */
-export function prepareProductSearch(products: readonly Product[]): ProductSearchIndex {
+/**
+ * A search index being prepared a slice at a time, so that a big catalogue never holds the screen
+ * for long: `step` does the work of about `budgetMs` and says whether the index is complete.
+ * Given the index of the last load, a catalogue equal to it product by product gives that same
+ * index back (the grid then has nothing to draw again); the keys of unchanged products are taken
+ * over from it.
+ */
+export interface SearchIndexBuild {
+  step(budgetMs: number): boolean;
+  result(): ProductSearchIndex;
+}
+
+const clock = (): number => (typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now());
+/** Products done between two looks at the clock. */
+const STRIDE = 256;
+
+export function startProductSearch(products: readonly Product[], previous?: ProductSearchIndex | null): SearchIndexBuild {
   // A damaged catalogue may hold nulls, numbers or text: they are no products, so the grid never
   // offers them and nothing downstream has to guard against adding one.
   const list: Product[] = Array.isArray(products) ? products.filter(isRecord) : [];
@@ -73,12 +80,30 @@ export function prepareProductSearch(products: readonly Product[]): ProductSearc
   const byPlu = new Map<string, Product>();
   const byNumericCode = new Map<string, Product>();
   const byId = new Map<string, Product>();
+  // Every code (trimmed, lower-cased) to twice the position of the first product holding it, plus 1 when it may continue.
+  const codes = new Map<string, number>();
+  const before = previous && previous.products.length === list.length ? previous : null;
+  // While every product so far equals the last load's, only comparing is done.
+  let comparing = before !== null;
+  let position = 0;
+  let marking: IterableIterator<string> | null = null;
+  let built: ProductSearchIndex | null = null;
 
-  for (let position = 0; position < list.length; position++) {
-    const product = list[position];
-    searchKeys[position] = searchKey([lower(product.name), lower(product.sku), lower(product.barcode)]);
-    const category = textOf(product.category).trim();
-    categories[position] = category;
+  const sameAsBefore = (at: number): boolean => {
+    const old = before?.products[at];
+    return old !== undefined && (old === list[at] || sameValue(old, list[at]));
+  };
+
+  function prepare(at: number): void {
+    const product = list[at];
+    if (sameAsBefore(at)) {
+      searchKeys[at] = (before as ProductSearchIndex).searchKeys[at];
+      categories[at] = (before as ProductSearchIndex).categories[at];
+    } else {
+      searchKeys[at] = searchKey([lower(product.name), lower(product.sku), lower(product.barcode)]);
+      categories[at] = textOf(product.category).trim();
+    }
+    const category = categories[at];
     if (category) chipSet.add(category);
 
     const plu = textOf(product.plu).trim();
@@ -93,18 +118,84 @@ export function prepareProductSearch(products: readonly Product[]): ProductSearc
     }
     const id = textOf(product.id);
     if (id && !byId.has(id)) byId.set(id, product);
+    for (const name of CODE_FIELDS) {
+      const code = codeOf(product[name]);
+      if (!code) continue;
+      const held = codes.get(code);
+      if (held === undefined) codes.set(code, at * 2);
+      // Another product holds the same code: a scanner typing it may mean either.
+      else if (held >> 1 !== at) codes.set(code, held | 1);
+    }
+  }
+
+  /** A code that begins another code may be on its way to that one. */
+  function markBeginnings(code: string): void {
+    for (let length = 1; length < code.length; length++) {
+      const head = code.slice(0, length);
+      const held = codes.get(head);
+      if (held !== undefined && (held & 1) === 0) codes.set(head, held | 1);
+    }
+  }
+
+  function finish(): ProductSearchIndex {
+    return {
+      products: Object.freeze(list),
+      searchKeys,
+      categories,
+      categoryChips: [...chipSet].sort((a, b) => a.localeCompare(b)),
+      codes,
+      byPlu,
+      byNumericCode,
+      byId,
+    };
   }
 
   return {
-    products: Object.freeze(list),
-    searchKeys,
-    categories,
-    categoryChips: [...chipSet].sort((a, b) => a.localeCompare(b)),
-    codes: codeTable(list),
-    byPlu,
-    byNumericCode,
-    byId,
+    step(budgetMs) {
+      if (built) return true;
+      const until = clock() + budgetMs;
+      while (comparing) {
+        const stop = Math.min(list.length, position + STRIDE);
+        for (; position < stop; position++) {
+          if (sameAsBefore(position)) continue;
+          comparing = false;
+          position = 0;
+          break;
+        }
+        if (comparing && position === list.length) {
+          built = before as ProductSearchIndex;
+          return true;
+        }
+        if (clock() >= until) return false;
+      }
+      while (position < list.length) {
+        const stop = Math.min(list.length, position + STRIDE);
+        for (; position < stop; position++) prepare(position);
+        if (clock() >= until) return false;
+      }
+      marking ??= codes.keys();
+      for (;;) {
+        for (let i = 0; i < STRIDE; i++) {
+          const next = marking.next();
+          if (next.done) {
+            built = finish();
+            return true;
+          }
+          markBeginnings(next.value);
+        }
+        if (clock() >= until) return false;
+      }
+    },
+    result() {
+      while (!this.step(Infinity));
+      return built as ProductSearchIndex;
+    },
   };
+}
+
+/** Prepares the catalogue for search at once; the sale screen prepares a big one in slices. */
+export function prepareProductSearch(products: readonly Product[]): ProductSearchIndex {
+  return startProductSearch(products).result();
 }
 
 /**

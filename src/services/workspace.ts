@@ -3,7 +3,9 @@
  * catalogue, appointments, walk-in queue, work orders), the status rules of its jobs, and the texts
  * the three services screens share. Everything here reads outside data through the shared readers.
  */
-import { asList, asRecord, field, firstText, isPresent, isRecord, lookup, numberOf, recordsOf, textOf } from '../core/readers';
+import { asList, asRecord, field, firstText, isPresent, isRecord, lookup, recordsOf, textOf } from '../core/readers';
+import { paymentChoicesAt, type PaymentChoice } from '../core/paymentMethods';
+import { moneyText } from '../ui/format';
 
 export type ServiceJobKind = 'appointment' | 'queue' | 'work_order';
 
@@ -79,8 +81,9 @@ export interface ServiceCheckoutResult {
   workspace?: ServiceWorkspace;
 }
 
-export const SERVICE_PAYMENT_METHODS = ['cash', 'mtn', 'airtel', 'card', 'bank'] as const;
-export type ServicePaymentMethod = (typeof SERVICE_PAYMENT_METHODS)[number];
+/** The services checkout's method chips, each with its caption. */
+export const SERVICE_PAYMENT_METHODS: readonly PaymentChoice[] = paymentChoicesAt('services');
+export type ServicePaymentMethod = string;
 
 /** A list member that is no list reads as empty; entries that are no records are dropped. */
 export function normalizeWorkspace(value: unknown): ServiceWorkspace {
@@ -186,12 +189,9 @@ export const SERVICES_PALETTE = {
   badge: { done: '#DDF7EA', stopped: '#FEE4E2', active: '#E4EEFF', waiting: '#FFF1D6' } as Record<StatusGroup, string>,
 } as const;
 
-const numberFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 });
-
 /** The currency code, a blank and the amount grouped, at most two decimals, not rounded to whole units. */
 export function money(amount: unknown, currency: unknown = 'UGX'): string {
-  const code = textOf(currency).trim() || 'UGX';
-  return `${code} ${numberFormat.format(numberOf(amount))}`;
+  return moneyText(amount, { exact: true, decimals: 2, currency: textOf(currency).trim() || 'UGX' });
 }
 
 /** The tenant's currency code, UGX when it has none. */

@@ -1,4 +1,4 @@
-import { fmtUGX } from './format';
+import { fmtUGX, moneyText } from './format';
 
 describe('fmtUGX', () => {
   it.each<[unknown, string]>([
@@ -26,5 +26,25 @@ describe('fmtUGX', () => {
     [Number.POSITIVE_INFINITY, 'UGX 0'],
   ])('%p gives %s', (amount, expected) => {
     expect(fmtUGX(amount)).toBe(expected);
+  });
+});
+
+describe('moneyText', () => {
+  it.each<[unknown, Parameters<typeof moneyText>[1], string]>([
+    [12500.5, { exact: true }, 'UGX 12,500.5'],
+    [2.3456, { exact: true }, 'UGX 2.346'],
+    [-1500.25, { exact: true }, 'UGX -1,500.25'],
+    [-0, { exact: true }, 'UGX 0'],
+    [undefined, { exact: true }, 'UGX 0'],
+    ['abc', { exact: true }, 'UGX 0'],
+    [12500.555, { exact: true, decimals: 2, currency: 'KES' }, 'KES 12,500.56'],
+    [0.5, { exact: true, decimals: 2 }, 'UGX 0.5'],
+    [1234.5, {}, 'UGX 1,235'],
+    [1234.5, { deviceGrouping: true }, 'UGX 1,235'],
+    [-0.4, { deviceGrouping: true }, 'UGX 0'],
+    [-2.5, { deviceGrouping: true }, 'UGX -2'],
+    [1500, { currency: 'USD' }, 'USD 1,500'],
+  ])('%p with %p gives %s', (amount, options, expected) => {
+    expect(moneyText(amount, options)).toBe(expected);
   });
 });

@@ -4,7 +4,6 @@ import { textOf } from '../../core/readers';
 import { useAuth } from '../../core/session/AuthProvider';
 import { useApp } from '../../ui/AppProvider';
 import { Button } from '../../ui/kit/Button';
-import { userName } from '../drawer/navItems';
 
 /** Shown instead of the drawer when the account opens no route of this edition, or no business is known. */
 export function NoAccessScreen() {

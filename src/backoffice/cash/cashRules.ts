@@ -6,6 +6,7 @@
 import { hasPermission } from '../../core/permissions';
 import { asList, field, numberOf, recordsOf, textOf } from '../../core/readers';
 import { sumOf } from '../../printing/zReport';
+import { moneyText } from '../../ui/format';
 
 type Doc = Record<string, unknown>;
 
@@ -26,8 +27,7 @@ export type EntryType = 'expense' | 'income';
 
 /** "UGX " and the amount in the device's grouping, fractions kept (up to three decimals). */
 export function cashMoney(amount: unknown): string {
-  const value = numberOf(amount);
-  return `UGX ${value.toLocaleString(undefined, { maximumFractionDigits: 3 })}`;
+  return moneyText(amount, { exact: true });
 }
 
 export function entrySums(entries: readonly unknown[]): { income: number; expenses: number; net: number } {

@@ -78,6 +78,8 @@ describe('CustomersScreen debt payment', () => {
 
     await press('Order sale_new');
     expect(screen.getByText('Selected balance: UGX 15,000')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Amount (UGX)'), '1.5e4');
+    expect(screen.getByLabelText('Amount (UGX)').props.value).toBe('1.54');
     fireEvent.changeText(screen.getByLabelText('Amount (UGX)'), '15001');
     await press('Confirm payment');
     expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Amount exceeds this order balance.' });

@@ -5,6 +5,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { createCustomer, getCustomers, getOrders, recordSalePayment } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
+import { paymentChoicesAt, type PaymentChoice } from '../../core/paymentMethods';
 import { hasPermission } from '../../core/permissions';
 import { asList, asRecord, field, isRecord, mergeRecords, roundCents, textOf } from '../../core/readers';
 import { useBusinessQuery } from '../../core/query/businessQuery';
@@ -28,11 +29,8 @@ import {
   owedSummary,
 } from './customerRules';
 
-export const DEBT_METHODS = [
-  { key: 'cash', label: 'Cash' },
-  { key: 'mtn', label: 'MTN MoMo' },
-  { key: 'airtel', label: 'Airtel' },
-] as const;
+/** The debt payment sheet's method buttons. */
+export const DEBT_METHODS: readonly PaymentChoice[] = paymentChoicesAt('customerDebt');
 
 export interface PaymentSheet {
   orders: HistoryOrder[];

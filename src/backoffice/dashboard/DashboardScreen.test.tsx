@@ -52,7 +52,7 @@ it('offline with no earlier answer shows the till’s own shift figures and 0 fo
   expect(screen.getAllByText('UGX 25,000').length).toBeGreaterThan(0); // float + cash sales
   expect(screen.getByTestId('today-sales').props.children).toBe('UGX 0');
   expect(screen.getByText('Shift details')).toBeTruthy();
-  expect(screen.getByText('000000000042')).toBeTruthy();
+  expect(screen.getByText('shift_biz_shop_000000000042')).toBeTruthy();
   expect(screen.getAllByText('2').length).toBeGreaterThan(0); // transactions
 });
 

@@ -7,7 +7,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, useWin
 import { field, numberOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { Button, Card, Row, SectionTitle, StatTile } from '../../ui/kit';
-import { dateLine, greeting, homeMoney, shiftTail, tilesPerRow, tileWidth } from './dashboardModel';
+import { dateLine, greeting, homeMoney, shiftIdText, tilesPerRow, tileWidth } from './dashboardModel';
 import { QuickActions } from './QuickActions';
 import { useDashboard } from './useDashboard';
 
@@ -72,7 +72,7 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
           {shiftOpen ? (
             <Card>
               <SectionTitle title="Shift details" />
-              <Row label="Shift" value={shiftTail(home.activeShift, home.server)} />
+              <Row label="Shift" value={shiftIdText(home.activeShift, home.server)} />
               <Row label="Opening float" value={homeMoney(numberOf(field(home.activeShift, 'openingFloat')))} />
               <Row label="Mobile money" value={homeMoney(figures.mobileMoney)} />
               <Row label="Held orders" value={String(figures.heldOrders)} />

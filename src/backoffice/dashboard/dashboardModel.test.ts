@@ -1,4 +1,4 @@
-import { greeting, homeMoney, localShiftStats, serverStatsOf, shiftTail, shownFigures, tilesPerRow, tileWidth, EMPTY_LOCAL_STATS } from './dashboardModel';
+import { greeting, homeMoney, localShiftStats, serverStatsOf, shiftIdText, shownFigures, tilesPerRow, tileWidth, EMPTY_LOCAL_STATS } from './dashboardModel';
 
 const SHIFT = { id: 'shift_biz_shop_000000012345', openingFloat: 50000 };
 const history = [
@@ -25,6 +25,15 @@ describe('the till’s own figures of the shift', () => {
       cardSales: 5000,
       cashDrawer: 50000 + 14000,
     });
+  });
+
+  it('counts a refunded sale for nothing and a partly refunded one for the cash it kept', () => {
+    const refunds = [
+      { shiftId: SHIFT.id, total: 100000, refundedAmount: 48000, status: 'partially_refunded', payments: [{ method: 'cash', amount: 100000 }] },
+      { shiftId: SHIFT.id, total: 53200, refundedAmount: 53200, status: 'refunded', payments: [{ method: 'cash', amount: 53200 }] },
+      { shiftId: SHIFT.id, total: 9000, payments: [{ method: 'MTN', amount: 9000 }] },
+    ];
+    expect(localShiftStats([], refunds, SHIFT)).toMatchObject({ todaySales: 2, cashSales: 52000, mtnSales: 9000, cashDrawer: 102000 });
   });
 
   it('counts no sales without an active shift, and the shift id compares as text', () => {
@@ -58,11 +67,11 @@ describe('text and layout', () => {
     [17, null, 'Good evening, there'],
   ])('at %p o’clock greets %p', (hour, user, text) => expect(greeting(hour, user)).toBe(text));
 
-  it('rounds money and shows the shift id’s tail', () => {
+  it('rounds money and shows the whole shift id, its start included', () => {
     expect(homeMoney(1234.5)).toBe('UGX 1,235');
-    expect(shiftTail(SHIFT, null)).toBe('000000012345');
-    expect(shiftTail(null, { activeShift: { shiftId: 'abc' } })).toBe('abc');
-    expect(shiftTail(null, null)).toBe('-');
+    expect(shiftIdText(SHIFT, null)).toBe('shift_biz_shop_000000012345');
+    expect(shiftIdText(null, { activeShift: { shiftId: 'abc' } })).toBe('abc');
+    expect(shiftIdText(null, null)).toBe('-');
   });
 
   it.each([

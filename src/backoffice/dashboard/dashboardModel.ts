@@ -3,8 +3,9 @@
  * sales stored on the device), the choice between those and the back end's dashboard, and the greeting,
  * money text and tile layout. Stored sales and server answers are read through the shared readers.
  */
-import { asRecord, field, firstPresent, isPresent, isRecord, numberOf, recordsOf, textOf, wholeShillings } from '../../core/readers';
-import { creditBalance, salePaymentTotal, sumOf } from '../../printing/zReport';
+import { asRecord, field, firstPresent, isPresent, isRecord, numberOf, recordsOf, textOf } from '../../core/readers';
+import { creditBalance, saleKeptPaymentTotal, sumOf } from '../../printing/zReport';
+import { moneyText } from '../../ui/format';
 
 type Doc = Record<string, unknown>;
 
@@ -34,18 +35,25 @@ export const EMPTY_LOCAL_STATS: LocalShiftStats = {
   cashDrawer: 0,
 };
 
-/** The current shift's figures from the device lists; no active shift counts no sales. */
+const isRefunded = (sale: Doc): boolean => textOf(sale.status).trim().toLowerCase() === 'refunded';
+
+/**
+ * The current shift's figures from the device lists; no active shift counts no sales. The money
+ * follows the Z report's rules: a refunded sale brings nothing in, and a partly refunded one only what
+ * it kept, so the drawer figure does not count cash that was handed back.
+ */
 export function localShiftStats(held: readonly unknown[], history: readonly unknown[], activeShift: unknown): LocalShiftStats {
   const shiftId = textOf(field(activeShift, 'id'));
   const sales = shiftId ? recordsOf(history).filter((sale) => textOf(sale.shiftId) === shiftId) : [];
-  const credit = sales.filter((sale) => textOf(sale.saleType) === 'credit');
-  const by = (method: string) => sumOf(sales.map((sale) => salePaymentTotal(sale, method)));
+  const kept = sales.filter((sale) => !isRefunded(sale));
+  const credit = kept.filter((sale) => textOf(sale.saleType) === 'credit');
+  const by = (method: string) => sumOf(kept.map((sale) => saleKeptPaymentTotal(sale, method)));
   const cashSales = by('cash');
   const mtnSales = by('mtn');
   const airtelSales = by('airtel');
   return {
     heldCount: held.length,
-    todaySales: sales.length,
+    todaySales: kept.length,
     creditCount: credit.length,
     creditBalance: sumOf(credit.map(creditBalance)),
     cashSales,
@@ -96,7 +104,7 @@ export function shownFigures(server: Doc | null, local: LocalShiftStats): ShownF
 
 /** "UGX " and the amount rounded to whole shillings in the device's grouping. */
 export function homeMoney(amount: unknown): string {
-  return `UGX ${wholeShillings(amount).toLocaleString(undefined, { maximumFractionDigits: 0 })}`;
+  return moneyText(amount, { deviceGrouping: true });
 }
 
 export function greeting(hour: number, user: unknown): string {
@@ -108,7 +116,7 @@ export function greeting(hour: number, user: unknown): string {
 /** The tenant's name and the device's date, "Monday, 2 March" in the en-UG form. */
 export function dateLine(tenant: unknown, date: Date): string {
   const name = textOf(field(tenant, 'name')).trim() || 'Tovalo Uganda';
-  let day = '';
+  let day: string;
   try {
     day = date.toLocaleDateString('en-UG', { weekday: 'long', day: 'numeric', month: 'long' });
   } catch {
@@ -117,10 +125,12 @@ export function dateLine(tenant: unknown, date: Date): string {
   return `${name} · ${day}`;
 }
 
-/** The last 12 characters of the active shift's id, else of the server's shift id, else "-". */
-export function shiftTail(activeShift: unknown, server: Doc | null): string {
-  const id = textOf(field(activeShift, 'id')) || textOf(firstPresent(asRecord(server).activeShift, ['shiftId']));
-  return id ? id.slice(-12) : '-';
+/**
+ * The active shift's id, else the server's shift id, else "-", whole: ids of one business often share
+ * their start ("shift_biz_shop_"), so a cut id tells two shifts apart no better than none.
+ */
+export function shiftIdText(activeShift: unknown, server: Doc | null): string {
+  return textOf(field(activeShift, 'id')) || textOf(firstPresent(asRecord(server).activeShift, ['shiftId'])) || '-';
 }
 
 const PERMANENT_DRAWER_FROM = 1000;

@@ -87,6 +87,8 @@ describe('InventoryScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Quantity of Candles 6pk'), '5');
     fireEvent.changeText(screen.getByLabelText('Width mm'), '30');
     fireEvent.changeText(screen.getByLabelText('Height mm'), '20');
+    fireEvent.changeText(screen.getByLabelText('Gap mm'), '99999');
+    expect(screen.getByLabelText('Gap mm').props.value).toBe('20');
     await press('Print 8 barcode label(s)');
 
     expect(lastDialog()).toMatchObject({ title: 'Labels', message: '8 barcode label(s) sent to printer.' });
@@ -141,6 +143,16 @@ describe('InventoryScreen', () => {
       'This device cannot connect directly to a barcode printer. Check its printer settings and connection.',
     );
     expect(screen.getByText('Main warehouse')).toBeTruthy();
+  });
+
+  it('previews the barcode and the price a label prints', async () => {
+    serverProducts.mockResolvedValue([{ id: 'p9', name: 'Sugar 1kg', sku: 'SKU-1000', barcode: '6001234500011', sellingPrice: 1500.5, stockQty: 9 }]);
+    await mount();
+    await press('Sugar 1kg');
+    const sheet = within(screen.getByText('Print barcode labels').parent!.parent!);
+    expect(sheet.getByText('UGX 1,500.5')).toBeTruthy();
+    expect(sheet.getByText('6001234500011')).toBeTruthy();
+    expect(sheet.queryByText('UGX 1,501')).toBeNull();
   });
 
   it('keeps label sizes being typed through a reload from a sale event; untouched ones follow the settings', async () => {

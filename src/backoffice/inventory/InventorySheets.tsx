@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '../BottomSheet';
 import { asRecord, firstTextOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, toneColors } from '../../ui/kit';
+import { toneColors } from '../../ui/kit';
 import { fmtUGX } from '../../ui/format';
 import { priceOf, stockState, stockText, type Product } from './inventoryModel';
 import { LabelControls } from './LabelControls';

@@ -4,14 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { asRecord, firstTextOf, lookup } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { Button, Field } from '../../ui/kit';
-import { fmtUGX } from '../../ui/format';
-import { labelTotal, priceOf, productId, type Product } from './inventoryModel';
+import type { LabelSizeKind } from '../../printing/tspl';
+import { labelSizeInput } from '../settings/settingsModel';
+import { labelPreviewOf, labelTotal, productId, type Product } from './inventoryModel';
 import type { InventoryState } from './useInventory';
 
 const PREVIEW_COUNT = 4;
 
-function LabelField({ label, value, onChangeText }: { label: string; value: string; onChangeText: (text: string) => void }) {
-  return <Field label={label} value={value} onChangeText={onChangeText} keyboardType="numeric" style={styles.sizeField} />;
+function LabelField({ label, value, onChangeText, size }: { label: string; value: string; onChangeText: (text: string) => void; size?: LabelSizeKind }) {
+  const keep = size ? (text: string) => onChangeText(labelSizeInput(text, size)) : onChangeText;
+  return <Field label={label} value={value} onChangeText={keep} keyboardType="numeric" style={styles.sizeField} />;
 }
 
 export function LabelControls({ products, inventory }: { products: readonly Product[]; inventory: InventoryState }) {
@@ -28,9 +30,9 @@ export function LabelControls({ products, inventory }: { products: readonly Prod
       </Text>
       <View style={styles.sizes}>
         <LabelField label={batch ? 'Default qty' : 'Qty'} value={defaultQty} onChangeText={setDefaultQty} />
-        <LabelField label="Width mm" value={sizes.width} onChangeText={setSize('width')} />
-        <LabelField label="Height mm" value={sizes.height} onChangeText={setSize('height')} />
-        <LabelField label="Gap mm" value={sizes.gap} onChangeText={setSize('gap')} />
+        <LabelField label="Width mm" value={sizes.width} onChangeText={setSize('width')} size="width" />
+        <LabelField label="Height mm" value={sizes.height} onChangeText={setSize('height')} size="height" />
+        <LabelField label="Gap mm" value={sizes.gap} onChangeText={setSize('gap')} size="gap" />
       </View>
       {batch ? (
         <View style={[styles.perProduct, { borderColor: colors.border }]}>
@@ -60,12 +62,13 @@ export function LabelControls({ products, inventory }: { products: readonly Prod
       <View style={styles.preview}>
         {products.slice(0, PREVIEW_COUNT).map((product) => {
           const record = asRecord(product);
+          const label = labelPreviewOf(product);
           return (
             <View key={productId(product)} style={[styles.previewLabel, { borderColor: colors.border }]}>
               <Text style={{ color: colors.text, fontWeight: '700' }}>{firstTextOf(record.name)}</Text>
-              <Text style={{ color: colors.textSecondary }}>{`Code: ${firstTextOf(record.sku, record.id)}`}</Text>
-              <Text style={[styles.mono, { color: colors.text }]}>{firstTextOf(record.barcode, record.sku, record.id)}</Text>
-              <Text style={{ color: colors.text }}>{fmtUGX(priceOf(product))}</Text>
+              <Text style={{ color: colors.textSecondary }}>{`Code: ${label.code}`}</Text>
+              <Text style={[styles.mono, { color: colors.text }]}>{label.barcode}</Text>
+              <Text style={{ color: colors.text }}>{label.price}</Text>
             </View>
           );
         })}

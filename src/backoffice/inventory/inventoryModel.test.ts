@@ -1,5 +1,7 @@
+import { renderTsplLabel } from '../../printing/tspl';
 import {
   initialsFor,
+  labelPreviewOf,
   labelQtyForProduct,
   labelSizesFromSettings,
   labelTotal,
@@ -100,4 +102,22 @@ describe('label quantities and sizes', () => {
     [{}, { width: '40', height: '30', gap: '2' }],
     [null, { width: '40', height: '30', gap: '2' }],
   ])('fills the size fields from stored %j as %j', (settings, texts) => expect(labelSizesFromSettings(settings)).toEqual(texts));
+});
+
+describe('the label preview', () => {
+  it.each([
+    ['a half-shilling price and a barcode failing its check', { id: 'p1', name: 'Sugar 1kg', sku: 'SKU-1000', barcode: '6001234500011', sellingPrice: 1500.5 }],
+    ['a long barcode the label replaces by the code', { id: 'p2', name: 'Soap', sku: 'SOAP-1', barcode: 'ABC-12345678-XYZ', price: 2000 }],
+    ['no barcode nor code', { id: 'p3', name: 'Bread', price: 3000 }],
+  ])('shows what the label prints: %s', (_case, product) => {
+    const preview = labelPreviewOf(product);
+    const printed = renderTsplLabel(product, { qty: 1 }, {});
+    expect(printed).toContain(`"${preview.barcode}"\r\nTEXT`);
+    expect(printed).toContain(`,"${preview.price}"\r\n`);
+    expect(printed).toContain(`"Code: ${preview.code}"`);
+  });
+
+  it('prints the price as the label does, unrounded', () => {
+    expect(labelPreviewOf({ sellingPrice: 1500.5, barcode: '6001234500011' })).toMatchObject({ price: 'UGX 1,500.5', barcode: '6001234500011' });
+  });
 });

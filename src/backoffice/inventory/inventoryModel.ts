@@ -3,7 +3,8 @@
  * value, search and filters, label quantities and the label sizes a print uses.
  */
 import { asRecord, firstTextOf, numberOf, textOf } from '../../core/readers';
-import { labelSize } from '../settings/settingsModel';
+import { barcodeSpecForProduct, labelPriceText, productCode, safeLabelText } from '../../printing/labels';
+import { labelSizeOf } from '../settings/settingsModel';
 
 export type Product = Record<string, unknown>;
 export type StockFilter = 'all' | 'low' | 'out';
@@ -21,6 +22,28 @@ export const priceOf = (product: Product): unknown => {
   const record = asRecord(product);
   return record.sellingPrice ?? record.price;
 };
+
+export interface LabelPreview {
+  code: string;
+  barcode: string;
+  price: string;
+}
+
+/** Room for the price on the preview: the whole text a label prints, currency included. */
+const PREVIEW_PRICE_ROOM = 32;
+
+/**
+ * What a label of the product prints, taken from the label layout itself so the preview never shows
+ * a barcode or a price the paper does not: the product code, the barcode's data and the price text.
+ */
+export function labelPreviewOf(product: Product, settings: unknown = {}): LabelPreview {
+  const record = asRecord(product);
+  return {
+    code: safeLabelText(productCode(record)),
+    barcode: barcodeSpecForProduct(record, 320, 8).data,
+    price: labelPriceText(record, asRecord(settings), PREVIEW_PRICE_ROOM),
+  };
+}
 
 export const stockText = (product: Product): string => {
   const unit = textOf(asRecord(product).unit);
@@ -123,7 +146,7 @@ export function labelSizesFromSettings(settings: unknown): LabelSizeTexts {
   };
 }
 
-/** The sizes a print uses: at least 40 × 30 mm and a gap of at least 0. */
+/** The sizes a print uses: 40 × 30 mm to 120 × 200 mm, and a gap of 0 to 20 mm. */
 export function printSizes(texts: LabelSizeTexts) {
-  return { widthMm: labelSize(texts.width, 40), heightMm: labelSize(texts.height, 30), gapMm: labelSize(texts.gap, 0) };
+  return { widthMm: labelSizeOf(texts.width, 'width'), heightMm: labelSizeOf(texts.height, 'height'), gapMm: labelSizeOf(texts.gap, 'gap') };
 }

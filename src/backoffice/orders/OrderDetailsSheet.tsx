@@ -9,13 +9,13 @@ import {
   capitalizeWords,
   customerNameOf,
   firstSet,
-  HistoryOrder,
   isCreditOrder,
   isHeldOrder,
   itemQty,
   lineAmount,
   moneyText,
   orderLines,
+  orderDiscountOf,
   orderNumber,
   orderTime,
   outstandingBalance,
@@ -41,6 +41,8 @@ export function OrderDetailsSheet({ details, closeDetails, can, canPrint, reprin
   const payment = held ? 'Not paid' : textOf(firstSet(order, ['paymentMethod'])) || 'N/A';
   const status = textOf(firstSet(order, ['status', 'orderType'])) || 'completed';
   const lines = orderLines(order);
+  // The lines add up to the total only with the order discount beside them.
+  const discount = orderDiscountOf(order);
 
   const actions: React.ReactNode[] = [];
   if (held) {
@@ -67,6 +69,7 @@ export function OrderDetailsSheet({ details, closeDetails, can, canPrint, reprin
       <Row label="Payment" value={capitalizeWords(payment)} />
       <Row label="Status" value={capitalizeWords(status)} />
       <Row label="Items" value={String(lines.length)} />
+      {discount > 0 ? <Row label="Order discount" value={moneyText(discount)} /> : null}
       <Row label="Total" value={moneyText(field(order, 'total'))} strong />
       {credit ? <Row label="Balance due" value={moneyText(outstandingBalance(order))} strong tone="danger" /> : null}
       {refunded > 0 ? <Row label="Refunded" value={moneyText(refunded)} tone="danger" /> : null}

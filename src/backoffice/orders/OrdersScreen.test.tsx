@@ -143,6 +143,8 @@ describe('OrdersScreen refunds and credit payments', () => {
     await press('Order sale_cr7');
     expect(screen.getByText('UGX 15,000', { exact: true })).toBeTruthy();
     await press('Pay Credit');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '-1.5e4');
+    expect(screen.getByLabelText('Amount').props.value).toBe('1.54');
     fireEvent.changeText(screen.getByLabelText('Amount'), '15001');
     await press('Confirm Payment');
     expect(lastDialog()).toMatchObject({ title: 'Payment', message: 'Amount exceeds the credit balance.' });
@@ -188,6 +190,22 @@ describe('OrdersScreen receipts and rights', () => {
 });
 
 describe('OrdersScreen held carts', () => {
+  it('lists a held cart’s order discount between its lines and its total', async () => {
+    const discounted = {
+      ...HELD,
+      subtotal: 10000,
+      discount: 500,
+      total: 9500,
+      items: [{ id: 'p001', name: 'Sugar 1kg', qty: 2, price: 5000, lineTotal: 10000 }],
+    };
+    await mount(CASHIER, { held: [discounted] });
+    await press('Held · 1');
+    await press('Order hold_1766_42');
+    expect(screen.getByText('Order discount')).toBeTruthy();
+    expect(screen.getByText('UGX 500')).toBeTruthy();
+    expect(screen.getByText('UGX 10,000')).toBeTruthy();
+  });
+
   it('resumes a held cart in the till with the cart, its hold id and the time, leaving the device list alone', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_766_900_000_000);
     const navigation = await mount(CASHIER, { held: [HELD] });

@@ -7,14 +7,14 @@
  */
 import { formatKampalaDateTime } from '../../core/clock';
 import { field, isPresent, numberOf, recordsOf, roundCents, roundQty, textOf } from '../../core/readers';
-import { fmtUGX as localeMoney } from '../../restaurant/money';
+import { moneyText as money } from '../../ui/format';
 
 /** A row of the list: an order from the back end, a sale stored on this device, or a held cart. */
 export type HistoryOrder = Record<string, unknown>;
 export type OrderLine = Record<string, unknown>;
 
 /** "UGX " and the amount in the device's number format, fractions kept (this screen does not round). */
-export const moneyText = localeMoney;
+export const moneyText = (amount: unknown): string => money(amount, { exact: true });
 
 const isSetValue = (value: unknown): boolean => isPresent(value) && value !== '' && value !== 0 && value !== false;
 
@@ -118,6 +118,11 @@ export function customerPhoneOf(order: unknown): string {
 
 export function refundedAmountOf(order: unknown): number {
   return num(order, 'refundedAmount');
+}
+
+/** The order discount taken off the lines (a held cart's or a sale's `discount`); 0 when none. */
+export function orderDiscountOf(order: unknown): number {
+  return Math.max(0, num(order, 'discount'));
 }
 
 export type StatusTone = 'violet' | 'danger' | 'warning' | 'success';

@@ -5,7 +5,7 @@
  * Each line has its own entry, also when two lines hold the same product (sold in two units, say):
  * sharing one entry would ask for the typed quantity of every such line at once.
  */
-import { field, numberOf, roundCents, roundQty, textOf, wholeShillings } from '../../core/readers';
+import { field, numberOf, plainDecimal, roundCents, roundQty, textOf, wholeShillings } from '../../core/readers';
 import { firstSet, HistoryOrder, orderLines, refundedAmountOf, remainingQty, unitPriceOf } from './orderRules';
 
 export type RefundEntries = Record<string, string>;
@@ -43,12 +43,10 @@ export function allRemainingEntries(order: HistoryOrder): RefundEntries {
   return entries;
 }
 
-/** Typed text as a number: empty text is 0; anything else must read as a number as it stands. */
+/** Typed text as a number: empty text is 0; anything else must be a plain decimal as it stands. */
 export function typedNumber(text: unknown): number {
   const trimmed = textOf(text).trim();
-  if (trimmed === '') return 0;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : Number.NaN;
+  return trimmed === '' ? 0 : plainDecimal(trimmed);
 }
 
 const entryOf = (entries: RefundEntries, key: string): string =>

@@ -7,6 +7,7 @@ import { useCallback, useRef, useState } from 'react';
 import { recordSalePayment, refundSale } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
 import { hasPermission } from '../../core/permissions';
+import { paymentChoicesAt, type PaymentChoice } from '../../core/paymentMethods';
 import { asRecord, field, isRecord } from '../../core/readers';
 import type { Tenant, User } from '../../core/tenant';
 import { printReceipt } from '../../printing/printReceipt';
@@ -18,12 +19,8 @@ import { buildPaymentReceipt, buildRefundReceipt, refundedAmountFrom } from './r
 import { allRemainingEntries, openingEntries, refundEstimate, RefundEntries, refundLines, refundRequest, typedNumber } from './refunds';
 
 export const PRINT_KEYS = ['pos.orders.print', 'pos.sales.print_receipt'];
-export const PAYMENT_METHODS = [
-  { key: 'cash', label: 'Cash' },
-  { key: 'mtn', label: 'MTN' },
-  { key: 'airtel', label: 'Airtel' },
-  { key: 'card', label: 'Card' },
-] as const;
+/** The credit payment dialog's method buttons. */
+export const PAYMENT_METHODS: readonly PaymentChoice[] = paymentChoicesAt('repayment');
 
 interface DialogDeps {
   user: User | null;

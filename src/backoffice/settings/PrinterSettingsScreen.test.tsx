@@ -72,8 +72,24 @@ describe('PrinterSettingsScreen', () => {
     expect(dialogs.pop()).toMatchObject({ title: 'Success', message: 'Printer settings saved' });
   });
 
+  it('reports a refusal as refused and takes the change back off this device', async () => {
+    serverPut.mockRejectedValue({ response: { status: 403, data: { message: 'Printer keys are locked', keys: ['printerAddress'] } } });
+    await OfflineStore.saveSettings({ printerType: 'built_in' }, SHOP);
+    await mount({}, { role: 'owner' });
+    fireEvent.press(screen.getByRole('button', { name: 'Wi-Fi / LAN' }));
+    fireEvent.changeText(screen.getByLabelText('WiFi Printer IP'), '10.0.0.8');
+    await save();
+    expect(dialogs.pop()).toMatchObject({
+      title: 'Not saved',
+      message: 'Your role cannot change the receipt printer settings. Nothing was changed on this till.',
+    });
+    const kept = await OfflineStore.getSettings(SHOP);
+    expect(kept).toMatchObject({ printerType: 'built_in' });
+    expect(kept).not.toHaveProperty('printerAddress', '10.0.0.8');
+  });
+
   it.each([
-    ['a refusal', { response: { status: 403, data: { message: 'Printer keys are locked' } } }, 'Printer keys are locked'],
+    ['a busy server', { response: { status: 503, data: { message: 'Printer service restarting' } } }, 'Printer service restarting'],
     ['no answer', new Error(''), 'The printer settings are saved locally, but server sync failed. Check the connection and tap Save Settings again.'],
   ])('never reports %s as saved: the change stays on this device', async (_case, failure, message) => {
     serverPut.mockRejectedValue(failure);

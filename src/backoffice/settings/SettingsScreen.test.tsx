@@ -120,8 +120,8 @@ describe('SettingsScreen save', () => {
   });
 
   it.each([
-    ['a refusal', { response: { status: 403, data: { message: 'Not allowed here' } } }, 'Not allowed here'],
     ['no answer', new Error(''), 'The printer settings are saved locally, but server sync failed. Check the connection and tap Save Settings again.'],
+    ['a busy server', { response: { status: 503, data: { message: 'Try again shortly' } } }, 'Try again shortly'],
   ])('after %s says the change is kept on this device only', async (_case, failure, message) => {
     serverPut.mockReset().mockRejectedValue(failure);
     await mount(MANAGER);
@@ -129,6 +129,36 @@ describe('SettingsScreen save', () => {
     await press('Save Settings');
     expect(lastDialog()).toMatchObject({ title: 'Saved on this device', message });
     expect(await OfflineStore.getSettings(SHOP)).toMatchObject({ branch: 'Ntinda', settingsUpdatedBy: 'u_mgr' });
+  });
+
+  it.each([
+    [
+      'a refusal of rights naming the keys',
+      { response: { status: 403, data: { message: 'Your role cannot change these settings: labelWidthMm', keys: ['labelWidthMm'] } } },
+      'Your role cannot change the label printer settings. Nothing was changed on this till.',
+    ],
+    [
+      'a refusal of rights without keys',
+      { response: { status: 403, data: {} } },
+      'Your role cannot change these settings. Nothing was changed on this till.',
+    ],
+    [
+      'another refusal',
+      { response: { status: 422, data: { message: 'The branch name is too long.' } } },
+      'The branch name is too long. Nothing was changed on this till.',
+    ],
+  ])('after %s says it was refused and keeps nothing of it on this device', async (_case, failure, message) => {
+    serverPut.mockReset().mockRejectedValue(failure);
+    await OfflineStore.saveSettings({ branch: 'Kampala Road', labelWidthMm: '50' }, SHOP);
+    await mount(MANAGER, { branch: 'Kampala Road', labelWidthMm: '50' });
+    fireEvent.changeText(screen.getByLabelText('Branch name'), 'Ntinda');
+    await press('Save Settings');
+    expect(lastDialog()).toMatchObject({ title: 'Not saved', message });
+    const kept = await OfflineStore.getSettings(SHOP);
+    expect(kept).toMatchObject({ branch: 'Kampala Road', labelWidthMm: '50' });
+    expect(kept).not.toHaveProperty('settingsUpdatedBy', 'u_mgr');
+    // The screen keeps the edit, so the user can change what their role may and save again.
+    expect(screen.getByDisplayValue('Ntinda')).toBeTruthy();
   });
 });
 
@@ -179,6 +209,8 @@ describe('SettingsScreen printers', () => {
   it('prints the test label at 40 x 30 mm at least, as TSPL on a USB label printer', async () => {
     await mount(MANAGER, { labelPrinterType: 'usb', labelUsbVendorId: '4070', labelUsbProductId: '33054' });
     await press('Barcode labels');
+    fireEvent.changeText(screen.getByLabelText('Label Gap (mm)'), '99999');
+    expect(screen.getByLabelText('Label Gap (mm)').props.value).toBe('20');
     fireEvent.changeText(screen.getByLabelText('Default Label Width (mm)'), '30');
     fireEvent.changeText(screen.getByLabelText('Default Label Height (mm)'), '20');
     await press('Print test barcode label');
@@ -190,6 +222,7 @@ describe('SettingsScreen printers', () => {
     expect(job).toMatchObject({ operation: 'printUsbBase64', target: { vendorId: '4070', productId: '33054' } });
     const tspl = String.fromCharCode(...job.bytes);
     expect(tspl).toContain('SIZE 40 mm,30 mm');
+    expect(tspl).toContain('GAP 20 mm,0 mm');
     expect(tspl).toContain('"TOVALO123456"');
     expect(serverPut).not.toHaveBeenCalled();
   });

@@ -1,7 +1,7 @@
 /**
  * The one-page receipt printer form: the whole record is kept on the device, the printer keys that
- * the user may change go to the server. A save the server did not take is reported as kept on this
- * device only, never as saved.
+ * the user may change go to the server. A save that got no answer is reported as kept on this device
+ * only, never as saved; a save the server refused is taken back off the device and reported as refused.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getSettings, updateSettings } from '../../core/api/operations';
@@ -12,6 +12,7 @@ import { asRecord, firstTextOf, mergeRecords } from '../../core/readers';
 import { authorizedSettingsPatch, mergeTerminalSettings, printerSettingsPatch, type SettingsRecord } from '../../core/settings';
 import { tenantIdOf, type Tenant, type User } from '../../core/tenant';
 import { showAlert } from '../../ui/dialog/alert';
+import { isSaveRefusal, SAVE_REFUSED_TITLE, saveRefusalMessage, withoutRefusedSave } from './saveRefusal';
 import { SAVED_LOCALLY_MESSAGE, SAVED_LOCALLY_TITLE } from './useSettingsRecord';
 
 const RULE = '-'.repeat(30);
@@ -88,7 +89,9 @@ export function usePrinterSettings(user: User | null, tenant: Tenant | null) {
 
   const saveSettings = useCallback(async () => {
     let record: SettingsRecord;
+    let before: SettingsRecord = {};
     try {
+      before = asRecord(await OfflineStore.getSettings(tenant ?? undefined).catch(() => ({})));
       record = { ...settings, settingsUpdatedAt: Date.now(), settingsUpdatedBy: firstTextOf(tenant?.id) || 'device' };
       await OfflineStore.saveSettings(record, tenant ?? undefined);
     } catch (error) {
@@ -99,7 +102,17 @@ export function usePrinterSettings(user: User | null, tenant: Tenant | null) {
     try {
       await updateSettings(authorizedSettingsPatch(printerSettingsPatch(record), (...keys) => hasPermission(user, keys)));
     } catch (error) {
-      showAlert(SAVED_LOCALLY_TITLE, errorMessage(error, SAVED_LOCALLY_MESSAGE));
+      if (!isSaveRefusal(error)) {
+        showAlert(SAVED_LOCALLY_TITLE, errorMessage(error, SAVED_LOCALLY_MESSAGE));
+        return;
+      }
+      try {
+        const latest = await OfflineStore.getSettings(tenant ?? undefined).catch(() => ({}));
+        await OfflineStore.saveSettings(withoutRefusedSave(latest, before, record), tenant ?? undefined);
+      } catch (storeError) {
+        console.log('Printer settings save failed:', errorMessage(storeError, 'unknown error'));
+      }
+      showAlert(SAVE_REFUSED_TITLE, saveRefusalMessage(error));
       return;
     }
     showAlert('Success', 'Printer settings saved');

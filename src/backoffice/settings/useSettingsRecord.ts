@@ -13,6 +13,7 @@ import { authorizedSettingsPatch, mergeTerminalSettings, type PermissionPredicat
 import type { Tenant, User } from '../../core/tenant';
 import { showAlert } from '../../ui/dialog/alert';
 import { useSinglePress } from '../../ui/useSinglePress';
+import { isSaveRefusal, SAVE_REFUSED_TITLE, saveRefusalMessage, withoutRefusedSave } from './saveRefusal';
 import {
   firstTab,
   hasImmediatePaymentMode,
@@ -91,7 +92,14 @@ export function useSettingsRecord(user: User | null, tenant: Tenant | null) {
         try {
           answer = asRecord(await updateSettings(patch));
         } catch (error) {
-          showAlert(SAVED_LOCALLY_TITLE, errorMessage(error, SAVED_LOCALLY_MESSAGE));
+          if (!isSaveRefusal(error)) {
+            showAlert(SAVED_LOCALLY_TITLE, errorMessage(error, SAVED_LOCALLY_MESSAGE));
+            return;
+          }
+          // Refused: the till goes back to the business's values, the screen keeps the edits to mend.
+          const latest = await OfflineStore.getSettings(scope).catch(() => ({}));
+          await OfflineStore.saveSettings(withoutRefusedSave(latest, deviceCopy, patch), scope);
+          showAlert(SAVE_REFUSED_TITLE, saveRefusalMessage(error));
           return;
         }
         const latest = asRecord(await OfflineStore.getSettings(scope).catch(() => ({})));

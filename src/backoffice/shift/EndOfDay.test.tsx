@@ -6,9 +6,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { printerStandIn } from '../../platform/printer';
-import { useShiftHarness } from './testing/shiftHarness';
+import { setUpShiftHarness } from './testing/shiftHarness';
 
-const h = useShiftHarness();
+const h = setUpShiftHarness();
 const { press, pressDialog, lastDialog } = h;
 
 const zeroCount = { cashier: 'Grace Manager', openingFloat: 0, pettyCash: 0 };

@@ -54,10 +54,17 @@ export function previewGroups(report: unknown, shift: unknown, restaurant: boole
     { label: 'Credit repayments', value: money(report, 'creditRepayments') },
   );
 
+  // Every figure the expected cash is made of stands above it, as on paper, so the screen adds up.
   const cash: PreviewRow[] = [
-    ...(restaurant ? [] : [{ label: 'Opening float', value: fmtUGX(numberOf(field(shift, 'openingFloat'))) }]),
+    ...(restaurant
+      ? []
+      : [
+          { label: 'Opening float', value: fmtUGX(numberOf(field(shift, 'openingFloat'))) },
+          { label: 'Petty cash added', value: money(report, 'pettyCash') },
+        ]),
     { label: 'VAT collected', value: money(report, 'vatCollected') },
     { label: 'Expenses', value: money(report, 'totalExpenses'), tone: 'danger' },
+    { label: 'Adjustments', value: money(report, 'cashAdjustmentTotal') },
     { label: 'Expected cash', value: fmtUGX(expectedCash), tone: 'success', strong: true },
   ];
 

@@ -50,7 +50,7 @@ export function useShiftClose(core: ShiftCore) {
   const checkOpenBills = useCallback(
     async (purpose: ClosePurpose): Promise<boolean> => {
       forceRef.current = false;
-      let held = 0;
+      let held: number;
       try {
         held = (await readStoredList(tenantKey(CACHE_KEYS.heldOrders, tenantRef.current))).length;
       } catch {

@@ -5,10 +5,11 @@ import React from 'react';
 import { AppState } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AuthContextValue, AuthProvider, NO_BUSINESS_CHOSEN_MESSAGE, onSessionChanged, useAuth } from './AuthProvider';
+import { AuthContextValue, AuthProvider, BusinessChooser, NO_BUSINESS_CHOSEN_MESSAGE, onSessionChanged, useAuth } from './AuthProvider';
 import { resetApiClientForTests, useResolvedApiUrl } from '../api/client';
 import { setSecretStoreForTests } from '../../platform/secureStore';
-import { DialogRequest, setDialogPresenter } from '../../ui/dialog/alert';
+import type { BusinessChoice } from '../api/records';
+import type { RecordId } from '../tenant';
 
 /**
  * A scriptable back end: each route answers with a status and body, and every request is kept,
@@ -55,16 +56,21 @@ afterAll(
 );
 
 let logSpy: jest.SpyInstance;
-let dialogs: DialogRequest[] = [];
+/** The business questions the provider asked, each answered by the test as the app's dialog would be. */
+interface Question {
+  choices: BusinessChoice[];
+  answer(choice: { id: RecordId | undefined } | null): void;
+}
+let questions: Question[] = [];
+const chooser: BusinessChooser = (choices) => new Promise((answer) => questions.push({ choices, answer }));
 beforeEach(async () => {
   routes = {};
   hits = [];
-  dialogs = [];
+  questions = [];
   await AsyncStorage.clear();
   setSecretStoreForTests(null);
   resetApiClientForTests();
   useResolvedApiUrl(baseUrl);
-  setDialogPresenter((request) => dialogs.push(request));
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   (AppState.addEventListener as jest.Mock).mockClear();
 });
@@ -72,7 +78,6 @@ afterEach(() => {
   // The bearer token is a secret: no console line may ever carry it.
   for (const call of logSpy.mock.calls) expect(JSON.stringify(call)).not.toMatch(/tok-/);
   logSpy.mockRestore();
-  setDialogPresenter(null);
   jest.useRealTimers();
 });
 
@@ -102,7 +107,7 @@ async function eventually(check: () => void, limitMs = 2_000) {
 
 async function mount() {
   const view = render(
-    <AuthProvider>
+    <AuthProvider chooseBusiness={chooser}>
       <Probe />
     </AuthProvider>,
   );
@@ -212,15 +217,15 @@ describe('sign-in', () => {
   };
 
   async function pick(index: number) {
-    await waitFor(() => expect(dialogs).toHaveLength(1));
-    act(() => dialogs[0].buttons[index].onPress?.());
+    await waitFor(() => expect(questions).toHaveLength(1));
+    await act(async () => questions[0].answer({ id: questions[0].choices[index].id }));
   }
 
   beforeEach(() => {
     routes['GET /tenant/shifts/active'] = [200, SHIFT];
   });
 
-  it('offers the first three businesses and signs in again for the one picked', async () => {
+  it('asks which of the businesses to open and signs in again for the one picked', async () => {
     routes['POST /auth/login'] = answerFor;
     await mount();
     let result: unknown;
@@ -228,9 +233,7 @@ describe('sign-in', () => {
     await pick(1);
     await act(() => pending);
 
-    expect(dialogs[0]).toMatchObject({ title: 'Choose business', options: { cancelable: false } });
-    expect(dialogs[0].message).toBe('This login has more than one business. Which one should this device open?');
-    expect(dialogs[0].buttons.map((b) => b.text)).toEqual(['Shop A', 'Shop B', 'Shop C']);
+    expect(questions[0].choices).toEqual(choices);
     const logins = hits.filter((h) => h.path === '/auth/login');
     expect(logins.map((h) => h.body.businessId)).toEqual([undefined, 'biz_B']);
     expect(result).toMatchObject({ token: 'tok-biz_B', tenant: { id: 'biz_B' } });
@@ -246,21 +249,38 @@ describe('sign-in', () => {
     await act(() => pending);
     expect(count('POST', '/auth/login')).toBe(1);
 
-    dialogs = [];
+    questions = [];
     routes['POST /auth/login'] = [200, { token: 'tok-1', user: OWNER, tenant: SHOP, businessChoices: [{ id: 'biz_shop', name: 'Only' }] }];
     await act(() => auth.login('owner@shop.test', 'pw'));
-    expect(dialogs).toHaveLength(0);
+    expect(questions).toHaveLength(0);
   });
 
   it('fails with a clear message and keeps nothing when the choice was taken off the screen', async () => {
     routes['POST /auth/login'] = answerFor;
     await mount();
     const pending = auth.login('owner@shop.test', 'pw').catch((e: Error) => e);
-    await waitFor(() => expect(dialogs).toHaveLength(1));
-    act(() => dialogs[0].options.onDismiss?.());
+    await waitFor(() => expect(questions).toHaveLength(1));
+    act(() => questions[0].answer(null));
     const error = await pending;
     expect((error as Error).message).toBe(NO_BUSINESS_CHOSEN_MESSAGE);
     expect(auth.loggedIn).toBe(false);
+    expect(await sessionKeys()).toEqual([]);
+  });
+
+  it('opens no business of several when no chooser was handed to it', async () => {
+    routes['POST /auth/login'] = answerFor;
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    await eventually(() => expect(auth.loading).toBe(false));
+    let error: unknown;
+    await act(async () => {
+      error = await auth.login('owner@shop.test', 'pw').catch((e: Error) => e);
+    });
+    expect((error as Error).message).toBe(NO_BUSINESS_CHOSEN_MESSAGE);
+    expect(count('POST', '/auth/login')).toBe(1);
     expect(await sessionKeys()).toEqual([]);
   });
 

@@ -4,8 +4,6 @@ import * as api from '../api/operations';
 import { clearApiSessionToken } from '../api/client';
 import { errorMessage, errorStatus } from '../api/errors';
 import type { BusinessChoice, LoginResult, ShiftRecord } from '../api/records';
-import { askChoice } from '../../ui/dialog/alert';
-import { firstText } from '../readers';
 import { RecordId, Tenant, tenantIdOf, User } from '../tenant';
 import { emitSessionChanged } from './sessionEvents';
 import { mayOpenShiftAtSignIn, signInShiftRequest } from './shiftStart';
@@ -24,8 +22,6 @@ export { onSessionChanged, emitSessionChanged } from './sessionEvents';
 export type { SessionChangedEvent, SessionChangedListener } from './sessionEvents';
 
 export const SESSION_REFRESH_MS = 45_000;
-export const BUSINESS_CHOICE_TITLE = 'Choose business';
-export const BUSINESS_CHOICE_MESSAGE = 'This login has more than one business. Which one should this device open?';
 export const NO_BUSINESS_CHOSEN_MESSAGE = 'No business was chosen. Sign in again and pick the business to open.';
 
 export interface AuthContextValue {
@@ -44,6 +40,15 @@ export interface AuthContextValue {
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
+/**
+ * Asks which business to open when a login has several (the app shows its dialog). Resolves with the
+ * chosen business's id, or null when nothing was chosen (the question was taken off the screen).
+ */
+export type BusinessChooser = (choices: BusinessChoice[]) => Promise<{ id: RecordId | undefined } | null>;
+
+/** Without a chooser nobody can pick, so a login with several businesses opens none. */
+const noChooser: BusinessChooser = async () => null;
+
 /** A short, secret-free description of a failure for the console. */
 function describe(error: unknown): string {
   const status = errorStatus(error);
@@ -54,19 +59,7 @@ function describe(error: unknown): string {
 const hasBody = (value: unknown): value is ShiftRecord => isRecord(value) && Object.keys(value).length > 0;
 const noId = (id: unknown) => id === undefined || id === null || id === '';
 
-async function chooseBusiness(choices: BusinessChoice[]): Promise<{ id: RecordId | undefined } | null> {
-  return askChoice(
-    BUSINESS_CHOICE_TITLE,
-    BUSINESS_CHOICE_MESSAGE,
-    choices.slice(0, 3).map((choice) => ({
-      text: firstText(choice, ['name', 'businessName', 'id']),
-      value: { id: choice?.id },
-    })),
-    { cancelable: false },
-  );
-}
-
-export function AuthProvider({ children }: { children?: React.ReactNode }) {
+export function AuthProvider({ children, chooseBusiness = noChooser }: { children?: React.ReactNode; chooseBusiness?: BusinessChooser }) {
   const [user, setUser] = useState<User | null>(null);
   const [tenant, setTenant] = useState<Tenant | null>(null);
   const [activeShift, setActiveShiftState] = useState<ShiftRecord | null>(null);
@@ -224,7 +217,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
     async (signedInUser: User | null | undefined, sessionEpoch: number, openingFloat?: number, pettyCash?: number) => {
       const askedShift = shiftEpoch.current;
       const current = () => mounted.current && epoch.current === sessionEpoch && shiftEpoch.current === askedShift;
-      let shift: ShiftRecord | null = null;
+      let shift: ShiftRecord | null;
       try {
         const found = await api.getActiveShift();
         shift = hasBody(found) ? found : null;
@@ -288,7 +281,7 @@ export function AuthProvider({ children }: { children?: React.ReactNode }) {
       await startShiftAfterSignIn(taken?.user, sessionEpoch, openingFloat, pettyCash);
       return taken;
     },
-    [holdSession, startShiftAfterSignIn],
+    [holdSession, startShiftAfterSignIn, chooseBusiness],
   );
 
   const register = useCallback(

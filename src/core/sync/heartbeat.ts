@@ -8,7 +8,6 @@ import { APP_VARIANT } from '../config/edition';
 import { hasDesktopShell } from '../../platform/desktopShell';
 import { field, firstText, recordsOf, textOf } from '../readers';
 import { tillDeviceId } from './deviceId';
-import type { QueuedSale } from './queue';
 
 export const HEARTBEAT_INTERVAL_MS = 60_000;
 

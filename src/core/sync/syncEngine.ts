@@ -118,7 +118,7 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
       return;
     }
     setCount(key, waiting);
-    let online = false;
+    let online: boolean;
     try {
       online = await probe();
     } catch {

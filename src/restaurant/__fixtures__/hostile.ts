@@ -40,4 +40,4 @@ export function hostileRecord(keys: readonly string[]) {
 export const hostileList = (record: fc.Arbitrary<Record<string, unknown>>) =>
   fc.array(fc.oneof({ weight: 5, arbitrary: record }, { weight: 1, arbitrary: oddScalar }), { maxLength: 6 });
 
-export { numbersIn } from '../../retail/__fixtures__/messy';
+export { numbersIn } from '../../core/__fixtures__/messy';

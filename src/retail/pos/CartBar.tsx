@@ -1,12 +1,12 @@
 /** In a compact window: the bar floating over the grid with the cart button and "Charge". */
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Button, Icon } from '../../ui/kit';
 import { fmtMoney, totalQuantity } from './format';
 import { posStyles as s } from './styles';
 import type { PosScreenModel } from './usePosScreen';
 
-export function CartBar({ pos }: { pos: PosScreenModel }) {
+export const CartBar = memo(function CartBar({ pos }: { pos: PosScreenModel }) {
   const { draft, totals, dispatch } = pos;
   if (!draft.cart.length) return null;
   const due = fmtMoney(totals.total);
@@ -30,4 +30,4 @@ export function CartBar({ pos }: { pos: PosScreenModel }) {
       <Button title="Charge" size="lg" accessibilityLabel={`Charge ${due}`} onPress={pos.openCheckout} />
     </View>
   );
-}
+});

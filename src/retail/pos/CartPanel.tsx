@@ -1,5 +1,5 @@
 /** The cart contents, drawn in the wide cart column and in the compact cart sheet alike. */
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { usePalette } from '../../ui/AppProvider';
 import { Button, EmptyState, Icon } from '../../ui/kit';
@@ -9,7 +9,7 @@ import { posStyles as s } from './styles';
 import { Totals, totalsProps } from './Totals';
 import type { PosScreenModel } from './usePosScreen';
 
-export function CartPanel({ pos }: { pos: PosScreenModel }) {
+export const CartPanel = memo(function CartPanel({ pos }: { pos: PosScreenModel }) {
   const colors = usePalette();
   const { draft, totals, can, cart, road } = pos;
   const lines = draft.cart;
@@ -49,4 +49,4 @@ export function CartPanel({ pos }: { pos: PosScreenModel }) {
       </View>
     </View>
   );
-}
+});

@@ -1,11 +1,11 @@
 /** In a compact window: the cart rising from the bottom to 86% of the height. */
-import React from 'react';
+import React, { memo } from 'react';
 import { Modal, Pressable, View } from 'react-native';
 import { CartPanel } from './CartPanel';
 import { posStyles as s } from './styles';
 import type { PosScreenModel } from './usePosScreen';
 
-export function CartSheet({ pos }: { pos: PosScreenModel }) {
+export const CartSheet = memo(function CartSheet({ pos }: { pos: PosScreenModel }) {
   const close = () => pos.dispatch({ type: 'cartSheet', open: false });
   return (
     <Modal visible={pos.view.cartSheetOpen} transparent animationType="slide" onRequestClose={close}>
@@ -18,4 +18,4 @@ export function CartSheet({ pos }: { pos: PosScreenModel }) {
       </View>
     </Modal>
   );
-}
+});

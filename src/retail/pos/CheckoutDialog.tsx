@@ -1,5 +1,5 @@
 /** The full-screen checkout: "Complete Sale" with its form and summary, then "Payment Complete". */
-import React from 'react';
+import React, { memo } from 'react';
 import { Modal, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { textOf } from '../../core/readers';
@@ -11,7 +11,7 @@ import { fmtMoney, totalQuantity } from './format';
 import { PaidView } from './PaidView';
 import type { PosScreenModel } from './usePosScreen';
 
-export function CheckoutDialog({ pos, compact, children }: { pos: PosScreenModel; compact: boolean; children?: React.ReactNode }) {
+export const CheckoutDialog = memo(function CheckoutDialog({ pos, compact, children }: { pos: PosScreenModel; compact: boolean; children?: React.ReactNode }) {
   const { view, draft, totals, road } = pos;
   const done = Boolean(road.completedSale);
   const busy = road.processing;
@@ -63,4 +63,4 @@ export function CheckoutDialog({ pos, compact, children }: { pos: PosScreenModel
       {children}
     </Modal>
   );
-}
+});

@@ -2,11 +2,13 @@
  * The retail sale screen: the product panel, the cart (a column in wide windows, a bar and a
  * sheet in compact ones), the checkout and the small dialogs, composed over `usePosScreen`.
  */
-import React, { useCallback, useReducer } from 'react';
+import React, { useCallback, useMemo, useReducer } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 import { useAuth } from '../../core/session/AuthProvider';
 import { usePalette } from '../../ui/AppProvider';
+import type { QtyEdit } from '../cart';
 import { CartBar } from './CartBar';
+import type { FastAddForm } from './fastAdd';
 import { CartPanel } from './CartPanel';
 import { CartSheet } from './CartSheet';
 import { CheckoutDialog } from './CheckoutDialog';
@@ -21,6 +23,8 @@ import type { UseSaleRoad } from './road';
 import { useScreenSaleRoad } from './useScreenSaleRoad';
 import { posStyles as s } from './styles';
 import { usePosScreen } from './usePosScreen';
+import { useShallowStable } from './useLatest';
+import { useScreenFocused } from './useScreenFocused';
 
 export interface POSScreenProps {
   route?: { params?: Record<string, unknown> };
@@ -37,25 +41,34 @@ export function POSScreen({ route, navigation, useRoad = useScreenSaleRoad }: PO
   const layout = posLayout(width);
   const [view, dispatch] = useReducer(posReducer, undefined, initialPosView);
   const onReset = useCallback(() => dispatch({ type: 'reset' }), []);
-  const road = useRoad({ navigation, routeParams: route?.params ?? null, onReset });
-  const pos = usePosScreen(view, dispatch, road, { user, tenant: tenant as Record<string, unknown> | null, activeShift });
-  const close = () => dispatch({ type: 'closeDialog' });
+  // The road builds a new record on every drawing; the panels are drawn again only when something in it changed.
+  const road = useShallowStable(useRoad({ navigation, routeParams: route?.params ?? null, onReset }));
+  const { pos, scan } = usePosScreen(view, dispatch, road, { user, tenant: tenant as Record<string, unknown> | null, activeShift });
+  const inFront = useScreenFocused(navigation);
+  const close = useCallback(() => dispatch({ type: 'closeDialog' }), []);
+  const onQuotationNumber = useCallback((text: string) => dispatch({ type: 'quotationNumber', text }), []);
+  const onQtyEdit = useCallback((edit: QtyEdit | null) => dispatch({ type: 'qtyEdit', edit }), []);
+  const onQtyClose = useCallback(() => dispatch({ type: 'qtyEdit', edit: null }), []);
+  const onFastAddForm = useCallback((change: Partial<FastAddForm>) => dispatch({ type: 'fastAddForm', change }), []);
 
-  const picker = (
-    <CustomerPicker
-      visible={view.dialog === 'customers'}
-      customers={pos.customerList}
-      search={pos.draft.customerSearch}
-      onSearch={pos.customers.search}
-      onChoose={pos.customers.choose}
-      onClose={close}
-    />
+  const picker = useMemo(
+    () => (
+      <CustomerPicker
+        visible={view.dialog === 'customers'}
+        customers={pos.customerList}
+        search={pos.draft.customerSearch}
+        onSearch={pos.customers.search}
+        onChoose={pos.customers.choose}
+        onClose={close}
+      />
+    ),
+    [view.dialog, pos.customerList, pos.draft.customerSearch, pos.customers, close],
   );
 
   return (
     <View style={s.screen}>
       <View style={{ flex: 1 }}>
-        <ProductPanel pos={pos} layout={layout} shiftActive={Boolean(activeShift)} />
+        <ProductPanel pos={pos} scan={scan} layout={layout} shiftActive={Boolean(activeShift)} inFront={inFront} />
         {layout.compact ? <CartBar pos={pos} /> : null}
       </View>
       {layout.compact ? null : (
@@ -73,21 +86,21 @@ export function POSScreen({ route, navigation, useRoad = useScreenSaleRoad }: PO
         visible={view.dialog === 'quotation'}
         number={view.quotationNumber}
         linked={road.linkedQuotation}
-        onNumber={(text) => dispatch({ type: 'quotationNumber', text })}
+        onNumber={onQuotationNumber}
         onLoad={pos.quotation.load}
         onForget={pos.quotation.forget}
         onClose={close}
       />
       <QuantityDialog
         edit={view.qtyEdit}
-        onChange={(edit) => dispatch({ type: 'qtyEdit', edit })}
+        onChange={onQtyEdit}
         onApply={pos.applyQty}
-        onClose={() => dispatch({ type: 'qtyEdit', edit: null })}
+        onClose={onQtyClose}
       />
       <FastAddDialog
         visible={view.dialog === 'fastAdd'}
         form={view.fastAdd}
-        onChange={(change) => dispatch({ type: 'fastAddForm', change })}
+        onChange={onFastAddForm}
         onAdd={pos.addFastItem}
         onClose={close}
       />

@@ -1,8 +1,10 @@
 /**
  * The product grid, virtualised: only the tiles in view are drawn, so a catalogue of tens of
- * thousands of products scrolls and filters without drawing them all.
+ * thousands of products scrolls and filters without drawing them all. A keystroke changes the
+ * list the grid shows and nothing else it reads: tiles that stay in view keep their cell and are
+ * not drawn again.
  */
-import React, { useCallback, useMemo } from 'react';
+import React, { memo, useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { field, numberOf, textOf } from '../../core/readers';
@@ -10,6 +12,7 @@ import { usePalette } from '../../ui/AppProvider';
 import { EmptyState } from '../../ui/kit';
 import type { CartLine } from '../cart';
 import type { Product } from '../products';
+import { createGridKeys } from './gridKeys';
 import { CART_BAR_ROOM, PosLayout, TILE_GAP } from './layout';
 import { ProductTile } from './ProductTile';
 import { posStyles as s } from './styles';
@@ -34,22 +37,32 @@ export interface ProductGridProps {
   anyLoaded: boolean;
   searchText: string;
   onAdd: (product: Product) => void;
+  /**
+   * False while another screen covers the sale screen. A list laid out in a hidden screen measures
+   * no size, takes every product for in view and draws them all, so the grid is not drawn there.
+   */
+  inFront?: boolean;
 }
 
-export function ProductGrid({ products, cart, layout, loading, anyLoaded, searchText, onAdd }: ProductGridProps) {
+// The scroll position is not carried over to a new filter: the grid shows its first tiles.
+const FROM_THE_TOP = { disabled: true } as const;
+
+export const ProductGrid = memo(function ProductGrid({ products, cart, layout, loading, anyLoaded, searchText, onAdd, inFront = true }: ProductGridProps) {
   const colors = usePalette();
   const counts = useMemo(() => inCartCounts(cart), [cart]);
-  const { columns } = layout;
+  const { columns, compact } = layout;
+  const keyOf = useRef(createGridKeys()).current;
+  const keyExtractor = useCallback((item: Product) => keyOf(item), [keyOf]);
   const renderItem = useCallback(
     ({ item, index }: { item: Product; index: number }) => (
-      // The list splits its own width into equal cells; each tile fills its cell less its share of the gaps.
-      <View style={{ paddingLeft: ((index % columns) * TILE_GAP) / columns, paddingRight: ((columns - 1 - (index % columns)) * TILE_GAP) / columns }}>
-        <ProductTile product={item} inCart={counts.get(textOf(field(item, 'id'))) ?? 0} onAdd={onAdd} />
-      </View>
+      <GridCell product={item} column={index % columns} columns={columns} inCart={counts.get(textOf(field(item, 'id'))) ?? 0} onAdd={onAdd} />
     ),
     [columns, counts, onAdd],
   );
+  const hasLines = cart.length > 0;
+  const footer = useMemo(() => (compact && hasLines ? <View style={{ height: CART_BAR_ROOM }} /> : null), [compact, hasLines]);
 
+  if (!inFront) return <View style={s.grid} />;
   if (loading && !anyLoaded) {
     return (
       <View style={s.busy}>
@@ -61,7 +74,6 @@ export function ProductGrid({ products, cart, layout, loading, anyLoaded, search
     const message = searchText.trim() ? `Nothing matches "${searchText}".` : 'Add products in Inventory to start selling.';
     return <EmptyState icon="search-outline" title="No products found" message={message} />;
   }
-  const footer = layout.compact && cart.length ? <View style={{ height: CART_BAR_ROOM }} /> : null;
   return (
     <View style={s.grid}>
       <FlashList
@@ -71,10 +83,36 @@ export function ProductGrid({ products, cart, layout, loading, anyLoaded, search
         numColumns={columns}
         renderItem={renderItem}
         extraData={counts}
-        keyExtractor={(item, index) => `${textOf(field(item, 'id'))}#${index}`}
+        keyExtractor={keyExtractor}
+        maintainVisibleContentPosition={FROM_THE_TOP}
         keyboardShouldPersistTaps="always"
         ListFooterComponent={footer}
       />
     </View>
   );
-}
+});
+
+/** One cell: the list splits its own width into equal cells; each tile fills its cell less its share of the gaps. */
+const GridCell = memo(function GridCell({
+  product,
+  column,
+  columns,
+  inCart,
+  onAdd,
+}: {
+  product: Product;
+  column: number;
+  columns: number;
+  inCart: number;
+  onAdd: (product: Product) => void;
+}) {
+  const padding = useMemo(
+    () => ({ paddingLeft: (column * TILE_GAP) / columns, paddingRight: ((columns - 1 - column) * TILE_GAP) / columns }),
+    [column, columns],
+  );
+  return (
+    <View style={padding}>
+      <ProductTile product={product} inCart={inCart} onAdd={onAdd} />
+    </View>
+  );
+});

@@ -34,6 +34,8 @@ describe('receipt titles', () => {
     [{ receiptType: 'sale', balanceDue: 10 }, 'CREDIT RECEIPT'],
     [{ receiptType: 'sale', balanceDue: 'x' }, 'SALES RECEIPT'],
     [null, 'SALES RECEIPT'],
+    // The kind comes from the paper's rules: a sale left on credit is a credit receipt on screen too.
+    [{ receiptType: 'sale', paymentMethod: 'credit' }, 'CREDIT RECEIPT'],
   ])('%j → %p', (sale, title) => expect(receiptTitleForSale(sale)).toBe(title));
 });
 

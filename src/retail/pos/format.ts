@@ -2,7 +2,10 @@
  * Texts of the retail sale screen that are worked out from records: its money text, payment
  * labels, receipt titles, the tile's colour tone and initials, and the cart header line.
  */
-import { asRecord, field, lookup, numberOf, roundQty, textOf } from '../../core/readers';
+import { asRecord, field, numberOf, roundQty, textOf } from '../../core/readers';
+import { saleMoney } from '../road/money';
+import { paymentLabelAt } from '../../core/paymentMethods';
+import { receiptTypeFor, type ReceiptKindKey } from '../../printing/documentKinds';
 
 /**
  * "UGX " and the amount with the device's digit grouping and up to three decimals. Unlike the
@@ -10,42 +13,23 @@ import { asRecord, field, lookup, numberOf, roundQty, textOf } from '../../core/
  * must show what it costs.
  */
 export function fmtMoney(amount: unknown): string {
-  const value = numberOf(amount, 0);
-  let text: string;
-  try {
-    text = value.toLocaleString(undefined, { maximumFractionDigits: 3 });
-  } catch {
-    text = String(Math.round(value * 1000) / 1000);
-  }
-  return `UGX ${text}`;
+  return saleMoney(amount);
 }
-
-const PAYMENT_LABELS: Readonly<Record<string, string>> = {
-  cash: 'Cash',
-  mtn: 'MTN MoMo',
-  airtel: 'Airtel Money',
-  card: 'Card',
-  bank: 'Bank Transfer',
-  voucher: 'Voucher',
-  credit: 'Credit Balance',
-};
 
 /** The label of a payment method key; unknown keys show as they are, an empty one as "Payment". */
 export function paymentLabel(key: unknown): string {
   const text = textOf(key);
   if (!text) return 'Payment';
-  return lookup(PAYMENT_LABELS, text.toLowerCase()) ?? text;
+  return paymentLabelAt(text, 'screen') ?? text;
 }
 
-/** The heading of a recorded sale's receipt preview. */
+/** The preview's own heading for a kind where it differs from the paper's title. */
+const SCREEN_TITLES: Readonly<Partial<Record<ReceiptKindKey, string>>> = { repayment: 'CREDIT PAYMENT RECEIPT' };
+
+/** The heading of a recorded sale's receipt preview: the kind the paper gives it, under the preview's name. */
 export function receiptTitleForSale(sale: unknown): string {
-  const kind = (textOf(field(sale, 'receiptType')) || textOf(field(sale, 'documentType'))).toLowerCase();
-  if (kind === 'refund') return 'REFUND RECEIPT';
-  if (kind === 'repayment' || kind === 'credit_payment') return 'CREDIT PAYMENT RECEIPT';
-  if (kind === 'proforma') return 'PROFORMA / UNPAID';
-  const record = asRecord(sale);
-  if (textOf(record.saleType).toLowerCase() === 'credit' || numberOf(record.balanceDue, 0) > 0) return 'CREDIT RECEIPT';
-  return 'SALES RECEIPT';
+  const kind = receiptTypeFor(asRecord(sale));
+  return SCREEN_TITLES[kind.key] ?? kind.title;
 }
 
 const TONES = ['primary', 'info', 'success', 'violet', 'warning'] as const;

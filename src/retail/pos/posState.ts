@@ -1,8 +1,9 @@
 /**
- * The view state of the retail sale screen and the one reducer that changes it: the search, the
- * category and wholesale switches, what the keypad edits, the open quantity edit, the fast-add
+ * The view state of the retail sale screen and the one reducer that changes it: the category and
+ * wholesale switches, what the keypad edits, the open quantity edit, the fast-add
  * form, and which dialog, sheet or checkout is open. The sale itself (cart, checkout entries,
- * customer) is held by the sale road.
+ * customer) is held by the sale road; the search field's text is the scan field's own state, so
+ * a keystroke draws the field and the grid and nothing else.
  */
 import type { QtyEdit } from '../cart';
 import { ALL_CATEGORIES } from '../search';
@@ -12,7 +13,6 @@ import type { KeypadTarget } from './payment';
 export type Dialog = 'none' | 'customers' | 'quotation' | 'fastAdd';
 
 export interface PosView {
-  searchText: string;
   category: string;
   wholesaleOn: boolean;
   keypadTarget: KeypadTarget;
@@ -28,7 +28,6 @@ export interface PosView {
 }
 
 export const initialPosView = (): PosView => ({
-  searchText: '',
   category: ALL_CATEGORIES,
   wholesaleOn: false,
   keypadTarget: 'tendered',
@@ -42,7 +41,6 @@ export const initialPosView = (): PosView => ({
 });
 
 export type PosAction =
-  | { type: 'search'; text: string }
   | { type: 'category'; category: string }
   | { type: 'toggleWholesale' }
   | { type: 'keypad'; target: KeypadTarget; focusedSplit: number | null }
@@ -59,8 +57,6 @@ export type PosAction =
 
 export function posReducer(view: PosView, action: PosAction): PosView {
   switch (action.type) {
-    case 'search':
-      return view.searchText === action.text ? view : { ...view, searchText: action.text };
     case 'category':
       return { ...view, category: action.category };
     case 'toggleWholesale':
@@ -88,7 +84,7 @@ export function posReducer(view: PosView, action: PosAction): PosView {
     case 'checkout.close':
       return { ...view, checkoutOpen: false };
     case 'reset':
-      // The next sale: the wholesale switch, the category and the search stay.
+      // The next sale: the wholesale switch and the category stay (and so does the search text).
       return { ...view, checkoutOpen: false, keypadTarget: 'tendered', focusedSplit: null };
     default:
       return view;

@@ -10,6 +10,7 @@ export const posStyles = themedStyles((c) => ({
   cartColumn: { borderLeftWidth: 1, borderLeftColor: c.border, backgroundColor: c.surface },
   searchRow: { ...row, gap: 8, marginBottom: 8 },
   searchBox: { flex: 1 },
+  scanMiss: { color: c.danger, fontSize: 13, fontWeight: '600' as const, marginTop: -4, marginBottom: 8 },
   chipsRow: { ...row, gap: 8, marginBottom: 8, flexWrap: 'wrap' as const },
   metaRow: { ...row, justifyContent: 'space-between' as const, gap: 8, marginBottom: 8 },
   customerBar: { ...row, flex: 1, gap: 8, paddingHorizontal: 12, paddingVertical: 9, borderRadius: radius.md, borderWidth: 1, borderColor: c.border, backgroundColor: c.surface },

@@ -91,8 +91,15 @@ export function quotationLines(
   return { lines, notes };
 }
 
+/** A quotation the back end already holds as sold: its items may be sold again, the quotation never. */
+export const isSoldQuotation = (quotation: unknown): boolean => textOf(field(quotation, 'status')).trim().toLowerCase() === 'sold';
+
+export const SOLD_QUOTATION_TITLE = 'Quotation already sold';
+export const SOLD_QUOTATION_NOTE = 'This quotation was already sold: its items are in the cart as a new sale, and the quotation is not sold again.';
+
 export function quotationLoadedMessage(quotation: unknown, count: number, notes: readonly string[], money = saleMoney): string {
   let text = `${textOf(field(quotation, 'number'))} for ${textOf(field(quotation, 'customerName'))}: ${count} item(s).`;
+  if (isSoldQuotation(quotation)) text += `\n${SOLD_QUOTATION_NOTE}`;
   if (notes.length) text += `\nToday's prices are used (your role cannot change prices):\n${notes.join('\n')}`;
   const discount = numberOf(field(quotation, 'discount'), 0);
   if (discount > 0) text += `\nThe quote had a discount of ${money(discount)}: give it at payment if it still applies.`;

@@ -14,8 +14,8 @@ import type { Product } from '../products';
 import { SaleDraft, draftAfterHold, draftFromResume } from './draft';
 import { buildHeldOrder, resumeHeldOrder, resumeHoldIdOf } from './heldOrders';
 import { storeHeldOrder } from './localSales';
-import { LinkedQuotation, quotationLines, quotationLoadedMessage } from './quotation';
-import type { RetailSaleRoadOptions } from './useRetailSaleRoad';
+import { isSoldQuotation, LinkedQuotation, quotationLines, quotationLoadedMessage, SOLD_QUOTATION_TITLE } from './quotation';
+import type { RetailSaleRoadOptions } from './useRoadData';
 
 interface HeldCartsInput {
   draft: SaleDraft;
@@ -129,8 +129,10 @@ export function useHeldCarts(input: HeldCartsInput) {
       const taken = cartRef.current.map((line) => line.id);
       const { lines, notes } = quotationLines(quotation, products, mayOverride, taken);
       setDraft((current) => ({ ...current, cart: [...current.cart, ...lines] }));
-      setLinkedQuotation({ id: field(quotation, 'id'), number: textOf(field(quotation, 'number')) || number, lineIds: lines.map((l) => l.id) });
-      showAlert('Quotation loaded', quotationLoadedMessage(quotation, lines.length, notes));
+      // A sold quotation is not linked, so its items sell as a new sale and it is never marked again.
+      const sold = isSoldQuotation(quotation);
+      if (!sold) setLinkedQuotation({ id: field(quotation, 'id'), number: textOf(field(quotation, 'number')) || number, lineIds: lines.map((l) => l.id) });
+      showAlert(sold ? SOLD_QUOTATION_TITLE : 'Quotation loaded', quotationLoadedMessage(quotation, lines.length, notes));
       return true;
     },
     [user, products, setDraft, setLinkedQuotation, saleSeq, tenantRef],

@@ -127,6 +127,25 @@ describe('quotations', () => {
     expect(result.current.linkedQuotation).toBeNull();
   });
 
+  it('a quotation already sold loads with a notice and is not sold again', async () => {
+    harness.routes['GET /tenant/quotations/find/QT-1'] = () => ({
+      status: 200,
+      data: { id: 'q1', number: 'QT-1', status: 'sold', customerName: 'Nakato', items: [{ productId: 'p1', name: 'Sugar', unitPrice: 5000, qty: 1 }] },
+    });
+    const { result } = await withSugarInCart();
+    act(() => result.current.setCart([]));
+    await act(async () => {
+      expect(await result.current.loadQuotation('QT-1')).toBe(true);
+    });
+    expect(lastDialog()).toMatchObject({ title: 'Quotation already sold', message: expect.stringContaining('the quotation is not sold again') });
+    expect(result.current.draft.cart).toHaveLength(1);
+    expect(result.current.linkedQuotation).toBeNull();
+    act(() => result.current.setCheckout((c) => ({ ...c, tendered: '5000' })));
+    await act(() => result.current.processSale());
+    expect(result.current.completedSale).toMatchObject({ total: 5000 });
+    expect(harness.calls).not.toContain('PUT /tenant/quotations/q1');
+  });
+
   it('an empty number asks for one; a failed request shows the server\'s message', async () => {
     const { result } = mount();
     await act(async () => {

@@ -44,16 +44,10 @@ import { recordSale, saleContent } from './recordSale';
 import { offersChanged, saleFailureNotice, syncNotice } from './roadTexts';
 import { saleMessage } from './saleAnswer';
 import { useHeldCarts } from './useHeldCarts';
-import { RoadNavigation, useRoadData } from './useRoadData';
+import { RetailSaleRoadOptions, useRoadData } from './useRoadData';
 
 export { RELOAD_INTERVAL_MS } from './useRoadData';
-export type { RoadNavigation } from './useRoadData';
-
-export interface RetailSaleRoadOptions {
-  navigation?: RoadNavigation | null;
-  routeParams?: Record<string, unknown> | null;
-  onReset?: () => void;
-}
+export type { RetailSaleRoadOptions, RoadNavigation } from './useRoadData';
 
 type Update<T> = T | ((current: T) => T);
 const apply = <T,>(update: Update<T>, current: T): T =>

@@ -21,6 +21,13 @@ export interface RoadNavigation {
   setParams?: (params: Record<string, unknown>) => void;
 }
 
+/** What the sale screen hands the road: its navigation, its route parameters and its own reset. */
+export interface RetailSaleRoadOptions {
+  navigation?: RoadNavigation | null;
+  routeParams?: Record<string, unknown> | null;
+  onReset?: () => void;
+}
+
 export function useRoadData(tenant: Tenant | null, lastSync: number | null, navigation: MutableRefObject<RoadNavigation | null | undefined>) {
   const [data, setData] = useState<RetailData>({ products: [], customers: [], offers: [], settings: withPaymentModes({ autoPrintReceipt: false }) });
   const [loading, setLoading] = useState(true);

@@ -63,7 +63,7 @@ export function CartPane({ checkout, compact }: { checkout: ServiceCheckoutState
       </ScrollView>
       <View style={styles.methods}>
         {SERVICE_PAYMENT_METHODS.map((method) => (
-          <ServicesChip key={method} label={method.toUpperCase()} chosen={method === checkout.paymentMethod} onPress={() => checkout.setPaymentMethod(method)} />
+          <ServicesChip key={method.key} label={method.label} chosen={method.key === checkout.paymentMethod} onPress={() => checkout.setPaymentMethod(method.key)} />
         ))}
       </View>
       <View style={styles.totalRow}>

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { usePalette } from '../AppProvider';
-import { kitStyles } from './styles';
+import { useKitPalette, useKitStyles } from './palette';
 import { toneColors } from './tones';
 import { avatarInitials, avatarTone } from './avatar';
 
@@ -12,9 +11,10 @@ export interface AvatarProps {
 }
 
 export function Avatar({ name, size = 40, tone }: AvatarProps) {
-  const { bg, fg } = toneColors(usePalette(), avatarTone(name, tone));
+  const s = useKitStyles();
+  const { bg, fg } = toneColors(useKitPalette(), avatarTone(name, tone));
   return (
-    <View style={[kitStyles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: bg }]}>
+    <View style={[s.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: bg }]}>
       <Text style={{ color: fg, fontSize: Math.round(size * 0.38), fontWeight: '700' }}>{avatarInitials(name)}</Text>
     </View>
   );

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleProp, Text, View, ViewStyle } from 'react-native';
-import { usePalette } from '../AppProvider';
-import { kitStyles } from './styles';
+import { useKitPalette, useKitStyles } from './palette';
 import { toneColors } from './tones';
 
 export interface BadgeProps {
@@ -11,10 +10,11 @@ export interface BadgeProps {
 }
 
 export function Badge({ label, tone = 'neutral', style }: BadgeProps) {
-  const { bg, fg } = toneColors(usePalette(), tone);
+  const s = useKitStyles();
+  const { bg, fg } = toneColors(useKitPalette(), tone);
   return (
-    <View style={[kitStyles.badge, { backgroundColor: bg }, style]}>
-      <Text numberOfLines={1} style={[kitStyles.badgeText, { color: fg }]}>
+    <View style={[s.badge, { backgroundColor: bg }, style]}>
+      <Text numberOfLines={1} style={[s.badgeText, { color: fg }]}>
         {label}
       </Text>
     </View>

@@ -1,7 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleProp, Text, TextStyle, View, ViewStyle } from 'react-native';
-import { usePalette } from '../AppProvider';
-import { kitStyles } from './styles';
+import { useKitPalette, useKitStyles } from './palette';
 import { buttonTones, isButtonTone } from './tones';
 import { Icon } from './Icon';
 
@@ -23,7 +22,8 @@ export interface ButtonProps {
 }
 
 export function Button({ title, onPress, tone = 'primary', size = 'md', icon, loading, disabled, color, style, textStyle, accessibilityLabel, testID }: ButtonProps) {
-  const colors = usePalette();
+  const s = useKitStyles();
+  const colors = useKitPalette();
   const look = buttonTones(colors)[isButtonTone(tone) ? tone : 'primary'];
   const sized = size === 'sm' || size === 'lg' ? size : 'md';
   const ink = color ?? look.text;
@@ -38,8 +38,8 @@ export function Button({ title, onPress, tone = 'primary', size = 'md', icon, lo
       aria-disabled={blocked}
       aria-busy={Boolean(loading)}
       style={({ pressed }) => [
-        kitStyles.buttonBase,
-        kitStyles[`button_${sized}`],
+        s.buttonBase,
+        s[`button_${sized}`],
         { backgroundColor: look.fill, borderColor: look.border },
         { opacity: blocked ? 0.45 : pressed ? 0.85 : 1 },
         style,
@@ -50,7 +50,7 @@ export function Button({ title, onPress, tone = 'primary', size = 'md', icon, lo
       ) : (
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           {icon ? <Icon name={icon} size={sized === 'lg' ? 20 : 17} color={ink} /> : null}
-          <Text numberOfLines={1} style={[kitStyles[`buttonText_${sized}`], { color: ink }, textStyle]}>
+          <Text numberOfLines={1} style={[s[`buttonText_${sized}`], { color: ink }, textStyle]}>
             {title}
           </Text>
         </View>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleProp, View, ViewStyle } from 'react-native';
-import { kitStyles } from './styles';
+import { useKitStyles } from './palette';
 
 export interface CardProps {
   children?: React.ReactNode;
@@ -11,7 +11,8 @@ export interface CardProps {
 }
 
 export function Card({ children, padded = true, style, onPress, accessibilityLabel }: CardProps) {
-  const look = [kitStyles.card, padded ? kitStyles.cardPadded : null, style];
+  const s = useKitStyles();
+  const look = [s.card, padded ? s.cardPadded : null, style];
   if (!onPress) {
     return (
       <View style={look} accessibilityLabel={accessibilityLabel}>

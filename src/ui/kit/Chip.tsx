@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleProp, Text, ViewStyle } from 'react-native';
-import { usePalette } from '../AppProvider';
-import { kitStyles } from './styles';
+import { useKitPalette, useKitStyles } from './palette';
 import { Icon } from './Icon';
 
 export interface ChipProps {
@@ -14,7 +13,8 @@ export interface ChipProps {
 }
 
 export function Chip({ label, active, onPress, icon, tone = 'primary', style }: ChipProps) {
-  const colors = usePalette();
+  const s = useKitStyles();
+  const colors = useKitPalette();
   const activeFill = tone === 'dark' ? (colors.mode === 'dark' ? colors.primary : colors.nav) : colors.primary;
   const fill = active ? activeFill : colors.surface;
   const ink = active ? colors.onPrimary : colors.textSecondary;
@@ -23,10 +23,10 @@ export function Chip({ label, active, onPress, icon, tone = 'primary', style }: 
       onPress={onPress}
       accessibilityRole="button"
       aria-selected={Boolean(active)}
-      style={[kitStyles.chip, { backgroundColor: fill, borderColor: active ? activeFill : colors.border }, style]}
+      style={[s.chip, { backgroundColor: fill, borderColor: active ? activeFill : colors.border }, style]}
     >
       {icon ? <Icon name={icon} size={14} color={ink} /> : null}
-      <Text numberOfLines={1} style={[kitStyles.chipText, { color: ink }]}>
+      <Text numberOfLines={1} style={[s.chipText, { color: ink }]}>
         {label}
       </Text>
     </Pressable>

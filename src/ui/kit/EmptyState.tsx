@@ -1,7 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { usePalette } from '../AppProvider';
-import { kitStyles } from './styles';
+import { useKitPalette, useKitStyles } from './palette';
 import { Icon } from './Icon';
 import { Button } from './Button';
 
@@ -14,14 +13,15 @@ export interface EmptyStateProps {
 }
 
 export function EmptyState({ icon = 'file-tray-outline', title, message, action, onAction }: EmptyStateProps) {
-  const colors = usePalette();
+  const s = useKitStyles();
+  const colors = useKitPalette();
   return (
-    <View style={kitStyles.empty}>
-      <View style={kitStyles.emptyDisc}>
+    <View style={s.empty}>
+      <View style={s.emptyDisc}>
         <Icon name={icon} size={28} color={colors.textMuted} />
       </View>
-      {title ? <Text style={kitStyles.emptyTitle}>{title}</Text> : null}
-      {message ? <Text style={kitStyles.emptyMessage}>{message}</Text> : null}
+      {title ? <Text style={s.emptyTitle}>{title}</Text> : null}
+      {message ? <Text style={s.emptyMessage}>{message}</Text> : null}
       {action ? <Button title={action} onPress={onAction} tone="secondary" size="sm" /> : null}
     </View>
   );

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleProp, Text, TextInput, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
-import { usePalette } from '../AppProvider';
-import { kitStyles } from './styles';
+import { useKitPalette, useKitStyles } from './palette';
 import { noOutline } from './tones';
 
 export interface FieldProps extends Omit<TextInputProps, 'style'> {
@@ -14,21 +13,22 @@ export interface FieldProps extends Omit<TextInputProps, 'style'> {
 }
 
 export function Field({ label, hint, error, style, inputStyle, right, ...input }: FieldProps) {
-  const colors = usePalette();
+  const s = useKitStyles();
+  const colors = useKitPalette();
   const readOnly = input.editable === false;
   return (
-    <View style={[kitStyles.field, style]}>
-      {label ? <Text style={kitStyles.fieldLabel}>{label}</Text> : null}
-      <View style={[kitStyles.fieldBox, readOnly ? kitStyles.fieldBoxReadOnly : null, error ? kitStyles.fieldBoxError : null]}>
+    <View style={[s.field, style]}>
+      {label ? <Text style={s.fieldLabel}>{label}</Text> : null}
+      <View style={[s.fieldBox, readOnly ? s.fieldBoxReadOnly : null, error ? s.fieldBoxError : null]}>
         <TextInput
           placeholderTextColor={colors.placeholder}
           accessibilityLabel={input.accessibilityLabel ?? label}
           {...input}
-          style={[kitStyles.fieldInput, input.multiline ? kitStyles.fieldInputMultiline : null, noOutline, inputStyle]}
+          style={[s.fieldInput, input.multiline ? s.fieldInputMultiline : null, noOutline, inputStyle]}
         />
         {right}
       </View>
-      {error ? <Text style={kitStyles.fieldError}>{error}</Text> : hint ? <Text style={kitStyles.fieldHint}>{hint}</Text> : null}
+      {error ? <Text style={s.fieldError}>{error}</Text> : hint ? <Text style={s.fieldHint}>{hint}</Text> : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StyleProp, TextStyle } from 'react-native';
-import { usePalette } from '../AppProvider';
+import { useKitPalette } from './palette';
 
 export type GlyphName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -14,6 +14,6 @@ export interface IconProps {
 
 /** One glyph of the icon font. */
 export function Icon({ name, size = 20, color, style }: IconProps) {
-  const colors = usePalette();
+  const colors = useKitPalette();
   return <Ionicons name={name as GlyphName} size={size} color={color ?? colors.textSecondary} style={style} />;
 }

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleProp, Text, View, ViewStyle } from 'react-native';
-import { usePalette } from '../AppProvider';
-import { kitStyles } from './styles';
+import { useKitPalette, useKitStyles } from './palette';
 import { buttonTones, isButtonTone } from './tones';
 import { Icon } from './Icon';
 
@@ -18,7 +17,8 @@ export interface IconButtonProps {
 }
 
 export function IconButton({ icon, onPress, tone = 'secondary', size = 40, disabled, accessibilityLabel, badge, style, testID }: IconButtonProps) {
-  const colors = usePalette();
+  const s = useKitStyles();
+  const colors = useKitPalette();
   const look = isButtonTone(tone) ? buttonTones(colors)[tone] : { fill: 'transparent', border: 'transparent' };
   const glyphColor = tone === 'primary' || tone === 'danger' ? colors.onPrimary : colors.text;
   const showBadge = badge !== undefined && badge !== null && badge !== '' && badge !== 0 && badge !== '0';
@@ -31,15 +31,15 @@ export function IconButton({ icon, onPress, tone = 'secondary', size = 40, disab
       accessibilityLabel={accessibilityLabel ?? icon}
       aria-disabled={Boolean(disabled)}
       style={[
-        kitStyles.iconButton,
+        s.iconButton,
         { width: size, height: size, backgroundColor: look.fill, borderColor: look.border, opacity: disabled ? 0.45 : 1 },
         style,
       ]}
     >
       <Icon name={icon} size={Math.round(size * 0.48)} color={glyphColor} />
       {showBadge ? (
-        <View style={kitStyles.badgeDot}>
-          <Text style={kitStyles.badgeDotText}>{String(badge)}</Text>
+        <View style={s.badgeDot}>
+          <Text style={s.badgeDotText}>{String(badge)}</Text>
         </View>
       ) : null}
     </Pressable>

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleProp, Text, View, ViewStyle } from 'react-native';
-import { usePalette } from '../AppProvider';
-import { kitStyles } from './styles';
+import { useKitPalette, useKitStyles } from './palette';
 import { toneColors } from './tones';
 
 export interface RowProps {
@@ -13,12 +12,13 @@ export interface RowProps {
 }
 
 export function Row({ label, value, strong, tone, style }: RowProps) {
-  const colors = usePalette();
+  const s = useKitStyles();
+  const colors = useKitPalette();
   const ink = tone ? { color: toneColors(colors, tone).fg } : null;
   return (
-    <View style={[kitStyles.row, style]}>
-      <Text style={[kitStyles.rowLabel, strong ? kitStyles.rowStrong : null, ink]}>{label}</Text>
-      <Text style={[kitStyles.rowValue, strong ? kitStyles.rowStrong : null, ink]}>{value}</Text>
+    <View style={[s.row, style]}>
+      <Text style={[s.rowLabel, strong ? s.rowStrong : null, ink]}>{label}</Text>
+      <Text style={[s.rowValue, strong ? s.rowStrong : null, ink]}>{value}</Text>
     </View>
   );
 }

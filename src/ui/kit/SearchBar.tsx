@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleProp, TextInput, TextInputProps, View, ViewStyle } from 'react-native';
-import { usePalette } from '../AppProvider';
-import { kitStyles } from './styles';
+import { useKitPalette, useKitStyles } from './palette';
 import { noOutline } from './tones';
 import { Icon } from './Icon';
 
@@ -16,9 +15,10 @@ export interface SearchBarProps extends Omit<TextInputProps, 'style' | 'value' |
 }
 
 export function SearchBar({ value, onChangeText, placeholder = 'Search', style, right, ...input }: SearchBarProps) {
-  const colors = usePalette();
+  const s = useKitStyles();
+  const colors = useKitPalette();
   return (
-    <View style={[kitStyles.search, style]}>
+    <View style={[s.search, style]}>
       <Icon name="search" size={18} color={colors.textMuted} />
       <TextInput
         value={value}
@@ -27,7 +27,7 @@ export function SearchBar({ value, onChangeText, placeholder = 'Search', style, 
         placeholderTextColor={colors.placeholder}
         accessibilityLabel={placeholder}
         {...input}
-        style={[kitStyles.searchInput, noOutline]}
+        style={[s.searchInput, noOutline]}
       />
       {value ? (
         <Pressable onPress={() => onChangeText('')} hitSlop={8} accessibilityRole="button" accessibilityLabel="Clear search">

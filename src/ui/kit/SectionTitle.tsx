@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleProp, Text, View, ViewStyle } from 'react-native';
-import { kitStyles } from './styles';
+import { useKitStyles } from './palette';
 
 export interface SectionTitleProps {
   title: string;
@@ -10,14 +10,15 @@ export interface SectionTitleProps {
 }
 
 export function SectionTitle({ title, action, onAction, style }: SectionTitleProps) {
+  const s = useKitStyles();
   return (
-    <View style={[kitStyles.sectionRow, style]}>
-      <Text style={kitStyles.sectionTitle} accessibilityRole="header">
+    <View style={[s.sectionRow, style]}>
+      <Text style={s.sectionTitle} accessibilityRole="header">
         {title}
       </Text>
       {action ? (
         <Pressable onPress={onAction} hitSlop={8} accessibilityRole="link">
-          <Text style={kitStyles.sectionAction}>{action}</Text>
+          <Text style={s.sectionAction}>{action}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleProp, Text, TextStyle, View, ViewStyle } from 'react-native';
-import { usePalette } from '../AppProvider';
-import { kitStyles } from './styles';
+import { useKitPalette, useKitStyles } from './palette';
 import { toneColors } from './tones';
 import { Icon } from './Icon';
 
@@ -16,24 +15,25 @@ export interface StatTileProps {
 }
 
 export function StatTile({ label, value, icon, tone = 'primary', hint, style, valueStyle }: StatTileProps) {
-  const { bg, fg } = toneColors(usePalette(), tone);
+  const s = useKitStyles();
+  const { bg, fg } = toneColors(useKitPalette(), tone);
   return (
-    <View style={[kitStyles.tile, style]}>
-      <View style={kitStyles.tileTop}>
-        <Text numberOfLines={1} style={kitStyles.tileLabel}>
+    <View style={[s.tile, style]}>
+      <View style={s.tileTop}>
+        <Text numberOfLines={1} style={s.tileLabel}>
           {label}
         </Text>
         {icon ? (
-          <View style={[kitStyles.tileIcon, { backgroundColor: bg }]}>
+          <View style={[s.tileIcon, { backgroundColor: bg }]}>
             <Icon name={icon} size={16} color={fg} />
           </View>
         ) : null}
       </View>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[kitStyles.tileValue, valueStyle]}>
+      <Text numberOfLines={1} adjustsFontSizeToFit style={[s.tileValue, valueStyle]}>
         {value}
       </Text>
       {hint ? (
-        <Text numberOfLines={1} style={kitStyles.tileHint}>
+        <Text numberOfLines={1} style={s.tileHint}>
           {hint}
         </Text>
       ) : null}

@@ -1,9 +1,8 @@
 import { themedStyles } from '../theme/styles';
-import { radius } from '../theme/palettes';
+import { Palette, radius } from '../theme/palettes';
 import { shadow } from './tones';
 
-/** The kit's one style table; colours that depend on a tone are laid over it while drawing. */
-export const kitStyles = themedStyles((c) => ({
+const kitSheet = (c: Palette) => ({
   buttonBase: { flexDirection: 'row' as const, alignItems: 'center' as const, justifyContent: 'center' as const, borderRadius: radius.md, borderWidth: 1, paddingHorizontal: 16, gap: 8 },
   button_sm: { minHeight: 36, paddingHorizontal: 12 },
   button_md: { minHeight: 46 },
@@ -49,4 +48,21 @@ export const kitStyles = themedStyles((c) => ({
   rowLabel: { fontSize: 14, color: c.textSecondary, fontVariant: ['tabular-nums' as const] },
   rowValue: { fontSize: 14, color: c.text, fontVariant: ['tabular-nums' as const] },
   rowStrong: { fontSize: 17, fontWeight: '700' as const, color: c.text },
-}));
+});
+
+export type KitStyles = ReturnType<typeof kitSheet>;
+
+/** The kit's one style table in the app's palette; colours that depend on a tone are laid over it while drawing. */
+export const kitStyles: KitStyles = themedStyles(kitSheet);
+
+const builtFor = new WeakMap<Palette, KitStyles>();
+
+/** The same table drawn in a fixed palette (a screen that keeps its own look), built once per palette. */
+export function kitStylesFor(palette: Palette): KitStyles {
+  let built = builtFor.get(palette);
+  if (!built) {
+    built = kitSheet(palette);
+    builtFor.set(palette, built);
+  }
+  return built;
+}

@@ -175,6 +175,44 @@ export const hospitalityDark: Palette = {
   warning: '#E9A93A',
 };
 
+/**
+ * The services screens' own look: one fixed light palette whatever the app's theme or dark mode. Page
+ * #F5F7F6, white surfaces, borders #D7E1DE, text #17212B, muted text #66737F, placeholders #87928F, teal
+ * accent #0F766E on soft teal #E7F5F2, and coral, amber and blue signals; the status badges' tints are
+ * the soft hues.
+ */
+export const servicesPalette: Palette = {
+  ...hospitalityLight,
+  bg: '#F5F7F6',
+  background: '#F5F7F6',
+  surface: '#FFFFFF',
+  card: '#FFFFFF',
+  surfaceAlt: '#F5F7F6',
+  surfaceSunken: '#F5F7F6',
+  border: '#D7E1DE',
+  borderStrong: '#D7E1DE',
+  text: '#17212B',
+  textSecondary: '#66737F',
+  textMuted: '#66737F',
+  primary: '#0F766E',
+  primarySoft: '#E7F5F2',
+  primaryText: '#0F766E',
+  onPrimary: '#FFFFFF',
+  success: '#0F766E',
+  danger: '#E65F3C',
+  warning: '#B45309',
+  info: '#2563EB',
+  successSoft: '#DDF7EA',
+  dangerSoft: '#FEE4E2',
+  infoSoft: '#E4EEFF',
+  warningSoft: '#FFF1D6',
+  inputBg: '#FFFFFF',
+  inputBorder: '#D7E1DE',
+  placeholder: '#87928F',
+  header: '#FFFFFF',
+  overlay: 'rgba(0, 0, 0, 0.35)',
+};
+
 export function palettesOf(variant: AppVariant): { light: Palette; dark: Palette } {
   return variant === 'retail' ? { light: retailLight, dark: retailDark } : { light: hospitalityLight, dark: hospitalityDark };
 }

@@ -46,12 +46,13 @@ export interface ShiftHarness {
   /** Ends the shown shift with a matching count of 0 and waits for "Shift ended" (no sign-out yet). */
   closeShownShift(): Promise<void>;
   /** The requests the stand-in back end received, with the operator token each carried. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read the stand-in's JSON record of requests as it comes
   requests(): Promise<{ method: string; path: string; body: any; operatorToken: string }[]>;
   refocus(navigation: ReturnType<typeof focusSource>): Promise<void>;
 }
 
 /** Registers the set-up hooks of a test file and hands back its helpers. */
-export function useShiftHarness(): ShiftHarness {
+export function setUpShiftHarness(): ShiftHarness {
   const harness = { dialogs: [] as DialogRequest[] } as ShiftHarness & { sandbox: SandboxProcess };
   let auth: AuthContextValue;
 

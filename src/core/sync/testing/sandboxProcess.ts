@@ -11,6 +11,7 @@ export interface SandboxProcess {
   url: string;
   stop(): void;
   /** A JSON request beside the till's client; resolves with the status and the parsed body. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read the stand-in's JSON answers as they come
   call(method: string, urlPath: string, options?: { token?: string; body?: unknown }): Promise<{ status: number; body: any }>;
   /** Back to the seeded state. */
   reset(): Promise<void>;

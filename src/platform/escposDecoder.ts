@@ -1,6 +1,7 @@
 /**
- * Reads ESC/POS bytes back into text lines and named commands, so that layout tests read as text and
- * the stand-in printer's spool shows what would have come out of the printer.
+ * Reads ESC/POS bytes back into text lines and named commands, so that the stand-in printer's spool
+ * shows what would have come out of the printer and layout tests read as text. Web build and tests only:
+ * the Android bundle never holds it (it comes in through `printerStandIn.ts` alone).
  */
 const ESC = 0x1b;
 const GS = 0x1d;

@@ -5,7 +5,7 @@
  */
 import fc from 'fast-check';
 import { referenceApplyPromotions } from '../../bench/reference/promotions';
-import { messyList, messyRecord } from './__fixtures__/messy';
+import { messyList, messyRecord } from '../core/__fixtures__/messy';
 import { applyPromotionsToCart } from './promotions';
 
 const ids = fc.constantFrom('a', 'b', 'c', 'd', 'e');

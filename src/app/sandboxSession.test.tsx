@@ -5,20 +5,21 @@ import path from 'node:path';
 import React from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AuthContextValue, AuthProvider, useAuth } from './AuthProvider';
-import { resetApiClientForTests, useResolvedApiUrl } from '../api/client';
-import { setSecretStoreForTests } from '../../platform/secureStore';
-import { DialogRequest, setDialogPresenter } from '../../ui/dialog/alert';
+import { AuthContextValue, AuthProvider, useAuth } from '../core/session/AuthProvider';
+import { resetApiClientForTests, useResolvedApiUrl } from '../core/api/client';
+import { setSecretStoreForTests } from '../platform/secureStore';
+import { DialogRequest, setDialogPresenter } from '../ui/dialog/alert';
+import { chooseBusiness } from './chooseBusiness';
 
 /**
- * The session against the stand-in back end itself, run as its own process on a free port
+ * The session, with the app's business dialog, against the stand-in back end itself, run as its own process on a free port
  * (jest does not load its ES modules), with the seeded accounts.
  */
 let sandbox: ChildProcess;
 let baseUrl = '';
 
 beforeAll(async () => {
-  sandbox = spawn(process.execPath, [path.join(__dirname, '../../../sandbox/server.mjs'), '--port', '0'], {
+  sandbox = spawn(process.execPath, [path.join(__dirname, '../../sandbox/server.mjs'), '--port', '0'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   baseUrl = await new Promise<string>((resolve, reject) => {
@@ -71,7 +72,7 @@ function Probe() {
 }
 async function mount() {
   const view = render(
-    <AuthProvider>
+    <AuthProvider chooseBusiness={chooseBusiness}>
       <Probe />
     </AuthProvider>,
   );

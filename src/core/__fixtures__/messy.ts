@@ -3,7 +3,7 @@
  * text with thousands commas, nulls, huge and negative numbers, NaN-making text, nested junk.
  */
 import fc from 'fast-check';
-import { leavesIn } from '../../core/__fixtures__/hostile';
+import { leavesIn } from './hostile';
 
 export const messyScalar = fc.oneof(
   fc.double(),

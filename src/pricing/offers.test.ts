@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { PROMOTION_ENGINE_VERSION, calculateOfferDiscount, normalizeOfferRule, offerAllowedAt } from './offers';
 import { applyPromotionsToCart, normalizePromotion, promotionCartLines } from './promotions';
-import { messyList, messyRecord, messyValue, numbersIn } from './__fixtures__/messy';
+import { messyList, messyRecord, messyValue, numbersIn } from '../core/__fixtures__/messy';
 
 const cart = [
   { id: 'p1::item', productId: 'p1', name: 'Soda', price: 1500, qty: 3, lineTotal: 4500, category: 'Drinks' },

@@ -1,0 +1,19 @@
+import React from 'react';
+import { Field, FieldProps } from './Field';
+import { AmountInputRule, sanitizeAmountInput } from './amountInput';
+
+export interface AmountFieldProps extends Omit<FieldProps, 'onChangeText'>, AmountInputRule {
+  /** Called with the text as the amount rule keeps it, never with what was typed. */
+  onChangeText?: (text: string) => void;
+}
+
+/** A `Field` for money: a number keyboard, and only what `sanitizeAmountInput` keeps reaches the screen. */
+export function AmountField({ onChangeText, signed, maxDigits, keyboardType, ...field }: AmountFieldProps) {
+  return (
+    <Field
+      keyboardType={keyboardType ?? (signed ? 'numbers-and-punctuation' : 'decimal-pad')}
+      {...field}
+      onChangeText={onChangeText ? (text) => onChangeText(sanitizeAmountInput(text, { signed, maxDigits })) : undefined}
+    />
+  );
+}

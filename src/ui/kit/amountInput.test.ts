@@ -1,0 +1,50 @@
+import { AMOUNT_MAX_DIGITS, sanitizeAmountInput } from './amountInput';
+
+describe('sanitizeAmountInput', () => {
+  it.each([
+    ['12500', '12500'],
+    ['12,500', '12500'],
+    [' 12 500 ', '12500'],
+    ['1500.50', '1500.50'],
+    ['1.2.3', '1.23'],
+    ['.5', '.5'],
+    ['1e9', '19'],
+    ['2e3', '23'],
+    ['1E+21', '121'],
+    ['-20000', '20000'],
+    ['+500', '500'],
+    ['UGX 7,000', '7000'],
+    ['abc', ''],
+    ['', ''],
+    // Twenty nines keep their first twelve: the card can never invent low digits.
+    ['9'.repeat(20), '9'.repeat(12)],
+    ['1,000,000,000,000,000', '100000000000'],
+    ['999999999999.99', '999999999999.'],
+    ['12345678901.25', '12345678901.2'],
+  ])('%p keeps %p', (typed, kept) => {
+    expect(sanitizeAmountInput(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['-20000', '-20000'],
+    ['  -1e9', '-19'],
+    ['20-000', '20000'],
+    ['--5', '-5'],
+    ['-', '-'],
+    ['+5', '5'],
+  ])('a signed field keeps only a leading minus: %p keeps %p', (typed, kept) => {
+    expect(sanitizeAmountInput(typed, { signed: true })).toBe(kept);
+  });
+
+  it('reads anything that is not text as nothing typed, and numbers as their digits', () => {
+    expect(sanitizeAmountInput(undefined)).toBe('');
+    expect(sanitizeAmountInput(null)).toBe('');
+    expect(sanitizeAmountInput({ toString: () => '9' })).toBe('');
+    expect(sanitizeAmountInput(2500)).toBe('2500');
+  });
+
+  it('keeps at most twelve digits unless told otherwise', () => {
+    expect(AMOUNT_MAX_DIGITS).toBe(12);
+    expect(sanitizeAmountInput('123456', { maxDigits: 3 })).toBe('123');
+  });
+});
