@@ -83,7 +83,8 @@ export function useCustomersScreen({ user, tenant = null }: { user: User | null;
   });
   const creditAnswer = creditRead.data;
   const creditOrders = useMemo(() => (sheetFor && creditAnswer ? openCreditOrders(sheetFor, creditAnswer) : []), [sheetFor, creditAnswer]);
-  const sheet: PaymentSheet = { ...sheetForm, orders: creditOrders, loading: creditRead.fetching };
+  const creditLoading = creditRead.fetching;
+  const sheet = useMemo<PaymentSheet>(() => ({ ...sheetForm, orders: creditOrders, loading: creditLoading }), [sheetForm, creditOrders, creditLoading]);
 
   const shown = useMemo(() => filterCustomers(customers, search), [customers, search]);
   const summary = useMemo(() => owedSummary(customers), [customers]);

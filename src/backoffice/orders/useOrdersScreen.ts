@@ -52,7 +52,7 @@ export function useOrdersScreen({ user, tenant, navigation, subscribe }: OrdersS
     key: ['orders', 'lists'],
     load: async () => {
       const device = await readDeviceLists(tenant);
-      let server: unknown[] = [];
+      let server: unknown[];
       try {
         server = asList(await getOrders());
       } catch {

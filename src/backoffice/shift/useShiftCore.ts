@@ -6,7 +6,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { getActiveShift, startShift } from '../../core/api/operations';
 import { OfflineStore } from '../../core/deviceCache';
-import { field, hasText, isRecord, numberOf, textOf } from '../../core/readers';
+import { field, hasText, isRecord, numberOf } from '../../core/readers';
 import { useBusinessQuery } from '../../core/query/businessQuery';
 import { useAuth } from '../../core/session/AuthProvider';
 import { printZReport } from '../../printing/printZReport';
@@ -88,12 +88,11 @@ export function useShiftCore(operator: unknown, navigation?: FocusSource | null)
     load: async () => {
       const balance = await OfflineStore.getPettyCash(tenant);
       const token = operatorTokenOf(operatorRef.current, Date.now());
-      let server: unknown = null;
+      let server: unknown;
       try {
         server = await getActiveShift(token);
       } catch {
-        server = null;
-        if (token) server = await getActiveShift().catch(() => null);
+        server = token ? await getActiveShift().catch(() => null) : null;
       }
       return { balance, server: isRecord(server) ? server : null, device: await OfflineStore.getShift(tenant) };
     },
