@@ -3,8 +3,8 @@
  * customer, the profile, and a debt payment against one of the customer's open credit orders.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { createCustomer, getCustomers, getOrders, recordSalePayment } from '../../core/api/operations';
-import { errorMessage } from '../../core/api/errors';
+import { createCustomer, getCustomers, recordSalePayment } from '../../core/api/operations';
+import { errorMessage, isUnknownOutcome } from '../../core/api/errors';
 import { paymentChoicesAt, type PaymentChoice } from '../../core/paymentMethods';
 import { hasPermission } from '../../core/permissions';
 import { asList, asRecord, field, isRecord, mergeRecords, roundCents, textOf } from '../../core/readers';
@@ -18,6 +18,7 @@ import { useSinglePress } from '../../ui/useSinglePress';
 import { HistoryOrder, outstandingBalance, saleIdFor } from '../orders/orderRules';
 import { buildPaymentReceipt } from '../orders/receipts';
 import { typedNumber } from '../orders/refunds';
+import { fetchOrders, markUnconfirmed, refusedWhileUnconfirmed, unconfirmedPost, unknownOutcomeNotice, useUnconfirmedOrders } from '../orders/unconfirmedOrders';
 import {
   createCustomerRequest,
   Customer,
@@ -55,6 +56,7 @@ export function useCustomersScreen({ user, tenant = null }: { user: User | null;
   const { busy: saving, run } = useSinglePress();
   // The payment sheet as it is open now: a payment answered after it was opened again leaves it alone.
   const sheetOpening = useRef<object | null>(null);
+  useUnconfirmedOrders();
 
   const customersRead = useBusinessQuery<Customer[]>({
     tenant,
@@ -72,10 +74,14 @@ export function useCustomersScreen({ user, tenant = null }: { user: User | null;
   const { refreshing, refresh } = usePullRefresh(reloadCustomers);
 
   // The credit orders of the customer the payment sheet is open for, read each time it opens.
-  const creditRead = useBusinessQuery<unknown[]>({
+  const creditRead = useBusinessQuery<HistoryOrder[]>({
     tenant,
     key: ['customers', 'credit-orders', textOf(sheetFor?.id)],
-    load: async () => asList(await getOrders()),
+    load: async () => {
+      const fetched = await fetchOrders();
+      if (!fetched.answered) throw new Error('no answer');
+      return fetched.orders;
+    },
     enabled: paymentOpen && sheetFor !== null,
     onAnswer: (answer) => {
       if (!answer.ok) showAlert('Credit orders', "Could not load this customer's credit orders.");
@@ -121,6 +127,25 @@ export function useCustomersScreen({ user, tenant = null }: { user: User | null;
     setPaymentOpen(true);
   }, [profile]);
 
+  /**
+   * The sheet's orders loaded again after a payment without an answer, for the sheet as it was
+   * opened then: the chosen order comes back with the balance the server now tells, else goes.
+   */
+  const { setData: setCreditAnswer } = creditRead;
+  const refreshSheetOrders = useCallback(
+    async (customer: Customer, openedAs: object | null) => {
+      const fetched = await fetchOrders();
+      if (!fetched.answered || openedAs !== sheetOpening.current) return;
+      setCreditAnswer(() => fetched.orders);
+      const orders = openCreditOrders(customer, fetched.orders);
+      setSheetForm((current) => {
+        const chosenId = current.chosen ? saleIdFor(current.chosen) : '';
+        return { ...current, chosen: orders.find((o) => chosenId && saleIdFor(o) === chosenId) ?? null, amountText: '' };
+      });
+    },
+    [setCreditAnswer],
+  );
+
   const chooseOrder = useCallback((order: HistoryOrder) => setSheetForm((current) => ({ ...current, chosen: order, amountText: '' })), []);
   const setAmountText = useCallback((amountText: string) => setSheetForm((current) => ({ ...current, amountText })), []);
   const setMethod = useCallback((method: string) => setSheetForm((current) => ({ ...current, method })), []);
@@ -149,13 +174,26 @@ export function useCustomersScreen({ user, tenant = null }: { user: User | null;
     }
     // The sheet as it was opened for this payment: an answer after it was opened again leaves it alone.
     const openedAs = sheetOpening.current;
+    if (refusedWhileUnconfirmed(saleIdFor(order))) {
+      void refreshSheetOrders(customer, openedAs);
+      return;
+    }
     await run(async () => {
       const saleId = saleIdFor(order);
       let reply: Record<string, unknown>;
       try {
         reply = asRecord(await recordSalePayment(saleId, { amount, method: sheet.method }));
       } catch (error) {
-        showAlert('Payment', errorMessage(error, 'Could not record this payment.'));
+        if (!isUnknownOutcome(error)) {
+          showAlert('Payment', errorMessage(error, 'Could not record this payment.'));
+          return;
+        }
+        // It may have been recorded: nothing more is taken on this order until its balance is known.
+        markUnconfirmed(saleId, 'payment');
+        const notice = unknownOutcomeNotice('payment');
+        showAlert(notice.title, notice.message);
+        await refreshSheetOrders(customer, openedAs);
+        void reloadCustomers();
         return;
       }
       const replied = field(reply, 'customer');
@@ -177,7 +215,7 @@ export function useCustomersScreen({ user, tenant = null }: { user: User | null;
       }
       void reloadCustomers();
     });
-  }, [profile, sheet, user, run, setCustomers, reloadCustomers]);
+  }, [profile, sheet, user, run, setCustomers, reloadCustomers, refreshSheetOrders]);
 
   return {
     customers,
@@ -195,6 +233,7 @@ export function useCustomersScreen({ user, tenant = null }: { user: User | null;
     canPayCredit,
     paymentOpen,
     sheet,
+    isUnconfirmedOrder: (order: HistoryOrder) => unconfirmedPost(saleIdFor(order)) !== null,
     openPayment,
     chooseOrder,
     setAmountText,

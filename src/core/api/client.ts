@@ -5,7 +5,7 @@ import { recordServerTime } from '../clock';
 import { field, textOf } from '../readers';
 import { readToken } from '../session/token';
 
-/** Marks the client keeps on a request's options. The operations never set the skip marks. */
+/** Marks the client keeps on a request's options. Only posts that must never go twice set `__skipApiRetry`. */
 export interface RequestMarks {
   __sentAt?: number;
   __retriedAfterApiResolve?: boolean;
