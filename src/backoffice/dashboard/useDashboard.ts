@@ -3,25 +3,21 @@
  * shift. It reloads when the active shift or the business changes and on every "a sale changed" event.
  */
 import { getDashboard } from '../../core/api/operations';
-import { readStoredList } from '../../core/deviceCache';
+import { readHeldCarts, readSalesHistory } from '../../core/deviceLists';
 import { useBusinessQuery } from '../../core/query/businessQuery';
 import { serverEvent, usePullRefresh, useReloadOnEvent } from '../../core/query/reloads';
 import { useAuth } from '../../core/session/AuthProvider';
-import { tenantScopedKey } from '../../core/tenant';
 import { EMPTY_LOCAL_STATS, localShiftStats, serverStatsOf, shownFigures, type LocalShiftStats } from './dashboardModel';
 
 type Doc = Record<string, unknown>;
-type TenantArg = Parameters<typeof tenantScopedKey>[1];
+type TenantArg = Parameters<typeof readHeldCarts>[0];
 
 const SALE_UPDATED = serverEvent('saleUpdated');
 
 async function readLocalStats(tenant: unknown, activeShift: unknown): Promise<LocalShiftStats> {
   try {
     const scope = tenant as TenantArg;
-    const [held, history] = await Promise.all([
-      readStoredList(tenantScopedKey('held_orders', scope)),
-      readStoredList(tenantScopedKey('sales_history', scope)),
-    ]);
+    const [held, history] = await Promise.all([readHeldCarts(scope), readSalesHistory(scope)]);
     return localShiftStats(held, history, activeShift);
   } catch {
     return EMPTY_LOCAL_STATS;

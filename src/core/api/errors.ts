@@ -50,3 +50,14 @@ export function errorMessage(error: unknown, fallback: string): string {
   if (typeof own === 'string' && own.trim()) return own;
   return fallback;
 }
+
+/**
+ * True for a definite refusal of a sale: the back end itself answered with a 4xx status (a bad
+ * request, a discount not approved, a changed offer). For a sale anything else after the post left —
+ * no answer, a time-out, a gateway's 502, 503 or 504, any other 5xx — leaves the outcome unknown: the
+ * sale may have been recorded, so it is kept and sent again under the same id, never shown as refused.
+ */
+export function isRefusal(error: unknown): boolean {
+  const status = errorStatus(error);
+  return status !== undefined && status >= 400 && status < 500;
+}
