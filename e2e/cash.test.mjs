@@ -2,7 +2,7 @@
 // and an expense recorded on the screen lowering that figure at once.
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { startStack } from './harness.mjs';
+import { signInWithAccount, startStack } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -27,10 +27,7 @@ test('an expense recorded on the cash screen lowers the expected cash in the dra
 
   const page = await stack.newPage();
   await page.goto(stack.webUrl);
-  await page.getByRole('button', { name: 'Email / Login ID' }).click({ timeout: 30_000 });
-  await page.getByLabel('Email or Login ID').fill('manager@shop.test');
-  await page.getByLabel('Password').fill('demo1234');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await signInWithAccount(page, 'manager@shop.test');
   await page.getByText('Shift open', { exact: true }).first().waitFor({ timeout: 30_000 });
 
   await drawerRow(page, 'Cash & Expenses').click();
