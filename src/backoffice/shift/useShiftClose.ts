@@ -4,7 +4,7 @@
  */
 import { useCallback, useState } from 'react';
 import { endShift, getActiveShift, getShiftOpenBills } from '../../core/api/operations';
-import { errorCode, errorMessage, errorStatus } from '../../core/api/errors';
+import { errorBody, errorCode, errorMessage, errorStatus } from '../../core/api/errors';
 import { OfflineStore } from '../../core/deviceCache';
 import { readHeldCarts } from '../../core/deviceLists';
 import { asRecord, field, hasText, isPresent, isRecord, numberOf, textOf } from '../../core/readers';
@@ -129,7 +129,7 @@ export function useShiftClose(core: ShiftCore) {
               showAlert('Open bills', serverMessageOf(error) || 'Some bills are still open.');
               return;
             }
-            const data = asRecord(field(field(error, 'response'), 'data'));
+            const data = asRecord(errorBody(error));
             setRefusal({
               expectedCash: isPresent(data.expectedCash) ? numberOf(data.expectedCash) : null,
               difference: isPresent(data.difference) ? numberOf(data.difference) : null,
