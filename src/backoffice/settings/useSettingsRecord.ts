@@ -11,7 +11,7 @@ import { asRecord } from '../../core/readers';
 import { authorizedSettingsPatch, mergeTerminalSettings, type PermissionPredicate, type SettingsRecord } from '../../core/settings';
 import type { Tenant, User } from '../../core/tenant';
 import { showAlert } from '../../ui/dialog/alert';
-import { isSaveRefusal, SAVE_REFUSED_TITLE, saveRefusalMessage, withoutRefusedSave } from './saveRefusal';
+import { isSaveRefusal, SAVE_REFUSED_TITLE, saveRefusalMessage, takeBackRefusedSave } from './saveRefusal';
 import {
   firstTab,
   hasImmediatePaymentMode,
@@ -100,8 +100,7 @@ export function useSettingsRecord(user: User | null, tenant: Tenant | null) {
           return;
         }
         // Refused: the till goes back to the business's values, the screen keeps the edits to mend.
-        const latest = await OfflineStore.getSettings(scope).catch(() => ({}));
-        await OfflineStore.saveSettings(withoutRefusedSave(latest, deviceCopy, patch), scope);
+        await takeBackRefusedSave(scope, deviceCopy, patch);
         showAlert(SAVE_REFUSED_TITLE, saveRefusalMessage(error));
         return;
       }
