@@ -4,7 +4,7 @@
 import { httpError } from '../http.mjs';
 import { tenantList } from '../state.mjs';
 import { activeAuth, holdsAny } from './00-core.mjs';
-import { openShiftOf } from './10-shifts.mjs';
+import { openShiftOf } from './12-shifts.mjs';
 import { paymentRows } from '../shiftFigures.mjs';
 
 const isRecord = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -28,13 +28,12 @@ jest.mock('../core/session/AuthProvider', () => {
 const { TestAuthContext } = jest.requireMock('../core/session/AuthProvider');
 
 // The till screen stands in with a button that opens a route by name, as the home screen's quick actions do.
-jest.mock('./screens/registry', () => {
-  const actual = jest.requireActual('./screens/registry');
+jest.mock('../retail/pos/POSScreen', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   const React = jest.requireActual('react');
   const POSScreen = ({ navigation }: { navigation: { navigate: (name: string) => void } }) =>
     React.createElement(Pressable, { accessibilityRole: 'button', onPress: () => navigation.navigate('Inventory') }, React.createElement(Text, null, 'Open inventory'));
-  return { SCREENS: { ...actual.SCREENS, POSScreen } };
+  return { POSScreen };
 });
 
 const SHOP = { id: 'biz_shop', name: 'Kampala Corner Shop', businessType: 'retail' };

@@ -117,6 +117,24 @@ describe('only the newest answer for the business signed in reaches the screen',
     expect(okValues(read.answers)).toEqual(['kampala', 'jinja', 'kampala again']);
   });
 
+  it('what a post answered, laid over the cache, drops a load under way and is no new answer', async () => {
+    const read = mountRead();
+    await settle();
+    await act(async () => read.loads[0].resolve('first'));
+    let reloading: Promise<void> = Promise.resolve();
+    act(() => {
+      reloading = read.view.result.current.refetch();
+    });
+    act(() => read.view.result.current.setData((held) => `${held} + edit`));
+    await act(async () => {
+      read.loads[1].resolve('read before the edit');
+      await reloading;
+    });
+    expect(read.view.result.current.data).toBe('first + edit');
+    expect(read.view.result.current.fetching).toBe(false);
+    expect(okValues(read.answers)).toEqual(['first']);
+  });
+
   it('two equal answers are two answers', async () => {
     const read = mountRead();
     await settle();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
-import { CASHIER, MANAGER, PRODUCTS, renderPos, setWindowWidth } from './__fixtures__/posScreen';
+import { CASHIER, MANAGER, PRODUCTS, renderPos, setWindowWidth } from './testing/posScreen';
 
 jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../printing/printReceipt', () => ({ printReceipt: jest.fn(async () => true) }));

@@ -1,7 +1,7 @@
 /** The sale screen drawn over catalogue and cart records of odd shape: it draws, and shows no fault text. */
 import { act, screen } from '@testing-library/react-native';
 import type { CartLine } from '../cart';
-import { PRODUCTS, renderPos, setWindowWidth } from './__fixtures__/posScreen';
+import { PRODUCTS, renderPos, setWindowWidth } from './testing/posScreen';
 
 jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { tenantScopedKey } from '../../core/tenant';
 import { buildCartLine } from '../cart';
-import { defaultRoutes, harness, installRoadHarness, QUEUE, Route, salePosts, sugar, tenant, withSugarInCart } from './__fixtures__/roadHarness';
+import { defaultRoutes, harness, installRoadHarness, QUEUE, Route, salePosts, sugar, tenant, withSugarInCart } from './testing/roadHarness';
 
 installRoadHarness();
 

@@ -5,7 +5,7 @@ import { readQueue } from '../../core/sync/queue';
 import { tenantScopedKey } from '../../core/tenant';
 import { deliver } from '../../core/events/testing/fakeSocketIo';
 import { buildCartLine } from '../cart';
-import { defaultRoutes, harness, installRoadHarness, lastDialog, mount, QUEUE, sugar, sync, tenant, user, withSugarInCart } from './__fixtures__/roadHarness';
+import { defaultRoutes, harness, installRoadHarness, lastDialog, mount, QUEUE, sugar, sync, tenant, user, withSugarInCart } from './testing/roadHarness';
 
 installRoadHarness();
 
