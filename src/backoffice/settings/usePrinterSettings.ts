@@ -13,7 +13,7 @@ import { asRecord, firstTextOf, mergeRecords } from '../../core/readers';
 import { authorizedSettingsPatch, mergeTerminalSettings, printerSettingsPatch, type SettingsRecord } from '../../core/settings';
 import { tenantIdOf, type Tenant, type User } from '../../core/tenant';
 import { showAlert } from '../../ui/dialog/alert';
-import { isSaveRefusal, SAVE_REFUSED_TITLE, saveRefusalMessage, withoutRefusedSave } from './saveRefusal';
+import { isSaveRefusal, SAVE_REFUSED_TITLE, saveRefusalMessage, takeBackRefusedSave } from './saveRefusal';
 import { SAVED_LOCALLY_MESSAGE, SAVED_LOCALLY_TITLE } from './useSettingsRecord';
 
 const RULE = '-'.repeat(30);
@@ -107,8 +107,7 @@ export function usePrinterSettings(user: User | null, tenant: Tenant | null) {
         return;
       }
       try {
-        const latest = await OfflineStore.getSettings(tenant ?? undefined).catch(() => ({}));
-        await OfflineStore.saveSettings(withoutRefusedSave(latest, before, record), tenant ?? undefined);
+        await takeBackRefusedSave(tenant ?? undefined, before, record);
       } catch (storeError) {
         console.log('Printer settings save failed:', errorMessage(storeError, 'unknown error'));
       }

@@ -17,6 +17,7 @@ import { getBuiltInPrinterInfo, getConnectedUsbPrinters, getPairedBluetoothPrint
 import { showAlert } from '../../ui/dialog/alert';
 import { useSinglePress } from '../../ui/useSinglePress';
 import { printBarcodeLabelsDirect } from '../../printing/printLabels';
+import { isSaveRefusal, saveRefusalMessage, takeBackRefusedSave } from './saveRefusal';
 import { labelSizeOf } from './settingsModel';
 import { stampedRecord } from './useSettingsRecord';
 
@@ -66,11 +67,23 @@ export function usePrinterTools({ settings, setSettings, can, user, tenant }: In
 
   const testPrinter = useCallback(async () => {
     if (!settings) return;
+    const scope = tenant ?? undefined;
+    let before: unknown = {};
+    let record: SettingsRecord = {};
     try {
-      const record = stampedRecord(settings, user, tenant);
+      before = await OfflineStore.getSettings(scope).catch(() => ({}));
+      record = stampedRecord(settings, user, tenant);
       setSettings(record);
-      await OfflineStore.saveSettings(record, tenant ?? undefined);
-      await updateSettings(authorizedSettingsPatch(printerSettingsPatch(record), can));
+      await OfflineStore.saveSettings(record, scope);
+      try {
+        await updateSettings(authorizedSettingsPatch(printerSettingsPatch(record), can));
+      } catch (error) {
+        if (!isSaveRefusal(error)) throw error;
+        // A refusal is no save: the till goes back to the business's values and nothing prints.
+        await takeBackRefusedSave(scope, before, record);
+        showAlert('Printer', saveRefusalMessage(error));
+        return;
+      }
       if (await printTestReceiptDirect(record)) {
         showAlert('Printer', TEST_RECEIPT_SENT);
       } else if (record.printerType === 'built_in') {
