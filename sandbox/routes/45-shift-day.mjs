@@ -11,7 +11,7 @@ import crypto from 'node:crypto';
 import { httpError, reply } from '../http.mjs';
 import { tenantList } from '../state.mjs';
 import { activeAuth, holdsAny } from './00-core.mjs';
-import { openShiftOf } from './10-shifts.mjs';
+import { openShiftOf } from './12-shifts.mjs';
 import { dashboardStats, nairobiDate, shiftReport, shiftView } from '../shiftFigures.mjs';
 
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');

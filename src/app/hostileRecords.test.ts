@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { HOSTILE_KEYS, hostileRecord, hostileValue, showsFault, textsIn } from '../core/__fixtures__/hostile';
+import { HOSTILE_KEYS, hostileRecord, hostileValue, showsFault, textsIn } from '../core/testing/hostile';
 import { field } from '../core/readers';
 import { tenantIdOf } from '../core/tenant';
 import { themeStorageKey } from '../ui/AppProvider';

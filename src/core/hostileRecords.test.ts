@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { hostileRecord, hostileValue, showsFault, textsIn } from './__fixtures__/hostile';
+import { hostileRecord, hostileValue, showsFault, textsIn } from './testing/hostile';
 import { businessVariant, hasPermission, isAdminUser, permissionSet } from './permissions';
 import { authorizedSettingsPatch, mergeTerminalSettings, printerSettingsPatch } from './settings';
 import { mayOpenShiftAtSignIn, signInShiftRequest } from './session/shiftStart';

@@ -5,7 +5,10 @@ type Named = Record<string, unknown> | null | undefined;
 
 const RETAIL_SOUNDING = ['shopper', 'demo shop', 'retail shop', 'supermarket'];
 
-/** The restaurant drawer's business name; a missing or shop-like name reads "Restaurant POS". */
+/**
+ * The restaurant drawer's business name; a missing or shop-like name reads "Restaurant POS". This is the
+ * drawer's rule; the restaurant screens and sale records have their own (`restaurant/constants`, "Restaurant").
+ */
 export function restaurantTenantName(tenant: Named): string {
   const name = firstText(tenant, ['restaurantName', 'businessName', 'name']);
   const lower = name.toLowerCase();
