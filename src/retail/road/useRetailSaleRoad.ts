@@ -68,7 +68,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
   optionsRef.current = options;
   const navigationRef = useRef(options.navigation);
   navigationRef.current = options.navigation;
-  const { data, setData, loading, queuedCount, tenantRef, loadData, loadOfflineQueue } = useRoadData(
+  const { data, loading, queuedCount, tenantRef, loadData, loadOfflineQueue } = useRoadData(
     tenant,
     sync.lastSync,
     navigationRef,
@@ -99,7 +99,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
   }, [paymentModes, draft.checkout.saleType, setCheckout]);
 
 
-  const saveLocalSale = useCallback((record: SaleRecord) => saveSaleFor(tenantRef.current, record), []);
+  const saveLocalSale = useCallback((record: SaleRecord) => saveSaleFor(tenantRef.current, record), [tenantRef]);
 
   const queueOfflineSale = useCallback(
     async (record: SaleRecord) => {
@@ -186,7 +186,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
       return;
     }
     const record = buildCurrentSale({ ...input, tenant: tenantRef.current }, `proforma_${Date.now()}`, 'proforma');
-    let printed = false;
+    let printed: boolean;
     try {
       printed = await printReceipt(record);
     } catch {
@@ -194,7 +194,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
     }
     if (printed) showAlert('Proforma', 'Unpaid proforma sent to printer.');
     else showAlert('Print Error', 'Could not print proforma.');
-  }, []);
+  }, [tenantRef]);
 
   const syncOfflineSalesNow = useCallback(async () => {
     const outcome = await sync.doSync();
