@@ -4,7 +4,7 @@
  * answer at all (or a busy server's 5xx, whose outcome is unknown) is kept on the device to be sent
  * again ("Saved on this device").
  */
-import { errorStatus, hasServerAnswer } from '../../core/api/errors';
+import { errorBody, errorStatus, hasServerAnswer } from '../../core/api/errors';
 import { asList, asRecord, field, textOf } from '../../core/readers';
 import { isPrinterSetting, SETTINGS_STAMP_KEYS, type SettingsRecord } from '../../core/settings';
 
@@ -51,7 +51,7 @@ const isStamp = (key: string) => (SETTINGS_STAMP_KEYS as readonly string[]).incl
  * in words; for any other refusal, the server's message. Key names never reach the screen.
  */
 export function saveRefusalMessage(error: unknown): string {
-  const data = asRecord((error as { response?: { data?: unknown } } | null)?.response?.data);
+  const data = asRecord(errorBody(error));
   const named = asList(field(data, 'keys')).map(textOf).filter(Boolean);
   if (errorStatus(error) === 403 && (named.length || !textOf(field(data, 'message')).trim())) {
     const parts = [...new Set(named.filter((key) => !isStamp(key)).map(wordsFor))];
