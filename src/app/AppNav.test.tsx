@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppProvider } from '../ui/AppProvider';
 import { AppNav } from './AppNav';
 import { StyledDialogHost } from '../ui/dialog/StyledDialogHost';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../ui/testing/coldStart';
 
 const mockEdition = { variant: 'retail' };
 // Read at each use, so one file can drive all three editions (palettes, built at load, stay retail).
@@ -68,6 +69,8 @@ async function drawerRows(variant: string) {
   await screen.findByRole('button', { name: variant === 'restaurant' ? 'Logout' : /Logout/ });
   return ALL_LABELS[variant].filter((label) => screen.queryAllByRole('button', { name: label }).length > 0);
 }
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 describe('AppNav', () => {
   it('shows the edition splash while the session is restored', async () => {

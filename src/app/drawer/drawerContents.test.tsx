@@ -6,6 +6,7 @@ import { AppProvider } from '../../ui/AppProvider';
 import { RetailDrawerContent } from './RetailDrawerContent';
 import { RestaurantDrawerContent } from './RestaurantDrawerContent';
 import { ServicesDrawerContent } from './ServicesDrawerContent';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 const mockEdition = { variant: 'retail' };
 jest.mock('../../core/config/edition', () => ({
@@ -36,6 +37,8 @@ async function mount(node: React.ReactElement, variant: string, tenant: object, 
   await act(async () => undefined);
   return logout;
 }
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => AsyncStorage.clear());
 

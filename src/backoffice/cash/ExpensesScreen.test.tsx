@@ -5,6 +5,7 @@ import { openCashDrawerDirect } from '../../printing/cashDrawer';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { NavigationContext } from '@react-navigation/native';
 import { ExpensesScreen } from './ExpensesScreen';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getExpenses: jest.fn(),
@@ -38,6 +39,8 @@ const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await flush();
 };
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => {
   dialogs = [];

@@ -9,6 +9,7 @@ import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { SyncContext, type SyncContextValue } from '../../core/sync/SyncProvider';
 import { SettingsScreen } from './SettingsScreen';
 import { TEST_RECEIPT_SENT, TEST_RECEIPT_SENT_TO_SERVER } from './usePrinterTools';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getSettings: jest.fn(),
@@ -67,6 +68,8 @@ const press = async (name: string) => {
   fireEvent.press(screen.getAllByRole('button', { name })[0]);
   await flush();
 };
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { businessKeyOf, useBusinessQuery, type Answer } from './businessQuery';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../testing/coldStart';
 
 type Deferred = { promise: Promise<string>; resolve: (value: string) => void; reject: (error: unknown) => void };
 function deferred(): Deferred {
@@ -33,6 +34,8 @@ function mountRead() {
 
 type Read = ReturnType<typeof mountRead>;
 const okValues = (answers: Answer<string>[]) => answers.map((answer) => (answer.ok ? answer.value : `failed: ${String(answer.error)}`));
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 describe('only the newest answer for the business signed in reaches the screen', () => {
   const cases: { name: string; steps: (read: Read) => Promise<void>; shown: string | undefined; answered: string[] }[] = [

@@ -1,5 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 import { createNewestOnly, useNewestOnly, type NewestOnly } from './newestOnly';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../testing/coldStart';
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 describe('newest only', () => {
   const cases: { name: string; steps: (guard: NewestOnly) => (() => boolean)[]; expected: boolean[] }[] = [
