@@ -127,8 +127,12 @@ test('a settings save the server refuses reads as refused and leaves the till on
   assert.equal(await page.getByText(/labelWidthMm/).count(), 0);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 
-  const kept = await page.evaluate(() => JSON.parse(window.localStorage.getItem('app_settings_biz_shop') || '{}'));
-  assert.notEqual(kept.labelWidthMm, '60');
+  // The save wrote the device copy before it asked the server, and took the refused keys back after.
+  const stored = await page.evaluate(() => window.localStorage.getItem('app_settings_biz_shop'));
+  assert.ok(stored, 'the device copy was written');
+  const kept = JSON.parse(stored);
+  assert.ok(kept.labelWidthMm === undefined || kept.labelWidthMm === '50', `the device keeps ${kept.labelWidthMm}`);
+  assert.equal(kept.settingsUpdatedBy, undefined);
   assert.equal(stack.sandbox.state.data.biz_shop.settings.labelWidthMm, '50');
   const put = stack.sandbox.requests.find((r) => r.method === 'PUT' && r.path === '/tenant/settings');
   assert.equal(put.body.labelWidthMm, '60');

@@ -1,8 +1,8 @@
 // Cash & Expenses in the exported retail build: the drawer the back end expects for the open shift,
-// and an expense recorded on the screen lowering that figure at once.
+// lowered at once by an expense recorded on the screen, and read again when the screen is shown again.
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { startStack } from './harness.mjs';
+import { signInWithAccount, startStack } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -16,7 +16,7 @@ beforeEach(() => stack.reset());
 const drawerRow = (page, label) => page.locator(`[role="button"][aria-label="${label}"][aria-selected]`);
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
-test('an expense recorded on the cash screen lowers the expected cash in the drawer at once', async () => {
+test('an expense lowers the expected cash in the drawer at once, on the screen or, when shown again, elsewhere', async () => {
   const token = (await stack.call('/auth/login', { method: 'POST', body: { identifier: 'manager@shop.test', password: 'demo1234' } })).body.token;
   const started = await stack.call('/tenant/shifts/start', {
     method: 'POST',
@@ -27,10 +27,7 @@ test('an expense recorded on the cash screen lowers the expected cash in the dra
 
   const page = await stack.newPage();
   await page.goto(stack.webUrl);
-  await page.getByRole('button', { name: 'Email / Login ID' }).click({ timeout: 30_000 });
-  await page.getByLabel('Email or Login ID').fill('manager@shop.test');
-  await page.getByLabel('Password').fill('demo1234');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await signInWithAccount(page, 'manager@shop.test');
   await page.getByText('Shift open', { exact: true }).first().waitFor({ timeout: 30_000 });
 
   await drawerRow(page, 'Cash & Expenses').click();
@@ -45,5 +42,17 @@ test('an expense recorded on the cash screen lowers the expected cash in the dra
 
   await shown(page, 'UGX 8,000').waitFor({ timeout: 15_000 });
   assert.equal((await stack.call('/tenant/cash-drawer', { token })).body.expectedCash, 8000);
+
+  // An expense recorded elsewhere while another screen shows: back on the cash screen, the drawer is read again.
+  await drawerRow(page, 'Shift').click();
+  await page.getByText('Z-report preview', { exact: true }).waitFor({ timeout: 15_000 });
+  const elsewhere = await stack.call('/tenant/expenses', {
+    method: 'POST',
+    token,
+    body: { type: 'expense', category: 'Transport', amount: 1000, note: '', date: new Date().toISOString().slice(0, 10) },
+  });
+  assert.equal(elsewhere.status, 200);
+  await drawerRow(page, 'Cash & Expenses').click();
+  await shown(page, 'UGX 7,000').waitFor({ timeout: 15_000 });
   assert.deepEqual(page.consoleErrors, []);
 });

@@ -60,6 +60,17 @@ test('a credit sale raises its customer’s balance once, a replay of it not aga
   assert.equal(customer('shopc3').balance, before + 15_000);
 });
 
+test('a refund of a credit sale lowers what its customer owes by what it took off the debt', async () => {
+  const token = await tokenOf('admin@shop.test');
+  const shift = await openShift(token);
+  const before = customer('shopc3').balance;
+  await call('POST', '/tenant/sales', { token, body: creditSale('s_credit', shift.id) });
+  const refund = await call('POST', '/tenant/sales/s_credit/refund', { token, body: { items: [{ productId: 'p001', name: 'Sugar 1kg', qty: 1 }] } });
+  assert.equal(refund.status, 200);
+  assert.equal(refund.body.sale.balanceDue, 10_000);
+  assert.equal(customer('shopc3').balance, before + 10_000);
+});
+
 test('a repayment counts in the shift it is taken in and in its credit repayments, not in the sale’s shift', async () => {
   const token = await tokenOf('admin@shop.test');
   const first = await openShift(token, 10_000);

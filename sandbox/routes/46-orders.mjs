@@ -38,6 +38,16 @@ function findSale(ctx) {
   return { sale, tenantId };
 }
 
+/** Lowers the balance of the sale's customer by `amount` (never below 0); the customer, when there is one. */
+function lowerCustomerBalance(state, tenantId, sale, amount) {
+  const customerId = text(sale.customerId) || text(sale.customer?.id);
+  const customer = customerId ? tenantList(state, tenantId, 'customers').find((c) => text(c.id) === customerId) : undefined;
+  if (!customer || !(amount > 0)) return customer;
+  customer.balance = Math.max(0, cents(num(customer.creditBalance ?? customer.balance) - amount));
+  if ('creditBalance' in customer) customer.creditBalance = customer.balance;
+  return customer;
+}
+
 function requireRight(ctx, key, message) {
   if (!holdsAny(activeAuth(ctx).user, [key])) throw httpError(403, message, 'forbidden');
 }
@@ -97,7 +107,12 @@ export default function register(app) {
     for (const { line, qty } of taken) line.refundedQty = qty3(num(line.refundedQty) + qty);
     sale.refundedAmount = cents(num(sale.refundedAmount) + amount);
     sale.status = sale.items.filter(isRecord).every((line) => lineLeft(line) === 0) ? 'refunded' : 'partially_refunded';
-    if ('balanceDue' in sale) sale.balanceDue = Math.max(0, cents(num(sale.balanceDue) - amount));
+    if ('balanceDue' in sale) {
+      const owedBefore = num(sale.balanceDue);
+      sale.balanceDue = Math.max(0, cents(owedBefore - amount));
+      // What the refund took off the sale's debt is no longer owed by its customer either.
+      if (isCredit(sale)) lowerCustomerBalance(ctx.state, tenantId, sale, cents(owedBefore - sale.balanceDue));
+    }
     const refund = {
       id: `refund_${tenantId}_${tenantList(ctx.state, tenantId, 'refunds').length + 1}`,
       saleId: sale.id,
@@ -141,10 +156,7 @@ export default function register(app) {
     tenantList(ctx.state, tenantId, 'salePayments').push(payment);
     if (shift) (shift.creditPayments ??= []).push({ id: payment.id, saleId: sale.id, method, amount, createdAt: payment.createdAt });
 
-    const customerId = text(sale.customerId) || text(sale.customer?.id);
-    const customer = customerId ? tenantList(ctx.state, tenantId, 'customers').find((c) => text(c.id) === customerId) : undefined;
-    if (customer) customer.balance = Math.max(0, cents(num(customer.creditBalance ?? customer.balance) - amount));
-    if (customer && 'creditBalance' in customer) customer.creditBalance = customer.balance;
+    const customer = lowerCustomerBalance(ctx.state, tenantId, sale, amount);
     ctx.state.emit('saleUpdated', { tenantId });
     return { sale: publicSale(sale), order: publicSale(sale), payment, ...(customer ? { customer } : {}) };
   });

@@ -13,7 +13,7 @@ import { authorizedSettingsPatch, mergeTerminalSettings, type PermissionPredicat
 import type { Tenant, User } from '../../core/tenant';
 import { showAlert } from '../../ui/dialog/alert';
 import { useSinglePress } from '../../ui/useSinglePress';
-import { isSaveRefusal, SAVE_REFUSED_TITLE, saveRefusalMessage, withoutRefusedSave } from './saveRefusal';
+import { isSaveRefusal, SAVE_REFUSED_TITLE, saveRefusalMessage, takeBackRefusedSave } from './saveRefusal';
 import {
   firstTab,
   hasImmediatePaymentMode,
@@ -97,8 +97,7 @@ export function useSettingsRecord(user: User | null, tenant: Tenant | null) {
             return;
           }
           // Refused: the till goes back to the business's values, the screen keeps the edits to mend.
-          const latest = await OfflineStore.getSettings(scope).catch(() => ({}));
-          await OfflineStore.saveSettings(withoutRefusedSave(latest, deviceCopy, patch), scope);
+          await takeBackRefusedSave(scope, deviceCopy, patch);
           showAlert(SAVE_REFUSED_TITLE, saveRefusalMessage(error));
           return;
         }
