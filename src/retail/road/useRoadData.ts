@@ -81,7 +81,7 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
       clearInterval(timer);
       unfocus?.();
     };
-  }, [loadData, loadOfflineQueue, tenantId]);
+  }, [loadData, loadOfflineQueue, tenantId, navigation]);
 
   // A synchronisation that sent sales (from any screen or the loop): the lists and the queue copy follow.
   useEffect(() => {

@@ -8,6 +8,10 @@ import type { PosRoad, SaleDraft, SaleRoadOptions, Update } from '../road';
 
 const apply = <T,>(update: Update<T>, current: T): T => (typeof update === 'function' ? (update as (v: T) => T)(current) : update);
 
+// One object each, so that a road without settings or offers does not reprice on every drawing.
+const NO_SETTINGS: Record<string, unknown> = {};
+const NO_OFFERS: unknown[] = [];
+
 export const initialDraft = (): SaleDraft => ({ cart: [], checkout: initialCheckoutState(), customer: null, customerSearch: '' });
 
 export function useDraftRoad(options: SaleRoadOptions, over: Partial<PosRoad> = {}): PosRoad {
@@ -16,8 +20,8 @@ export function useDraftRoad(options: SaleRoadOptions, over: Partial<PosRoad> = 
   const setCheckout = useCallback((u: Update<SaleDraft['checkout']>) => setDraft((d) => ({ ...d, checkout: apply(u, d.checkout) })), []);
   const setCustomer = useCallback((u: Update<SaleDraft['customer']>) => setDraft((d) => ({ ...d, customer: apply(u, d.customer) })), []);
   const setCustomerSearch = useCallback((u: Update<string>) => setDraft((d) => ({ ...d, customerSearch: apply(u, d.customerSearch) })), []);
-  const settings = over.settings ?? {};
-  const offers = over.offers ?? [];
+  const settings = over.settings ?? NO_SETTINGS;
+  const offers = over.offers ?? NO_OFFERS;
   const totals = useMemo(
     () => checkoutTotals({ cart: draft.cart, checkout: draft.checkout, customer: draft.customer, settings, offers }),
     [draft, settings, offers],
