@@ -8,6 +8,7 @@ import { Product } from './products';
 import { isRecord, textOf } from '../core/readers';
 import { stripLeadingZeros } from './scaleBarcode';
 import { matchesFor, searchKey } from './searchNarrowing';
+import { sameValue } from './sameRecords';
 
 /** The fields whose exact value adds a product when scanned or typed. */
 const CODE_FIELDS = ['barcode', 'sku', 'productCode', 'id'] as const;
@@ -39,20 +40,6 @@ export interface ProductSearchIndex {
 
 const lower = (value: unknown): string => textOf(value).toLowerCase();
 const codeOf = (value: unknown): string => textOf(value).trim().toLowerCase();
-
-/** Records are equal when their own fields are; what a load parsed from JSON is compared as JSON. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return Number.isNaN(a) && Number.isNaN(b);
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  if (keysA.length !== Object.keys(b).length) return false;
-  for (const key of keysA) {
-    if (!Object.prototype.hasOwnProperty.call(b, key)) return false;
-    if (!sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
-  }
-  return true;
-}
 
 /**
  * A search index being prepared a slice at a time, so that a big catalogue never holds the screen

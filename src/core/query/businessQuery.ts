@@ -38,6 +38,11 @@ export interface BusinessQueryOptions<T> {
    * business. For what an answer does besides being shown (an alert, a field filled once).
    */
   onAnswer?: (answer: Answer<T>) => void;
+  /**
+   * False keeps each answer as it came instead of comparing it, field by field, with the last one
+   * (which takes one long step over a big list): for reads that compare in their own way.
+   */
+  structuralSharing?: boolean;
 }
 
 export interface BusinessQuery<T> {
@@ -60,7 +65,7 @@ export interface BusinessQuery<T> {
 let answers = 0;
 type Stamped<T> = { value: T; answer: number };
 
-export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetchInterval, onAnswer }: BusinessQueryOptions<T>): BusinessQuery<T> {
+export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetchInterval, onAnswer, structuralSharing = true }: BusinessQueryOptions<T>): BusinessQuery<T> {
   const queryKey = businessQueryKey(tenant, key);
   const loadRef = useRef(load);
   loadRef.current = load;
@@ -69,6 +74,7 @@ export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetch
     queryFn: async () => ({ value: await loadRef.current(), answer: ++answers }),
     enabled,
     refetchInterval,
+    structuralSharing,
     notifyOnChangeProps: ['data', 'error', 'errorUpdateCount', 'isPending', 'isFetching'],
   });
 

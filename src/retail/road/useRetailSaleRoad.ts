@@ -67,7 +67,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
   const navigationRef = useRef(options.navigation);
   navigationRef.current = options.navigation;
   const busy = useRef(false);
-  const { data, setData, loading, offlineQueue, setOfflineQueue, tenantRef, loadData, loadOfflineQueue } = useRoadData(
+  const { data, loading, offlineQueue, setOfflineQueue, tenantRef, loadData, loadOfflineQueue } = useRoadData(
     tenant,
     sync.lastSync,
     navigationRef,

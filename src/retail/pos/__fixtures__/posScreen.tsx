@@ -78,13 +78,14 @@ export function renderPos({ user = MANAGER, road: over = {}, shift = { id: 'shif
   delete fixed.resetSaleState;
   const useRoad = (options: SaleRoadOptions) => {
     const road = useDraftRoad(options, fixed);
-    latest = {
-      ...road,
-      resetSaleState: () => {
-        actions.resetSaleState();
-        road.resetSaleState();
-      },
-    };
+    const reset = React.useRef(road.resetSaleState);
+    reset.current = road.resetSaleState;
+    // The same function from one drawing to the next, as the real road's is.
+    const [resetSaleState] = React.useState(() => () => {
+      actions.resetSaleState();
+      reset.current();
+    });
+    latest = { ...road, resetSaleState };
     return latest;
   };
   const auth = { user, tenant: { id: 'biz_shop', businessName: 'Kampala Corner Shop', ...tenant }, activeShift: shift, loading: false, loggedIn: true } as unknown as AuthContextValue;
