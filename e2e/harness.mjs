@@ -92,3 +92,32 @@ export async function startStack({ edition = 'retail', password = 'demo1234' } =
     },
   };
 }
+
+/**
+ * What the page holds in its device store (IndexedDB "tovalo-till"/"device") under keys starting with
+ * `prefix`, each value parsed: for the offline queue, one sale a key. Never creates the database.
+ */
+export async function deviceEntries(page, prefix) {
+  return page.evaluate(async (wanted) => {
+    const known = typeof indexedDB.databases === 'function' ? await indexedDB.databases() : [];
+    if (!known.some((db) => db.name === 'tovalo-till')) return [];
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open('tovalo-till');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('device')) {
+          db.close();
+          resolve([]);
+          return;
+        }
+        const request = db.transaction('device', 'readonly').objectStore('device').getAll(IDBKeyRange.bound(wanted, `${wanted}\uffff`));
+        request.onsuccess = () => {
+          db.close();
+          resolve(request.result.map((text) => JSON.parse(text)));
+        };
+        request.onerror = () => reject(request.error);
+      };
+    });
+  }, prefix);
+}

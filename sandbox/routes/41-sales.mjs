@@ -3,6 +3,7 @@
 //   approval: true          every sale without `discountApproval` gets 403 discount_approval_required
 //   promotionQuote: n       the next n posts get 409 with a `promotionQuote` (nothing recorded)
 //   dropAnswers: n          the next n posts are recorded, then the connection is cut (answer lost)
+//   gatewayTimeouts: n      the next n posts are recorded, then answered 504 as by a gateway in front
 //   syncAnswer: 'results' | 'noResults' | 'emptyResults' | 'partial' | 'failure'
 //   dropSyncAnswers: n      the next n syncs are recorded, then the connection is cut
 //   efrisDelayMs: ms        how long a sale stays "queued" with EFRIS (default 3000)
@@ -17,6 +18,7 @@ export const defaultSaleFaults = () => ({
   approval: false,
   promotionQuote: 0,
   dropAnswers: 0,
+  gatewayTimeouts: 0,
   syncAnswer: 'results',
   dropSyncAnswers: 0,
   efrisDelayMs: 3000,
@@ -123,6 +125,10 @@ export default function register(app) {
     if (faults.dropAnswers > 0) {
       faults.dropAnswers -= 1;
       return dropped();
+    }
+    if (faults.gatewayTimeouts > 0) {
+      faults.gatewayTimeouts -= 1;
+      throw httpError(504, 'Gateway Time-out', 'gateway_timeout');
     }
     const fiscal = fiscalOf(sale);
     return { sale: { ...publicSale(sale), efrisStatus: fiscal.status, ...(fiscal.fiscal ? { fiscal: fiscal.fiscal } : {}) } };

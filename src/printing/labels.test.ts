@@ -75,6 +75,9 @@ describe('TSPL labels', () => {
     ['the stored sizes', {}, { labelWidthMm: '50', labelHeightMm: '40', labelGapMm: '3' }, ['SIZE 50 mm,40 mm', 'GAP 3 mm,0 mm']],
     ['sizes of 0 in the options', { widthMm: 0, gapMm: 0 }, { labelWidthMm: 60, labelGapMm: '1.5' }, ['SIZE 60 mm,30 mm', 'GAP 1.5 mm,0 mm']],
     ['no size anywhere', { gapMm: '' }, { labelGapMm: '' }, ['SIZE 40 mm,30 mm', 'GAP 2 mm,0 mm']],
+    // A roll fed with a 99,999 mm gap prints nothing but waste: sizes stop at what a label printer takes.
+    ['sizes past what a label printer takes', { widthMm: 500, heightMm: 1000, gapMm: 99999 }, {}, ['SIZE 120 mm,200 mm', 'GAP 20 mm,0 mm']],
+    ['stored sizes past the limits', {}, { labelWidthMm: '121', labelHeightMm: '200.5', labelGapMm: '20.5' }, ['SIZE 120 mm,200 mm', 'GAP 20 mm,0 mm']],
   ])('takes %s', (_case, options, settings, expected) => {
     expect(lines(renderTsplLabel(testLabel, options, settings)).slice(0, 2)).toEqual(expected);
   });

@@ -19,10 +19,24 @@ import {
 const DOTS_PER_MM = 8;
 const CRLF = '\r\n';
 
-/** A size from the options, else the settings, else the default (0, blank or no number fall through), held at a minimum. */
-function sizeMm(option: unknown, setting: unknown, fallback: number, minimum: number): number {
+export type LabelSizeKind = 'width' | 'height' | 'gap';
+
+/**
+ * The label sizes a desktop label printer takes, in mm: labels 40 to 120 wide and 30 to 200 high, a gap
+ * of 0 to 20 between them. A smaller label prints at the smallest size; a larger one (a gap of 99,999 mm
+ * would feed the roll empty) at the largest.
+ */
+export const LABEL_SIZE_LIMITS_MM: Readonly<Record<LabelSizeKind, { min: number; max: number }>> = Object.freeze({
+  width: Object.freeze({ min: 40, max: 120 }),
+  height: Object.freeze({ min: 30, max: 200 }),
+  gap: Object.freeze({ min: 0, max: 20 }),
+});
+
+/** A size from the options, else the settings, else the default (0, blank or no number fall through), within its limits. */
+function sizeMm(option: unknown, setting: unknown, fallback: number, kind: LabelSizeKind): number {
   const chosen = [numberOf(option), numberOf(setting)].find((value) => value !== 0) ?? fallback;
-  return Math.max(minimum, chosen);
+  const { min, max } = LABEL_SIZE_LIMITS_MM[kind];
+  return Math.min(max, Math.max(min, chosen));
 }
 
 interface TextRow {
@@ -45,9 +59,9 @@ const textCommand = (x: number, y: number, font: string, text: string): string =
 export function renderTsplLabel(product: unknown, options: LabelOptions = {}, settings: unknown = {}): string {
   const item = asRecord(product);
   const config = asRecord(settings);
-  const width = sizeMm(options.widthMm, field(config, 'labelWidthMm'), 40, 40);
-  const height = sizeMm(options.heightMm, field(config, 'labelHeightMm'), 30, 30);
-  const gap = sizeMm(options.gapMm, field(config, 'labelGapMm'), 2, 0);
+  const width = sizeMm(options.widthMm, field(config, 'labelWidthMm'), 40, 'width');
+  const height = sizeMm(options.heightMm, field(config, 'labelHeightMm'), 30, 'height');
+  const gap = sizeMm(options.gapMm, field(config, 'labelGapMm'), 2, 'gap');
   const copies = labelCopies(options.qty);
 
   const W = Math.round(width * DOTS_PER_MM);

@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { field, numberOf, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, Field, Icon } from '../../ui/kit';
+import { AmountField, Button, Field, Icon } from '../../ui/kit';
 import { adjustmentText, cashMoney, latestAdjustments } from './cashRules';
 import type { CashScreenState } from './useCashScreen';
 
@@ -37,7 +37,8 @@ export function DrawerCard({ cash }: { cash: CashScreenState }) {
       </View>
       {can.adjust && drawer && cash.adjustOpen ? (
         <View style={styles.form}>
-          <Field
+          <AmountField
+            signed
             label="Amount (+ cash in, - cash out)"
             placeholder="e.g. -20000"
             keyboardType="numbers-and-punctuation"

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '../BottomSheet';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, Chip, Field } from '../../ui/kit';
+import { AmountField, Button, Chip, Field } from '../../ui/kit';
 import { capitalised, EXPENSE_CATEGORIES, INCOME_CATEGORIES } from './cashRules';
 import type { CashScreenState } from './useCashScreen';
 
@@ -20,7 +20,7 @@ export function EntrySheet({ cash }: { cash: CashScreenState }) {
           <Chip key={category} label={category} active={form.category === category} onPress={() => setForm({ ...form, category })} />
         ))}
       </View>
-      <Field
+      <AmountField
         label="Amount"
         placeholder="Enter amount"
         keyboardType="numeric"

@@ -116,6 +116,22 @@ describe('drawer adjustments and the pulse', () => {
   });
 
   it.each([
+    ['1e9', '19', 19],
+    ['-1e9', '-19', -19],
+    ['9'.repeat(20), '9'.repeat(12), 999999999999],
+    ['+5,000', '5000', 5000],
+  ])('the adjustment amount keeps a leading minus, digits and one point: %p posts %p', async (typed, kept, amount) => {
+    adjustPost.mockResolvedValue({});
+    await mount(MANAGER);
+    await press('Adjust cash');
+    fireEvent.changeText(screen.getByLabelText('Amount (+ cash in, - cash out)'), typed);
+    expect(screen.getByLabelText('Amount (+ cash in, - cash out)').props.value).toBe(kept);
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'float');
+    await press('Save cash adjustment');
+    expect(adjustPost).toHaveBeenCalledWith({ amount, reason: 'float' });
+  });
+
+  it.each([
     [async () => false, 'No reachable receipt printer is configured for this device.'],
     [async () => { throw new Error('USB printer detached'); }, 'USB printer detached'],
     [async () => { throw new Error(' '); }, 'Could not open the drawer through the receipt printer.'],
@@ -160,6 +176,19 @@ describe('entries', () => {
     await press('Save Income');
     expect(lastDialog()).toMatchObject({ title: 'Cash & Expenses', message: 'Could not save this entry.' });
     expect(screen.getByText('Record Income')).toBeTruthy();
+  });
+
+  it.each(['Expense', 'Income'])('the %s amount takes no exponent and no sign', async (type) => {
+    entryPost.mockImplementation(async (body) => ({ id: 'e9', ...body }));
+    await mount(MANAGER);
+    await press(type);
+    fireEvent.press(screen.getByText(type === 'Expense' ? 'Rent' : 'Other income'));
+    fireEvent.changeText(screen.getByLabelText('Amount'), '2e3');
+    expect(screen.getByLabelText('Amount').props.value).toBe('23');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '-2000');
+    expect(screen.getByLabelText('Amount').props.value).toBe('2000');
+    await press(`Save ${type}`);
+    expect(entryPost).toHaveBeenCalledWith(expect.objectContaining({ amount: 2000 }));
   });
 
   it('shows the empty state when the server lists nothing', async () => {

@@ -5,6 +5,7 @@ import { createCustomer, getCustomers, getOrders, getSettings, printReceiptJob, 
 import { printerStandIn } from '../../platform/printer';
 import { AppProvider } from '../../ui/AppProvider';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
+import { clearUnconfirmedOrdersForTests } from '../orders/unconfirmedOrders';
 import { CustomersScreen } from './CustomersScreen';
 
 jest.mock('../../core/api/operations', () => ({
@@ -57,6 +58,7 @@ beforeEach(async () => {
   dialogs = [];
   setDialogPresenter((request) => dialogs.push(request));
   jest.clearAllMocks();
+  clearUnconfirmedOrdersForTests();
   (getCustomers as jest.Mock).mockResolvedValue(CUSTOMERS);
   (getOrders as jest.Mock).mockResolvedValue(ORDERS);
   (getSettings as jest.Mock).mockResolvedValue({});
@@ -78,6 +80,8 @@ describe('CustomersScreen debt payment', () => {
 
     await press('Order sale_new');
     expect(screen.getByText('Selected balance: UGX 15,000')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Amount (UGX)'), '1.5e4');
+    expect(screen.getByLabelText('Amount (UGX)').props.value).toBe('1.54');
     fireEvent.changeText(screen.getByLabelText('Amount (UGX)'), '15001');
     await press('Confirm payment');
     expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Amount exceeds this order balance.' });
@@ -116,6 +120,36 @@ describe('CustomersScreen debt payment', () => {
     expect(screen.getByDisplayValue('500')).toBeTruthy();
     expect(screen.getByText('Selected balance: UGX 30,000')).toBeTruthy();
     expect(printerStandIn.jobs).toHaveLength(0);
+  });
+});
+
+describe('CustomersScreen debt payment without an answer', () => {
+  it('reads "Repayment not confirmed" and takes no second payment on the order until the server tells its balance', async () => {
+    const noAnswer = Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' });
+    (recordSalePayment as jest.Mock).mockRejectedValue(noAnswer);
+    await mount(COLLECTOR);
+    await press('Customer Okello James');
+    await press('Record debt payment');
+    await press('Order sale_new');
+    fireEvent.changeText(screen.getByLabelText('Amount (UGX)'), '15000');
+    (getOrders as jest.Mock).mockRejectedValueOnce(noAnswer);
+    await press('Confirm payment');
+    expect(lastDialog()).toMatchObject({ title: 'Repayment not confirmed' });
+    expect(lastDialog().message).toMatch(/may have been recorded/);
+    expect(screen.getByText('Repayment not confirmed')).toBeTruthy();
+    expect(printerStandIn.jobs).toHaveLength(0);
+
+    // Pressed again while the server cannot tell: nothing is sent; the answer that comes then shows
+    // the payment did stand, and the paid order leaves the sheet.
+    fireEvent.changeText(screen.getByLabelText('Amount (UGX)'), '15000');
+    (getOrders as jest.Mock).mockResolvedValueOnce([{ ...ORDERS[1], paidAmount: 20000 }, ORDERS[0]]);
+    await press('Confirm payment');
+    expect(lastDialog().message).toMatch(/^The last payment on order sale_new got no answer/);
+    expect(await screen.findByText('Choose credit order')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Order sale_new' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Order sale_old' })).toBeTruthy();
+    expect(screen.queryByText('Repayment not confirmed')).toBeNull();
+    expect(recordSalePayment).toHaveBeenCalledTimes(1);
   });
 });
 

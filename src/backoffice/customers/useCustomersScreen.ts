@@ -3,8 +3,8 @@
  * customer, the profile, and a debt payment against one of the customer's open credit orders.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { createCustomer, getCustomers, getOrders, recordSalePayment } from '../../core/api/operations';
-import { errorMessage } from '../../core/api/errors';
+import { createCustomer, getCustomers, recordSalePayment } from '../../core/api/operations';
+import { errorMessage, isUnknownOutcome } from '../../core/api/errors';
 import { paymentChoicesAt, type PaymentChoice } from '../../core/paymentMethods';
 import { hasPermission } from '../../core/permissions';
 import { asList, asRecord, field, isRecord, mergeRecords, roundCents, textOf } from '../../core/readers';
@@ -16,6 +16,7 @@ import { useSinglePress } from '../../ui/useSinglePress';
 import { HistoryOrder, outstandingBalance, saleIdFor } from '../orders/orderRules';
 import { buildPaymentReceipt } from '../orders/receipts';
 import { typedNumber } from '../orders/refunds';
+import { fetchOrders, markUnconfirmed, refusedWhileUnconfirmed, unconfirmedPost, unknownOutcomeNotice, useUnconfirmedOrders } from '../orders/unconfirmedOrders';
 import {
   createCustomerRequest,
   Customer,
@@ -55,6 +56,7 @@ export function useCustomersScreen({ user }: { user: User | null }) {
   // Bumped by every change of the list made here: a load asked before it must not put the old list back.
   const listEdits = useRef(0);
   const sheetSeq = useRef(0);
+  useUnconfirmedOrders();
 
   const load = useCallback(async () => {
     const seq = ++loadSeq.current;
@@ -116,7 +118,9 @@ export function useCustomersScreen({ user }: { user: User | null }) {
     setSheet({ ...CLOSED_SHEET, loading: true });
     setPaymentOpen(true);
     try {
-      const orders = openCreditOrders(customer, asList(await getOrders()));
+      const fetched = await fetchOrders();
+      if (!fetched.answered) throw new Error('no answer');
+      const orders = openCreditOrders(customer, fetched.orders);
       if (seq === sheetSeq.current) setSheet((current) => ({ ...current, orders }));
     } catch {
       if (seq === sheetSeq.current) showAlert('Credit orders', "Could not load this customer's credit orders.");
@@ -124,6 +128,20 @@ export function useCustomersScreen({ user }: { user: User | null }) {
       if (seq === sheetSeq.current) setSheet((current) => ({ ...current, loading: false }));
     }
   }, [profile]);
+
+  /**
+   * The sheet's orders loaded again after a payment without an answer, for the sheet as it was
+   * opened then: the chosen order comes back with the balance the server now tells, else goes.
+   */
+  const refreshSheetOrders = useCallback(async (customer: Customer, openedAs: number) => {
+    const fetched = await fetchOrders();
+    if (!fetched.answered || openedAs !== sheetSeq.current) return;
+    const orders = openCreditOrders(customer, fetched.orders);
+    setSheet((current) => {
+      const chosenId = current.chosen ? saleIdFor(current.chosen) : '';
+      return { ...current, orders, chosen: orders.find((o) => chosenId && saleIdFor(o) === chosenId) ?? null, amountText: '' };
+    });
+  }, []);
 
   const chooseOrder = useCallback((order: HistoryOrder) => setSheet((current) => ({ ...current, chosen: order, amountText: '' })), []);
   const setAmountText = useCallback((amountText: string) => setSheet((current) => ({ ...current, amountText })), []);
@@ -153,13 +171,26 @@ export function useCustomersScreen({ user }: { user: User | null }) {
     }
     // The sheet as it was opened for this payment: an answer after it was opened again leaves it alone.
     const openedAs = sheetSeq.current;
+    if (refusedWhileUnconfirmed(saleIdFor(order))) {
+      void refreshSheetOrders(customer, openedAs);
+      return;
+    }
     await run(async () => {
       const saleId = saleIdFor(order);
       let reply: Record<string, unknown>;
       try {
         reply = asRecord(await recordSalePayment(saleId, { amount, method: sheet.method }));
       } catch (error) {
-        showAlert('Payment', errorMessage(error, 'Could not record this payment.'));
+        if (!isUnknownOutcome(error)) {
+          showAlert('Payment', errorMessage(error, 'Could not record this payment.'));
+          return;
+        }
+        // It may have been recorded: nothing more is taken on this order until its balance is known.
+        markUnconfirmed(saleId, 'payment');
+        const notice = unknownOutcomeNotice('payment');
+        showAlert(notice.title, notice.message);
+        await refreshSheetOrders(customer, openedAs);
+        void load();
         return;
       }
       const replied = field(reply, 'customer');
@@ -181,7 +212,7 @@ export function useCustomersScreen({ user }: { user: User | null }) {
       }
       void load();
     });
-  }, [profile, sheet, user, run, load]);
+  }, [profile, sheet, user, run, load, refreshSheetOrders]);
 
   return {
     customers,
@@ -199,6 +230,7 @@ export function useCustomersScreen({ user }: { user: User | null }) {
     canPayCredit,
     paymentOpen,
     sheet,
+    isUnconfirmedOrder: (order: HistoryOrder) => unconfirmedPost(saleIdFor(order)) !== null,
     openPayment,
     chooseOrder,
     setAmountText,

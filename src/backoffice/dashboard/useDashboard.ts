@@ -4,15 +4,14 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getDashboard } from '../../core/api/operations';
-import { readStoredList } from '../../core/deviceCache';
+import { readHeldCarts, readSalesHistory } from '../../core/deviceLists';
 import { onServerEvent } from '../../core/events/eventSocket';
 import { field, textOf } from '../../core/readers';
 import { useAuth } from '../../core/session/AuthProvider';
-import { tenantScopedKey } from '../../core/tenant';
 import { EMPTY_LOCAL_STATS, localShiftStats, serverStatsOf, shownFigures, type LocalShiftStats } from './dashboardModel';
 
 type Doc = Record<string, unknown>;
-type TenantArg = Parameters<typeof tenantScopedKey>[1];
+type TenantArg = Parameters<typeof readHeldCarts>[0];
 
 const tenantIdentity = (tenant: unknown): string =>
   JSON.stringify(['id', 'tenantId', 'businessId', 'businessName', 'name'].map((key) => textOf(field(tenant, key))));
@@ -20,10 +19,7 @@ const tenantIdentity = (tenant: unknown): string =>
 async function readLocalStats(tenant: unknown, activeShift: unknown): Promise<LocalShiftStats> {
   try {
     const scope = tenant as TenantArg;
-    const [held, history] = await Promise.all([
-      readStoredList(tenantScopedKey('held_orders', scope)),
-      readStoredList(tenantScopedKey('sales_history', scope)),
-    ]);
+    const [held, history] = await Promise.all([readHeldCarts(scope), readSalesHistory(scope)]);
     return localShiftStats(held, history, activeShift);
   } catch {
     return EMPTY_LOCAL_STATS;

@@ -87,6 +87,8 @@ describe('InventoryScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Quantity of Candles 6pk'), '5');
     fireEvent.changeText(screen.getByLabelText('Width mm'), '30');
     fireEvent.changeText(screen.getByLabelText('Height mm'), '20');
+    fireEvent.changeText(screen.getByLabelText('Gap mm'), '99999');
+    expect(screen.getByLabelText('Gap mm').props.value).toBe('20');
     await press('Print 8 barcode label(s)');
 
     expect(lastDialog()).toMatchObject({ title: 'Labels', message: '8 barcode label(s) sent to printer.' });

@@ -4,13 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { asRecord, firstTextOf, lookup } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { Button, Field } from '../../ui/kit';
+import type { LabelSizeKind } from '../../printing/tspl';
+import { labelSizeInput } from '../settings/settingsModel';
 import { labelPreviewOf, labelTotal, productId, type Product } from './inventoryModel';
 import type { InventoryState } from './useInventory';
 
 const PREVIEW_COUNT = 4;
 
-function LabelField({ label, value, onChangeText }: { label: string; value: string; onChangeText: (text: string) => void }) {
-  return <Field label={label} value={value} onChangeText={onChangeText} keyboardType="numeric" style={styles.sizeField} />;
+function LabelField({ label, value, onChangeText, size }: { label: string; value: string; onChangeText: (text: string) => void; size?: LabelSizeKind }) {
+  const keep = size ? (text: string) => onChangeText(labelSizeInput(text, size)) : onChangeText;
+  return <Field label={label} value={value} onChangeText={keep} keyboardType="numeric" style={styles.sizeField} />;
 }
 
 export function LabelControls({ products, inventory }: { products: readonly Product[]; inventory: InventoryState }) {
@@ -27,9 +30,9 @@ export function LabelControls({ products, inventory }: { products: readonly Prod
       </Text>
       <View style={styles.sizes}>
         <LabelField label={batch ? 'Default qty' : 'Qty'} value={defaultQty} onChangeText={setDefaultQty} />
-        <LabelField label="Width mm" value={sizes.width} onChangeText={setSize('width')} />
-        <LabelField label="Height mm" value={sizes.height} onChangeText={setSize('height')} />
-        <LabelField label="Gap mm" value={sizes.gap} onChangeText={setSize('gap')} />
+        <LabelField label="Width mm" value={sizes.width} onChangeText={setSize('width')} size="width" />
+        <LabelField label="Height mm" value={sizes.height} onChangeText={setSize('height')} size="height" />
+        <LabelField label="Gap mm" value={sizes.gap} onChangeText={setSize('gap')} size="gap" />
       </View>
       {batch ? (
         <View style={[styles.perProduct, { borderColor: colors.border }]}>

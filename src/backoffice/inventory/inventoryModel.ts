@@ -4,7 +4,7 @@
  */
 import { asRecord, firstTextOf, numberOf, textOf } from '../../core/readers';
 import { barcodeSpecForProduct, labelPriceText, productCode, safeLabelText } from '../../printing/labels';
-import { labelSize } from '../settings/settingsModel';
+import { labelSizeOf } from '../settings/settingsModel';
 
 export type Product = Record<string, unknown>;
 export type StockFilter = 'all' | 'low' | 'out';
@@ -146,7 +146,7 @@ export function labelSizesFromSettings(settings: unknown): LabelSizeTexts {
   };
 }
 
-/** The sizes a print uses: at least 40 × 30 mm and a gap of at least 0. */
+/** The sizes a print uses: 40 × 30 mm to 120 × 200 mm, and a gap of 0 to 20 mm. */
 export function printSizes(texts: LabelSizeTexts) {
-  return { widthMm: labelSize(texts.width, 40), heightMm: labelSize(texts.height, 30), gapMm: labelSize(texts.gap, 0) };
+  return { widthMm: labelSizeOf(texts.width, 'width'), heightMm: labelSizeOf(texts.height, 'height'), gapMm: labelSizeOf(texts.gap, 'gap') };
 }

@@ -1,7 +1,6 @@
 import React from 'react';
-import { KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
-import { usePalette } from '../../ui/AppProvider';
-import { Chip } from '../../ui/kit';
+import { KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { AmountField, Chip } from '../../ui/kit';
 
 interface Props {
   amountText: string;
@@ -15,17 +14,15 @@ interface Props {
 
 /** The amount field and the payment method buttons of a payment on a credit order. */
 export function PaymentEntry({ amountText, onAmountText, placeholder, keyboardType = 'decimal-pad', methods, method, onMethod }: Props) {
-  const colors = usePalette();
   return (
     <>
-      <TextInput
+      <AmountField
         value={amountText}
         onChangeText={onAmountText}
         keyboardType={keyboardType}
         placeholder={placeholder}
-        placeholderTextColor={colors.placeholder}
         accessibilityLabel={placeholder}
-        style={[styles.input, { color: colors.text, borderColor: colors.inputBorder, backgroundColor: colors.inputBg }]}
+        style={styles.amount}
       />
       <View style={styles.methods}>
         {methods.map((entry) => (
@@ -37,6 +34,6 @@ export function PaymentEntry({ amountText, onAmountText, placeholder, keyboardTy
 }
 
 const styles = StyleSheet.create({
-  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
+  amount: { marginBottom: 0 },
   methods: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

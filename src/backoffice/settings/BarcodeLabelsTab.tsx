@@ -2,10 +2,18 @@ import React from 'react';
 import { textOf } from '../../core/readers';
 import type { SettingsRecord } from '../../core/settings';
 import { Button } from '../../ui/kit';
+import type { LabelSizeKind } from '../../printing/tspl';
+import { labelSizeInput } from './settingsModel';
 import { Hint, OptionRow, PickRow, Section, TextSetting } from './SettingsControls';
 import type { PrinterTools } from './usePrinterTools';
 
 type Setter = (key: string) => (value: unknown) => void;
+
+const LABEL_SIZE_SETTINGS: readonly { key: string; label: string; shownDefault: string; kind: LabelSizeKind }[] = [
+  { key: 'labelWidthMm', label: 'Default Label Width (mm)', shownDefault: '40', kind: 'width' },
+  { key: 'labelHeightMm', label: 'Default Label Height (mm)', shownDefault: '30', kind: 'height' },
+  { key: 'labelGapMm', label: 'Label Gap (mm)', shownDefault: '2', kind: 'gap' },
+];
 
 function LabelConnection({ settings, set, tools }: { settings: SettingsRecord; set: Setter; tools: PrinterTools }) {
   const type = textOf(settings.labelPrinterType) || 'receipt';
@@ -73,21 +81,16 @@ export function BarcodeLabelsTab({ settings, set, tools }: { settings: SettingsR
         onChange={set('labelPrinterType')}
       />
       <LabelConnection settings={settings} set={set} tools={tools} />
-      <TextSetting
-        label="Default Label Width (mm)"
-        value={settings.labelWidthMm}
-        shownDefault="40"
-        keyboardType="numeric"
-        onChange={set('labelWidthMm')}
-      />
-      <TextSetting
-        label="Default Label Height (mm)"
-        value={settings.labelHeightMm}
-        shownDefault="30"
-        keyboardType="numeric"
-        onChange={set('labelHeightMm')}
-      />
-      <TextSetting label="Label Gap (mm)" value={settings.labelGapMm} shownDefault="2" keyboardType="numeric" onChange={set('labelGapMm')} />
+      {LABEL_SIZE_SETTINGS.map(({ key, label, shownDefault, kind }) => (
+        <TextSetting
+          key={key}
+          label={label}
+          value={settings[key]}
+          shownDefault={shownDefault}
+          keyboardType="decimal-pad"
+          onChange={(text) => set(key)(labelSizeInput(text, kind))}
+        />
+      ))}
       <OptionRow
         label="Label Command"
         options={['tspl', 'escpos']}

@@ -209,6 +209,8 @@ describe('SettingsScreen printers', () => {
   it('prints the test label at 40 x 30 mm at least, as TSPL on a USB label printer', async () => {
     await mount(MANAGER, { labelPrinterType: 'usb', labelUsbVendorId: '4070', labelUsbProductId: '33054' });
     await press('Barcode labels');
+    fireEvent.changeText(screen.getByLabelText('Label Gap (mm)'), '99999');
+    expect(screen.getByLabelText('Label Gap (mm)').props.value).toBe('20');
     fireEvent.changeText(screen.getByLabelText('Default Label Width (mm)'), '30');
     fireEvent.changeText(screen.getByLabelText('Default Label Height (mm)'), '20');
     await press('Print test barcode label');
@@ -220,6 +222,7 @@ describe('SettingsScreen printers', () => {
     expect(job).toMatchObject({ operation: 'printUsbBase64', target: { vendorId: '4070', productId: '33054' } });
     const tspl = String.fromCharCode(...job.bytes);
     expect(tspl).toContain('SIZE 40 mm,30 mm');
+    expect(tspl).toContain('GAP 20 mm,0 mm');
     expect(tspl).toContain('"TOVALO123456"');
     expect(serverPut).not.toHaveBeenCalled();
   });

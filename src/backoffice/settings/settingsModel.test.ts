@@ -1,9 +1,12 @@
 import { hasPermission } from '../../core/permissions';
-import { offlineSettingsDefaults } from '../../core/deviceCache';
+import type { LabelSizeKind } from '../../printing/tspl';
+import { offlineSettingsDefaults } from '../../core/storage/settingsDefaults';
 import {
   firstTab,
   hasImmediatePaymentMode,
   labelSize,
+  labelSizeInput,
+  labelSizeOf,
   mergeSettings,
   normalizeRetailPrinterSettings,
   optionLabel,
@@ -106,4 +109,23 @@ describe('save rules', () => {
     ['', 0, 0],
     [3, 0, 3],
   ])('reads the label size %j with minimum %d as %d', (value, min, size) => expect(labelSize(value, min)).toBe(size));
+
+  it.each<[unknown, LabelSizeKind, number]>([
+    ['99999', 'gap', 20],
+    ['-5', 'gap', 0],
+    ['1e3', 'width', 120],
+    ['30', 'width', 40],
+    ['250', 'height', 200],
+    ['abc', 'height', 30],
+  ])('keeps the label size %j for the %s within the printer limits as %d', (value, kind, size) => expect(labelSizeOf(value, kind)).toBe(size));
+
+  it.each<[string, LabelSizeKind, string]>([
+    ['99999', 'gap', '20'],
+    ['2.5', 'gap', '2.5'],
+    ['1e3', 'width', '13'],
+    ['5', 'width', '5'],
+    ['130', 'width', '120'],
+    ['-60', 'width', '60'],
+    ['201', 'height', '200'],
+  ])('a label size field keeps of %p for the %s: %p', (typed, kind, kept) => expect(labelSizeInput(typed, kind)).toBe(kept));
 });

@@ -4,10 +4,12 @@
  * routes, the payment-methods rule and the save stamps.
  */
 import { defaultPaymentModes, paymentChoicesAt } from '../../core/paymentMethods';
-import { DEFAULT_RECEIPT_TEMPLATE, PRINTER_STATIONS, stationRouteDefaults } from '../../core/deviceCache';
+import { DEFAULT_RECEIPT_TEMPLATE, PRINTER_STATIONS, stationRouteDefaults } from '../../core/storage/settingsDefaults';
 import { asRecord, firstTextOf, hasText, textOf } from '../../core/readers';
 import { mergeTerminalSettings, type PermissionPredicate, type SettingsRecord } from '../../core/settings';
 import { defaultPrinterType } from '../../printing/routes';
+import { LABEL_SIZE_LIMITS_MM, type LabelSizeKind } from '../../printing/tspl';
+import { sanitizeAmountInput } from '../../ui/kit/amountInput';
 
 export { PRINTER_STATIONS };
 
@@ -139,8 +141,23 @@ export function optionLabel(value: string): string {
   return Object.prototype.hasOwnProperty.call(OPTION_LABELS, value) ? OPTION_LABELS[value] : value.replace(/_/g, ' ');
 }
 
-/** A label size read from a typed or stored text: at least `min`, `min` when it is no number. */
-export function labelSize(value: unknown, min: number): number {
+/** A label size read from a typed or stored text: at least `min` and at most `max`, `min` when it is no number. */
+export function labelSize(value: unknown, min: number, max = Number.POSITIVE_INFINITY): number {
   const number = Number(textOf(value).trim());
-  return textOf(value).trim() !== '' && Number.isFinite(number) ? Math.max(min, number) : min;
+  return textOf(value).trim() !== '' && Number.isFinite(number) ? Math.min(max, Math.max(min, number)) : min;
+}
+
+/** A label size within what a label printer takes (`LABEL_SIZE_LIMITS_MM`). */
+export const labelSizeOf = (value: unknown, kind: LabelSizeKind): number =>
+  labelSize(value, LABEL_SIZE_LIMITS_MM[kind].min, LABEL_SIZE_LIMITS_MM[kind].max);
+
+/**
+ * What a label size field keeps of a typed text: digits and one point, and never more than the
+ * printer's largest size (typing 99999 into the gap leaves 20). A size below the smallest is kept
+ * while typing (5 on the way to 50) and printed at the smallest.
+ */
+export function labelSizeInput(text: unknown, kind: LabelSizeKind): string {
+  const kept = sanitizeAmountInput(text, { maxDigits: 4 });
+  const { max } = LABEL_SIZE_LIMITS_MM[kind];
+  return Number(kept) > max ? String(max) : kept;
 }

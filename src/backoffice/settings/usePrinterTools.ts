@@ -16,7 +16,7 @@ import { printTestReceiptDirect } from '../../printing/printReceipt';
 import { getBuiltInPrinterInfo, getConnectedUsbPrinters, getPairedBluetoothPrinters } from '../../printing/transport';
 import { showAlert } from '../../ui/dialog/alert';
 import { printBarcodeLabelsDirect } from '../../printing/printLabels';
-import { labelSize } from './settingsModel';
+import { labelSizeOf } from './settingsModel';
 import { stampedRecord } from './useSettingsRecord';
 
 export const TEST_RECEIPT_SENT = 'Test receipt sent.';
@@ -138,9 +138,9 @@ export function usePrinterTools({ settings, setSettings, can, user, tenant }: In
     try {
       const result = await printBarcodeLabelsDirect([LABEL_TEST_PRODUCT], {
         qty: 1,
-        widthMm: labelSize(settings.labelWidthMm, 40),
-        heightMm: labelSize(settings.labelHeightMm, 30),
-        gapMm: labelSize(settings.labelGapMm, 0),
+        widthMm: labelSizeOf(settings.labelWidthMm, 'width'),
+        heightMm: labelSizeOf(settings.labelHeightMm, 'height'),
+        gapMm: labelSizeOf(settings.labelGapMm, 'gap'),
         settings,
       });
       if (result === false) {

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, Field } from '../../ui/kit';
+import { AmountField, Button, Field } from '../../ui/kit';
 import { fmtUGX } from '../../ui/format';
 import { cashDifference, differenceText } from './shiftRules';
 import { BottomSheet } from '../BottomSheet';
@@ -15,7 +15,7 @@ export function CountSheet({ state }: { state: ShiftScreenState }) {
   return (
     <BottomSheet title="Count the cash and end shift" onClose={close.cancelCount}>
       <Text style={{ color: colors.textSecondary }}>{`Expected cash in the drawer: ${fmtUGX(close.countExpected)}`}</Text>
-      <Field
+      <AmountField
         label="Cash counted in the drawer"
         placeholder="e.g. 250000"
         keyboardType="number-pad"

@@ -61,6 +61,8 @@ describe('the cash count the server asks for', () => {
     await h.signInAndShow('manager@shop.test');
     await h.sandbox.call('POST', '/__sandbox/shift-day/faults', { body: { requireCount: 1, expectedCash: 50000 } });
     await press('End shift');
+    fireEvent.changeText(await screen.findByLabelText('Cash counted in the drawer'), '9'.repeat(20));
+    expect(screen.getByLabelText('Cash counted in the drawer').props.value).toBe('9'.repeat(12));
     await countCash('0');
     await screen.findByText('Expected cash in the drawer: UGX 50,000');
     expect(screen.getByText('Count the cash in the drawer before closing.')).toBeTruthy();

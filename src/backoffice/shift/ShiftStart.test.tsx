@@ -23,6 +23,9 @@ it('adds petty cash on the device and opens a shift with a float of 0 that count
   await pressLast('Add petty cash'); // nothing typed: nothing happens
   expect(h.dialogs).toHaveLength(before);
   expect(screen.getByText('Current balance: UGX 0')).toBeTruthy();
+  // Amounts keep digits and one point: no exponent, no sign.
+  fireEvent.changeText(screen.getByLabelText('Amount to add'), '-5e3');
+  expect(screen.getByLabelText('Amount to add').props.value).toBe('53');
   fireEvent.changeText(screen.getByLabelText('Amount to add'), '5000');
   await pressLast('Add petty cash');
   await waitFor(() => expect(lastDialog()?.title).toBe('Done'));
@@ -33,6 +36,8 @@ it('adds petty cash on the device and opens a shift with a float of 0 that count
   expect(screen.getByText('Petty cash available: UGX 5,000')).toBeTruthy();
   await pressLast('Start shift');
   expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Enter opening float amount.' });
+  fireEvent.changeText(screen.getByLabelText('Opening float (cash in drawer)'), '1e5');
+  expect(screen.getByLabelText('Opening float (cash in drawer)').props.value).toBe('15');
   fireEvent.changeText(screen.getByLabelText('Opening float (cash in drawer)'), '0');
   await pressLast('Start shift');
   await screen.findByText('Shift open');

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { firstText } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, Field } from '../../ui/kit';
+import { AmountField, Button } from '../../ui/kit';
 import { fmtUGX } from '../../ui/format';
 import { BottomSheet } from '../BottomSheet';
 import type { ShiftScreenState } from './useShiftScreen';
@@ -17,7 +17,7 @@ export function StartSheet({ state }: { state: ShiftScreenState }) {
       <Text style={{ color: colors.textSecondary }}>{`Cashier: ${firstText(core.user, ['name']) || 'Cashier'}`}</Text>
       {core.restaurant ? null : (
         <>
-          <Field
+          <AmountField
             label="Opening float (cash in drawer)"
             placeholder="e.g. 100000"
             keyboardType="numeric"
@@ -40,7 +40,7 @@ export function PettySheet({ state }: { state: ShiftScreenState }) {
   return (
     <BottomSheet title="Add petty cash" onClose={close}>
       <Text style={{ color: colors.textSecondary }}>{`Current balance: ${fmtUGX(core.pettyBalance)}`}</Text>
-      <Field
+      <AmountField
         accessibilityLabel="Amount to add"
         placeholder="Amount to add (UGX)"
         keyboardType="numeric"

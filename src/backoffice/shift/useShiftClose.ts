@@ -5,7 +5,8 @@
 import { useCallback, useState } from 'react';
 import { endShift, getActiveShift, getShiftOpenBills } from '../../core/api/operations';
 import { errorCode, errorMessage, errorStatus } from '../../core/api/errors';
-import { CACHE_KEYS, OfflineStore, readStoredList, tenantKey } from '../../core/deviceCache';
+import { OfflineStore } from '../../core/deviceCache';
+import { readHeldCarts } from '../../core/deviceLists';
 import { asRecord, field, hasText, isPresent, isRecord, numberOf, textOf } from '../../core/readers';
 import { printZReport } from '../../printing/printZReport';
 import { buildZReport } from '../../printing/zReport';
@@ -52,7 +53,7 @@ export function useShiftClose(core: ShiftCore) {
       forceRef.current = false;
       let held: number;
       try {
-        held = (await readStoredList(tenantKey(CACHE_KEYS.heldOrders, tenantRef.current))).length;
+        held = (await readHeldCarts(tenantRef.current)).length;
       } catch {
         held = 0;
       }

@@ -24,6 +24,18 @@ export function errorStatus(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
+/** A gateway that could not hear from the back end: the request may have reached it all the same. */
+const UNKNOWN_OUTCOME_STATUSES: readonly number[] = [502, 503, 504];
+
+/**
+ * True when a failed post does not tell whether it was recorded: no answer at all (network,
+ * time-out) or a gateway's 502, 503 or 504. Any other answer is the back end's refusal.
+ */
+export function isUnknownOutcome(error: unknown): boolean {
+  const status = errorStatus(error);
+  return !hasServerAnswer(error) || (status !== undefined && UNKNOWN_OUTCOME_STATUSES.includes(status));
+}
+
 export function errorCode(error: unknown): string {
   const code = (error as { response?: { data?: { code?: unknown } } } | null)?.response?.data?.code;
   return typeof code === 'string' ? code : '';
@@ -37,4 +49,15 @@ export function errorMessage(error: unknown, fallback: string): string {
   const own = (error as { message?: unknown } | null)?.message;
   if (typeof own === 'string' && own.trim()) return own;
   return fallback;
+}
+
+/**
+ * True for a definite refusal of a sale: the back end itself answered with a 4xx status (a bad
+ * request, a discount not approved, a changed offer). For a sale anything else after the post left —
+ * no answer, a time-out, a gateway's 502, 503 or 504, any other 5xx — leaves the outcome unknown: the
+ * sale may have been recorded, so it is kept and sent again under the same id, never shown as refused.
+ */
+export function isRefusal(error: unknown): boolean {
+  const status = errorStatus(error);
+  return status !== undefined && status >= 400 && status < 500;
 }

@@ -5,7 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import client, { resetApiClientForTests, useResolvedApiUrl } from '../api/client';
 import { setSecretStoreForTests } from '../../platform/secureStore';
 import { AuthContext, AuthContextValue } from '../session/AuthProvider';
-import { enqueue, forgetQueueTextsForTests, queueStorageKey } from './queue';
+import { enqueue, forgetQueueIndexForTests, queueStorageKey } from './queue';
 import { SyncProvider, SYNC_INTERVAL_MS, useSync } from './SyncProvider';
 import type { SyncContextValue } from './SyncContext';
 
@@ -28,7 +28,7 @@ let sent: { url: string; data: unknown }[] = [];
 const probes = { get mock() { return sent.filter((r) => r.url === '/api/test'); } };
 beforeEach(async () => {
   await AsyncStorage.clear();
-  forgetQueueTextsForTests();
+  forgetQueueIndexForTests();
   setSecretStoreForTests(null);
   resetApiClientForTests();
   useResolvedApiUrl('http://till.test');

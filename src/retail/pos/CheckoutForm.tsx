@@ -3,11 +3,10 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { field, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { Field, Icon } from '../../ui/kit';
+import { AmountField, Field, Icon } from '../../ui/kit';
 import { LoyaltyBox } from '../LoyaltyBox';
 import { dialogStyles as d } from './dialogStyles';
 import { fmtMoney } from './format';
-import { cleanAmountInput } from './payment';
 import { Segmented } from './Segmented';
 import { SplitBox } from './SplitBox';
 import type { PosScreenModel } from './usePosScreen';
@@ -73,13 +72,13 @@ export function CheckoutForm({ pos }: { pos: PosScreenModel }) {
         {split ? <SplitBox pos={pos} /> : null}
         {cashEntry ? (
           <View style={{ gap: 6 }}>
-            <Field
+            <AmountField
               label="Amount received"
               value={checkout.tendered}
               keyboardType="numeric"
               placeholder="0"
               onFocus={() => payment.target('tendered')}
-              onChangeText={(text) => payment.set({ tendered: cleanAmountInput(text) })}
+              onChangeText={(text) => payment.set({ tendered: text })}
             />
             <View style={d.between}>
               <Text style={[d.hint, totals.change > 0 ? { color: colors.success, fontWeight: '700' } : null]}>
@@ -110,7 +109,7 @@ export function CheckoutForm({ pos }: { pos: PosScreenModel }) {
             colors={colors}
           />
         ) : null}
-        <Field
+        <AmountField
           label="Order discount · UGX"
           value={checkout.orderDiscount}
           keyboardType="numeric"
@@ -119,7 +118,7 @@ export function CheckoutForm({ pos }: { pos: PosScreenModel }) {
           style={can.discount ? null : { opacity: 0.45 }}
           hint={can.discount ? 'Item discounts are set in the cart.' : 'Your role cannot apply discounts.'}
           onFocus={() => payment.target('discount')}
-          onChangeText={(text) => payment.set({ orderDiscount: cleanAmountInput(text) })}
+          onChangeText={(text) => payment.set({ orderDiscount: text })}
         />
         <Field
           label="Receipt note"
@@ -132,13 +131,13 @@ export function CheckoutForm({ pos }: { pos: PosScreenModel }) {
       </Card>
       {credit && !split ? (
         <Card number="3" title="Credit terms" subtitle="Record a deposit and the remaining balance.">
-          <Field
+          <AmountField
             label="Deposit paid now"
             value={checkout.creditPaidNow}
             keyboardType="numeric"
             placeholder="0"
             onFocus={() => payment.target('creditPaidNow')}
-            onChangeText={(text) => payment.set({ creditPaidNow: cleanAmountInput(text) })}
+            onChangeText={(text) => payment.set({ creditPaidNow: text })}
           />
           <Text style={d.hint}>{`Balance due: ${fmtMoney(Math.max(0, totals.total - totals.deposit))}`}</Text>
           <Text style={d.label}>Deposit Method</Text>

@@ -158,6 +158,30 @@ describe('checkout', () => {
     expect(pos.sale()).toMatchObject({ amountTendered: 5200, changeDue: 0 });
   });
 
+  test.each([
+    ['1,000,000,000,000,000', '100000000000'],
+    ['9'.repeat(20), '999999999999'],
+    ['1e9', '19'],
+  ])('the amount received keeps digits and one point, at most twelve digits: %p keeps %p', (typed, kept) => {
+    const pos = openWithSugar();
+    fireEvent.changeText(screen.getByLabelText('Amount received'), typed);
+    expect(screen.getByLabelText('Amount received').props.value).toBe(kept);
+    expect(pos.sale()).toMatchObject({ amountTendered: Number(kept) });
+  });
+
+  test('the keypad stops at twelve digits, and a split row takes no exponent', () => {
+    const pos = openWithSugar();
+    for (let i = 0; i < 5; i++) press('Keypad 000');
+    expect(screen.getByLabelText('Amount received').props.value).toBe('000000000000');
+    press('Keypad Clear');
+    for (const key of ['9', '000', '000', '000', '00', '0']) press(`Keypad ${key}`);
+    expect(screen.getByLabelText('Amount received').props.value).toBe('900000000000');
+    fireEvent.press(screen.getByRole('switch', { name: 'Split across payment methods' }));
+    fireEvent.changeText(screen.getByLabelText('Split amount 1'), '5e3');
+    expect(screen.getByLabelText('Split amount 1').props.value).toBe('53');
+    expect(pos.sale()).toMatchObject({ payments: [{ method: 'cash', amount: 53 }, { method: 'credit' }] });
+  });
+
   test('a split across cash and MTN: "Fill remaining" completes it and the reference field appears', () => {
     const pos = openWithSugar();
     fireEvent.press(screen.getByRole('switch', { name: 'Split across payment methods' }));

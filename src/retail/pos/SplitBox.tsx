@@ -1,9 +1,9 @@
 /** The split rows: a method and an amount each, "+ Add payment", "Fill remaining" and what is left. */
 import React from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, noOutline } from '../../ui/kit';
+import { AmountField, Button } from '../../ui/kit';
 import { dialogStyles as d } from './dialogStyles';
 import { fmtMoney } from './format';
 import { Segmented } from './Segmented';
@@ -22,15 +22,14 @@ export function SplitBox({ pos }: { pos: PosScreenModel }) {
             <Segmented options={pos.splitMethods} value={textOf(row.method)} onChange={(key) => payment.setSplit(index, 'method', key)} compact />
           </ScrollView>
           <View style={d.between}>
-            <TextInput
+            <AmountField
               value={textOf(row.amount)}
               onChangeText={(text) => payment.setSplit(index, 'amount', text)}
               onFocus={() => payment.focusSplit(index)}
               keyboardType="numeric"
               placeholder="Amount"
-              placeholderTextColor={colors.placeholder}
               accessibilityLabel={`Split amount ${index + 1}`}
-              style={[d.input, noOutline, { flex: 1 }]}
+              style={{ flex: 1, marginBottom: 0 }}
             />
             <Button title="Remove" tone="ghost" size="sm" onPress={() => payment.removeSplit(index)} />
           </View>

@@ -5,6 +5,7 @@
  */
 import { roundHalfUp, textOf } from '../../core/readers';
 import type { CheckoutState, PaymentSplit } from '../checkout';
+import { sanitizeAmountInput } from '../../ui/kit/amountInput';
 import { numberValue } from '../numbers';
 
 /** The field the keypad edits. */
@@ -112,7 +113,8 @@ function editText(text: string, key: KeypadKey, exact: string): string {
   if (key === 'Clear') return '';
   if (key === 'Del') return text.slice(0, -1);
   if (key === 'Exact') return exact;
-  return text + key;
+  // The keypad follows the rule of the amount fields: no thirteenth digit.
+  return sanitizeAmountInput(text + key);
 }
 
 /** One keypad key on the field it points at. `toPayNow` is the amount after any loyalty redemption. */
@@ -133,10 +135,6 @@ export function pressKeypadKey(entry: PaymentEntry, key: KeypadKey, amounts: { t
   return withCheckout(entry, { tendered: editText(textOf(checkout.tendered), key, exact) });
 }
 
-/** What an amount field keeps of a typed or pasted text: digits and one decimal mark at most. */
-export function cleanAmountInput(text: unknown): string {
-  const kept = textOf(text).replace(/[^\d.]/g, '');
-  const dot = kept.indexOf('.');
-  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '');
-}
+/** What an amount field keeps of a typed or pasted text: the kit's amount rule. */
+export const cleanAmountInput = (text: unknown): string => sanitizeAmountInput(text);
 

@@ -6,11 +6,10 @@
  * whole sale screen (and its grid of a big catalogue) is not drawn again every second.
  */
 import { MutableRefObject, useCallback, useEffect, useMemo, useRef } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import { namesTenant, onServerEvent } from '../../core/events/eventSocket';
 import { useBusinessQuery } from '../../core/query/businessQuery';
 import { useReloadOnEvent, useReloadOnScreenFocus } from '../../core/query/reloads';
-import { QueuedSale, queueStorageKey, readQueue } from '../../core/sync/queue';
+import { queueCount, queueStorageKey } from '../../core/sync/queue';
 import { Tenant } from '../../core/tenant';
 import { loadRetailData, loadRetailOffers, RetailData, withPaymentModes } from './loadData';
 
@@ -30,7 +29,6 @@ export interface RetailSaleRoadOptions {
 
 const EMPTY_DATA: Omit<RetailData, 'offers'> = { products: [], customers: [], settings: withPaymentModes({ autoPrintReceipt: false }) };
 const NO_OFFERS: unknown[] = [];
-const NO_QUEUE: QueuedSale[] = [];
 
 export function useRoadData(tenant: Tenant | null, lastSync: number | null, navigation: MutableRefObject<RoadNavigation | null | undefined>) {
   const tenantRef = useRef(tenant);
@@ -47,10 +45,11 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
   });
   shownLists.current = lists.data;
   const offers = useBusinessQuery<unknown[]>({ tenant, key: ['retail', 'saleScreen', 'offers'], load: () => loadRetailOffers(tenantRef.current), refetchInterval: RELOAD_INTERVAL_MS });
-  const queue = useBusinessQuery<QueuedSale[]>({
+  // The queue's length as last counted here (the sync provider's count is the one shown when it has one).
+  const queue = useBusinessQuery<number>({
     tenant,
-    key: ['retail', 'saleScreen', 'offlineQueue'],
-    load: () => readQueue(queueStorageKey(tenantRef.current)),
+    key: ['retail', 'saleScreen', 'offlineQueueCount'],
+    load: () => queueCount(queueStorageKey(tenantRef.current)),
     refetchInterval: RELOAD_INTERVAL_MS,
   });
 
@@ -80,19 +79,11 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
   );
   useReloadOnEvent(offersEvent, refetchOffers);
 
-  // The queue copy right after this screen queued a sale, before the next read of the device.
-  const client = useQueryClient();
-  const setOfflineQueue = useCallback(
-    (next: QueuedSale[]) => client.setQueryData(queue.queryKey, (current: { answer?: number } | undefined) => ({ ...current, value: next })),
-    [client, queue.queryKey],
-  );
-
   const data: RetailData = useMemo(() => ({ ...(lists.data ?? EMPTY_DATA), offers: offers.data ?? NO_OFFERS }), [lists.data, offers.data]);
   return {
     data,
     loading: lists.fetching || lists.pending,
-    offlineQueue: queue.data ?? NO_QUEUE,
-    setOfflineQueue,
+    queuedCount: queue.data ?? 0,
     tenantRef,
     loadData,
     loadOfflineQueue,
