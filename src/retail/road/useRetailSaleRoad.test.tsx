@@ -198,7 +198,7 @@ it('a reload that brings the same products keeps the list it has; a changed one 
   harness.routes['GET /tenant/products'] = () => ({ status: 200, data: [{ ...sugar, sellingPrice: 5500 }] });
   await act(() => result.current.loadData());
   expect(result.current.products).toEqual([{ ...sugar, sellingPrice: 5500 }]);
-  expect(JSON.parse((await AsyncStorage.getItem(tenantScopedKey('offline_products', tenant))) ?? '{}').data).toEqual([{ ...sugar, sellingPrice: 5500 }]);
+  expect(await OfflineStore.getCachedProducts(tenant)).toEqual([{ ...sugar, sellingPrice: 5500 }]);
 });
 
 it('manual push and proforma dialogs', async () => {
