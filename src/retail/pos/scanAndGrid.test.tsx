@@ -5,6 +5,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthContext, AuthContextValue } from '../../core/session/AuthProvider';
+import { TestQueryProvider } from '../../core/query/testing/TestQueryProvider';
 import { POSScreen } from './POSScreen';
 import { MANAGER, PRODUCTS, renderPos, setWindowWidth } from './__fixtures__/posScreen';
 import { useDraftRoad } from './__fixtures__/draftRoad';
@@ -55,7 +56,9 @@ test('behind another screen the grid is not drawn at all; back in front it shows
   const auth = { user: MANAGER, tenant: { id: 'biz_shop' }, activeShift: { id: 's1' }, loading: false, loggedIn: true } as unknown as AuthContextValue;
   render(
     <AuthContext.Provider value={auth}>
-      <POSScreen navigation={navigation} useRoad={useRoad} />
+      <TestQueryProvider>
+        <POSScreen navigation={navigation} useRoad={useRoad} />
+      </TestQueryProvider>
     </AuthContext.Provider>,
   );
   expect(tiles()).toHaveLength(PRODUCTS.length);

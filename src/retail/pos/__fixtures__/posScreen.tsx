@@ -7,6 +7,7 @@ import type { User } from '../../../core/tenant';
 import { CheckoutInput, checkoutRefusal } from '../../checkout';
 import { buildCurrentSale } from '../../saleRecord';
 import { POSScreen } from '../POSScreen';
+import { TestQueryProvider } from '../../../core/query/testing/TestQueryProvider';
 import { useDraftRoad } from './draftRoad';
 import type { PosRoad, SaleRoadOptions } from '../road';
 
@@ -91,7 +92,9 @@ export function renderPos({ user = MANAGER, road: over = {}, shift = { id: 'shif
   const auth = { user, tenant: { id: 'biz_shop', businessName: 'Kampala Corner Shop', ...tenant }, activeShift: shift, loading: false, loggedIn: true } as unknown as AuthContextValue;
   const view = render(
     <AuthContext.Provider value={auth}>
-      <POSScreen useRoad={useRoad} />
+      <TestQueryProvider>
+        <POSScreen useRoad={useRoad} />
+      </TestQueryProvider>
     </AuthContext.Provider>,
   );
   const input = (): CheckoutInput => {
