@@ -8,14 +8,18 @@ export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return Number.isNaN(a) && Number.isNaN(b);
   if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  if (keysA.length !== Object.keys(b).length) return false;
-  for (const key of keysA) {
-    if (!Object.prototype.hasOwnProperty.call(b, key)) return false;
-    if (!sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
+  // Counted with for-in rather than listed with Object.keys: this runs once per product of a reload.
+  let count = 0;
+  for (const key in a) {
+    if (!own.call(a, key)) continue;
+    if (!own.call(b, key) || !sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
+    count++;
   }
-  return true;
+  for (const key in b) if (own.call(b, key)) count--;
+  return count === 0;
 }
+
+const own = Object.prototype.hasOwnProperty;
 
 const clock = (): number => (typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now());
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
