@@ -1,24 +1,19 @@
-// Runs every bench/*.bench.ts once, in band, so timings do not fight each other for cores; then the
-// browser benchmarks (bench/browser/*.mjs) one after another, each on the web build in Chromium.
-// Arguments go to jest; `--no-browser` leaves the browser benchmarks out.
+// Runs every bench/*.bench.ts once, in band, so timings do not fight each other for cores; then,
+// when no test filter is given, the browser benchmarks (bench/*.browser.mjs) one after another.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { spawnSync } from 'node:child_process';
 
-const args = process.argv.slice(2);
-const browser = !args.includes('--no-browser');
-const jestArgs = args.filter((arg) => arg !== '--no-browser');
-
-const result = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand', ...jestArgs], {
+const filters = process.argv.slice(2);
+const result = spawnSync('npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand', ...filters], {
   stdio: 'inherit',
   env: { ...process.env, NODE_ENV: 'production' },
 });
 let status = result.status ?? 1;
-
-if (browser && !jestArgs.length) {
-  const dir = path.resolve('bench/browser');
-  for (const file of fs.readdirSync(dir).filter((name) => name.endsWith('.mjs')).sort()) {
-    const run = spawnSync(process.execPath, [path.join(dir, file)], { stdio: 'inherit', env: process.env });
+if (!filters.length) {
+  const dir = path.dirname(new URL(import.meta.url).pathname);
+  for (const file of fs.readdirSync(dir).filter((name) => name.endsWith('.browser.mjs')).sort()) {
+    const run = spawnSync(process.execPath, [path.join(dir, file)], { stdio: 'inherit' });
     if (run.status !== 0) status = run.status ?? 1;
   }
 }

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import { buildWeb } from '../scripts/build-web.mjs';
+import { buildE2eWeb } from '../scripts/build-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { startSandbox } from '../sandbox/server.mjs';
 
@@ -46,7 +46,7 @@ export async function signInWithAccount(page, account, password = 'demo1234') {
 export async function startStack({ edition = 'retail', password = 'demo1234' } = {}) {
   const apiPort = E2E_API_PORTS[edition];
   const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const dir = buildWeb({ edition, apiUrl, outDir: `dist/e2e-${edition}`, quiet: true });
+  const dir = buildE2eWeb(edition, apiUrl);
   const sandbox = await startSandbox({ port: apiPort, password });
   const web = await serveWeb({ dir, port: 0 });
   const args = [...FLAGS];
@@ -120,4 +120,27 @@ export async function deviceEntries(page, prefix) {
       };
     });
   }, prefix);
+}
+
+/** Writes text values under keys into the page's device store (IndexedDB), in one transaction. */
+export async function putDeviceEntries(page, pairs) {
+  return page.evaluate(
+    (entries) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('tovalo-till');
+        open.onupgradeneeded = () => open.result.createObjectStore('device');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('device', 'readwrite');
+          for (const [key, value] of entries) tx.objectStore('device').put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve(entries.length);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    pairs,
+  );
 }

@@ -4,6 +4,8 @@
 //   promotionQuote: n       the next n posts get 409 with a `promotionQuote` (nothing recorded)
 //   dropAnswers: n          the next n posts are recorded, then the connection is cut (answer lost)
 //   gatewayTimeouts: n      the next n posts are recorded, then answered 504 as by a gateway in front
+//   hangAnswers: n          the next n posts are recorded, then nothing is answered for a minute
+//   hangUnrecorded: n       the next n posts are neither recorded nor answered for a minute
 //   syncAnswer: 'results' | 'noResults' | 'emptyResults' | 'partial' | 'failure'
 //   dropSyncAnswers: n      the next n syncs are recorded, then the connection is cut
 //   efrisDelayMs: ms        how long a sale stays "queued" with EFRIS (default 3000)
@@ -19,6 +21,8 @@ export const defaultSaleFaults = () => ({
   promotionQuote: 0,
   dropAnswers: 0,
   gatewayTimeouts: 0,
+  hangAnswers: 0,
+  hangUnrecorded: 0,
   syncAnswer: 'results',
   dropSyncAnswers: 0,
   efrisDelayMs: 3000,
@@ -28,6 +32,13 @@ const faultsOf = (state) => (state.saleFaults ??= defaultSaleFaults());
 
 /** A reply that the server records and then never sends: the connection is cut. */
 const dropped = () => ({ __drop: true });
+
+/** Keeps the request open for a minute (the till gives up or closes first), then cuts it. */
+const hung = () =>
+  new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(dropped()), 60_000);
+    timer.unref?.();
+  });
 
 function fiscalOf(sale) {
   const accepted = Date.now() - sale.receivedAtMs >= sale.efrisDelayMs;
@@ -72,8 +83,30 @@ function recordSale(ctx, body, source) {
   };
   sales.push(sale);
   index.set(id, sale);
+  raiseCustomerBalance(ctx.state, tenantId, sale);
   ctx.state.emit('saleUpdated', { tenantId });
   return { sale, replay: false };
+}
+
+const num = (value) => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value.replace(/,/g, '')) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+};
+const isCreditSale = (sale) => ['saleType', 'paymentMethod'].some((key) => text(sale[key]).toLowerCase() === 'credit');
+
+/** What a credit sale leaves owing: its `balanceDue` when it carries one, else its total less what was paid. */
+const owedOn = (sale) =>
+  Math.max(0, Math.round(100 * ('balanceDue' in sale && sale.balanceDue !== null && sale.balanceDue !== '' ? num(sale.balanceDue) : num(sale.total) - num(sale.paidAmount))) / 100);
+
+/** A credit sale is owed by its customer: their balance grows by what the sale leaves unpaid (once per sale id). */
+function raiseCustomerBalance(state, tenantId, sale) {
+  if (!isCreditSale(sale)) return;
+  const customerId = text(sale.customerId) || text(isRecord(sale.customer) ? sale.customer.id : '');
+  const customer = customerId ? tenantList(state, tenantId, 'customers').find((c) => text(c.id) === customerId) : undefined;
+  const owed = owedOn(sale);
+  if (!customer || owed <= 0) return;
+  customer.balance = Math.round(100 * (num(customer.creditBalance ?? customer.balance) + owed)) / 100;
+  if ('creditBalance' in customer) customer.creditBalance = customer.balance;
 }
 
 const publicSale = ({ receivedAtMs, efrisDelayMs, ...sale }) => sale;
@@ -121,7 +154,15 @@ export default function register(app) {
         promotionQuote: { total: Number(body.total) || 0 },
       });
     }
+    if (faults.hangUnrecorded > 0) {
+      faults.hangUnrecorded -= 1;
+      return hung();
+    }
     const { sale } = recordSale(ctx, body, 'online');
+    if (faults.hangAnswers > 0) {
+      faults.hangAnswers -= 1;
+      return hung();
+    }
     if (faults.dropAnswers > 0) {
       faults.dropAnswers -= 1;
       return dropped();

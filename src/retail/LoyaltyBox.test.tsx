@@ -4,6 +4,7 @@ import { TestQueryProvider } from '../core/query/testing/TestQueryProvider';
 import { LoyaltyBox, LoyaltyBoxProps } from './LoyaltyBox';
 import { LoyaltyPanelValue } from './loyalty';
 import { lookupLoyalty } from '../core/api/operations';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../ui/testing/coldStart';
 
 jest.mock('../core/api/operations', () => ({ lookupLoyalty: jest.fn() }));
 const lookup = lookupLoyalty as jest.MockedFunction<typeof lookupLoyalty>;
@@ -30,6 +31,8 @@ const render = (ui: React.ReactElement) => draw(ui, { wrapper: TestQueryProvider
 const phoneField = () => screen.getByLabelText('Loyalty phone');
 const checkButton = () => screen.getByRole('button', { name: 'Check' });
 const flush = () => act(async () => {});
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => lookup.mockReset());
 

@@ -7,6 +7,7 @@ import { AppProvider } from '../../ui/AppProvider';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { clearUnconfirmedOrdersForTests } from '../orders/unconfirmedOrders';
 import { CustomersScreen } from './CustomersScreen';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getCustomers: jest.fn(),
@@ -52,6 +53,8 @@ async function mount(user: object) {
   await flush();
   await flush();
 }
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -10,6 +10,7 @@ import { OrdersScreen } from './OrdersScreen';
 import { clearUnconfirmedOrdersForTests } from './unconfirmedOrders';
 import { useOrdersScreen } from './useOrdersScreen';
 import type { User } from '../../core/tenant';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getOrders: jest.fn(),
@@ -82,6 +83,8 @@ async function mount(user: object, { orders = [SUGAR_TWICE, CREDIT] as object[],
   await flush();
   return navigation;
 }
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

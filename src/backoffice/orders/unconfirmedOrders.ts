@@ -93,9 +93,10 @@ const TITLES: Record<UnconfirmedPost, string> = { payment: 'Repayment not confir
 
 /** What the cashier is told when a post got no answer. */
 export function unknownOutcomeNotice(post: UnconfirmedPost): { title: string; message: string } {
+  const check = post === 'payment' ? 'check its balance before taking more money on it' : 'check what is left to refund before refunding more';
   return {
     title: TITLES[post],
-    message: `No answer came from the server, so this ${post} may have been recorded. The order is loaded again: check its balance before taking any other ${post} on it.`,
+    message: `No answer came from the server, so this ${post} may have been recorded. The order is loaded again: ${check}.`,
   };
 }
 

@@ -4,6 +4,7 @@ import type { User } from '../../core/tenant';
 import { showAlert } from '../../ui/dialog/alert';
 import { clearUnconfirmedOrdersForTests } from './unconfirmedOrders';
 import { useCreditPaymentDialog, useRefundDialog } from './useOrderDialogs';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({ refundSale: jest.fn(), recordSalePayment: jest.fn(), getOrders: jest.fn() }));
 jest.mock('../../printing/printReceipt', () => ({ printReceipt: jest.fn(async () => true) }));
@@ -25,6 +26,8 @@ function deferred() {
   const promise = new Promise((done) => (resolve = done));
   return { promise, resolve };
 }
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 describe('an order dialog answered after the user moved on to another order', () => {
   it('a refund answered late leaves the refund now being typed for another order open', async () => {

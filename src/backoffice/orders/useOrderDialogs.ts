@@ -7,6 +7,7 @@ import { useCallback, useRef, useState } from 'react';
 import { recordSalePayment, refundSale } from '../../core/api/operations';
 import { errorMessage, isUnknownOutcome } from '../../core/api/errors';
 import { hasPermission } from '../../core/permissions';
+import { useNewestOnly } from '../../core/query/newestOnly';
 import { paymentChoicesAt, type PaymentChoice } from '../../core/paymentMethods';
 import { asRecord, field, isRecord, mergeRecords } from '../../core/readers';
 import type { Tenant, User } from '../../core/tenant';
@@ -116,20 +117,20 @@ async function recheckedOrder(order: HistoryOrder, post: UnconfirmedPost, { tena
  * A later opening wins over one still asking.
  */
 function useOpening({ tenant, reload }: StoreDeps, show: (order: HistoryOrder) => void) {
-  const opening = useRef(0);
+  const opening = useNewestOnly();
   return useCallback(
     (next: HistoryOrder): void => {
-      const seq = ++opening.current;
+      const newest = opening.begin();
       const post = unconfirmedPost(saleIdFor(next));
       if (!post) {
         show(next);
         return;
       }
       void recheckedOrder(next, post, { tenant, reload }).then((order) => {
-        if (order && seq === opening.current) show(order);
+        if (order && newest()) show(order);
       });
     },
-    [tenant, reload, show],
+    [tenant, reload, show, opening],
   );
 }
 

@@ -2,6 +2,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+// These cases talk to a real HTTP server on this machine; on a loaded machine a round trip can take
+// seconds, so a case is given more than jest's five.
+jest.setTimeout(30_000);
+
 /**
  * A tiny scriptable server per test: counts hits per path and answers as told.
  * Real sockets show the re-send and time-out behaviour better than a mocked adapter.

@@ -8,6 +8,7 @@ import { AuthContext, AuthContextValue } from '../session/AuthProvider';
 import { enqueue, forgetQueueIndexForTests, queueStorageKey } from './queue';
 import { SyncProvider, SYNC_INTERVAL_MS, useSync } from './SyncProvider';
 import type { SyncContextValue } from './SyncContext';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../testing/coldStart';
 
 let seen: SyncContextValue | null = null;
 function Probe() {
@@ -26,6 +27,8 @@ const tree = (tenant: object | null) => (
 
 let sent: { url: string; data: unknown }[] = [];
 const probes = { get mock() { return sent.filter((r) => r.url === '/api/test'); } };
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   forgetQueueIndexForTests();

@@ -1,5 +1,5 @@
 /** The dialogs of the sale road that depend on an outcome. */
-import { errorMessage, errorStatus } from '../../core/api/errors';
+import { errorBody, errorMessage, errorStatus } from '../../core/api/errors';
 import { field, isPresent, numberOf, textOf } from '../../core/readers';
 import type { Notice } from '../cart';
 
@@ -7,8 +7,7 @@ export const SALE_FAILED_FALLBACK = 'Failed to process sale. Please try again.';
 
 /** A 409 whose answer carries `promotionQuote`: the offers changed in the back office. */
 export function offersChanged(error: unknown): boolean {
-  const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
-  return errorStatus(error) === 409 && isPresent(field(data, 'promotionQuote'));
+  return errorStatus(error) === 409 && isPresent(field(errorBody(error), 'promotionQuote'));
 }
 
 export function saleFailureNotice(error: unknown): Notice {

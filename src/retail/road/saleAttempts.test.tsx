@@ -6,7 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { tenantScopedKey } from '../../core/tenant';
 import { buildCartLine } from '../cart';
-import { defaultRoutes, harness, installRoadHarness, QUEUE, Route, salePosts, sugar, tenant, withSugarInCart } from './__fixtures__/roadHarness';
+import { defaultRoutes, harness, installRoadHarness, QUEUE, Route, salePosts, sugar, tenant, withSugarInCart } from './testing/roadHarness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 installRoadHarness();
 
@@ -17,6 +18,8 @@ function gate() {
   const opened = new Promise<void>((resolve) => (open = resolve));
   return { opened, open };
 }
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 describe('one sale is posted once', () => {
   it('a press that lands before the paid view is drawn (the handler as last drawn) posts nothing more', async () => {

@@ -5,9 +5,12 @@ import { readQueue } from '../../core/sync/queue';
 import { tenantScopedKey } from '../../core/tenant';
 import { deliver } from '../../core/events/testing/fakeSocketIo';
 import { buildCartLine } from '../cart';
-import { defaultRoutes, harness, installRoadHarness, lastDialog, mount, QUEUE, sugar, sync, tenant, user, withSugarInCart } from './__fixtures__/roadHarness';
+import { defaultRoutes, harness, installRoadHarness, lastDialog, mount, QUEUE, sugar, sync, tenant, user, withSugarInCart } from './testing/roadHarness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 installRoadHarness();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 it('loads the lists, caches them, and keeps the default payment modes', async () => {
   const { result } = mount();

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SERVICES_PALETTE as P, SERVICE_PAYMENT_METHODS, money } from '../workspace';
 import { ServicesChip } from '../components/Chip';
-import { EmptyState } from '../components/EmptyNote';
+import { EmptyState } from '../components/EmptyState';
 import { cartTitle, receiptNumber } from './cart';
 import type { ServiceCheckoutState } from './useServiceCheckout';
 

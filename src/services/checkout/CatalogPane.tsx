@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ServicesInput } from '../components/ServicesInput';
 import { ServicesChip } from '../components/Chip';
-import { EmptyState } from '../components/EmptyNote';
+import { EmptyState } from '../components/EmptyState';
 import { ServiceTile } from './ServiceTile';
 import { serviceId } from './cart';
 import type { ServiceCheckoutState } from './useServiceCheckout';

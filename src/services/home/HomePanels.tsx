@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { field, textOf } from '../../core/readers';
 import { SERVICES_PALETTE as P, type ServiceJob, serviceNames } from '../workspace';
-import { EmptyState } from '../components/EmptyNote';
+import { EmptyState } from '../components/EmptyState';
 import { StatusBadge } from '../components/StatusBadge';
 import { ticketMark } from './homeLists';
 

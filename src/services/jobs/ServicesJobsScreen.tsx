@@ -7,7 +7,7 @@ import { field, textOf } from '../../core/readers';
 import { SERVICES_PALETTE as P } from '../workspace';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { LoadingScreen } from '../components/LoadingScreen';
-import { EmptyState } from '../components/EmptyNote';
+import { EmptyState } from '../components/EmptyState';
 import { ServicesChip } from '../components/Chip';
 import { JobCard } from './JobCard';
 import { type BoardTab, advanceTarget, isBoardTab, jobSource, jobsOfTab, kindOfTab, matchesSearch, mayTakePayment, tabOnScreen, visibleTabs } from './board';

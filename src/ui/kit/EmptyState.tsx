@@ -12,6 +12,10 @@ export interface EmptyStateProps {
   onAction?: () => void;
 }
 
+/**
+ * The empty-list placeholder of the kit: a glyph on a sunken disc, the title, the message and, with `action`,
+ * a small secondary button. The services screens have an empty state of their own (`services/components/EmptyState`).
+ */
 export function EmptyState({ icon = 'file-tray-outline', title, message, action, onAction }: EmptyStateProps) {
   const s = useKitStyles();
   const colors = useKitPalette();

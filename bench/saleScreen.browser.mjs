@@ -5,7 +5,7 @@
 // the cashier moves between the sale screen and the drawer's screens; with the tiles in the page.
 // Targets: longest task at most 50 ms while typing and while reloading; key to grid median at most
 // one frame (16 ms). Figures come from the page itself: the Long Tasks API and its own clock.
-import { signInWithAccount, startStack } from '../../e2e/harness.mjs';
+import { signInWithAccount, startStack } from '../e2e/harness.mjs';
 
 const WORD = 'super spice 31416';
 const FRAME_MS = 16;

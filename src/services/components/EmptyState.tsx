@@ -2,7 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SERVICES_PALETTE as P } from '../workspace';
 
-/** The centred note of an empty services list. */
+/**
+ * The centred note of an empty services list: a title and a smaller note. This is the services screens'
+ * empty state; the UI kit's `EmptyState` (glyph, message and an optional action) is the other screens'.
+ */
 export function EmptyState({ title, note }: { title: string; note: string }) {
   return (
     <View style={styles.box}>
