@@ -1,7 +1,10 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { PaidReceiptPreview } from './PaidReceiptPreview';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 const sale = {
   id: 'sale_2',
   items: [

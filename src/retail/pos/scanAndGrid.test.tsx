@@ -7,13 +7,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthContext, AuthContextValue } from '../../core/session/AuthProvider';
 import { TestQueryProvider } from '../../core/query/testing/TestQueryProvider';
 import { POSScreen } from './POSScreen';
-import { MANAGER, PRODUCTS, renderPos, setWindowWidth } from './__fixtures__/posScreen';
-import { useDraftRoad } from './__fixtures__/draftRoad';
+import { MANAGER, PRODUCTS, renderPos, setWindowWidth } from './testing/posScreen';
+import { useDraftRoad } from './testing/draftRoad';
 import type { SaleRoadOptions } from './road';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 const mockCartLinesDrawn = jest.fn();
 jest.mock('./CartLineView', () => {
   const actual = jest.requireActual('./CartLineView');
