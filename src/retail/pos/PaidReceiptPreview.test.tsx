@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { PaidReceiptPreview } from './PaidReceiptPreview';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
-
 beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
+
 const sale = {
   id: 'sale_2',
   items: [

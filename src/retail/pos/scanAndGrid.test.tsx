@@ -15,8 +15,6 @@ import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart
 jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
-
-beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 const mockCartLinesDrawn = jest.fn();
 jest.mock('./CartLineView', () => {
   const actual = jest.requireActual('./CartLineView');
@@ -31,6 +29,7 @@ jest.mock('./CartLineView', () => {
 });
 
 jest.useFakeTimers();
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 beforeEach(() => setWindowWidth(1280));
 
 const search = () => screen.getByLabelText('Search or scan barcode');
