@@ -2,17 +2,18 @@
  * A road that holds the sale on screen and nothing else: nothing is loaded, sent or printed.
  * Component tests run the screen on it with actions of their own.
  */
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { checkoutTotals, defaultPaymentMethod, initialCheckoutState, paymentModesOf } from '../../checkout';
 import type { PosRoad, SaleDraft, SaleRoadOptions, Update } from '../road';
 
 const apply = <T,>(update: Update<T>, current: T): T => (typeof update === 'function' ? (update as (v: T) => T)(current) : update);
 
-// One object each, so that a road without settings or offers does not reprice on every drawing.
+export const initialDraft = (): SaleDraft => ({ cart: [], checkout: initialCheckoutState(), customer: null, customerSearch: '' });
+
+// Module-level, so that the road hands the screen the same values from one drawing to the next.
 const NO_SETTINGS: Record<string, unknown> = {};
 const NO_OFFERS: unknown[] = [];
-
-export const initialDraft = (): SaleDraft => ({ cart: [], checkout: initialCheckoutState(), customer: null, customerSearch: '' });
+const nothing = () => undefined;
 
 export function useDraftRoad(options: SaleRoadOptions, over: Partial<PosRoad> = {}): PosRoad {
   const [draft, setDraft] = useState<SaleDraft>(initialDraft);
@@ -26,11 +27,12 @@ export function useDraftRoad(options: SaleRoadOptions, over: Partial<PosRoad> = 
     () => checkoutTotals({ cart: draft.cart, checkout: draft.checkout, customer: draft.customer, settings, offers }),
     [draft, settings, offers],
   );
+  const onReset = useRef(options.onReset);
+  onReset.current = options.onReset;
   const resetSaleState = useCallback(() => {
     setDraft(initialDraft());
-    options.onReset?.();
-  }, [options]);
-  const nothing = () => undefined;
+    onReset.current?.();
+  }, []);
   return {
     products: [],
     customers: [],
