@@ -5,7 +5,8 @@ import { Icon } from './Icon';
 import { Button } from './Button';
 
 export interface EmptyStateProps {
-  icon?: string;
+  /** The glyph on its disc; null draws no disc. */
+  icon?: string | null;
   title?: string;
   message?: string;
   action?: string;
@@ -17,9 +18,11 @@ export function EmptyState({ icon = 'file-tray-outline', title, message, action,
   const colors = useKitPalette();
   return (
     <View style={s.empty}>
-      <View style={s.emptyDisc}>
-        <Icon name={icon} size={28} color={colors.textMuted} />
-      </View>
+      {icon === null ? null : (
+        <View style={s.emptyDisc}>
+          <Icon name={icon} size={28} color={colors.textMuted} />
+        </View>
+      )}
       {title ? <Text style={s.emptyTitle}>{title}</Text> : null}
       {message ? <Text style={s.emptyMessage}>{message}</Text> : null}
       {action ? <Button title={action} onPress={onAction} tone="secondary" size="sm" /> : null}
