@@ -4,8 +4,13 @@ import type { ExpoConfig } from 'expo/config';
 const EDITIONS = ['retail', 'restaurant', 'services'] as const;
 type Edition = (typeof EDITIONS)[number];
 
-const requested = String(process.env.EXPO_PUBLIC_APP_VARIANT || 'retail').toLowerCase();
-const edition: Edition = (EDITIONS as readonly string[]).includes(requested) ? (requested as Edition) : 'retail';
+// The bundle takes its screens from the same variable, compared exactly (src/core/config/build.ts): any
+// other spelling would give a retail bundle inside another edition's app, so it stops the build here.
+const requested = process.env.EXPO_PUBLIC_APP_VARIANT || 'retail';
+if (!(EDITIONS as readonly string[]).includes(requested)) {
+  throw new Error(`EXPO_PUBLIC_APP_VARIANT is "${requested}": a build's edition is one of ${EDITIONS.join(', ')}, written exactly so.`);
+}
+const edition = requested as Edition;
 
 const PACKAGE_IDS: Record<Edition, string> = {
   retail: 'ug.tovalo.pos',

@@ -39,7 +39,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/__fixtures__/**', 'jest.setup.ts', 'bench/**'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'jest.setup.ts', 'bench/**'],
     // jest loads modules afresh with require() inside isolateModules and mock factories, where no import can stand.
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

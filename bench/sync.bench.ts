@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { API_URL_KEY, resetApiClientForTests, useResolvedApiUrl } from '../src/core/api/client';
 import * as api from '../src/core/api/operations';
-import { enqueue, forgetQueueTextsForTests, queuedEntry, queueStorageKey, readQueue } from '../src/core/sync/queue';
+import { enqueue, forgetQueueIndexForTests, queuedEntry, queueStorageKey, readQueue } from '../src/core/sync/queue';
 import { createSyncEngine } from '../src/core/sync/syncEngine';
 import { startSandboxProcess } from '../src/core/sync/testing/sandboxProcess';
 import { setSecretStoreForTests } from '../src/platform/secureStore';
@@ -38,7 +38,7 @@ const line = (name: string, text: string) => process.stdout.write(`${name.padEnd
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  forgetQueueTextsForTests();
+  forgetQueueIndexForTests();
 });
 
 it('queueing the 1st and the 5,000th sale', async () => {

@@ -5,7 +5,7 @@
 // sale unrecorded, the cart as it was and nothing waiting in the offline queue.
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { signInWithAccount, startStack } from './harness.mjs';
+import { deviceEntries, signInWithAccount, startStack } from './harness.mjs';
 import { REFUSED_PIN_MESSAGE } from '../sandbox/routes/20-hosts.mjs';
 
 const PASSWORD = 'demo1234';
@@ -140,12 +140,7 @@ describe('discount approval road', () => {
     assert.equal(await page.getByText('Payment Complete', { exact: true }).count(), 0);
     await page.getByText('1 line · 1 item', { exact: true }).waitFor();
     assert.equal(await page.getByText(/to sync$/).count(), 0);
-    const queued = await page.evaluate(() =>
-      Object.entries(localStorage)
-        .filter(([key]) => key.startsWith('offline_sales'))
-        .map(([, value]) => JSON.parse(value)),
-    );
-    assert.deepEqual(queued.flat(), [], 'nothing waits in the offline queue');
+    assert.deepEqual((await deviceEntries(page, 'offline_sales')).flat(), [], 'nothing waits in the offline queue');
     assert.deepEqual(await backEndSales(), [], 'the back end recorded nothing');
     assert.equal((await approvalChecks()).length, 0, 'no PIN was checked');
 

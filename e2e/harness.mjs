@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import { buildWeb } from '../scripts/build-web.mjs';
+import { buildE2eWeb } from '../scripts/build-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { startSandbox } from '../sandbox/server.mjs';
 
@@ -46,7 +46,7 @@ export async function signInWithAccount(page, account, password = 'demo1234') {
 export async function startStack({ edition = 'retail', password = 'demo1234' } = {}) {
   const apiPort = E2E_API_PORTS[edition];
   const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const dir = buildWeb({ edition, apiUrl, outDir: `dist/e2e-${edition}`, quiet: true });
+  const dir = buildE2eWeb(edition, apiUrl);
   const sandbox = await startSandbox({ port: apiPort, password });
   const web = await serveWeb({ dir, port: 0 });
   const args = [...FLAGS];
@@ -91,4 +91,33 @@ export async function startStack({ edition = 'retail', password = 'demo1234' } =
       await sandbox.close();
     },
   };
+}
+
+/**
+ * What the page holds in its device store (IndexedDB "tovalo-till"/"device") under keys starting with
+ * `prefix`, each value parsed: for the offline queue, one sale a key. Never creates the database.
+ */
+export async function deviceEntries(page, prefix) {
+  return page.evaluate(async (wanted) => {
+    const known = typeof indexedDB.databases === 'function' ? await indexedDB.databases() : [];
+    if (!known.some((db) => db.name === 'tovalo-till')) return [];
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open('tovalo-till');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('device')) {
+          db.close();
+          resolve([]);
+          return;
+        }
+        const request = db.transaction('device', 'readonly').objectStore('device').getAll(IDBKeyRange.bound(wanted, `${wanted}\uffff`));
+        request.onsuccess = () => {
+          db.close();
+          resolve(request.result.map((text) => JSON.parse(text)));
+        };
+        request.onerror = () => reject(request.error);
+      };
+    });
+  }, prefix);
 }

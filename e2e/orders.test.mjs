@@ -109,7 +109,8 @@ test('records a debt payment from the customers screen against the customer’s 
   await page.getByRole('button', { name: 'Customers', exact: true }).click({ timeout: 30_000 });
 
   await page.getByRole('button', { name: 'Customer Okello James' }).click({ timeout: 15_000 });
-  await page.getByText('Owes UGX 45,000', { exact: true }).waitFor();
+  // The 45,000 owed before, and the 34,400 of this credit sale.
+  await page.getByText('Owes UGX 79,400', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Record debt payment', exact: true }).click();
   await page.getByText('Record payment - Okello James', { exact: true }).waitFor();
   await page.getByRole('button', { name: `Order ${credit.id}` }).click();
@@ -124,7 +125,7 @@ test('records a debt payment from the customers screen against the customer’s 
   assert.ok(receipt, 'a repayment receipt was printed');
   assert.match(receipt, /BALANCE DUE: +24,400/);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await page.getByText('Owes UGX 35,000', { exact: true }).waitFor();
+  await page.getByText('Owes UGX 69,400', { exact: true }).waitFor();
   const [order] = (await call('/tenant/orders', { token: cashier })).body;
   assert.equal(order.balanceDue, 24400);
 });

@@ -7,7 +7,7 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { signInWithAccount, startStack } from './harness.mjs';
+import { deviceEntries, signInWithAccount, startStack } from './harness.mjs';
 import { largeCatalog } from '../sandbox/seed.mjs';
 
 const PASSWORD = 'demo1234';
@@ -138,8 +138,7 @@ describe('retail sale road', () => {
     await page.getByText('1 offline sale(s) synced.', { exact: true }).waitFor({ timeout: 15_000 });
     await button(page, 'OK').click();
     await page.getByText('1 to sync', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
-    const queued = await page.evaluate(() => Object.entries(localStorage).filter(([key]) => key.startsWith('offline_sales')).map(([, value]) => JSON.parse(value)));
-    assert.deepEqual(queued.flat(), []);
+    assert.deepEqual((await deviceEntries(page, 'offline_sales')).flat(), []);
 
     const sales = await sandboxSales(stack);
     assert.equal(sales.length, 2, 'the back end holds both sales');

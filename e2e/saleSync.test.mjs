@@ -2,7 +2,7 @@
 // device's offline queue reaching the back end once after sign-in, with the till's heartbeat.
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { startStack } from './harness.mjs';
+import { deviceEntries, startStack } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -38,7 +38,7 @@ test('the till opens one event connection at start, over WebSocket, to its API a
   await page.close();
 });
 
-test('a sale queued on the device goes to the back end once after sign-in, and the heartbeat follows', async () => {
+test('a sale queued on the device by an earlier build goes to the back end once after sign-in, and the heartbeat follows', async () => {
   const page = await stack.newPage();
   await page.goto(stack.webUrl);
   const queued = {
@@ -52,6 +52,7 @@ test('a sale queued on the device goes to the back end once after sign-in, and t
     createdAt: '2026-12-28T06:00:00.000Z',
     queuedAt: '2026-12-28T06:00:01.000Z',
   };
+  // An earlier build kept the queue as one list in localStorage: the reloaded till takes it over.
   await page.evaluate((entry) => window.localStorage.setItem('offline_sales_biz_shop', JSON.stringify([entry])), queued);
   await page.reload();
 
@@ -67,7 +68,8 @@ test('a sale queued on the device goes to the back end once after sign-in, and t
   });
   assert.deepEqual(held.map((s) => s.id), [queued.id]);
   assert.equal(held[0].source, 'sync');
-  assert.equal(await eventually(() => page.evaluate(() => window.localStorage.getItem('offline_sales_biz_shop') === '[]')), true);
+  assert.equal(await eventually(async () => (await deviceEntries(page, 'offline_sales_biz_shop')).length === 0), true);
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('offline_sales_biz_shop')), null);
 
   const beat = await eventually(async () => (await call('/__sandbox/heartbeats')).biz_shop?.find((b) => b.pending === 0));
   assert.ok(beat, 'a heartbeat with nothing pending');

@@ -7,14 +7,16 @@ const OWNER_PERMS = ['pos', 'orders', 'settings', 'inventory', 'customers', 'rep
 const ADMIN_PERMS = ['pos', 'orders', 'settings', 'inventory', 'customers', 'cash', 'shift', 'reports', 'backoffice.settings.manage'];
 const MANAGER_PERMS = [
   'pos', 'pos.dashboard.view', 'pos.sales.view', 'pos.sales.create', 'pos.sales.discount.apply', 'pos.sales.refund',
-  'pos.sales.resume_order', 'pos.sales.void_order', 'pos.sales.open_cash_drawer', 'pos.orders.view', 'pos.customers.view',
+  'pos.sales.hold_order', 'pos.sales.resume_order', 'pos.sales.void_order', 'pos.orders.details', 'pos.sales.open_cash_drawer', 'pos.orders.view', 'pos.customers.view',
   'pos.expenses.view', 'pos.expenses.create', 'pos.cashdrawer.view', 'pos.cashdrawer.adjust',
   'pos.shift.open', 'pos.shift.close', 'pos.shift.view_history', 'pos.printers.configure_receipt', 'pos.printers.configure_barcode',
   'orders', 'customers', 'inventory', 'backoffice.inventory.view', 'reports', 'backoffice.settings.view',
 ];
+// A cashier puts a cart aside and takes it up again from the orders screen, which opens the held
+// cart's details to resume it.
 const CASHIER_PERMS = [
-  'pos', 'pos.sales.view', 'pos.sales.create', 'pos.sales.resume_order', 'pos.shift.open', 'pos.shift.close',
-  'pos.orders.view', 'pos.customers.view', 'customers',
+  'pos', 'pos.sales.view', 'pos.sales.create', 'pos.sales.hold_order', 'pos.sales.resume_order', 'pos.shift.open', 'pos.shift.close',
+  'pos.orders.view', 'pos.orders.details', 'pos.customers.view', 'customers',
 ];
 const DINE_ADMIN_PERMS = [
   'pos', 'settings', 'reports', 'shift', 'pos.dashboard.view', 'pos.restaurant.view', 'pos.restaurant.settle',

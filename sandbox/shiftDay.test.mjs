@@ -1,21 +1,13 @@
 // The stand-in back end's cashier day: closing with its refusals, closed shifts, End of Day, the cash
 // drawer, cash entries and the dashboard, all over sales it holds.
-import { test, before, after, beforeEach } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startSandbox } from './server.mjs';
-import { apiCaller } from './testing.mjs';
+import { sandboxPerFile } from './testing.mjs';
 import { nairobiDate } from './shiftFigures.mjs';
 
-let sandbox;
-let call;
-before(async () => {
-  sandbox = await startSandbox({ port: 0 });
-  call = apiCaller(sandbox.url);
-});
-after(() => sandbox.close());
-beforeEach(() => call('POST', '/__sandbox/reset'));
-
-const tokenOf = async (identifier) => (await call('POST', '/auth/login', { body: { identifier, password: 'demo1234' } })).body.token;
+const env = sandboxPerFile();
+const call = (...args) => env.call(...args);
+const tokenOf = (identifier) => env.tokenOf(identifier);
 
 async function openShift(token, openingFloat = 50_000) {
   const started = await call('POST', '/tenant/shifts/start', { token, body: { cashier: 'Amina', openingFloat, pettyCash: 0 } });
@@ -25,8 +17,8 @@ async function openShift(token, openingFloat = 50_000) {
 
 /** Sales as the tills record them: pushed into the store the sales routes keep. */
 function recordSales(tenantId, shiftId, sales) {
-  sandbox.state.data[tenantId].sales ??= [];
-  for (const sale of sales) sandbox.state.data[tenantId].sales.push({ shiftId, receivedAt: new Date().toISOString(), ...sale });
+  env.sandbox.state.data[tenantId].sales ??= [];
+  for (const sale of sales) env.sandbox.state.data[tenantId].sales.push({ shiftId, receivedAt: new Date().toISOString(), ...sale });
 }
 
 const endBody = (shiftId, counted, extra = {}) => ({

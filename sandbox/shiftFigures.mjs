@@ -39,7 +39,33 @@ export function paymentRows(sale) {
   return rows;
 }
 
-const byMethod = (sales, method) => sum(sales.flatMap(paymentRows).filter((r) => r.method === method).map((r) => r.amount));
+/**
+ * The rows of a sale with its refunds taken off, as the tills reckon them: rows written as paid still
+ * hold what was paid back, which comes off what is still owed on credit first, then off the cash
+ * handed back, then off the other methods in the order they were paid.
+ */
+export function keptPaymentRows(sale) {
+  const rows = paymentRows(sale).map((row) => ({ ...row }));
+  let back = Math.min(Math.max(0, num(sale.refundedAmount)), Math.max(0, round(sum(rows.map((r) => r.amount)) - netTotal(sale))));
+  const rank = (method) => (method === 'credit' ? 0 : method === 'cash' ? 1 : 2);
+  const order = rows.map((_, i) => i).sort((a, b) => rank(rows[a].method) - rank(rows[b].method) || a - b);
+  for (const i of order) {
+    if (back <= 0) break;
+    const taken = Math.min(back, rows[i].amount);
+    rows[i].amount = round(rows[i].amount - taken);
+    back = round(back - taken);
+  }
+  return rows.filter((row) => row.amount > 0);
+}
+
+/** Credit repaid while the shift was open, by lower-cased method. */
+const creditPaymentRows = (shift) =>
+  (Array.isArray(shift.creditPayments) ? shift.creditPayments : [])
+    .map((p) => ({ method: word(p?.method) || 'cash', amount: num(p?.amount) }))
+    .filter((p) => p.amount > 0);
+
+const byMethod = (sales, method, extra = []) =>
+  sum([...sales.flatMap(keptPaymentRows), ...extra].filter((r) => r.method === method).map((r) => r.amount));
 
 export const salesOfShift = (state, tenantId, shiftId) =>
   tenantList(state, tenantId, 'sales').filter((sale) => String(sale.shiftId ?? '') === String(shiftId));
@@ -47,22 +73,29 @@ export const salesOfShift = (state, tenantId, shiftId) =>
 /** The shift as the tills see it: its record with the sales that carry its id. */
 export const shiftView = (state, tenantId, shift) => ({ ...shift, sales: salesOfShift(state, tenantId, shift.id) });
 
-/** The figures of a shift; `expectedCash` is float + cash sales - expenses + petty cash + adjustments. */
+/**
+ * The figures of a shift; `expectedCash` is float + cash taken (sales less cash handed back on their
+ * refunds, and credit repaid in cash) - expenses + petty cash + adjustments. Every sale counts in the
+ * gross, discounts and refunds, so gross - discounts - refunds is the net revenue.
+ */
 export function shiftReport(shift) {
   const sales = Array.isArray(shift.sales) ? shift.sales : [];
   const counted = sales.filter((s) => word(s.status) !== 'refunded');
-  const cashSales = byMethod(counted, 'cash');
-  const mtnSales = byMethod(counted, 'mtn');
-  const airtelSales = byMethod(counted, 'airtel');
-  const cardSales = sum([byMethod(counted, 'card'), byMethod(counted, 'pesapal')]);
-  const bankSales = byMethod(counted, 'bank');
-  const voucherSales = byMethod(counted, 'voucher');
-  const mobileMoneySales = sum([mtnSales, airtelSales, byMethod(counted, 'obpay'), byMethod(counted, 'eversend')]);
+  const repaid = creditPaymentRows(shift);
+  const taken = (method) => byMethod(counted, method, repaid);
+  const cashSales = taken('cash');
+  const mtnSales = taken('mtn');
+  const airtelSales = taken('airtel');
+  const cardSales = sum([taken('card'), taken('pesapal')]);
+  const bankSales = taken('bank');
+  const voucherSales = taken('voucher');
+  const mobileMoneySales = sum([mtnSales, airtelSales, taken('obpay'), taken('eversend')]);
   const totalExpenses = sum((shift.expenses || []).map((e) => num(e.amount)));
   const cashAdjustmentTotal = sum((shift.cashAdjustments || []).map((a) => num(a.amount)));
   const expectedCash = round(num(shift.openingFloat) + cashSales - totalExpenses + num(shift.pettyCash) + cashAdjustmentTotal);
   const paymentBreakdown = {};
-  for (const row of counted.flatMap(paymentRows)) paymentBreakdown[row.method] = round((paymentBreakdown[row.method] || 0) + row.amount);
+  for (const row of counted.flatMap(keptPaymentRows)) paymentBreakdown[row.method] = round((paymentBreakdown[row.method] || 0) + row.amount);
+  const countedNet = (s) => (word(s.status) === 'refunded' ? 0 : netTotal(s));
   return {
     shiftId: shift.id,
     cashier: shift.cashier || '',
@@ -73,9 +106,9 @@ export function shiftReport(shift) {
     totalTransactions: counted.length,
     refundedTransactions: sales.length - counted.length,
     totalQty: sum(counted.flatMap((s) => (Array.isArray(s.items) ? s.items : []).map((i) => num(i?.qty ?? i?.quantity)))),
-    grossSales: sum(counted.map((s) => num(s.subtotal) || num(s.total))),
-    totalDiscounts: sum(counted.map((s) => num(s.discount))),
-    refunds: sum(sales.map((s) => num(s.refundedAmount))),
+    grossSales: sum(sales.map((s) => num(s.total) + num(s.discount))),
+    totalDiscounts: sum(sales.map((s) => num(s.discount))),
+    refunds: sum(sales.map((s) => num(s.total) - countedNet(s))),
     totalRevenue: sum(counted.map(netTotal)),
     cashSales,
     mtnSales,
@@ -86,7 +119,7 @@ export function shiftReport(shift) {
     mobileMoneySales,
     totalPayments: sum([cashSales, mobileMoneySales, cardSales, bankSales, voucherSales]),
     creditIssued: byMethod(counted, 'credit'),
-    creditRepayments: sum((shift.creditPayments || []).map((p) => num(p.amount))),
+    creditRepayments: sum(repaid.map((p) => p.amount)),
     vatCollected: sum(counted.map((s) => num(s.taxAmount))),
     totalExpenses,
     cashAdjustmentTotal,

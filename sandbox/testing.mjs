@@ -1,5 +1,6 @@
 // Shared set-up of the stand-in back end's own tests: a sandbox on a free port with one signed-in user.
 import { startSandbox } from './server.mjs';
+import { after, before, beforeEach } from 'node:test';
 
 export async function signedInSandbox(identifier = 'cashier@shop.test', password = 'demo1234') {
   const sandbox = await startSandbox({ port: 0 });
@@ -22,4 +23,21 @@ export function apiCaller(url) {
     });
     return { status: res.status, body: await res.json() };
   };
+}
+
+/**
+ * One sandbox for a test file, reset before each of its tests. The returned object fills in once the
+ * sandbox runs: `sandbox`, `call` (an `apiCaller`) and `tokenOf` (a seeded user's token).
+ */
+export function sandboxPerFile() {
+  const env = { sandbox: null, call: null, tokenOf: null };
+  before(async () => {
+    env.sandbox = await startSandbox({ port: 0 });
+    env.call = apiCaller(env.sandbox.url);
+    env.tokenOf = async (identifier, password = 'demo1234') =>
+      (await env.call('POST', '/auth/login', { body: { identifier, password } })).body.token;
+  });
+  after(() => env.sandbox.close());
+  beforeEach(() => env.call('POST', '/__sandbox/reset'));
+  return env;
 }

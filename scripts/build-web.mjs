@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { kb, mb, webBundleSize } from './bundle-contents.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const EDITIONS = ['retail', 'restaurant', 'services'];
@@ -44,11 +45,20 @@ export function exportEnv(edition, platform, extra = {}) {
   return { ...process.env, CI: '1', EXPO_PUBLIC_APP_VARIANT: edition, TMPDIR: tmp, ...extra };
 }
 
-/** Exports the web build; returns its folder. Skips the work when nothing changed. */
-export function buildWeb({ edition = 'retail', apiUrl = '', webUrl = '', outDir, force = false, quiet = false } = {}) {
+/** The size line of a web build: its bundle as served, raw and compressed. */
+export function webSizeLine(edition, dir) {
+  const { raw, gzip } = webBundleSize(dir);
+  return `web ${edition}: ${mb(raw)}, ${kb(gzip)} gzip (${raw} / ${gzip} bytes)`;
+}
+
+/**
+ * Exports the web build; returns its folder. Skips the work when nothing changed. With `sourceMaps`, the
+ * source maps are written beside the bundle (not named in it), for the checks of what the bundle holds.
+ */
+export function buildWeb({ edition = 'retail', apiUrl = '', webUrl = '', outDir, force = false, quiet = false, sourceMaps = false } = {}) {
   if (!EDITIONS.includes(edition)) throw new Error(`Unknown edition "${edition}" (use ${EDITIONS.join(', ')})`);
   const out = path.resolve(ROOT, outDir || path.join('dist', edition));
-  const settings = { edition, apiUrl, webUrl };
+  const settings = { edition, apiUrl, webUrl, sourceMaps };
   const stampFile = path.join(out, '.build-stamp');
   const stamp = inputsHash(settings);
   if (!force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) {
@@ -61,7 +71,8 @@ export function buildWeb({ edition = 'retail', apiUrl = '', webUrl = '', outDir,
   else delete env.EXPO_PUBLIC_API_URL;
   if (webUrl) env.EXPO_PUBLIC_WEB_URL = webUrl;
   else delete env.EXPO_PUBLIC_WEB_URL;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+  const maps = sourceMaps ? ['--source-maps', 'external'] : [];
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear', ...maps], {
     cwd: ROOT,
     env,
     stdio: quiet ? 'pipe' : 'inherit',
@@ -71,8 +82,12 @@ export function buildWeb({ edition = 'retail', apiUrl = '', webUrl = '', outDir,
     throw new Error(`expo export failed for ${edition}\n${result.stdout || ''}${result.stderr || ''}`);
   }
   fs.writeFileSync(stampFile, stamp);
+  if (!quiet) console.log(webSizeLine(edition, out));
   return out;
 }
+
+/** The web build the browser tests drive: pointed at the edition's test back end, with its source maps. */
+export const buildE2eWeb = (edition, apiUrl) => buildWeb({ edition, apiUrl, outDir: `dist/e2e-${edition}`, quiet: true, sourceMaps: true });
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);

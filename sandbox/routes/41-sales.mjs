@@ -3,6 +3,7 @@
 //   approval: true          every sale without `discountApproval` gets 403 discount_approval_required
 //   promotionQuote: n       the next n posts get 409 with a `promotionQuote` (nothing recorded)
 //   dropAnswers: n          the next n posts are recorded, then the connection is cut (answer lost)
+//   gatewayTimeouts: n      the next n posts are recorded, then answered 504 as by a gateway in front
 //   syncAnswer: 'results' | 'noResults' | 'emptyResults' | 'partial' | 'failure'
 //   dropSyncAnswers: n      the next n syncs are recorded, then the connection is cut
 //   efrisDelayMs: ms        how long a sale stays "queued" with EFRIS (default 3000)
@@ -17,6 +18,7 @@ export const defaultSaleFaults = () => ({
   approval: false,
   promotionQuote: 0,
   dropAnswers: 0,
+  gatewayTimeouts: 0,
   syncAnswer: 'results',
   dropSyncAnswers: 0,
   efrisDelayMs: 3000,
@@ -70,8 +72,30 @@ function recordSale(ctx, body, source) {
   };
   sales.push(sale);
   index.set(id, sale);
+  raiseCustomerBalance(ctx.state, tenantId, sale);
   ctx.state.emit('saleUpdated', { tenantId });
   return { sale, replay: false };
+}
+
+const num = (value) => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value.replace(/,/g, '')) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+};
+const isCreditSale = (sale) => ['saleType', 'paymentMethod'].some((key) => text(sale[key]).toLowerCase() === 'credit');
+
+/** What a credit sale leaves owing: its `balanceDue` when it carries one, else its total less what was paid. */
+const owedOn = (sale) =>
+  Math.max(0, Math.round(100 * ('balanceDue' in sale && sale.balanceDue !== null && sale.balanceDue !== '' ? num(sale.balanceDue) : num(sale.total) - num(sale.paidAmount))) / 100);
+
+/** A credit sale is owed by its customer: their balance grows by what the sale leaves unpaid (once per sale id). */
+function raiseCustomerBalance(state, tenantId, sale) {
+  if (!isCreditSale(sale)) return;
+  const customerId = text(sale.customerId) || text(isRecord(sale.customer) ? sale.customer.id : '');
+  const customer = customerId ? tenantList(state, tenantId, 'customers').find((c) => text(c.id) === customerId) : undefined;
+  const owed = owedOn(sale);
+  if (!customer || owed <= 0) return;
+  customer.balance = Math.round(100 * (num(customer.creditBalance ?? customer.balance) + owed)) / 100;
+  if ('creditBalance' in customer) customer.creditBalance = customer.balance;
 }
 
 const publicSale = ({ receivedAtMs, efrisDelayMs, ...sale }) => sale;
@@ -123,6 +147,10 @@ export default function register(app) {
     if (faults.dropAnswers > 0) {
       faults.dropAnswers -= 1;
       return dropped();
+    }
+    if (faults.gatewayTimeouts > 0) {
+      faults.gatewayTimeouts -= 1;
+      throw httpError(504, 'Gateway Time-out', 'gateway_timeout');
     }
     const fiscal = fiscalOf(sale);
     return { sale: { ...publicSale(sale), efrisStatus: fiscal.status, ...(fiscal.fiscal ? { fiscal: fiscal.fiscal } : {}) } };

@@ -1,6 +1,7 @@
 // The cashier's day: closing a shift (with the open-bills, count and reason refusals), the open bills,
 // closed shifts, the restaurant's End of Day over a Nairobi business date, the cash drawer with its
-// adjustments, expense and income entries, and the dashboard figures.
+// adjustments, expense and income entries (cash income goes into the open shift's drawer), and the
+// dashboard figures.
 // Test switches under /__sandbox/shift-day:
 //   POST /__sandbox/shift-day/open-bills { bills: [...] }   the open bills the server reports
 //   POST /__sandbox/shift-day/faults { requireCount: n, expectedCash }   the next n closes are refused with
@@ -10,12 +11,17 @@ import crypto from 'node:crypto';
 import { httpError, reply } from '../http.mjs';
 import { tenantList } from '../state.mjs';
 import { activeAuth, holdsAny } from './00-core.mjs';
-import { openShiftOf } from './10-shifts.mjs';
+import { openShiftOf } from './12-shifts.mjs';
 import { dashboardStats, nairobiDate, shiftReport, shiftView } from '../shiftFigures.mjs';
 
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 const num = (value) => (value === '' || value === null || value === undefined ? Number.NaN : Number(value));
 const newId = (prefix) => `${prefix}_${crypto.randomBytes(5).toString('hex')}`;
+
+/** Income that came in as cash: not mobile money received, nor paid by any method other than cash. */
+const NOT_CASH_CATEGORIES = ['momo received'];
+const isCashIncome = (entry) =>
+  !NOT_CASH_CATEGORIES.includes(entry.category.toLowerCase()) && (!entry.paymentMethod || entry.paymentMethod.toLowerCase() === 'cash');
 
 const dayOf = (state) => (state.shiftDay ??= { openBills: {}, requireCount: 0, countExpectedCash: null });
 const openBillsOf = (state, tenantId) => dayOf(state).openBills[tenantId] ?? [];
@@ -235,8 +241,18 @@ export default function register(app) {
       createdBy: user.id,
     };
     tenantList(ctx.state, tenantId, 'cashEntries').push(entry);
-    // An expense paid while a shift is open comes out of its drawer.
+    // An expense paid while a shift is open comes out of its drawer; cash income taken then goes into
+    // it, as a cash adjustment the drawer card and the Z report show.
     if (shift && type === 'expense') shift.expenses.push({ id: entry.id, amount, category: entry.category });
+    if (shift && type === 'income' && isCashIncome(entry)) {
+      shift.cashAdjustments.push({
+        id: entry.id,
+        amount,
+        reason: `Income: ${entry.category}${entry.note ? ` (${entry.note})` : ''}`,
+        actorName: user.name || user.loginId || '',
+        createdAt: new Date().toISOString(),
+      });
+    }
     return entry;
   });
 

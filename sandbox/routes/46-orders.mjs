@@ -1,9 +1,11 @@
 // The retail sales history: the order list (the business's sales, newest first), refunds by line
-// quantity checked against what is left to refund, and payments on credit sales. Sales are the ones
-// the sales routes record in the tenant's `sales` list.
+// quantity checked against what is left to refund, and payments on credit sales, booked in the shift
+// open when they are taken. Sales are the ones the sales routes record in the tenant's `sales` list.
 import { httpError } from '../http.mjs';
 import { tenantList } from '../state.mjs';
 import { activeAuth, holdsAny } from './00-core.mjs';
+import { openShiftOf } from './12-shifts.mjs';
+import { paymentRows } from '../shiftFigures.mjs';
 
 const isRecord = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
@@ -34,6 +36,16 @@ function findSale(ctx) {
   const sale = tenantList(ctx.state, tenantId, 'sales').find((s) => s.id === ctx.params.id || text(s.saleId) === ctx.params.id);
   if (!sale) throw httpError(404, 'No such sale', 'not_found');
   return { sale, tenantId };
+}
+
+/** Lowers the balance of the sale's customer by `amount` (never below 0); the customer, when there is one. */
+function lowerCustomerBalance(state, tenantId, sale, amount) {
+  const customerId = text(sale.customerId) || text(sale.customer?.id);
+  const customer = customerId ? tenantList(state, tenantId, 'customers').find((c) => text(c.id) === customerId) : undefined;
+  if (!customer || !(amount > 0)) return customer;
+  customer.balance = Math.max(0, cents(num(customer.creditBalance ?? customer.balance) - amount));
+  if ('creditBalance' in customer) customer.creditBalance = customer.balance;
+  return customer;
 }
 
 function requireRight(ctx, key, message) {
@@ -95,7 +107,12 @@ export default function register(app) {
     for (const { line, qty } of taken) line.refundedQty = qty3(num(line.refundedQty) + qty);
     sale.refundedAmount = cents(num(sale.refundedAmount) + amount);
     sale.status = sale.items.filter(isRecord).every((line) => lineLeft(line) === 0) ? 'refunded' : 'partially_refunded';
-    if ('balanceDue' in sale) sale.balanceDue = Math.max(0, cents(num(sale.balanceDue) - amount));
+    if ('balanceDue' in sale) {
+      const owedBefore = num(sale.balanceDue);
+      sale.balanceDue = Math.max(0, cents(owedBefore - amount));
+      // What the refund took off the sale's debt is no longer owed by its customer either.
+      if (isCredit(sale)) lowerCustomerBalance(ctx.state, tenantId, sale, cents(owedBefore - sale.balanceDue));
+    }
     const refund = {
       id: `refund_${tenantId}_${tenantList(ctx.state, tenantId, 'refunds').length + 1}`,
       saleId: sale.id,
@@ -121,23 +138,25 @@ export default function register(app) {
     const owed = balanceOf(sale);
     if (amount > owed) throw httpError(400, `Only ${owed} is owed on this sale`, 'amount_exceeds_balance');
 
+    // The sale keeps the payment rows it was rung with: a repayment is money of the shift it is taken
+    // in, not of the sale's own shift, so it never joins the sale's rows.
+    if (!(Array.isArray(sale.payments) && sale.payments.length)) sale.payments = paymentRows(sale);
     sale.paidAmount = cents(num(sale.paidAmount) + amount);
     sale.balanceDue = cents(owed - amount);
     if (sale.balanceDue === 0) sale.status = 'paid';
+    const shift = openShiftOf(ctx.state, tenantId);
     const payment = {
       id: `payment_${tenantId}_${tenantList(ctx.state, tenantId, 'salePayments').length + 1}`,
       saleId: sale.id,
       amount,
       method,
+      shiftId: shift?.id ?? null,
       createdAt: new Date().toISOString(),
     };
     tenantList(ctx.state, tenantId, 'salePayments').push(payment);
-    (sale.payments ??= []).push({ method, amount });
+    if (shift) (shift.creditPayments ??= []).push({ id: payment.id, saleId: sale.id, method, amount, createdAt: payment.createdAt });
 
-    const customerId = text(sale.customerId) || text(sale.customer?.id);
-    const customer = customerId ? tenantList(ctx.state, tenantId, 'customers').find((c) => text(c.id) === customerId) : undefined;
-    if (customer) customer.balance = Math.max(0, cents(num(customer.creditBalance ?? customer.balance) - amount));
-    if (customer && 'creditBalance' in customer) customer.creditBalance = customer.balance;
+    const customer = lowerCustomerBalance(ctx.state, tenantId, sale, amount);
     ctx.state.emit('saleUpdated', { tenantId });
     return { sale: publicSale(sale), order: publicSale(sale), payment, ...(customer ? { customer } : {}) };
   });

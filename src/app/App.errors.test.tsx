@@ -1,5 +1,6 @@
 import React from 'react';
 import { render, waitFor } from '@testing-library/react-native';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../ui/testing/coldStart';
 
 // The platform's global handler, as React Native keeps it.
 type Handler = (error: unknown, isFatal?: boolean) => void;
@@ -21,6 +22,8 @@ jest.mock('../core/api/operations', () => ({
   postErrorReport: jest.fn(async () => ({})),
 }));
 const { postErrorReport } = jest.requireMock('../core/api/operations') as { postErrorReport: jest.Mock };
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 it('reports an error thrown while the first screen is drawn, hooked as the root module loads', async () => {
   const original = mockPlatform.handler;

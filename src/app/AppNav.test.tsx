@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppProvider } from '../ui/AppProvider';
 import { AppNav } from './AppNav';
 import { StyledDialogHost } from '../ui/dialog/StyledDialogHost';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../ui/testing/coldStart';
 
 const mockEdition = { variant: 'retail' };
 // Read at each use, so one file can drive all three editions (palettes, built at load, stay retail).
@@ -28,13 +29,12 @@ jest.mock('../core/session/AuthProvider', () => {
 const { TestAuthContext } = jest.requireMock('../core/session/AuthProvider');
 
 // The till screen stands in with a button that opens a route by name, as the home screen's quick actions do.
-jest.mock('./screens/registry', () => {
-  const actual = jest.requireActual('./screens/registry');
+jest.mock('../retail/pos/POSScreen', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   const React = jest.requireActual('react');
   const POSScreen = ({ navigation }: { navigation: { navigate: (name: string) => void } }) =>
     React.createElement(Pressable, { accessibilityRole: 'button', onPress: () => navigation.navigate('Inventory') }, React.createElement(Text, null, 'Open inventory'));
-  return { SCREENS: { ...actual.SCREENS, POSScreen } };
+  return { POSScreen };
 });
 
 const SHOP = { id: 'biz_shop', name: 'Kampala Corner Shop', businessType: 'retail' };
@@ -69,6 +69,8 @@ async function drawerRows(variant: string) {
   await screen.findByRole('button', { name: variant === 'restaurant' ? 'Logout' : /Logout/ });
   return ALL_LABELS[variant].filter((label) => screen.queryAllByRole('button', { name: label }).length > 0);
 }
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 describe('AppNav', () => {
   it('shows the edition splash while the session is restored', async () => {

@@ -1,9 +1,10 @@
 import fc from 'fast-check';
-import { hostileRecord, hostileValue, showsFault, textsIn } from '../core/__fixtures__/hostile';
+import { HOSTILE_KEYS, hostileRecord, hostileValue, showsFault, textsIn } from '../core/testing/hostile';
 import { field } from '../core/readers';
 import { tenantIdOf } from '../core/tenant';
 import { themeStorageKey } from '../ui/AppProvider';
-import { restaurantRoleLabel, restaurantTenantName, retailRoleLabel, retailTenantName, tenantLogo, userName } from './drawer/navItems';
+import { restaurantRoleLabel, restaurantTenantName, retailRoleLabel, retailTenantName, tenantLogo, userName } from './drawer/drawerTexts';
+import { canAccessRoute, visibleNavItems } from './routes/access';
 import { parseRememberedLogin } from './signIn';
 
 const userFields = ['id', 'name', 'loginId', 'role', 'permissions', 'permissionKeys', 'rolePermissions', 'enabledModules', 'pos',
@@ -35,5 +36,22 @@ describe('drawer, theme and sign-in texts over session records of any shape', ()
         if (remembered) expect(textsIn(remembered).filter(showsFault)).toEqual([]);
       }),
     );
+  });
+});
+
+describe('route access over users of any shape', () => {
+  it('answers for any user and any route name without a throw', () => {
+    fc.assert(
+      fc.property(fc.oneof(user, hostileValue()), fc.string(), (someone, key) => {
+        expect(typeof canAccessRoute(someone as never, key)).toBe('boolean');
+        expect(Array.isArray(visibleNavItems([{ name: 'POS' }, { name: key }], someone as never))).toBe(true);
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it.each(HOSTILE_KEYS)('a route named "%s" is opened by no key but an administrator', (route) => {
+    expect(canAccessRoute({ role: 'cashier', permissions: ['pos'] }, route)).toBe(false);
+    expect(canAccessRoute({ role: 'owner' }, route)).toBe(true);
   });
 });

@@ -10,6 +10,7 @@ import { resetApiClientForTests, useResolvedApiUrl } from '../core/api/client';
 import { setSecretStoreForTests } from '../platform/secureStore';
 import { DialogRequest, setDialogPresenter } from '../ui/dialog/alert';
 import { chooseBusiness } from './chooseBusiness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../ui/testing/coldStart';
 
 /**
  * The session, with the app's business dialog, against the stand-in back end itself, run as its own process on a free port
@@ -17,6 +18,8 @@ import { chooseBusiness } from './chooseBusiness';
  */
 let sandbox: ChildProcess;
 let baseUrl = '';
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeAll(async () => {
   sandbox = spawn(process.execPath, [path.join(__dirname, '../../sandbox/server.mjs'), '--port', '0'], {

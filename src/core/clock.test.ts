@@ -1,4 +1,5 @@
-import { clockOffsetMs, formatKampalaDateTime, nowIso, recordServerTime, resetClockForTests } from './clock';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clockOffsetMs, formatKampalaDateTime, nowIso, recordServerTime, resetClockForTests, restoreClockOffset } from './clock';
 
 describe('server-corrected clock', () => {
   beforeEach(() => resetClockForTests());
@@ -55,5 +56,43 @@ describe('server-corrected clock', () => {
     recordServerTime(new Date(t + 3_600_000).toUTCString(), undefined, t);
     expect(formatKampalaDateTime('2026-03-05T06:07:02Z')).toBe('05/03/2026, 09:07:02');
     expect(formatKampalaDateTime()).toBe(formatKampalaDateTime(t + 3_600_000 + (Date.now() - t)));
+  });
+});
+
+describe('the correction across a restart', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const KEY = 'server_clock_offset';
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    resetClockForTests();
+  });
+
+  it('is kept on the device and taken up by the next run before any answer', async () => {
+    const t = Math.floor(Date.now() / 1000) * 1000;
+    recordServerTime(new Date(t + 400 * DAY).toUTCString(), undefined, t);
+    await flush();
+    expect(await AsyncStorage.getItem(KEY)).toBe(String(400 * DAY));
+    resetClockForTests();
+    expect(clockOffsetMs()).toBe(0);
+    await restoreClockOffset();
+    expect(clockOffsetMs()).toBe(400 * DAY);
+    expect(Date.parse(nowIso()) - Date.now()).toBeGreaterThan(400 * DAY - 5_000);
+  });
+
+  it('an answer of this run wins over a kept offset read after it; the first answer is kept even when it says 0', async () => {
+    await AsyncStorage.setItem(KEY, String(400 * DAY));
+    const t = Date.now();
+    recordServerTime(new Date(t).toUTCString(), undefined, t);
+    await restoreClockOffset();
+    expect(clockOffsetMs()).toBe(0);
+    await flush();
+    expect(await AsyncStorage.getItem(KEY)).toBe('0');
+  });
+
+  it.each([['junk'], [''], [String(10_000 * 365 * DAY)]])('a kept value %p is not used', async (text) => {
+    await AsyncStorage.setItem(KEY, text);
+    await restoreClockOffset();
+    expect(clockOffsetMs()).toBe(0);
   });
 });

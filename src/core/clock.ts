@@ -1,13 +1,29 @@
 /**
  * The server-corrected clock. Device clocks on cheap tablets drift; every answer's `Date` header
  * tells us how far, and only a drift of more than 30 s is corrected.
+ *
+ * The last correction is kept on the device, so a till restarted without the server still stamps
+ * its sales with the corrected time; the first answer after a start replaces it.
  */
+import { deviceStore } from './storage/deviceStore';
+import { STORE_KEYS } from './storage/keys';
+
 const KAMPALA_OFFSET_MS = 3 * 60 * 60 * 1000;
 const CORRECTION_THRESHOLD_MS = 30_000;
 
 export const CLOCK_SOURCE = 'server-corrected Kampala time';
 
+/** A kept offset beyond this is no drift but damage, and is not used. */
+const MAX_KEPT_OFFSET_MS = 20 * 365 * 24 * 60 * 60 * 1000;
+
 let offsetMs = 0;
+/** An answer arrived since the start: a kept offset read later must not replace it. */
+let answered = false;
+let restoring: Promise<void> | null = null;
+
+function keep(offset: number): void {
+  deviceStore.setItem(STORE_KEYS.clockOffset, String(offset)).catch(() => undefined);
+}
 
 export function recordServerTime(dateHeader: unknown, sentAt?: number | null, receivedAt: number = Date.now()): void {
   if (typeof dateHeader !== 'string' || !dateHeader.trim()) return;
@@ -16,7 +32,33 @@ export function recordServerTime(dateHeader: unknown, sentAt?: number | null, re
   const reference =
     typeof sentAt === 'number' && Number.isFinite(sentAt) ? sentAt + (receivedAt - sentAt) / 2 : receivedAt;
   const difference = Math.round(serverMs - reference);
-  offsetMs = Math.abs(difference) > CORRECTION_THRESHOLD_MS ? difference : 0;
+  const next = Math.abs(difference) > CORRECTION_THRESHOLD_MS ? difference : 0;
+  const first = !answered;
+  answered = true;
+  if (first || next !== offsetMs) keep(next);
+  offsetMs = next;
+}
+
+/**
+ * Takes up the offset kept by an earlier run, unless an answer has set one since the start. Every
+ * caller shares one read; it never fails.
+ */
+export function restoreClockOffset(): Promise<void> {
+  if (!restoring) {
+    restoring = (async () => {
+      let text: string | null;
+      try {
+        text = await deviceStore.getItem(STORE_KEYS.clockOffset);
+      } catch {
+        return;
+      }
+      const kept = Number(text);
+      if (answered || text === null || text.trim() === '' || !Number.isFinite(kept)) return;
+      if (Math.abs(kept) > MAX_KEPT_OFFSET_MS) return;
+      offsetMs = Math.round(kept);
+    })();
+  }
+  return restoring;
 }
 
 export const clockOffsetMs = (): number => offsetMs;
@@ -46,4 +88,6 @@ export function formatKampalaDateTime(value?: string | number | Date | null): st
 /** For tests: forget any correction. */
 export function resetClockForTests(): void {
   offsetMs = 0;
+  answered = false;
+  restoring = null;
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { OfflineStore, offlineSettingsDefaults, tenantKey, updateStoredList, UnreadableListError } from './deviceCache';
+import { OfflineStore, tenantKey } from './deviceCache';
+import { offlineSettingsDefaults } from './storage/settingsDefaults';
 import { resetClockForTests } from './clock';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -86,16 +87,14 @@ describe('product and customer lists', () => {
 });
 
 describe('shift copy and petty cash', () => {
-  it('starts a shift afresh whatever the argument carries, updates and ends it', async () => {
+  it('starts a shift afresh whatever the argument carries, and ends it', async () => {
     await OfflineStore.startShift({ id: 's1', startTime: 'old', sales: [{ id: 1 }], expenses: [{ id: 2 }] }, shop);
     const stored = await OfflineStore.getShift(shop);
     expect(stored).toMatchObject({ id: 's1', sales: [], expenses: [] });
     expect(Date.parse(String(stored?.startTime))).toBeGreaterThan(Date.now() - 5_000);
 
-    expect(await OfflineStore.updateShift({ note: 'x' }, shop)).toMatchObject({ id: 's1', note: 'x' });
-    expect(await OfflineStore.endShift(shop)).toMatchObject({ id: 's1', note: 'x' });
+    expect(await OfflineStore.endShift(shop)).toMatchObject({ id: 's1' });
     expect(await OfflineStore.getShift(shop)).toBeNull();
-    expect(await OfflineStore.updateShift({ note: 'y' }, shop)).toBeNull();
     expect(await AsyncStorage.getItem('current_shift_biz_shop')).toBeNull();
   });
 
@@ -124,46 +123,9 @@ describe('shift copy and petty cash', () => {
   });
 });
 
-describe('lists', () => {
-  it('appends held orders and pending sales at the end and removes them by id', async () => {
-    jest.useFakeTimers({ now: 1_000 });
-    const a = await OfflineStore.holdOrder({ items: [1] }, shop);
-    jest.setSystemTime(2_000);
-    await OfflineStore.holdOrder({ items: [2] }, shop);
-    expect((await OfflineStore.getHeldOrders(shop)).map((o) => o.holdId)).toEqual(['1000', '2000']);
-    await OfflineStore.removeHeldOrder(String(a.holdId), shop);
-    expect((await OfflineStore.getHeldOrders(shop)).map((o) => o.holdId)).toEqual(['2000']);
-
-    await OfflineStore.addPendingSale({ id: 'sale_1' });
-    expect(await AsyncStorage.getItem('offline_pending_sales')).toContain('"offlineId":"2000"');
-    expect(await OfflineStore.getPendingCount()).toBe(1);
-    await OfflineStore.removePendingSale('2000');
-    expect(await OfflineStore.getPendingSales()).toEqual([]);
-  });
-
-  it('reads a damaged list as empty without replacing it, and refuses to change it', async () => {
-    for (const text of ['{broken', '{"not":"a list"}']) {
-      await AsyncStorage.setItem('held_orders_biz_shop', text);
-      expect(await OfflineStore.getHeldOrders(shop)).toEqual([]);
-      await expect(OfflineStore.holdOrder({ items: [] }, shop)).rejects.toBeInstanceOf(UnreadableListError);
-      await expect(OfflineStore.removeHeldOrder('1', shop)).rejects.toThrow(/cannot be read/);
-      expect(await AsyncStorage.getItem('held_orders_biz_shop')).toBe(text);
-    }
-  });
-
-  it('never loses one of two changes of the same list made at the same time', async () => {
-    await Promise.all(
-      Array.from({ length: 10 }, (_, i) => updateStoredList('offline_sales_biz_shop', (list) => [...list, { id: i }])),
-    );
-    const stored = JSON.parse(String(await AsyncStorage.getItem('offline_sales_biz_shop')));
-    expect(stored.map((s: { id: number }) => s.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
-  });
-
-  it('falls back when the store itself fails on reading', async () => {
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk'));
-    expect(await OfflineStore.getSettings(shop)).toEqual(offlineSettingsDefaults);
-    expect(await OfflineStore.getHeldOrders(shop)).toEqual([]);
-    expect(await OfflineStore.getPettyCash(shop)).toBe(0);
-    await expect(OfflineStore.holdOrder({}, shop)).rejects.toBeInstanceOf(UnreadableListError);
-  });
+it('falls back when the store itself fails on reading', async () => {
+  jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk'));
+  expect(await OfflineStore.getSettings(shop)).toEqual(offlineSettingsDefaults);
+  expect(await OfflineStore.getCachedProducts(shop)).toBeNull();
+  expect(await OfflineStore.getPettyCash(shop)).toBe(0);
 });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { HOSTILE_KEYS, hostileRecord, hostileValue, showsFault, textsIn } from './__fixtures__/hostile';
-import { businessVariant, canAccessRoute, hasPermission, isAdminUser, permissionSet, visibleNavItems } from './permissions';
+import { hostileRecord, hostileValue, showsFault, textsIn } from './testing/hostile';
+import { businessVariant, hasPermission, isAdminUser, permissionSet } from './permissions';
 import { authorizedSettingsPatch, mergeTerminalSettings, printerSettingsPatch } from './settings';
 import { mayOpenShiftAtSignIn, signInShiftRequest } from './session/shiftStart';
 import { parseRecord } from './session/storage';
@@ -25,8 +25,6 @@ describe('session, tenant and permission readers over records of any shape', () 
         for (const held of permissionSet(someone as never)) expect(showsFault(held)).toBe(false);
         expect(typeof isAdminUser(someone as never)).toBe('boolean');
         expect(typeof hasPermission(someone as never, key, 'pos')).toBe('boolean');
-        expect(typeof canAccessRoute(someone as never, key)).toBe('boolean');
-        expect(Array.isArray(visibleNavItems([{ name: 'POS' }, { name: key }], someone as never))).toBe(true);
         expect(['retail', 'restaurant', 'services']).toContain(businessVariant(business as never));
         expect(typeof mayOpenShiftAtSignIn(someone as never)).toBe('boolean');
         const request = signInShiftRequest(someone as never, someone, business);
@@ -36,11 +34,6 @@ describe('session, tenant and permission readers over records of any shape', () 
       }),
       { numRuns: 400 },
     );
-  });
-
-  it.each(HOSTILE_KEYS)('a route named "%s" is opened by no key but an administrator', (route) => {
-    expect(canAccessRoute({ role: 'cashier', permissions: ['pos'] }, route)).toBe(false);
-    expect(canAccessRoute({ role: 'owner' }, route)).toBe(true);
   });
 
   it('a user id whose text conversion throws makes no administrator and no crash', () => {

@@ -1,12 +1,4 @@
-import {
-  businessVariant,
-  canAccessRoute,
-  hasPermission,
-  isAdminUser,
-  permissionSet,
-  routePermissions,
-  visibleNavItems,
-} from './permissions';
+import { businessVariant, hasPermission, isAdminUser, permissionSet } from './permissions';
 
 const cashier = { id: 'u1', role: 'cashier', permissions: ['pos.sales.create'] };
 
@@ -53,37 +45,6 @@ describe('hasPermission over the permission lists', () => {
     ['a field of the wrong type adds nothing', { permissionKeys: 'pos', enabledModules: { pos: true } }, ['pos'], false],
   ])('%s', (_name, subject, keys, expected) => {
     expect(hasPermission(subject, ...(keys as string[]))).toBe(expected);
-  });
-});
-
-describe('routes', () => {
-  it('looks the route up in the services, restaurant, then retail tables', () => {
-    expect(routePermissions('ServicesSettings')).toEqual(['settings', 'pos.printers.configure_receipt']);
-    expect(routePermissions('RestaurantHome')).toEqual(['pos.dashboard.view']);
-    expect(routePermissions('Expenses')).toContain('pos.sales.open_cash_drawer');
-    expect(routePermissions('Nowhere')).toEqual([]);
-    expect(routePermissions('toString')).toEqual([]);
-  });
-
-  it('a route in no table is for administrators only', () => {
-    expect(canAccessRoute({ role: 'owner' }, 'Nowhere')).toBe(true);
-    expect(canAccessRoute({ role: 'manager', permissions: ['pos'] }, 'Nowhere')).toBe(false);
-    expect(canAccessRoute(cashier, 'POS')).toBe(true);
-    expect(canAccessRoute(cashier, 'Settings')).toBe(false);
-  });
-
-  it('keeps a section header only before its first visible item', () => {
-    const items = [
-      { name: 'Top' },
-      { section: 'Back office' },
-      { name: 'Settings' },
-      { name: 'Inventory' },
-      { section: 'Selling' },
-      { key: 'POS' },
-      { name: 'Orders' },
-    ];
-    const subject = { role: 'cashier', permissions: ['pos', 'orders'] };
-    expect(visibleNavItems(items, subject)).toEqual([{ section: 'Selling' }, { key: 'POS' }, { name: 'Orders' }]);
   });
 });
 

@@ -1,9 +1,9 @@
 /**
- * Every permission question of the till: whether someone holds any of a set of keys, which
- * navigation routes a user may open, and which edition a business belongs to. The back end owns
- * roles and permissions; these functions only read the records they are given.
+ * The permission questions of the till: whether someone holds any of a set of keys, and which edition
+ * a business belongs to. The back end owns roles and permissions; these functions only read the records
+ * they are given. Which keys open a navigation route is written in each edition's route table, beside the route.
  */
-import { field, hasText, isRecord, lookup, textOf } from './readers';
+import { field, hasText, isRecord, textOf } from './readers';
 
 /** A user, a restaurant staff record or the till's unlocked operator. */
 export interface PermissionSubject {
@@ -19,77 +19,8 @@ export type PermissionKeys = string | readonly (string | null | undefined)[] | n
 
 export const ADMIN_ROLES: readonly string[] = ['owner', 'admin'];
 
-export type RoutePermissionTable = Readonly<Record<string, readonly string[]>>;
-
-export const SERVICES_ROUTE_PERMISSIONS: RoutePermissionTable = {
-  ServicesHome: ['pos.dashboard.view', 'pos.services.view'],
-  ServicesPOS: ['pos.services.view', 'pos.services.checkout'],
-  ServicesJobs: ['pos.services.jobs.view', 'pos.services.jobs.manage', 'pos.services.queue.manage'],
-  ServicesCustomers: ['customers', 'pos.customers.view'],
-  ServicesShift: ['shift', 'pos.shift.open', 'pos.shift.close', 'pos.shift.view_history'],
-  ServicesSettings: ['settings', 'pos.printers.configure_receipt'],
-};
-
-export const RESTAURANT_ROUTE_PERMISSIONS: RoutePermissionTable = {
-  RestaurantHome: ['pos.dashboard.view'],
-  RestaurantPOS: [
-    'pos.restaurant.view',
-    'pos.restaurant.punch_order',
-    'pos.restaurant.send_kot',
-    'pos.restaurant.print_bill',
-    'pos.restaurant.settle',
-  ],
-  RestaurantOrders: ['pos.restaurant.kds.view', 'pos.restaurant.kds.update', 'backoffice.restaurant.kitchen_tickets.view'],
-  RestaurantMenu: [
-    'backoffice.restaurant.menu.view',
-    'backoffice.restaurant.menu.add',
-    'backoffice.restaurant.menu.edit',
-    'backoffice.restaurant.recipes.manage',
-    'pos.restaurant.menu.availability',
-  ],
-  RestaurantShift: ['pos.restaurant.cashier_shift.view', 'pos.shift.open', 'pos.shift.close', 'pos.shift.view_history'],
-  RestaurantReports: ['reports', 'backoffice.reports.view', 'backoffice.reports.sales.view'],
-  RestaurantAccounting: ['backoffice.accounting.view', 'backoffice.accounting.expense', 'backoffice.accounting.revenue'],
-  RestaurantSettings: [
-    'settings',
-    'backoffice.settings.manage',
-    'backoffice.settings.business.manage',
-    'backoffice.settings.receipts.manage',
-    'backoffice.settings.payment_modes.manage',
-    'backoffice.efris.manage',
-    'pos.printers.configure_receipt',
-    'pos.printers.configure_barcode',
-  ],
-};
-
-export const RETAIL_ROUTE_PERMISSIONS: RoutePermissionTable = {
-  Home: ['pos.dashboard.view'],
-  POS: ['pos', 'pos.sales.view', 'pos.sales.create'],
-  Orders: ['orders', 'pos.orders.view'],
-  Customers: ['customers', 'pos.customers.view'],
-  Inventory: ['inventory', 'backoffice.inventory.view', 'backoffice.inventory.products.view', 'backoffice.inventory.stock.view'],
-  Expenses: [
-    'cash',
-    'pos.expenses.view',
-    'pos.expenses.create',
-    'pos.cashdrawer.view',
-    'pos.cashdrawer.adjust',
-    'pos.sales.open_cash_drawer',
-  ],
-  Shift: ['shift', 'pos.shift.open', 'pos.shift.close', 'pos.shift.view_history'],
-  Settings: ['settings', 'pos.printers.configure_receipt', 'pos.printers.configure_barcode'],
-  PrinterSettings: ['settings', 'pos.printers.configure_receipt', 'pos.printers.configure_barcode'],
-};
-
-const ROUTE_TABLES: readonly RoutePermissionTable[] = [
-  SERVICES_ROUTE_PERMISSIONS,
-  RESTAURANT_ROUTE_PERMISSIONS,
-  RETAIL_ROUTE_PERMISSIONS,
-];
-
 const subjectOf = (subject: unknown): PermissionSubject =>
   subject && typeof subject === 'object' ? (subject as PermissionSubject) : {};
-
 
 function addList(set: Set<string>, value: unknown): void {
   if (!Array.isArray(value)) return;
@@ -127,46 +58,6 @@ export function hasPermission(subject: PermissionSubject | null | undefined, ...
   if (!wanted.length) return false;
   const held = permissionSet(subject);
   return wanted.some((key) => held.has(key));
-}
-
-export function routePermissions(routeName: string): readonly string[] {
-  for (const table of ROUTE_TABLES) {
-    const keys = lookup(table, routeName);
-    if (keys) return keys;
-  }
-  return [];
-}
-
-/** Any key of the route's list opens it; a route in no list is for administrators only. */
-export function canAccessRoute(subject: PermissionSubject | null | undefined, routeName: string): boolean {
-  return hasPermission(subject, routePermissions(routeName));
-}
-
-export interface NavItem {
-  name?: string;
-  key?: string;
-  /** Present on a section header. */
-  section?: unknown;
-}
-
-/** The items the subject may open; a section header stands only before its first visible item. */
-export function visibleNavItems<T extends NavItem>(items: readonly T[], subject: PermissionSubject | null | undefined): T[] {
-  const out: T[] = [];
-  let header: T | null = null;
-  for (const item of items ?? []) {
-    if (!item) continue;
-    if (item.section) {
-      header = item;
-      continue;
-    }
-    if (!canAccessRoute(subject, textOf(item.name || item.key))) continue;
-    if (header) {
-      out.push(header);
-      header = null;
-    }
-    out.push(item);
-  }
-  return out;
 }
 
 export type BusinessVariant = 'restaurant' | 'services' | 'retail';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { PROMOTION_ENGINE_VERSION, calculateOfferDiscount, normalizeOfferRule, offerAllowedAt } from './offers';
 import { applyPromotionsToCart, normalizePromotion, promotionCartLines } from './promotions';
-import { messyList, messyRecord, messyValue, numbersIn } from '../core/__fixtures__/messy';
+import { hostileList, numbersIn, oddValue, sparseRecord } from '../core/testing/hostile';
 
 const cart = [
   { id: 'p1::item', productId: 'p1', name: 'Soda', price: 1500, qty: 3, lineTotal: 4500, category: 'Drinks' },
@@ -65,12 +65,12 @@ describe('calculateOfferDiscount', () => {
 });
 
 describe('any discount list and cart the back end or device may hold', () => {
-  const rule = messyRecord([
+  const rule = sparseRecord([
     'id', 'name', 'promoName', 'ruleType', 'type', 'active', 'startDate', 'endDate', 'priority', 'stackable', 'productIds',
     'rewardProductIds', 'comboItems', 'appliesTo', 'category', 'triggerQty', 'rewardQty', 'valueType', 'isPercentage', 'value',
     'discountValue', 'minimumSpend', 'maxDiscount', 'daysOfWeek', 'timeStart', 'timeEnd', 'branchIds', 'usageLimit', 'usageCount',
   ]);
-  const line = messyRecord(['productId', 'id', 'sku', 'qty', 'quantity', 'price', 'unitPrice', 'lineTotal', 'total', 'category']);
+  const line = sparseRecord(['productId', 'id', 'sku', 'qty', 'quantity', 'price', 'unitPrice', 'lineTotal', 'total', 'category']);
   // Every rule active and aimed at every line, so the pricing paths really run.
   const aimed = rule.map((r) => ({ ...r, name: 'Offer', active: true, isActive: true, appliesTo: 'all', startDate: '', endDate: '' }));
 
@@ -87,7 +87,7 @@ describe('any discount list and cart the back end or device may hold', () => {
 
   it('normalises every rule without throwing and with numeric fields that are numbers', () => {
     fc.assert(
-      fc.property(fc.oneof(rule, messyValue), (record) => {
+      fc.property(fc.oneof(rule, oddValue), (record) => {
         const normalised = normalizePromotion(record, record);
         for (const field of ['priority', 'triggerQty', 'rewardQty', 'value', 'minimumSpend', 'maxDiscount', 'usageLimit', 'usageCount'] as const) {
           expect(Number.isFinite(normalised[field])).toBe(true);
@@ -99,7 +99,7 @@ describe('any discount list and cart the back end or device may hold', () => {
 
   it('prices any cart against any list with finite amounts, never above the gross', () => {
     fc.assert(
-      fc.property(messyList(line), fc.array(fc.oneof(aimed, rule), { maxLength: 6 }), fc.oneof(fc.constant(undefined), messyValue), (lines, rules, decimals) => {
+      fc.property(hostileList(line), fc.array(fc.oneof(aimed, rule), { maxLength: 6 }), fc.oneof(fc.constant(undefined), oddValue), (lines, rules, decimals) => {
         const context = { now: Date.parse('2024-05-08T09:00:00Z'), decimals };
         const outcome = applyPromotionsToCart(lines, rules, context);
         for (const amount of numbersIn(outcome)) expect(Number.isFinite(amount)).toBe(true);

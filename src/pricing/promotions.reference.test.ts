@@ -5,7 +5,7 @@
  */
 import fc from 'fast-check';
 import { referenceApplyPromotions } from '../../bench/reference/promotions';
-import { messyList, messyRecord } from '../core/__fixtures__/messy';
+import { hostileList, sparseRecord } from '../core/testing/hostile';
 import { applyPromotionsToCart } from './promotions';
 
 const ids = fc.constantFrom('a', 'b', 'c', 'd', 'e');
@@ -96,11 +96,11 @@ describe('prepared engine agrees with the plain pricing', () => {
   });
 
   it('on carts and lists of any shape the back end or device may hold', () => {
-    const messyRule = messyRecord(['id', 'name', 'ruleType', 'valueType', 'value', 'productIds', 'appliesTo', 'category', 'triggerQty', 'minimumSpend', 'maxDiscount', 'stackable']);
-    const messyLine = messyRecord(['productId', 'qty', 'price', 'lineTotal', 'category']);
+    const messyRule = sparseRecord(['id', 'name', 'ruleType', 'valueType', 'value', 'productIds', 'appliesTo', 'category', 'triggerQty', 'minimumSpend', 'maxDiscount', 'stackable']);
+    const messyLine = sparseRecord(['productId', 'qty', 'price', 'lineTotal', 'category']);
     const named = messyRule.map((r) => ({ ...r, id: 'm', name: 'Offer', active: true }));
     fc.assert(
-      fc.property(messyList(messyLine), fc.array(fc.oneof(named, messyRule), { maxLength: 5 }), (lines, list) => {
+      fc.property(hostileList(messyLine), fc.array(fc.oneof(named, messyRule), { maxLength: 5 }), (lines, list) => {
         same(lines, list, { now: Date.parse('2024-05-08T09:00:00Z') });
       }),
       { numRuns: 300 },

@@ -3,7 +3,8 @@
  * prints. Documents come from many places (the tills, the back end, refunds, repayments), so the
  * kind and the payments are read from whichever fields the record carries.
  */
-import { asList, asRecord, firstPresent, isSet, toNumber, toText, type ReceiptDocument } from './fields';
+import { asList, asRecord, hasText, numberOf, textOf } from '../core/readers';
+import { firstFilled, type ReceiptDocument } from './fields';
 import { field, lookup } from '../core/readers';
 import { paperText } from './text';
 
@@ -51,15 +52,15 @@ export const PAYMENT_LABELS: Readonly<Record<string, string>> = {
 
 /** The document's kind word, lower-cased: `receiptType`, else `documentType`. */
 export function receiptKindWord(document: ReceiptDocument): string {
-  const word = isSet(document.receiptType) ? document.receiptType : document.documentType;
-  return toText(word).toLowerCase();
+  const word = hasText(document.receiptType) ? document.receiptType : document.documentType;
+  return textOf(word).toLowerCase();
 }
 
 export function isCreditSale(document: ReceiptDocument): boolean {
   return (
-    toText(document.saleType).toLowerCase() === 'credit' ||
-    toText(document.paymentMethod).toLowerCase() === 'credit' ||
-    toNumber(document.balanceDue) > 0
+    textOf(document.saleType).toLowerCase() === 'credit' ||
+    textOf(document.paymentMethod).toLowerCase() === 'credit' ||
+    numberOf(document.balanceDue) > 0
   );
 }
 
@@ -71,12 +72,12 @@ export function receiptTypeFor(document: ReceiptDocument): ReceiptKind {
 
 /** The label of a payment method key; an unknown key prints as itself, an empty one as "Payment". */
 export function paymentLabel(method: unknown): string {
-  const key = toText(method).trim();
+  const key = textOf(method).trim();
   if (!key) return 'Payment';
   return lookup(PAYMENT_LABELS, key.toLowerCase()) ?? paperText(key);
 }
 
-const isCreditWord = (value: unknown): boolean => toText(value).trim().toLowerCase() === 'credit';
+const isCreditWord = (value: unknown): boolean => textOf(value).trim().toLowerCase() === 'credit';
 
 /** The method that paid (the paid part of a credit sale): the first set field that is not "credit". */
 export function paymentMethodFromSale(document: ReceiptDocument, fallback = 'payment'): string {
@@ -88,37 +89,37 @@ export function paymentMethodFromSale(document: ReceiptDocument, fallback = 'pay
     document.payMethod,
     document.tenderType,
     document.creditPaymentMethod,
-    isSet(firstHistory.method) ? firstHistory.method : firstHistory.paymentMethod,
+    hasText(firstHistory.method) ? firstHistory.method : firstHistory.paymentMethod,
   ];
   for (const candidate of candidates) {
-    if (isSet(candidate) && !isCreditWord(candidate)) return toText(candidate).trim();
+    if (hasText(candidate) && !isCreditWord(candidate)) return textOf(candidate).trim();
   }
   return fallback;
 }
 
 function rowOf(method: unknown, amount: unknown): PaymentRow[] {
-  const value = toNumber(amount);
-  return isSet(method) && value > 0 ? [{ method: paymentLabel(method), amount: value }] : [];
+  const value = numberOf(amount);
+  return hasText(method) && value > 0 ? [{ method: paymentLabel(method), amount: value }] : [];
 }
 
 function rowsOf(list: unknown, methodKeys: readonly string[]): PaymentRow[] {
   return asList(list).flatMap((entry) => {
     const row = asRecord(entry);
-    const method = methodKeys.map((key) => field(row, key)).find(isSet);
+    const method = methodKeys.map((key) => field(row, key)).find(hasText);
     return rowOf(method, row.amount);
   });
 }
 
 function firstNonZero(document: ReceiptDocument, keys: readonly string[]): unknown {
-  return keys.map((key) => field(document, key)).find((value) => toNumber(value) !== 0);
+  return keys.map((key) => field(document, key)).find((value) => numberOf(value) !== 0);
 }
 
 /** The payment rows of a document: the first rule that yields a row ends the search. */
 export function normalizePaymentRows(document: ReceiptDocument): PaymentRow[] {
   const kind = receiptTypeFor(document).key;
   if (kind === 'refund') {
-    const method = isSet(document.refundMethod) ? document.refundMethod : 'refund';
-    return rowOf(method, firstPresent(document, ['refundAmount', 'amount', 'total']));
+    const method = hasText(document.refundMethod) ? document.refundMethod : 'refund';
+    return rowOf(method, firstFilled(document, ['refundAmount', 'amount', 'total']));
   }
   const rules: Array<() => PaymentRow[]> = [
     () => rowsOf(document.payments, ['method', 'paymentMethod', 'type']),
@@ -133,7 +134,7 @@ export function normalizePaymentRows(document: ReceiptDocument): PaymentRow[] {
       isCreditSale(document)
         ? [...rowOf(paymentMethodFromSale(document), document.paidAmount), ...rowOf('credit', document.balanceDue)]
         : [],
-    () => rowOf(paymentMethodFromSale(document), firstPresent(document, ['paidAmount', 'paymentAmount', 'total'])),
+    () => rowOf(paymentMethodFromSale(document), firstFilled(document, ['paidAmount', 'paymentAmount', 'total'])),
   ];
   for (const rule of rules) {
     const rows = rule();

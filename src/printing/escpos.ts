@@ -4,7 +4,8 @@
  * pulse, and every payload ends with a feed and a full cut. Bytes are characters of one byte each.
  */
 import { receiptTypeFor, normalizePaymentRows } from './documentKinds';
-import { asRecord, type PrintSettings, type ReceiptDocument } from './fields';
+import { asRecord } from '../core/readers';
+import { type PrintSettings, type ReceiptDocument } from './fields';
 import { fitsInQrCode, qrMarkerData } from './qrMarker';
 
 const bytes = (...codes: number[]): string => String.fromCharCode(...codes);

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { hostileRecord, showsFault, textsIn } from '../core/__fixtures__/hostile';
+import { hostileRecord, showsFault, textsIn } from '../core/testing/hostile';
 import { configuredPrinter } from './cashDrawer';
 import { normalizePaymentRows, paymentLabel, receiptTypeFor } from './documentKinds';
 import { escposPayload, shouldOpenCashDrawer } from './escpos';

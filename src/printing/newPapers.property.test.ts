@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { hostileRecord, hostileValue, showsFault } from '../core/__fixtures__/hostile';
+import { hostileRecord, hostileValue, showsFault } from '../core/testing/hostile';
 import { kitchenTicketText } from './kitchenTicket';
 import { normalizeLabelProducts, barcodeSpecForProduct, labelPriceText, wrapLabelText, safeLabelText, labelCopies } from './labels';
 import { ordersListText } from './ordersList';

@@ -6,6 +6,10 @@ import { resetApiClientForTests, useResolvedApiUrl } from '../core/api/client';
 import { printerStandIn } from '../platform/printer';
 import { printReceipt } from './printReceipt';
 
+// These cases talk to a real HTTP server on this machine; on a loaded machine a round trip can take
+// seconds, so a case is given more than jest's five.
+jest.setTimeout(30_000);
+
 /**
  * The road from a receipt that no printer took to the back end, through the real HTTP client: the
  * settings come from the server, the job carries the sale, the print settings and the operator token.

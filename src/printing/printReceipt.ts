@@ -7,12 +7,12 @@
  */
 import { printReceiptJob } from '../core/api/operations';
 import { errorMessage } from '../core/api/errors';
-import { lookup, mergeRecords, textOf } from '../core/readers';
+import { asRecord, firstTextOf, hasText, lookup, mergeRecords, textOf } from '../core/readers';
 import { nowIso } from '../core/clock';
 import { desktopCanPrintRaw } from '../platform/desktopShell';
 import { printerModule } from '../platform/printer';
 import { escposPayload } from './escpos';
-import { asRecord, firstText, isPresent, isSet, toText, type PrintSettings, type ReceiptDocument } from './fields';
+import { isFilled, type PrintSettings, type ReceiptDocument } from './fields';
 import { loadPrinterSettings, printerSettingsTenant } from './printerSettings';
 import { receiptText } from './receiptText';
 import {
@@ -52,25 +52,25 @@ const LOGO_FACTORS: Readonly<Record<string, number>> = { small: 0.34, medium: 0.
 /** The logo's width in printer dots: a share of the paper's dots, on a multiple of 8. */
 export function receiptLogoWidth(settings: PrintSettings): number {
   const dots = settings.paperWidth === '58mm' ? 384 : 576;
-  const factor = lookup(LOGO_FACTORS, toText(settings.receiptLogoSize).trim().toLowerCase()) ?? LOGO_FACTORS.medium;
+  const factor = lookup(LOGO_FACTORS, textOf(settings.receiptLogoSize).trim().toLowerCase()) ?? LOGO_FACTORS.medium;
   return Math.round((dots * factor) / 8) * 8;
 }
 
 /** The loaded settings with the document's logo, logo switch and business name where the settings lack them. */
 export function receiptPrintSettings(settings: PrintSettings, document: ReceiptDocument): PrintSettings {
   const result: PrintSettings = mergeRecords(settings);
-  const logoUrl = firstText(document.logoUrl, document.businessLogo, document.logo, document.tenantLogoUrl);
+  const logoUrl = firstTextOf(document.logoUrl, document.businessLogo, document.logo, document.tenantLogoUrl);
   if (logoUrl) result.logoUrl = logoUrl;
-  if (isPresent(document.receiptShowLogo) && !isPresent(settings.receiptShowLogo)) {
+  if (isFilled(document.receiptShowLogo) && !isFilled(settings.receiptShowLogo)) {
     result.receiptShowLogo = document.receiptShowLogo;
   }
-  if (isSet(document.businessName) && !isSet(settings.businessName)) result.businessName = document.businessName;
+  if (hasText(document.businessName) && !hasText(settings.businessName)) result.businessName = document.businessName;
   return result;
 }
 
 /** The document with the terminal's own bill or receipt route on it, when the device holds one. */
 async function withTerminalRoute(document: ReceiptDocument): Promise<ReceiptDocument> {
-  const tenantId = firstText(document.tenantId, document.businessId);
+  const tenantId = firstTextOf(document.tenantId, document.businessId);
   const base = receiptRouteForSale(document);
   if (!tenantId || (base !== 'bill' && base !== 'receipt')) return document;
   const route = await readTerminalRoute(base, tenantId);
@@ -79,7 +79,7 @@ async function withTerminalRoute(document: ReceiptDocument): Promise<ReceiptDocu
 }
 
 const wantsLogo = (settings: PrintSettings): boolean =>
-  toText(settings.logoUrl).trim() !== '' && settings.receiptShowLogo !== false;
+  textOf(settings.logoUrl).trim() !== '' && settings.receiptShowLogo !== false;
 
 const isTransport = (type: string): type is keyof typeof RAW_PRINT_TIMEOUT_MS => lookup(RAW_PRINT_TIMEOUT_MS, type) !== undefined;
 
@@ -108,7 +108,7 @@ export async function printNativePayload(
   route?: PrinterRoute | null,
 ): Promise<boolean> {
   const target = effectivePrintTarget(receiptPrintTarget(settings, document, route));
-  const logoUrl = toText(settings.logoUrl).trim();
+  const logoUrl = textOf(settings.logoUrl).trim();
   const width = receiptLogoWidth(settings);
   if (wantsLogo(settings)) {
     const module = printerModule();
@@ -175,7 +175,7 @@ export async function printReceipt(document: object, options: PrintReceiptOption
   } catch (error) {
     console.log('Receipt printing failed; sending the print job:', messageOf(error));
   }
-  return sendPrintJob(sale, printSettings, toText(options.operatorToken));
+  return sendPrintJob(sale, printSettings, textOf(options.operatorToken));
 }
 
 async function sendPrintJob(sale: ReceiptDocument, settings: PrintSettings, operatorToken: string): Promise<boolean> {

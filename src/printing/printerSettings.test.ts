@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getSettings } from '../core/api/operations';
-import { OfflineStore, offlineSettingsDefaults } from '../core/deviceCache';
+import { OfflineStore } from '../core/deviceCache';
+import { offlineSettingsDefaults } from '../core/storage/settingsDefaults';
 import { loadPrinterSettings, printerSettingsTenant } from './printerSettings';
 
 jest.mock('../core/api/operations', () => ({ getSettings: jest.fn(), printReceiptJob: jest.fn() }));

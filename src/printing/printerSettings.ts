@@ -5,9 +5,9 @@
  */
 import { getSettings } from '../core/api/operations';
 import { OfflineStore } from '../core/deviceCache';
-import { mergeRecords } from '../core/readers';
+import { asRecord, firstTextOf, mergeRecords } from '../core/readers';
 import { mergeTerminalSettings } from '../core/settings';
-import { asRecord, firstText, type PrintSettings, type ReceiptDocument } from './fields';
+import { type PrintSettings, type ReceiptDocument } from './fields';
 import { defaultPrinterType } from './routes';
 import { isTimedOut, raceTimeout } from './timeouts';
 
@@ -20,7 +20,7 @@ export interface PrinterSettingsTenant {
 
 export function printerSettingsTenant(document: ReceiptDocument | null | undefined): PrinterSettingsTenant | undefined {
   const record = asRecord(document);
-  const id = firstText(record.tenantId, asRecord(record.tenant).id, record.businessId, record.accountId);
+  const id = firstTextOf(record.tenantId, asRecord(record.tenant).id, record.businessId, record.accountId);
   return id ? { id } : undefined;
 }
 

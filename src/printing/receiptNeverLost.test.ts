@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getSettings, printReceiptJob } from '../core/api/operations';
-import { hostileRecord, hostileValue } from '../core/__fixtures__/hostile';
+import { hostileRecord, hostileValue } from '../core/testing/hostile';
 import { printerStandIn } from '../platform/printer';
 import * as encoder from './escpos';
 import * as layout from './receiptText';

@@ -4,7 +4,8 @@
  * laid out as plain text lines of the paper's width for the ESC/POS encoder.
  */
 import { formatKampalaDateTime } from '../core/clock';
-import { asList, asRecord, firstPresent, firstSet, firstText, isPresent, toNumber, toText } from './fields';
+import { asList, asRecord, firstTextOf, numberOf, textOf } from '../core/readers';
+import { firstFilled, firstWithText, isFilled } from './fields';
 import type { PrintSettings, ReceiptDocument } from './fields';
 import { normalizePaymentRows, receiptTypeFor, type ReceiptKindKey } from './documentKinds';
 import { isRestaurantReceipt, restaurantReceiptText } from './restaurantReceipt';
@@ -48,9 +49,9 @@ export function receiptItemRows(document: ReceiptDocument, width: number): strin
     const item = asRecord(entry);
     const qty = itemQty(item);
     const unitPrice = itemUnitPrice(item);
-    const lineTotal = isPresent(item.lineTotal) ? toNumber(item.lineTotal) : qty * unitPrice;
+    const lineTotal = isFilled(item.lineTotal) ? numberOf(item.lineTotal) : qty * unitPrice;
     const name = (paperText(item.name) || 'Item').slice(0, width);
-    const itemDiscount = Math.max(0, toNumber(item.itemDiscount));
+    const itemDiscount = Math.max(0, numberOf(item.itemDiscount));
     const qtyText = `x${plainNumber(qty)}`;
     if (narrow) {
       rows.push(name);
@@ -82,8 +83,8 @@ function documentNumber(document: ReceiptDocument, kind: ReceiptKindKey): string
       : kind === 'repayment'
         ? [['paymentNo', 'receiptNo', 'id'], 'payment_']
         : [['billNo', 'receiptNo', 'orderNo', 'id'], 'receipt_'];
-  const found = firstSet(document, keys);
-  return found !== undefined ? toText(found) : `${prefix}${Date.now()}`;
+  const found = firstWithText(document, keys);
+  return found !== undefined ? textOf(found) : `${prefix}${Date.now()}`;
 }
 
 function createdAtOf(document: ReceiptDocument): string | number | undefined {
@@ -97,32 +98,32 @@ function summaryRows(
   kind: ReceiptKindKey,
   width: number,
 ): string[] {
-  const paid = toNumber(firstPresent(document, ['paidAmount', 'paymentAmount', 'total']));
-  const total = toNumber(firstPresent(document, ['total', 'amount']));
-  const balance = Math.max(0, toNumber(document.balanceDue));
+  const paid = numberOf(firstFilled(document, ['paidAmount', 'paymentAmount', 'total']));
+  const total = numberOf(firstFilled(document, ['total', 'amount']));
+  const balance = Math.max(0, numberOf(document.balanceDue));
   if (kind === 'refund') {
-    const rows = [line('REFUND AMOUNT', firstPresent(document, ['refundAmount', 'amount', 'total']), width)];
+    const rows = [line('REFUND AMOUNT', firstFilled(document, ['refundAmount', 'amount', 'total']), width)];
     if (balance > 0) rows.push(line('BALANCE DUE', balance, width));
     return rows;
   }
   if (kind === 'repayment') {
     return [
-      line('ORIGINAL TOTAL', firstPresent(document, ['originalTotal', 'orderTotal']) ?? total, width),
+      line('ORIGINAL TOTAL', firstFilled(document, ['originalTotal', 'orderTotal']) ?? total, width),
       line('PAID', paid, width),
       line('BALANCE DUE', balance, width),
     ];
   }
   const showDiscount = settings.receiptShowDiscount !== false;
-  const discount = toNumber(document.discount);
+  const discount = numberOf(document.discount);
   const change = Math.max(0, paid - total);
   const itemDiscounts = asList(document.items).reduce<number>(
-    (sum, item) => sum + Math.max(0, toNumber(asRecord(item).itemDiscount)),
+    (sum, item) => sum + Math.max(0, numberOf(asRecord(item).itemDiscount)),
     0,
   );
   // Without a subtotal the row repeats the total, which a payment record may carry as `amount`.
-  const rows = [line('SUBTOTAL', isPresent(document.subtotal) ? document.subtotal : total, width)];
+  const rows = [line('SUBTOTAL', isFilled(document.subtotal) ? document.subtotal : total, width)];
   if (discount > 0 && showDiscount) rows.push(line('DISCOUNT', -discount, width), ...discountNoteRows(document, width));
-  if (toNumber(document.taxAmount) > 0) rows.push(line('TAX', document.taxAmount, width));
+  if (numberOf(document.taxAmount) > 0) rows.push(line('TAX', document.taxAmount, width));
   rows.push(line('TOTAL', total, width));
   rows.push(line(kind === 'credit' ? 'PAID / DEPOSIT' : 'PAID', paid, width));
   if (balance > 0) rows.push(line('BALANCE DUE', balance, width));
@@ -136,19 +137,19 @@ export function receiptText(document: ReceiptDocument, settings: PrintSettings =
   if (isRestaurantReceipt(document)) return restaurantReceiptText(document, settings);
   const width = receiptWidth(settings);
   const kind = receiptTypeFor(document);
-  const services = toText(firstSet(document, ['businessType', 'receiptScope'])).toLowerCase().includes('services');
-  const businessName = firstText(settings.businessName) || (services ? SERVICES_BUSINESS_NAME : DEFAULT_BUSINESS_NAME);
-  const customerName = firstText(document.customerName);
+  const services = textOf(firstWithText(document, ['businessType', 'receiptScope'])).toLowerCase().includes('services');
+  const businessName = firstTextOf(settings.businessName) || (services ? SERVICES_BUSINESS_NAME : DEFAULT_BUSINESS_NAME);
+  const customerName = firstTextOf(document.customerName);
   const customer = customerName.toLowerCase().includes('walk-in') ? '' : customerName;
-  const phone = customer ? firstText(document.customerPhone, asRecord(document.customer).phone) : '';
-  const notes = firstText(firstSet(document, ['receiptNote', 'note']));
-  const refundReason = firstText(document.refundReason);
-  const originalOrder = firstSet(document, ['originalOrderNo', 'orderNo', 'saleId']);
+  const phone = customer ? firstTextOf(document.customerPhone, asRecord(document.customer).phone) : '';
+  const notes = firstTextOf(firstWithText(document, ['receiptNote', 'note']));
+  const refundReason = firstTextOf(document.refundReason);
+  const originalOrder = firstWithText(document, ['originalOrderNo', 'orderNo', 'saleId']);
   const itemRows = receiptItemRows(document, width);
   const totalQty = asList(document.items).reduce<number>((sum, item) => sum + itemQty(item), 0);
 
-  const lines: string[] = [centerLine(businessName, width), centerLine(firstText(settings.branch) || 'Main Branch', width)];
-  if (firstText(settings.phone)) lines.push(centerLine(`Tel: ${firstText(settings.phone)}`, width));
+  const lines: string[] = [centerLine(businessName, width), centerLine(firstTextOf(settings.branch) || 'Main Branch', width)];
+  if (firstTextOf(settings.phone)) lines.push(centerLine(`Tel: ${firstTextOf(settings.phone)}`, width));
   lines.push(...receiptHeaderSettingRows(settings, width));
   lines.push(divider(width));
   lines.push(centerLine(services && kind.key === 'sale' ? 'SERVICE RECEIPT' : kind.title, width));
@@ -157,7 +158,7 @@ export function receiptText(document: ReceiptDocument, settings: PrintSettings =
   lines.push(wholeValueLine(NUMBER_LABEL[kind.key] ?? 'Order No.', paperText(documentNumber(document, kind.key)), width));
   if (originalOrder !== undefined) lines.push(wholeValueLine('Original Order', paperText(originalOrder), width));
   lines.push(`Creation Time: ${formatKampalaDateTime(createdAtOf(document))}`);
-  lines.push(`Cashier: ${paperText(firstText(document.cashier)) || 'Cashier'}`);
+  lines.push(`Cashier: ${paperText(firstTextOf(document.cashier)) || 'Cashier'}`);
   if (customer) lines.push(textLine('Customer', customer, width), textLine('Phone', phone, width));
   else lines.push('Customer:', 'Phone:');
   lines.push(divider(width));

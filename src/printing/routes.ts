@@ -4,8 +4,8 @@
  * without a printer of its own falls back to its station family, then to the receipt printer.
  */
 import { APP_VARIANT } from '../core/config/edition';
-import { mergeRecords } from '../core/readers';
-import { asRecord, isPresent, isSet, toText, type AnyRecord, type PrintSettings, type ReceiptDocument } from './fields';
+import { asRecord, hasText, mergeRecords, textOf } from '../core/readers';
+import { type AnyRecord, isFilled, type PrintSettings, type ReceiptDocument } from './fields';
 import { receiptKindWord } from './documentKinds';
 
 export type PrinterType = 'built_in' | 'wifi' | 'usb' | 'bluetooth';
@@ -69,12 +69,12 @@ const RECEIPT_PRINTER_WORDS = ['same', 'receipt', 'default'];
 
 /** "same", "receipt" or "default" (any case): use the receipt printer. */
 export function meansReceiptPrinter(value: unknown): boolean {
-  return RECEIPT_PRINTER_WORDS.includes(toText(value).trim().toLowerCase());
+  return RECEIPT_PRINTER_WORDS.includes(textOf(value).trim().toLowerCase());
 }
 
 /** The transport a type word names, with the aliases resolved; the fallback when the word is empty. */
 export function printerTypeAlias(value: unknown, fallback: string = 'wifi'): string {
-  const word = toText(value).trim().toLowerCase() || toText(fallback).trim().toLowerCase();
+  const word = textOf(value).trim().toLowerCase() || textOf(fallback).trim().toLowerCase();
   if (WIFI_ALIASES.includes(word)) return 'wifi';
   if (BUILT_IN_ALIASES.includes(word)) return 'built_in';
   return word;
@@ -93,7 +93,7 @@ export function defaultPrinterType(): PrinterType {
  */
 export function effectivePrintTarget<T extends { type?: unknown; address?: unknown }>(target: T): T & { type: string } {
   const type = printerTypeAlias(target.type, defaultPrinterType());
-  const keep = APP_VARIANT === 'restaurant' || type !== 'wifi' || toText(target.address).trim() !== '';
+  const keep = APP_VARIANT === 'restaurant' || type !== 'wifi' || textOf(target.address).trim() !== '';
   return { ...target, type: keep ? type : 'built_in' };
 }
 
@@ -101,7 +101,7 @@ const capitalise = (word: string): string => word.charAt(0).toUpperCase() + word
 
 /** The route of a kitchen station: Main Kitchen gives stationMainKitchen, BAR gives bar. */
 export function kotStationRoute(station: unknown): PrinterRoute {
-  const name = toText(station).trim().toLowerCase().replace(/[_-]+/g, ' ').replace(/\s+/g, ' ');
+  const name = textOf(station).trim().toLowerCase().replace(/[_-]+/g, ' ').replace(/\s+/g, ' ');
   if (!name || name === 'kitchen') return 'kitchen';
   if ((FIXED_STATION_ROUTES as readonly string[]).includes(name) && name !== 'kitchen') return name;
   const words = name.replace(/[^a-z0-9]+/g, ' ').trim().split(' ').filter(Boolean);
@@ -120,7 +120,7 @@ const FAMILIES: ReadonlyArray<[PrinterRoute, readonly string[]]> = [
 
 /** The shared station family of a route (stationHotDrinksBar belongs to coffee), or null. */
 export function previousSharedRoute(route: unknown): PrinterRoute | null {
-  const rest = toText(route).replace(/^station/i, '').toLowerCase();
+  const rest = textOf(route).replace(/^station/i, '').toLowerCase();
   if (!rest) return null;
   const family = FAMILIES.find(([, words]) => words.some((word) => rest.includes(word)));
   return family ? family[0] : null;
@@ -137,15 +137,15 @@ export function normalizeKotPrinterSettings(settings: PrintSettings | null | und
   for (const [route, legacy] of LEGACY_PAIRS) {
     const legacyType = copy[routeKey(legacy, 'type')];
     const currentType = copy[routeKey(route, 'type')];
-    if (isSet(legacyType) && !meansReceiptPrinter(legacyType) && (!isSet(currentType) || meansReceiptPrinter(currentType))) {
+    if (hasText(legacyType) && !meansReceiptPrinter(legacyType) && (!hasText(currentType) || meansReceiptPrinter(currentType))) {
       for (const field of FIELD_NAMES) {
-        if (isPresent(copy[routeKey(legacy, field)])) copy[routeKey(route, field)] = copy[routeKey(legacy, field)];
+        if (isFilled(copy[routeKey(legacy, field)])) copy[routeKey(route, field)] = copy[routeKey(legacy, field)];
       }
     }
     for (const field of FIELD_NAMES) delete copy[routeKey(legacy, field)];
   }
-  if (!isSet(copy.printerAddress) && isSet(copy.receiptPrinterAddress)) copy.printerAddress = copy.receiptPrinterAddress;
-  if (!isSet(copy.printerType) && isSet(copy.receiptPrinterType)) copy.printerType = copy.receiptPrinterType;
+  if (!hasText(copy.printerAddress) && hasText(copy.receiptPrinterAddress)) copy.printerAddress = copy.receiptPrinterAddress;
+  if (!hasText(copy.printerType) && hasText(copy.receiptPrinterType)) copy.printerType = copy.receiptPrinterType;
   return copy;
 }
 
@@ -159,16 +159,16 @@ export function routePrinterTarget(
   const family = previousSharedRoute(route);
   let keyRoute: PrinterRoute | null = null;
   if (route !== 'receipt') {
-    if (isSet(normal[routeKey(route, 'type')])) keyRoute = route;
-    else if (family && isSet(normal[routeKey(family, 'type')])) keyRoute = family;
+    if (hasText(normal[routeKey(route, 'type')])) keyRoute = route;
+    else if (family && hasText(normal[routeKey(family, 'type')])) keyRoute = family;
     else keyRoute = route;
   }
-  const routeType = keyRoute ? toText(normal[routeKey(keyRoute, 'type')]) : toText(normal.printerType);
+  const routeType = keyRoute ? textOf(normal[routeKey(keyRoute, 'type')]) : textOf(normal.printerType);
   const useReceipt = !keyRoute || !routeType.trim() || meansReceiptPrinter(routeType);
   const field = (name: FieldName): string => {
-    if (useReceipt || !keyRoute) return toText(normal[receiptKey(name)]);
+    if (useReceipt || !keyRoute) return textOf(normal[receiptKey(name)]);
     const own = normal[routeKey(keyRoute, name)];
-    return own !== undefined && own !== null ? toText(own) : toText(normal[receiptKey(name)]);
+    return own !== undefined && own !== null ? textOf(own) : textOf(normal[receiptKey(name)]);
   };
   return {
     type: printerTypeAlias(useReceipt ? normal.printerType : routeType, fallbackType),
@@ -180,7 +180,7 @@ export function routePrinterTarget(
     productId: field('productId'),
     bluetoothAddress: field('bluetoothAddress'),
     printerName: field('printerName'),
-    paperWidth: toText(normal.paperWidth) || '80mm',
+    paperWidth: textOf(normal.paperWidth) || '80mm',
   };
 }
 
@@ -196,7 +196,7 @@ export function receiptRouteForSale(document: ReceiptDocument): 'bill' | 'refund
 const WAITER_ROLES = ['waiter', 'waitress', 'server'];
 
 function routeList(value: unknown): PrinterRoute[] {
-  return toText(value)
+  return textOf(value)
     .split(',')
     .map((route) => route.trim())
     .filter(Boolean);
@@ -212,12 +212,12 @@ export function receiptRoutesForSale(settings: PrintSettings | null | undefined,
   const base = receiptRouteForSale(document);
   let primary: string;
   if (base === 'bill') {
-    const waiter = WAITER_ROLES.includes(toText(document.printedByRole).toLowerCase());
+    const waiter = WAITER_ROLES.includes(textOf(document.printedByRole).toLowerCase());
     primary = waiter
-      ? toText(normal.waiterBillPrinterRoute).trim() || 'bar'
-      : toText(document.deviceBillPrinterRoute).trim() || 'bill';
+      ? textOf(normal.waiterBillPrinterRoute).trim() || 'bar'
+      : textOf(document.deviceBillPrinterRoute).trim() || 'bill';
   } else if (base === 'receipt') {
-    primary = toText(document.deviceReceiptPrinterRoute).trim() || 'receipt';
+    primary = textOf(document.deviceReceiptPrinterRoute).trim() || 'receipt';
   } else {
     primary = base;
   }
@@ -238,22 +238,22 @@ export function receiptPrintTarget(
 /** The barcode-label printer: a network or USB printer of its own, else the receipt printer. */
 export function labelPrintTarget(settings: PrintSettings | null | undefined): LabelPrinterTarget {
   const normal = asRecord(settings);
-  const type = toText(normal.labelPrinterType || 'receipt').toLowerCase();
+  const type = textOf(normal.labelPrinterType || 'receipt').toLowerCase();
   if (type === 'wifi') {
     return {
       type: 'wifi',
       source: 'label',
-      address: toText(normal.labelPrinterAddress),
-      port: toText(normal.labelPrinterPort) || '9100',
+      address: textOf(normal.labelPrinterAddress),
+      port: textOf(normal.labelPrinterPort) || '9100',
     };
   }
   if (type === 'usb') {
     return {
       type: 'usb',
       source: 'label',
-      printerName: toText(normal.labelPrinterName),
-      vendorId: toText(normal.labelUsbVendorId),
-      productId: toText(normal.labelUsbProductId),
+      printerName: textOf(normal.labelPrinterName),
+      vendorId: textOf(normal.labelUsbVendorId),
+      productId: textOf(normal.labelUsbProductId),
     };
   }
   return { ...receiptPrintTarget(settings), source: 'receipt' };

@@ -4,7 +4,8 @@
  * maker's credit row.
  */
 import { MAKER_URL } from '../core/config/build';
-import { asList, asRecord, firstText, isSet, toText, type PrintSettings, type ReceiptDocument } from './fields';
+import { asList, asRecord, firstTextOf, hasText, textOf } from '../core/readers';
+import { type PrintSettings, type ReceiptDocument } from './fields';
 import { fitsInQrCode, qrMarkerLine } from './qrMarker';
 import { centerLine, divider, paperText, textLine, textValue, wholeValueLine } from './text';
 
@@ -21,7 +22,7 @@ export function discountNoteRows(document: ReceiptDocument, width = 32): string[
   }
   const rows: string[] = [];
   if (names.length) rows.push(`  Offer: ${names.join(', ')}`.slice(0, width));
-  if (isSet(document.discountApprovedBy)) {
+  if (hasText(document.discountApprovedBy)) {
     rows.push(`  Approved by: ${paperText(document.discountApprovedBy)}`.slice(0, width));
   }
   return rows;
@@ -50,9 +51,9 @@ export function fiscalReceiptRows(document: ReceiptDocument, settings: PrintSett
   const fiscal = asRecord<FiscalDocument & Record<string, unknown>>(
     document.fiscal != null ? document.fiscal : document.fiscalDocument,
   );
-  const status = (firstText(document.efrisStatus, fiscal.status) || 'pending').toLowerCase();
-  const environment = firstText(fiscal.environment, document.efrisEnvironment, settings.efrisEnvironment).toLowerCase();
-  const accepted = status === 'accepted' && isSet(fiscal.fiscalDocumentNumber) && isSet(fiscal.verificationCode);
+  const status = (firstTextOf(document.efrisStatus, fiscal.status) || 'pending').toLowerCase();
+  const environment = firstTextOf(fiscal.environment, document.efrisEnvironment, settings.efrisEnvironment).toLowerCase();
+  const accepted = status === 'accepted' && hasText(fiscal.fiscalDocumentNumber) && hasText(fiscal.verificationCode);
 
   if (!accepted && status === 'queued') {
     return [divider(width), centerLine('EFRIS STATUS', width), centerLine('SENT TO URA - FDN TO FOLLOW', width)];
@@ -67,7 +68,7 @@ export function fiscalReceiptRows(document: ReceiptDocument, settings: PrintSett
   const rows = [divider(width)];
   if (environment !== 'production') rows.push(centerLine('URA TEST SYSTEM - NOT VALID', width));
   rows.push(centerLine(fiscal.documentType === 'tax_invoice' ? 'URA E-INVOICE' : 'URA E-RECEIPT', width));
-  if (isSet(settings.tin)) rows.push(textLine('TIN', settings.tin, width));
+  if (hasText(settings.tin)) rows.push(textLine('TIN', settings.tin, width));
   // A cut fiscal number cannot be verified: these two keep their value whole, as amounts do.
   rows.push(wholeValueLine('FDN', paperText(fiscal.fiscalDocumentNumber), width));
   rows.push(wholeValueLine('Verification', paperText(fiscal.verificationCode), width));
@@ -79,7 +80,7 @@ export function fiscalReceiptRows(document: ReceiptDocument, settings: PrintSett
 
 /** A settings text split into lines: trimmed, empty lines dropped, at most eight. */
 export function receiptSettingLines(text: unknown): string[] {
-  return toText(text)
+  return textOf(text)
     .split(/\r?\n|\r/)
     .map((part) => part.trim())
     .filter(Boolean)
@@ -88,11 +89,11 @@ export function receiptSettingLines(text: unknown): string[] {
 
 export function receiptHeaderSettingRows(settings: PrintSettings, width: number): string[] {
   const rows: string[] = [];
-  const logoText = isSet(settings.receiptLogoText) && settings.receiptShowLogo !== false;
-  if (isSet(settings.logoUrl) || logoText) {
-    rows.push(centerLine(firstText(settings.receiptLogoText, settings.businessName) || DEFAULT_BUSINESS_NAME, width));
+  const logoText = hasText(settings.receiptLogoText) && settings.receiptShowLogo !== false;
+  if (hasText(settings.logoUrl) || logoText) {
+    rows.push(centerLine(firstTextOf(settings.receiptLogoText, settings.businessName) || DEFAULT_BUSINESS_NAME, width));
   }
-  if (isSet(settings.location)) rows.push(centerLine(settings.location, width));
+  if (hasText(settings.location)) rows.push(centerLine(settings.location, width));
   rows.push(...receiptSettingLines(settings.receiptExtraText).map((text) => centerLine(text, width)));
   return rows;
 }

@@ -3,7 +3,7 @@
  * kept on the device per tenant id (written by the restaurant settings screen of the terminal).
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { toText } from './fields';
+import { textOf } from '../core/readers';
 import type { PrinterRoute } from './routes';
 
 export const DEVICE_RECEIPT_ROUTE_KEY = 'tovalo_device_receipt_route:';
@@ -12,7 +12,7 @@ export const DEVICE_BILL_ROUTE_KEY = 'tovalo_device_bill_route:';
 export type TerminalRouteKind = 'receipt' | 'bill';
 
 export function terminalRouteKey(kind: TerminalRouteKind, tenantId: string | number): string {
-  return `${kind === 'bill' ? DEVICE_BILL_ROUTE_KEY : DEVICE_RECEIPT_ROUTE_KEY}${toText(tenantId)}`;
+  return `${kind === 'bill' ? DEVICE_BILL_ROUTE_KEY : DEVICE_RECEIPT_ROUTE_KEY}${textOf(tenantId)}`;
 }
 
 /** The stored route, or null when none is stored or the store cannot be read. */

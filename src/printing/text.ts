@@ -3,8 +3,8 @@
  * line builders. Thermal printers in their default code page print anything else as garbage, so
  * accented letters, currency signs and emoji are dropped, not transliterated.
  */
-import { roundHalfUp, roundQty } from '../core/readers';
-import { asRecord, isPresent, toNumber, toText, type AnyRecord, type PrintSettings } from './fields';
+import { asRecord, numberOf, roundHalfUp, roundQty, textOf } from '../core/readers';
+import { type AnyRecord, isFilled, type PrintSettings } from './fields';
 import { neutraliseQrMarker } from './qrMarker';
 
 export type PaperWidth = 32 | 48;
@@ -16,7 +16,7 @@ export function receiptWidth(settings?: PrintSettings | null): PaperWidth {
 
 /** The value as text with every character outside printable ASCII (0x20 to 0x7E) removed. */
 export function textValue(value: unknown): string {
-  return toText(value).replace(/[^\x20-\x7e]/g, '');
+  return textOf(value).replace(/[^\x20-\x7e]/g, '');
 }
 
 /**
@@ -37,7 +37,7 @@ function groupThousands(digits: string): string {
  * layouts are measured for it, and some locales group with characters the printer cannot print.
  */
 export function money(amount: unknown): string {
-  const value = roundHalfUp(toNumber(amount), 3);
+  const value = roundHalfUp(numberOf(amount), 3);
   const fixed = Math.abs(value).toFixed(3);
   if (!/^\d+\.\d+$/.test(fixed)) return String(value);
   const [whole, fraction] = fixed.split('.');
@@ -112,13 +112,13 @@ export function divider(width: number, character = '-'): string {
 
 export function itemQty(item: unknown): number {
   const record = asRecord(item);
-  return toNumber(isPresent(record.qty) ? record.qty : record.quantity);
+  return numberOf(isFilled(record.qty) ? record.qty : record.quantity);
 }
 
 export function itemUnitPrice(item: unknown): number {
   const record: AnyRecord = asRecord(item);
-  if (isPresent(record.unitPrice)) return toNumber(record.unitPrice);
-  if (isPresent(record.price)) return toNumber(record.price);
+  if (isFilled(record.unitPrice)) return numberOf(record.unitPrice);
+  if (isFilled(record.price)) return numberOf(record.price);
   const qty = itemQty(record);
-  return qty !== 0 ? toNumber(record.lineTotal) / qty : 0;
+  return qty !== 0 ? numberOf(record.lineTotal) / qty : 0;
 }

@@ -13,8 +13,7 @@ import {
 } from '../platform/printer';
 import { listDesktopPrinters } from '../platform/desktopShell';
 import { needsNearbyDevicesPermission, requestNearbyDevicesPermission } from '../platform/nearbyDevices';
-import { numberOf } from '../core/readers';
-import { toText } from './fields';
+import { numberOf, textOf } from '../core/readers';
 import { effectivePrintTarget, type PrinterTarget } from './routes';
 import { withPrinterTimeout } from './timeouts';
 
@@ -127,7 +126,7 @@ export type TargetInput = { [K in keyof PrinterTarget]?: unknown };
 
 /** The target's port as a number; 9100 when empty. */
 export function targetPort(target: TargetInput): number {
-  return numberOf(toText(target.port), DEFAULT_PRINTER_PORT);
+  return numberOf(textOf(target.port), DEFAULT_PRINTER_PORT);
 }
 
 /** One call of a native print operation, with its time-out. */
@@ -162,25 +161,25 @@ export function nativePrintAttempt(
   base64: string,
   logo?: LogoImage,
 ): NativeAttempt | null {
-  const type = toText(target.type).toLowerCase() || 'wifi';
+  const type = textOf(target.type).toLowerCase() || 'wifi';
   const limits = logo ? LOGO_PRINT_TIMEOUT_MS : RAW_PRINT_TIMEOUT_MS;
   const image = logo ? [logo.url, base64, logo.width] : [base64];
   switch (type) {
     case 'built_in':
       return attempt(module, logo ? module.printBuiltInLogoAndBase64 : module.printBuiltInBase64, limits.built_in, image, true);
     case 'usb': {
-      const ids = [toText(target.vendorId), toText(target.productId)];
+      const ids = [textOf(target.vendorId), textOf(target.productId)];
       return attempt(module, logo ? module.printUsbLogoAndBase64 : module.printUsbBase64, limits.usb, [...ids, ...image]);
     }
     case 'bluetooth': {
-      const own = toText(target.bluetoothAddress).trim();
-      const address = logo ? own : own || toText(target.address).trim();
+      const own = textOf(target.bluetoothAddress).trim();
+      const address = logo ? own : own || textOf(target.address).trim();
       if (!address) return null;
       const operation = logo ? module.printBluetoothLogoAndBase64 : module.printBluetoothBase64;
       return attempt(module, operation, limits.bluetooth, [address, ...image]);
     }
     case 'wifi': {
-      const host = toText(target.address).trim();
+      const host = textOf(target.address).trim();
       if (!host) return null;
       const operation = logo ? module.printWifiLogoAndBase64 : module.printWifiBase64;
       return attempt(module, operation, limits.wifi, [host, targetPort(target), ...image]);

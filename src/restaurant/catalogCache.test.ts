@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cachedRestaurantCatalog, loadRestaurantCatalog } from './catalogCache';
+import { STORE_FULL_MESSAGE } from '../core/storage/storeErrors';
 
 const tenant = { id: 'rest_1' };
 const KEY = 'restaurant_catalog_cache_rest_1';
@@ -37,10 +38,11 @@ describe('loadRestaurantCatalog', () => {
 
   it('keeps the fresh catalogue when the device cannot store it', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const fail = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    // Full before and after the store made what room it could.
+    const fail = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full')).mockRejectedValueOnce(new Error('disk full'));
     const load = await loadRestaurantCatalog(async () => payload, tenant);
     expect(load.source).toBe('server');
-    expect(log).toHaveBeenCalledWith('DEVICE CACHE:', 'restaurant catalogue not cached (disk full)');
+    expect(log).toHaveBeenCalledWith('DEVICE CACHE:', `restaurant catalogue not cached (${STORE_FULL_MESSAGE})`);
     fail.mockRestore();
     log.mockRestore();
   });

@@ -3,7 +3,7 @@
  * cached; when the server cannot be reached the cached copy is normalised again, and with no usable
  * copy the empty catalogue is given. The user is not told: the till works on with what it has.
  */
-import { readStoredRecord, writeStoredJson } from '../core/deviceCache';
+import { readStoredRecord, writeStoredJson } from '../core/storage/storedJson';
 import { textOf } from '../core/readers';
 import { normalizeRestaurantCatalogForPos, RestaurantCatalog } from './catalog';
 import { restaurantCacheKey } from './constants';

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { STORE_FULL_MESSAGE } from '../core/storage/storeErrors';
 import {
   LOCAL_COUNTERS_KEY,
   forgetLocalDocumentCountersForTests,
@@ -102,7 +103,7 @@ describe('local order and ticket numbers', () => {
     expect(newOrderCode('s')).toMatch(/-001$/);
     expect(newOrderCode('s')).toMatch(/-002$/);
     await localDocumentCountersSaved();
-    expect(log).toHaveBeenCalledWith('DEVICE CACHE:', 'local document numbers not saved (disk full)');
+    expect(log).toHaveBeenCalledWith('DEVICE CACHE:', `local document numbers not saved (${STORE_FULL_MESSAGE})`);
     fail.mockRestore();
     log.mockRestore();
   });

@@ -8,7 +8,7 @@
  * and cashiers tell tickets apart by these numbers while the server is out of reach. The till
  * restores them once when it opens (`restoreLocalDocumentCounters`); every new number is saved.
  */
-import { readStoredRecord, withKeyLock, writeStoredJson } from '../core/deviceCache';
+import { readStoredRecord, withKeyLock, writeStoredJson } from '../core/storage/storedJson';
 import { field, isRecord, numberOf, textOf } from '../core/readers';
 
 export type LocalDocumentKind = 'order' | 'kot';

@@ -78,7 +78,10 @@ export const sampleToneAt = (position: number): string =>
 
 const GENERIC_SHOP_NAMES = ['shopper', 'demo shop', 'retail shop', 'supermarket'];
 
-/** The name on restaurant screens and sale records; "Restaurant" for a missing or shop-like name. */
+/**
+ * The name on restaurant screens and sale records; "Restaurant" for a missing or shop-like name. This is the
+ * restaurant screens' rule; the drawer has its own (`app/drawer/drawerTexts`, "Restaurant POS").
+ */
 export function restaurantTenantName(tenant: unknown): string {
   const name = firstText(tenant, ['restaurantName', 'businessName', 'name']);
   const lower = name.toLowerCase();

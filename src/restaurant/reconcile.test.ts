@@ -1,5 +1,5 @@
 import { keepLocalUnsentLines, mergeRestaurantPaymentDraft } from './reconcile';
-import { exampleOrder } from './__fixtures__/bills';
+import { exampleOrder } from './testing/bills';
 
 const typedPayment = { paymentLineIds: ['pilau_2'], amountReceived: '9000', paymentMethod: 'mtn', mobileMoneyRef: 'TX123', splitCount: 2, customerName: '' };
 

@@ -9,7 +9,11 @@ import { keepTillDiscount, makeOrder, restaurantRecordTimestamp } from './order'
 import { keepLocalUnsentLines, mergeRestaurantPaymentDraft } from './reconcile';
 import { allocateRestaurantSplit } from './split';
 import { orderTotal, safeOrderTotal } from './totals';
-import { HOSTILE_KEYS, builtInNamed, hostileList, hostileRecord, numbersIn, oddScalar } from './__fixtures__/hostile';
+import { HOSTILE_KEYS, builtInNamed, hostileList, numbersIn, oddScalar, sparseRecord, throughJson } from '../core/testing/hostile';
+
+// Records come through JSON, as a back-end answer or the device store gives them (so no NaN inside).
+const jsonRecord = (keys: readonly string[]) => sparseRecord(keys).map(throughJson);
+const jsonBuiltInNamed = builtInNamed.map(throughJson);
 
 const noNaN = (value: unknown) => expect(numbersIn(value).filter(Number.isNaN)).toEqual([]);
 const nanCount = (value: unknown) => numbersIn(value).filter(Number.isNaN).length;
@@ -18,26 +22,26 @@ const addsNoNaN = (result: unknown, ...inputs: unknown[]) => {
   expect(nanCount(result)).toBeLessThanOrEqual(inputs.reduce((sum: number, input) => sum + nanCount(input), 0));
 };
 
-const hostileLine = hostileRecord(['rowId', 'id', 'name', 'qty', 'quantity', 'price', 'unitPrice', 'lineTotal', 'total', 'discountType', 'discountValue', 'kitchenStatus', 'modifiers', 'category']);
+const hostileLine = jsonRecord(['rowId', 'id', 'name', 'qty', 'quantity', 'price', 'unitPrice', 'lineTotal', 'total', 'discountType', 'discountValue', 'kitchenStatus', 'modifiers', 'category']);
 const hostileOrder = fc.oneof(
-  { weight: 6, arbitrary: fc.tuple(hostileRecord(['id', 'discountType', 'discountValue', 'allocatedDiscount', 'serviceFee', 'serviceChargePercent', 'branchId']), hostileList(hostileLine)).map(([order, cart]) => ({ ...order, cart })) },
+  { weight: 6, arbitrary: fc.tuple(jsonRecord(['id', 'discountType', 'discountValue', 'allocatedDiscount', 'serviceFee', 'serviceChargePercent', 'branchId']), hostileList(hostileLine)).map(([order, cart]) => ({ ...order, cart })) },
   { weight: 1, arbitrary: oddScalar },
-  { weight: 1, arbitrary: builtInNamed },
+  { weight: 1, arbitrary: jsonBuiltInNamed },
 );
-const hostileOffers = hostileList(hostileRecord(['id', 'name', 'ruleType', 'valueType', 'value', 'productIds', 'active', 'minSpend', 'timeStart']));
-const hostileCatalogEntry = hostileRecord([
+const hostileOffers = hostileList(jsonRecord(['id', 'name', 'ruleType', 'valueType', 'value', 'productIds', 'active', 'minSpend', 'timeStart']));
+const hostileCatalogEntry = jsonRecord([
   'id', 'name', 'table', 'area', 'seats', 'covers', 'active', 'status', 'price', 'sellingPrice', 'station', 'printerRoute', 'modifiers',
   'modifierMinSelect', 'modifierMaxSelect', 'category', 'role', 'permissions', 'color', 'label', 'imageUrl',
 ]);
 const hostilePayload = fc.oneof(
   { weight: 6, arbitrary: fc.record(Object.fromEntries(['tables', 'areas', 'dishes', 'menuCategories', 'cookingOptions', 'waiters', 'waiterRecords', 'staffRecords', 'stations'].map((key) => [key, fc.oneof(hostileList(hostileCatalogEntry), oddScalar)])), { requiredKeys: [] }) },
   { weight: 1, arbitrary: oddScalar },
-  { weight: 1, arbitrary: builtInNamed },
+  { weight: 1, arbitrary: jsonBuiltInNamed },
 );
 
 describe('hostile data', () => {
   it('checks its own generator: records carry built-in named keys as own members', () => {
-    const samples = fc.sample(builtInNamed, 300);
+    const samples = fc.sample(jsonBuiltInNamed, 300);
     const keys = new Set(samples.flatMap((record) => Object.keys(record)));
     expect([...keys].sort()).toEqual([...HOSTILE_KEYS].sort());
     expect(samples.some((record) => Object.getPrototypeOf(record) === Object.prototype && Object.prototype.hasOwnProperty.call(record, '__proto__'))).toBe(true);
@@ -109,7 +113,7 @@ describe('hostile data', () => {
   it('makes an order from odd parameters without NaN', async () => {
     forgetLocalDocumentCountersForTests();
     fc.assert(
-      fc.property(hostileRecord(['mode', 'targetKey', 'seats', 'guests', 'serviceFee', 'serviceChargePercent', 'roomRate', 'shiftKey', 'waiterId']), (params) => {
+      fc.property(jsonRecord(['mode', 'targetKey', 'seats', 'guests', 'serviceFee', 'serviceChargePercent', 'roomRate', 'shiftKey', 'waiterId']), (params) => {
         const order = makeOrder(params);
         noNaN(order);
         expect(order.serviceChargePercent).toBeGreaterThanOrEqual(0);

@@ -1,6 +1,6 @@
 import { allocateRestaurantSplit, restaurantSplitLineId, splitLineIds } from './split';
 import { orderTotal } from './totals';
-import { exampleOrder, offerOf1500 } from './__fixtures__/bills';
+import { exampleOrder, offerOf1500 } from './testing/bills';
 
 const split = (order: Record<string, unknown>, ids: unknown[], offers: unknown[] = []) =>
   allocateRestaurantSplit(order, orderTotal(order, offers), ids);

@@ -1,5 +1,5 @@
 import { orderTotal, safeOrderTotal } from './totals';
-import { exampleOrder, offerOf1500 } from './__fixtures__/bills';
+import { exampleOrder, offerOf1500 } from './testing/bills';
 
 const line = (fields: object) => ({ rowId: 'l', name: 'Dish', ...fields });
 

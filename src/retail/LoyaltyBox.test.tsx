@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LoyaltyBox, LoyaltyBoxProps } from './LoyaltyBox';
 import { LoyaltyPanelValue } from './loyalty';
 import { lookupLoyalty } from '../core/api/operations';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../ui/testing/coldStart';
 
 jest.mock('../core/api/operations', () => ({ lookupLoyalty: jest.fn() }));
 const lookup = lookupLoyalty as jest.MockedFunction<typeof lookupLoyalty>;
@@ -26,6 +27,8 @@ function Host({ initial = {}, total = 5000, seen, ...props }: Partial<LoyaltyBox
 const phoneField = () => screen.getByLabelText('Loyalty phone');
 const checkButton = () => screen.getByRole('button', { name: 'Check' });
 const flush = () => act(async () => {});
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => lookup.mockReset());
 

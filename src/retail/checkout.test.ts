@@ -12,7 +12,7 @@ import {
   splitMethodChoices,
   validateCheckout,
 } from './checkout';
-import { checkoutInput, customer, lineOf, plainSeller, split } from './__fixtures__/checkout';
+import { checkoutInput, customer, lineOf, plainSeller, split } from './testing/checkout';
 
 describe('payment methods and sale types', () => {
   it('offers the enabled methods in order, "Cash" alone when none is', () => {

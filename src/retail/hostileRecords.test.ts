@@ -1,6 +1,5 @@
 import fc from 'fast-check';
-import { hostileRecord, hostileValue, showsFault, textsIn } from '../core/__fixtures__/hostile';
-import { numbersIn } from '../core/__fixtures__/messy';
+import { hostileRecord, hostileValue, numbersIn, showsFault, textsIn } from '../core/testing/hostile';
 import {
   addToCart,
   applyQtyEdit,

@@ -4,7 +4,7 @@
  * needed: the phone alone names the member, and the back end credits the sale when it gets it,
  * also when the sale was queued offline.
  */
-import { hasServerAnswer } from '../core/api/errors';
+import { errorBody, hasServerAnswer } from '../core/api/errors';
 import { fmtUGX } from '../ui/format';
 import { asRecord, isRecord, numberValue, textOf, wholeShillings } from './numbers';
 
@@ -119,7 +119,7 @@ export const LOYALTY_FAILED_MESSAGE = 'Could not check this number.';
 /** The note of a failed lookup: offline when no answer came, else the server's message. */
 export function loyaltyLookupError(error: unknown): string {
   if (!hasServerAnswer(error)) return LOYALTY_OFFLINE_MESSAGE;
-  const data = (error as { response?: { data?: unknown } }).response?.data;
+  const data = errorBody(error);
   const message = isRecord(data) ? textOf(data.message).trim() : '';
   return message || LOYALTY_FAILED_MESSAGE;
 }

@@ -11,7 +11,7 @@ import {
 import { buildCartLine, updateQty, CartLine } from './cart';
 import { numberValue } from './numbers';
 import fc from 'fast-check';
-import { messyRecord, messyValue } from '../core/__fixtures__/messy';
+import { oddValue, sparseRecord } from '../core/testing/hostile';
 
 describe('numberValue', () => {
   it.each([
@@ -160,14 +160,14 @@ describe('wholesale pass', () => {
 });
 
 describe('any product the back end may send', () => {
-  const product = messyRecord([
+  const product = sparseRecord([
     'id', 'name', 'sku', 'barcode', 'productCode', 'plu', 'sellingPrice', 'price', 'wholesalePrice', 'wholesaleMinQty',
     'defaultUnit', 'defaultSellingUnit', 'primaryUnit', 'unit', 'unitOptions', 'sellingUnits', 'saleUnits', 'units', 'stockQty',
   ]);
 
   it('gives a base unit first and finite unit amounts, and never throws', () => {
     fc.assert(
-      fc.property(product, fc.oneof(messyValue, fc.array(messyRecord(['name', 'multiplier', 'qty', 'price', 'salePrice']))), (p, units) => {
+      fc.property(product, fc.oneof(oddValue, fc.array(sparseRecord(['name', 'multiplier', 'qty', 'price', 'salePrice']))), (p, units) => {
         const options = getProductUnitOptions({ ...p, unitOptions: units });
         expect(options[0].isDefault).toBe(true);
         expect(options.filter((o) => o.isDefault)).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { CheckoutState } from './checkout';
 import { buildCurrentSale, newSaleId, saleLineOf, SaleContext } from './saleRecord';
 import { buildCartLine } from './cart';
-import { checkoutInput, customer, lineOf, split } from './__fixtures__/checkout';
+import { checkoutInput, customer, lineOf, split } from './testing/checkout';
 
 jest.mock('../core/clock', () => ({ nowIso: () => '2024-05-08T09:00:00.000Z' }));
 

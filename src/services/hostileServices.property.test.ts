@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { hostileRecord, hostileValue, showsFault } from '../core/__fixtures__/hostile';
+import { hostileRecord, hostileValue, showsFault } from '../core/testing/hostile';
 import { addService, cartTitle, cartTotal, categoryChips, checkoutRequest, jobCart, receiptNumber, shownServices, stepLine } from './checkout/cart';
 import { advanceTarget, cardTitle, detailLine, jobSource, matchesSearch, mayTakePayment } from './jobs/board';
 import { openQueue, ticketMark, todaysSchedule } from './home/homeLists';

@@ -6,6 +6,7 @@ import { AppContextValue, AppProvider, useApp } from './AppProvider';
 import { emitSessionChanged } from '../core/session/sessionEvents';
 import { isDarkMode } from './theme/mode';
 import { paletteFor } from './theme/palettes';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from './testing/coldStart';
 
 let app!: AppContextValue;
 const frames: boolean[] = [];
@@ -27,6 +28,8 @@ async function mount() {
 
 const probe = () => screen.getByTestId('probe').props.children as string;
 const TENANT = JSON.stringify({ id: 'biz_shop', name: 'Shop' });
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

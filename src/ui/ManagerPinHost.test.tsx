@@ -4,6 +4,7 @@ import { AxiosError, AxiosHeaders, InternalAxiosRequestConfig } from 'axios';
 import { ManagerPinHost } from './ManagerPinHost';
 import { askManagerApproval, ManagerApproval } from '../core/api/managerApproval';
 import { PIN_CHECK_FAILED, PIN_TOO_SHORT } from './managerPin/useManagerPinPrompt';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from './testing/coldStart';
 
 jest.mock('../core/api/operations', () => ({ approveDiscount: jest.fn() }));
 const { approveDiscount } = jest.requireMock('../core/api/operations') as { approveDiscount: jest.Mock };
@@ -45,6 +46,8 @@ const press = async (name: string) => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
 };
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => approveDiscount.mockReset());
 

@@ -5,6 +5,7 @@ import { UpdateNotice } from './UpdateNotice';
 import type { UpdateNoticeDeps } from './update/useUpdateNotice';
 import { CHECK_EVERY_MS, FIRST_CHECK_MS, SNOOZE_MS } from './update/releases';
 import { CANNOT_OPEN } from './update/UpdateCard';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from './testing/coldStart';
 
 jest.useFakeTimers();
 
@@ -14,6 +15,8 @@ let store: Map<string, string>;
 let deps: UpdateNoticeDeps & { fetchRelease: jest.Mock; openUrl: jest.Mock };
 
 const optional = { available: true, version: '1.5.0', url: 'https://dl.tovalo.test/1.5.0.apk', notes: 'Faster receipts.' };
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => {
   clock = START;

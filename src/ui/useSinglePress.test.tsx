@@ -1,5 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useSinglePress } from './useSinglePress';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../core/testing/coldStart';
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 describe('useSinglePress', () => {
   it('a press while one runs does nothing; busy shows from the first press until its work ends', async () => {

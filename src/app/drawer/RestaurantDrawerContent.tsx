@@ -1,12 +1,13 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { canAccessRoute } from '../../core/permissions';
 import { useAuth } from '../../core/session/AuthProvider';
 import { useApp } from '../../ui/AppProvider';
+import { canAccessRoute } from '../routes/access';
+import { RESTAURANT_NAV_ITEMS } from '../routes/restaurantRoutes';
 import { currentRouteName } from './drawerState';
 import { DarkModeSwitch, DrawerRouteList } from './DrawerPressables';
-import { RESTAURANT_NAV_ITEMS, restaurantRoleLabel, restaurantTenantName, tenantLogo, userName } from './navItems';
+import { restaurantRoleLabel, restaurantTenantName, tenantLogo, userName } from './drawerTexts';
 import { RestaurantLogoMark, RestaurantNavIcon } from './RestaurantNavIcon';
 
 /** The restaurant drawer is always dark, whatever the theme. */

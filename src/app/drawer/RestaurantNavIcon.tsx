@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { RestaurantIconType } from './navItems';
+
+export type RestaurantIconType = 'hub' | 'pos' | 'kitchen' | 'menu' | 'shift' | 'customers' | 'settings';
 
 const PALE_MINT = '#BFEFD9';
 

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { visibleNavItems } from '../../core/permissions';
 import { useAuth } from '../../core/session/AuthProvider';
 import { useApp } from '../../ui/AppProvider';
 import { Avatar } from '../../ui/kit/Avatar';
@@ -9,11 +8,16 @@ import { Icon } from '../../ui/kit/Icon';
 import { themedStyles } from '../../ui/theme/styles';
 import { radius } from '../../ui/theme/palettes';
 import { editionLook } from '../editionLook';
+import { visibleNavItems } from '../routes/access';
+import { RETAIL_NAV_ITEMS } from '../routes/retailRoutes';
 import { AppVariantMismatchScreen } from '../screens/AppVariantMismatchScreen';
 import { NoAccessScreen } from '../screens/NoAccessScreen';
 import { currentRouteName, tenantRefusal } from './drawerState';
 import { DarkModeSwitch, DrawerRouteList, openAndClose } from './DrawerPressables';
-import { activeGlyph, RETAIL_NAV_ITEMS, retailRoleLabel, retailTenantName, userName } from './navItems';
+import { retailRoleLabel, retailTenantName, userName } from './drawerTexts';
+
+/** The current row shows the filled form of its glyph. */
+const activeGlyph = (glyph: string): string => glyph.replace(/-outline$/, '');
 
 export function RetailDrawerContent({ navigation, state }: DrawerContentComponentProps) {
   const { user, tenant, logout } = useAuth();

@@ -5,7 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppProvider } from '../../ui/AppProvider';
 import { RetailDrawerContent } from './RetailDrawerContent';
 import { RestaurantDrawerContent } from './RestaurantDrawerContent';
-import { CustomDrawerContent } from './CustomDrawerContent';
+import { ServicesDrawerContent } from './ServicesDrawerContent';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 const mockEdition = { variant: 'retail' };
 jest.mock('../../core/config/edition', () => ({
@@ -36,6 +37,8 @@ async function mount(node: React.ReactElement, variant: string, tenant: object, 
   await act(async () => undefined);
   return logout;
 }
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -93,10 +96,10 @@ describe('RestaurantDrawerContent', () => {
   });
 });
 
-describe('CustomDrawerContent', () => {
+describe('ServicesDrawerContent', () => {
   it('shows the user card and only the permitted rows', async () => {
     const { props } = drawerProps(['ServicesPOS']);
-    await mount(<CustomDrawerContent {...props} />, 'services', { id: 'biz_care', name: 'Care', businessType: 'services' }, {
+    await mount(<ServicesDrawerContent {...props} />, 'services', { id: 'biz_care', name: 'Care', businessType: 'services' }, {
       name: 'grace',
       role: 'stylist',
       permissions: ['pos.services.checkout'],
@@ -109,7 +112,7 @@ describe('CustomDrawerContent', () => {
 
   it('repeats the edition refusal of the drawer', async () => {
     const { props } = drawerProps(['ServicesPOS']);
-    await mount(<CustomDrawerContent {...props} />, 'services', SHOP, { role: 'owner' });
+    await mount(<ServicesDrawerContent {...props} />, 'services', SHOP, { role: 'owner' });
     expect(screen.getByText('Wrong POS app for this business')).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { LoginScreen } from './LoginScreen';
 import { StyledDialogHost } from '../../ui/dialog/StyledDialogHost';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 const mockLogin = jest.fn();
 jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => ({ login: mockLogin }) }));
@@ -31,6 +32,8 @@ const pressLogin = async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   });
 };
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(async () => {
   mockLogin.mockReset();

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -18,6 +18,7 @@ import { errorMessage } from '../../core/api/errors';
 import { useAuth } from '../../core/session/AuthProvider';
 import { showAlert } from '../../ui/dialog/alert';
 import { ModalCard } from '../../ui/kit';
+import { useSinglePress } from '../../ui/useSinglePress';
 import { noOutline } from '../../ui/kit/tones';
 import { editionLook } from '../editionLook';
 import {
@@ -57,46 +58,37 @@ export function LoginScreen() {
   const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY_CODE);
   const [password, setPassword] = useState('');
   const [countryListOpen, setCountryListOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  const submitting = useRef(false);
+  const { busy, run, running } = useSinglePress();
 
   useEffect(() => {
-    mounted.current = true;
     AsyncStorage.getItem(rememberedLoginKey(APP_VARIANT))
       .then((raw) => {
         const form = parseRememberedLogin(raw);
-        if (!form || !mounted.current) return;
+        if (!form) return;
         setIdentifier(form.identifier);
         setIdentifierType(form.identifierType);
         setCountryCode(form.countryCode);
       })
       .catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const submit = async () => {
-    if (submitting.current) return;
+    if (running()) return;
     const typed = identifier.trim();
     if (!typed || !password.trim()) {
       showAlert('Error', 'Enter phone/email/Login ID and password');
       return;
     }
-    submitting.current = true;
-    await remember(typed, identifierType, countryCode);
-    const sent = normaliseIdentifier(typed, identifierType, countryCode);
-    setBusy(true);
-    try {
-      await login(sent, password, 0, 0);
+    await run(async () => {
       await remember(typed, identifierType, countryCode);
-    } catch (error) {
-      showAlert('Login failed', errorMessage(error, 'Invalid credentials'));
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setBusy(false);
-    }
+      const sent = normaliseIdentifier(typed, identifierType, countryCode);
+      try {
+        await login(sent, password, 0, 0);
+        await remember(typed, identifierType, countryCode);
+      } catch (error) {
+        showAlert('Login failed', errorMessage(error, 'Invalid credentials'));
+      }
+    });
   };
 
   const phone = identifierType === 'phone';

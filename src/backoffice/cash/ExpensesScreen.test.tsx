@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { adjustCashDrawer, createExpense, getCashDrawer, getExpenses } from '../../core/api/operations';
 import { openCashDrawerDirect } from '../../printing/cashDrawer';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
+import { NavigationContext } from '@react-navigation/native';
 import { ExpensesScreen } from './ExpensesScreen';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getExpenses: jest.fn(),
@@ -37,6 +39,8 @@ const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await flush();
 };
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => {
   dialogs = [];
@@ -195,5 +199,63 @@ describe('entries', () => {
     entriesGet.mockResolvedValue({ entries: [] });
     await mount(MANAGER);
     expect(screen.getByText('No cash entries yet')).toBeTruthy();
+  });
+});
+
+describe('the drawer figure follows what changed it', () => {
+  const EXPENSE = { type: 'expense', category: 'Stock purchase', amount: 2000, note: '', date: '2026-03-02' };
+
+  async function saveExpense(amount: string) {
+    await press('Expense');
+    fireEvent.press(screen.getByText('Stock purchase'));
+    fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+    await press('Save Expense');
+  }
+
+  it('an expense saved lowers the expected cash at once; a refused one reads nothing again', async () => {
+    drawerGet.mockReset().mockResolvedValueOnce({ expectedCash: 10000, adjustments: [] }).mockResolvedValue({ expectedCash: 8000, adjustments: [] });
+    entryPost.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue({ id: 'e9', ...EXPENSE });
+    await mount(MANAGER);
+    expect(screen.getByText('UGX 10,000')).toBeTruthy();
+    await saveExpense('2000');
+    expect(drawerGet).toHaveBeenCalledTimes(1);
+    await press('Save Expense');
+    expect(drawerGet).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('UGX 8,000')).toBeTruthy();
+    expect(screen.queryByText('UGX 10,000')).toBeNull();
+  });
+
+  it('shown again after it was left, the screen reads the drawer and the entries again', async () => {
+    const listeners: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        listeners[event].add(listener);
+        return () => listeners[event].delete(listener);
+      },
+    };
+    const emit = (event: 'focus' | 'blur') =>
+      act(async () => {
+        focused = event === 'focus';
+        listeners[event].forEach((listener) => listener());
+      });
+    drawerGet.mockReset().mockResolvedValueOnce({ expectedCash: 10000, adjustments: [] }).mockResolvedValue({ expectedCash: 8000, adjustments: [] });
+    mockAuth.value = { user: MANAGER };
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <ExpensesScreen />
+      </NavigationContext.Provider>,
+    );
+    await flush();
+    expect(screen.getByText('UGX 10,000')).toBeTruthy();
+    await emit('focus');
+    expect(drawerGet).toHaveBeenCalledTimes(1);
+    entriesGet.mockResolvedValue([{ id: 'e3', type: 'expense', category: 'Lunch', amount: 2000, note: '', date: '2026-03-02' }]);
+    await emit('blur');
+    await emit('focus');
+    expect(drawerGet).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('UGX 8,000')).toBeTruthy();
+    expect(screen.getByText('Lunch')).toBeTruthy();
   });
 });

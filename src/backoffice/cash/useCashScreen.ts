@@ -1,89 +1,61 @@
 /**
  * The cash and expenses screen's state: the entries and the open shift's drawer side by side, the
- * signed drawer adjustment, the drawer pulse and the expense or income entry. Nothing is kept on the device.
+ * signed drawer adjustment, the drawer pulse and the expense or income entry. Nothing is kept on the device;
+ * the drawer is read again after each entry and each time the screen is shown again.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { adjustCashDrawer, createExpense, getCashDrawer, getExpenses } from '../../core/api/operations';
 import { errorStatus } from '../../core/api/errors';
 import { isRecord, mergeRecords, recordsOf } from '../../core/readers';
+import { useBusinessQuery } from '../../core/query/businessQuery';
+import { usePullRefresh, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { useAuth } from '../../core/session/AuthProvider';
 import { openCashDrawerDirect } from '../../printing/cashDrawer';
 import { showAlert } from '../../ui/dialog/alert';
+import { useSinglePress } from '../../ui/useSinglePress';
 import { serverMessageOf } from '../shift/shiftRules';
 import { ADJUSTMENT_REFUSED, cashPermissions, decideAdjustment, decideEntry, emptyEntry, type EntryForm, type EntryType } from './cashRules';
 
 type Doc = Record<string, unknown>;
 
+const asDrawer = (value: unknown): Doc | null => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Doc) : null);
+const asEntries = (value: unknown): Doc[] => (Array.isArray(value) ? recordsOf(value) : []);
+
 export function useCashScreen() {
-  const { user } = useAuth();
+  const { user, tenant } = useAuth();
   const can = cashPermissions(user);
-  const [entries, setEntries] = useState<Doc[]>([]);
-  const [drawer, setDrawer] = useState<Doc | null>(null);
-  const [drawerMessage, setDrawerMessage] = useState('');
   const [amountText, setAmountText] = useState('');
   const [reasonText, setReasonText] = useState('');
   const [adjustOpen, setAdjustOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState<EntryForm>(emptyEntry('expense'));
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const mounted = useRef(true);
-  const loadTicket = useRef(0);
+  const { busy: saving, run: withSaving } = useSinglePress();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const entriesRead = useBusinessQuery<Doc[]>({
+    tenant,
+    key: ['cash', 'entries'],
+    load: async () => asEntries(await getExpenses()),
+    enabled: can.viewEntries,
+    onAnswer: (answer) => {
+      if (!answer.ok) showAlert('Cash & Expenses', 'Could not load entries from the backend.');
+    },
+  });
+  const drawerRead = useBusinessQuery<Doc | null>({
+    tenant,
+    key: ['cash', 'drawer'],
+    load: async () => asDrawer(await getCashDrawer()),
+    enabled: can.viewDrawer,
+  });
+  const entries = entriesRead.data ?? [];
+  // A failed drawer load shows why, never the figure of an older load.
+  const drawer = drawerRead.error ? null : (drawerRead.data ?? null);
+  let drawerMessage = '';
+  if (drawerRead.error) drawerMessage = errorStatus(drawerRead.error) === 404 ? 'Open a shift to view its cash drawer.' : 'Could not load the cash drawer.';
+  const firstLoad = (can.viewEntries && entriesRead.pending) || (can.viewDrawer && drawerRead.pending);
 
-  const load = useCallback(async () => {
-    const ticket = ++loadTicket.current;
-    const [entriesAnswer, drawerAnswer] = await Promise.allSettled([
-      can.viewEntries ? getExpenses() : Promise.resolve([]),
-      can.viewDrawer ? getCashDrawer() : Promise.resolve(null),
-    ]);
-    // Only the latest load may change the screen.
-    if (!mounted.current || ticket !== loadTicket.current) return;
-    if (entriesAnswer.status === 'fulfilled') {
-      setEntries(Array.isArray(entriesAnswer.value) ? recordsOf(entriesAnswer.value) : []);
-    } else {
-      showAlert('Cash & Expenses', 'Could not load entries from the backend.');
-    }
-    if (drawerAnswer.status === 'fulfilled') {
-      const value = drawerAnswer.value;
-      setDrawer(value && typeof value === 'object' && !Array.isArray(value) ? (value as Doc) : null);
-      setDrawerMessage('');
-    } else {
-      setDrawer(null);
-      setDrawerMessage(errorStatus(drawerAnswer.reason) === 404 ? 'Open a shift to view its cash drawer.' : 'Could not load the cash drawer.');
-    }
-    setFirstLoad(false);
-    setRefreshing(false);
-  }, [can.viewEntries, can.viewDrawer]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
-
-  const withSaving = async (work: () => Promise<void>) => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await work();
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
+  const { refreshing, refresh } = usePullRefresh(entriesRead.refetch, drawerRead.refetch);
+  // Sales, expenses and shift changes made elsewhere move the drawer: shown again, the screen reads again.
+  useReloadOnScreenFocus(() => Promise.all([entriesRead.refetch(), drawerRead.refetch()]));
 
   const saveAdjustment = async () => {
     if (!can.adjust) return;
@@ -95,8 +67,7 @@ export function useCashScreen() {
     await withSaving(async () => {
       try {
         const answer = await adjustCashDrawer(adjustment);
-        if (!mounted.current) return;
-        setDrawer((held) => mergeRecords(held, answer));
+        drawerRead.setData((held) => mergeRecords(held, answer));
         setAmountText('');
         setReasonText('');
       } catch (error) {
@@ -131,10 +102,11 @@ export function useCashScreen() {
     await withSaving(async () => {
       try {
         const saved = await createExpense(decision.body);
-        if (!mounted.current) return;
         // The entry is saved even when the answer is odd: show what was sent then.
-        setEntries((list) => [isRecord(saved) ? saved : decision.body, ...list]);
+        entriesRead.setData((list) => [isRecord(saved) ? saved : decision.body, ...(list ?? [])]);
         setSheetOpen(false);
+        // An expense or income moves the cash the drawer should hold: the figure is read again at once.
+        void drawerRead.refetch();
       } catch {
         showAlert('Cash & Expenses', 'Could not save this entry.');
       }

@@ -5,7 +5,9 @@ import { createCustomer, getCustomers, getOrders, getSettings, printReceiptJob, 
 import { printerStandIn } from '../../platform/printer';
 import { AppProvider } from '../../ui/AppProvider';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
+import { clearUnconfirmedOrdersForTests } from '../orders/unconfirmedOrders';
 import { CustomersScreen } from './CustomersScreen';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getCustomers: jest.fn(),
@@ -52,11 +54,14 @@ async function mount(user: object) {
   await flush();
 }
 
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   dialogs = [];
   setDialogPresenter((request) => dialogs.push(request));
   jest.clearAllMocks();
+  clearUnconfirmedOrdersForTests();
   (getCustomers as jest.Mock).mockResolvedValue(CUSTOMERS);
   (getOrders as jest.Mock).mockResolvedValue(ORDERS);
   (getSettings as jest.Mock).mockResolvedValue({});
@@ -118,6 +123,36 @@ describe('CustomersScreen debt payment', () => {
     expect(screen.getByDisplayValue('500')).toBeTruthy();
     expect(screen.getByText('Selected balance: UGX 30,000')).toBeTruthy();
     expect(printerStandIn.jobs).toHaveLength(0);
+  });
+});
+
+describe('CustomersScreen debt payment without an answer', () => {
+  it('reads "Repayment not confirmed" and takes no second payment on the order until the server tells its balance', async () => {
+    const noAnswer = Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' });
+    (recordSalePayment as jest.Mock).mockRejectedValue(noAnswer);
+    await mount(COLLECTOR);
+    await press('Customer Okello James');
+    await press('Record debt payment');
+    await press('Order sale_new');
+    fireEvent.changeText(screen.getByLabelText('Amount (UGX)'), '15000');
+    (getOrders as jest.Mock).mockRejectedValueOnce(noAnswer);
+    await press('Confirm payment');
+    expect(lastDialog()).toMatchObject({ title: 'Repayment not confirmed' });
+    expect(lastDialog().message).toMatch(/may have been recorded/);
+    expect(screen.getByText('Repayment not confirmed')).toBeTruthy();
+    expect(printerStandIn.jobs).toHaveLength(0);
+
+    // Pressed again while the server cannot tell: nothing is sent; the answer that comes then shows
+    // the payment did stand, and the paid order leaves the sheet.
+    fireEvent.changeText(screen.getByLabelText('Amount (UGX)'), '15000');
+    (getOrders as jest.Mock).mockResolvedValueOnce([{ ...ORDERS[1], paidAmount: 20000 }, ORDERS[0]]);
+    await press('Confirm payment');
+    expect(lastDialog().message).toMatch(/^The last payment on order sale_new got no answer/);
+    expect(await screen.findByText('Choose credit order')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Order sale_new' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Order sale_old' })).toBeTruthy();
+    expect(screen.queryByText('Repayment not confirmed')).toBeNull();
+    expect(recordSalePayment).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -16,9 +16,9 @@ import { DebtPaymentSheet } from './DebtPaymentSheet';
 import { useCustomersScreen } from './useCustomersScreen';
 
 export function CustomersScreen() {
-  const { user } = useAuth();
+  const { user, tenant } = useAuth();
   const { colors } = useApp();
-  const screen = useCustomersScreen({ user });
+  const screen = useCustomersScreen({ user, tenant });
   const { summary, search, firstLoad, shown } = screen;
 
   return (

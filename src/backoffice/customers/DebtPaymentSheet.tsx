@@ -11,10 +11,20 @@ import { DEBT_METHODS, type CustomersScreenState } from './useCustomersScreen';
 
 type Props = Pick<
   CustomersScreenState,
-  'profile' | 'paymentOpen' | 'sheet' | 'saving' | 'chooseOrder' | 'setAmountText' | 'setMethod' | 'cancelPayment' | 'recordPayment'
+  | 'profile'
+  | 'paymentOpen'
+  | 'sheet'
+  | 'saving'
+  | 'isUnconfirmedOrder'
+  | 'chooseOrder'
+  | 'setAmountText'
+  | 'setMethod'
+  | 'cancelPayment'
+  | 'recordPayment'
 >;
 
-export function DebtPaymentSheet({ profile, paymentOpen, sheet, saving, chooseOrder, setAmountText, setMethod, cancelPayment, recordPayment }: Props) {
+export function DebtPaymentSheet(props: Props) {
+  const { profile, paymentOpen, sheet, saving, isUnconfirmedOrder, chooseOrder, setAmountText, setMethod, cancelPayment, recordPayment } = props;
   const colors = usePalette();
   if (!profile || !paymentOpen) return null;
   const blocked = !sheet.chosen || saving;
@@ -50,6 +60,7 @@ export function DebtPaymentSheet({ profile, paymentOpen, sheet, saving, chooseOr
               <View style={styles.orderMoney}>
                 <Text style={{ color: colors.text }}>{fmtUGX(field(order, 'total'))}</Text>
                 <Text style={{ color: colors.danger, fontWeight: '700' }}>{`Due ${fmtUGX(outstandingBalance(order))}`}</Text>
+                {isUnconfirmedOrder(order) ? <Text style={{ color: colors.warning, fontSize: 12, fontWeight: '700' }}>Repayment not confirmed</Text> : null}
               </View>
             </Pressable>
           );

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { createCustomer, getCustomers } from '../../core/api/operations';
 import { useCustomersScreen } from './useCustomersScreen';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getCustomers: jest.fn(),
@@ -19,6 +20,8 @@ function deferred<T>() {
   const promise = new Promise<T>((done) => (resolve = done));
   return { promise, resolve };
 }
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 describe('customers list loads overtaken by a new customer', () => {
   it('a pull-refresh answered after a customer was added still ends, and keeps the new customer', async () => {

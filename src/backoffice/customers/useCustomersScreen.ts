@@ -2,13 +2,15 @@
  * State and actions of the customers screen: the list with what each owes, the search, adding a
  * customer, the profile, and a debt payment against one of the customer's open credit orders.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { createCustomer, getCustomers, getOrders, recordSalePayment } from '../../core/api/operations';
-import { errorMessage } from '../../core/api/errors';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { createCustomer, getCustomers, recordSalePayment } from '../../core/api/operations';
+import { errorMessage, isUnknownOutcome } from '../../core/api/errors';
 import { paymentChoicesAt, type PaymentChoice } from '../../core/paymentMethods';
 import { hasPermission } from '../../core/permissions';
 import { asList, asRecord, field, isRecord, mergeRecords, roundCents, textOf } from '../../core/readers';
-import type { User } from '../../core/tenant';
+import { useBusinessQuery } from '../../core/query/businessQuery';
+import { usePullRefresh } from '../../core/query/reloads';
+import type { Tenant, User } from '../../core/tenant';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
 import { fmtUGX } from '../../ui/format';
@@ -16,6 +18,7 @@ import { useSinglePress } from '../../ui/useSinglePress';
 import { HistoryOrder, outstandingBalance, saleIdFor } from '../orders/orderRules';
 import { buildPaymentReceipt } from '../orders/receipts';
 import { typedNumber } from '../orders/refunds';
+import { fetchOrders, markUnconfirmed, refusedWhileUnconfirmed, unconfirmedPost, unknownOutcomeNotice, useUnconfirmedOrders } from '../orders/unconfirmedOrders';
 import {
   createCustomerRequest,
   Customer,
@@ -38,50 +41,56 @@ export interface PaymentSheet {
   method: string;
 }
 
-const CLOSED_SHEET: PaymentSheet = { orders: [], loading: false, chosen: null, amountText: '', method: 'cash' };
+const NO_CUSTOMERS: Customer[] = [];
+type SheetForm = Pick<PaymentSheet, 'chosen' | 'amountText' | 'method'>;
+const FRESH_SHEET: SheetForm = { chosen: null, amountText: '', method: 'cash' };
 
-export function useCustomersScreen({ user }: { user: User | null }) {
-  const [customers, setCustomers] = useState<Customer[]>([]);
+export function useCustomersScreen({ user, tenant = null }: { user: User | null; tenant?: Tenant | null }) {
   const [search, setSearch] = useState('');
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [profile, setProfile] = useState<Customer | null>(null);
   const [paymentOpen, setPaymentOpen] = useState(false);
-  const [sheet, setSheet] = useState<PaymentSheet>(CLOSED_SHEET);
+  const [sheetFor, setSheetFor] = useState<Customer | null>(null);
+  const [sheetForm, setSheetForm] = useState<SheetForm>(FRESH_SHEET);
   const [adding, setAdding] = useState(false);
   const [form, setForm] = useState<CustomerForm>(EMPTY_FORM);
   const { busy: saving, run } = useSinglePress();
-  const loadSeq = useRef(0);
-  // Bumped by every change of the list made here: a load asked before it must not put the old list back.
-  const listEdits = useRef(0);
-  const sheetSeq = useRef(0);
+  // The payment sheet as it is open now: a payment answered after it was opened again leaves it alone.
+  const sheetOpening = useRef<object | null>(null);
+  useUnconfirmedOrders();
 
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const edits = listEdits.current;
-    try {
-      const answer = await getCustomers();
-      if (seq !== loadSeq.current || edits !== listEdits.current) return;
-      setCustomers(asList(answer).filter(isRecord).map(normalizeCustomer));
-    } catch (error) {
-      console.log('Customers load failed:', errorMessage(error, 'unknown error'));
-      if (seq === loadSeq.current) showAlert('Customers', 'Could not load customers from the backend.');
-    } finally {
-      if (seq === loadSeq.current) {
-        setFirstLoad(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
+  const customersRead = useBusinessQuery<Customer[]>({
+    tenant,
+    key: ['customers', 'list'],
+    load: async () => asList(await getCustomers()).filter(isRecord).map(normalizeCustomer),
+    onAnswer: (answer) => {
+      if (answer.ok) return;
+      console.log('Customers load failed:', errorMessage(answer.error, 'unknown error'));
+      showAlert('Customers', 'Could not load customers from the backend.');
+    },
+  });
+  const customers = customersRead.data ?? NO_CUSTOMERS;
+  const firstLoad = customersRead.pending;
+  const { refetch: reloadCustomers, setData: setCustomers } = customersRead;
+  const { refreshing, refresh } = usePullRefresh(reloadCustomers);
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  // The credit orders of the customer the payment sheet is open for, read each time it opens.
+  const creditRead = useBusinessQuery<HistoryOrder[]>({
+    tenant,
+    key: ['customers', 'credit-orders', textOf(sheetFor?.id)],
+    load: async () => {
+      const fetched = await fetchOrders();
+      if (!fetched.answered) throw new Error('no answer');
+      return fetched.orders;
+    },
+    enabled: paymentOpen && sheetFor !== null,
+    onAnswer: (answer) => {
+      if (!answer.ok) showAlert('Credit orders', "Could not load this customer's credit orders.");
+    },
+  });
+  const creditAnswer = creditRead.data;
+  const creditOrders = useMemo(() => (sheetFor && creditAnswer ? openCreditOrders(sheetFor, creditAnswer) : []), [sheetFor, creditAnswer]);
+  const creditLoading = creditRead.fetching;
+  const sheet = useMemo<PaymentSheet>(() => ({ ...sheetForm, orders: creditOrders, loading: creditLoading }), [sheetForm, creditOrders, creditLoading]);
 
   const shown = useMemo(() => filterCustomers(customers, search), [customers, search]);
   const summary = useMemo(() => owedSummary(customers), [customers]);
@@ -97,9 +106,8 @@ export function useCustomersScreen({ user }: { user: User | null }) {
     await run(async () => {
       try {
         const created = normalizeCustomer(await createCustomer(createCustomerRequest(form)));
-        // A load still running would put back the list without the new customer.
-        listEdits.current += 1;
-        setCustomers((current) => [created, ...current]);
+        // A load still running would put back the list without the new customer: it is dropped.
+        setCustomers((current) => [created, ...(current ?? [])]);
         setForm(EMPTY_FORM);
         setAdding(false);
       } catch (error) {
@@ -107,27 +115,40 @@ export function useCustomersScreen({ user }: { user: User | null }) {
         showAlert('Customer', 'Could not save this customer.');
       }
     });
-  }, [form, run]);
+  }, [form, run, setCustomers]);
 
   const openPayment = useCallback(async () => {
     const customer = profile;
     if (!customer) return;
-    const seq = ++sheetSeq.current;
-    setSheet({ ...CLOSED_SHEET, loading: true });
+    sheetOpening.current = {};
+    setSheetFor(customer);
+    setSheetForm(FRESH_SHEET);
+    // Each opening reads the orders again: the read is held back while the sheet is closed.
     setPaymentOpen(true);
-    try {
-      const orders = openCreditOrders(customer, asList(await getOrders()));
-      if (seq === sheetSeq.current) setSheet((current) => ({ ...current, orders }));
-    } catch {
-      if (seq === sheetSeq.current) showAlert('Credit orders', "Could not load this customer's credit orders.");
-    } finally {
-      if (seq === sheetSeq.current) setSheet((current) => ({ ...current, loading: false }));
-    }
   }, [profile]);
 
-  const chooseOrder = useCallback((order: HistoryOrder) => setSheet((current) => ({ ...current, chosen: order, amountText: '' })), []);
-  const setAmountText = useCallback((amountText: string) => setSheet((current) => ({ ...current, amountText })), []);
-  const setMethod = useCallback((method: string) => setSheet((current) => ({ ...current, method })), []);
+  /**
+   * The sheet's orders loaded again after a payment without an answer, for the sheet as it was
+   * opened then: the chosen order comes back with the balance the server now tells, else goes.
+   */
+  const { setData: setCreditAnswer } = creditRead;
+  const refreshSheetOrders = useCallback(
+    async (customer: Customer, openedAs: object | null) => {
+      const fetched = await fetchOrders();
+      if (!fetched.answered || openedAs !== sheetOpening.current) return;
+      setCreditAnswer(() => fetched.orders);
+      const orders = openCreditOrders(customer, fetched.orders);
+      setSheetForm((current) => {
+        const chosenId = current.chosen ? saleIdFor(current.chosen) : '';
+        return { ...current, chosen: orders.find((o) => chosenId && saleIdFor(o) === chosenId) ?? null, amountText: '' };
+      });
+    },
+    [setCreditAnswer],
+  );
+
+  const chooseOrder = useCallback((order: HistoryOrder) => setSheetForm((current) => ({ ...current, chosen: order, amountText: '' })), []);
+  const setAmountText = useCallback((amountText: string) => setSheetForm((current) => ({ ...current, amountText })), []);
+  const setMethod = useCallback((method: string) => setSheetForm((current) => ({ ...current, method })), []);
   const cancelPayment = useCallback(() => setPaymentOpen(false), []);
 
   const recordPayment = useCallback(async () => {
@@ -152,14 +173,27 @@ export function useCustomersScreen({ user }: { user: User | null }) {
       return;
     }
     // The sheet as it was opened for this payment: an answer after it was opened again leaves it alone.
-    const openedAs = sheetSeq.current;
+    const openedAs = sheetOpening.current;
+    if (refusedWhileUnconfirmed(saleIdFor(order))) {
+      void refreshSheetOrders(customer, openedAs);
+      return;
+    }
     await run(async () => {
       const saleId = saleIdFor(order);
       let reply: Record<string, unknown>;
       try {
         reply = asRecord(await recordSalePayment(saleId, { amount, method: sheet.method }));
       } catch (error) {
-        showAlert('Payment', errorMessage(error, 'Could not record this payment.'));
+        if (!isUnknownOutcome(error)) {
+          showAlert('Payment', errorMessage(error, 'Could not record this payment.'));
+          return;
+        }
+        // It may have been recorded: nothing more is taken on this order until its balance is known.
+        markUnconfirmed(saleId, 'payment');
+        const notice = unknownOutcomeNotice('payment');
+        showAlert(notice.title, notice.message);
+        await refreshSheetOrders(customer, openedAs);
+        void reloadCustomers();
         return;
       }
       const replied = field(reply, 'customer');
@@ -169,19 +203,19 @@ export function useCustomersScreen({ user }: { user: User | null }) {
       const printed = await printReceipt(
         buildPaymentReceipt({ order, amount, method: sheet.method, payment: field(reply, 'payment'), lineLabel: 'Credit payment', cashier: 'Cashier' }),
       );
-      setCustomers((current) => current.map((c) => (textOf(c.id) === textOf(updated.id) ? updated : c)));
+      setCustomers((current) => (current ?? []).map((c) => (textOf(c.id) === textOf(updated.id) ? updated : c)));
       setProfile((current) => (current === customer ? updated : current));
       showAlert(
         'Payment recorded',
         `${fmtUGX(amount)} paid on order ${saleId}.\n${printed ? 'Payment receipt printed.' : 'Payment saved, but receipt did not print.'}`,
       );
-      if (sheetSeq.current === openedAs) {
+      if (sheetOpening.current === openedAs) {
         setPaymentOpen(false);
-        setSheet((current) => ({ ...current, amountText: '', chosen: null }));
+        setSheetForm((current) => ({ ...current, amountText: '', chosen: null }));
       }
-      void load();
+      void reloadCustomers();
     });
-  }, [profile, sheet, user, run, load]);
+  }, [profile, sheet, user, run, setCustomers, reloadCustomers, refreshSheetOrders]);
 
   return {
     customers,
@@ -199,6 +233,7 @@ export function useCustomersScreen({ user }: { user: User | null }) {
     canPayCredit,
     paymentOpen,
     sheet,
+    isUnconfirmedOrder: (order: HistoryOrder) => unconfirmedPost(saleIdFor(order)) !== null,
     openPayment,
     chooseOrder,
     setAmountText,

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getDashboard } from '../../core/api/operations';
 import { DashboardScreen } from './DashboardScreen';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({ getDashboard: jest.fn() }));
 const mockSaleEvents: { handlers: (() => void)[] } = { handlers: [] };
@@ -29,6 +30,8 @@ async function mount(activeShift: object | null, navigate = jest.fn()) {
   await flush();
   return { view, navigate };
 }
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -2,28 +2,22 @@
  * The retail home's loading: the back end's dashboard, then the till's own figures for the current
  * shift. It reloads when the active shift or the business changes and on every "a sale changed" event.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { getDashboard } from '../../core/api/operations';
-import { readStoredList } from '../../core/deviceCache';
-import { onServerEvent } from '../../core/events/eventSocket';
-import { field, textOf } from '../../core/readers';
+import { readHeldCarts, readSalesHistory } from '../../core/deviceLists';
+import { useBusinessQuery } from '../../core/query/businessQuery';
+import { serverEvent, usePullRefresh, useReloadOnEvent } from '../../core/query/reloads';
 import { useAuth } from '../../core/session/AuthProvider';
-import { tenantScopedKey } from '../../core/tenant';
 import { EMPTY_LOCAL_STATS, localShiftStats, serverStatsOf, shownFigures, type LocalShiftStats } from './dashboardModel';
 
 type Doc = Record<string, unknown>;
-type TenantArg = Parameters<typeof tenantScopedKey>[1];
+type TenantArg = Parameters<typeof readHeldCarts>[0];
 
-const tenantIdentity = (tenant: unknown): string =>
-  JSON.stringify(['id', 'tenantId', 'businessId', 'businessName', 'name'].map((key) => textOf(field(tenant, key))));
+const SALE_UPDATED = serverEvent('saleUpdated');
 
 async function readLocalStats(tenant: unknown, activeShift: unknown): Promise<LocalShiftStats> {
   try {
     const scope = tenant as TenantArg;
-    const [held, history] = await Promise.all([
-      readStoredList(tenantScopedKey('held_orders', scope)),
-      readStoredList(tenantScopedKey('sales_history', scope)),
-    ]);
+    const [held, history] = await Promise.all([readHeldCarts(scope), readSalesHistory(scope)]);
     return localShiftStats(held, history, activeShift);
   } catch {
     return EMPTY_LOCAL_STATS;
@@ -32,53 +26,23 @@ async function readLocalStats(tenant: unknown, activeShift: unknown): Promise<Lo
 
 export function useDashboard() {
   const { user, tenant, activeShift } = useAuth();
-  const [server, setServer] = useState<Doc | null>(null);
-  const [local, setLocal] = useState<LocalShiftStats>(EMPTY_LOCAL_STATS);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  const ticket = useRef(0);
-  const asked = useRef({ tenant, activeShift });
-  asked.current = { tenant, activeShift };
+  // A change of business or shift reads both again; a failed server read keeps its last answer.
+  const serverRead = useBusinessQuery<Doc>({
+    tenant,
+    key: ['dashboard', 'server', activeShift ?? null],
+    load: async () => serverStatsOf(await getDashboard()),
+  });
+  const localRead = useBusinessQuery<LocalShiftStats>({
+    tenant,
+    key: ['dashboard', 'local', activeShift ?? null],
+    load: () => readLocalStats(tenant, activeShift),
+  });
+  useReloadOnEvent(SALE_UPDATED, () => Promise.all([serverRead.refetch(), localRead.refetch()]));
+  const { refreshing, refresh } = usePullRefresh(serverRead.refetch, localRead.refetch);
 
-  const loadDashboard = useCallback(async () => {
-    const mine = ++ticket.current;
-    const { tenant: forTenant, activeShift: forShift } = asked.current;
-    // Only the latest load may change the screen: a change of business or shift starts a newer one.
-    const stale = () => !mounted.current || mine !== ticket.current;
-    let stats: Doc | null = null;
-    try {
-      stats = serverStatsOf(await getDashboard());
-    } catch {
-      stats = null;
-    }
-    const figures = await readLocalStats(forTenant, forShift);
-    if (stale()) return;
-    if (stats) setServer(stats);
-    setLocal(figures);
-    setLoading(false);
-    setRefreshing(false);
-  }, []);
-
-  const tenantKey = tenantIdentity(tenant);
-  useEffect(() => {
-    void loadDashboard();
-  }, [loadDashboard, tenantKey, activeShift]);
-
-  useEffect(() => {
-    mounted.current = true;
-    const off = onServerEvent('saleUpdated', () => void loadDashboard());
-    return () => {
-      mounted.current = false;
-      off();
-    };
-  }, [loadDashboard]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void loadDashboard();
-  }, [loadDashboard]);
-
+  const server = serverRead.data ?? null;
+  const local = localRead.data ?? EMPTY_LOCAL_STATS;
+  const loading = serverRead.pending || localRead.pending;
   return { user, tenant, activeShift, server, local, figures: shownFigures(server, local), loading, refreshing, refresh };
 }
 

@@ -6,6 +6,7 @@ import { printerStandIn } from '../../platform/printer';
 import { AppProvider } from '../../ui/AppProvider';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { InventoryScreen } from './InventoryScreen';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({ getProducts: jest.fn(), getSettings: jest.fn() }));
 const mockSaleEvents: { handlers: (() => void)[] } = { handlers: [] };
@@ -48,6 +49,8 @@ async function mount() {
 
 /** The TSPL text of each spooled job. */
 const spooledTspl = () => printerStandIn.jobs.map((job) => String.fromCharCode(...job.bytes));
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

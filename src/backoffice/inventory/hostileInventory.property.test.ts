@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { hostileRecord, hostileValue, showsFault } from '../../core/__fixtures__/hostile';
+import { hostileRecord, hostileValue, showsFault } from '../../core/testing/hostile';
 import { field } from '../../core/readers';
 import { fmtUGX } from '../../ui/format';
 import { mergeSettings, hasImmediatePaymentMode, labelSize, normalizeRetailPrinterSettings } from '../settings/settingsModel';

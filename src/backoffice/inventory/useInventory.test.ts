@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { getProducts, getSettings } from '../../core/api/operations';
 import { printBarcodeLabelsDirect } from '../../printing/printLabels';
 import { useInventory } from './useInventory';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({ getProducts: jest.fn(), getSettings: jest.fn() }));
 jest.mock('../../core/events/eventSocket', () => ({ onServerEvent: () => () => undefined }));
@@ -10,6 +11,8 @@ jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
 
 const SUGAR = { id: 'p1', name: 'Sugar 1kg', stockQty: 4 };
 const SALT = { id: 'p2', name: 'Salt', stockQty: 9 };
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 it('a label print answered after the user opened another product leaves that product open', async () => {
   (getProducts as jest.Mock).mockResolvedValue([SUGAR, SALT]);

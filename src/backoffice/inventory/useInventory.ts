@@ -2,13 +2,16 @@
  * The inventory's state: the product list and its reloads, search and filter, the detail and batch
  * sheets, the selection with its label quantities, the label sizes, and the label print.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { getProducts, getSettings } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
-import { onServerEvent } from '../../core/events/eventSocket';
+import { useBusinessQuery } from '../../core/query/businessQuery';
+import { serverEvent, usePullRefresh, useReloadOnEvent } from '../../core/query/reloads';
+import { AuthContext } from '../../core/session/AuthProvider';
 import { asList, field, numberOf } from '../../core/readers';
 import { printBarcodeLabelsDirect } from '../../printing/printLabels';
 import { showAlert } from '../../ui/dialog/alert';
+import { useSinglePress } from '../../ui/useSinglePress';
 import {
   DEFAULT_LABEL_SIZES,
   labelQty,
@@ -28,8 +31,10 @@ import {
 export const NO_DIRECT_LABELS =
   'This device cannot connect directly to a barcode printer. Check its printer settings and connection.';
 
+const SALE_UPDATED = serverEvent('saleUpdated');
+const NO_PRODUCTS: Product[] = [];
+
 export function useInventory() {
-  const [products, setProducts] = useState<Product[]>([]);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<StockFilter>('all');
   const [detail, setDetail] = useState<Product | null>(null);
@@ -39,49 +44,37 @@ export function useInventory() {
   const [defaultQty, setDefaultQty] = useState('1');
   const [qtyById, setQtyById] = useState<Record<string, string>>({});
   const [sizes, setSizes] = useState<LabelSizeTexts>(DEFAULT_LABEL_SIZES);
-  const [sending, setSending] = useState(false);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  const lastLoad = useRef(0);
+  const { busy: sending, run: whileSending, running: isSending } = useSinglePress();
   const sizesApplied = useRef(false);
   const sizesTouched = useRef(false);
-  const sendingRef = useRef(false);
 
-  const load = useCallback(async () => {
-    const ticket = ++lastLoad.current;
-    const [productsAnswer, settingsAnswer] = await Promise.allSettled([getProducts(), getSettings()]);
-    // Loads overlap (mount, pull, every sale event): only the latest one asked may change the screen.
-    if (!mounted.current || ticket !== lastLoad.current) return;
-    if (productsAnswer.status === 'fulfilled') {
-      setProducts(asList(productsAnswer.value) as Product[]);
-    } else {
-      showAlert('Inventory', 'Could not load products from the backend.');
-    }
-    // Sizes being typed are not put back by a reload; the stored ones fill the fields at first, or while untouched.
-    if (settingsAnswer.status === 'fulfilled' && settingsAnswer.value && (!sizesApplied.current || !sizesTouched.current)) {
-      sizesApplied.current = true;
-      setSizes(labelSizesFromSettings(settingsAnswer.value));
-    }
-    setFirstLoad(false);
-    setRefreshing(false);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    // Every sale event reloads, whatever business it names; the screen keeps listening while others show.
-    const unsubscribe = onServerEvent('saleUpdated', () => void load());
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  // Loads overlap (mount, pull, every sale event): only the newest answer reaches the screen.
+  const tenant = useContext(AuthContext)?.tenant ?? null;
+  const productsRead = useBusinessQuery<Product[]>({
+    tenant,
+    key: ['inventory', 'products'],
+    load: async () => asList(await getProducts()) as Product[],
+    onAnswer: (answer) => {
+      if (!answer.ok) showAlert('Inventory', 'Could not load products from the backend.');
+    },
+  });
+  const settingsRead = useBusinessQuery<unknown>({
+    tenant,
+    key: ['inventory', 'settings'],
+    load: getSettings,
+    onAnswer: (answer) => {
+      // Sizes being typed are not put back by a reload; the stored ones fill the fields at first, or while untouched.
+      if (answer.ok && answer.value && (!sizesApplied.current || !sizesTouched.current)) {
+        sizesApplied.current = true;
+        setSizes(labelSizesFromSettings(answer.value));
+      }
+    },
+  });
+  const products = productsRead.data ?? NO_PRODUCTS;
+  const firstLoad = productsRead.pending || settingsRead.pending;
+  // Every sale event reloads, whatever business it names; the screen keeps listening while others show.
+  useReloadOnEvent(SALE_UPDATED, () => Promise.all([productsRead.refetch(), settingsRead.refetch()]));
+  const { refreshing, refresh } = usePullRefresh(productsRead.refetch, settingsRead.refetch);
 
   const setSize = useCallback(
     (key: keyof LabelSizeTexts) => (text: string) => {
@@ -120,27 +113,24 @@ export function useInventory() {
         showAlert('Labels', 'Select at least one product.');
         return;
       }
-      if (sendingRef.current) return;
+      if (isSending()) return;
       const batch = list.length > 1;
       const labels = batch ? list.map((product) => ({ product, qty: labelQtyForProduct(productId(product), qtyById, defaultQty) })) : [...list];
-      sendingRef.current = true;
-      setSending(true);
-      try {
-        const result = await printBarcodeLabelsDirect(labels, { qty: labelQty(defaultQty), ...printSizes(sizes) });
-        if (result === false) throw new Error(NO_DIRECT_LABELS);
-        const total = numberOf(field(result, 'totalLabels'), labelTotal(list, qtyById, defaultQty));
-        showAlert('Labels', `${total} barcode label(s) sent to printer.`);
-        // The sheet of a printed product closes; one opened for another product while the labels went out stays.
-        setDetail((current) => (current && !list.includes(current) ? current : null));
-        resetSelection();
-      } catch (error) {
-        showAlert('Labels', errorMessage(error, 'Could not print barcode labels.'));
-      } finally {
-        sendingRef.current = false;
-        if (mounted.current) setSending(false);
-      }
+      await whileSending(async () => {
+        try {
+          const result = await printBarcodeLabelsDirect(labels, { qty: labelQty(defaultQty), ...printSizes(sizes) });
+          if (result === false) throw new Error(NO_DIRECT_LABELS);
+          const total = numberOf(field(result, 'totalLabels'), labelTotal(list, qtyById, defaultQty));
+          showAlert('Labels', `${total} barcode label(s) sent to printer.`);
+          // The sheet of a printed product closes; one opened for another product while the labels went out stays.
+          setDetail((current) => (current && !list.includes(current) ? current : null));
+          resetSelection();
+        } catch (error) {
+          showAlert('Labels', errorMessage(error, 'Could not print barcode labels.'));
+        }
+      });
     },
-    [qtyById, defaultQty, sizes, resetSelection],
+    [qtyById, defaultQty, sizes, resetSelection, isSending, whileSending],
   );
 
   const counts = useMemo(() => stockCounts(products), [products]);

@@ -11,7 +11,8 @@ export function CreditPaymentDialog({ dialog }: { dialog: CreditPaymentDialogSta
   const { order, amountText, method, saving } = dialog;
   if (!order) return null;
   return (
-    <BottomSheet maxWidth={720}
+    <BottomSheet
+      maxWidth={720}
       visible
       title="Pay credit order"
       footer={[

@@ -7,8 +7,10 @@ import { AppProvider } from '../../ui/AppProvider';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { deliver, sockets } from '../../core/events/testing/fakeSocketIo';
 import { OrdersScreen } from './OrdersScreen';
+import { clearUnconfirmedOrdersForTests } from './unconfirmedOrders';
 import { useOrdersScreen } from './useOrdersScreen';
 import type { User } from '../../core/tenant';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getOrders: jest.fn(),
@@ -82,11 +84,14 @@ async function mount(user: object, { orders = [SUGAR_TWICE, CREDIT] as object[],
   return navigation;
 }
 
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   dialogs = [];
   setDialogPresenter((request) => dialogs.push(request));
   jest.clearAllMocks();
+  clearUnconfirmedOrdersForTests();
   (getSettings as jest.Mock).mockResolvedValue({});
   (printReceiptJob as jest.Mock).mockRejectedValue(new Error('no server printing in tests'));
   printerStandIn.reset();
@@ -117,6 +122,21 @@ describe('OrdersScreen refunds and credit payments', () => {
     expect((await stored('orders_history_biz_shop'))[0]).toMatchObject({ status: 'partially_refunded', refundedAmount: 4000, orderType: 'paid' });
     expect(screen.queryByText('Refund order')).toBeNull();
     expect(getOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps only a sane quantity in the refund field and says so when it asks for more than is left', async () => {
+    await mount(ADMIN);
+    await press('Order sale_abc123');
+    await press('Refund');
+    const field = () => screen.getByLabelText('Refund quantity of Sugar 1kg (pack), line 2');
+    for (const [typed, kept] of [['abc', ''], ['-1', '1'], ['1e15', '115'], ['1.5', '15']]) {
+      fireEvent.changeText(field(), typed);
+      expect(field().props.value).toBe(kept);
+    }
+    expect(screen.getByText('2 remaining')).toBeTruthy();
+    expect(screen.getByText('Estimated refund: UGX 4,000')).toBeTruthy();
+    fireEvent.changeText(field(), '2');
+    expect(screen.queryByText('2 remaining')).toBeNull();
   });
 
   it('"Refund all remaining" asks for every line; a refusal keeps the dialog and its entries', async () => {
@@ -158,6 +178,31 @@ describe('OrdersScreen refunds and credit payments', () => {
     expect(text).toContain('CREDIT REPAYMENT RECEIPT');
     expect(text).toContain('sale_cr7');
     expect((await stored('orders_history_biz_shop'))[0]).toMatchObject({ balanceDue: 0, status: 'paid' });
+  });
+});
+
+describe('OrdersScreen refunds and payments without an answer', () => {
+  it('a payment that got a 504 reads "Repayment not confirmed" and opens again only on the balance the server tells', async () => {
+    (recordSalePayment as jest.Mock).mockRejectedValue({ message: 'Request failed with status code 504', response: { status: 504, data: {} } });
+    await mount(ADMIN, { history: [CREDIT] });
+    await press('Credit · 1');
+    await press('Order sale_cr7');
+    await press('Pay Credit');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '5000');
+    (getOrders as jest.Mock).mockRejectedValueOnce(new Error('Network Error'));
+    await press('Confirm Payment');
+    expect(lastDialog()).toMatchObject({ title: 'Repayment not confirmed' });
+    expect(screen.queryByText('Pay credit order')).toBeNull();
+    expect(getOrders).toHaveBeenCalledTimes(3); // the first load, the order asked again, the list load
+    expect(printerStandIn.jobs).toHaveLength(0);
+
+    // The server answers now: the payment stood, and the dialog opens on what is left.
+    (getOrders as jest.Mock).mockResolvedValue([{ ...CREDIT, paidAmount: 10000, balanceDue: 10000 }]);
+    await press('Order sale_cr7');
+    await press('Pay Credit');
+    expect(await screen.findByText('Balance: UGX 10,000')).toBeTruthy();
+    expect((await stored('orders_history_biz_shop'))[0]).toMatchObject({ id: 'sale_cr7', balanceDue: 10000 });
+    expect(recordSalePayment).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { field, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { BottomSheet, Button } from '../../ui/kit';
+import { BottomSheet, Button, Field } from '../../ui/kit';
 import { itemQty, moneyText, orderLines, remainingQty } from './orderRules';
-import { itemKey } from './refunds';
+import { entryOf, isMeasuredLine, itemKey, refundEntryNote } from './refunds';
 import type { RefundDialogState } from './useOrderDialogs';
 
 export function RefundDialog({ dialog }: { dialog: RefundDialogState }) {
@@ -13,7 +13,8 @@ export function RefundDialog({ dialog }: { dialog: RefundDialogState }) {
   if (!order) return null;
   const input = [styles.input, { color: colors.text, borderColor: colors.inputBorder, backgroundColor: colors.inputBg }];
   return (
-    <BottomSheet maxWidth={720}
+    <BottomSheet
+      maxWidth={720}
       visible
       title="Refund order"
       footer={[
@@ -32,15 +33,16 @@ export function RefundDialog({ dialog }: { dialog: RefundDialogState }) {
               <Text style={{ color: colors.text, fontWeight: '600' }}>{name}</Text>
               <Text style={{ color: colors.textSecondary, fontSize: 12 }}>{`Sold ${itemQty(line)} · refundable ${left}`}</Text>
             </View>
-            <TextInput
-              value={Object.prototype.hasOwnProperty.call(entries, key) ? entries[key] : ''}
+            <Field
+              value={entryOf(entries, key)}
               onChangeText={(text) => dialog.setEntry(key, text)}
               editable={left > 0}
-              keyboardType="decimal-pad"
+              keyboardType={isMeasuredLine(line) ? 'decimal-pad' : 'number-pad'}
               placeholder="0"
-              placeholderTextColor={colors.placeholder}
               accessibilityLabel={`Refund quantity of ${name}, line ${i + 1}`}
-              style={[...input, styles.qty]}
+              hint={refundEntryNote(line, entryOf(entries, key))}
+              style={styles.qty}
+              inputStyle={styles.qtyText}
             />
           </View>
         );
@@ -63,6 +65,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 10, borderTopWidth: 1, paddingTop: 8 },
   lineText: { flex: 1, gap: 2 },
   input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, fontSize: 15 },
-  qty: { width: 90, textAlign: 'right' },
+  qty: { width: 110 },
+  qtyText: { textAlign: 'right' },
   estimate: { fontSize: 16, fontWeight: '800' },
 });

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { hostileRecord, hostileValue, showsFault, textsIn } from '../../core/__fixtures__/hostile';
+import { hostileRecord, hostileValue, showsFault, textsIn } from '../../core/testing/hostile';
 import { customerMatchesOrder, normalizeCustomer, openCreditOrders } from '../customers/customerRules';
 import { mergeOrders, ordersListRow, tabLabels, visibleOrders } from './orderList';
 import { orderStatus, outstandingBalance, shortOrderNumber, orderNumber, orderTime } from './orderRules';

@@ -3,29 +3,25 @@
  * till stored in its orders history. Both lists are also written by the sale screen, so every change
  * goes through the key's lock and reads the list again just before writing.
  */
-import { readStoredList, updateStoredList } from '../../core/deviceCache';
-import { tenantScopedKey, type Tenant } from '../../core/tenant';
-import { dropHeldCart, HELD_ORDERS_BASE, ORDERS_HISTORY_BASE } from '../../retail/road/localSales';
+import { dropHeldCart, readHeldCarts, readOrdersHistory, updateOrdersHistory } from '../../core/deviceLists';
+import type { Tenant } from '../../core/tenant';
 import { HistoryOrder, saleIdFor } from './orderRules';
 import { overlayHistoryRows } from './receipts';
 
 type TenantArg = Tenant | null | undefined;
 
-const heldKey = (tenant: TenantArg) => tenantScopedKey(HELD_ORDERS_BASE, tenant);
-const historyKey = (tenant: TenantArg) => tenantScopedKey(ORDERS_HISTORY_BASE, tenant);
-
 export async function readDeviceLists(tenant: TenantArg): Promise<{ held: HistoryOrder[]; history: HistoryOrder[] }> {
-  const [held, history] = await Promise.all([readStoredList<HistoryOrder>(heldKey(tenant)), readStoredList<HistoryOrder>(historyKey(tenant))]);
+  const [held, history] = await Promise.all([readHeldCarts<HistoryOrder>(tenant), readOrdersHistory<HistoryOrder>(tenant)]);
   return { held, history };
 }
 
 /** Removes every held cart with this hold id; gives the held list as now stored. */
 export async function deleteHeldCart(tenant: TenantArg, holdId: string): Promise<HistoryOrder[]> {
   await dropHeldCart(tenant, holdId);
-  return readStoredList<HistoryOrder>(heldKey(tenant));
+  return readHeldCarts<HistoryOrder>(tenant);
 }
 
 /** Lays the back end's record of a sale over this device's rows of it. */
 export async function overlayOrdersHistory(tenant: TenantArg, order: HistoryOrder, update: unknown): Promise<void> {
-  await updateStoredList<unknown>(historyKey(tenant), (list) => overlayHistoryRows(list, saleIdFor(order), update));
+  await updateOrdersHistory<unknown>(tenant, (list) => overlayHistoryRows(list, saleIdFor(order), update));
 }

@@ -1,5 +1,16 @@
 import { buildPaymentReceipt, buildRefundReceipt, overlayHistoryRows, refundedAmountFrom } from './receipts';
-import { allRemainingEntries, itemKey, openingEntries, refundEstimate, refundLines, refundRequest } from './refunds';
+import {
+  allRemainingEntries,
+  isMeasuredLine,
+  itemKey,
+  openingEntries,
+  refundEntryNote,
+  refundEntryText,
+  refundEstimate,
+  refundLines,
+  refundRequest,
+  typedNumber,
+} from './refunds';
 
 // Two lines of one product (a piece and a dozen), a discount on the order.
 const SUGAR_TWICE = {
@@ -48,6 +59,50 @@ describe('refund entries, one per sale line', () => {
     ['zero and empty', { p1_0: '0', p1_1: '' }, []],
     ['negative', { p1_0: '-2' }, []],
   ])('%s', (_name, entries, qtys) => expect(refundLines(SUGAR_TWICE, entries).map((l) => l.qty)).toEqual(qtys));
+});
+
+describe('the refund quantity field', () => {
+  const counted = { productId: 'p1', name: 'Sugar 1kg', qty: 4, refundedQty: 2, unitPrice: 1000 };
+  const weighed = { productId: 'p9', name: 'Beef', qty: 2.5, unit: 'kg', unitPrice: 18000 };
+  const wholeKilos = { productId: 'p8', name: 'Rice', qty: 3, unit: 'Kg.', unitPrice: 4000 };
+
+  it('takes a point on lines of measured goods only', () => {
+    expect([counted, weighed, wholeKilos, { qty: 1, refundedQty: 0.5 }].map(isMeasuredLine)).toEqual([false, true, true, true]);
+  });
+
+  it.each([
+    ['2', '2', '2'],
+    ['abc', '', ''],
+    ['-1', '1', '1'],
+    ['1e15', '115', '115'],
+    ['0x10', '010', '010'],
+    ['1.5', '15', '1.5'],
+    ['0.12345', '012345', '0.123'],
+  ])('%p is kept as %p on a counted line and %p on a weighed one', (typed, onCounted, onWeighed) => {
+    expect(refundEntryText(counted, typed)).toBe(onCounted);
+    expect(refundEntryText(weighed, typed)).toBe(onWeighed);
+  });
+
+  it('says what is left under an entry above it, and nothing otherwise', () => {
+    expect([refundEntryNote(counted, '5'), refundEntryNote(counted, '2'), refundEntryNote(counted, ''), refundEntryNote(weighed, '2.75')]).toEqual([
+      '2 remaining',
+      '',
+      '',
+      '2.5 remaining',
+    ]);
+  });
+
+  it.each([
+    ['', 0],
+    [' 12 ', 12],
+    ['0.5', 0.5],
+    ['1,500', Number.NaN],
+    ['0x10', Number.NaN],
+    ['1e3', Number.NaN],
+    ['-', Number.NaN],
+  ])('a typed amount %p reads as %p', (typed, value) => {
+    expect(typedNumber(typed)).toBe(value);
+  });
 });
 
 describe('refund estimate', () => {

@@ -6,7 +6,8 @@
  * sharing one entry would ask for the typed quantity of every such line at once.
  */
 import { field, numberOf, plainDecimal, roundCents, roundQty, textOf, wholeShillings } from '../../core/readers';
-import { firstSet, HistoryOrder, orderLines, refundedAmountOf, remainingQty, unitPriceOf } from './orderRules';
+import { sanitizeQuantityInput } from '../../ui/kit/amountInput';
+import { firstSet, HistoryOrder, itemQty, orderLines, refundedAmountOf, remainingQty, unitPriceOf } from './orderRules';
 
 export type RefundEntries = Record<string, string>;
 
@@ -49,8 +50,35 @@ export function typedNumber(text: unknown): number {
   return trimmed === '' ? 0 : plainDecimal(trimmed);
 }
 
-const entryOf = (entries: RefundEntries, key: string): string =>
+export const entryOf = (entries: RefundEntries, key: string): string =>
   Object.prototype.hasOwnProperty.call(entries, key) ? entries[key] : '';
+
+/** Units of measured goods, which are sold in fractions (any letter case, a trailing dot dropped). */
+const MEASURE_UNITS = new Set(['kg', 'kgs', 'g', 'gram', 'grams', 'l', 'ltr', 'litre', 'litres', 'liter', 'liters', 'ml', 'm', 'metre', 'metres', 'meter', 'meters']);
+
+/**
+ * True for a line of measured goods: sold (or left to refund) in a fraction, or in a unit of
+ * weight, volume or length. Only such a line takes a point in its refund quantity.
+ */
+export function isMeasuredLine(line: unknown): boolean {
+  if (!Number.isInteger(itemQty(line)) || !Number.isInteger(remainingQty(line))) return true;
+  const unit = textOf(firstSet(line, ['unit', 'unitName'])).trim().toLowerCase().replace(/\.$/, '');
+  return MEASURE_UNITS.has(unit);
+}
+
+/** The entry as the field keeps it from what was typed or pasted on this line. */
+export function refundEntryText(line: unknown, typed: string): string {
+  return sanitizeQuantityInput(typed, { measured: isMeasuredLine(line) });
+}
+
+/**
+ * What the field says under an entry that asks for more than is left on its line (the refund asks
+ * for what is left): "2 remaining". Nothing for any other entry.
+ */
+export function refundEntryNote(line: unknown, entry: string): string {
+  const left = remainingQty(line);
+  return typedNumber(entry) > left ? `${textOf(left)} remaining` : '';
+}
 
 /** The lines the refund asks for: each entry cut to its line's remaining quantity; empty ones left out. */
 export function refundLines(order: HistoryOrder, entries: RefundEntries): RefundLine[] {

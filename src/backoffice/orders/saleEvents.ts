@@ -1,5 +1,5 @@
-import { onServerEvent } from '../../core/events/eventSocket';
+import { serverEvent } from '../../core/query/reloads';
 import type { SaleEventSubscriber } from './useOrdersScreen';
 
 /** Every "a sale changed" event reloads the list, whatever business it names. */
-export const subscribeSaleUpdated: SaleEventSubscriber = (handler) => onServerEvent('saleUpdated', () => handler());
+export const subscribeSaleUpdated: SaleEventSubscriber = serverEvent('saleUpdated');

@@ -1,9 +1,12 @@
-import { act, renderHook } from '@testing-library/react-native';
-import { recordSalePayment, refundSale } from '../../core/api/operations';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { getOrders, recordSalePayment, refundSale } from '../../core/api/operations';
 import type { User } from '../../core/tenant';
+import { showAlert } from '../../ui/dialog/alert';
+import { clearUnconfirmedOrdersForTests } from './unconfirmedOrders';
 import { useCreditPaymentDialog, useRefundDialog } from './useOrderDialogs';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
 
-jest.mock('../../core/api/operations', () => ({ refundSale: jest.fn(), recordSalePayment: jest.fn() }));
+jest.mock('../../core/api/operations', () => ({ refundSale: jest.fn(), recordSalePayment: jest.fn(), getOrders: jest.fn() }));
 jest.mock('../../printing/printReceipt', () => ({ printReceipt: jest.fn(async () => true) }));
 jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
 
@@ -23,6 +26,8 @@ function deferred() {
   const promise = new Promise((done) => (resolve = done));
   return { promise, resolve };
 }
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 describe('an order dialog answered after the user moved on to another order', () => {
   it('a refund answered late leaves the refund now being typed for another order open', async () => {
@@ -65,5 +70,139 @@ describe('an order dialog answered after the user moved on to another order', ()
     });
     expect(result.current.order).toBe(B);
     expect(result.current.amountText).toBe('700');
+  });
+});
+
+describe('a refund or a payment whose outcome is not known', () => {
+  const noAnswer = Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+  const timedOut = Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' });
+  const status = (code: number, message: string) => ({ message: `Request failed with status code ${code}`, response: { status: code, data: { message } } });
+  const lastAlert = () => (showAlert as jest.Mock).mock.calls[(showAlert as jest.Mock).mock.calls.length - 1];
+  const failures: [string, unknown, boolean][] = [
+    ['no answer', noAnswer, true],
+    ['a time-out', timedOut, true],
+    ['a 502 from the gateway', status(502, 'Bad Gateway'), true],
+    ['a 503 from the gateway', status(503, 'Service Unavailable'), true],
+    ['a 504 from the gateway', status(504, 'Gateway Timeout'), true],
+    ['a refusal', status(400, 'Only 100 is owed on this sale'), false],
+    ['a refusal of the right', status(403, 'This account cannot do that'), false],
+  ];
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    clearUnconfirmedOrdersForTests();
+  });
+
+  function paymentDialog() {
+    const reload = jest.fn();
+    const hook = renderHook(() => useCreditPaymentDialog({ user: ADMIN, tenant: null, reload }));
+    return { ...hook, reload };
+  }
+  async function payOn(result: ReturnType<typeof paymentDialog>['result'], order: typeof A, amount: string) {
+    act(() => result.current.open(order));
+    act(() => result.current.setAmountText(amount));
+    await act(async () => {
+      await result.current.confirm();
+    });
+  }
+
+  it.each(failures)('a payment failing with %s: told as not confirmed only when it may stand', async (_case, failure, unknown) => {
+    (recordSalePayment as jest.Mock).mockRejectedValue(failure);
+    (getOrders as jest.Mock).mockRejectedValue(noAnswer);
+    const { result, reload } = paymentDialog();
+    await payOn(result, A, '5000');
+    if (!unknown) {
+      expect(lastAlert()).toEqual(['Payment failed', (failure as ReturnType<typeof status>).response.data.message]);
+      expect(result.current.order).toBe(A);
+      expect(getOrders).not.toHaveBeenCalled();
+      await act(async () => {
+        await result.current.confirm();
+      });
+      expect(recordSalePayment).toHaveBeenCalledTimes(2);
+      return;
+    }
+    expect(lastAlert()[0]).toBe('Repayment not confirmed');
+    expect(lastAlert()[1]).toMatch(/may have been recorded/);
+    expect(result.current.order).toBeNull();
+    expect(getOrders).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalled();
+    // Opened again while the server still cannot tell the balance: no dialog, no second payment.
+    act(() => result.current.open(A));
+    await waitFor(() => expect(getOrders).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(lastAlert()[1]).toMatch(/^The last payment on order sale_a got no answer/));
+    expect(result.current.order).toBeNull();
+    expect(recordSalePayment).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(failures)('a refund failing with %s: told as not confirmed only when it may stand', async (_case, failure, unknown) => {
+    (refundSale as jest.Mock).mockRejectedValue(failure);
+    (getOrders as jest.Mock).mockRejectedValue(noAnswer);
+    const reload = jest.fn();
+    const { result } = renderHook(() => useRefundDialog({ user: ADMIN, tenant: null, reload }));
+    act(() => result.current.open(A));
+    act(() => result.current.refundAll());
+    await act(async () => {
+      await result.current.confirm();
+    });
+    if (!unknown) {
+      expect(lastAlert()).toEqual(['Refund failed', (failure as ReturnType<typeof status>).response.data.message]);
+      expect(result.current.order).toBe(A);
+      expect(result.current.entries).toEqual({ p1_0: '2' });
+      return;
+    }
+    expect(lastAlert()[0]).toBe('Refund not confirmed');
+    expect(result.current.order).toBeNull();
+    expect(reload).toHaveBeenCalled();
+    act(() => result.current.open(A));
+    await waitFor(() => expect(getOrders).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(lastAlert()[1]).toMatch(/^The last refund on order sale_a got no answer/));
+    expect(result.current.order).toBeNull();
+  });
+
+  it('opens again on the balance the server tells once it answers, and takes a payment on it', async () => {
+    (recordSalePayment as jest.Mock).mockRejectedValueOnce(noAnswer).mockResolvedValueOnce({});
+    (getOrders as jest.Mock).mockRejectedValueOnce(noAnswer).mockResolvedValue([{ ...A, paidAmount: 5000, balanceDue: 15000 }, B]);
+    const { result } = paymentDialog();
+    await payOn(result, A, '5000');
+    expect(lastAlert()[0]).toBe('Repayment not confirmed');
+    act(() => result.current.open(A));
+    await waitFor(() => expect(result.current.order).toMatchObject({ id: 'sale_a', balanceDue: 15000 }));
+    act(() => result.current.setAmountText('15001'));
+    await act(async () => {
+      await result.current.confirm();
+    });
+    expect(lastAlert()).toEqual(['Payment', 'Amount exceeds the credit balance.']);
+    act(() => result.current.setAmountText('15000'));
+    await act(async () => {
+      await result.current.confirm();
+    });
+    expect(recordSalePayment).toHaveBeenLastCalledWith('sale_a', { amount: 15000, method: 'cash' });
+    expect(lastAlert()[0]).toBe('Payment recorded');
+  });
+
+  it('another order stays open to payments while one waits for its balance', async () => {
+    (recordSalePayment as jest.Mock).mockRejectedValueOnce(noAnswer).mockResolvedValueOnce({});
+    (getOrders as jest.Mock).mockRejectedValue(noAnswer);
+    const { result } = paymentDialog();
+    await payOn(result, A, '5000');
+    await payOn(result, B, '700');
+    expect(recordSalePayment).toHaveBeenLastCalledWith('sale_b', { amount: 700, method: 'cash' });
+    expect(lastAlert()[0]).toBe('Payment recorded');
+  });
+
+  it('refuses a payment on an order whose refund got no answer, sending nothing', async () => {
+    (refundSale as jest.Mock).mockRejectedValue(noAnswer);
+    (getOrders as jest.Mock).mockRejectedValue(noAnswer);
+    const refund = renderHook(() => useRefundDialog({ user: ADMIN, tenant: null, reload: jest.fn() }));
+    act(() => refund.result.current.open(A));
+    act(() => refund.result.current.refundAll());
+    await act(async () => {
+      await refund.result.current.confirm();
+    });
+    const { result } = paymentDialog();
+    act(() => result.current.open(A));
+    await waitFor(() => expect(lastAlert()[0]).toBe('Refund not confirmed'));
+    expect(result.current.order).toBeNull();
+    expect(recordSalePayment).not.toHaveBeenCalled();
   });
 });

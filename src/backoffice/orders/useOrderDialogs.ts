@@ -5,18 +5,39 @@
  */
 import { useCallback, useRef, useState } from 'react';
 import { recordSalePayment, refundSale } from '../../core/api/operations';
-import { errorMessage } from '../../core/api/errors';
+import { errorMessage, isUnknownOutcome } from '../../core/api/errors';
 import { hasPermission } from '../../core/permissions';
+import { useNewestOnly } from '../../core/query/newestOnly';
 import { paymentChoicesAt, type PaymentChoice } from '../../core/paymentMethods';
-import { asRecord, field, isRecord } from '../../core/readers';
+import { asRecord, field, isRecord, mergeRecords } from '../../core/readers';
 import type { Tenant, User } from '../../core/tenant';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
 import { useSinglePress } from '../../ui/useSinglePress';
-import { HistoryOrder, moneyText, outstandingBalance, saleIdFor } from './orderRules';
+import { HistoryOrder, moneyText, orderLines, outstandingBalance, saleIdFor } from './orderRules';
 import { overlayOrdersHistory } from './ordersStore';
 import { buildPaymentReceipt, buildRefundReceipt, refundedAmountFrom } from './receipts';
-import { allRemainingEntries, openingEntries, refundEstimate, RefundEntries, refundLines, refundRequest, typedNumber } from './refunds';
+import {
+  allRemainingEntries,
+  itemKey,
+  openingEntries,
+  refundEntryText,
+  refundEstimate,
+  RefundEntries,
+  refundLines,
+  refundRequest,
+  typedNumber,
+} from './refunds';
+import {
+  checkOrder,
+  markUnconfirmed,
+  refusedWhileUnconfirmed,
+  stillUnknownNotice,
+  unconfirmedPost,
+  unknownOutcomeNotice,
+  type UnconfirmedPost,
+  useUnconfirmedOrders,
+} from './unconfirmedOrders';
 
 export const PRINT_KEYS = ['pos.orders.print', 'pos.sales.print_receipt'];
 /** The credit payment dialog's method buttons. */
@@ -28,6 +49,7 @@ interface DialogDeps {
   /** Starts a list load; not awaited. */
   reload: () => void;
 }
+type StoreDeps = Pick<DialogDeps, 'tenant' | 'reload'>;
 
 /** Lays the answer over the device's history; a device that cannot be written keeps the server's word. */
 async function keepOnDevice(tenant: Tenant | null, order: HistoryOrder, update: unknown): Promise<boolean> {
@@ -58,14 +80,69 @@ function useShownOrder() {
   return useRef<HistoryOrder | null>(null);
 }
 
+/**
+ * After a post without an answer: the order is marked, the cashier told, and the server asked for
+ * the order again; its row, when it answers, is laid over the device's history before the list loads.
+ */
+async function afterUnknownOutcome(post: UnconfirmedPost, order: HistoryOrder, { tenant, reload }: StoreDeps): Promise<void> {
+  const saleId = saleIdFor(order);
+  markUnconfirmed(saleId, post);
+  const notice = unknownOutcomeNotice(post);
+  showAlert(notice.title, notice.message);
+  const checked = await checkOrder(saleId);
+  if (checked.answered && checked.order) await keepOnDevice(tenant, order, checked.order);
+  reload();
+}
+
+/**
+ * The order a dialog may open on once its balance is known again: the server is asked, and the
+ * dialog opens on the server's row when it answers and not at all while it does not.
+ */
+async function recheckedOrder(order: HistoryOrder, post: UnconfirmedPost, { tenant, reload }: StoreDeps): Promise<HistoryOrder | null> {
+  const saleId = saleIdFor(order);
+  const checked = await checkOrder(saleId);
+  if (!checked.answered) {
+    const notice = stillUnknownNotice(post, saleId);
+    showAlert(notice.title, notice.message);
+    return null;
+  }
+  reload();
+  if (!checked.order) return order;
+  await keepOnDevice(tenant, order, checked.order);
+  return mergeRecords(order, checked.order);
+}
+
+/**
+ * Opens a dialog on an order: at once while its balance is known, else once the server has told it.
+ * A later opening wins over one still asking.
+ */
+function useOpening({ tenant, reload }: StoreDeps, show: (order: HistoryOrder) => void) {
+  const opening = useNewestOnly();
+  return useCallback(
+    (next: HistoryOrder): void => {
+      const newest = opening.begin();
+      const post = unconfirmedPost(saleIdFor(next));
+      if (!post) {
+        show(next);
+        return;
+      }
+      void recheckedOrder(next, post, { tenant, reload }).then((order) => {
+        if (order && newest()) show(order);
+      });
+    },
+    [tenant, reload, show, opening],
+  );
+}
+
 export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
   const [order, setOrder] = useState<HistoryOrder | null>(null);
   const [entries, setEntries] = useState<RefundEntries>({});
   const [reason, setReason] = useState('');
   const { busy: saving, run, running } = useSinglePress();
   const shown = useShownOrder();
+  useUnconfirmedOrders();
 
-  const open = useCallback(
+  const show = useCallback(
     (next: HistoryOrder) => {
       shown.current = next;
       setOrder(next);
@@ -74,7 +151,15 @@ export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
     },
     [shown],
   );
-  const setEntry = useCallback((key: string, text: string) => setEntries((current) => ({ ...current, [key]: text })), []);
+  const open = useOpening({ tenant, reload }, show);
+  // Only a sane quantity is kept: digits, and one point on a line of measured goods.
+  const setEntry = useCallback(
+    (key: string, text: string) => {
+      const line = order ? orderLines(order).find((entry, i) => itemKey(entry, i) === key) : undefined;
+      if (line) setEntries((current) => ({ ...current, [key]: refundEntryText(line, text) }));
+    },
+    [order],
+  );
   const refundAll = useCallback(() => {
     if (order) setEntries(allRemainingEntries(order));
   }, [order]);
@@ -97,12 +182,22 @@ export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
       showAlert('Refund', 'Enter at least one quantity to refund.');
       return;
     }
+    if (refusedWhileUnconfirmed(saleIdFor(order))) return;
     await run(async () => {
       let reply: Record<string, unknown>;
       try {
         reply = asRecord(await refundSale(saleIdFor(order), refundRequest(chosen, reason)));
       } catch (error) {
-        showAlert('Refund failed', errorMessage(error, 'Could not refund this order.'));
+        if (!isUnknownOutcome(error)) {
+          showAlert('Refund failed', errorMessage(error, 'Could not refund this order.'));
+          return;
+        }
+        // The refund may stand: what was typed is not offered again on the old quantities.
+        if (shown.current === order) {
+          shown.current = null;
+          setOrder(null);
+        }
+        await afterUnknownOutcome('refund', order, { tenant, reload });
         return;
       }
       const refund = field(reply, 'refund');
@@ -137,8 +232,9 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
   const [method, setMethod] = useState<string>('cash');
   const { busy: saving, run, running } = useSinglePress();
   const shown = useShownOrder();
+  useUnconfirmedOrders();
 
-  const open = useCallback(
+  const show = useCallback(
     (next: HistoryOrder) => {
       shown.current = next;
       setOrder(next);
@@ -147,6 +243,7 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
     },
     [shown],
   );
+  const open = useOpening({ tenant, reload }, show);
   const cancel = useCallback(() => {
     shown.current = null;
     setOrder(null);
@@ -167,12 +264,23 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
       showAlert('Payment', 'Amount exceeds the credit balance.');
       return;
     }
+    if (refusedWhileUnconfirmed(saleIdFor(order))) return;
     await run(async () => {
       let reply: Record<string, unknown>;
       try {
         reply = asRecord(await recordSalePayment(saleIdFor(order), { amount, method }));
       } catch (error) {
-        showAlert('Payment failed', errorMessage(error, 'Could not record this payment.'));
+        if (!isUnknownOutcome(error)) {
+          showAlert('Payment failed', errorMessage(error, 'Could not record this payment.'));
+          return;
+        }
+        // The payment may stand: the dialog does not stay open on the old balance.
+        if (shown.current === order) {
+          shown.current = null;
+          setOrder(null);
+          setAmountText('');
+        }
+        await afterUnknownOutcome('payment', order, { tenant, reload });
         return;
       }
       const update = isRecord(field(reply, 'order')) ? field(reply, 'order') : field(reply, 'sale');

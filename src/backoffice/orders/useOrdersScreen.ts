@@ -3,10 +3,12 @@
  * and search, the details sheet, reprints, the printed list, resuming and deleting held carts, and
  * the two order dialogs.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { getOrders } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
 import { hasPermission } from '../../core/permissions';
+import { useBusinessQuery } from '../../core/query/businessQuery';
+import { usePullRefresh, useReloadOnEvent, type EventSubscriber } from '../../core/query/reloads';
 import { asList, recordsOf, textOf } from '../../core/readers';
 import { tenantIdOf, type Tenant, type User } from '../../core/tenant';
 import { printOrdersList } from '../../printing/ordersList';
@@ -18,7 +20,7 @@ import { deleteHeldCart, readDeviceLists } from './ordersStore';
 import { PRINT_KEYS, useCreditPaymentDialog, useRefundDialog } from './useOrderDialogs';
 
 /** Adds a handler for the back end's "a sale changed" event; gives its removal. */
-export type SaleEventSubscriber = (handler: () => void) => () => void;
+export type SaleEventSubscriber = EventSubscriber;
 
 export interface OrdersNavigation {
   navigate: (route: string, params?: Record<string, unknown>) => void;
@@ -31,71 +33,48 @@ export interface OrdersScreenDeps {
   subscribe?: SaleEventSubscriber | null;
 }
 
-/** What identifies the signed-in business for the device keys; a change loads again. */
-const tenantIdentity = (tenant: Tenant | null): string =>
-  ['id', 'tenantId', 'businessId', 'businessName', 'name'].map((key) => textOf((tenant as Record<string, unknown> | null)?.[key])).join('|');
+interface OrderLists {
+  held: HistoryOrder[];
+  orders: HistoryOrder[];
+}
+const NO_ORDERS: HistoryOrder[] = [];
 
 export function useOrdersScreen({ user, tenant, navigation, subscribe }: OrdersScreenDeps) {
   const [tab, setTab] = useState<OrderTabKey>('paid');
   const [search, setSearch] = useState('');
-  const [orders, setOrders] = useState<HistoryOrder[]>([]);
-  const [held, setHeld] = useState<HistoryOrder[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [details, setDetails] = useState<HistoryOrder | null>(null);
-
-  const identity = tenantIdentity(tenant);
   const tenantRef = useRef(tenant);
   tenantRef.current = tenant;
-  const identityRef = useRef(identity);
-  identityRef.current = identity;
-  const loadSeq = useRef(0);
 
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const askedFor = identityRef.current;
-    const forTenant = tenantRef.current;
-    // Only the newest load, for the business still signed in, may replace the lists.
-    const current = () => seq === loadSeq.current && askedFor === identityRef.current;
-    try {
-      const device = await readDeviceLists(forTenant);
-      let server: unknown[] = [];
+  // Only the newest load, for the business still signed in, may replace the lists.
+  const read = useBusinessQuery<OrderLists>({
+    tenant,
+    key: ['orders', 'lists'],
+    load: async () => {
+      const device = await readDeviceLists(tenant);
+      let server: unknown[];
       try {
         server = asList(await getOrders());
       } catch {
         server = [];
       }
-      if (!current()) return;
-      setHeld(recordsOf(device.held));
-      setOrders(mergeOrders(server, device.history));
-    } catch (error) {
-      console.log('Orders load failed:', errorMessage(error, 'unknown error'));
-      if (current()) showAlert('Orders', 'Could not load orders.');
-    } finally {
-      if (current()) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
+      return { held: recordsOf(device.held), orders: mergeOrders(server, device.history) };
+    },
+    onAnswer: (answer) => {
+      if (answer.ok) return;
+      console.log('Orders load failed:', errorMessage(answer.error, 'unknown error'));
+      showAlert('Orders', 'Could not load orders.');
+    },
+  });
+  const orders = read.data?.orders ?? NO_ORDERS;
+  const held = read.data?.held ?? NO_ORDERS;
+  const loading = read.pending;
+  const { refetch, setData } = read;
   const reload = useCallback(() => {
-    void load();
-  }, [load]);
-
-  useEffect(() => {
-    void load();
-  }, [identity, load]);
-
-  useEffect(() => {
-    if (!subscribe) return undefined;
-    return subscribe(() => void load());
-  }, [subscribe, identity, load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+    void refetch();
+  }, [refetch]);
+  useReloadOnEvent(subscribe, refetch);
+  const { refreshing, refresh } = usePullRefresh(refetch);
 
   const refundDialog = useRefundDialog({ user, tenant, reload });
   const paymentDialog = useCreditPaymentDialog({ user, tenant, reload });
@@ -164,13 +143,14 @@ export function useOrdersScreen({ user, tenant, navigation, subscribe }: OrdersS
       ]);
       if (!sure) return;
       try {
-        setHeld(recordsOf(await deleteHeldCart(tenantRef.current, holdIdOf(order))));
+        const left = recordsOf(await deleteHeldCart(tenantRef.current, holdIdOf(order)));
+        setData((lists) => ({ orders: lists?.orders ?? NO_ORDERS, held: left }));
         setDetails(null);
       } catch (error) {
         showAlert('Delete held order', errorMessage(error, 'Could not delete this held order.'));
       }
     },
-    [user],
+    [user, setData],
   );
 
   const openRefund = useCallback(

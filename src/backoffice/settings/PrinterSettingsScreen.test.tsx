@@ -6,6 +6,7 @@ import { OfflineStore } from '../../core/deviceCache';
 import { AppProvider } from '../../ui/AppProvider';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { PrinterSettingsScreen } from './PrinterSettingsScreen';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({ getSettings: jest.fn(), updateSettings: jest.fn() }));
 const mockAuth: { value: Record<string, unknown> } = { value: {} };
@@ -36,6 +37,8 @@ const save = async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Save Settings' }));
   await flush();
 };
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

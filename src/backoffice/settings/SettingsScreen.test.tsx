@@ -9,6 +9,7 @@ import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { SyncContext, type SyncContextValue } from '../../core/sync/SyncProvider';
 import { SettingsScreen } from './SettingsScreen';
 import { TEST_RECEIPT_SENT, TEST_RECEIPT_SENT_TO_SERVER } from './usePrinterTools';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getSettings: jest.fn(),
@@ -67,6 +68,8 @@ const press = async (name: string) => {
   fireEvent.press(screen.getAllByRole('button', { name })[0]);
   await flush();
 };
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -183,13 +186,15 @@ describe('SettingsScreen printers', () => {
     expect(lastDialog()).toMatchObject({ title: 'Printer', message: TEST_RECEIPT_SENT_TO_SERVER });
   });
 
-  it('prints nothing when the server refuses the printer part of the test', async () => {
+  it('prints nothing when the server refuses the printer part of the test, and keeps none of it on the device', async () => {
     serverPut.mockReset().mockRejectedValue({ response: { status: 403, data: { message: 'Printer keys are locked' } } });
+    await OfflineStore.saveSettings({ printerType: 'wifi', printerAddress: '10.0.0.7' }, SHOP);
     await mount(MANAGER, { printerType: 'built_in' });
     await press('Receipts & printer');
     await press('Test Printer');
-    expect(lastDialog()).toMatchObject({ title: 'Printer', message: 'Printer keys are locked' });
+    expect(lastDialog()).toMatchObject({ title: 'Printer', message: 'Printer keys are locked. Nothing was changed on this till.' });
     expect(printerStandIn.jobs).toHaveLength(0);
+    expect(await OfflineStore.getSettings(SHOP)).toMatchObject({ printerType: 'wifi', printerAddress: '10.0.0.7' });
   });
 
   it('lists the stand-in’s USB printers on both tabs and stores the one picked', async () => {

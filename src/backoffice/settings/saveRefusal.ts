@@ -4,9 +4,11 @@
  * answer at all (or a busy server's 5xx, whose outcome is unknown) is kept on the device to be sent
  * again ("Saved on this device").
  */
-import { errorStatus, hasServerAnswer } from '../../core/api/errors';
+import { errorBody, errorStatus, hasServerAnswer } from '../../core/api/errors';
+import { OfflineStore } from '../../core/deviceCache';
 import { asList, asRecord, field, textOf } from '../../core/readers';
 import { isPrinterSetting, SETTINGS_STAMP_KEYS, type SettingsRecord } from '../../core/settings';
+import type { Tenant } from '../../core/tenant';
 
 export const SAVE_REFUSED_TITLE = 'Not saved';
 export const SAVE_REFUSED_FALLBACK = 'The server refused these settings.';
@@ -51,14 +53,14 @@ const isStamp = (key: string) => (SETTINGS_STAMP_KEYS as readonly string[]).incl
  * in words; for any other refusal, the server's message. Key names never reach the screen.
  */
 export function saveRefusalMessage(error: unknown): string {
-  const data = asRecord((error as { response?: { data?: unknown } } | null)?.response?.data);
+  const data = asRecord(errorBody(error));
   const named = asList(field(data, 'keys')).map(textOf).filter(Boolean);
   if (errorStatus(error) === 403 && (named.length || !textOf(field(data, 'message')).trim())) {
     const parts = [...new Set(named.filter((key) => !isStamp(key)).map(wordsFor))];
     return `Your role cannot change ${parts.length ? joined(parts) : 'these settings'}. ${NOTHING_KEPT}`;
   }
-  const message = textOf(field(data, 'message')).trim();
-  return `${message || SAVE_REFUSED_FALLBACK} ${NOTHING_KEPT}`;
+  const message = textOf(field(data, 'message')).trim() || SAVE_REFUSED_FALLBACK;
+  return `${/[.!?]$/.test(message) ? message : `${message}.`} ${NOTHING_KEPT}`;
 }
 
 /**
@@ -72,4 +74,10 @@ export function withoutRefusedSave(latest: unknown, before: unknown, patch: Sett
     ...Object.entries(asRecord(latest)).filter(([key]) => !sent.has(key)),
     ...Object.entries(asRecord(before)).filter(([key]) => sent.has(key)),
   ]);
+}
+
+/** Takes a refused save back off the tenant's device copy, read afresh (see `withoutRefusedSave`). */
+export async function takeBackRefusedSave(scope: Tenant | undefined, before: unknown, sent: SettingsRecord): Promise<void> {
+  const latest = await OfflineStore.getSettings(scope).catch(() => ({}));
+  await OfflineStore.saveSettings(withoutRefusedSave(latest, before, sent), scope);
 }

@@ -1,6 +1,6 @@
 import { hasPermission } from '../../core/permissions';
 import type { LabelSizeKind } from '../../printing/tspl';
-import { offlineSettingsDefaults } from '../../core/deviceCache';
+import { offlineSettingsDefaults } from '../../core/storage/settingsDefaults';
 import {
   firstTab,
   hasImmediatePaymentMode,

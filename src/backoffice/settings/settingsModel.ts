@@ -4,7 +4,7 @@
  * routes, the payment-methods rule and the save stamps.
  */
 import { defaultPaymentModes, paymentChoicesAt } from '../../core/paymentMethods';
-import { DEFAULT_RECEIPT_TEMPLATE, PRINTER_STATIONS, stationRouteDefaults } from '../../core/deviceCache';
+import { DEFAULT_RECEIPT_TEMPLATE, PRINTER_STATIONS, stationRouteDefaults } from '../../core/storage/settingsDefaults';
 import { asRecord, firstTextOf, hasText, textOf } from '../../core/readers';
 import { mergeTerminalSettings, type PermissionPredicate, type SettingsRecord } from '../../core/settings';
 import { defaultPrinterType } from '../../printing/routes';

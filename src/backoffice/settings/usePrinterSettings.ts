@@ -8,11 +8,12 @@ import { getSettings, updateSettings } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
 import { OfflineStore } from '../../core/deviceCache';
 import { hasPermission } from '../../core/permissions';
+import { useBusinessQuery } from '../../core/query/businessQuery';
 import { asRecord, firstTextOf, mergeRecords } from '../../core/readers';
 import { authorizedSettingsPatch, mergeTerminalSettings, printerSettingsPatch, type SettingsRecord } from '../../core/settings';
 import { tenantIdOf, type Tenant, type User } from '../../core/tenant';
 import { showAlert } from '../../ui/dialog/alert';
-import { isSaveRefusal, SAVE_REFUSED_TITLE, saveRefusalMessage, withoutRefusedSave } from './saveRefusal';
+import { isSaveRefusal, SAVE_REFUSED_TITLE, saveRefusalMessage, takeBackRefusedSave } from './saveRefusal';
 import { SAVED_LOCALLY_MESSAGE, SAVED_LOCALLY_TITLE } from './useSettingsRecord';
 
 const RULE = '-'.repeat(30);
@@ -49,35 +50,34 @@ export const INITIAL_PRINTER_RECORD: Readonly<SettingsRecord> = {
 export function usePrinterSettings(user: User | null, tenant: Tenant | null) {
   const [settings, setSettings] = useState<SettingsRecord>({ ...INITIAL_PRINTER_RECORD });
   const tenantId = tenantIdOf(tenant);
-  const tenantRef = useRef(tenant);
-  tenantRef.current = tenant;
   // Keys typed on this form: a load that answers later fills the others and leaves these as typed.
   const typed = useRef(new Set<string>());
+  useEffect(() => {
+    typed.current.clear();
+  }, [tenantId]);
 
-  const loadSettings = useCallback(async (isLive: () => boolean) => {
-    try {
-      const scope = tenantRef.current ?? undefined;
+  // Read once for each business the form is shown for.
+  const read = useBusinessQuery<SettingsRecord>({
+    tenant,
+    key: ['settings', 'printer'],
+    oncePerMount: true,
+    load: async () => {
+      const scope = tenant ?? undefined;
       const deviceCopy = asRecord(await OfflineStore.getSettings(scope).catch(() => ({})));
       const server = asRecord(await getSettings().catch(() => ({})));
-      if (!isLive()) return;
-      const loaded = mergeTerminalSettings(deviceCopy, server);
+      return mergeTerminalSettings(deviceCopy, server);
+    },
+    onAnswer: (answer) => {
+      if (!answer.ok) {
+        console.log('Printer settings load failed:', errorMessage(answer.error, 'unknown error'));
+        return;
+      }
       setSettings((current) => {
         const kept = Object.fromEntries(Object.entries(current).filter(([key]) => typed.current.has(key)));
-        return mergeRecords(current, loaded, kept);
+        return mergeRecords(current, answer.value, kept);
       });
-    } catch (error) {
-      console.log('Printer settings load failed:', errorMessage(error, 'unknown error'));
-    }
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    typed.current.clear();
-    void loadSettings(() => live);
-    return () => {
-      live = false;
-    };
-  }, [tenantId, loadSettings]);
+    },
+  });
 
   const set = useCallback(
     (key: string) => (value: unknown) => {
@@ -107,8 +107,7 @@ export function usePrinterSettings(user: User | null, tenant: Tenant | null) {
         return;
       }
       try {
-        const latest = await OfflineStore.getSettings(tenant ?? undefined).catch(() => ({}));
-        await OfflineStore.saveSettings(withoutRefusedSave(latest, before, record), tenant ?? undefined);
+        await takeBackRefusedSave(tenant ?? undefined, before, record);
       } catch (storeError) {
         console.log('Printer settings save failed:', errorMessage(storeError, 'unknown error'));
       }
@@ -118,5 +117,5 @@ export function usePrinterSettings(user: User | null, tenant: Tenant | null) {
     showAlert('Success', 'Printer settings saved');
   }, [settings, tenant, user]);
 
-  return { settings, set, saveSettings, loadSettings };
+  return { settings, set, saveSettings, loadSettings: read.refetch };
 }

@@ -5,6 +5,7 @@ import { installDesktopShellStandIn } from '../../platform/testing/desktopShellS
 import { resetPrinterPermissionForTests } from '../../printing/transport';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { builtInReportText, usePrinterTools } from './usePrinterTools';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({ updateSettings: jest.fn(), printTestReceipt: jest.fn() }));
 
@@ -25,6 +26,8 @@ function onAndroid(version: number, granted: boolean) {
     .spyOn(PermissionsAndroid, 'requestMultiple')
     .mockImplementation(async (names) => Object.fromEntries(names.map((name) => [name, answer])) as never);
 }
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => {
   dialogs = [];

@@ -3,7 +3,7 @@
  * printer report, the USB and Bluetooth scans and the label test. Each has its own busy flag, except
  * the receipt test, which may run twice.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { printTestReceipt, updateSettings } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
 import { OfflineStore } from '../../core/deviceCache';
@@ -15,7 +15,9 @@ import { requestNearbyDevicesPermission } from '../../platform/nearbyDevices';
 import { printTestReceiptDirect } from '../../printing/printReceipt';
 import { getBuiltInPrinterInfo, getConnectedUsbPrinters, getPairedBluetoothPrinters } from '../../printing/transport';
 import { showAlert } from '../../ui/dialog/alert';
+import { useSinglePress } from '../../ui/useSinglePress';
 import { printBarcodeLabelsDirect } from '../../printing/printLabels';
+import { isSaveRefusal, saveRefusalMessage, takeBackRefusedSave } from './saveRefusal';
 import { labelSizeOf } from './settingsModel';
 import { stampedRecord } from './useSettingsRecord';
 
@@ -61,16 +63,27 @@ export function usePrinterTools({ settings, setSettings, can, user, tenant }: In
   const [usbScanning, setUsbScanning] = useState(false);
   const [bluetoothScanning, setBluetoothScanning] = useState(false);
   const [builtInChecking, setBuiltInChecking] = useState(false);
-  const [labelTesting, setLabelTesting] = useState(false);
-  const labelBusy = useRef(false);
+  const { busy: labelTesting, run: whileLabelTesting, running: labelBusy } = useSinglePress();
 
   const testPrinter = useCallback(async () => {
     if (!settings) return;
+    const scope = tenant ?? undefined;
+    let before: unknown = {};
+    let record: SettingsRecord = {};
     try {
-      const record = stampedRecord(settings, user, tenant);
+      before = await OfflineStore.getSettings(scope).catch(() => ({}));
+      record = stampedRecord(settings, user, tenant);
       setSettings(record);
-      await OfflineStore.saveSettings(record, tenant ?? undefined);
-      await updateSettings(authorizedSettingsPatch(printerSettingsPatch(record), can));
+      await OfflineStore.saveSettings(record, scope);
+      try {
+        await updateSettings(authorizedSettingsPatch(printerSettingsPatch(record), can));
+      } catch (error) {
+        if (!isSaveRefusal(error)) throw error;
+        // A refusal is no save: the till goes back to the business's values and nothing prints.
+        await takeBackRefusedSave(scope, before, record);
+        showAlert('Printer', saveRefusalMessage(error));
+        return;
+      }
       if (await printTestReceiptDirect(record)) {
         showAlert('Printer', TEST_RECEIPT_SENT);
       } else if (record.printerType === 'built_in') {
@@ -132,31 +145,28 @@ export function usePrinterTools({ settings, setSettings, can, user, tenant }: In
   }, []);
 
   const testBarcodePrinter = useCallback(async () => {
-    if (!settings || labelBusy.current) return;
-    labelBusy.current = true;
-    setLabelTesting(true);
-    try {
-      const result = await printBarcodeLabelsDirect([LABEL_TEST_PRODUCT], {
-        qty: 1,
-        widthMm: labelSizeOf(settings.labelWidthMm, 'width'),
-        heightMm: labelSizeOf(settings.labelHeightMm, 'height'),
-        gapMm: labelSizeOf(settings.labelGapMm, 'gap'),
-        settings,
-      });
-      if (result === false) {
-        throw new Error('This device cannot send a direct label test. Check its printer connection and settings.');
+    if (!settings || labelBusy()) return;
+    await whileLabelTesting(async () => {
+      try {
+        const result = await printBarcodeLabelsDirect([LABEL_TEST_PRODUCT], {
+          qty: 1,
+          widthMm: labelSizeOf(settings.labelWidthMm, 'width'),
+          heightMm: labelSizeOf(settings.labelHeightMm, 'height'),
+          gapMm: labelSizeOf(settings.labelGapMm, 'gap'),
+          settings,
+        });
+        if (result === false) {
+          throw new Error('This device cannot send a direct label test. Check its printer connection and settings.');
+        }
+        showAlert(
+          'Barcode printer',
+          'One test label was sent from this device. Check the printed label before saving or printing a batch.',
+        );
+      } catch (error) {
+        showAlert('Barcode printer', errorMessage(error, 'The test label could not be printed.'));
       }
-      showAlert(
-        'Barcode printer',
-        'One test label was sent from this device. Check the printed label before saving or printing a batch.',
-      );
-    } catch (error) {
-      showAlert('Barcode printer', errorMessage(error, 'The test label could not be printed.'));
-    } finally {
-      labelBusy.current = false;
-      setLabelTesting(false);
-    }
-  }, [settings]);
+    });
+  }, [settings, labelBusy, whileLabelTesting]);
 
   return {
     usbPrinters,

@@ -3,12 +3,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getSettings, updateSettings } from '../../core/api/operations';
 import type { Tenant, User } from '../../core/tenant';
 import { useSettingsRecord } from './useSettingsRecord';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({ getSettings: jest.fn(), updateSettings: jest.fn() }));
 jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
 
 const SHOP = { id: 'biz_shop', name: 'Kampala Corner Shop', businessType: 'retail' } as Tenant;
 const MANAGER = { id: 'u_mgr', name: 'Shop Manager', role: 'manager', permissions: ['settings'] } as User;
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

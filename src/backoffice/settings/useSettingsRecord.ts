@@ -2,16 +2,18 @@
  * The settings screen's record: loaded once, edited on the screen only, saved on the device first
  * and then, reduced to what the user may change, on the server.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { getSettings, updateSettings } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
 import { OfflineStore } from '../../core/deviceCache';
 import { hasPermission } from '../../core/permissions';
+import { useBusinessQuery } from '../../core/query/businessQuery';
 import { asRecord } from '../../core/readers';
 import { authorizedSettingsPatch, mergeTerminalSettings, type PermissionPredicate, type SettingsRecord } from '../../core/settings';
 import type { Tenant, User } from '../../core/tenant';
 import { showAlert } from '../../ui/dialog/alert';
-import { isSaveRefusal, SAVE_REFUSED_TITLE, saveRefusalMessage, withoutRefusedSave } from './saveRefusal';
+import { useSinglePress } from '../../ui/useSinglePress';
+import { isSaveRefusal, SAVE_REFUSED_TITLE, saveRefusalMessage, takeBackRefusedSave } from './saveRefusal';
 import {
   firstTab,
   hasImmediatePaymentMode,
@@ -34,33 +36,29 @@ export function stampedRecord(record: SettingsRecord, user: User | null, tenant:
 export function useSettingsRecord(user: User | null, tenant: Tenant | null) {
   const can = useCallback<PermissionPredicate>((...keys) => hasPermission(user, keys), [user]);
   const [settings, setSettings] = useState<SettingsRecord | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run, running } = useSinglePress();
   const [tab, setTab] = useState<SettingsTabKey>(() => firstTab(can));
-  const savingRef = useRef(false);
-  const mounted = useRef(true);
   const businessType = tenant?.businessType;
 
-  useEffect(() => {
-    mounted.current = true;
-    // Drawer screens stay mounted: this load runs once, later visits show the first load or the last save.
-    (async () => {
+  // Drawer screens stay mounted: the record is read once per mount, and only its first answer fills
+  // the form; later visits show the first load or the last save.
+  useBusinessQuery<SettingsRecord>({
+    tenant,
+    key: ['settings', 'record'],
+    oncePerMount: true,
+    load: async () => {
       const deviceCopy = await OfflineStore.getSettings(tenant ?? undefined).catch(() => ({}));
-      const show = (server: unknown) =>
-        normalizeRetailPrinterSettings(mergeSettings(tenant, deviceCopy, server), businessType);
-      let loaded: SettingsRecord;
+      const show = (server: unknown) => normalizeRetailPrinterSettings(mergeSettings(tenant, deviceCopy, server), businessType);
       try {
-        loaded = show(await getSettings().catch(() => ({})));
+        return show(await getSettings().catch(() => ({})));
       } catch {
-        loaded = show({});
+        return show({});
       }
-      if (mounted.current) setSettings(loaded);
-    })();
-    return () => {
-      mounted.current = false;
-    };
-    // Loaded once per mount on purpose.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    onAnswer: (answer) => {
+      if (answer.ok) setSettings((current) => current ?? answer.value);
+    },
+  });
 
   const set = useCallback(
     (key: string) => (value: unknown) => setSettings((current) => (current ? { ...current, [key]: value } : current)),
@@ -76,48 +74,44 @@ export function useSettingsRecord(user: User | null, tenant: Tenant | null) {
   );
 
   const save = useCallback(async () => {
-    if (!settings || savingRef.current) return;
+    if (!settings || running()) return;
     if (can(...PAYMENT_MODES_RIGHTS) && !hasImmediatePaymentMode(settings)) {
       showAlert('Payment methods', 'Enable at least one immediate payment method before saving.');
       setTab('payments');
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const record = stampedRecord(settings, user, tenant);
-      setSettings(record);
-      const patch = authorizedSettingsPatch(record, can);
-      const scope = tenant ?? undefined;
-      const deviceCopy = asRecord(await OfflineStore.getSettings(scope).catch(() => ({})));
-      await OfflineStore.saveSettings({ ...deviceCopy, ...patch }, scope);
-      let answer: SettingsRecord;
+    await run(async () => {
       try {
-        answer = asRecord(await updateSettings(patch));
-      } catch (error) {
-        if (!isSaveRefusal(error)) {
-          showAlert(SAVED_LOCALLY_TITLE, errorMessage(error, SAVED_LOCALLY_MESSAGE));
+        const record = stampedRecord(settings, user, tenant);
+        setSettings(record);
+        const patch = authorizedSettingsPatch(record, can);
+        const scope = tenant ?? undefined;
+        const deviceCopy = asRecord(await OfflineStore.getSettings(scope).catch(() => ({})));
+        await OfflineStore.saveSettings({ ...deviceCopy, ...patch }, scope);
+        let answer: SettingsRecord;
+        try {
+          answer = asRecord(await updateSettings(patch));
+        } catch (error) {
+          if (!isSaveRefusal(error)) {
+            showAlert(SAVED_LOCALLY_TITLE, errorMessage(error, SAVED_LOCALLY_MESSAGE));
+            return;
+          }
+          // Refused: the till goes back to the business's values, the screen keeps the edits to mend.
+          await takeBackRefusedSave(scope, deviceCopy, patch);
+          showAlert(SAVE_REFUSED_TITLE, saveRefusalMessage(error));
           return;
         }
-        // Refused: the till goes back to the business's values, the screen keeps the edits to mend.
-        const latest = await OfflineStore.getSettings(scope).catch(() => ({}));
-        await OfflineStore.saveSettings(withoutRefusedSave(latest, deviceCopy, patch), scope);
-        showAlert(SAVE_REFUSED_TITLE, saveRefusalMessage(error));
-        return;
+        const latest = asRecord(await OfflineStore.getSettings(scope).catch(() => ({})));
+        const saved = normalizeRetailPrinterSettings(mergeTerminalSettings(latest, answer), businessType);
+        await OfflineStore.saveSettings(saved, scope);
+        // Edits made while the save ran stay on the screen; the saved record shows only over what was saved.
+        setSettings((current) => (current === record ? saved : current));
+        showAlert('Success', 'Settings saved to this business and server.');
+      } catch (error) {
+        showAlert('Error', errorMessage(error, 'Failed to save settings.'));
       }
-      const latest = asRecord(await OfflineStore.getSettings(scope).catch(() => ({})));
-      const saved = normalizeRetailPrinterSettings(mergeTerminalSettings(latest, answer), businessType);
-      await OfflineStore.saveSettings(saved, scope);
-      // Edits made while the save ran stay on the screen; the saved record shows only over what was saved.
-      if (mounted.current) setSettings((current) => (current === record ? saved : current));
-      showAlert('Success', 'Settings saved to this business and server.');
-    } catch (error) {
-      showAlert('Error', errorMessage(error, 'Failed to save settings.'));
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  }, [settings, can, user, tenant, businessType]);
+    });
+  }, [settings, can, user, tenant, businessType, run, running]);
 
   const tabs = useMemo(() => ({ tab, setTab }), [tab]);
   return { settings, setSettings, saving, save, set, setPaymentMode, can, ...tabs };

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { printerStandIn } from '../../platform/printer';
 import { setUpShiftHarness } from './testing/shiftHarness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 const h = setUpShiftHarness();
 const { press, pressDialog, lastDialog } = h;
@@ -14,6 +15,8 @@ const { press, pressDialog, lastDialog } = h;
 const zeroCount = { cashier: 'Grace Manager', openingFloat: 0, pettyCash: 0 };
 const tokenOf = async () => String(await AsyncStorage.getItem('token'));
 const printedTitles = () => printerStandIn.jobs.map((job) => job.lines.map((l) => l.trim()).find((l) => /REPORT$/.test(l)));
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 it('has no float or petty cash, starts with 0, and lists the closed shift with its reprint', async () => {
   await h.signInAndShow('manager@dine.test');

@@ -8,10 +8,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as operations from '../../core/api/operations';
 import { printerStandIn } from '../../platform/printer';
 import { setUpShiftHarness } from './testing/shiftHarness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 const h = setUpShiftHarness();
 const { press, pressDialog, countCash, lastDialog } = h;
 const setOpenBills = (bills: object[]) => h.sandbox.call('POST', '/__sandbox/shift-day/open-bills', { body: { bills } });
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 describe('closing with open bills', () => {
   it.each([

@@ -6,6 +6,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setUpShiftHarness } from './testing/shiftHarness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 const h = setUpShiftHarness();
 const { press, lastDialog } = h;
@@ -13,6 +14,8 @@ const pressLast = async (name: string) => {
   fireEvent.press(screen.getAllByRole('button', { name }).pop()!);
   await waitFor(() => undefined);
 };
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 it('adds petty cash on the device and opens a shift with a float of 0 that counts it', async () => {
   await h.signInAndShow('manager@shop.test');

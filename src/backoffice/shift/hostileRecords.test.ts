@@ -3,7 +3,7 @@
  * "undefined" or "[object …]" in any text they make, and the close request always names the shift.
  */
 import fc from 'fast-check';
-import { hostileRecord, hostileValue, showsFault, textsIn } from '../../core/__fixtures__/hostile';
+import { hostileRecord, hostileValue, showsFault, textsIn } from '../../core/testing/hostile';
 import { buildZReport } from '../../printing/zReport';
 import { adjustmentText, cashMoney, entrySums, latestAdjustments } from '../cash/cashRules';
 import { localShiftStats, shiftIdText, shownFigures, serverStatsOf } from '../dashboard/dashboardModel';

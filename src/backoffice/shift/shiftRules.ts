@@ -5,6 +5,7 @@
  * field is read through the shared readers.
  */
 import { asList, asRecord, field, firstText, firstTextOf, hasText, isPresent, mergeRecords, numberOf, recordsOf, textOf, wholeShillings } from '../../core/readers';
+import { errorBody } from '../../core/api/errors';
 import type { ShiftStartRequest } from '../../core/api/records';
 import { sumOf } from '../../printing/zReport';
 import { fmtUGX } from '../../ui/format';
@@ -191,7 +192,7 @@ export type RefusalCode = 'open_bills' | 'cash_count_required' | 'cash_reason_re
 
 /** The server's own sentence of a refusal, without falling back to the error's text. */
 export function serverMessageOf(error: unknown): string {
-  const message = field(field(field(error, 'response'), 'data'), 'message');
+  const message = field(errorBody(error), 'message');
   return hasText(message) ? textOf(message) : '';
 }
 

@@ -6,6 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { closeEndOfDay, getActiveShift, getEodHistory, getEodPreview, getShiftHistory } from '../../core/api/operations';
 import { errorMessage, errorStatus } from '../../core/api/errors';
 import { OfflineStore } from '../../core/deviceCache';
+import { useBusinessQuery } from '../../core/query/businessQuery';
 import { asRecord, field, isRecord, recordsOf, textOf } from '../../core/readers';
 import { printZReport } from '../../printing/printZReport';
 import { showAlert } from '../../ui/dialog/alert';
@@ -16,35 +17,61 @@ import type { ShiftClose } from './useShiftClose';
 import type { ShiftCore } from './useShiftCore';
 
 type Doc = Record<string, unknown>;
+const NO_SHIFTS: Doc[] = [];
 
 export function useLookBack(core: ShiftCore, close: ShiftClose) {
   const { restaurant, user, tenant, forceRef } = core;
-  const [closedShifts, setClosedShifts] = useState<Doc[]>([]);
-  const [historyLoading, setHistoryLoading] = useState(false);
   const [expandedId, setExpandedId] = useState<string | null>(null);
   const [eodRecord, setEodRecord] = useState<Doc | null>(null);
   const [eodHistory, setEodHistory] = useState<Doc[]>([]);
-  const [eodLoading, setEodLoading] = useState(false);
+  const [eodDate, setEodDate] = useState('');
   const eodRecordRef = useRef<Doc | null>(null);
-  const eodTicket = useRef(0);
 
   const showEodRecord = (record: Doc | null) => {
     eodRecordRef.current = record;
     setEodRecord(record);
   };
 
+  // Each sheet reads when it opens; a read is held back while its sheet is closed.
+  const historyRead = useBusinessQuery<Doc[]>({
+    tenant,
+    key: ['shift', 'history'],
+    enabled: core.sheet === 'history',
+    load: async () => {
+      const answer = await getShiftHistory();
+      return Array.isArray(answer) ? recordsOf(answer) : [];
+    },
+    onAnswer: (answer) => {
+      if (!answer.ok) showAlert('Shift history', 'Could not load shift history.');
+    },
+  });
+  const closedShifts = historyRead.data ?? NO_SHIFTS;
+
+  const eodRead = useBusinessQuery({
+    tenant,
+    key: ['shift', 'end-of-day', eodDate],
+    enabled: core.sheet === 'eod' && eodDate !== '',
+    load: () => Promise.allSettled([getEodPreview({ date: eodDate }), getEodHistory()]),
+    onAnswer: (answer) => {
+      if (!answer.ok) return;
+      const [preview, history] = answer.value;
+      if (preview.status === 'fulfilled' && history.status === 'fulfilled') {
+        const list = Array.isArray(history.value) ? recordsOf(history.value) : [];
+        setEodHistory(list);
+        showEodRecord(eodRecordFor(list, preview.value, eodDate));
+      } else {
+        const failed = preview.status === 'rejected' ? preview.reason : history.status === 'rejected' ? history.reason : null;
+        showAlert('End of Day', serverMessageOf(failed) || 'Could not load End-of-Day details.');
+      }
+    },
+  });
+
+  const { refetch: reloadHistory } = historyRead;
   const openHistory = useCallback(async () => {
     core.setSheet('history');
-    setHistoryLoading(true);
-    try {
-      const answer = await getShiftHistory();
-      if (core.mounted.current) setClosedShifts(Array.isArray(answer) ? recordsOf(answer) : []);
-    } catch {
-      showAlert('Shift history', 'Could not load shift history.');
-    } finally {
-      if (core.mounted.current) setHistoryLoading(false);
-    }
-  }, [core]);
+    // Open already, it reads again; opening it starts its read by itself.
+    await reloadHistory();
+  }, [core, reloadHistory]);
 
   const toggleExpanded = useCallback((id: string) => setExpandedId((open) => (open === id ? null : id)), []);
 
@@ -62,24 +89,13 @@ export function useLookBack(core: ShiftCore, close: ShiftClose) {
     [restaurant, user],
   );
 
+  const { refetch: reloadEndOfDay } = eodRead;
   const openEndOfDay = useCallback(async () => {
     if (!(await close.checkOpenBills('End of Day'))) return;
-    const ticket = ++eodTicket.current;
     core.setSheet('eod');
-    setEodLoading(true);
-    const date = nairobiBusinessDate(Date.now());
-    const [preview, history] = await Promise.allSettled([getEodPreview({ date }), getEodHistory()]);
-    if (!core.mounted.current || ticket !== eodTicket.current) return;
-    if (preview.status === 'fulfilled' && history.status === 'fulfilled') {
-      const list = Array.isArray(history.value) ? recordsOf(history.value) : [];
-      setEodHistory(list);
-      showEodRecord(eodRecordFor(list, preview.value, date));
-    } else {
-      const failed = preview.status === 'rejected' ? preview.reason : history.status === 'rejected' ? history.reason : null;
-      showAlert('End of Day', serverMessageOf(failed) || 'Could not load End-of-Day details.');
-    }
-    setEodLoading(false);
-  }, [close, core]);
+    setEodDate(nairobiBusinessDate(Date.now()));
+    await reloadEndOfDay();
+  }, [close, core, reloadEndOfDay]);
 
   const printEndOfDay = useCallback(
     async (record?: Doc | null): Promise<boolean> => {
@@ -106,17 +122,15 @@ export function useLookBack(core: ShiftCore, close: ShiftClose) {
             showAlert('End of Day', 'Close the active cashier shift before performing End of Day.');
             return;
           }
-          core.closeEpoch.current += 1;
+          core.dropShiftLoads();
           core.showShift(null);
           core.holdActiveShift(null);
           await OfflineStore.endShift(core.tenantRef.current);
           // The date the sheet showed, even when midnight has passed since.
           const businessDate = textOf(field(eodRecordRef.current, 'businessDate')) || nairobiBusinessDate(Date.now());
           const reply = asRecord(await closeEndOfDay({ businessDate, ...(forceRef.current ? { closeWithOpenBills: true } : {}) }));
-          if (core.mounted.current) {
-            showEodRecord(reply);
-            setEodHistory((earlier) => mergeEodHistory(reply, earlier));
-          }
+          showEodRecord(reply);
+          setEodHistory((earlier) => mergeEodHistory(reply, earlier));
           const printed = await printEndOfDay(reply);
           const done = eodDoneDialog(reply, textOf(reply.businessDate) || businessDate, printed);
           showAlert(done.title, done.message);
@@ -139,14 +153,14 @@ export function useLookBack(core: ShiftCore, close: ShiftClose) {
 
   return {
     closedShifts,
-    historyLoading,
+    historyLoading: historyRead.fetching,
     expandedId,
     toggleExpanded,
     openHistory,
     reprintHistoryShift,
     eodRecord,
     eodHistory,
-    eodLoading,
+    eodLoading: eodRead.fetching,
     openEndOfDay,
     performEndOfDay,
     reprintEndOfDay,

@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
+import type { FocusSource } from '../../core/query/reloads';
 
-/** The part of a drawer screen's navigation object that tells focus. */
-export interface FocusSource {
-  isFocused?: () => boolean;
-  addListener?: (event: 'focus' | 'blur', listener: () => void) => () => void;
-}
+export type { FocusSource };
 
 /**
  * Whether the drawer shows this screen now. The drawer keeps a visited screen mounted and tells it each

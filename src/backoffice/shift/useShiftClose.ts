@@ -4,8 +4,9 @@
  */
 import { useCallback, useState } from 'react';
 import { endShift, getActiveShift, getShiftOpenBills } from '../../core/api/operations';
-import { errorCode, errorMessage, errorStatus } from '../../core/api/errors';
-import { CACHE_KEYS, OfflineStore, readStoredList, tenantKey } from '../../core/deviceCache';
+import { errorBody, errorCode, errorMessage, errorStatus } from '../../core/api/errors';
+import { OfflineStore } from '../../core/deviceCache';
+import { readHeldCarts } from '../../core/deviceLists';
 import { asRecord, field, hasText, isPresent, isRecord, numberOf, textOf } from '../../core/readers';
 import { printZReport } from '../../printing/printZReport';
 import { buildZReport } from '../../printing/zReport';
@@ -52,7 +53,7 @@ export function useShiftClose(core: ShiftCore) {
       forceRef.current = false;
       let held: number;
       try {
-        held = (await readStoredList(tenantKey(CACHE_KEYS.heldOrders, tenantRef.current))).length;
+        held = (await readHeldCarts(tenantRef.current)).length;
       } catch {
         held = 0;
       }
@@ -100,69 +101,67 @@ export function useShiftClose(core: ShiftCore) {
 
   const closeCurrentShift = useCallback(
     async ({ counted, reason }: { counted: number; reason: string }) => {
-      if (core.busyRef.current) return;
-      core.setBusy(true);
-      const scope = tenantRef.current;
-      try {
-        const device = await OfflineStore.getShift(scope);
-        let server: unknown = null;
+      await core.runBusy(async () => {
+        const scope = tenantRef.current;
         try {
-          server = await getActiveShift();
-        } catch (error) {
-          if (errorStatus(error) !== 404) throw error;
-        }
-        const target = (isRecord(server) ? server : null) ?? core.shiftRef.current ?? core.activeShiftRef.current ?? device;
-        if (!target) {
-          showAlert('Shift', 'There is no active shift to close.');
-          return;
-        }
-        if (!hasText(field(target, 'id'))) throw new Error('The active shift has no ID. Refresh the shift screen and try again.');
-
-        let answer: unknown;
-        try {
-          answer = await endShift({ ...shiftEndRequest({ shift: target, user, restaurant, pettyCash, counted, reason, force: forceRef.current }) });
-        } catch (error) {
-          const code = refusalCodeOf(errorCode(error));
-          if (!code) throw error;
-          if (code === 'open_bills') {
-            core.setSheet(null);
-            showAlert('Open bills', serverMessageOf(error) || 'Some bills are still open.');
+          const device = await OfflineStore.getShift(scope);
+          let server: unknown = null;
+          try {
+            server = await getActiveShift();
+          } catch (error) {
+            if (errorStatus(error) !== 404) throw error;
+          }
+          const target = (isRecord(server) ? server : null) ?? core.shiftRef.current ?? core.activeShiftRef.current ?? device;
+          if (!target) {
+            showAlert('Shift', 'There is no active shift to close.');
             return;
           }
-          const data = asRecord(field(field(error, 'response'), 'data'));
-          setRefusal({
-            expectedCash: isPresent(data.expectedCash) ? numberOf(data.expectedCash) : null,
-            difference: isPresent(data.difference) ? numberOf(data.difference) : null,
-            message: textOf(data.message),
-          });
-          core.setSheet('count');
-          return;
-        }
+          if (!hasText(field(target, 'id'))) throw new Error('The active shift has no ID. Refresh the shift screen and try again.');
 
-        // The server has closed it: from here nothing asked before may put it back.
-        core.closeEpoch.current += 1;
-        core.setSheet(null);
-        setCountedTextState('');
-        setReasonText('');
-        setRefusal(null);
-        const closed = closedShiftRecord(target, answer, cashier, new Date().toISOString());
-        try {
-          await OfflineStore.endShift(scope);
-          await OfflineStore.clearShiftWorkData(scope);
+          let answer: unknown;
+          try {
+            answer = await endShift({ ...shiftEndRequest({ shift: target, user, restaurant, pettyCash, counted, reason, force: forceRef.current }) });
+          } catch (error) {
+            const code = refusalCodeOf(errorCode(error));
+            if (!code) throw error;
+            if (code === 'open_bills') {
+              core.setSheet(null);
+              showAlert('Open bills', serverMessageOf(error) || 'Some bills are still open.');
+              return;
+            }
+            const data = asRecord(errorBody(error));
+            setRefusal({
+              expectedCash: isPresent(data.expectedCash) ? numberOf(data.expectedCash) : null,
+              difference: isPresent(data.difference) ? numberOf(data.difference) : null,
+              message: textOf(data.message),
+            });
+            core.setSheet('count');
+            return;
+          }
+
+          // The server has closed it: from here nothing asked before may put it back.
+          core.dropShiftLoads();
+          core.setSheet(null);
+          setCountedTextState('');
+          setReasonText('');
+          setRefusal(null);
+          const closed = closedShiftRecord(target, answer, cashier, new Date().toISOString());
+          try {
+            await OfflineStore.endShift(scope);
+            await OfflineStore.clearShiftWorkData(scope);
+          } catch (error) {
+            // The shift is closed on the server; a device store that failed here must not say otherwise.
+            console.log('Shift data clearing failed:', errorMessage(error, 'device store error'));
+          }
+          core.showShift(null);
+          core.holdActiveShift(null);
+          const report: Doc = isRecord(closed.report) ? closed.report : (buildZReport(closed, { pettyCash, cashier }) as unknown as Doc);
+          const printed = await printZReport(closed, { pettyCash, cashier, report }).catch(() => false);
+          showAlert('Shift ended', shiftEndedMessage(report, printed), [{ text: 'OK', onPress: () => void core.auth.logout() }]);
         } catch (error) {
-          // The shift is closed on the server; a device store that failed here must not say otherwise.
-          console.log('Shift data clearing failed:', errorMessage(error, 'device store error'));
+          showAlert('Shift not closed', `${errorMessage(error, 'Could not end this shift.')}${NOT_CLOSED}`);
         }
-        core.showShift(null);
-        core.holdActiveShift(null);
-        const report: Doc = isRecord(closed.report) ? closed.report : (buildZReport(closed, { pettyCash, cashier }) as unknown as Doc);
-        const printed = await printZReport(closed, { pettyCash, cashier, report }).catch(() => false);
-        showAlert('Shift ended', shiftEndedMessage(report, printed), [{ text: 'OK', onPress: () => void core.auth.logout() }]);
-      } catch (error) {
-        showAlert('Shift not closed', `${errorMessage(error, 'Could not end this shift.')}${NOT_CLOSED}`);
-      } finally {
-        core.setBusy(false);
-      }
+      });
     },
     [core, tenantRef, user, restaurant, pettyCash, forceRef, cashier],
   );

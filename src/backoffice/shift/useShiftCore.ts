@@ -3,15 +3,17 @@
  * the device copy), petty cash, the open sheet, the busy flag, the refresh while focused, the start,
  * petty cash and the Z-report print. The close and the look-back sheets build on it.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { getActiveShift, startShift } from '../../core/api/operations';
 import { OfflineStore } from '../../core/deviceCache';
-import { field, hasText, isRecord, numberOf, textOf } from '../../core/readers';
+import { field, hasText, isRecord, numberOf } from '../../core/readers';
+import { useBusinessQuery } from '../../core/query/businessQuery';
 import { useAuth } from '../../core/session/AuthProvider';
 import { printZReport } from '../../printing/printZReport';
 import { buildZReport, type ZReport } from '../../printing/zReport';
 import { showAlert } from '../../ui/dialog/alert';
 import { fmtUGX } from '../../ui/format';
+import { useSinglePress } from '../../ui/useSinglePress';
 import { displayCashier as cashierOf, expectedCashOf, isRestaurantTenant, operatorTokenOf, shiftStartRequest } from './shiftRules';
 import { useScreenFocused, type FocusSource } from './useScreenFocused';
 
@@ -21,8 +23,12 @@ export const SHIFT_REFRESH_MS = 15_000;
 
 export type ShiftSheet = 'start' | 'count' | 'petty' | 'history' | 'eod' | null;
 
-const tenantIdentity = (tenant: unknown): string =>
-  JSON.stringify(['id', 'tenantId', 'businessId', 'businessName', 'name'].map((key) => textOf(field(tenant, key))));
+/** One refresh's reading: the device's petty cash, the server's open shift (or none), the device copy. */
+interface ShiftLook {
+  balance: number;
+  server: Doc | null;
+  device: Doc | null;
+}
 
 export function useShiftCore(operator: unknown, navigation?: FocusSource | null) {
   const auth = useAuth();
@@ -36,35 +42,22 @@ export function useShiftCore(operator: unknown, navigation?: FocusSource | null)
   const [floatText, setFloatText] = useState('');
   const [pettyText, setPettyText] = useState('');
   const [firstLoad, setFirstLoad] = useState(true);
-  const [busy, setBusyState] = useState(false);
+  const { busy, run: runBusy } = useSinglePress();
 
-  const mounted = useRef(true);
-  const busyRef = useRef(false);
   const shiftRef = useRef<Doc | null>(shift);
   const activeShiftRef = useRef<Doc | null>(isRecord(activeShift) ? activeShift : null);
   const operatorRef = useRef(operator);
   const tenantRef = useRef(tenant);
-  /** Moves on whenever this screen ends a shift: a refresh asked before then may change nothing. */
-  const closeEpoch = useRef(0);
-  const refreshTicket = useRef(0);
   /** Set by "Close anyway" in the last open-bills check. */
   const forceRef = useRef(false);
 
   activeShiftRef.current = isRecord(activeShift) ? activeShift : null;
   operatorRef.current = operator;
   tenantRef.current = tenant;
-  const tenantKey = tenantIdentity(tenant);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const showShift = useCallback((next: Doc | null) => {
     shiftRef.current = next;
-    if (mounted.current) setShift(next);
+    setShift(next);
   }, []);
 
   /** The session's copy; the device key `active_shift` is left to the session. */
@@ -76,25 +69,6 @@ export function useShiftCore(operator: unknown, navigation?: FocusSource | null)
     [setActiveShift],
   );
 
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    if (mounted.current) setBusyState(value);
-  }, []);
-
-  /** Runs one busy piece of work unless another one runs. */
-  const runBusy = useCallback(
-    async (work: () => Promise<void>) => {
-      if (busyRef.current) return;
-      setBusy(true);
-      try {
-        await work();
-      } finally {
-        setBusy(false);
-      }
-    },
-    [setBusy],
-  );
-
   const pettyCash = restaurant ? 0 : pettyBalance;
   const cashier = cashierOf(shift, operator, user);
   const operatorToken = operatorTokenOf(operator, Date.now());
@@ -104,46 +78,40 @@ export function useShiftCore(operator: unknown, navigation?: FocusSource | null)
   );
   const expectedCash = preview ? expectedCashOf(preview) : 0;
 
-  const refreshShift = useCallback(async () => {
-    const ticket = ++refreshTicket.current;
-    const epoch = closeEpoch.current;
-    const askedFor = tenantRef.current;
-    const askedKey = tenantIdentity(askedFor);
-    // Only the latest refresh of the same business, asked since the last close, may change anything.
-    const stale = () =>
-      !mounted.current || ticket !== refreshTicket.current || epoch !== closeEpoch.current || tenantIdentity(tenantRef.current) !== askedKey;
-    try {
-      const balance = await OfflineStore.getPettyCash(askedFor);
-      if (!stale()) setPettyBalance(balance);
+  // While the screen is shown: at once, then every 15 s; only the newest answer for the business
+  // signed in reaches the screen, and a close drops every refresh asked before it.
+  const shiftRead = useBusinessQuery<ShiftLook>({
+    tenant,
+    key: ['shift', 'active', operatorToken],
+    enabled: focused,
+    refetchInterval: focused ? SHIFT_REFRESH_MS : false,
+    load: async () => {
+      const balance = await OfflineStore.getPettyCash(tenant);
       const token = operatorTokenOf(operatorRef.current, Date.now());
-      let server: unknown = null;
+      let server: unknown;
       try {
         server = await getActiveShift(token);
       } catch {
-        server = null;
-        if (token) server = await getActiveShift().catch(() => null);
+        server = token ? await getActiveShift().catch(() => null) : null;
       }
-      const device = await OfflineStore.getShift(askedFor);
-      if (stale()) return;
-      const fromServer = isRecord(server) ? server : null;
-      showShift(fromServer ?? activeShiftRef.current ?? device);
-      if (fromServer) {
-        holdActiveShift(fromServer);
-        await OfflineStore.startShift(fromServer, askedFor);
+      return { balance, server: isRecord(server) ? server : null, device: await OfflineStore.getShift(tenant) };
+    },
+    onAnswer: (answer) => {
+      setFirstLoad(false);
+      if (!answer.ok) {
+        showAlert('Shift', 'Could not load shift details.');
+        return;
       }
-    } catch {
-      if (!stale()) showAlert('Shift', 'Could not load shift details.');
-    } finally {
-      if (mounted.current) setFirstLoad(false);
-    }
-  }, [holdActiveShift, showShift]);
-
-  useEffect(() => {
-    if (!focused) return undefined;
-    void refreshShift();
-    const timer = setInterval(() => void refreshShift(), SHIFT_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [focused, tenantKey, operatorToken, refreshShift]);
+      const { balance, server, device } = answer.value;
+      setPettyBalance(balance);
+      showShift(server ?? activeShiftRef.current ?? device);
+      if (server) {
+        holdActiveShift(server);
+        OfflineStore.startShift(server, tenantRef.current).catch(() => showAlert('Shift', 'Could not load shift details.'));
+      }
+    },
+  });
+  const { refetch: refreshShift, cancel: dropShiftLoads } = shiftRead;
 
   const startNewShift = useCallback(async () => {
     if (!restaurant && (!floatText.trim() || !Number.isFinite(numberOf(floatText, Number.NaN)))) {
@@ -159,10 +127,8 @@ export function useShiftCore(operator: unknown, navigation?: FocusSource | null)
         showShift(started);
         holdActiveShift(started);
         await OfflineStore.startShift(started, tenantRef.current);
-        if (mounted.current) {
-          setSheet(null);
-          setFloatText('');
-        }
+        setSheet(null);
+        setFloatText('');
       } catch {
         showAlert('Shift', 'Could not start this shift.');
       }
@@ -174,7 +140,6 @@ export function useShiftCore(operator: unknown, navigation?: FocusSource | null)
     if (!Number.isFinite(amount) || amount === 0) return;
     try {
       const balance = await OfflineStore.adjustPettyCash(amount, tenantRef.current);
-      if (!mounted.current) return;
       setPettyBalance(balance);
       setPettyText('');
       setSheet(null);
@@ -204,9 +169,8 @@ export function useShiftCore(operator: unknown, navigation?: FocusSource | null)
     shiftRef,
     activeShiftRef,
     tenantRef,
-    closeEpoch,
+    dropShiftLoads,
     forceRef,
-    mounted,
     pettyBalance,
     pettyCash,
     sheet,
@@ -217,8 +181,6 @@ export function useShiftCore(operator: unknown, navigation?: FocusSource | null)
     setPettyText,
     firstLoad,
     busy,
-    busyRef,
-    setBusy,
     runBusy,
     cashier,
     preview,

@@ -2,6 +2,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+// These cases talk to a real HTTP server on this machine; on a loaded machine a round trip can take
+// seconds, so a case is given more than jest's five.
+jest.setTimeout(30_000);
+
 /**
  * A tiny scriptable server per test: counts hits per path and answers as told.
  * Real sockets show the re-send and time-out behaviour better than a mocked adapter.
@@ -168,6 +172,25 @@ describe('requests', () => {
     expect(error.message).toMatch(/^timeout of 150ms/);
     expect(api.hits['POST /tenant/sales']).toBe(2);
     expect(api.hits['GET /api/test']).toBe(2); // resolved again before the re-send
+  });
+
+  it('sends a refund or a credit payment without answer only once: it may have been recorded', async () => {
+    const cutOff: Handler = (req) => req.socket.destroy();
+    const api = await serve({ '/api/test': ok, 'POST /tenant/sales/s1/refund': cutOff, 'POST /tenant/sales/s1/payment': cutOff });
+    process.env.EXPO_PUBLIC_API_URL = api.url;
+    let ops!: typeof import('./operations');
+    let storage!: { clear: () => Promise<void> };
+    jest.isolateModules(() => {
+      require('../../platform/secureStore').setSecretStoreForTests(null);
+      ops = require('./operations');
+      const mod = require('@react-native-async-storage/async-storage');
+      storage = mod.default ?? mod;
+    });
+    await storage.clear();
+    const refund = await ops.refundSale('s1', { items: [{ productId: 'p', name: 'P', qty: 1 }], reason: '' }).catch((e) => e);
+    const payment = await ops.recordSalePayment('s1', { amount: 500, method: 'cash' }).catch((e) => e);
+    expect([refund.response, payment.response]).toEqual([undefined, undefined]);
+    expect([api.hits['POST /tenant/sales/s1/refund'], api.hits['POST /tenant/sales/s1/payment']]).toEqual([1, 1]);
   });
 
   it('delivers an error status once, without re-sending, and still corrects the clock', async () => {

@@ -4,8 +4,9 @@ import { API_URL, API_URLS, uniqueUrls } from '../config/server';
 import { recordServerTime } from '../clock';
 import { field, textOf } from '../readers';
 import { readToken } from '../session/token';
+import { STORE_KEYS } from '../storage/keys';
 
-/** Marks the client keeps on a request's options. The operations never set the skip marks. */
+/** Marks the client keeps on a request's options. Only posts that must never go twice set `__skipApiRetry`. */
 export interface RequestMarks {
   __sentAt?: number;
   __retriedAfterApiResolve?: boolean;
@@ -15,7 +16,7 @@ export interface RequestMarks {
 export type RequestOptions = AxiosRequestConfig & RequestMarks;
 type MarkedConfig = InternalAxiosRequestConfig & RequestMarks;
 
-export const API_URL_KEY = 'tovaloApiUrl';
+export const API_URL_KEY = STORE_KEYS.apiUrl;
 export const DEFAULT_TIMEOUT_MS = 15_000;
 export const PROBE_TIMEOUT_MS = 2_500;
 export const PROBE_PATH = '/api/test';

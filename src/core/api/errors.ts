@@ -1,22 +1,12 @@
-import axios, { AxiosError } from 'axios';
-
 /**
  * A failed back-end call is either a refusal (the server answered: status and body) or
  * "no answer" (network failure, time-out). Callers decide queueing and locking on this alone.
  */
-export type ApiError = AxiosError<{ message?: string; code?: string; [key: string]: unknown }>;
-
-export function isApiError(error: unknown): error is ApiError {
-  return axios.isAxiosError(error);
-}
+import { field } from '../readers';
 
 /** True when the server answered, whatever the status. */
 export function hasServerAnswer(error: unknown): boolean {
   return Boolean(error && typeof error === 'object' && (error as { response?: unknown }).response);
-}
-
-export function isNoAnswer(error: unknown): boolean {
-  return !hasServerAnswer(error);
 }
 
 export function errorStatus(error: unknown): number | undefined {
@@ -24,17 +14,44 @@ export function errorStatus(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
+/** A gateway that could not hear from the back end: the request may have reached it all the same. */
+const UNKNOWN_OUTCOME_STATUSES: readonly number[] = [502, 503, 504];
+
+/**
+ * True when a failed post does not tell whether it was recorded: no answer at all (network,
+ * time-out) or a gateway's 502, 503 or 504. Any other answer is the back end's refusal.
+ */
+export function isUnknownOutcome(error: unknown): boolean {
+  const status = errorStatus(error);
+  return !hasServerAnswer(error) || (status !== undefined && UNKNOWN_OUTCOME_STATUSES.includes(status));
+}
+
+/** The body the server answered a refusal with, of any shape; undefined when no answer came. */
+export function errorBody(error: unknown): unknown {
+  return field(field(error, 'response'), 'data');
+}
+
 export function errorCode(error: unknown): string {
-  const code = (error as { response?: { data?: { code?: unknown } } } | null)?.response?.data?.code;
+  const code = field(errorBody(error), 'code');
   return typeof code === 'string' ? code : '';
 }
 
 /** The server's `message`, else the error's own text, else the caller's sentence. */
 export function errorMessage(error: unknown, fallback: string): string {
-  const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
-  const serverMessage = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
+  const serverMessage = field(errorBody(error), 'message');
   if (typeof serverMessage === 'string' && serverMessage.trim()) return serverMessage;
   const own = (error as { message?: unknown } | null)?.message;
   if (typeof own === 'string' && own.trim()) return own;
   return fallback;
+}
+
+/**
+ * True for a definite refusal of a sale: the back end itself answered with a 4xx status (a bad
+ * request, a discount not approved, a changed offer). For a sale anything else after the post left —
+ * no answer, a time-out, a gateway's 502, 503 or 504, any other 5xx — leaves the outcome unknown: the
+ * sale may have been recorded, so it is kept and sent again under the same id, never shown as refused.
+ */
+export function isRefusal(error: unknown): boolean {
+  const status = errorStatus(error);
+  return status !== undefined && status >= 400 && status < 500;
 }

@@ -185,11 +185,17 @@ export const syncOfflineSales = syncQueuedSales;
 export const getSales = async (params?: QueryParams) => get<unknown>('/tenant/sales', query(params));
 export const getOrders = async (params?: QueryParams) => get<unknown>('/tenant/orders', query(params));
 
+/**
+ * A refund or a payment carries no id of its own that would let the back end know a repeat: one that
+ * got no answer may have been recorded, so the client does not send it again by itself.
+ */
+const SENT_ONCE: RequestOptions = { __skipApiRetry: true };
+
 export const refundSale = async (saleId: RecordId, request: RefundRequest) =>
-  post<ApiRecord>(`/tenant/sales/${seg(saleId)}/refund`, { items: request.items, reason: request.reason });
+  post<ApiRecord>(`/tenant/sales/${seg(saleId)}/refund`, { items: request.items, reason: request.reason }, SENT_ONCE);
 
 export const recordSalePayment = async (saleId: RecordId, payment: SalePaymentInput) =>
-  post<ApiRecord>(`/tenant/sales/${seg(saleId)}/payment`, { amount: payment.amount, method: payment.method });
+  post<ApiRecord>(`/tenant/sales/${seg(saleId)}/payment`, { amount: payment.amount, method: payment.method }, SENT_ONCE);
 
 export const findQuotation = async (quotationNumber: unknown) =>
   get<ApiRecord>(`/tenant/quotations/find/${seg(textOf(quotationNumber).trim())}`, {

@@ -5,7 +5,7 @@
 import { AxiosError, AxiosResponse } from 'axios';
 import client, { restaurantOperatorConfig } from './client';
 import { askManagerApproval } from './managerApproval';
-import { errorCode, errorStatus } from './errors';
+import { errorBody, errorCode, errorStatus } from './errors';
 import type { ApiRecord } from './records';
 import { asList, field, firstText, isRecord, numberOf, textOf } from '../readers';
 import type { RecordId } from '../tenant';
@@ -61,7 +61,7 @@ export async function createSale(sale: ApiRecord, operatorToken = ''): Promise<A
     return await postSale(body, token);
   } catch (error) {
     if (errorStatus(error) !== 403 || errorCode(error) !== 'discount_approval_required') throw error;
-    const data = (error as { response?: { data?: unknown } }).response?.data;
+    const data = errorBody(error);
     const approval = await askManagerApproval({
       message: isRecord(data) && typeof data.message === 'string' ? data.message : undefined,
       amount: approvalAmount(sale),

@@ -17,6 +17,17 @@ export const DEV_WEB_URL = 'http://localhost:5000';
 const clean = (value: string | undefined): string => String(value || '').trim().replace(/\/+$/, '');
 
 export const BUILD_DEFAULT_EDITION: string = clean(env.appVariant);
+/**
+ * The edition whose screens the bundle holds: "restaurant" or "services" when the build names one
+ * exactly, else "retail". Each comparison names the variable in full, so a release build folds it to one
+ * name, as the edition loaders of the navigation do.
+ */
+export const BUILD_EDITION: 'restaurant' | 'retail' | 'services' =
+  process.env.EXPO_PUBLIC_APP_VARIANT === 'restaurant'
+    ? 'restaurant'
+    : process.env.EXPO_PUBLIC_APP_VARIANT === 'services'
+      ? 'services'
+      : 'retail';
 export const BUILD_API_URL: string = clean(env.apiUrl) || DEV_API_URL;
 export const BUILD_WEB_URL: string = clean(env.webUrl) || (clean(env.apiUrl) ? '' : DEV_WEB_URL);
 /** The maker's web address printed on receipts and shown under the sign-in form. */

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { businessKeyOf, useBusinessQuery, type Answer } from './businessQuery';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../testing/coldStart';
 
 type Deferred = { promise: Promise<string>; resolve: (value: string) => void; reject: (error: unknown) => void };
 function deferred(): Deferred {
@@ -33,6 +34,8 @@ function mountRead() {
 
 type Read = ReturnType<typeof mountRead>;
 const okValues = (answers: Answer<string>[]) => answers.map((answer) => (answer.ok ? answer.value : `failed: ${String(answer.error)}`));
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 describe('only the newest answer for the business signed in reaches the screen', () => {
   const cases: { name: string; steps: (read: Read) => Promise<void>; shown: string | undefined; answered: string[] }[] = [
@@ -115,6 +118,24 @@ describe('only the newest answer for the business signed in reaches the screen',
     expect(read.view.result.current.data).toBe('kampala again');
     // The cached answer shown on return was not a new answer.
     expect(okValues(read.answers)).toEqual(['kampala', 'jinja', 'kampala again']);
+  });
+
+  it('what a post answered, laid over the cache, drops a load under way and is no new answer', async () => {
+    const read = mountRead();
+    await settle();
+    await act(async () => read.loads[0].resolve('first'));
+    let reloading: Promise<void> = Promise.resolve();
+    act(() => {
+      reloading = read.view.result.current.refetch();
+    });
+    act(() => read.view.result.current.setData((held) => `${held} + edit`));
+    await act(async () => {
+      read.loads[1].resolve('read before the edit');
+      await reloading;
+    });
+    expect(read.view.result.current.data).toBe('first + edit');
+    expect(read.view.result.current.fetching).toBe(false);
+    expect(okValues(read.answers)).toEqual(['first']);
   });
 
   it('two equal answers are two answers', async () => {

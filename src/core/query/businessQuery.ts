@@ -3,7 +3,7 @@
  * changed lands under the old business's key and changes nothing on the screen; a newer load of the
  * same key replaces an older one still under way, so only the newest answer is shown.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { hashKey, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { field, textOf } from '../readers';
 
@@ -33,6 +33,11 @@ export interface BusinessQueryOptions<T> {
   /** Polls every so many milliseconds while the screen is shown. */
   refetchInterval?: number | false;
   /**
+   * Read once per mount (a form seeded from the server): not again when the app comes back to the
+   * foreground or online, only when the screen mounts anew or asks.
+   */
+  oncePerMount?: boolean;
+  /**
    * Called once for each answer or failure that reaches this screen for its current key: never for
    * what the cache already held when the screen mounted, never after unmount, never for another
    * business. For what an answer does besides being shown (an alert, a field filled once).
@@ -51,6 +56,14 @@ export interface BusinessQuery<T> {
   error: unknown;
   /** Loads again; an older load still under way is dropped. */
   refetch: () => Promise<void>;
+  /** Drops the loads under way (what they read is out of date: the screen itself just changed it). */
+  cancel: () => void;
+  /**
+   * Lays what the device learnt otherwise (the answer to a post) over the cached answer of this key,
+   * as it stood when the screen drew; it counts as no new answer, and a load of the key still under
+   * way is dropped.
+   */
+  setData: (update: (held: T | undefined) => T) => void;
   /** The key the answers are cached under. */
   queryKey: QueryKey;
 }
@@ -60,8 +73,10 @@ export interface BusinessQuery<T> {
 let answers = 0;
 type Stamped<T> = { value: T; answer: number };
 
-export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetchInterval, onAnswer }: BusinessQueryOptions<T>): BusinessQuery<T> {
-  const queryKey = businessQueryKey(tenant, key);
+export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetchInterval, oncePerMount = false, onAnswer }: BusinessQueryOptions<T>): BusinessQuery<T> {
+  const hash = hashKey(businessQueryKey(tenant, key));
+  // One key object per key (the hash is the key's JSON), so what depends on it changes only when the key does.
+  const queryKey = useMemo(() => JSON.parse(hash) as QueryKey, [hash]);
   const loadRef = useRef(load);
   loadRef.current = load;
   const query = useQuery<Stamped<T>>({
@@ -69,17 +84,17 @@ export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetch
     queryFn: async () => ({ value: await loadRef.current(), answer: ++answers }),
     enabled,
     refetchInterval,
+    ...(oncePerMount ? { staleTime: Infinity, refetchOnMount: 'always', refetchOnWindowFocus: false, refetchOnReconnect: false } : {}),
     notifyOnChangeProps: ['data', 'error', 'errorUpdateCount', 'isPending', 'isFetching'],
   });
 
-  const hash = hashKey(queryKey);
   const stamp = query.data?.answer ?? 0;
   const failures = query.errorUpdateCount;
   const seen = useRef({ hash, stamp, failures });
   const handler = useRef(onAnswer);
   handler.current = onAnswer;
-  const current = useRef({ ...query, queryKey });
-  current.current = { ...query, queryKey };
+  const current = useRef(query);
+  current.current = query;
   useEffect(() => {
     const before = seen.current;
     seen.current = { hash, stamp, failures };
@@ -90,18 +105,32 @@ export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetch
     else if (failures !== before.failures) handler.current({ ok: false, error });
   }, [hash, stamp, failures]);
 
-  // A reload asked while the first load is still under way must not join it: what it was asked for
-  // (a sale just made, a pull) may have changed after the first load read. The first is dropped.
   const client = useQueryClient();
+  // The cancel puts the key back at once as it was before the dropped load.
+  const cancel = useCallback(() => void client.cancelQueries({ queryKey, exact: true }), [client, queryKey]);
   const { refetch: refetchQuery } = query;
   const refetch = useCallback(async () => {
     if (!enabled) return;
-    await client.cancelQueries({ queryKey: current.current.queryKey, exact: true });
+    // A reload asked while the first load is still under way must not join it: what it was asked for
+    // (a sale just made, a pull) may have changed after the first load read. The older load is dropped
+    // at once and the new one starts in the same tick, so nothing slips in between.
+    cancel();
     await refetchQuery();
-  }, [client, enabled, refetchQuery]);
+  }, [enabled, cancel, refetchQuery]);
+
+  const setData = useCallback(
+    (update: (held: T | undefined) => T) => {
+      // A load under way read before this change: its answer would put the old state back, so it is dropped.
+      cancel();
+      client.setQueryData<Stamped<T>>(queryKey, (held) => ({ value: update(held?.value), answer: held?.answer ?? 0 }));
+    },
+    [client, queryKey, cancel],
+  );
 
   return {
     data: query.data?.value,
+    setData,
+    cancel,
     pending: query.isPending,
     fetching: query.isFetching,
     error: query.error,

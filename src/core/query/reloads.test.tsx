@@ -1,7 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { usePullRefresh, useReloadOnEvent, useReloadOnScreenFocus, type FocusSource } from './reloads';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../testing/coldStart';
 
 const settle = () => act(async () => {});
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 describe('usePullRefresh', () => {
   it('is refreshing from the pull until every reload it started has settled, a failed one too', async () => {

@@ -10,6 +10,11 @@ import { resetApiClientForTests, useResolvedApiUrl } from '../api/client';
 import { setSecretStoreForTests } from '../../platform/secureStore';
 import type { BusinessChoice } from '../api/records';
 import type { RecordId } from '../tenant';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../testing/coldStart';
+
+// These cases talk to a real HTTP server on this machine; on a loaded machine a round trip can take
+// seconds, so a case is given more than jest's five.
+jest.setTimeout(30_000);
 
 /**
  * A scriptable back end: each route answers with a status and body, and every request is kept,
@@ -28,6 +33,8 @@ let routes: Record<string, Route> = {};
 let hits: Hit[] = [];
 let server: http.Server;
 let baseUrl = '';
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -92,7 +99,7 @@ function Probe() {
 }
 
 /** Polls with the real setTimeout, so it works while the provider's intervals are faked. */
-async function eventually(check: () => void, limitMs = 2_000) {
+async function eventually(check: () => void, limitMs = 20_000) {
   const deadline = Date.now() + limitMs;
   for (;;) {
     try {

@@ -1,10 +1,11 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { AppState, AppStateStatus } from 'react-native';
 import * as api from '../api/operations';
 import { clearApiSessionToken } from '../api/client';
 import { errorMessage, errorStatus } from '../api/errors';
 import type { BusinessChoice, LoginResult, ShiftRecord } from '../api/records';
 import { RecordId, Tenant, tenantIdOf, User } from '../tenant';
+import { useNewestOnly, type IsCurrent } from '../query/newestOnly';
 import { emitSessionChanged } from './sessionEvents';
 import { mayOpenShiftAtSignIn, signInShiftRequest } from './shiftStart';
 import {
@@ -64,41 +65,31 @@ export function AuthProvider({ children, chooseBusiness = noChooser }: { childre
   const [tenant, setTenant] = useState<Tenant | null>(null);
   const [activeShift, setActiveShiftState] = useState<ShiftRecord | null>(null);
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
-  // Bumped whenever a session ends or a new one begins, so late answers of an earlier one are dropped.
-  const epoch = useRef(0);
-  // Bumped whenever a screen sets the active shift (opened or closed it): a shift lookup asked before
-  // then answers about a shift that is no longer the one on the till, and changes nothing.
-  const shiftEpoch = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A new round whenever a session ends or a new one begins, so late answers of an earlier one are
+  // dropped; every round ends when the provider unmounts.
+  const session = useNewestOnly();
+  // A new round whenever a screen sets the active shift (opened or closed it): a shift lookup asked
+  // before then answers about a shift that is no longer the one on the till, and changes nothing.
+  const shiftRound = useNewestOnly();
 
   const clearSession = useCallback(async () => {
-    epoch.current += 1;
+    session.begin();
     clearApiSessionToken();
     try {
       await clearStoredSession();
     } catch (error) {
       console.log('Session clear error:', describe(error));
     }
-    if (mounted.current) {
-      setUser(null);
-      setTenant(null);
-      setActiveShiftState(null);
-    }
+    setUser(null);
+    setTenant(null);
+    setActiveShiftState(null);
     emitSessionChanged({ tenantId: '' });
-  }, []);
+  }, [session]);
 
   // Restore, once per mount.
   useEffect(() => {
-    let cancelled = false;
-    const startEpoch = epoch.current;
-    const stale = () => cancelled || epoch.current !== startEpoch;
+    const restoring = session.now();
+    const stale = () => !restoring();
 
     (async () => {
       try {
@@ -140,8 +131,8 @@ export function AuthProvider({ children, chooseBusiness = noChooser }: { childre
         const storedShift = parseRecord<ShiftRecord>(stored.activeShiftText);
         if (storedShift) setActiveShiftState(storedShift);
 
-        const askedShift = shiftEpoch.current;
-        const shiftChanged = () => shiftEpoch.current !== askedShift;
+        const shiftUnchanged = shiftRound.now();
+        const shiftChanged = () => !shiftUnchanged();
         try {
           const shift = await api.getActiveShift();
           if (stale() || shiftChanged()) return;
@@ -164,14 +155,10 @@ export function AuthProvider({ children, chooseBusiness = noChooser }: { childre
         console.log('Session restore error', describe(error));
         if (!stale()) await clearSession();
       } finally {
-        if (!cancelled && mounted.current) setLoading(false);
+        setLoading(false);
       }
     })();
-
-    return () => {
-      cancelled = true;
-    };
-  }, [clearSession]);
+  }, [clearSession, session, shiftRound]);
 
   // While signed in: refresh user and tenant every 45 s and whenever the app returns to the foreground.
   const signedIn = Boolean(user && tenant);
@@ -181,9 +168,9 @@ export function AuthProvider({ children, chooseBusiness = noChooser }: { childre
     if (!signedIn) return undefined;
     let stopped = false;
     const refresh = async () => {
-      // The clean-up below runs only after the next redraw; a sign-out bumps the session counter at once.
-      const asked = epoch.current;
-      const late = () => stopped || epoch.current !== asked;
+      // The clean-up below runs only after the next redraw; a sign-out starts a new session round at once.
+      const asked = session.now();
+      const late = () => stopped || !asked();
       try {
         const session = await api.getTenantSession();
         if (late()) return;
@@ -211,12 +198,12 @@ export function AuthProvider({ children, chooseBusiness = noChooser }: { childre
       clearInterval(timer);
       subscription.remove();
     };
-  }, [signedIn, userId, tenantId, clearSession]);
+  }, [signedIn, userId, tenantId, clearSession, session]);
 
   const startShiftAfterSignIn = useCallback(
-    async (signedInUser: User | null | undefined, sessionEpoch: number, openingFloat?: number, pettyCash?: number) => {
-      const askedShift = shiftEpoch.current;
-      const current = () => mounted.current && epoch.current === sessionEpoch && shiftEpoch.current === askedShift;
+    async (signedInUser: User | null | undefined, sameSession: IsCurrent, openingFloat?: number, pettyCash?: number) => {
+      const sameShift = shiftRound.now();
+      const current = () => sameSession() && sameShift();
       let shift: ShiftRecord | null;
       try {
         const found = await api.getActiveShift();
@@ -242,18 +229,19 @@ export function AuthProvider({ children, chooseBusiness = noChooser }: { childre
         console.log('Shift creation error:', describe(error));
       }
     },
-    [],
+    [shiftRound],
   );
 
-  const holdSession = useCallback((answer: LoginResult): number => {
-    const sessionEpoch = ++epoch.current;
-    if (mounted.current) {
+  const holdSession = useCallback(
+    (answer: LoginResult): IsCurrent => {
+      const sameSession = session.begin();
       setUser(isRecord(answer?.user) ? (answer.user as User) : null);
       setTenant(isRecord(answer?.tenant) ? (answer.tenant as Tenant) : null);
-    }
-    emitSessionChanged({ tenantId: tenantIdOf(answer?.tenant) });
-    return sessionEpoch;
-  }, []);
+      emitSessionChanged({ tenantId: tenantIdOf(answer?.tenant) });
+      return sameSession;
+    },
+    [session],
+  );
 
   const login = useCallback(
     async (identifier: string, password: string, openingFloat?: number, pettyCash?: number): Promise<LoginResult> => {
@@ -277,8 +265,8 @@ export function AuthProvider({ children, chooseBusiness = noChooser }: { childre
           }
         }
       }
-      const sessionEpoch = holdSession(taken);
-      await startShiftAfterSignIn(taken?.user, sessionEpoch, openingFloat, pettyCash);
+      const sameSession = holdSession(taken);
+      await startShiftAfterSignIn(taken?.user, sameSession, openingFloat, pettyCash);
       return taken;
     },
     [holdSession, startShiftAfterSignIn, chooseBusiness],
@@ -295,19 +283,22 @@ export function AuthProvider({ children, chooseBusiness = noChooser }: { childre
 
   const logout = useCallback(async () => {
     // From here on nothing asked for the ending session may change what is held or stored.
-    epoch.current += 1;
+    session.begin();
     try {
       await api.logout();
     } catch {
       // Clearing the session below removes the same keys again.
     }
     await clearSession();
-  }, [clearSession]);
+  }, [clearSession, session]);
 
-  const setActiveShift = useCallback((shift: ShiftRecord | null | undefined) => {
-    shiftEpoch.current += 1;
-    setActiveShiftState(shift ?? null);
-  }, []);
+  const setActiveShift = useCallback(
+    (shift: ShiftRecord | null | undefined) => {
+      shiftRound.begin();
+      setActiveShiftState(shift ?? null);
+    },
+    [shiftRound],
+  );
 
   const value = useMemo<AuthContextValue>(
     () => ({

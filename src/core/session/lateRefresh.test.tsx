@@ -4,6 +4,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as api from '../api/operations';
 import { AuthContextValue, AuthProvider, useAuth } from './AuthProvider';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../testing/coldStart';
 
 jest.mock('../api/operations', () => ({
   getTenantSession: jest.fn(),
@@ -22,6 +23,8 @@ function Probe() {
 }
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

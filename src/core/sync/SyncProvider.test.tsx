@@ -5,9 +5,10 @@ import { act, render } from '@testing-library/react-native';
 import client, { resetApiClientForTests, useResolvedApiUrl } from '../api/client';
 import { setSecretStoreForTests } from '../../platform/secureStore';
 import { AuthContext, AuthContextValue } from '../session/AuthProvider';
-import { enqueue, forgetQueueTextsForTests, queueStorageKey } from './queue';
+import { enqueue, forgetQueueIndexForTests, queueStorageKey } from './queue';
 import { SyncProvider, SYNC_INTERVAL_MS, useSync } from './SyncProvider';
 import type { SyncContextValue } from './SyncContext';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../testing/coldStart';
 
 let seen: SyncContextValue | null = null;
 function Probe() {
@@ -26,9 +27,11 @@ const tree = (tenant: object | null) => (
 
 let sent: { url: string; data: unknown }[] = [];
 const probes = { get mock() { return sent.filter((r) => r.url === '/api/test'); } };
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
+
 beforeEach(async () => {
   await AsyncStorage.clear();
-  forgetQueueTextsForTests();
+  forgetQueueIndexForTests();
   setSecretStoreForTests(null);
   resetApiClientForTests();
   useResolvedApiUrl('http://till.test');

@@ -8,6 +8,7 @@ import { AppState, AppStateStatus } from 'react-native';
 // Loading the provider installs the error reporter and opens the real-time event connection.
 import '../reportUncaughtErrors';
 import '../events/eventSocket';
+import { restoreClockOffset } from '../clock';
 import { AuthContext } from '../session/AuthProvider';
 import { queueStorageKey } from './queue';
 import { SyncContext, SyncContextValue } from './SyncContext';
@@ -18,6 +19,9 @@ export type { SyncContextValue } from './SyncContext';
 export type { SyncOutcome } from './syncEngine';
 
 export const SYNC_INTERVAL_MS = 15_000;
+
+// The clock correction of the last run stands until the first answer of this one.
+void restoreClockOffset();
 
 export function SyncProvider({ children }: { children?: React.ReactNode }) {
   const auth = useContext(AuthContext);

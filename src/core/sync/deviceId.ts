@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { textOf } from '../readers';
+import { STORE_KEYS } from '../storage/keys';
 
 /** Device-wide: survives sign-out and every change of business. */
-export const DEVICE_ID_KEY = 'tovalo_device_id';
+export const DEVICE_ID_KEY = STORE_KEYS.deviceId;
 
 const BASE36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 

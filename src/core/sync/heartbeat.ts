@@ -6,8 +6,9 @@ import Constants from 'expo-constants';
 import { sendTillHeartbeat } from '../api/operations';
 import { APP_VARIANT } from '../config/edition';
 import { hasDesktopShell } from '../../platform/desktopShell';
-import { field, firstText, recordsOf, textOf } from '../readers';
+import { firstText, recordsOf, textOf } from '../readers';
 import { tillDeviceId } from './deviceId';
+import { queuedTime } from './queueKey';
 
 export const HEARTBEAT_INTERVAL_MS = 60_000;
 
@@ -33,8 +34,7 @@ export function appVersion(): string {
 export function oldestPendingAt(queue: readonly unknown[]): string {
   let oldest = Number.POSITIVE_INFINITY;
   for (const entry of recordsOf(queue)) {
-    const created = field(entry, 'createdAt');
-    const when = Date.parse(textOf(created !== undefined && created !== null ? created : field(entry, 'queuedAt')));
+    const when = queuedTime(entry);
     if (Number.isFinite(when) && when < oldest) oldest = when;
   }
   return Number.isFinite(oldest) ? new Date(oldest).toISOString() : '';
@@ -42,7 +42,8 @@ export function oldestPendingAt(queue: readonly unknown[]): string {
 
 export interface HeartbeatFacts {
   user: unknown;
-  queue: readonly unknown[];
+  /** The queued sales and the oldest one's time (see `oldestPendingAt`). */
+  queue: { count: number; oldestAt: string };
   lastSyncAt: number | null;
   problems: number;
 }
@@ -54,8 +55,8 @@ export async function buildHeartbeat(facts: HeartbeatFacts): Promise<TillHeartbe
     version: appVersion(),
     platform: hasDesktopShell() ? 'windows' : 'android',
     user: firstText(facts.user, ['name', 'fullName']),
-    pending: facts.queue.length,
-    oldestPendingAt: oldestPendingAt(facts.queue),
+    pending: facts.queue.count,
+    oldestPendingAt: facts.queue.oldestAt,
     lastSyncAt: facts.lastSyncAt === null ? '' : new Date(facts.lastSyncAt).toISOString(),
     problems: facts.problems,
   };
@@ -64,7 +65,7 @@ export async function buildHeartbeat(facts: HeartbeatFacts): Promise<TillHeartbe
 export interface HeartbeatSource {
   /** Who is signed in; nothing is sent while neither is held. */
   session(): { user: unknown; tenant: unknown };
-  readQueue(): Promise<readonly unknown[]>;
+  readQueue(): Promise<{ count: number; oldestAt: string }>;
   lastSync(): { at: number | null; problems: number };
 }
 

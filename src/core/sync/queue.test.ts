@@ -1,5 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { enqueue, forgetQueueTextsForTests, queuedEntry, queueStorageKey, readQueue, removeSynchronised } from './queue';
+import { resetClockForTests } from '../clock';
+import {
+  enqueue,
+  forgetQueueIndexForTests,
+  queueCount,
+  queuedEntry,
+  queueFacts,
+  queueSale,
+  queueStorageKey,
+  readBatch,
+  readQueue,
+  removeSynchronised,
+  settleSending,
+} from './queue';
 import { queueKey } from './queueKey';
 import { remainingAfterSync } from './remainingAfterSync';
 import { heldStore, restoreStore } from './testing/heldStore';
@@ -8,10 +21,13 @@ const KEY = queueStorageKey({ id: 'biz_shop' });
 const ids = (list: unknown[]) => list.map(queueKey);
 const sale = (id: string) => ({ id, total: 1000 });
 const ok = (results?: string[]) => ({ success: true, synced: 2, ...(results ? { results: results.map((id) => ({ id })) } : {}) });
+const entryKeys = async () => (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(`${KEY}#`));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  forgetQueueTextsForTests();
+  forgetQueueIndexForTests();
+  resetClockForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   restoreStore();
@@ -48,34 +64,49 @@ describe('remainingAfterSync', () => {
 });
 
 describe('queueing', () => {
-  it('puts the entry first, as built, with its own id and the time it was queued', async () => {
+  it('one key a sale, newest first when read, as built, with its id, the corrected and the raw device time', async () => {
     await enqueue(KEY, queuedEntry(sale('s1')));
     const entry = queuedEntry({ total: 5, discountPolicyVersion: 1, discountApproval: 'tok' });
     await enqueue(KEY, entry);
-    const stored = JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]');
+    expect(await entryKeys()).toHaveLength(2);
+    const stored = await readQueue(KEY);
     expect(ids(stored)).toEqual([entry.id, 's1']);
     expect(entry.id).toMatch(/^sale_\d+_[0-9a-z]{6}$/);
     expect(stored[0]).not.toHaveProperty('discountPolicyVersion');
     expect(stored[0]).not.toHaveProperty('discountApproval');
     expect(Date.parse(String(stored[1].queuedAt))).not.toBeNaN();
+    expect(Date.parse(String(stored[1].deviceTime))).not.toBeNaN();
   });
 
-  it('a queue another writer changed is read afresh, not from the text last written here', async () => {
-    await enqueue(KEY, sale('s1'));
-    await AsyncStorage.setItem(KEY, JSON.stringify([sale('x')]));
-    await enqueue(KEY, sale('s2'));
-    expect(ids(await readQueue(KEY))).toEqual(['s2', 'x']);
+  it('a queue an earlier build kept as one list is taken over whole, in its order, and the list key goes', async () => {
+    const at = (minute: number) => `2026-12-28T08:0${minute}:00.000Z`;
+    await AsyncStorage.setItem(KEY, JSON.stringify([{ ...sale('c'), queuedAt: at(3) }, { ...sale('b'), queuedAt: at(2) }, { ...sale('a'), queuedAt: at(1) }]));
+    await enqueue(KEY, sale('d'));
+    expect(ids(await readQueue(KEY))).toEqual(['d', 'c', 'b', 'a']);
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    expect(ids((await readBatch(KEY, 10, 1e6)).sales)).toEqual(['a', 'b', 'c', 'd']);
   });
 
   it.each([
     ['text that is not JSON', '[{"id":"s1"'],
     ['JSON that is no list', '{"id":"s1"}'],
-  ])('%s: queueing and removing fail and the text stays; reading fails too', async (_, text) => {
+  ])('an earlier list that is %s stays as it was, and new sales still queue and sync', async (_, text) => {
     await AsyncStorage.setItem(KEY, text);
-    await expect(enqueue(KEY, sale('s2'))).rejects.toThrow(/cannot be read/);
-    await expect(removeSynchronised(KEY, [sale('s1')], ok())).rejects.toThrow(/cannot be read/);
-    await expect(readQueue(KEY)).rejects.toThrow(/cannot be read/);
+    await enqueue(KEY, sale('s2'));
+    expect(ids(await readQueue(KEY))).toEqual(['s2']);
+    expect(await queueCount(KEY)).toBe(1);
+    const batch = await readBatch(KEY, 10, 1e6);
+    expect(await removeSynchronised(KEY, batch.sales, ok(['s2']))).toBe(1);
     expect(await AsyncStorage.getItem(KEY)).toBe(text);
+  });
+
+  it('a damaged entry is kept, never counted or sent', async () => {
+    await enqueue(KEY, sale('a'));
+    await AsyncStorage.setItem(`${KEY}#0000000000000001`, '{"id":');
+    forgetQueueIndexForTests();
+    expect(await queueCount(KEY)).toBe(1);
+    expect(ids((await readBatch(KEY, 10, 1e6)).sales)).toEqual(['a']);
+    expect(await AsyncStorage.getItem(`${KEY}#0000000000000001`)).toBe('{"id":');
   });
 
   it('an entry that cannot be written as JSON is refused before anything is written', async () => {
@@ -83,50 +114,92 @@ describe('queueing', () => {
     await expect(enqueue(KEY, { id: 's2', total: BigInt(1) } as never)).rejects.toThrow();
     expect(ids(await readQueue(KEY))).toEqual(['s1']);
   });
+
+  it('a sale queued after an offline restart carries the kept clock correction, and the raw device time', async () => {
+    const day = 24 * 60 * 60 * 1000;
+    await AsyncStorage.setItem('server_clock_offset', String(400 * day));
+    const before = Date.now();
+    await queueSale({ id: 'biz_shop' }, sale('late'));
+    const [entry] = await readQueue(KEY);
+    expect(Date.parse(String(entry.queuedAt)) - before).toBeGreaterThanOrEqual(400 * day);
+    expect(Date.parse(String(entry.queuedAt)) - before).toBeLessThan(400 * day + 60_000);
+    expect(Math.abs(Date.parse(String(entry.deviceTime)) - before)).toBeLessThan(60_000);
+  });
 });
 
-describe('two writers at once (held reads and writes)', () => {
-  it('a sale queued while the removal has read the queue waits, then stays; the removed never return', async () => {
+describe('batches', () => {
+  it('oldest first, at most the count or the characters asked for (always one), passing over the skipped', async () => {
+    for (const id of ['a', 'b', 'c', 'd']) await enqueue(KEY, { ...sale(id), note: 'x'.repeat(100) });
+    expect(ids((await readBatch(KEY, 3, 1e6)).sales)).toEqual(['a', 'b', 'c']);
+    expect(ids((await readBatch(KEY, 10, 300)).sales)).toEqual(['a', 'b']);
+    expect(ids((await readBatch(KEY, 10, 1)).sales)).toEqual(['a']);
+    const first = await readBatch(KEY, 2, 1e6);
+    expect(ids((await readBatch(KEY, 10, 1e6, new Set(first.storeKeys))).sales)).toEqual(['c', 'd']);
+  });
+
+  it('removal after an answer takes only what was sent: a sale queued meanwhile stays, even when the answer names it', async () => {
+    await enqueue(KEY, sale('a'));
     await enqueue(KEY, sale('b'));
-    await enqueue(KEY, sale('a'));
-    const store = heldStore();
-    const readHeld = store.hold('get', KEY);
-    const removal = removeSynchronised(KEY, [sale('a'), sale('b')], ok(['a', 'b']));
-    const held = await readHeld;
-    const queued = enqueue(KEY, sale('c'));
-    held.release();
-    await Promise.all([removal, queued]);
+    const batch = await readBatch(KEY, 10, 1e6);
+    await enqueue(KEY, sale('c'));
+    expect(await removeSynchronised(KEY, batch.sales, ok(['a', 'b', 'c']))).toBe(2);
     expect(ids(await readQueue(KEY))).toEqual(['c']);
   });
 
-  it('a removal that starts while a queueing write is in flight keeps the new sale', async () => {
+  it('sales sent as plain records are found by their identity', async () => {
     await enqueue(KEY, sale('a'));
-    const store = heldStore();
-    const writeHeld = store.hold('set', KEY);
-    const queued = enqueue(KEY, sale('c'));
-    const held = await writeHeld;
-    const removal = removeSynchronised(KEY, [sale('a')], ok());
-    held.release();
-    await Promise.all([queued, removal]);
-    expect(ids(await readQueue(KEY))).toEqual(['c']);
+    await enqueue(KEY, sale('b'));
+    expect(await removeSynchronised(KEY, [sale('a')], ok())).toBe(1);
+    expect(ids(await readQueue(KEY))).toEqual(['b']);
   });
 
+  it('the heartbeat facts: the count and the oldest time', async () => {
+    await enqueue(KEY, { ...sale('a'), createdAt: '2026-12-01T08:00:00.000Z' });
+    await enqueue(KEY, { ...sale('b'), createdAt: '2026-11-30T08:00:00.000Z' });
+    expect(await queueFacts(KEY)).toEqual({ count: 2, oldestAt: '2026-11-30T08:00:00.000Z' });
+  });
+});
+
+describe('written ahead of the post', () => {
+  it('is left out of batches and counts while its post is out; settled unknown it is an ordinary queued sale', async () => {
+    await enqueue(KEY, sale('old'));
+    const slot = await enqueue(KEY, sale('posting'), { sending: true });
+    expect(await queueCount(KEY)).toBe(1);
+    expect(ids((await readBatch(KEY, 10, 1e6)).sales)).toEqual(['old']);
+    await settleSending(slot, 'unknown');
+    expect(await queueCount(KEY)).toBe(2);
+    const batch = await readBatch(KEY, 10, 1e6);
+    expect(ids(batch.sales)).toEqual(['old', 'posting']);
+    expect(batch.sales[1]).not.toHaveProperty('sending');
+  });
+
+  it.each(['recorded', 'refused'] as const)('settled %s, it leaves the queue', async (outcome) => {
+    const slot = await enqueue(KEY, sale('posting'), { sending: true });
+    await settleSending(slot, outcome);
+    expect(await readQueue(KEY)).toEqual([]);
+  });
+
+  it('after a restart mid-post nothing is in flight: the entry is queued and goes with the next batch, unmarked', async () => {
+    await enqueue(KEY, sale('cut'), { sending: true });
+    forgetQueueIndexForTests();
+    expect(await queueCount(KEY)).toBe(1);
+    const batch = await readBatch(KEY, 10, 1e6);
+    expect(batch.sales).toEqual([expect.objectContaining({ id: 'cut' })]);
+    expect(batch.sales[0]).not.toHaveProperty('sending');
+  });
+});
+
+describe('two writers at once, and a full store', () => {
   it('two tills queueing at once both keep their sale', async () => {
-    const store = heldStore();
-    const firstRead = store.hold('get', KEY);
-    const one = enqueue(KEY, sale('one'));
-    const held = await firstRead;
-    const two = enqueue(KEY, sale('two'));
-    held.release();
-    await Promise.all([one, two]);
-    expect(ids(await readQueue(KEY))).toEqual(['two', 'one']);
+    await Promise.all([enqueue(KEY, sale('one')), enqueue(KEY, sale('two'))]);
+    expect(ids(await readQueue(KEY)).sort()).toEqual(['one', 'two']);
   });
 
-  it('a full store fails the queueing without touching what is stored', async () => {
+  it('a full store fails the queueing in a plain sentence without touching what is stored', async () => {
     await enqueue(KEY, sale('a'));
     const store = heldStore();
-    store.failWritesOf((key) => key === KEY);
-    await expect(enqueue(KEY, sale('b'))).rejects.toThrow(/full/);
+    store.failWritesOf((key) => key.startsWith(KEY));
+    await expect(enqueue(KEY, sale('b'))).rejects.toThrow(/^This device's storage is full/);
     store.failWritesOf(null);
     expect(ids(await readQueue(KEY))).toEqual(['a']);
     await enqueue(KEY, sale('c'));

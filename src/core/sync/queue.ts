@@ -1,116 +1,351 @@
 /**
- * The offline sale queue: one JSON list per tenant under `offline_sales_{tenant}`, newest first.
- * Three writers share it (the retail till, the restaurant till, the sync provider) and every change
- * goes through here, under the device cache's per-key lock, so a sale queued while a
- * synchronisation removes the synchronised ones stays queued and a removed sale never returns.
+ * The offline sale queue of a business: one sale a device key, `offline_sales_{tenant}#{seq}`, where
+ * the sequence grows with every sale queued on this device. Queueing a sale writes its own key and
+ * nothing else, so the 5,000th sale queues as fast as the first and no entry comes near Android's
+ * 2 MB read window; a synchronisation reads and removes the queue in batches.
  *
- * A list that cannot be read is never overwritten: queueing and removing then fail with a clear
- * error and the stored text stays as it was, for the next pass (or a person) to deal with.
+ * The retail till writes a sale here before it posts it (marked `sending`), so a closed app or a
+ * lost answer never loses it; while that post is in flight in this run, the synchronisation leaves
+ * the entry alone. After a restart nothing is in flight, and such an entry is an ordinary queued
+ * sale: the back end knows a replay by the sale's id.
+ *
+ * A queue stored by an earlier build as one JSON list under `offline_sales_{tenant}` is taken over
+ * the first time it is seen; one that cannot be read is left as it is, and new sales still queue.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { nowIso } from '../clock';
-import { UnreadableListError, updateStoredList, withKeyLock } from '../deviceCache';
-import { field, isPresent, isRecord } from '../readers';
+import { nowIso, restoreClockOffset } from '../clock';
+import { field, isPresent, isRecord, textOf } from '../readers';
 import { tenantScopedKey } from '../tenant';
+import { deviceStore } from '../storage/deviceStore';
+import { STORE_KEYS } from '../storage/keys';
+import { parseListText, withKeyLock, writeWithRoom } from '../storage/storedJson';
+// The local histories give way when the store is full, so a queued sale always finds room.
+import '../deviceLists';
 import { newSaleId } from './saleId';
+import { queuedTime, queueKey } from './queueKey';
 import { remainingAfterSync } from './remainingAfterSync';
 
-export const QUEUE_BASE_KEY = 'offline_sales';
+export const QUEUE_BASE_KEY = STORE_KEYS.offlineSales;
 
 export type QueuedSale = Record<string, unknown>;
+
+/** Fields this device keeps on a queued sale for itself; they are not sent. */
+export const LOCAL_QUEUE_FIELDS = ['sending'] as const;
+
+/** Sales read at once from the store: a slice of the queue stays a short piece of work. */
+const READ_SLICE = 200;
 
 /** The queue's device key for the signed-in tenant ("offline_sales_anonymous" with nobody signed in). */
 export const queueStorageKey = (tenant?: Parameters<typeof tenantScopedKey>[1]): string =>
   tenantScopedKey(QUEUE_BASE_KEY, tenant);
 
-/**
- * The last text this module read or wrote per key, with its list and the list's inner text (the
- * JSON between the brackets). While the stored text is that very text, queueing a sale prepends to
- * it instead of parsing and writing out the whole list again, so the 5,000th sale queues about as
- * fast as the first. Any other text (another writer, a removal) is parsed afresh.
- */
-interface Known {
-  text: string;
-  list: QueuedSale[];
-  inner: string;
-}
-const known = new Map<string, Known>();
+const entryPrefix = (key: string) => `${key}#`;
 
-function remember(key: string, list: QueuedSale[], text: string, inner?: string): void {
-  known.set(key, { text, list, inner: inner ?? text.trim().slice(1, -1).trim() });
+// ---------------------------------------------------------------- what this run knows
+
+interface Facts {
+  /** The sale's queue identity (`queueKey`). */
+  id: string;
+  /** Its time for the heartbeat: `createdAt`, else `queuedAt`; NaN when neither reads as a date. */
+  time: number;
+  /** False for a stored text that is no sale record: it is kept, never sent, never counted. */
+  readable: boolean;
 }
 
-/** A stored list's text parsed; fails with `UnreadableListError` when it is no JSON list. */
-export function parseListText<T = Record<string, unknown>>(key: string, text: string): T[] {
+/** Facts by entry key, learnt whenever an entry is written or read; entries never change their id. */
+const facts = new Map<string, Facts>();
+/** Entry keys whose own post is on the wire in this run. */
+const inFlight = new Set<string>();
+/** The entry key each entry object came from, for the removal after a synchronisation. */
+const origins = new WeakMap<object, string>();
+let lastSeq = 0;
+
+function factsOf(entry: unknown): Facts {
+  if (!isRecord(entry)) return { id: '', time: Number.NaN, readable: false };
+  return { id: queueKey(entry), time: queuedTime(entry), readable: true };
+}
+
+function parseEntry(storeKey: string, text: string | null): QueuedSale | null {
+  if (text === null) {
+    facts.delete(storeKey);
+    return null;
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    throw new UnreadableListError(key);
+    value = null;
   }
-  if (!Array.isArray(value)) throw new UnreadableListError(key);
-  return value as T[];
+  const known = factsOf(value);
+  facts.set(storeKey, known);
+  if (!known.readable) return null;
+  origins.set(value as object, storeKey);
+  return value as QueuedSale;
 }
 
-/** The stored queue, parsed; null when nothing is stored. Fails when the text is no JSON list. */
-function parseQueue(key: string, text: string | null): QueuedSale[] | null {
-  if (text === null || text === undefined) return null;
-  const cached = known.get(key);
-  if (cached && cached.text === text) return cached.list;
-  const list = parseListText<QueuedSale>(key, text);
-  remember(key, list, text);
-  return list;
+/** Sequence numbers of 16 digits (device ms and a counter), growing within a run. */
+function nextSeq(): string {
+  const seq = Math.max(Date.now() * 1000, lastSeq + 1);
+  lastSeq = seq;
+  return String(seq).padStart(16, '0');
 }
 
-/** The queue as stored (empty when absent). Fails when the store fails or the text is damaged. */
+// ---------------------------------------------------------------- reading
+
+const noted = new Set<string>();
+
+/** Takes over a queue an earlier build stored as one list; a damaged one stays where it is. */
+function takeOverListQueue(key: string): Promise<void> {
+  return withKeyLock(key, async () => {
+    const text = await deviceStore.getItem(key);
+    if (text === null || text === undefined) return;
+    let list: unknown[];
+    try {
+      list = parseListText<unknown>(key, text);
+    } catch {
+      if (!noted.has(key)) console.log('OFFLINE QUEUE:', `${key} cannot be read; it is kept as it is and new sales queue beside it`);
+      noted.add(key);
+      return;
+    }
+    // Each sale takes its number from the time it was queued, so it keeps its place among the
+    // sales queued since; the list is newest first, so equal times keep the list's order.
+    const taken = new Set(await entryKeysRaw(key));
+    const pairs: [string, string][] = [];
+    for (let i = list.length - 1; i >= 0; i--) {
+      const queuedAt = Date.parse(textOf(field(list[i], 'queuedAt')));
+      let seq = Number.isFinite(queuedAt) && queuedAt > 0 && queuedAt < Date.now() ? queuedAt * 1000 : Math.max(Date.now() * 1000, lastSeq + 1);
+      while (taken.has(`${entryPrefix(key)}${String(seq).padStart(16, '0')}`)) seq += 1;
+      const storeKey = `${entryPrefix(key)}${String(seq).padStart(16, '0')}`;
+      taken.add(storeKey);
+      lastSeq = Math.max(lastSeq, seq);
+      pairs.push([storeKey, JSON.stringify(list[i])]);
+      facts.set(storeKey, factsOf(list[i]));
+    }
+    for (let i = 0; i < pairs.length; i += READ_SLICE) {
+      const slice = pairs.slice(i, i + READ_SLICE);
+      await writeWithRoom(key, () => deviceStore.multiSet(slice));
+    }
+    await deviceStore.removeItem(key);
+  });
+}
+
+async function entryKeysRaw(key: string): Promise<string[]> {
+  const prefix = entryPrefix(key);
+  return (await deviceStore.getAllKeys()).filter((k) => k.startsWith(prefix));
+}
+
+/** The entry keys of the queue, oldest first. */
+async function entryKeys(key: string): Promise<string[]> {
+  let all = await deviceStore.getAllKeys();
+  if (all.includes(key)) {
+    try {
+      await takeOverListQueue(key);
+    } catch (error) {
+      console.log('OFFLINE QUEUE:', `the earlier queue could not be taken over yet (${textOf(field(error, 'message'))})`);
+    }
+    all = await deviceStore.getAllKeys();
+  }
+  const prefix = entryPrefix(key);
+  const own = all.filter((k) => k.startsWith(prefix));
+  own.sort();
+  const present = new Set(own);
+  for (const known of facts.keys()) if (known.startsWith(prefix) && !present.has(known)) facts.delete(known);
+  return own;
+}
+
+/** Reads the given entry keys a slice at a time; unreadable entries are left out (and kept). */
+async function readEntries(storeKeys: readonly string[]): Promise<{ storeKey: string; entry: QueuedSale; bytes: number }[]> {
+  const out: { storeKey: string; entry: QueuedSale; bytes: number }[] = [];
+  for (let i = 0; i < storeKeys.length; i += READ_SLICE) {
+    const slice = storeKeys.slice(i, i + READ_SLICE);
+    const texts = await deviceStore.multiGet(slice);
+    slice.forEach((storeKey, j) => {
+      const entry = parseEntry(storeKey, texts[j]);
+      if (entry) out.push({ storeKey, entry, bytes: (texts[j] as string).length });
+    });
+  }
+  return out;
+}
+
+/** Entry keys whose facts this run has not learnt yet are read once. */
+async function learn(storeKeys: readonly string[]): Promise<void> {
+  const unknown = storeKeys.filter((k) => !facts.has(k));
+  if (unknown.length) await readEntries(unknown);
+}
+
+/** The whole queue as stored, newest first (empty when nothing is queued). */
 export async function readQueue(key: string): Promise<QueuedSale[]> {
-  return (parseQueue(key, await AsyncStorage.getItem(key)) ?? []).slice();
+  const keys = await entryKeys(key);
+  return (await readEntries(keys)).map((read) => read.entry).reverse();
+}
+
+/** The sales waiting to be synchronised: readable entries, leaving out those whose post is in flight. */
+export async function queueCount(key: string): Promise<number> {
+  const keys = await entryKeys(key);
+  await learn(keys);
+  return keys.filter((k) => !inFlight.has(k) && facts.get(k)?.readable).length;
+}
+
+/** The count of queued sales and the oldest one's time (ISO UTC; empty when none reads as a date). */
+export async function queueFacts(key: string): Promise<{ count: number; oldestAt: string }> {
+  const keys = await entryKeys(key);
+  await learn(keys);
+  let count = 0;
+  let oldest = Number.POSITIVE_INFINITY;
+  for (const k of keys) {
+    const known = facts.get(k);
+    if (!known?.readable) continue;
+    count += 1;
+    if (Number.isFinite(known.time) && known.time < oldest) oldest = known.time;
+  }
+  return { count, oldestAt: Number.isFinite(oldest) ? new Date(oldest).toISOString() : '' };
+}
+
+export interface QueueBatch {
+  /** The entries as they go to the back end, oldest first; this device's own fields left out. */
+  sales: QueuedSale[];
+  /** Their entry keys, in the same order. */
+  storeKeys: string[];
 }
 
 /**
+ * The next batch to send, oldest first: at most `maxCount` sales and about `maxChars` characters
+ * (always at least one sale), leaving out sales in flight and those in `skip`.
+ */
+export async function readBatch(key: string, maxCount: number, maxChars: number, skip: ReadonlySet<string> = new Set()): Promise<QueueBatch> {
+  const keys = (await entryKeys(key)).filter((k) => !inFlight.has(k) && !skip.has(k) && facts.get(k)?.readable !== false);
+  const batch: QueueBatch = { sales: [], storeKeys: [] };
+  let chars = 0;
+  let next = 0;
+  while (next < keys.length && batch.sales.length < maxCount) {
+    const take = Math.min(READ_SLICE, maxCount - batch.sales.length);
+    const read = await readEntries(keys.slice(next, next + take));
+    next += take;
+    for (const { storeKey, entry, bytes } of read) {
+      if (batch.sales.length > 0 && chars + bytes > maxChars) return batch;
+      if (inFlight.has(storeKey)) continue;
+      const sent: QueuedSale = { ...entry };
+      for (const name of LOCAL_QUEUE_FIELDS) delete sent[name];
+      origins.set(sent, storeKey);
+      batch.sales.push(sent);
+      batch.storeKeys.push(storeKey);
+      chars += bytes;
+    }
+  }
+  return batch;
+}
+
+// ---------------------------------------------------------------- writing
+
+/**
  * The entry a sale becomes in the queue: the record as built, with its own id (a new one when it has
- * none) and the time it was queued. The fields that belong to one post only are left out.
+ * none), the time it was queued (server-corrected) and the device's own time then. The fields that
+ * belong to one post only are left out.
  */
 export function queuedEntry(sale: Record<string, unknown>, idPrefix = 'sale'): QueuedSale {
   const { discountPolicyVersion: _version, discountApproval: _approval, ...rest } = sale;
   const id = field(sale, 'id');
-  return { ...rest, id: isPresent(id) && id !== '' ? id : newSaleId(idPrefix), queuedAt: nowIso() };
+  return {
+    ...rest,
+    id: isPresent(id) && id !== '' ? id : newSaleId(idPrefix),
+    queuedAt: nowIso(),
+    deviceTime: new Date().toISOString(),
+  };
 }
 
-/** Puts an entry first in the queue and gives the new list. The entry is stored as given. */
-export function enqueue(key: string, entry: QueuedSale): Promise<QueuedSale[]> {
-  if (!isRecord(entry)) return Promise.reject(new Error('Only a sale record can be queued.'));
-  return withKeyLock(key, async () => {
-    const text = await AsyncStorage.getItem(key);
-    const list = parseQueue(key, text) ?? [];
-    const entryText = JSON.stringify(entry);
-    const cached = known.get(key);
-    const inner = list.length === 0 ? entryText : `${entryText},${cached && cached.text === text ? cached.inner : ''}`;
-    const nextText = `[${inner}]`;
-    await AsyncStorage.setItem(key, nextText);
-    const next = [JSON.parse(entryText) as QueuedSale, ...list];
-    remember(key, next, nextText, inner);
-    return next.slice();
-  });
+/** Where one queued sale is stored. */
+export interface QueueSlot {
+  key: string;
+  storeKey: string;
+  id: string;
 }
 
 /**
- * After a synchronisation answered: reads the queue again under the lock and keeps what
- * `remainingAfterSync` keeps, so sales queued during the request stay. Gives the list kept.
+ * Stores an entry as the newest of the queue. With `sending`, the entry is marked as being posted
+ * and left out of synchronisations until `settleSending` says how the post ended.
  */
-export function removeSynchronised(key: string, sent: readonly unknown[], answer: unknown): Promise<QueuedSale[]> {
-  return updateStoredList<QueuedSale>(key, (current) => remainingAfterSync(current, sent, answer)).then((next) => {
-    known.delete(key);
-    return next;
-  });
+export async function enqueue(key: string, entry: QueuedSale, options: { sending?: boolean } = {}): Promise<QueueSlot> {
+  if (!isRecord(entry)) throw new Error('Only a sale record can be queued.');
+  const stored = options.sending ? { ...entry, sending: true } : entry;
+  const text = JSON.stringify(stored);
+  const storeKey = `${entryPrefix(key)}${nextSeq()}`;
+  // Left out of synchronisations from before the write, so none can take it while the post is out.
+  if (options.sending) inFlight.add(storeKey);
+  try {
+    await writeWithRoom(key, () => deviceStore.setItem(storeKey, text));
+  } catch (error) {
+    inFlight.delete(storeKey);
+    throw error;
+  }
+  facts.set(storeKey, factsOf(stored));
+  return { key, storeKey, id: queueKey(stored) };
 }
 
-/** For tests: forget the texts this module remembers. */
-export function forgetQueueTextsForTests(): void {
-  known.clear();
+/** Queues a sale as built for the tenant, its times stamped once the kept clock offset is known. */
+export async function queueSale(
+  tenant: Parameters<typeof tenantScopedKey>[1],
+  sale: Record<string, unknown>,
+  options: { idPrefix?: string; sending?: boolean } = {},
+): Promise<QueueSlot> {
+  await restoreClockOffset();
+  return enqueue(queueStorageKey(tenant), queuedEntry(sale, options.idPrefix), { sending: options.sending });
 }
 
-/** Queues a sale as built for the tenant and gives the new list (newest first). */
-export function queueSale(tenant: Parameters<typeof tenantScopedKey>[1], sale: Record<string, unknown>, idPrefix = 'sale') {
-  return enqueue(queueStorageKey(tenant), queuedEntry(sale, idPrefix));
+/**
+ * How the post of a sale written ahead ended. `recorded` and `refused` (a definite answer) take it
+ * out of the queue; `unknown` leaves it queued as an ordinary sale for the next synchronisation.
+ * Fails when the store fails; the entry then stays left out of this run's synchronisations.
+ */
+export async function settleSending(slot: QueueSlot, outcome: 'recorded' | 'refused' | 'unknown'): Promise<void> {
+  if (outcome === 'unknown') {
+    try {
+      const text = await deviceStore.getItem(slot.storeKey);
+      const entry = text === null ? null : (JSON.parse(text) as unknown);
+      if (isRecord(entry) && entry.sending) {
+        const { sending: _sending, ...queued } = entry;
+        await deviceStore.setItem(slot.storeKey, JSON.stringify(queued));
+      }
+    } catch {
+      // The mark only tells a reader this run posted it; the entry is queued either way.
+    }
+    inFlight.delete(slot.storeKey);
+    return;
+  }
+  await deviceStore.removeItem(slot.storeKey);
+  facts.delete(slot.storeKey);
+  inFlight.delete(slot.storeKey);
+}
+
+/**
+ * After a synchronisation answered: removes the sent entries the answer dealt with
+ * (`remainingAfterSync` over what was sent). Entries queued meanwhile are never touched, and a sale
+ * sent without its entry key is looked up by its identity. Gives the number removed.
+ */
+export async function removeSynchronised(key: string, sent: readonly unknown[], answer: unknown): Promise<number> {
+  const kept = new Set(remainingAfterSync(sent, sent, answer));
+  const gone = sent.filter((entry) => !kept.has(entry));
+  if (!gone.length) return 0;
+  const storeKeys: string[] = [];
+  const byId: string[] = [];
+  for (const entry of gone) {
+    const origin = isRecord(entry) ? origins.get(entry) : undefined;
+    if (origin) storeKeys.push(origin);
+    else byId.push(queueKey(entry));
+  }
+  if (byId.length) {
+    const wanted = new Set(byId);
+    const keys = await entryKeys(key);
+    await learn(keys);
+    for (const k of keys) if (!inFlight.has(k) && wanted.has(facts.get(k)?.id ?? '\u0000')) storeKeys.push(k);
+  }
+  const unique = [...new Set(storeKeys)].filter((k) => !inFlight.has(k));
+  await withKeyLock(key, () => deviceStore.multiRemove(unique));
+  for (const k of unique) facts.delete(k);
+  return unique.length;
+}
+
+/** For tests: forget what this run learnt about stored entries, as a restart would. */
+export function forgetQueueIndexForTests(): void {
+  facts.clear();
+  inFlight.clear();
+  noted.clear();
 }

@@ -8,3 +8,9 @@ export function queueKey(entry: unknown): string {
   }
   return '';
 }
+
+/** A queued sale's time for the heartbeat: its `createdAt` when it has one, else its `queuedAt`; NaN when unreadable. */
+export function queuedTime(entry: unknown): number {
+  const created = field(entry, 'createdAt');
+  return Date.parse(textOf(created !== undefined && created !== null ? created : field(entry, 'queuedAt')));
+}

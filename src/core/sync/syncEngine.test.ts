@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DEVICE_ID_KEY } from './deviceId';
 import { oldestPendingAt } from './heartbeat';
-import { enqueue, forgetQueueTextsForTests, queueStorageKey, readQueue } from './queue';
+import { enqueue, forgetQueueIndexForTests, queueStorageKey, readQueue } from './queue';
 import { queueKey } from './queueKey';
 import { createSyncEngine, SyncEngineDeps } from './syncEngine';
 import type { TillHeartbeat } from './heartbeat';
@@ -43,7 +43,7 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  forgetQueueTextsForTests();
+  forgetQueueIndexForTests();
   key = KEY;
   signedIn = true;
   beats = [];
@@ -57,7 +57,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('a synchronisation', () => {
-  it('sends the whole queue, keeps a sale queued during the request, counts and beats at once', async () => {
+  it('sends the queue, keeps a sale queued during the request, counts and beats at once', async () => {
     await enqueue(KEY, sale('b'));
     await enqueue(KEY, sale('a'));
     const answer = deferred<unknown>();
@@ -70,13 +70,14 @@ describe('a synchronisation', () => {
     await flush();
     await enqueue(KEY, sale('c', '2026-12-01T07:00:00.000Z'));
     answer.resolve({ success: true, synced: 2, rejected: [{ id: 'b', reason: 'odd' }], results: [{ id: 'a' }, { id: 'b' }] });
-    await expect(running).resolves.toEqual({ synced: 2, rejected: 1, problems: [{ id: 'b', reason: 'odd' }], remaining: 1 });
-    expect(sends[0].map(queueKey)).toEqual(['a', 'b']);
-    expect((await readQueue(KEY)).map(queueKey)).toEqual(['c']);
-    expect(sync.status()).toMatchObject({ pendingCount: 1, syncing: false, lastProblems: [{ id: 'b', reason: 'odd' }] });
+    await expect(running).resolves.toEqual({ synced: 3, removed: 3, rejected: 1, problems: [{ id: 'b', reason: 'odd' }], remaining: 0, reason: 'done' });
+    // Oldest first; the sale queued during the request stays through that answer and goes in the next batch.
+    expect(sends.map((batch) => batch.map(queueKey))).toEqual([['b', 'a'], ['c']]);
+    expect(await readQueue(KEY)).toEqual([]);
+    expect(sync.status()).toMatchObject({ pendingCount: 0, syncing: false, lastProblems: [{ id: 'b', reason: 'odd' }] });
     await flush();
     expect(beats).toHaveLength(1);
-    expect(beats[0]).toMatchObject({ user: 'Amina', pending: 1, problems: 1, oldestPendingAt: '2026-12-01T07:00:00.000Z', platform: 'android' });
+    expect(beats[0]).toMatchObject({ user: 'Amina', pending: 0, problems: 1, oldestPendingAt: '', platform: 'android' });
     expect(beats[0].deviceId).toMatch(/^till_[0-9a-z]+_[0-9a-z]{8}$/);
     expect(await AsyncStorage.getItem(DEVICE_ID_KEY)).toBe(beats[0].deviceId);
   });
@@ -91,7 +92,7 @@ describe('a synchronisation', () => {
     const sync = engine();
     const first = sync.doSync();
     await flush();
-    await expect(sync.doSync()).resolves.toEqual({ synced: 0 });
+    await expect(sync.doSync()).resolves.toEqual({ synced: 0, reason: 'busy' });
     expect(sync.status().syncing).toBe(true);
     answer.resolve({ success: true, synced: 1 });
     await first;
@@ -99,8 +100,8 @@ describe('a synchronisation', () => {
   });
 
   it.each([
-    ['an empty queue', null, { synced: 0 }, true],
-    ['success false', { success: false, message: 'paused' }, { synced: 0 }, true],
+    ['an empty queue', null, { synced: 0, reason: 'empty', remaining: 0 }, true],
+    ['success false', { success: false, message: 'paused' }, { synced: 0, reason: 'notAccepted' }, true],
   ])('%s changes nothing and sends no heartbeat', async (_, answer, outcome, online) => {
     if (answer) {
       await enqueue(KEY, sale('a'));
@@ -114,34 +115,111 @@ describe('a synchronisation', () => {
     expect(beats).toHaveLength(0);
   });
 
-  it('a failed request or a damaged queue: offline, the failure in the outcome, nothing overwritten', async () => {
+  it('a failed request: offline, the failure in the outcome, nothing removed', async () => {
     await enqueue(KEY, sale('a'));
     send.mockRejectedValueOnce(new Error('Network Error'));
     const sync = engine();
     const outcome = await sync.doSync();
-    expect(outcome.synced).toBe(0);
+    expect(outcome).toMatchObject({ synced: 0, reason: 'noAnswer' });
     expect((outcome.error as Error).message).toBe('Network Error');
     expect(sync.status().isOnline).toBe(false);
     expect((await readQueue(KEY)).map(queueKey)).toEqual(['a']);
+  });
 
-    await AsyncStorage.setItem(KEY, 'not json');
-    expect((await sync.doSync()).error).toBeTruthy();
-    expect(await AsyncStorage.getItem(KEY)).toBe('not json');
+  it.each([
+    ['a 401', { response: { status: 401, data: {} } }, { reason: 'signedOut', status: 401 }],
+    ['a 500', { response: { status: 500, data: {} } }, { reason: 'refused', status: 500 }],
+    ['a time-out', Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' }), { reason: 'noAnswer' }],
+  ])('%s gives its own reason', async (_, error, expected) => {
+    await enqueue(KEY, sale('a'));
+    send.mockRejectedValueOnce(error);
+    expect(await engine().doSync()).toMatchObject({ synced: 0, ...expected });
+  });
+});
+
+describe('in batches', () => {
+  /** A back end that keeps each sale once by id and answers batch by batch as the test says. */
+  function backEnd() {
+    const held = new Set<string>();
+    const answers: ((sales: { id: string }[]) => unknown)[] = [];
+    send.mockImplementation(async (sales: { id: string }[]) => {
+      sends.push(sales);
+      for (const s of sales) held.add(s.id);
+      const answer = answers.shift();
+      if (answer) return answer(sales);
+      return { success: true, synced: sales.length, results: sales.map((s) => ({ id: s.id })) };
+    });
+    return { held, answers };
+  }
+
+  it('each batch answered before the next; one lost answer ends the pass, and the next pass sends only what stays', async () => {
+    for (let n = 0; n < 7; n++) await enqueue(KEY, sale(`s${n}`));
+    const { held, answers } = backEnd();
+    const firstLost = deferred<unknown>();
+    answers.push(() => ({ success: true, synced: 3, results: [{ id: 's0' }, { id: 's1' }, { id: 's2' }] }));
+    answers.push(() => firstLost.promise);
+    const sync = engine({ batchMaxSales: 3 });
+    const running = sync.doSync();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The second batch is out and unanswered: nothing more went meanwhile.
+    expect(sends.map((batch) => batch.map(queueKey))).toEqual([['s0', 's1', 's2'], ['s3', 's4', 's5']]);
+    firstLost.reject(new Error('timeout of 15000ms exceeded'));
+    const outcome = await running;
+    expect(outcome).toMatchObject({ synced: 3, removed: 3, remaining: 4, reason: 'noAnswer' });
+    expect(sync.status()).toMatchObject({ pendingCount: 4, isOnline: false });
+    expect((await readQueue(KEY)).map(queueKey)).toEqual(['s6', 's5', 's4', 's3']);
+
+    await expect(sync.doSync()).resolves.toMatchObject({ removed: 4, remaining: 0, reason: 'done' });
+    expect(sends.slice(2).map((batch) => batch.map(queueKey))).toEqual([['s3', 's4', 's5'], ['s6']]);
+    expect([...held].sort()).toEqual(['s0', 's1', 's2', 's3', 's4', 's5', 's6']);
+  });
+
+  it('an answer that lists none of a batch keeps it for the next pass and does not send it again in this one', async () => {
+    for (let n = 0; n < 4; n++) await enqueue(KEY, sale(`s${n}`));
+    const { answers } = backEnd();
+    answers.push(() => ({ success: true, synced: 0, results: [] }));
+    const outcome = await engine({ batchMaxSales: 2 }).doSync();
+    expect(outcome).toMatchObject({ removed: 2, remaining: 2, reason: 'partial' });
+    expect(sends.map((batch) => batch.map(queueKey))).toEqual([['s0', 's1'], ['s2', 's3']]);
+  });
+
+  it('5,000 queued five-line sales drain in batches of at most 200, the back end holding each id once', async () => {
+    const lines = Array.from({ length: 5 }, (_, i) => ({ productId: `p${i}`, name: `Item ${i}`, qty: 2, unitPrice: 2500, lineTotal: 5000 }));
+    for (let n = 0; n < 5_000; n++) await enqueue(KEY, { ...sale(`sale_${n}`), items: lines, payments: [{ method: 'cash', amount: 25_000 }] });
+    const { held } = backEnd();
+    const sync = engine();
+    await expect(sync.doSync()).resolves.toMatchObject({ synced: 5_000, removed: 5_000, remaining: 0, reason: 'done' });
+    expect(Math.max(...sends.map((batch) => batch.length))).toBe(200);
+    expect(sends).toHaveLength(25);
+    expect(held.size).toBe(5_000);
+    expect(sync.status().pendingCount).toBe(0);
   });
 });
 
 describe('a pass of the loop', () => {
-  it('damaged queue text: stops at the count, nothing probed or sent; the next pass tries again', async () => {
+  it('a damaged queue an earlier build left stays as it is, and the sales queued since are still sent', async () => {
     await AsyncStorage.setItem(KEY, '[{"id":"a"');
+    await enqueue(KEY, sale('b'));
     const sync = engine();
     await sync.refreshStatus();
-    expect(probe).not.toHaveBeenCalled();
-    expect(send).not.toHaveBeenCalled();
+    expect(send).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem(KEY)).toBe('[{"id":"a"');
     await AsyncStorage.setItem(KEY, JSON.stringify([sale('a')]));
     await sync.refreshStatus();
-    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledTimes(2);
     expect(await readQueue(KEY)).toEqual([]);
+  });
+
+  it('a store that fails on counting: nothing probed or sent; the next pass tries again', async () => {
+    await enqueue(KEY, sale('a'));
+    (AsyncStorage.getAllKeys as jest.Mock).mockImplementationOnce(async () => {
+      throw new Error('disk');
+    });
+    const sync = engine();
+    await sync.refreshStatus();
+    expect(probe).not.toHaveBeenCalled();
+    await sync.refreshStatus();
+    expect(send).toHaveBeenCalledTimes(1);
   });
 
   it('a failed probe: offline, no sync and no heartbeat; the next good probe turns online again', async () => {

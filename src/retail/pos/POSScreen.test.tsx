@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
-import { CASHIER, MANAGER, PRODUCTS, renderPos, setWindowWidth } from './__fixtures__/posScreen';
+import { CASHIER, MANAGER, PRODUCTS, renderPos, setWindowWidth } from './testing/posScreen';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../printing/printReceipt', () => ({ printReceipt: jest.fn(async () => true) }));
@@ -13,6 +14,8 @@ jest.useFakeTimers();
 
 const alerts = showAlert as jest.Mock;
 const lastAlert = () => alerts.mock.calls.at(-1)?.slice(0, 2);
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => {
   alerts.mockClear();

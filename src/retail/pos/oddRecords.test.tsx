@@ -1,7 +1,8 @@
 /** The sale screen drawn over catalogue and cart records of odd shape: it draws, and shows no fault text. */
 import { act, screen } from '@testing-library/react-native';
 import type { CartLine } from '../cart';
-import { PRODUCTS, renderPos, setWindowWidth } from './__fixtures__/posScreen';
+import { PRODUCTS, renderPos, setWindowWidth } from './testing/posScreen';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
@@ -12,6 +13,8 @@ const trap = () => JSON.parse('{"toString": null}');
 
 const FAULT_TEXT = /NaN|\[object |undefined/;
 const shownTexts = (): string[] => screen.getAllByText(/.*/).map((node) => String(node.props.children));
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 it('a catalogue with a wholesale price whose text conversion throws draws the grid', () => {
   // First in the list: the wholesale chip looks no further than the first product with a wholesale price.

@@ -6,16 +6,12 @@
 import type { CartLine } from '../cart';
 import type { CheckoutCustomer, CheckoutState, CheckoutTotals } from '../checkout';
 import type { Product } from '../products';
+import type { SaleDraft } from '../road/draft';
 
 export type Update<T> = T | ((current: T) => T);
 
-/** The sale on screen. */
-export interface SaleDraft {
-  cart: CartLine[];
-  checkout: CheckoutState;
-  customer: CheckoutCustomer | null;
-  customerSearch: string;
-}
+/** The sale on screen is the road's draft (cart, checkout, customer and its search text). */
+export type { SaleDraft } from '../road/draft';
 
 export interface LinkedQuotation {
   id?: unknown;

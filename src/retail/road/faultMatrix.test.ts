@@ -8,12 +8,13 @@ import { API_URL_KEY, resetApiClientForTests, useResolvedApiUrl } from '../../co
 import { setManagerApprovalPrompt } from '../../core/api/managerApproval';
 import { API_URLS } from '../../core/config/server';
 import * as api from '../../core/api/operations';
-import { forgetQueueTextsForTests, queueStorageKey, readQueue } from '../../core/sync/queue';
+import { forgetQueueIndexForTests, queueCount, queueStorageKey, readQueue } from '../../core/sync/queue';
 import { createSyncEngine } from '../../core/sync/syncEngine';
 import { startSandboxProcess, SandboxProcess } from '../../core/sync/testing/sandboxProcess';
 import { setSecretStoreForTests } from '../../platform/secureStore';
 import type { SaleRecord } from '../saleRecord';
 import { newSaleId } from '../saleRecord';
+import { queueOfflineSale, writeSaleAhead } from './localSales';
 import { recordSale } from './recordSale';
 
 jest.setTimeout(30_000);
@@ -34,7 +35,7 @@ beforeEach(async () => {
   await sandbox.call('POST', '/__sandbox/reset');
   await AsyncStorage.clear();
   await AsyncStorage.setItem(API_URL_KEY, sandbox.url);
-  forgetQueueTextsForTests();
+  forgetQueueIndexForTests();
   setSecretStoreForTests(null);
   resetApiClientForTests();
   useResolvedApiUrl(sandbox.url);
@@ -105,7 +106,7 @@ describe('sync answers', () => {
     const sales = await queuedWhileAnswersLost(2);
     const sync = engine();
     await faults({ syncAnswer: 'failure' });
-    await expect(sync.doSync()).resolves.toEqual({ synced: 0 });
+    await expect(sync.doSync()).resolves.toMatchObject({ synced: 0, reason: 'notAccepted' });
     expect(await readQueue(QUEUE)).toHaveLength(2);
     // The client sends the unanswered sync once more: both answers are lost.
     await faults({ syncAnswer: 'results', dropSyncAnswers: 2 });
@@ -119,7 +120,7 @@ describe('sync answers', () => {
   });
 });
 
-it('a sale queued while a sync is in flight stays queued and goes with the next one', async () => {
+it('a sale queued while a sync batch is out stays through that answer and goes in the next batch', async () => {
   const [first] = await queuedWhileAnswersLost(1);
   let later: SaleRecord | null = null;
   const sync = engine(async (sales) => {
@@ -132,25 +133,68 @@ it('a sale queued while a sync is in flight stays queued and goes with the next 
     }
     return api.syncQueuedSales(sales as Record<string, unknown>[]);
   });
-  await expect(sync.doSync()).resolves.toMatchObject({ synced: 1, remaining: 1 });
-  expect((await readQueue(QUEUE)).map((e) => e.id)).toEqual([later!.id]);
-  await expect(sync.doSync()).resolves.toMatchObject({ synced: 1, remaining: 0 });
+  await expect(sync.doSync()).resolves.toMatchObject({ synced: 2, removed: 2, remaining: 0 });
+  const sent = (await syncRequests()).map((r) => (r as unknown as { body: { sales: { id: string }[] } }).body.sales.map((s) => s.id));
+  expect(sent).toEqual([[first.id], [later!.id]]);
   expect((await heldIds()).sort()).toEqual([first.id, later!.id].sort());
 });
 
-it('corrupt queue text: nothing sent, nothing overwritten, the next pass tries again', async () => {
+it('a damaged entry beside good ones: the good ones go, the damaged text stays as it was', async () => {
   const [built] = await queuedWhileAnswersLost(1);
-  const good = String(await AsyncStorage.getItem(QUEUE));
-  await AsyncStorage.setItem(QUEUE, `${good.slice(0, -1)},{"id":`);
+  await AsyncStorage.setItem(`${QUEUE}#0000000000000001`, '{"id":');
+  forgetQueueIndexForTests();
   const sync = engine();
   await sync.refreshStatus();
-  expect(await syncRequests()).toHaveLength(0);
-  expect(await AsyncStorage.getItem(QUEUE)).toBe(`${good.slice(0, -1)},{"id":`);
-  await AsyncStorage.setItem(QUEUE, good);
-  await sync.refreshStatus();
   expect(await readQueue(QUEUE)).toEqual([]);
+  expect(await AsyncStorage.getItem(`${QUEUE}#0000000000000001`)).toBe('{"id":');
   expect(await heldIds()).toEqual([built.id]);
 });
+
+describe('unknown outcomes are never refusals, and nothing is rung twice', () => {
+  it('the back end records the sale and a gateway answers 504: one sale held, the sale queued under its id, held once after sync', async () => {
+    await faults({ gatewayTimeouts: 1 });
+    const built = sale();
+    const result = await road(built);
+    expect(result).toMatchObject({ kind: 'recorded', online: false, queued: true });
+    expect((await readQueue(QUEUE)).map((e) => e.id)).toEqual([built.id]);
+    expect(await heldIds()).toEqual([built.id]);
+    await expect(engine().doSync()).resolves.toMatchObject({ removed: 1, remaining: 0 });
+    expect(await heldIds()).toEqual([built.id]);
+  });
+
+  it.each([
+    ['the post had arrived', true],
+    ['the post never arrived', false],
+  ])('the app closed while the post was out (%s): the reopened till has it queued; after sync the back end holds it once', async (_, arrived) => {
+    const built = sale();
+    await writeSaleAhead(tenant, built);
+    if (arrived) await api.createSale({ ...built });
+    // The app closes here: nothing settles the entry. Reopened, this run knows nothing in flight.
+    forgetQueueIndexForTests();
+    expect(await queueCount(QUEUE)).toBe(1);
+    await expect(engine().doSync()).resolves.toMatchObject({ removed: 1, remaining: 0 });
+    expect(await heldIds()).toEqual([built.id]);
+    const [held] = (await sandbox.call('GET', '/tenant/sales', { token })).body as Record<string, unknown>[];
+    expect(held).not.toHaveProperty('sending');
+  });
+});
+
+it('5,000 queued five-line sales go in batches of at most 200; the back end holds exactly those 5,000 ids', async () => {
+  const lines = Array.from({ length: 5 }, (_, i) => ({ productId: `p${i}`, name: `Item ${i}`, qty: 2, unitPrice: 2500, lineTotal: 5000 }));
+  const ids: string[] = [];
+  for (let n = 0; n < 5_000; n++) {
+    const slot = await queueOfflineSale(tenant, { ...sale(25_000), items: lines } as unknown as SaleRecord);
+    ids.push(slot.id);
+  }
+  expect(await queueCount(QUEUE)).toBe(5_000);
+  await expect(engine().doSync()).resolves.toMatchObject({ synced: 5_000, removed: 5_000, remaining: 0, reason: 'done' });
+  const sizes = (await syncRequests()).map((r) => (r as unknown as { body: { sales: unknown[] } }).body.sales.length);
+  expect(sizes).toHaveLength(25);
+  expect(Math.max(...sizes)).toBe(200);
+  const held = await heldIds();
+  expect(held).toHaveLength(5_000);
+  expect(new Set(held)).toEqual(new Set(ids));
+}, 120_000);
 
 it('a sync pressed while one runs: synced 0 at once and no second request', async () => {
   await queuedWhileAnswersLost(1);

@@ -1,6 +1,6 @@
 import { checkoutTotals, initialCheckoutState } from '../checkout';
 import { checkoutRefusal } from '../checkout';
-import { customer, lineOf, plainSeller, seller } from '../__fixtures__/checkout';
+import { customer, lineOf, plainSeller, seller } from '../testing/checkout';
 import { draftAfterHold, draftFromResume, initialSaleDraft, resetDraft } from './draft';
 import { buildHeldOrder, heldLineToCartLine, resumeHeldOrder } from './heldOrders';
 

@@ -2,15 +2,16 @@
  * The sale screen's lists and settings: the server's when it answers, else the device's copies
  * (products no older than five days), and the copies refreshed from whatever the server sent.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as api from '../../core/api/operations';
 import { OfflineStore } from '../../core/deviceCache';
+import { deviceStore } from '../../core/storage/deviceStore';
+import { STORE_KEYS } from '../../core/storage/keys';
+import { writeStoredJson } from '../../core/storage/storedJson';
 import { isRecord } from '../../core/readers';
 import { tenantScopedKey, type Tenant } from '../../core/tenant';
 import { paymentModesOf } from '../checkout';
 import type { Product } from '../products';
 import type { CheckoutCustomer } from '../checkout';
-import { PROMOTION_RULES_BASE } from './localSales';
 
 export interface RetailData {
   products: Product[];
@@ -24,7 +25,7 @@ const quietly = (work: () => Promise<unknown>) => work().catch((error) => consol
 
 export async function readPromotionRules(tenant: Tenant | null | undefined): Promise<unknown[] | null> {
   try {
-    const text = await AsyncStorage.getItem(tenantScopedKey(PROMOTION_RULES_BASE, tenant));
+    const text = await deviceStore.getItem(tenantScopedKey(STORE_KEYS.promotionRules, tenant));
     const value = text ? JSON.parse(text) : null;
     return Array.isArray(value) ? value : null;
   } catch {
@@ -33,7 +34,7 @@ export async function readPromotionRules(tenant: Tenant | null | undefined): Pro
 }
 
 export const writePromotionRules = (tenant: Tenant | null | undefined, offers: unknown[]) =>
-  AsyncStorage.setItem(tenantScopedKey(PROMOTION_RULES_BASE, tenant), JSON.stringify(offers));
+  writeStoredJson(tenantScopedKey(STORE_KEYS.promotionRules, tenant), offers);
 
 /** The settings with the payment modes the checkout offers: the defaults overlaid with the settings' own. */
 export const withPaymentModes = (settings: Record<string, unknown>): Record<string, unknown> => ({

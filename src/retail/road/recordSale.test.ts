@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError } from 'axios';
-import { forgetQueueTextsForTests, queueStorageKey, readQueue } from '../../core/sync/queue';
+import { forgetQueueIndexForTests, queueStorageKey, readQueue } from '../../core/sync/queue';
 import { heldStore, restoreStore } from '../../core/sync/testing/heldStore';
 import { tenantScopedKey } from '../../core/tenant';
 import type { SaleRecord } from '../saleRecord';
@@ -23,7 +23,7 @@ const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  forgetQueueTextsForTests();
+  forgetQueueIndexForTests();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   deps = {
     ...defaultSaleRoadDeps,
@@ -43,7 +43,7 @@ it('online: merged, fiscal status awaited, kept in both histories, the resumed h
   await AsyncStorage.setItem(HELD, JSON.stringify([{ holdId: 'h1' }, { id: 'h2' }, { holdId: 'h1' }]));
   (deps.createSale as jest.Mock).mockResolvedValue({ sale: { id: 'sale_1', efrisStatus: 'queued' } });
   const result = await recordSale(input({ autoPrint: true, resumedHoldId: 'h1' }), deps);
-  expect(result).toMatchObject({ kind: 'recorded', online: true, queue: null, notes: [PRINT_SENT_NOTE] });
+  expect(result).toMatchObject({ kind: 'recorded', online: true, queued: false, notes: [PRINT_SENT_NOTE] });
   expect(deps.waitForEfris).toHaveBeenCalledWith('sale_1');
   const sale = result.kind === 'recorded' ? result.sale : null;
   expect(sale).toMatchObject({ efrisStatus: 'accepted', fiscal: { fdn: 'F1' } });
@@ -76,12 +76,71 @@ it.each([
   expect(await AsyncStorage.getItem(SALES)).toBeNull();
 });
 
-it('no answer and a queue that cannot take the sale: refused, so the cart stays for another try', async () => {
+it('no answer and a queue that cannot take the sale: refused in a plain sentence, so the cart stays for another try', async () => {
   (deps.createSale as jest.Mock).mockRejectedValue(noAnswer());
-  await AsyncStorage.setItem(QUEUE, 'garbage');
+  const store = heldStore();
+  store.failWritesOf((key) => key.startsWith(QUEUE));
   const result = await recordSale(input(), deps);
   expect(result.kind).toBe('refused');
-  expect(await AsyncStorage.getItem(QUEUE)).toBe('garbage');
+  expect(result.kind === 'refused' && (result.error as Error).message).toMatch(/^This device's storage is full/);
+  store.failWritesOf(null);
+  expect(await readQueue(QUEUE)).toEqual([]);
+});
+
+describe('written ahead: the sale is on the device before the post leaves', () => {
+  /** The queue as the post leaves, and the result of the sale. */
+  async function duringPost(outcome: () => Promise<unknown>) {
+    let seen: unknown[] = [];
+    (deps.createSale as jest.Mock).mockImplementation(async () => {
+      seen = await readQueue(QUEUE);
+      return outcome();
+    });
+    const result = await recordSale(input(), deps);
+    return { seen, result, after: await readQueue(QUEUE) };
+  }
+
+  it('marked as being sent while the post is out; a recorded answer takes it out again', async () => {
+    const { seen, result, after } = await duringPost(async () => ({ sale: { id: 'sale_1' } }));
+    expect(seen).toEqual([expect.objectContaining({ id: 'sale_1', sending: true, queuedAt: expect.any(String), deviceTime: expect.any(String) })]);
+    expect(result).toMatchObject({ kind: 'recorded', online: true, queued: false });
+    expect(after).toEqual([]);
+  });
+
+  it.each([
+    ['a 400', refused(400, { message: 'Bad sale' })],
+    ['a 403 approval declined', refused(403, { message: 'Discount not approved' })],
+    ['a 409 with changed offers', refused(409, { promotionQuote: {} })],
+  ])('refused with %s: taken out, the failure step follows', async (_, error) => {
+    const { seen, result, after } = await duringPost(() => Promise.reject(error));
+    expect(seen).toHaveLength(1);
+    expect(result).toEqual({ kind: 'refused', error });
+    expect(after).toEqual([]);
+  });
+
+  it.each([
+    ['no answer', noAnswer()],
+    ['a time-out', new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED')],
+    ['a 502', refused(502, { message: 'Bad Gateway' })],
+    ['a 503', refused(503, 'Service Unavailable')],
+    ['a 504 after the back end recorded it', refused(504, '<html>Gateway Time-out</html>')],
+    ['a 500', refused(500, { message: 'Internal error' })],
+  ])('%s: the outcome is unknown, so the sale stays queued once under its id, no longer marked', async (_, error) => {
+    const { result, after } = await duringPost(() => Promise.reject(error));
+    expect(result).toMatchObject({ kind: 'recorded', online: false, queued: true });
+    expect(after).toEqual([expect.objectContaining({ id: 'sale_1', total: 5000 })]);
+    expect(after[0]).not.toHaveProperty('sending');
+  });
+
+  it('the write ahead failing does not stop an online sale; without an answer the sale is queued after the post', async () => {
+    const writeAhead = jest.fn().mockRejectedValue(new Error('QuotaExceededError'));
+    const online = await recordSale(input(), { ...deps, writeAhead });
+    expect(online).toMatchObject({ kind: 'recorded', online: true });
+    expect(await readQueue(QUEUE)).toEqual([]);
+    (deps.createSale as jest.Mock).mockRejectedValue(noAnswer());
+    const offline = await recordSale(input(), { ...deps, writeAhead });
+    expect(offline).toMatchObject({ kind: 'recorded', online: false, queued: true });
+    expect((await readQueue(QUEUE)).map((e) => e.id)).toEqual(['sale_1']);
+  });
 });
 
 describe('once the server or the queue has the sale, later failures only add notes', () => {
@@ -93,6 +152,7 @@ describe('once the server or the queue has the sale, later failures only add not
     await AsyncStorage.setItem(HELD, JSON.stringify([{ holdId: 'h1' }]));
     const store = heldStore();
     store.failWritesOf((key) => key === SALES || key === ORDERS || key === HELD);
+    // The queue's own entry is written; the store is full only for the lists.
     (deps.printReceipt as jest.Mock).mockRejectedValue(new Error('printer on fire'));
     const result = await recordSale(input({ autoPrint: true, resumedHoldId: 'h1' }), deps);
     expect(result).toMatchObject({ kind: 'recorded', online: !offline });

@@ -1,19 +1,27 @@
 /**
- * A confirmed checkout's road: to the server (with a manager's approval when it asks for one and
- * the short fiscal wait), or into the offline queue when no answer came; then the local histories,
- * the held-cart clean-up, the automatic receipt and the quotation.
+ * A confirmed checkout's road: into the device's offline queue first, marked as being sent; then
+ * to the server (with a manager's approval when it asks for one and the short fiscal wait); then
+ * the local histories, the held-cart clean-up, the automatic receipt and the quotation.
+ *
+ * A definite answer takes the written-ahead entry out of the queue: the sale recorded, or refused
+ * with a 4xx status (the failure step). Anything else — no answer, a time-out, a proxy's 502, 503 or
+ * 504 — leaves the outcome unknown, and the entry stays queued under the sale's id for the sync,
+ * which the back end knows as a replay when it had recorded the sale. So a closed app or a lost
+ * answer never loses the sale, and ringing the cart again never doubles it.
  *
  * Once the server has the sale, or the queue has it, the sale is done: a later step that fails
  * (a history write, the held-cart clean-up, the receipt) only adds a note to the message, so the
  * cashier never reads "Sale not completed" for a sale that was recorded and never sells the cart twice.
  */
 import { createSale, waitForEfris } from '../../core/api/sale';
-import { hasServerAnswer } from '../../core/api/errors';
+import { isRefusal } from '../../core/api/errors';
+import { settleSending, type QueueSlot } from '../../core/sync/queue';
 import { textOf } from '../../core/readers';
 import type { Tenant } from '../../core/tenant';
 import { printReceipt } from '../../printing/printReceipt';
 import type { SaleRecord } from '../saleRecord';
-import { dropHeldCart, queueOfflineSale, saveLocalSale } from './localSales';
+import { dropHeldCart, saveLocalSale } from '../../core/deviceLists';
+import { queueOfflineSale, writeSaleAhead } from './localSales';
 import {
   HELD_NOT_CLEARED_NOTE,
   HISTORY_NOT_SAVED_NOTE,
@@ -27,7 +35,12 @@ import {
 export interface SaleRoadDeps {
   createSale(record: SaleRecord): Promise<unknown>;
   waitForEfris(id: unknown): Promise<unknown>;
-  queueSale(tenant: Tenant | null | undefined, record: SaleRecord): Promise<unknown[]>;
+  /** Puts the sale in the queue marked as being sent, before the post. */
+  writeAhead(tenant: Tenant | null | undefined, record: SaleRecord): Promise<QueueSlot>;
+  /** How the post ended: `recorded` and `refused` take the entry out, `unknown` leaves it queued. */
+  settle(slot: QueueSlot, outcome: 'recorded' | 'refused' | 'unknown'): Promise<void>;
+  /** Queues the sale after the post, when writing it ahead had failed. */
+  queueSale(tenant: Tenant | null | undefined, record: SaleRecord): Promise<QueueSlot>;
   saveLocalSale(tenant: Tenant | null | undefined, record: SaleRecord): Promise<void>;
   dropHeldCart(tenant: Tenant | null | undefined, holdId: string): Promise<boolean>;
   printReceipt(record: SaleRecord): Promise<boolean>;
@@ -36,6 +49,8 @@ export interface SaleRoadDeps {
 export const defaultSaleRoadDeps: SaleRoadDeps = {
   createSale: (record) => createSale(record),
   waitForEfris: (id) => waitForEfris(id),
+  writeAhead: writeSaleAhead,
+  settle: settleSending,
   queueSale: queueOfflineSale,
   saveLocalSale,
   dropHeldCart,
@@ -55,8 +70,8 @@ export type SaleRoadResult =
       kind: 'recorded';
       online: boolean;
       sale: SaleRecord;
-      /** The queue after queueing, for an offline sale. */
-      queue: unknown[] | null;
+      /** True when the sale stays in the offline queue for the sync. */
+      queued: boolean;
       /** The loyalty, print, held-cart and history notes, each starting with a blank. */
       notes: string[];
     }
@@ -77,18 +92,42 @@ export async function recordSale(input: SaleRoadInput, deps: SaleRoadDeps = defa
   const { built, tenant } = input;
   let online = true;
   let merged: SaleRecord;
-  let queue: unknown[] | null = null;
+  let queued = false;
+  let slot: QueueSlot | null = null;
+  try {
+    slot = await deps.writeAhead(tenant, built);
+  } catch (error) {
+    // The post still goes; without an answer the sale is queued after it, or the cart stays.
+    note('queue before posting', error);
+  }
+  const settle = async (outcome: 'recorded' | 'refused' | 'unknown') => {
+    if (!slot) return;
+    try {
+      await deps.settle(slot, outcome);
+    } catch (error) {
+      // Left out of this run's synchronisations; after a restart the back end knows it by its id.
+      note('queue after posting', error);
+    }
+  };
   try {
     const answer = await deps.createSale(built);
     merged = mergeSaleAnswer(built, answer);
+    await settle('recorded');
   } catch (error) {
-    if (hasServerAnswer(error)) return { kind: 'refused', error };
-    try {
-      queue = await deps.queueSale(tenant, built);
-    } catch (queueError) {
-      // Neither the server nor the queue has the sale: the cart stays for another try.
-      return { kind: 'refused', error: queueError };
+    if (isRefusal(error)) {
+      await settle('refused');
+      return { kind: 'refused', error };
     }
+    if (slot) await settle('unknown');
+    else {
+      try {
+        await deps.queueSale(tenant, built);
+      } catch (queueError) {
+        // Neither the server is known to have the sale nor the queue: the cart stays for another try.
+        return { kind: 'refused', error: queueError };
+      }
+    }
+    queued = true;
     online = false;
     merged = built;
   }
@@ -132,5 +171,5 @@ export async function recordSale(input: SaleRoadInput, deps: SaleRoadDeps = defa
   } catch (error) {
     note('loyalty note', error);
   }
-  return { kind: 'recorded', online, sale: merged, queue, notes: [loyalty, printNote, heldNote, ...later].filter(Boolean) };
+  return { kind: 'recorded', online, sale: merged, queued, notes: [loyalty, printNote, heldNote, ...later].filter(Boolean) };
 }

@@ -6,7 +6,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { tenantScopedKey } from '../../core/tenant';
 import { buildCartLine } from '../cart';
-import { defaultRoutes, harness, installRoadHarness, QUEUE, Route, salePosts, sugar, tenant, withSugarInCart } from './__fixtures__/roadHarness';
+import { defaultRoutes, harness, installRoadHarness, QUEUE, Route, salePosts, sugar, tenant, withSugarInCart } from './testing/roadHarness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 installRoadHarness();
 
@@ -17,6 +18,8 @@ function gate() {
   const opened = new Promise<void>((resolve) => (open = resolve));
   return { opened, open };
 }
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 describe('one sale is posted once', () => {
   it('a press that lands before the paid view is drawn (the handler as last drawn) posts nothing more', async () => {
@@ -53,13 +56,13 @@ describe('a retry after a failed attempt', () => {
   /** The store refuses writes of the queue. */
   const unwritableQueue = () => {
     setItem.mockImplementation(async (key: string, value: string) => {
-      if (key === QUEUE) throw new Error('The device store is full.');
+      if (key.startsWith(QUEUE)) throw new Error('QuotaExceededError: the device store is full.');
       return write(key, value);
     });
   };
 
   const cases: [string, () => unknown, Route][] = [
-    ['an error answer the server may have sent after keeping it', () => undefined, () => ({ status: 502, data: { message: 'Bad gateway' } })],
+    ['a refusal by the back end', () => undefined, () => ({ status: 422, data: { message: 'Shift closed' } })],
     ['no answer while the queue cannot be written', unwritableQueue, () => 'no answer'],
   ];
   it.each(cases)('of the unchanged sale keeps its id: %s', async (_, breakStore, failure) => {
@@ -80,7 +83,7 @@ describe('a retry after a failed attempt', () => {
   });
 
   it('of the same items rung up afresh gets a new id: it is another sale', async () => {
-    harness.routes['POST /tenant/sales'] = () => ({ status: 500, data: { message: 'Try again' } });
+    harness.routes['POST /tenant/sales'] = () => ({ status: 400, data: { message: 'Try again' } });
     const { result } = await withSugarInCart();
     await act(() => result.current.processSale());
     act(() => result.current.setCart([buildCartLine(sugar)]));
@@ -91,7 +94,7 @@ describe('a retry after a failed attempt', () => {
   });
 
   it('of a changed sale gets a new id, and so does the next sale after a recorded one', async () => {
-    harness.routes['POST /tenant/sales'] = () => ({ status: 500, data: { message: 'Try again' } });
+    harness.routes['POST /tenant/sales'] = () => ({ status: 400, data: { message: 'Try again' } });
     const { result } = await withSugarInCart();
     await act(() => result.current.processSale());
     act(() => result.current.setCheckout((c) => ({ ...c, tendered: '10000' })));

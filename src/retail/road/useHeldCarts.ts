@@ -13,7 +13,7 @@ import type { CheckoutCustomer, CheckoutTotals } from '../checkout';
 import type { Product } from '../products';
 import { SaleDraft, draftAfterHold, draftFromResume } from './draft';
 import { buildHeldOrder, resumeHeldOrder, resumeHoldIdOf } from './heldOrders';
-import { storeHeldOrder } from './localSales';
+import { storeHeldOrder } from '../../core/deviceLists';
 import { isSoldQuotation, LinkedQuotation, quotationLines, quotationLoadedMessage, SOLD_QUOTATION_TITLE } from './quotation';
 import type { RetailSaleRoadOptions } from './useRoadData';
 

@@ -1,19 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
+import { OfflineStore } from '../../core/deviceCache';
 import { readQueue } from '../../core/sync/queue';
 import { tenantScopedKey } from '../../core/tenant';
 import { deliver } from '../../core/events/testing/fakeSocketIo';
 import { buildCartLine } from '../cart';
-import { defaultRoutes, harness, installRoadHarness, lastDialog, mount, QUEUE, sugar, sync, tenant, user, withSugarInCart } from './__fixtures__/roadHarness';
+import { defaultRoutes, harness, installRoadHarness, lastDialog, mount, QUEUE, sugar, sync, tenant, user, withSugarInCart } from './testing/roadHarness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 installRoadHarness();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 it('loads the lists, caches them, and keeps the default payment modes', async () => {
   const { result } = mount();
   await waitFor(() => expect(result.current.loading).toBe(false));
   expect(result.current.customers).toEqual([{ id: 'c1', name: 'Okello' }]);
   expect(result.current.settings.paymentModes).toMatchObject({ cash: true, voucher: false });
-  expect(JSON.parse((await AsyncStorage.getItem(tenantScopedKey('offline_products', tenant))) ?? '{}').data).toEqual([sugar]);
+  expect(await OfflineStore.getCachedProducts(tenant)).toEqual([sugar]);
 });
 
 it('an online sale completes with its message and the paid view; reset clears the draft', async () => {
@@ -29,16 +33,15 @@ it('an online sale completes with its message and the paid view; reset clears th
   expect(result.current.draft.cart).toEqual([]);
 });
 
-it('no answer: queued with the sale id, the queue copy follows and the message says so', async () => {
+it('no answer: queued with the sale id, the queue count follows and the message says so', async () => {
   harness.routes['POST /tenant/sales'] = () => 'no answer';
   const { result } = await withSugarInCart();
   await act(() => result.current.processSale());
   const queue = await readQueue(QUEUE);
   expect(queue).toHaveLength(1);
-  expect(result.current.offlineQueue).toEqual(queue);
   expect(result.current.completedSale?.id).toBe(queue[0].id);
   expect(result.current.saleMessage).toBe('Sale queued offline. Total: UGX 5,000.');
-  expect(result.current.pendingCount).toBe(1);
+  await waitFor(() => expect(result.current.pendingCount).toBe(1));
   expect(sync.recordQueuedSale).toHaveBeenCalled();
 });
 

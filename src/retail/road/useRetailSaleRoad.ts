@@ -13,7 +13,7 @@
  *
  * State
  * - `products`, `customers`, `offers`, `settings` (with `paymentModes`), `loading`
- * - `offlineQueue` (the queue copy), `pendingCount` (the offline chip's count), `syncing`
+ * - `pendingCount` (the offline chip's count), `syncing`
  * - `processing`, `completedSale` (set: the paid view shows), `saleMessage` (the shift chip keeps its own 1 s clock)
  * - `draft` = { cart, checkout, customer, customerSearch }, with `setDraft`, `setCart`,
  *   `setCheckout`, `setCustomer`, `setCustomerSearch` (each takes a value or an updater)
@@ -31,13 +31,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import * as api from '../../core/api/operations';
 import { useAuth } from '../../core/session/AuthProvider';
 import { useSync } from '../../core/sync/SyncContext';
-import type { QueuedSale } from '../../core/sync/queue';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
 import { CheckoutInput, checkoutTotals, defaultPaymentMethod, paymentModesOf, reconcilePaymentChoices, validateCheckout } from '../checkout';
 import { buildCurrentSale, SaleRecord } from '../saleRecord';
 import { SaleDraft, initialSaleDraft, resetDraft } from './draft';
-import { queueOfflineSale as queueSaleFor, saveLocalSale as saveSaleFor } from './localSales';
+import { saveLocalSale as saveSaleFor } from '../../core/deviceLists';
+import { queueOfflineSale as queueSaleFor } from './localSales';
 import { saleMoney } from './money';
 import { LinkedQuotation, saleUsesQuotation } from './quotation';
 import { recordSale, saleContent } from './recordSale';
@@ -67,7 +67,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
   const navigationRef = useRef(options.navigation);
   navigationRef.current = options.navigation;
   const busy = useRef(false);
-  const { data, setData, loading, offlineQueue, setOfflineQueue, tenantRef, loadData, loadOfflineQueue } = useRoadData(
+  const { data, setData, loading, queuedCount, tenantRef, loadData, loadOfflineQueue } = useRoadData(
     tenant,
     sync.lastSync,
     navigationRef,
@@ -102,12 +102,12 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
 
   const queueOfflineSale = useCallback(
     async (record: SaleRecord) => {
-      const queue = await queueSaleFor(tenantRef.current, record);
-      setOfflineQueue(queue);
+      const slot = await queueSaleFor(tenantRef.current, record);
+      void loadOfflineQueue();
       void sync.recordQueuedSale();
-      return queue;
+      return slot;
     },
-    [sync],
+    [sync, loadOfflineQueue, tenantRef],
   );
 
   const saleSeq = useRef(0);
@@ -168,8 +168,8 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
         saleMessage({ online: result.online, total, balanceDue: result.sale.balanceDue, notes: result.notes }, saleMoney),
       );
       held.forgetResumed();
-      if (result.queue) {
-        setOfflineQueue(result.queue as QueuedSale[]);
+      if (result.queued) {
+        void loadOfflineQueue();
         void sync.recordQueuedSale();
       }
       if (usesQuotation && link) {
@@ -181,7 +181,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
       busy.current = false;
       setProcessing(false);
     }
-  }, [linkedQuotation, data.settings, held, loadData, sync]);
+  }, [linkedQuotation, data.settings, held, loadData, loadOfflineQueue, tenantRef, sync]);
 
   const printProforma = useCallback(async () => {
     const input = inputRef.current;
@@ -222,8 +222,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
   return {
     ...data,
     loading,
-    offlineQueue,
-    pendingCount: sync.pendingCount !== 0 ? sync.pendingCount : offlineQueue.length,
+    pendingCount: sync.pendingCount !== 0 ? sync.pendingCount : queuedCount,
     syncing: sync.syncing,
     processing,
     completedSale,

@@ -1,6 +1,6 @@
 /**
  * What the retail sale screen loads and keeps fresh: its lists and settings (at first open, on every
- * focus, every 30 s and after a synchronisation that sent sales), the offline queue copy and the
+ * focus, every 30 s and after a synchronisation that sent sales), the offline queue's count and the
  * offers event. The 1 s clock of the shift chip ticks inside the chip, so the whole sale screen (and
  * its grid of a big catalogue) is not drawn again every second. A late answer for another business, or older than one already
  * shown, changes nothing.
@@ -10,7 +10,7 @@ import * as api from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
 import { namesTenant, onServerEvent } from '../../core/events/eventSocket';
 import { textOf } from '../../core/readers';
-import { QueuedSale, queueStorageKey, readQueue } from '../../core/sync/queue';
+import { queueCount, queueStorageKey } from '../../core/sync/queue';
 import { Tenant, tenantCacheId, tenantIdOf } from '../../core/tenant';
 import { loadRetailData, RetailData, withPaymentModes, writePromotionRules } from './loadData';
 
@@ -31,7 +31,8 @@ export interface RetailSaleRoadOptions {
 export function useRoadData(tenant: Tenant | null, lastSync: number | null, navigation: MutableRefObject<RoadNavigation | null | undefined>) {
   const [data, setData] = useState<RetailData>({ products: [], customers: [], offers: [], settings: withPaymentModes({ autoPrintReceipt: false }) });
   const [loading, setLoading] = useState(true);
-  const [offlineQueue, setOfflineQueue] = useState<QueuedSale[]>([]);
+  // The queue's length as last counted here (the sync provider's count is the one shown when it has one).
+  const [queuedCount, setQueuedCount] = useState(0);
   const tenantRef = useRef(tenant);
   tenantRef.current = tenant;
   const tenantId = tenantCacheId(tenant);
@@ -57,8 +58,8 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
   const loadOfflineQueue = useCallback(async () => {
     const askedFor = tenantCacheId(tenantRef.current);
     try {
-      const queue = await readQueue(queueStorageKey(tenantRef.current));
-      if (askedFor === tenantCacheId(tenantRef.current)) setOfflineQueue(queue);
+      const count = await queueCount(queueStorageKey(tenantRef.current));
+      if (askedFor === tenantCacheId(tenantRef.current)) setQueuedCount(count);
     } catch (error) {
       console.log('Offline queue could not be read:', errorMessage(error, 'unknown error'));
     }
@@ -106,5 +107,5 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
     });
   }, [ownTenantId]);
 
-  return { data, setData, loading, offlineQueue, setOfflineQueue, tenantRef, loadData, loadOfflineQueue };
+  return { data, setData, loading, queuedCount, tenantRef, loadData, loadOfflineQueue };
 }

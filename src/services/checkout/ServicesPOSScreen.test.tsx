@@ -7,6 +7,7 @@ import * as operations from '../../core/api/operations';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
 import { setThemeMode } from '../../ui/theme/mode';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 const mockRoute: { params: Record<string, unknown> | undefined } = { params: undefined };
 const mockUser: { current: Record<string, unknown> } = { current: {} };
@@ -55,6 +56,8 @@ const press = async (name: string) => {
 };
 const sentIds = () => ops.checkoutServiceSale.mock.calls.map(([request]) => (request as { clientRequestId: string }).clientRequestId);
 const lastAlert = () => alerts.mock.calls[alerts.mock.calls.length - 1];
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => {
   jest.clearAllMocks();

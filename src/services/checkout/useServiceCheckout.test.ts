@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as operations from '../../core/api/operations';
 import { useServiceCheckout } from './useServiceCheckout';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getServicesWorkspace: jest.fn(),
@@ -19,6 +20,8 @@ function deferred<T>() {
   const promise = new Promise<T>((done) => (resolve = done));
   return { promise, resolve };
 }
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 describe('service checkout loads', () => {
   it('two overlapping loads answered in order show the later answer, and the spinner ends with the last', async () => {

@@ -6,6 +6,7 @@ import { ServicesDashboardScreen } from '../home/ServicesDashboardScreen';
 import * as operations from '../../core/api/operations';
 import { showAlert } from '../../ui/dialog/alert';
 import { nairobiDate } from '../workspace';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 const mockNavigate = jest.fn();
 const mockRoute: { params: Record<string, unknown> | undefined } = { params: undefined };
@@ -50,6 +51,8 @@ async function show(element: React.ReactElement, permissions: string[]) {
   render(element);
   await act(async () => undefined);
 }
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => {
   jest.clearAllMocks();

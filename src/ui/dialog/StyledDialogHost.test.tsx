@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import { DIALOG_CLOSE_MS, StyledDialogHost } from './StyledDialogHost';
 import { askChoice, showAlert } from './alert';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../testing/coldStart';
 
 jest.useFakeTimers();
 
@@ -22,6 +23,8 @@ function showing(fn: () => void) {
   act(fn);
   finishAnimations();
 }
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 afterEach(() => {
   jest.clearAllTimers();

@@ -8,12 +8,12 @@ export interface AmountFieldProps extends Omit<FieldProps, 'onChangeText'>, Amou
 }
 
 /** A `Field` for money: a number keyboard, and only what `sanitizeAmountInput` keeps reaches the screen. */
-export function AmountField({ onChangeText, signed, maxDigits, keyboardType, ...field }: AmountFieldProps) {
+export function AmountField({ onChangeText, signed, maxDigits, decimals, keyboardType, ...field }: AmountFieldProps) {
   return (
     <Field
-      keyboardType={keyboardType ?? (signed ? 'numbers-and-punctuation' : 'decimal-pad')}
+      keyboardType={keyboardType ?? (signed ? 'numbers-and-punctuation' : decimals === 0 ? 'number-pad' : 'decimal-pad')}
       {...field}
-      onChangeText={onChangeText ? (text) => onChangeText(sanitizeAmountInput(text, { signed, maxDigits })) : undefined}
+      onChangeText={onChangeText ? (text) => onChangeText(sanitizeAmountInput(text, { signed, maxDigits, decimals })) : undefined}
     />
   );
 }

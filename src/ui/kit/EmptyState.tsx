@@ -13,6 +13,10 @@ export interface EmptyStateProps {
   onAction?: () => void;
 }
 
+/**
+ * The empty-list placeholder of the kit: a glyph on a sunken disc, the title, the message and, with `action`,
+ * a small secondary button. Without a glyph (`icon` null) it is the services screens' title and smaller note.
+ */
 export function EmptyState({ icon = 'file-tray-outline', title, message, action, onAction }: EmptyStateProps) {
   const s = useKitStyles();
   const colors = useKitPalette();

@@ -1,4 +1,4 @@
-import { AMOUNT_MAX_DIGITS, sanitizeAmountInput } from './amountInput';
+import { AMOUNT_MAX_DIGITS, sanitizeAmountInput, sanitizeQuantityInput } from './amountInput';
 
 describe('sanitizeAmountInput', () => {
   it.each([
@@ -46,5 +46,22 @@ describe('sanitizeAmountInput', () => {
   it('keeps at most twelve digits unless told otherwise', () => {
     expect(AMOUNT_MAX_DIGITS).toBe(12);
     expect(sanitizeAmountInput('123456', { maxDigits: 3 })).toBe('123');
+  });
+});
+
+describe('sanitizeQuantityInput', () => {
+  it.each([
+    ['2', '2', '2'],
+    ['abc', '', ''],
+    ['-1', '1', '1'],
+    ['1e15', '115', '115'],
+    ['+3', '3', '3'],
+    ['1.5', '15', '1.5'],
+    ['0.2505', '02505', '0.250'],
+    ['1.2.3', '123', '1.23'],
+    ['1,5', '15', '15'],
+  ])('%p keeps %p counted and %p measured', (typed, counted, measured) => {
+    expect(sanitizeQuantityInput(typed, { measured: false })).toBe(counted);
+    expect(sanitizeQuantityInput(typed, { measured: true })).toBe(measured);
   });
 });

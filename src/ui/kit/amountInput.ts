@@ -14,24 +14,40 @@ export interface AmountInputRule {
   signed?: boolean;
   /** Digits kept at most; `AMOUNT_MAX_DIGITS` unless given. */
   maxDigits?: number;
+  /** Digits kept after the point at most; 0 keeps no point at all (whole counts). Any number unless given. */
+  decimals?: number;
 }
 
 export function sanitizeAmountInput(text: unknown, rule: AmountInputRule = {}): string {
   const raw = textOf(text);
   const maxDigits = rule.maxDigits ?? AMOUNT_MAX_DIGITS;
+  const decimals = rule.decimals ?? Number.POSITIVE_INFINITY;
   const negative = Boolean(rule.signed) && raw.trimStart().startsWith('-');
   let kept = '';
   let digits = 0;
   let point = false;
+  let after = 0;
   for (const char of raw) {
     if (char >= '0' && char <= '9') {
-      if (digits >= maxDigits) continue;
+      if (digits >= maxDigits || (point && after >= decimals)) continue;
       digits += 1;
+      if (point) after += 1;
       kept += char;
-    } else if (char === '.' && !point) {
+    } else if (char === '.' && !point && decimals > 0) {
       point = true;
       kept += char;
     }
   }
   return negative ? `-${kept}` : kept;
+}
+
+/** Measured goods (weighed, poured, cut) keep quantities to three decimals, as the sale does. */
+export const MEASURED_QTY_DECIMALS = 3;
+
+/**
+ * The same rule for a quantity field: digits only for goods counted in whole units, one point and
+ * three decimals for measured goods; never a sign, an exponent or a grouping comma.
+ */
+export function sanitizeQuantityInput(text: unknown, { measured }: { measured: boolean }): string {
+  return sanitizeAmountInput(text, { decimals: measured ? MEASURED_QTY_DECIMALS : 0 });
 }

@@ -22,6 +22,6 @@ export { ModalCard, MODAL_BACKDROP } from './ModalCard';
 export type { ModalCardProps } from './ModalCard';
 export { AmountField } from './AmountField';
 export type { AmountFieldProps } from './AmountField';
-export { sanitizeAmountInput, AMOUNT_MAX_DIGITS } from './amountInput';
+export { sanitizeAmountInput, sanitizeQuantityInput, AMOUNT_MAX_DIGITS, MEASURED_QTY_DECIMALS } from './amountInput';
 export type { AmountInputRule } from './amountInput';
 export { PaletteScope, useKitPalette } from './palette';

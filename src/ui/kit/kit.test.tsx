@@ -3,8 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Avatar, Button, Field, IconButton, SearchBar, avatarInitials, avatarTone, buttonTones, shadow, toneColors } from './index';
 import { retailDark, retailLight } from '../theme/palettes';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../testing/coldStart';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 describe('tones', () => {
   it('gives the neutral pair for an unknown tone and the named pair otherwise', () => {

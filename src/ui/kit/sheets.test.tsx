@@ -4,8 +4,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AmountField, BottomSheet, Button, Chip, ModalCard, PaletteScope } from './index';
 import { retailLight, servicesPalette } from '../theme/palettes';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../testing/coldStart';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 describe('BottomSheet', () => {
   it('shows its title and content, a spinner in place of the content while loading, and a closing button', () => {

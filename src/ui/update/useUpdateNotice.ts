@@ -5,6 +5,7 @@ import { APP_VARIANT, AppVariant } from '../../core/config/edition';
 import { IS_DESKTOP_RUNTIME } from '../../core/config/server';
 import { installedAppVersion } from '../../core/config/appVersion';
 import { fetchLatestRelease } from '../../core/api/releases';
+import { useNewestOnly } from '../../core/query/newestOnly';
 import {
   CHECK_EVERY_MS,
   decideRelease,
@@ -65,8 +66,8 @@ export function useUpdateNotice(deps: UpdateNoticeDeps = defaultUpdateNoticeDeps
   const [cannotOpen, setCannotOpen] = useState(false);
   const depsRef = useRef(deps);
   depsRef.current = deps;
-  const latest = useRef(0);
-  const alive = useRef(true);
+  // Only the newest check may change the notice; none does once the notice is gone.
+  const checks = useNewestOnly();
   const shown = useRef<UpdateNoticeState | null>(null);
 
   const show = useCallback((next: UpdateNoticeState | null) => {
@@ -79,8 +80,7 @@ export function useUpdateNotice(deps: UpdateNoticeDeps = defaultUpdateNoticeDeps
 
   const check = useCallback(async () => {
     const d = depsRef.current;
-    const round = ++latest.current;
-    const current = () => alive.current && round === latest.current;
+    const current = checks.begin();
     try {
       const platform = d.platform();
       const installed = d.installedVersion();
@@ -105,14 +105,12 @@ export function useUpdateNotice(deps: UpdateNoticeDeps = defaultUpdateNoticeDeps
     } catch {
       // No network, a refusal or an answer that is not JSON: what is on screen stays.
     }
-  }, [show]);
+  }, [show, checks]);
 
   useEffect(() => {
-    alive.current = true;
     const first = setTimeout(() => void check(), FIRST_CHECK_MS);
     const every = setInterval(() => void check(), CHECK_EVERY_MS);
     return () => {
-      alive.current = false;
       clearTimeout(first);
       clearInterval(every);
     };

@@ -39,6 +39,12 @@ export function heldStore() {
   const mock = AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
   const gates: Gate[] = [];
   let failWrites: ((key: string) => boolean) | null = null;
+  let capacity = Number.POSITIVE_INFINITY;
+  const used = (memory: Record<string, string>, key: string, value: string) => {
+    let total = key.length + value.length;
+    for (const [k, v] of Object.entries(memory)) if (k !== key) total += k.length + v.length;
+    return total;
+  };
 
   const pass = (op: Op, key: string, value?: string) => {
     const index = gates.findIndex((gate) => gate.op === op && gate.key === key);
@@ -55,12 +61,19 @@ export function heldStore() {
   setItem.mockImplementation(async (key: string, value: string) => {
     await pass('set', key, value);
     if (failWrites?.(key)) throw new Error('QuotaExceededError: the device store is full');
+    if (used(mock.__INTERNAL_MOCK_STORAGE__, key, value) > capacity) {
+      throw Object.assign(new Error("Failed to execute 'setItem' on 'Storage': Setting the value exceeded the quota."), { name: 'QuotaExceededError' });
+    }
     mock.__INTERNAL_MOCK_STORAGE__[key] = value;
   });
 
   return {
     hold(op: Op, key: string): Promise<Held> {
       return new Promise<Held>((arrived) => gates.push({ op, key, arrived }));
+    },
+    /** Writes fail, as the browser's store does, once keys and values together pass `chars` characters. */
+    holdAtMost(chars: number) {
+      capacity = chars;
     },
     /** Writes of the keys the predicate picks fail, as on a full device. */
     failWritesOf(predicate: ((key: string) => boolean) | null) {

@@ -10,7 +10,7 @@ import { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import client, { resetApiClientForTests, useResolvedApiUrl } from '../../../core/api/client';
 import { AuthContext, AuthContextValue } from '../../../core/session/AuthProvider';
 import { SyncContext, SyncContextValue } from '../../../core/sync/SyncContext';
-import { forgetQueueTextsForTests, queueStorageKey } from '../../../core/sync/queue';
+import { forgetQueueIndexForTests, queueStorageKey } from '../../../core/sync/queue';
 import { setSecretStoreForTests } from '../../../platform/secureStore';
 import { DialogRequest, setDialogPresenter } from '../../../ui/dialog/alert';
 import { buildCartLine } from '../../cart';
@@ -48,7 +48,7 @@ export const harness = {
 
 export const sync: SyncContextValue = {
   isOnline: true, pendingCount: 0, syncing: false, lastSync: null, lastProblems: [],
-  doSync: jest.fn(async () => ({ synced: 2 })),
+  doSync: jest.fn(async () => ({ synced: 2, removed: 2, remaining: 0, reason: 'done' as const })),
   recordQueuedSale: jest.fn(async () => undefined),
   refreshStatus: jest.fn(async () => undefined),
 };
@@ -56,7 +56,7 @@ export const sync: SyncContextValue = {
 export function installRoadHarness(): void {
   beforeEach(async () => {
     await AsyncStorage.clear();
-    forgetQueueTextsForTests();
+    forgetQueueIndexForTests();
     setSecretStoreForTests(null);
     resetApiClientForTests();
     useResolvedApiUrl('http://till.test');

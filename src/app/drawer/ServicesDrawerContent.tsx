@@ -1,23 +1,24 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { visibleNavItems } from '../../core/permissions';
 import { textOf } from '../../core/readers';
 import { useAuth } from '../../core/session/AuthProvider';
 import { useApp } from '../../ui/AppProvider';
 import { themedStyles } from '../../ui/theme/styles';
 import { editionLook } from '../editionLook';
+import { visibleNavItems } from '../routes/access';
+import { SERVICES_NAV_ITEMS } from '../routes/servicesRoutes';
 import { AppVariantMismatchScreen } from '../screens/AppVariantMismatchScreen';
 import { NoAccessScreen } from '../screens/NoAccessScreen';
 import { currentRouteName, tenantRefusal } from './drawerState';
 import { DrawerRouteList, openAndClose } from './DrawerPressables';
-import { SERVICES_NAV_ITEMS, userName } from './navItems';
+import { userName } from './drawerTexts';
 import { RestaurantNavIcon } from './RestaurantNavIcon';
 
 const TEAL = '#0F9D8A';
 
 /** The services drawer. */
-export function CustomDrawerContent({ navigation, state }: DrawerContentComponentProps) {
+export function ServicesDrawerContent({ navigation, state }: DrawerContentComponentProps) {
   const { user, tenant, logout } = useAuth();
   const { t } = useApp();
   const refusal = tenantRefusal(tenant);

@@ -1,0 +1,71 @@
+import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
+import { NotAvailableYet } from '../screens/NotAvailableYet';
+import { DrawnDrawerRow, DrawnNavItem, navItemsOf, permissionTableOf, RouteRow } from './routeTable';
+
+/**
+ * The restaurant's routes in drawer order; the header title is the drawer label. A screen that has not
+ * landed shows the shared placeholder until its import replaces it here. Reports and accounting hold
+ * their keys only: no drawer registers them before their screens exist.
+ */
+const ROWS: readonly Omit<RouteRow<DrawnDrawerRow>, 'title'>[] = [
+  {
+    name: 'RestaurantHome',
+    screen: NotAvailableYet,
+    drawer: { label: 'Hub', icon: 'hub' },
+    permissions: ['pos.dashboard.view'],
+  },
+  {
+    name: 'RestaurantPOS',
+    screen: NotAvailableYet,
+    drawer: { label: 'POS', icon: 'pos' },
+    permissions: ['pos.restaurant.view', 'pos.restaurant.punch_order', 'pos.restaurant.send_kot', 'pos.restaurant.print_bill', 'pos.restaurant.settle'],
+  },
+  {
+    name: 'RestaurantOrders',
+    screen: NotAvailableYet,
+    drawer: { label: 'Kitchen', icon: 'kitchen' },
+    permissions: ['pos.restaurant.kds.view', 'pos.restaurant.kds.update', 'backoffice.restaurant.kitchen_tickets.view'],
+  },
+  {
+    name: 'RestaurantMenu',
+    screen: NotAvailableYet,
+    drawer: { label: 'Menu', icon: 'menu' },
+    permissions: [
+      'backoffice.restaurant.menu.view',
+      'backoffice.restaurant.menu.add',
+      'backoffice.restaurant.menu.edit',
+      'backoffice.restaurant.recipes.manage',
+      'pos.restaurant.menu.availability',
+    ],
+  },
+  {
+    name: 'RestaurantShift',
+    screen: ShiftScreen,
+    drawer: { label: 'Shift / EOD', icon: 'shift' },
+    permissions: ['pos.restaurant.cashier_shift.view', 'pos.shift.open', 'pos.shift.close', 'pos.shift.view_history'],
+  },
+  { name: 'RestaurantReports', permissions: ['reports', 'backoffice.reports.view', 'backoffice.reports.sales.view'] },
+  { name: 'RestaurantAccounting', permissions: ['backoffice.accounting.view', 'backoffice.accounting.expense', 'backoffice.accounting.revenue'] },
+  {
+    name: 'RestaurantSettings',
+    screen: NotAvailableYet,
+    drawer: { label: 'Settings', icon: 'settings' },
+    permissions: [
+      'settings',
+      'backoffice.settings.manage',
+      'backoffice.settings.business.manage',
+      'backoffice.settings.receipts.manage',
+      'backoffice.settings.payment_modes.manage',
+      'backoffice.efris.manage',
+      'pos.printers.configure_receipt',
+      'pos.printers.configure_barcode',
+    ],
+  },
+];
+
+export const RESTAURANT_ROUTES: readonly RouteRow<DrawnDrawerRow>[] = ROWS.map((row) => ({ ...row, title: row.drawer?.label || 'Restaurant' }));
+
+/** Restaurant drawer rows; labels are shown as they stand. */
+export const RESTAURANT_NAV_ITEMS: readonly DrawnNavItem[] = navItemsOf(RESTAURANT_ROUTES);
+
+export const RESTAURANT_ROUTE_PERMISSIONS = permissionTableOf(RESTAURANT_ROUTES);
