@@ -3,7 +3,7 @@
  * catalogue, appointments, walk-in queue, work orders), the status rules of its jobs, and the texts
  * the three services screens share. Everything here reads outside data through the shared readers.
  */
-import { asList, asRecord, field, firstText, isPresent, isRecord, lookup, recordsOf, textOf } from '../core/readers';
+import { asList, asRecord, field, firstText, isRecord, lookup, recordsOf, textOf } from '../core/readers';
 import { paymentChoicesAt, type PaymentChoice } from '../core/paymentMethods';
 import { moneyText } from '../ui/format';
 
@@ -173,22 +173,6 @@ export function statusText(status: unknown): string {
 
 // ---------------------------------------------------------------- texts
 
-/** The fixed light palette of the services screens, whatever the app's theme. */
-export const SERVICES_PALETTE = {
-  page: '#F5F7F6',
-  surface: '#FFFFFF',
-  border: '#D7E1DE',
-  text: '#17212B',
-  muted: '#66737F',
-  placeholder: '#87928F',
-  accent: '#0F766E',
-  accentSoft: '#E7F5F2',
-  coral: '#E65F3C',
-  amber: '#B45309',
-  blue: '#2563EB',
-  badge: { done: '#DDF7EA', stopped: '#FEE4E2', active: '#E4EEFF', waiting: '#FFF1D6' } as Record<StatusGroup, string>,
-} as const;
-
 /** The currency code, a blank and the amount grouped, at most two decimals, not rounded to whole units. */
 export function money(amount: unknown, currency: unknown = 'UGX'): string {
   return moneyText(amount, { exact: true, decimals: 2, currency: textOf(currency).trim() || 'UGX' });
@@ -245,5 +229,3 @@ export function jobServiceIds(job: unknown): string[] {
 
 /** Whether the value is present and not false, as the catalogue's `active` is read. */
 export const isActiveService = (service: unknown): boolean => field(service, 'active') !== false;
-
-export { isPresent };
