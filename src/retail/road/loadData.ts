@@ -77,7 +77,7 @@ const cacheProducts = (products: unknown[], tenant: Tenant | null | undefined) =
  */
 export async function loadRetailData(tenant: Tenant | null | undefined, previous?: Pick<RetailData, 'products'> | null): Promise<RetailData> {
   const [serverProducts, serverCustomers, serverSettings, serverOffers] = await Promise.all([
-    settle(api.getProducts),
+    settle(api.getProductsInSlices),
     settle(api.getCustomers),
     settle(api.getSettings),
     settle(api.getDiscounts),
