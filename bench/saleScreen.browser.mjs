@@ -1,4 +1,3 @@
-/* global document, MutationObserver -- the instrument runs inside the page */
 // The sale screen of the exported web build in Chromium, against the stand-in back end with a
 // 50,000-product shop: how long a key takes to reach the grid, the longest task of the page while a
 // word is typed, while the catalogue reloads (unchanged, then with one product changed) and while

@@ -1,10 +1,12 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { ServicesPOSScreen } from './ServicesPOSScreen';
 import * as operations from '../../core/api/operations';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
+import { setThemeMode } from '../../ui/theme/mode';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 const mockRoute: { params: Record<string, unknown> | undefined } = { params: undefined };
@@ -192,5 +194,21 @@ describe('ServicesPOSScreen', () => {
     await press('Refresh');
     expect(lastAlert()).toEqual(['Service POS', 'Rebuilding', [{ text: 'OK' }]]);
     expect(screen.getByRole('button', { name: 'Add Haircut' })).toBeTruthy();
+  });
+});
+
+describe('look', () => {
+  it('draws with the services palette whatever the theme: the chosen method chip on soft teal, the others on white', async () => {
+    setThemeMode(true);
+    try {
+      await open();
+      const fill = (name: string) => StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+      expect(fill('CASH')).toBe('#E7F5F2');
+      expect(fill('MTN')).toBe('#FFFFFF');
+      await press('MTN');
+      expect(fill('MTN')).toBe('#E7F5F2');
+    } finally {
+      setThemeMode(false);
+    }
   });
 });
