@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { field, textOf } from '../../core/readers';
-import { SERVICES_PALETTE as P, type ServiceJob, type ServiceJobKind, serviceNames, statusActionLabel } from '../workspace';
+import { SERVICES_PALETTE as P, type ServiceJob, type ServiceJobKind, saleIdOf, serviceNames, statusActionLabel } from '../workspace';
 import { StatusBadge } from '../components/StatusBadge';
-import { cardTitle, detailLine, saleIdOf } from './board';
+import { cardTitle, detailLine } from './board';
 
 export interface JobCardProps {
   job: ServiceJob;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { ServicesJobsScreen } from './ServicesJobsScreen';
 import { ServicesDashboardScreen } from '../home/ServicesDashboardScreen';
@@ -7,13 +7,24 @@ import * as operations from '../../core/api/operations';
 import { showAlert } from '../../ui/dialog/alert';
 import { nairobiDate } from '../workspace';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
+import { TestQueryProvider } from '../../core/query/testing/TestQueryProvider';
 
 const mockNavigate = jest.fn();
+// The screen's navigation: tells focus and blur as the drawer would when the cashier leaves and comes back.
+const mockListeners: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
+const mockNavigation = {
+  navigate: (...args: unknown[]) => mockNavigate(...args),
+  isFocused: () => true,
+  addListener: (event: 'focus' | 'blur', listener: () => void) => {
+    mockListeners[event].add(listener);
+    return () => mockListeners[event].delete(listener);
+  },
+};
 const mockRoute: { params: Record<string, unknown> | undefined } = { params: undefined };
 const mockUser: { current: Record<string, unknown> } = { current: {} };
 jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]), useRoute: () => mockRoute, useNavigation: () => ({ navigate: mockNavigate }) };
+  const { createContext } = jest.requireActual('react');
+  return { NavigationContext: createContext(undefined), useRoute: () => mockRoute, useNavigation: () => mockNavigation };
 });
 jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => ({ user: mockUser.current, tenant: { name: 'Bugolobi Beauty Care' } }) }));
 jest.mock('../../core/api/operations', () => ({
@@ -48,8 +59,9 @@ const press = async (name: string) => {
 };
 async function show(element: React.ReactElement, permissions: string[]) {
   mockUser.current = { role: 'cashier', permissions };
-  render(element);
-  await act(async () => undefined);
+  const view = render(element, { wrapper: TestQueryProvider });
+  await waitFor(() => expect(screen.queryByText('Loading service operations...')).toBeNull());
+  return view;
 }
 
 beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
