@@ -37,7 +37,8 @@ const config: ExpoConfig = {
     permissions: ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN', 'VIBRATE'],
   },
   web: { favicon: ICON, bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store'],
+  // The device store's cap on Android: see plugins/withDeviceStoreSize.js.
+  plugins: ['expo-secure-store', './plugins/withDeviceStoreSize'],
   extra: { appVariant: edition },
 };
 

@@ -121,3 +121,26 @@ export async function deviceEntries(page, prefix) {
     });
   }, prefix);
 }
+
+/** Writes text values under keys into the page's device store (IndexedDB), in one transaction. */
+export async function putDeviceEntries(page, pairs) {
+  return page.evaluate(
+    (entries) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('tovalo-till');
+        open.onupgradeneeded = () => open.result.createObjectStore('device');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('device', 'readwrite');
+          for (const [key, value] of entries) tx.objectStore('device').put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve(entries.length);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    pairs,
+  );
+}

@@ -26,7 +26,7 @@ const sale = (id, extra = {}) => ({ id, items: [{ name: 'Sugar', qty: 1, lineTot
 
 beforeEach(async () => {
   sandbox.state.data.biz_shop.sales = [];
-  await faults({ approval: false, promotionQuote: 0, dropAnswers: 0, syncAnswer: 'results', dropSyncAnswers: 0, efrisDelayMs: 3000 });
+  await faults({ approval: false, promotionQuote: 0, dropAnswers: 0, gatewayTimeouts: 0, hangAnswers: 0, hangUnrecorded: 0, syncAnswer: 'results', dropSyncAnswers: 0, efrisDelayMs: 3000 });
 });
 
 test('a sale posted twice with one id is held once; a sale without id is refused', async () => {
@@ -52,6 +52,30 @@ test('fault switches: approval, changed offers and a lost answer', async () => {
   await faults({ approval: false, dropAnswers: 1 });
   await assert.rejects(call('POST', '/tenant/sales', sale('s_3')));
   assert.deepEqual((await salesHeld()).map((s) => s.id).sort(), ['s_2', 's_3']);
+});
+
+test('fault switches: a gateway 504 after recording, and posts left unanswered with or without recording', async () => {
+  await faults({ gatewayTimeouts: 1 });
+  const gateway = await call('POST', '/tenant/sales', sale('s_5'));
+  assert.equal(gateway.status, 504);
+  assert.deepEqual((await salesHeld()).map((s) => s.id), ['s_5']);
+  assert.equal((await call('POST', '/tenant/sales', sale('s_5'))).status, 200, 'the replay is answered');
+
+  for (const [switches, id, held] of [[{ hangAnswers: 1 }, 's_6', true], [{ hangUnrecorded: 1 }, 's_7', false]]) {
+    await faults(switches);
+    const controller = new AbortController();
+    const post = fetch(`${sandbox.url}/tenant/sales`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(sale(id)),
+      signal: controller.signal,
+    });
+    const outcome = await Promise.race([post.then(() => 'answered', () => 'failed'), new Promise((resolve) => setTimeout(() => resolve('open'), 300))]);
+    assert.equal(outcome, 'open');
+    controller.abort();
+    await post.catch(() => undefined);
+    assert.equal((await salesHeld()).some((s) => s.id === id), held);
+  }
 });
 
 test('the fiscal status is queued, then accepted with FDN, verification code and QR', async () => {

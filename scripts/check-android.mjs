@@ -14,8 +14,8 @@ const STAND_IN_SOURCES = [
   /src\/platform\/printerStandIn\.ts$/,
   /src\/platform\/escposDecoder\.ts$/,
   /src\/platform\/alarmStandIn\.ts$/,
-  /src\/platform\/testing\//,
-  /src\/printing\/testing\//,
+  // Test helpers of every folder: harnesses, fixtures, the desktop shell stand-in.
+  /src\/(?:.+\/)?testing\//,
 ];
 /** The name under which the web build hands its printer spool to the browser tests. */
 const SPOOL_MARK = '__tovaloPrinterSpool';

@@ -4,6 +4,8 @@
 //   promotionQuote: n       the next n posts get 409 with a `promotionQuote` (nothing recorded)
 //   dropAnswers: n          the next n posts are recorded, then the connection is cut (answer lost)
 //   gatewayTimeouts: n      the next n posts are recorded, then answered 504 as by a gateway in front
+//   hangAnswers: n          the next n posts are recorded, then nothing is answered for a minute
+//   hangUnrecorded: n       the next n posts are neither recorded nor answered for a minute
 //   syncAnswer: 'results' | 'noResults' | 'emptyResults' | 'partial' | 'failure'
 //   dropSyncAnswers: n      the next n syncs are recorded, then the connection is cut
 //   efrisDelayMs: ms        how long a sale stays "queued" with EFRIS (default 3000)
@@ -19,6 +21,8 @@ export const defaultSaleFaults = () => ({
   promotionQuote: 0,
   dropAnswers: 0,
   gatewayTimeouts: 0,
+  hangAnswers: 0,
+  hangUnrecorded: 0,
   syncAnswer: 'results',
   dropSyncAnswers: 0,
   efrisDelayMs: 3000,
@@ -28,6 +32,13 @@ const faultsOf = (state) => (state.saleFaults ??= defaultSaleFaults());
 
 /** A reply that the server records and then never sends: the connection is cut. */
 const dropped = () => ({ __drop: true });
+
+/** Keeps the request open for a minute (the till gives up or closes first), then cuts it. */
+const hung = () =>
+  new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(dropped()), 60_000);
+    timer.unref?.();
+  });
 
 function fiscalOf(sale) {
   const accepted = Date.now() - sale.receivedAtMs >= sale.efrisDelayMs;
@@ -143,7 +154,15 @@ export default function register(app) {
         promotionQuote: { total: Number(body.total) || 0 },
       });
     }
+    if (faults.hangUnrecorded > 0) {
+      faults.hangUnrecorded -= 1;
+      return hung();
+    }
     const { sale } = recordSale(ctx, body, 'online');
+    if (faults.hangAnswers > 0) {
+      faults.hangAnswers -= 1;
+      return hung();
+    }
     if (faults.dropAnswers > 0) {
       faults.dropAnswers -= 1;
       return dropped();

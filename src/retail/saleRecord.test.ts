@@ -1,5 +1,6 @@
 import { CheckoutState } from './checkout';
-import { buildCurrentSale, newSaleId, saleLineOf, SaleContext } from './saleRecord';
+import { newSaleId } from '../core/sync/saleId';
+import { buildCurrentSale, saleLineOf, SaleContext } from './saleRecord';
 import { buildCartLine } from './cart';
 import { checkoutInput, customer, lineOf, split } from './testing/checkout';
 

@@ -14,8 +14,6 @@ import { loyaltySaleFields } from './loyalty';
 import { PROMOTION_ENGINE_VERSION, type AppliedOffer } from '../pricing/offers';
 import { asRecord, cleanMoney, numberValue, roundQty, textOf } from './numbers';
 
-export type { PaymentRow };
-
 export interface SaleLine {
   productId: unknown;
   name: string;
@@ -84,8 +82,6 @@ export interface SaleRecord {
 export interface SaleContext extends CheckoutInput {
   tenant?: Tenant | null;
 }
-
-export { newSaleId };
 
 const presentOr = (value: unknown, fallback: unknown): unknown =>
   value === undefined || value === null || value === '' ? fallback : value;

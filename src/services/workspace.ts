@@ -3,7 +3,7 @@
  * catalogue, appointments, walk-in queue, work orders), the status rules of its jobs, and the texts
  * the three services screens share. Everything here reads outside data through the shared readers.
  */
-import { asList, asRecord, field, firstText, isPresent, isRecord, lookup, recordsOf, textOf } from '../core/readers';
+import { asList, asRecord, field, firstText, isRecord, lookup, recordsOf, textOf } from '../core/readers';
 import { paymentChoicesAt, type PaymentChoice } from '../core/paymentMethods';
 import { moneyText } from '../ui/format';
 
@@ -257,5 +257,3 @@ export const saleIdOf = (job: unknown): string => jobText(job, 'saleId');
 
 /** Whether the value is present and not false, as the catalogue's `active` is read. */
 export const isActiveService = (service: unknown): boolean => field(service, 'active') !== false;
-
-export { isPresent };

@@ -11,7 +11,7 @@ jest.mock('../drawer/ServicesDrawer', () => ({ ServicesDrawer: () => null }));
 type Editions = typeof import('./editions');
 type Drawers = typeof import('../drawer/editionDrawers');
 type Build = typeof import('../../core/config/build');
-type Release = { editions: Editions; drawers: Drawers; build: Build };
+type Release = { editions: Editions; drawers: Drawers; build: Build; appConfig: () => { extra?: { appVariant?: unknown } } };
 
 /** The modules as a release build of this variable value gets them (no test environment). */
 function releaseBuild(variant: string | undefined): Release {
@@ -22,7 +22,23 @@ function releaseBuild(variant: string | undefined): Release {
   try {
     let loaded: Release | undefined;
     jest.isolateModules(() => {
-      loaded = { editions: require('./editions'), drawers: require('../drawer/editionDrawers'), build: require('../../core/config/build') };
+      // The app configuration is read when the build starts, from the same variable.
+      let config: ReturnType<Release['appConfig']> | undefined;
+      let refusal: unknown;
+      try {
+        config = require('../../../app.config').default;
+      } catch (error) {
+        refusal = error;
+      }
+      loaded = {
+        editions: require('./editions'),
+        drawers: require('../drawer/editionDrawers'),
+        build: require('../../core/config/build'),
+        appConfig: () => {
+          if (refusal) throw refusal;
+          return config!;
+        },
+      };
     });
     return loaded!;
   } finally {
@@ -57,13 +73,19 @@ describe('the edition a build holds', () => {
     ['services', 'services'],
     [undefined, 'retail'],
     ['', 'retail'],
-    // Compared exactly, as the bundler folds it: the app configuration refuses such a value.
-    ['Restaurant', 'retail'],
-  ])('EXPO_PUBLIC_APP_VARIANT=%p holds the %s routes only, the edition the entry runs', (variant, expected) => {
+  ])('EXPO_PUBLIC_APP_VARIANT=%p holds the %s routes only, the edition the entry runs and the app is configured for', (variant, expected) => {
     const release = releaseBuild(variant);
     expect(loadable(release)).toEqual({ tables: [expected], drawers: [expected] });
     expect(release.build.BUILD_EDITION).toBe(expected);
     expect(release.editions.bundledPermissionTables()).toHaveLength(1);
+    expect(release.appConfig().extra?.appVariant).toBe(expected);
+  });
+
+  it.each(['Restaurant', 'services ', 'hotel'])('a build of EXPO_PUBLIC_APP_VARIANT=%p stops at the app configuration', (variant) => {
+    // The bundle compares the value exactly and would hold the retail screens inside another edition's app.
+    const release = releaseBuild(variant);
+    expect(loadable(release).tables).toEqual(['retail']);
+    expect(release.appConfig).toThrow(`EXPO_PUBLIC_APP_VARIANT is "${variant}": a build's edition is one of retail, restaurant, services, written exactly so.`);
   });
 
   it('names the build that holds an edition it was not built for', () => {

@@ -6,10 +6,10 @@ import { permissionTableOf, RoutePermissionTable, RouteRow } from './routeTable'
 type Loader = () => readonly RouteRow[];
 
 /*
- * The only way to an edition's routes and screens (its drawer has a way of its own, drawer/editionDrawers.ts,
- * by the same rule, since the drawer reads the route access built on these tables). A release build writes the value of
- * EXPO_PUBLIC_APP_VARIANT into the code and folds these comparisons before it collects the requires, so
- * the loaders of the other editions, and every screen behind them, never reach its bundle
+ * The only way to an edition's route table and its screens; the drawers have a way of their own by the same
+ * rule (drawer/editionDrawers.ts), as a drawer reads the route access built on these tables. A release build
+ * writes the value of EXPO_PUBLIC_APP_VARIANT into the code and folds these comparisons before it collects
+ * the requires, so the loaders of the other editions, and every screen behind them, never reach its bundle
  * (scripts/check-android.mjs checks every bundle for it). The folding reads one file at a time: each
  * comparison names the variable in full, here. The tests load every edition, to choose one at run time.
  */

@@ -7,6 +7,7 @@ import { SyncContext, type SyncContextValue } from '../sync/SyncContext';
 import { useBusinessQuery } from './businessQuery';
 import { QueryConnectivity, QueryProvider } from './QueryProvider';
 import { createTestQueryClient } from './testing/TestQueryProvider';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../testing/coldStart';
 
 const SHOP = { id: 'biz_shop' };
 const settle = () => act(async () => {});
@@ -17,6 +18,8 @@ function Figures({ load }: { load: () => Promise<string> }) {
 }
 
 const syncValue = (isOnline: boolean) => ({ isOnline }) as SyncContextValue;
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 describe('the app query provider', () => {
   let appStateHandler: ((state: string) => void) | null = null;

@@ -1,7 +1,7 @@
 /**
  * The product grid, virtualised: only the tiles in view are drawn, so a catalogue of tens of
  * thousands of products scrolls and filters without drawing them all. A keystroke changes the
- * list the grid shows and nothing else it reads: tiles that stay in view keep their cell and are
+ * list the grid shows and nothing else it reads: a tile that keeps its place keeps its cell and is
  * not drawn again.
  */
 import React, { memo, useCallback, useMemo, useRef } from 'react';
@@ -52,7 +52,10 @@ export const ProductGrid = memo(function ProductGrid({ products, cart, layout, l
   const counts = useMemo(() => inCartCounts(cart), [cart]);
   const { columns, compact } = layout;
   const keyOf = useRef(createGridKeys()).current;
-  const keyExtractor = useCallback((item: Product) => keyOf(item), [keyOf]);
+  // The position is part of the key: the list measures a cell after it was drawn, and a cell that
+  // kept its key while a narrower filter moved it up would be measured at a place the list no longer
+  // has (the list throws "index out of bounds" then). A cell keyed by its place is dropped instead.
+  const keyExtractor = useCallback((item: Product, index: number) => `${keyOf(item)}@${index}`, [keyOf]);
   const renderItem = useCallback(
     ({ item, index }: { item: Product; index: number }) => (
       <GridCell product={item} column={index % columns} columns={columns} inCart={counts.get(textOf(field(item, 'id'))) ?? 0} onAdd={onAdd} />

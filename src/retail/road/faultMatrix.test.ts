@@ -13,7 +13,7 @@ import { createSyncEngine } from '../../core/sync/syncEngine';
 import { startSandboxProcess, SandboxProcess } from '../../core/sync/testing/sandboxProcess';
 import { setSecretStoreForTests } from '../../platform/secureStore';
 import type { SaleRecord } from '../saleRecord';
-import { newSaleId } from '../saleRecord';
+import { newSaleId } from '../../core/sync/saleId';
 import { queueOfflineSale, writeSaleAhead } from './localSales';
 import { recordSale } from './recordSale';
 

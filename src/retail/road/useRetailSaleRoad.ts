@@ -33,6 +33,7 @@ import { useAuth } from '../../core/session/AuthProvider';
 import { useSync } from '../../core/sync/SyncContext';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
+import { useSinglePress } from '../../ui/useSinglePress';
 import { CheckoutInput, checkoutTotals, defaultPaymentMethod, paymentModesOf, reconcilePaymentChoices, validateCheckout } from '../checkout';
 import { buildCurrentSale, SaleRecord } from '../saleRecord';
 import { SaleDraft, initialSaleDraft, resetDraft } from './draft';
@@ -56,7 +57,8 @@ const apply = <T,>(update: Update<T>, current: T): T =>
 export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
   const { user, tenant, activeShift } = useAuth();
   const sync = useSync();
-  const [processing, setProcessing] = useState(false);
+  // One sale in flight per screen: a second press while the first is out does nothing.
+  const { busy: processing, run: runSale, running: saleRunning } = useSinglePress();
   const [completedSale, setCompletedSale] = useState<SaleRecord | null>(null);
   const [saleMessageText, setSaleMessage] = useState('');
   const [draft, setDraftState] = useState<SaleDraft>(initialSaleDraft);
@@ -66,8 +68,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
   optionsRef.current = options;
   const navigationRef = useRef(options.navigation);
   navigationRef.current = options.navigation;
-  const busy = useRef(false);
-  const { data, setData, loading, queuedCount, tenantRef, loadData, loadOfflineQueue } = useRoadData(
+  const { data, loading, queuedCount, tenantRef, loadData, loadOfflineQueue } = useRoadData(
     tenant,
     sync.lastSync,
     navigationRef,
@@ -98,7 +99,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
   }, [paymentModes, draft.checkout.saleType, setCheckout]);
 
 
-  const saveLocalSale = useCallback((record: SaleRecord) => saveSaleFor(tenantRef.current, record), []);
+  const saveLocalSale = useCallback((record: SaleRecord) => saveSaleFor(tenantRef.current, record), [tenantRef]);
 
   const queueOfflineSale = useCallback(
     async (record: SaleRecord) => {
@@ -127,7 +128,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
   const failedAttempt = useRef<{ cart: unknown; content: string; id: string } | null>(null);
 
   const processSale = useCallback(async () => {
-    if (completedRef.current || busy.current) return;
+    if (completedRef.current || saleRunning()) return;
     const input = inputRef.current;
     if (!validateCheckout(input)) return;
     let built = buildCurrentSale({ ...input, tenant: tenantRef.current });
@@ -137,9 +138,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
     const total = checkoutTotals(input).total;
     const link = linkedQuotation;
     const usesQuotation = saleUsesQuotation(link, input.cart);
-    busy.current = true;
-    setProcessing(true);
-    try {
+    await runSale(async () => {
       let result: Awaited<ReturnType<typeof recordSale>>;
       try {
         result = await recordSale({
@@ -177,11 +176,8 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
         setLinkedQuotation((current) => (current === link ? null : current));
       }
       void loadData();
-    } finally {
-      busy.current = false;
-      setProcessing(false);
-    }
-  }, [linkedQuotation, data.settings, held, loadData, loadOfflineQueue, tenantRef, sync]);
+    });
+  }, [linkedQuotation, data.settings, held, loadData, loadOfflineQueue, tenantRef, sync, runSale, saleRunning]);
 
   const printProforma = useCallback(async () => {
     const input = inputRef.current;
@@ -190,7 +186,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
       return;
     }
     const record = buildCurrentSale({ ...input, tenant: tenantRef.current }, `proforma_${Date.now()}`, 'proforma');
-    let printed = false;
+    let printed: boolean;
     try {
       printed = await printReceipt(record);
     } catch {
@@ -198,7 +194,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
     }
     if (printed) showAlert('Proforma', 'Unpaid proforma sent to printer.');
     else showAlert('Print Error', 'Could not print proforma.');
-  }, []);
+  }, [tenantRef]);
 
   const syncOfflineSalesNow = useCallback(async () => {
     const outcome = await sync.doSync();
