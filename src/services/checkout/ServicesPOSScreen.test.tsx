@@ -1,9 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { ServicesPOSScreen } from './ServicesPOSScreen';
 import * as operations from '../../core/api/operations';
 import { printReceipt } from '../../printing/printReceipt';
+import { field } from '../../core/readers';
 import { showAlert } from '../../ui/dialog/alert';
 import { CHECKOUT_UNANSWERED } from './useServiceCheckout';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
@@ -154,10 +156,22 @@ describe('ServicesPOSScreen', () => {
     await press('Add Haircut');
     await press('Pay and print');
     await press('Reprint SRV-0001');
-    expect(print.mock.calls.map(([doc]) => [doc.receiptScope, doc.businessType])).toEqual([
+    expect(print.mock.calls.map(([doc]) => [field(doc, 'receiptScope'), field(doc, 'businessType')])).toEqual([
       ['services', 'services'],
       ['services', 'services'],
     ]);
+  });
+
+  it('keeps a long customer name to one line and the reprint button to its own height', async () => {
+    const long = 'Nakato '.repeat(43).trim();
+    mockRoute.params = { source: { id: 'q1', type: 'queue', ticketNo: 'Q-001', customerName: long, serviceIds: ['s1'] } };
+    ops.checkoutServiceSale.mockResolvedValue({ sale: SALE, workspace: workspace() });
+    await open();
+    expect(screen.getAllByText(long).map((text) => text.props.numberOfLines)).toEqual([1, 1]);
+    await press('Pay and print');
+    const reprint = StyleSheet.flatten(screen.getByRole('button', { name: 'Reprint SRV-0001' }).props.style);
+    expect(reprint.flex ?? 0).toBe(0);
+    expect(reprint.flexGrow ?? 0).toBe(0);
   });
 
   it('takes no cart edits while a checkout runs, so the paid cart is the one cleared', async () => {

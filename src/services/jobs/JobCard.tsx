@@ -22,12 +22,18 @@ export function JobCard({ job, kind, advanceTo, updating, canTakePayment, onAdva
     <View style={styles.card}>
       <View style={styles.top}>
         <View style={styles.chip}>
-          <Text style={styles.chipText}>{cardTitle(job)}</Text>
+          <Text style={styles.chipText} numberOfLines={1}>
+            {cardTitle(job)}
+          </Text>
         </View>
         <StatusBadge status={field(job, 'status')} />
       </View>
-      <Text style={styles.customer}>{textOf(field(job, 'customerName')).trim() || 'Walk-in'}</Text>
-      <Text style={styles.services}>{serviceNames(job)}</Text>
+      <Text style={styles.customer} numberOfLines={1}>
+        {textOf(field(job, 'customerName')).trim() || 'Walk-in'}
+      </Text>
+      <Text style={styles.services} numberOfLines={2}>
+        {serviceNames(job)}
+      </Text>
       <Text style={styles.details}>{detailLine(kind, job)}</Text>
       {advanceTo ? (
         <Pressable

@@ -102,6 +102,61 @@ describe('ServicesJobsScreen', () => {
   });
 });
 
+describe('ServicesJobsScreen, tabs and concurrent changes', () => {
+  it('takes the tab of every navigation that names one, also the one named last time', async () => {
+    mockRoute.params = { tab: 'appointments' };
+    const view = await show(<ServicesJobsScreen />, ['pos.services.jobs.view']);
+    expect(screen.getByText('APT-001')).toBeTruthy();
+    await press('Walk-in Queue');
+    expect(screen.getByText('Q-001')).toBeTruthy();
+    // The home's "Appointments" again: a new navigation with the same tab.
+    mockRoute.params = { tab: 'appointments' };
+    view.rerender(<ServicesJobsScreen />);
+    expect(screen.getByText('APT-001')).toBeTruthy();
+    expect(screen.queryByText('Q-001')).toBeNull();
+  });
+
+  it('keeps a long customer name to one line on cards and in the home rows', async () => {
+    const long = 'Namuli '.repeat(43).trim();
+    ops.getServicesWorkspace.mockResolvedValue({
+      queue: [{ id: 'q1', ticketNo: 'Q-001', customerName: long, status: 'WAITING' }],
+      appointments: [{ id: 'a1', reference: 'APT-001', customerName: long, status: 'BOOKED', scheduledDate: nairobiDate() }],
+    });
+    const board = await show(<ServicesJobsScreen />, ['pos.services.jobs.view']);
+    expect(screen.getAllByText(long).map((text) => text.props.numberOfLines)).toEqual([1]);
+    board.unmount();
+    await show(<ServicesDashboardScreen />, ['pos.services.jobs.view']);
+    expect(screen.getAllByText(long).map((text) => text.props.numberOfLines)).toEqual([1, 1]);
+  });
+
+  it('keeps each card marked until its own change ends', async () => {
+    ops.getServicesWorkspace.mockResolvedValue({
+      queue: [
+        { id: 'q1', ticketNo: 'Q-001', status: 'WAITING' },
+        { id: 'q3', ticketNo: 'Q-003', status: 'WAITING' },
+      ],
+    });
+    const answers: Record<string, () => void> = {};
+    ops.updateServiceQueueStatus.mockImplementation((id) => new Promise((resolve) => (answers[String(id)] = () => resolve({}))));
+    await show(<ServicesJobsScreen />, ['pos.services.queue.manage']);
+    const [first, second] = screen.getAllByRole('button', { name: 'Call next' });
+    await act(async () => {
+      fireEvent.press(first);
+    });
+    await act(async () => {
+      fireEvent.press(second);
+    });
+    expect(screen.getAllByRole('button', { name: 'Updating...' })).toHaveLength(2);
+    await act(async () => answers.q3());
+    expect(screen.getAllByRole('button', { name: 'Updating...' })).toHaveLength(1);
+    await press('Updating...');
+    expect(ops.updateServiceQueueStatus).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Refresh' }).props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => answers.q1());
+    expect(screen.queryByRole('button', { name: 'Updating...' })).toBeNull();
+  });
+});
+
 describe('ServicesDashboardScreen', () => {
   it('shows the figures and, for a queue-only user, the queue but not the schedule', async () => {
     await show(<ServicesDashboardScreen />, ['pos.services.queue.manage']);
