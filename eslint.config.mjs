@@ -49,7 +49,8 @@ export default tseslint.config(
     rules: { 'no-var': 'off' },
   },
   {
-    files: ['e2e/**', 'sandbox/**', 'scripts/**'],
+    // Browser tests and browser benchmarks run callbacks inside the page too.
+    files: ['e2e/**', 'sandbox/**', 'scripts/**', 'bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.browser } },
   },
 );

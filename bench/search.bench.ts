@@ -13,7 +13,7 @@ import * as plain from './reference/search';
 import { Product } from '../src/retail/products';
 import { mayBecomeScaleLabel, parseScaleBarcode } from '../src/retail/scaleBarcode';
 import { createScanner } from '../src/retail/scanner';
-import { filterProducts, prepareProductSearch } from '../src/retail/search';
+import { filterProducts, prepareProductSearch, startProductSearch } from '../src/retail/search';
 
 const WORD = 'sugar ri';
 const SESSIONS = 40;
@@ -98,6 +98,16 @@ it('search and scanning at 50,000 and 100,000 products', () => {
     const prepare = [0, 1, 2, 3, 4].map(() => timeOnce(() => prepareProductSearch(products)));
     const preparePlain = [0, 1, 2, 3, 4].map(() => timeOnce(() => plain.prepareProductSearch(products)));
     row('prepare search keys (once per catalogue load)', `fast ${ms(median(prepare))}`, `plain ${ms(median(preparePlain))}`);
+    // A reload that brings the same catalogue (a fresh copy, as parsed from a new answer) is only
+    // compared with the last one; the index of the last load is kept.
+    const last = prepareProductSearch(products);
+    const reloaded = JSON.parse(JSON.stringify(products)) as Product[];
+    const unchanged = [0, 1, 2, 3, 4].map(() => timeOnce(() => startProductSearch(reloaded, last).result()));
+    const changedCopy = reloaded.map((product, i) => (i === size - 1 ? { ...product, name: `${product.name} renamed` } : product));
+    const changed = [0, 1, 2, 3, 4].map(() => timeOnce(() => startProductSearch(changedCopy, last).result()));
+    const share = median(unchanged) / median(prepare);
+    row('  reload of an unchanged catalogue: compare only', `fast ${ms(median(unchanged))}`, `ratio to preparing ${ratio(share)}`, `target <= 0.5: ${met(share <= 0.5)}`);
+    row('  reload with its last product changed: compare, then prepare', `fast ${ms(median(changed))}`, `ratio to preparing ${ratio(median(changed) / median(prepare))}`);
     if (size === 50_000) {
       // The median of a few builds: what a collection leaves behind varies from one to the next.
       const held = <T,>(build: () => T) => {

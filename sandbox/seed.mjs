@@ -177,6 +177,41 @@ function menu() {
   }));
 }
 
+// The restaurant's floor, staff and front desk. Staff unlock the shared till with a PIN (or, for those
+// who also sign in, their password); these PINs are demo data of the stand-in only.
+const STAFF_SERVICE = ['pos.restaurant.punch_order', 'pos.restaurant.send_kot'];
+const VOID_APPROVER = ['pos.restaurant.void_item', 'pos.restaurant.void_order', 'backoffice.restaurant.voids.approve'];
+
+function restaurant() {
+  const staff = [
+    { id: 'u_dine_waiter', name: 'Peter Waiter', role: 'waiter', pin: '1111', permissions: STAFF_SERVICE },
+    { id: 'st_dine_ann', name: 'Ann Waitress', role: 'waitress', pin: '2222', permissions: [...STAFF_SERVICE, 'pos.restaurant.bar.view'] },
+    { id: 'u_dine_cashier', name: 'Rose Cashier', role: 'cashier', pin: '3333', permissions: ['pos.restaurant.print_bill', 'pos.restaurant.settle', 'pos.restaurant.cashier_shift.view', 'pos.shift.open', 'pos.shift.close', 'pos.restaurant.charge_to_room'] },
+    { id: 'u_dine_mgr', name: 'Grace Manager', role: 'manager', pin: '2468', permissions: [...STAFF_SERVICE, 'pos.restaurant.print_bill', 'pos.restaurant.settle', 'pos.restaurant.table.transfer', 'pos.restaurant.table.merge', ...VOID_APPROVER] },
+    { id: 'st_dine_hana', name: 'Hana Room Service', role: 'waiter', pin: '5555', permissions: [...STAFF_SERVICE, 'pos.hotel.view', 'pos.restaurant.charge_to_room'] },
+  ];
+  const areas = [{ id: 'area_main', name: 'Main Hall', color: '#0E7C66' }, { id: 'area_terrace', name: 'Terrace', color: '#F4A62A' }];
+  const tables = [
+    ...[1, 2, 3, 4].map((n) => ({ id: `tbl_m${n}`, name: `T${n}`, area: 'Main Hall', areaId: 'area_main', seats: 4 })),
+    ...[1, 2, 3].map((n) => ({ id: `tbl_t${n}`, name: `Terrace ${n}`, area: 'Terrace', areaId: 'area_terrace', seats: 2 + n })),
+  ];
+  // Rooms and bookings of mixed statuses, some in other letter case: only "occupied" with an "active" booking take room service.
+  const frontDesk = [
+    ['101', 'Standard', 120000, 'occupied', 'active', 'Amina Nansubuga', '+256772300101'],
+    ['102', 'Deluxe', 180000, 'occupied', 'active', 'John Okello', '+256772300102'],
+    ['103', 'Standard', 120000, 'vacant', '', '', ''],
+    ['104', 'Suite', 300000, 'Occupied', 'active', 'Case Room Guest', '+256772300104'],
+    ['105', 'Standard', 120000, 'occupied', 'checked_out', 'Left Guest', '+256772300105'],
+    ['106', 'Deluxe', 180000, 'occupied', 'Active', 'Other Case Guest', '+256772300106'],
+  ].map(([roomNumber, roomType, ratePerNight, status, bookingStatus, guestName, guestContact]) => ({
+    room: { _id: `room_${roomNumber}`, roomNumber, roomType, ratePerNight, status },
+    booking: bookingStatus ? { _id: `bk_${roomNumber}`, status: bookingStatus, guestName, guestContact } : null,
+    folio: bookingStatus ? { _id: `fol_${roomNumber}` } : null,
+    balance: bookingStatus ? 45000 : 0,
+  }));
+  return { staff, areas, tables, stations: ['kitchen', 'grill', 'bar', 'coffee', 'pastry'], frontDesk, attendance: [], documentCounts: { order: 0, bill: 0 } };
+}
+
 function services() {
   return [
     ['Haircut', 'Barber', 15000, 30],
@@ -227,7 +262,7 @@ export function seed({ password }) {
   const tenants = [
     { id: 'biz_shop', businessName: 'Kampala Corner Shop', name: 'Kampala Corner Shop', businessType: 'retail', phone: '+256700000101', tin: '1000012345', address: 'Plot 12 Kampala Road' },
     { id: 'biz_shop2', businessName: 'Entebbe Mini Mart', name: 'Entebbe Mini Mart', businessType: 'retail', phone: '+256700000102', tin: '1000012346', address: 'Airport Road, Entebbe' },
-    { id: 'biz_dine', businessName: 'Nile View Restaurant', name: 'Nile View Restaurant', businessType: 'restaurant', phone: '+256700000201', tin: '1000022345', address: 'Jinja Road' },
+    { id: 'biz_dine', businessName: 'Nile View Restaurant', name: 'Nile View Restaurant', businessType: 'restaurant', phone: '+256700000201', tin: '1000022345', address: 'Jinja Road', enabledModules: ['menu', 'tables', 'kitchen', 'delivery', 'bar', 'rooms'] },
     { id: 'biz_care', businessName: 'Bugolobi Beauty Care', name: 'Bugolobi Beauty Care', businessType: 'services', phone: '+256700000301', tin: '1000032345', address: 'Bugolobi' },
   ];
   const users = [
@@ -249,7 +284,7 @@ export function seed({ password }) {
   const data = {
     biz_shop: { products: [...retailProducts(), ...largeCatalog(largeCatalogSize())], customers: customers('shop') },
     biz_shop2: { products: retailProducts().slice(0, 10), customers: [] },
-    biz_dine: { products: menu(), customers: customers('dine') },
+    biz_dine: { products: menu(), customers: customers('dine'), restaurant: restaurant() },
     biz_care: { products: services(), customers: customers('care') },
   };
   data.biz_shop.discounts = [
@@ -259,6 +294,8 @@ export function seed({ password }) {
   for (const tenant of tenants) {
     data[tenant.id].settings = baseSettings(tenant);
   }
+  data.biz_dine.settings.enabledServiceModes = ['dine_in', 'takeaway', 'delivery', 'hotel', 'pickup', 'customer_tab'];
+  data.biz_dine.settings.deliveryFee = '2500';
   return { tenants, users, data };
 }
 

@@ -30,20 +30,16 @@ if (run('npx', ['tsc', '--noEmit']).status !== 0) {
   summary.push('typecheck: failed');
 } else summary.push('typecheck: ok');
 
-// Lint and floors are reported but not yet counted as a failure while the last findings are mended;
-// set to true once both are clean on main.
-const LINT_ENFORCED = false;
-
 step('Lint');
 const lint = run('npx', ['eslint', '.']);
-if (lint.status !== 0 && LINT_ENFORCED) failed = true;
-summary.push(`lint: ${lint.status === 0 ? 'ok' : LINT_ENFORCED ? 'failed' : 'findings (not enforced yet)'}`);
+if (lint.status !== 0) failed = true;
+summary.push(`lint: ${lint.status === 0 ? 'ok' : 'failed'}`);
 
 step('Floors');
 // platform < core < ui, printing < pricing < the feature folders < app, feature folders apart, no cycles.
 const floors = run('npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']);
-if (floors.status !== 0 && LINT_ENFORCED) failed = true;
-summary.push(`floors: ${floors.status === 0 ? 'ok' : LINT_ENFORCED ? 'failed' : 'findings (not enforced yet)'}`);
+if (floors.status !== 0) failed = true;
+summary.push(`floors: ${floors.status === 0 ? 'ok' : 'failed'}`);
 
 step('Unit and component tests');
 const jestJson = path.join(os.tmpdir(), `jest-results-${process.pid}.json`);

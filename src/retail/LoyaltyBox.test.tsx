@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as draw, screen } from '@testing-library/react-native';
+import { TestQueryProvider } from '../core/query/testing/TestQueryProvider';
 import { LoyaltyBox, LoyaltyBoxProps } from './LoyaltyBox';
 import { LoyaltyPanelValue } from './loyalty';
 import { lookupLoyalty } from '../core/api/operations';
@@ -23,6 +24,9 @@ function Host({ initial = {}, total = 5000, seen, ...props }: Partial<LoyaltyBox
     />
   );
 }
+
+/** The panel's lookups are reads of the query mechanism: each test draws inside a client of its own. */
+const render = (ui: React.ReactElement) => draw(ui, { wrapper: TestQueryProvider });
 
 const phoneField = () => screen.getByLabelText('Loyalty phone');
 const checkButton = () => screen.getByRole('button', { name: 'Check' });

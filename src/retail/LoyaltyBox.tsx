@@ -3,9 +3,11 @@
  * number to the sale, shows the member's standing from a lookup, and offers to pay part of the
  * bill from points or a reward. The host keeps the value; the panel only reports changes.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { lookupLoyalty } from '../core/api/operations';
+import { useBusinessQuery } from '../core/query/businessQuery';
+import { AuthContext } from '../core/session/AuthProvider';
 import {
   LoyaltyPanelValue,
   cleanLoyaltyName,
@@ -51,6 +53,15 @@ const RED = '#DC2626';
 /** A stored text field as text; anything that is no text or number reads as empty. */
 const plainText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? textOf(value) : '');
 
+/** One lookup asked for: the number as typed and its digits, the total, which ask it is, and whether it failed. */
+interface Asked {
+  digits: string;
+  phone: string;
+  total: number;
+  round: number;
+  failed: boolean;
+}
+
 export const LOYALTY_DEFAULT_BLOCK_REASON = 'Points can be used when the rest is paid with one payment method.';
 
 export function LoyaltyBox({ value, onChange, total = 0, canRedeem = true, blockReason = '', dark = false, colors }: LoyaltyBoxProps) {
@@ -61,52 +72,47 @@ export function LoyaltyBox({ value, onChange, total = 0, canRedeem = true, block
   const info = isRecord(current.info) ? current.info : null;
   const ink = dark ? DARK : { ...LIGHT, ...Object.fromEntries(Object.entries(colors ?? {}).filter(([, v]) => v)) };
 
-  const [busy, setBusy] = useState(false);
-  const lastKey = useRef('');
-  const running = useRef(false);
-  const mounted = useRef(true);
   // The latest value, total and report handler, so an answer arriving later builds on what is current.
   const latest = useRef({ value: current, total, onChange });
   latest.current = { value: current, total, onChange };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The lookup asked for: a read of the query mechanism keyed by the number, the total and the ask,
+  // so an answer for a number since changed or cleared (whose key is no longer asked) reaches no one.
+  const [asked, setAsked] = useState<Asked | null>(null);
+  const tenant = useContext(AuthContext)?.tenant ?? null;
+  const lookup = useBusinessQuery({
+    tenant,
+    key: ['loyalty', asked?.digits ?? '', asked?.total ?? 0, asked?.round ?? 0],
+    load: () => lookupLoyalty(asked?.digits ?? '', asked?.total ?? 0),
+    enabled: asked !== null,
+    onAnswer: (answer) => {
+      if (!asked) return;
+      const { value: now, onChange: report } = latest.current;
+      if (answer.ok) return report(valueAfterLookup(now, asked.phone, answer.value));
+      setAsked((current) => (current === asked ? { ...asked, failed: true } : current));
+      report(valueAfterLookupFailure(now, asked.phone, answer.error));
+    },
+  });
+  const busy = asked !== null && lookup.fetching;
 
-  const check = useCallback(async (phoneAsked?: string) => {
-    const asked = phoneAsked ?? plainText(latest.current.value.phone);
-    const digits = phoneDigits(asked);
+  /** Asks for the number in the field; the same number at the same total is asked again only when forced or after a failure. */
+  const check = useCallback((force: boolean) => {
+    const phoneAsked = plainText(latest.current.value.phone);
+    const digits = phoneDigits(phoneAsked);
     if (!loyaltyPhoneReady(digits)) return;
-    const key = loyaltyLookupKey(digits, latest.current.total);
-    if (running.current || key === lastKey.current) return;
-    lastKey.current = key;
-    running.current = true;
-    setBusy(true);
-    // An answer for a number that has since been changed or cleared belongs to that number: drop it.
-    const stillAsked = () => mounted.current && phoneDigits(latest.current.value.phone) === digits;
-    try {
-      const answer = await lookupLoyalty(digits, latest.current.total);
-      if (stillAsked()) latest.current.onChange(valueAfterLookup(latest.current.value, asked, answer));
-    } catch (error) {
-      lastKey.current = '';
-      if (stillAsked()) latest.current.onChange(valueAfterLookupFailure(latest.current.value, asked, error));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    const totalAsked = latest.current.total;
+    setAsked((previous) => {
+      const same = previous && !previous.failed && loyaltyLookupKey(previous.digits, previous.total) === loyaltyLookupKey(digits, totalAsked);
+      if (same && !force) return previous;
+      return { digits, phone: phoneAsked, total: totalAsked, round: (previous?.round ?? 0) + 1, failed: false };
+    });
   }, []);
 
   // On screen, and whenever the whole-shilling total changes, a held answer is looked up again.
   const roundedTotal = wholeShillings(total);
   useEffect(() => {
     const held = latest.current.value;
-    if (isRecord(held.info) && loyaltyPhoneReady(held.phone)) {
-      lastKey.current = '';
-      void check();
-    }
+    if (isRecord(held.info) && loyaltyPhoneReady(held.phone)) check(true);
   }, [roundedTotal, check]);
 
   const ready = loyaltyPhoneReady(phone);
@@ -126,20 +132,17 @@ export function LoyaltyBox({ value, onChange, total = 0, canRedeem = true, block
           placeholderTextColor={ink.textSecondary}
           accessibilityLabel="Loyalty phone"
           onChangeText={(text) => {
-            lastKey.current = '';
+            setAsked(null);
             onChange({ phone: cleanLoyaltyPhone(text), name: '', redeem: 0, info: null, error: '' });
           }}
-          onBlur={() => void check()}
+          onBlur={() => check(false)}
         />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Check"
           accessibilityState={{ disabled: !ready || busy, busy }}
           disabled={!ready || busy}
-          onPress={() => {
-            lastKey.current = '';
-            void check();
-          }}
+          onPress={() => check(true)}
           style={[styles.check, { borderColor: ink.border, opacity: ready ? 1 : 0.45 }]}
         >
           {busy ? <ActivityIndicator color={ink.text} /> : <Text style={[styles.checkText, { color: ink.text }]}>Check</Text>}

@@ -5,6 +5,7 @@ import {
   findProductByExactCode,
   findProductByScaleNumber,
   prepareProductSearch,
+  startProductSearch,
 } from './search';
 
 const catalogue: Product[] = [
@@ -94,4 +95,33 @@ it('drops entries that are not products, so the grid never offers them', () => {
   expect(filterProducts(junk, 'obj')).toEqual([]);
   expect(findProductByExactCode(junk, 'soap1')).toBe(good);
   expect(prepareProductSearch('junk' as unknown as Product[]).products).toEqual([]);
+});
+
+describe('preparing in slices', () => {
+  const big = Array.from({ length: 3000 }, (_, i) => ({ id: `b${i}`, name: `Bulk ${i}`, sku: `BULK-${i}`, barcode: `8${String(i).padStart(12, '0')}`, category: `C${i % 7}` }));
+
+  it('gives the same index as preparing at once, however small the slices', () => {
+    const build = startProductSearch(big);
+    let slices = 1;
+    while (!build.step(0)) slices++;
+    const sliced = build.result();
+    const atOnce = prepareProductSearch(big);
+    expect(slices).toBeGreaterThan(10);
+    expect(sliced.searchKeys).toEqual(atOnce.searchKeys);
+    expect([...sliced.codes]).toEqual([...atOnce.codes]);
+    expect(sliced.categoryChips).toEqual(atOnce.categoryChips);
+    expect(names(filterProducts(sliced, 'bulk 29', 'C1'))).toEqual(names(filterProducts(atOnce, 'bulk 29', 'C1')));
+  });
+
+  it('keeps the last index when a reload brings equal products, and takes a changed one whole', () => {
+    const first = prepareProductSearch(big);
+    const reloaded = big.map((product) => ({ ...product }));
+    expect(startProductSearch(reloaded, first).result()).toBe(first);
+    const renamed = reloaded.map((product, i) => (i === 2999 ? { ...product, name: 'Salt crystals' } : product));
+    const changed = startProductSearch(renamed, first).result();
+    expect(changed).not.toBe(first);
+    expect(names(filterProducts(changed, 'crystals'))).toEqual(['Salt crystals']);
+    expect(changed.products[0]).toBe(renamed[0]);
+    expect(findProductByExactCode(changed, 'bulk-2999')).toBe(renamed[2999]);
+  });
 });

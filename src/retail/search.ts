@@ -8,6 +8,7 @@ import { Product } from './products';
 import { isRecord, textOf } from '../core/readers';
 import { stripLeadingZeros } from './scaleBarcode';
 import { matchesFor, searchKey } from './searchNarrowing';
+import { sameValue } from './sameRecords';
 
 /** The fields whose exact value adds a product when scanned or typed. */
 const CODE_FIELDS = ['barcode', 'sku', 'productCode', 'id'] as const;
@@ -40,20 +41,6 @@ export interface ProductSearchIndex {
 const lower = (value: unknown): string => textOf(value).toLowerCase();
 const codeOf = (value: unknown): string => textOf(value).trim().toLowerCase();
 
-/** Records are equal when their own fields are; what a load parsed from JSON is compared as JSON. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return Number.isNaN(a) && Number.isNaN(b);
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  if (keysA.length !== Object.keys(b).length) return false;
-  for (const key of keysA) {
-    if (!Object.prototype.hasOwnProperty.call(b, key)) return false;
-    if (!sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
-  }
-  return true;
-}
-
 /**
  * A search index being prepared a slice at a time, so that a big catalogue never holds the screen
  * for long: `step` does the work of about `budgetMs` and says whether the index is complete.
@@ -69,6 +56,34 @@ export interface SearchIndexBuild {
 const clock = (): number => (typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now());
 /** Products done between two looks at the clock. */
 const STRIDE = 256;
+/** Codes sorted in one go, and codes merged or compared between two looks at the clock. */
+const RUN = 8_192;
+const MERGE_STRETCH = 4_096;
+
+type SortedRun = string[] & { sorted?: boolean };
+interface Merge {
+  a: string[];
+  b: string[];
+  i: number;
+  j: number;
+  out: string[];
+}
+const startMerge = (a: string[], b: string[]): Merge => ({ a, b, i: 0, j: 0, out: new Array<string>(a.length + b.length) });
+
+/** Merges up to `count` more codes of two sorted runs; true when both are used up. */
+function mergeSome(merge: Merge, count: number): boolean {
+  const { a, b, out } = merge;
+  let { i, j } = merge;
+  let at = i + j;
+  const stop = Math.min(out.length, at + count);
+  while (at < stop) {
+    if (j >= b.length || (i < a.length && a[i] <= b[j])) out[at++] = a[i++];
+    else out[at++] = b[j++];
+  }
+  merge.i = i;
+  merge.j = j;
+  return at >= out.length;
+}
 
 export function startProductSearch(products: readonly Product[], previous?: ProductSearchIndex | null): SearchIndexBuild {
   // A damaged catalogue may hold nulls, numbers or text: they are no products, so the grid never
@@ -86,10 +101,12 @@ export function startProductSearch(products: readonly Product[], previous?: Prod
   // While every product so far equals the last load's, only comparing is done.
   let comparing = before !== null;
   let position = 0;
-  let marking: IterableIterator<string> | null = null;
   let built: ProductSearchIndex | null = null;
 
+  // Products before this position were found equal to the last load's while comparing.
+  let equalBelow = 0;
   const sameAsBefore = (at: number): boolean => {
+    if (at < equalBelow) return true;
     const old = before?.products[at];
     return old !== undefined && (old === list[at] || sameValue(old, list[at]));
   };
@@ -128,13 +145,48 @@ export function startProductSearch(products: readonly Product[], previous?: Prod
     }
   }
 
-  /** A code that begins another code may be on its way to that one. */
-  function markBeginnings(code: string): void {
-    for (let length = 1; length < code.length; length++) {
-      const head = code.slice(0, length);
-      const held = codes.get(head);
-      if (held !== undefined && (held & 1) === 0) codes.set(head, held | 1);
+  // The "may continue" marks need the codes in sorted order, where every code that begins with a
+  // code comes right after it. The codes are sorted in runs (each one quick), the runs merged two by
+  // two a stretch at a time, and the sorted codes read pair by pair.
+  let runs: string[][] | null = null;
+  let merging: Merge | null = null;
+  let sorted: string[] | null = null;
+  let compared = 0;
+
+  /** One stretch of the marking; true when done. */
+  function markSome(): boolean {
+    if (!runs) {
+      const all = [...codes.keys()];
+      runs = [];
+      for (let from = 0; from < all.length; from += RUN) runs.push(all.slice(from, from + RUN));
+      return false;
     }
+    const unsorted = runs.findIndex((run) => !(run as SortedRun).sorted);
+    if (unsorted >= 0) {
+      runs[unsorted].sort();
+      (runs[unsorted] as SortedRun).sorted = true;
+      return false;
+    }
+    if (!sorted) {
+      if (runs.length <= 1) {
+        sorted = runs[0] ?? [];
+        return false;
+      }
+      merging ??= startMerge(runs[0], runs[1]);
+      if (!mergeSome(merging, MERGE_STRETCH)) return false;
+      const merged = merging.out as SortedRun;
+      merged.sorted = true;
+      runs.splice(0, 2);
+      runs.push(merged);
+      merging = null;
+      return false;
+    }
+    const stop = Math.min(sorted.length - 1, compared + MERGE_STRETCH);
+    for (; compared < stop; compared++) {
+      const code = sorted[compared];
+      if (sorted[compared + 1].startsWith(code)) codes.set(code, (codes.get(code) as number) | 1);
+    }
+    return compared >= sorted.length - 1;
   }
 
   function finish(): ProductSearchIndex {
@@ -159,6 +211,7 @@ export function startProductSearch(products: readonly Product[], previous?: Prod
         for (; position < stop; position++) {
           if (sameAsBefore(position)) continue;
           comparing = false;
+          equalBelow = position;
           position = 0;
           break;
         }
@@ -173,15 +226,10 @@ export function startProductSearch(products: readonly Product[], previous?: Prod
         for (; position < stop; position++) prepare(position);
         if (clock() >= until) return false;
       }
-      marking ??= codes.keys();
       for (;;) {
-        for (let i = 0; i < STRIDE; i++) {
-          const next = marking.next();
-          if (next.done) {
-            built = finish();
-            return true;
-          }
-          markBeginnings(next.value);
+        if (markSome()) {
+          built = finish();
+          return true;
         }
         if (clock() >= until) return false;
       }

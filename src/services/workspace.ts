@@ -177,22 +177,6 @@ export function statusText(status: unknown): string {
 
 // ---------------------------------------------------------------- texts
 
-/** The fixed light palette of the services screens, whatever the app's theme. */
-export const SERVICES_PALETTE = {
-  page: '#F5F7F6',
-  surface: '#FFFFFF',
-  border: '#D7E1DE',
-  text: '#17212B',
-  muted: '#66737F',
-  placeholder: '#87928F',
-  accent: '#0F766E',
-  accentSoft: '#E7F5F2',
-  coral: '#E65F3C',
-  amber: '#B45309',
-  blue: '#2563EB',
-  badge: { done: '#DDF7EA', stopped: '#FEE4E2', active: '#E4EEFF', waiting: '#FFF1D6' } as Record<StatusGroup, string>,
-} as const;
-
 /** The currency code, a blank and the amount grouped, at most two decimals, not rounded to whole units. */
 export function money(amount: unknown, currency: unknown = 'UGX'): string {
   return moneyText(amount, { exact: true, decimals: 2, currency: textOf(currency).trim() || 'UGX' });

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Image,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -18,6 +17,7 @@ import { MAKER_URL } from '../../core/config/build';
 import { errorMessage } from '../../core/api/errors';
 import { useAuth } from '../../core/session/AuthProvider';
 import { showAlert } from '../../ui/dialog/alert';
+import { ModalCard } from '../../ui/kit';
 import { useSinglePress } from '../../ui/useSinglePress';
 import { noOutline } from '../../ui/kit/tones';
 import { editionLook } from '../editionLook';
@@ -181,32 +181,28 @@ export function LoginScreen() {
         <Text style={styles.footer}>{`Powered by ${MAKER_URL}`}</Text>
       </ScrollView>
 
-      <Modal transparent visible={countryListOpen} animationType="fade" onRequestClose={() => setCountryListOpen(false)}>
-        <View style={styles.sheetBackdrop}>
-          <View style={styles.sheet}>
-            <Text style={styles.sheetTitle}>Select country code</Text>
-            <ScrollView style={styles.sheetList}>
-              {COUNTRY_CODES.map((country) => (
-                <Pressable
-                  key={country.code}
-                  accessibilityRole="button"
-                  onPress={() => {
-                    setCountryCode(country.code);
-                    setCountryListOpen(false);
-                  }}
-                  style={styles.countryRow}
-                >
-                  <Text style={styles.countryName}>{country.name}</Text>
-                  <Text style={styles.countryCode}>{country.code}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-            <Pressable accessibilityRole="button" onPress={() => setCountryListOpen(false)} style={styles.sheetCancel}>
-              <Text style={styles.sheetCancelText}>Cancel</Text>
+      <ModalCard visible={countryListOpen} onClose={() => setCountryListOpen(false)} maxWidth={380} style={styles.sheet}>
+        <Text style={styles.sheetTitle}>Select country code</Text>
+        <ScrollView style={styles.sheetList}>
+          {COUNTRY_CODES.map((country) => (
+            <Pressable
+              key={country.code}
+              accessibilityRole="button"
+              onPress={() => {
+                setCountryCode(country.code);
+                setCountryListOpen(false);
+              }}
+              style={styles.countryRow}
+            >
+              <Text style={styles.countryName}>{country.name}</Text>
+              <Text style={styles.countryCode}>{country.code}</Text>
             </Pressable>
-          </View>
-        </View>
-      </Modal>
+          ))}
+        </ScrollView>
+        <Pressable accessibilityRole="button" onPress={() => setCountryListOpen(false)} style={styles.sheetCancel}>
+          <Text style={styles.sheetCancelText}>Cancel</Text>
+        </Pressable>
+      </ModalCard>
     </KeyboardAvoidingView>
   );
 }
@@ -232,8 +228,7 @@ const styles = StyleSheet.create({
   login: { marginTop: 20, minHeight: 50, borderRadius: 14, backgroundColor: LOOK.accent, alignItems: 'center', justifyContent: 'center' },
   loginText: { color: LOOK.onAccent, fontSize: 16, fontWeight: '700' },
   footer: { color: LOOK.muted, fontSize: 12, marginTop: 8, textAlign: 'center' },
-  sheetBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  sheet: { width: '100%', maxWidth: 380, maxHeight: '80%', backgroundColor: LOOK.card, borderRadius: 18, borderWidth: 1, borderColor: LOOK.border, padding: 16 },
+  sheet: { maxHeight: '80%', backgroundColor: LOOK.card, borderColor: LOOK.border, padding: 16 },
   sheetTitle: { color: LOOK.text, fontSize: 17, fontWeight: '700', marginBottom: 8 },
   sheetList: { flexGrow: 0 },
   countryRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: LOOK.border },

@@ -1,9 +1,8 @@
 /** The sheet that records one expense or income entry under a fixed category. */
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BottomSheet } from '../BottomSheet';
 import { usePalette } from '../../ui/AppProvider';
-import { AmountField, Button, Chip, Field } from '../../ui/kit';
+import { AmountField, BottomSheet, Button, Chip, Field } from '../../ui/kit';
 import { capitalised, EXPENSE_CATEGORIES, INCOME_CATEGORIES } from './cashRules';
 import type { CashScreenState } from './useCashScreen';
 
@@ -13,7 +12,7 @@ export function EntrySheet({ cash }: { cash: CashScreenState }) {
   const type = capitalised(form.type);
   const categories = form.type === 'income' ? INCOME_CATEGORIES : EXPENSE_CATEGORIES;
   return (
-    <BottomSheet title={`Record ${type}`} onClose={cash.closeSheet}>
+    <BottomSheet closeOnBackdrop title={`Record ${type}`} onClose={cash.closeSheet}>
       <Text style={{ color: colors.textSecondary }}>Category</Text>
       <View style={styles.chips}>
         {categories.map((category) => (

@@ -1,8 +1,7 @@
 import React from 'react';
 import { KeyboardTypeOptions, StyleSheet, TextInput } from 'react-native';
 import { usePalette } from '../../ui/AppProvider';
-import { Button } from '../../ui/kit';
-import { SlideSheet } from '../orders/SlideSheet';
+import { BottomSheet, Button } from '../../ui/kit';
 import type { CustomerForm } from './customerRules';
 import type { CustomersScreenState } from './useCustomersScreen';
 
@@ -26,7 +25,7 @@ export function AddCustomerSheet({ adding, form, setField, saving, saveCustomer,
     <Button key="cancel" title="Cancel" tone="secondary" onPress={closeAdd} />,
   ];
   return (
-    <SlideSheet visible title="Add customer" footer={footer}>
+    <BottomSheet maxWidth={720} visible title="Add customer" footer={footer}>
       {FIELDS.map(({ key, placeholder, keyboard }) => (
         <TextInput
           key={key}
@@ -40,7 +39,7 @@ export function AddCustomerSheet({ adding, form, setField, saving, saveCustomer,
           style={[styles.input, { color: colors.text, borderColor: colors.inputBorder, backgroundColor: colors.inputBg }]}
         />
       ))}
-    </SlideSheet>
+    </BottomSheet>
   );
 }
 

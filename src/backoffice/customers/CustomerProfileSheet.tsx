@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { fmtUGX } from '../../ui/format';
-import { Avatar, Badge, Button, Row } from '../../ui/kit';
-import { SlideSheet } from '../orders/SlideSheet';
+import { Avatar, Badge, BottomSheet, Button, Row } from '../../ui/kit';
 import type { CustomersScreenState } from './useCustomersScreen';
 
 const orNotSet = (value: unknown) => textOf(value).trim() || 'Not set';
@@ -20,7 +19,7 @@ export function CustomerProfileSheet({ profile, closeProfile, openPayment, canPa
     <Button key="close" title="Close" tone="secondary" onPress={closeProfile} />,
   ];
   return (
-    <SlideSheet visible footer={footer}>
+    <BottomSheet maxWidth={720} visible footer={footer}>
       <View style={styles.head}>
         <Avatar name={textOf(profile.name) || 'Customer'} size={52} />
         <View style={styles.headText}>
@@ -36,7 +35,7 @@ export function CustomerProfileSheet({ profile, closeProfile, openPayment, canPa
       <Row label="Credit limit" value={fmtUGX(profile.creditLimit)} />
       <Row label="Outstanding" value={fmtUGX(profile.creditBalance)} tone={owes ? 'danger' : 'success'} strong />
       <Row label="Last purchase" value={textOf(profile.lastPurchase).trim() || 'No purchases yet'} />
-    </SlideSheet>
+    </BottomSheet>
   );
 }
 

@@ -4,10 +4,9 @@ import { formatKampalaDateTime } from '../../core/clock';
 import { field, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { fmtUGX } from '../../ui/format';
-import { Button } from '../../ui/kit';
+import { BottomSheet, Button } from '../../ui/kit';
 import { outstandingBalance, saleIdFor } from '../orders/orderRules';
 import { PaymentEntry } from '../orders/PaymentEntry';
-import { SlideSheet } from '../orders/SlideSheet';
 import { DEBT_METHODS, type CustomersScreenState } from './useCustomersScreen';
 
 type Props = Pick<
@@ -34,7 +33,7 @@ export function DebtPaymentSheet(props: Props) {
     <Button key="cancel" title="Cancel" tone="secondary" onPress={cancelPayment} />,
   ];
   return (
-    <SlideSheet visible title={`Record payment - ${textOf(profile.name)}`} footer={footer}>
+    <BottomSheet maxWidth={720} visible title={`Record payment - ${textOf(profile.name)}`} footer={footer}>
       <Text style={[styles.strong, { color: colors.text }]}>{`Balance: ${fmtUGX(profile.creditBalance)}`}</Text>
       <Text style={[styles.label, { color: colors.textSecondary }]}>Choose credit order</Text>
       {sheet.loading ? (
@@ -79,7 +78,7 @@ export function DebtPaymentSheet(props: Props) {
         method={sheet.method}
         onMethod={setMethod}
       />
-    </SlideSheet>
+    </BottomSheet>
   );
 }
 

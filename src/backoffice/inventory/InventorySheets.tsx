@@ -1,10 +1,9 @@
 /** The two sheets of the inventory: one product's details with its labels, and the batch of the selection. */
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BottomSheet } from '../BottomSheet';
 import { asRecord, firstTextOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { toneColors } from '../../ui/kit';
+import { BottomSheet, toneColors } from '../../ui/kit';
 import { fmtUGX } from '../../ui/format';
 import { priceOf, stockState, stockText, type Product } from './inventoryModel';
 import { LabelControls } from './LabelControls';
@@ -24,7 +23,7 @@ export function DetailSheet({ product, inventory }: { product: Product; inventor
   const colors = usePalette();
   const record = asRecord(product);
   return (
-    <BottomSheet closeButton maxWidth={900} title={firstTextOf(record.name)} onClose={() => inventory.setDetail(null)}>
+    <BottomSheet closeOnBackdrop closeButton maxWidth={900} title={firstTextOf(record.name)} onClose={() => inventory.setDetail(null)}>
       <Detail label="SKU" value={firstTextOf(record.sku) || 'Not set'} />
       <Detail label="Barcode" value={firstTextOf(record.barcode) || 'Not set'} />
       <Detail label="Category / spec" value={firstTextOf(record.spec, record.category) || 'Not set'} />
@@ -40,7 +39,7 @@ export function BatchSheet({ inventory }: { inventory: InventoryState }) {
   const colors = usePalette();
   const products = inventory.selectedProducts;
   return (
-    <BottomSheet closeButton maxWidth={900} title="Print selected labels" onClose={() => inventory.setBatchOpen(false)}>
+    <BottomSheet closeOnBackdrop closeButton maxWidth={900} title="Print selected labels" onClose={() => inventory.setBatchOpen(false)}>
       <Text style={{ color: colors.textSecondary }}>
         {`${products.length} product(s) selected. Set the quantity for each product below.`}
       </Text>

@@ -1,10 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { usePalette } from '../../ui/AppProvider';
-import { Button } from '../../ui/kit';
+import { BottomSheet, Button } from '../../ui/kit';
 import { moneyText, outstandingBalance } from './orderRules';
 import { PaymentEntry } from './PaymentEntry';
-import { SlideSheet } from './SlideSheet';
 import { PAYMENT_METHODS, type CreditPaymentDialogState } from './useOrderDialogs';
 
 export function CreditPaymentDialog({ dialog }: { dialog: CreditPaymentDialogState }) {
@@ -12,7 +11,8 @@ export function CreditPaymentDialog({ dialog }: { dialog: CreditPaymentDialogSta
   const { order, amountText, method, saving } = dialog;
   if (!order) return null;
   return (
-    <SlideSheet
+    <BottomSheet
+      maxWidth={720}
       visible
       title="Pay credit order"
       footer={[
@@ -29,7 +29,7 @@ export function CreditPaymentDialog({ dialog }: { dialog: CreditPaymentDialogSta
         method={method}
         onMethod={dialog.setMethod}
       />
-    </SlideSheet>
+    </BottomSheet>
   );
 }
 

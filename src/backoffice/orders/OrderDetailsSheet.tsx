@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { field, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, Row } from '../../ui/kit';
+import { BottomSheet, Button, Row } from '../../ui/kit';
 import {
   canPayCredit,
   canRefundOrder,
@@ -23,7 +23,6 @@ import {
   shortOrderNumber,
   unitPriceOf,
 } from './orderRules';
-import { SlideSheet } from './SlideSheet';
 import type { OrdersScreenState } from './useOrdersScreen';
 
 type Props = Pick<
@@ -59,7 +58,7 @@ export function OrderDetailsSheet({ details, closeDetails, can, canPrint, reprin
   actions.push(<Button key="close" title="Close" tone="secondary" onPress={closeDetails} />);
 
   return (
-    <SlideSheet visible onBack={closeDetails} footer={actions}>
+    <BottomSheet maxWidth={720} visible onClose={closeDetails} footer={actions}>
       <Text style={[styles.heading, { color: colors.textSecondary }]}>
         {`${held ? 'Held order' : 'Sales order'} #${shortOrderNumber(orderNumber(order))}`.toUpperCase()}
       </Text>
@@ -83,7 +82,7 @@ export function OrderDetailsSheet({ details, closeDetails, can, canPrint, reprin
           <Text style={{ color: colors.text, fontWeight: '700' }}>{moneyText(lineAmount(line))}</Text>
         </View>
       ))}
-    </SlideSheet>
+    </BottomSheet>
   );
 }
 

@@ -2,10 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { field, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, Field } from '../../ui/kit';
+import { BottomSheet, Button, Field } from '../../ui/kit';
 import { itemQty, moneyText, orderLines, remainingQty } from './orderRules';
 import { entryOf, isMeasuredLine, itemKey, refundEntryNote } from './refunds';
-import { SlideSheet } from './SlideSheet';
 import type { RefundDialogState } from './useOrderDialogs';
 
 export function RefundDialog({ dialog }: { dialog: RefundDialogState }) {
@@ -14,7 +13,8 @@ export function RefundDialog({ dialog }: { dialog: RefundDialogState }) {
   if (!order) return null;
   const input = [styles.input, { color: colors.text, borderColor: colors.inputBorder, backgroundColor: colors.inputBg }];
   return (
-    <SlideSheet
+    <BottomSheet
+      maxWidth={720}
       visible
       title="Refund order"
       footer={[
@@ -57,7 +57,7 @@ export function RefundDialog({ dialog }: { dialog: RefundDialogState }) {
         style={input}
       />
       <Text style={[styles.estimate, { color: colors.text }]}>{`Estimated refund: ${moneyText(estimate)}`}</Text>
-    </SlideSheet>
+    </BottomSheet>
   );
 }
 

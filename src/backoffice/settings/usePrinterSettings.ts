@@ -89,7 +89,7 @@ export function usePrinterSettings(user: User | null, tenant: Tenant | null) {
 
   const saveSettings = useCallback(async () => {
     let record: SettingsRecord;
-    let before: SettingsRecord = {};
+    let before: SettingsRecord;
     try {
       before = asRecord(await OfflineStore.getSettings(tenant ?? undefined).catch(() => ({})));
       record = { ...settings, settingsUpdatedAt: Date.now(), settingsUpdatedBy: firstTextOf(tenant?.id) || 'device' };

@@ -68,11 +68,9 @@ export function usePrinterTools({ settings, setSettings, can, user, tenant }: In
   const testPrinter = useCallback(async () => {
     if (!settings) return;
     const scope = tenant ?? undefined;
-    let before: unknown = {};
-    let record: SettingsRecord = {};
     try {
-      before = await OfflineStore.getSettings(scope).catch(() => ({}));
-      record = stampedRecord(settings, user, tenant);
+      const before = await OfflineStore.getSettings(scope).catch(() => ({}));
+      const record = stampedRecord(settings, user, tenant);
       setSettings(record);
       await OfflineStore.saveSettings(record, scope);
       try {

@@ -2,10 +2,9 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { usePalette } from '../../ui/AppProvider';
-import { AmountField, Button, Field } from '../../ui/kit';
+import { AmountField, BottomSheet, Button, Field } from '../../ui/kit';
 import { fmtUGX } from '../../ui/format';
 import { cashDifference, differenceText } from './shiftRules';
-import { BottomSheet } from '../BottomSheet';
 import type { ShiftScreenState } from './useShiftScreen';
 
 export function CountSheet({ state }: { state: ShiftScreenState }) {
@@ -13,7 +12,7 @@ export function CountSheet({ state }: { state: ShiftScreenState }) {
   const { core, close } = state;
   const difference = cashDifference(close.countedText, close.countExpected);
   return (
-    <BottomSheet title="Count the cash and end shift" onClose={close.cancelCount}>
+    <BottomSheet closeOnBackdrop title="Count the cash and end shift" onClose={close.cancelCount}>
       <Text style={{ color: colors.textSecondary }}>{`Expected cash in the drawer: ${fmtUGX(close.countExpected)}`}</Text>
       <AmountField
         label="Cash counted in the drawer"

@@ -3,11 +3,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { asRecord, firstTextOf, numberOf, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { Button } from '../../ui/kit';
+import { BottomSheet, Button } from '../../ui/kit';
 import { fmtUGX } from '../../ui/format';
 import { EOD_LISTED, hasReport, isClosedRecord, modeLine } from './eodRules';
 import { ShiftRow } from './ShiftRow';
-import { BottomSheet } from '../BottomSheet';
 import type { ShiftScreenState } from './useShiftScreen';
 
 function TodayCard({ state }: { state: ShiftScreenState }) {
@@ -45,7 +44,7 @@ export function EndOfDaySheet({ state }: { state: ShiftScreenState }) {
   const { core, lookBack } = state;
   const close = () => core.setSheet(null);
   return (
-    <BottomSheet title="End of Day" onClose={close} loading={lookBack.eodLoading} closeButton>
+    <BottomSheet closeOnBackdrop title="End of Day" onClose={close} loading={lookBack.eodLoading} closeButton>
       <ScrollView style={styles.list} nestedScrollEnabled>
         {hasReport(lookBack.eodRecord) ? (
           <TodayCard state={state} />

@@ -4,12 +4,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatKampalaDateTime } from '../../core/clock';
 import { field, firstTextOf, hasText, numberOf, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { Button } from '../../ui/kit';
+import { BottomSheet, Button } from '../../ui/kit';
 import { fmtUGX } from '../../ui/format';
 import { historyDetailRows, historyReport, historySaleLines } from './eodRules';
 import { expectedCashOf } from './shiftRules';
 import { ShiftRow } from './ShiftRow';
-import { BottomSheet } from '../BottomSheet';
 import type { ShiftScreenState } from './useShiftScreen';
 
 type Doc = Record<string, unknown>;
@@ -59,7 +58,7 @@ export function HistorySheet({ state }: { state: ShiftScreenState }) {
   const { core, lookBack } = state;
   const close = () => core.setSheet(null);
   return (
-    <BottomSheet title="Shift history" onClose={close} loading={lookBack.historyLoading} closeButton>
+    <BottomSheet closeOnBackdrop title="Shift history" onClose={close} loading={lookBack.historyLoading} closeButton>
       {lookBack.closedShifts.length ? (
         <ScrollView style={styles.list} nestedScrollEnabled>
           {lookBack.closedShifts.map((shift, index) => (

@@ -3,9 +3,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { firstText } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { AmountField, Button } from '../../ui/kit';
+import { AmountField, BottomSheet, Button } from '../../ui/kit';
 import { fmtUGX } from '../../ui/format';
-import { BottomSheet } from '../BottomSheet';
 import type { ShiftScreenState } from './useShiftScreen';
 
 export function StartSheet({ state }: { state: ShiftScreenState }) {
@@ -13,7 +12,7 @@ export function StartSheet({ state }: { state: ShiftScreenState }) {
   const { core } = state;
   const close = () => core.setSheet(null);
   return (
-    <BottomSheet title="Start shift" onClose={close}>
+    <BottomSheet closeOnBackdrop title="Start shift" onClose={close}>
       <Text style={{ color: colors.textSecondary }}>{`Cashier: ${firstText(core.user, ['name']) || 'Cashier'}`}</Text>
       {core.restaurant ? null : (
         <>
@@ -38,7 +37,7 @@ export function PettySheet({ state }: { state: ShiftScreenState }) {
   const { core } = state;
   const close = () => core.setSheet(null);
   return (
-    <BottomSheet title="Add petty cash" onClose={close}>
+    <BottomSheet closeOnBackdrop title="Add petty cash" onClose={close}>
       <Text style={{ color: colors.textSecondary }}>{`Current balance: ${fmtUGX(core.pettyBalance)}`}</Text>
       <AmountField
         accessibilityLabel="Amount to add"

@@ -43,6 +43,11 @@ export interface BusinessQueryOptions<T> {
    * business. For what an answer does besides being shown (an alert, a field filled once).
    */
   onAnswer?: (answer: Answer<T>) => void;
+  /**
+   * False keeps each answer as it came instead of comparing it, field by field, with the last one
+   * (which takes one long step over a big list): for reads that compare in their own way.
+   */
+  structuralSharing?: boolean;
 }
 
 export interface BusinessQuery<T> {
@@ -73,7 +78,16 @@ export interface BusinessQuery<T> {
 let answers = 0;
 type Stamped<T> = { value: T; answer: number };
 
-export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetchInterval, oncePerMount = false, onAnswer }: BusinessQueryOptions<T>): BusinessQuery<T> {
+export function useBusinessQuery<T>({
+  tenant,
+  key,
+  load,
+  enabled = true,
+  refetchInterval,
+  oncePerMount = false,
+  onAnswer,
+  structuralSharing = true,
+}: BusinessQueryOptions<T>): BusinessQuery<T> {
   const hash = hashKey(businessQueryKey(tenant, key));
   // One key object per key (the hash is the key's JSON), so what depends on it changes only when the key does.
   const queryKey = useMemo(() => JSON.parse(hash) as QueryKey, [hash]);
@@ -84,6 +98,7 @@ export function useBusinessQuery<T>({ tenant, key, load, enabled = true, refetch
     queryFn: async () => ({ value: await loadRef.current(), answer: ++answers }),
     enabled,
     refetchInterval,
+    structuralSharing,
     ...(oncePerMount ? { staleTime: Infinity, refetchOnMount: 'always', refetchOnWindowFocus: false, refetchOnReconnect: false } : {}),
     notifyOnChangeProps: ['data', 'error', 'errorUpdateCount', 'isPending', 'isFetching'],
   });

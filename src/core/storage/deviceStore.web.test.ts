@@ -80,6 +80,15 @@ it('moves an earlier build\'s bulk keys out of localStorage on start, merging a 
   expect(local.getItem('language')).toBe('sw');
 });
 
+it('a queue found in both stores, one of them damaged: the readable one is the queue, the damaged one kept beside', async () => {
+  local.setItem('offline_sales_biz_shop', JSON.stringify([{ id: 'a' }]));
+  await set('offline_sales_biz_shop', '[{"id":', createStore('tovalo-till', 'device'));
+  expect(await deviceStore.getItem('offline_sales_biz_shop')).toBe('[{"id":"a"}]');
+  const beside = (await deviceStore.getAllKeys()).filter((key) => key.startsWith('offline_sales_biz_shop#damaged_'));
+  expect(beside).toHaveLength(1);
+  expect(await deviceStore.getItem(beside[0])).toBe('[{"id":');
+});
+
 it('a refused write says so in a plain sentence', async () => {
   await deviceStore.getItem('x');
   const quota = Object.assign(new Error("Failed to execute 'put' on 'IDBObjectStore': The quota has been exceeded."), { name: 'QuotaExceededError' });

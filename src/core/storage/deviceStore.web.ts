@@ -39,13 +39,19 @@ function parseList(text: string | null | undefined): unknown[] | null {
   }
 }
 
-/** A queue held in both stores: IndexedDB's entries, then the others not already among them. */
-function mergedQueue(kept: string, moved: string): string | null {
+/**
+ * A queue held in both stores: the text to keep under the key (IndexedDB's entries, then the others
+ * not already among them) and, when one of the two cannot be read, the damaged text to keep beside it.
+ */
+function mergedQueue(kept: string, moved: string): { text: string; damaged?: string } {
   const a = parseList(kept);
   const b = parseList(moved);
-  if (!a || !b) return null;
-  const ids = new Set(a.map(queueKey));
-  return JSON.stringify([...a, ...b.filter((entry) => !ids.has(queueKey(entry)))]);
+  if (a && b) {
+    const ids = new Set(a.map(queueKey));
+    return { text: JSON.stringify([...a, ...b.filter((entry) => !ids.has(queueKey(entry)))]) };
+  }
+  if (b) return { text: moved, damaged: kept };
+  return { text: kept, damaged: moved };
 }
 
 async function moveFromLocalStorage(store: UseStore): Promise<void> {
@@ -63,8 +69,9 @@ async function moveFromLocalStorage(store: UseStore): Promise<void> {
     if (existing === undefined) await set(key, text, store);
     else if (key.startsWith(STORE_KEYS.offlineSales)) {
       const merged = mergedQueue(existing, text);
-      // Two queues that cannot be merged: the moved one is kept beside, never dropped.
-      await set(merged === null ? `${key}#moved_${Date.now()}` : key, merged ?? text, store);
+      await set(key, merged.text, store);
+      // A damaged copy is never dropped: it is kept beside, where a person can still read it.
+      if (merged.damaged !== undefined) await set(`${key}#damaged_${Date.now()}`, merged.damaged, store);
     }
     local.removeItem(key);
   }

@@ -2,9 +2,8 @@
 import React, { useMemo } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, noOutline } from '../../ui/kit';
+import { BottomSheet, Button, noOutline } from '../../ui/kit';
 import type { CheckoutCustomer } from '../checkout';
-import { BottomDialog } from './BottomDialog';
 import { customerName, customerSubtitle, pickerCustomers } from './customers';
 import { dialogStyles as d } from './dialogStyles';
 import { field, textOf } from '../../core/readers';
@@ -22,7 +21,7 @@ export function CustomerPicker({ visible, customers, search, onSearch, onChoose,
   const colors = usePalette();
   const results = useMemo(() => pickerCustomers(customers, search), [customers, search]);
   return (
-    <BottomDialog visible={visible} onClose={onClose} style={{ maxWidth: 640, maxHeight: '82%' }}>
+    <BottomSheet scroll={false} maxWidth={560} visible={visible} onClose={onClose} style={{ maxWidth: 640, maxHeight: '82%' }}>
       <View style={d.between}>
         <Text style={d.title}>Choose customer</Text>
         <Button title="Close" tone="ghost" size="sm" accessibilityLabel="Close customer picker" onPress={onClose} />
@@ -50,6 +49,6 @@ export function CustomerPicker({ visible, customers, search, onSearch, onChoose,
         ))}
         {results.length ? null : <Text style={d.note}>No customers match this search.</Text>}
       </ScrollView>
-    </BottomDialog>
+    </BottomSheet>
   );
 }

@@ -2,8 +2,7 @@
 import React from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, noOutline } from '../../ui/kit';
-import { BottomDialog } from './BottomDialog';
+import { BottomSheet, Button, noOutline } from '../../ui/kit';
 import { dialogStyles as d } from './dialogStyles';
 import type { FastAddForm } from './fastAdd';
 
@@ -30,7 +29,7 @@ export function FastAddDialog({ visible, form, onChange, onAdd, onClose }: FastA
   );
   // The back action has no meaning here; only "Cancel" closes, and what was typed stays.
   return (
-    <BottomDialog visible={visible}>
+    <BottomSheet scroll={false} maxWidth={560} visible={visible}>
       <Text style={d.title}>Fast add sale item</Text>
       <Text style={d.hint}>Use this for a one-time item that is not in the product list.</Text>
       {input('name', 'Item name', false)}
@@ -40,6 +39,6 @@ export function FastAddDialog({ visible, form, onChange, onAdd, onClose }: FastA
         <Button title="Add to cart" onPress={onAdd} />
         <Button title="Cancel" tone="ghost" onPress={onClose} />
       </View>
-    </BottomDialog>
+    </BottomSheet>
   );
 }

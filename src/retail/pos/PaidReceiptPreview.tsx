@@ -18,10 +18,24 @@ function Pair({ label, value, strong }: { label: string; value: string; strong?:
 const timeOf = (value: unknown): string =>
   formatKampalaDateTime(typeof value === 'string' || typeof value === 'number' ? value : undefined);
 
+/** The names of the offers behind the order discount, each once. */
+function offerNames(record: Record<string, unknown>): string[] {
+  const applied = recordsOf(record.appliedOffers);
+  const names: string[] = [];
+  for (const offer of applied.length ? applied : recordsOf(record.appliedPromotions)) {
+    const name = textOf(offer.name).trim();
+    if (name && !names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
 export function PaidReceiptPreview({ sale }: { sale: unknown }) {
   const record = asRecord(sale);
   const customer = textOf(record.customerName);
   const payments = recordsOf(record.payments);
+  // The order discount, as the printed receipt shows it: the lines add up to the total only with it.
+  const discount = numberOf(record.discount, 0);
+  const offers = offerNames(record);
   return (
     <View style={d.receipt} accessibilityLabel="Receipt preview">
       <Text style={d.receiptCenter}>{textOf(record.businessName) || 'Tovalo Uganda'}</Text>
@@ -51,6 +65,12 @@ export function PaidReceiptPreview({ sale }: { sale: unknown }) {
         </View>
       ))}
       <View style={{ marginTop: 8, gap: 2 }}>
+        {discount > 0 ? (
+          <>
+            <Pair label="Discount" value={`-${fmtMoney(discount)}`} />
+            {offers.length ? <Text style={d.receiptMuted}>{`Offer: ${offers.join(', ')}`}</Text> : null}
+          </>
+        ) : null}
         <Pair label="TOTAL" value={fmtMoney(record.total)} strong />
         <Pair label="Paid" value={fmtMoney(record.paidAmount)} />
         {numberOf(record.balanceDue, 0) > 0 ? <Pair label="Balance" value={fmtMoney(record.balanceDue)} /> : null}

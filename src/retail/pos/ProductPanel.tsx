@@ -56,7 +56,7 @@ export function ProductPanel({ pos, scan, layout, shiftActive, inFront = true }:
         layout={layout}
         loading={pos.loadingProducts}
         anyLoaded={pos.anyProducts}
-        searchText={scan.shownText}
+        searchText={scan.text}
         onAdd={pos.addProduct}
         inFront={inFront}
       />

@@ -3,10 +3,9 @@ import React from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { roundQty, wholeShillings } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, Chip, noOutline } from '../../ui/kit';
+import { BottomSheet, Button, Chip, noOutline, sanitizeAmountInput } from '../../ui/kit';
 import type { QtyEdit, QtyEditMode } from '../cart';
 import { numberValue, typedQty } from '../numbers';
-import { BottomDialog } from './BottomDialog';
 import { dialogStyles as d } from './dialogStyles';
 import { fmtMoney } from './format';
 
@@ -27,13 +26,13 @@ export interface QuantityDialogProps {
 
 export function QuantityDialog({ edit, onChange, onApply, onClose }: QuantityDialogProps) {
   const colors = usePalette();
-  if (!edit) return <BottomDialog visible={false} />;
+  if (!edit) return <BottomSheet scroll={false} maxWidth={560} visible={false} />;
   const unit = edit.unit || 'unit';
   const qty = typedQty(edit.qtyText);
   const amount = numberValue(edit.amountText, 0);
   const set = (change: Partial<QtyEdit>) => onChange({ ...edit, ...change });
   return (
-    <BottomDialog visible onClose={onClose}>
+    <BottomSheet scroll={false} maxWidth={560} visible onClose={onClose}>
       <Text style={d.title}>{edit.name || 'Quantity'}</Text>
       <Text style={d.hint}>{`${fmtMoney(edit.price)} per ${unit}. Type part of a unit: 0.5 = half, 0.25 = a quarter.`}</Text>
       <View style={d.row}>
@@ -59,7 +58,7 @@ export function QuantityDialog({ edit, onChange, onApply, onClose }: QuantityDia
         placeholder="Or sell by amount, e.g. 1000"
         placeholderTextColor={colors.placeholder}
         accessibilityLabel="Sell by amount"
-        onChangeText={(text) => set({ amountText: text.replace(/\D/g, '') })}
+        onChangeText={(text) => set({ amountText: sanitizeAmountInput(text, { decimals: 0 }) })}
         style={[d.input, noOutline]}
       />
       {edit.amountText && edit.price > 0 ? <Text style={d.hint}>{`= ${roundQty(amount / edit.price)} ${unit}`}</Text> : null}
@@ -67,6 +66,6 @@ export function QuantityDialog({ edit, onChange, onApply, onClose }: QuantityDia
         <Button title="Sell this amount" tone="secondary" onPress={() => onApply('amount')} />
         <Button title="Cancel" tone="ghost" onPress={onClose} />
       </View>
-    </BottomDialog>
+    </BottomSheet>
   );
 }

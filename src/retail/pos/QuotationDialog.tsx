@@ -3,8 +3,7 @@ import React from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, noOutline } from '../../ui/kit';
-import { BottomDialog } from './BottomDialog';
+import { BottomSheet, Button, noOutline } from '../../ui/kit';
 import { dialogStyles as d } from './dialogStyles';
 import type { LinkedQuotation } from './road';
 
@@ -21,7 +20,7 @@ export interface QuotationDialogProps {
 export function QuotationDialog({ visible, number, linked, onNumber, onLoad, onForget, onClose }: QuotationDialogProps) {
   const colors = usePalette();
   return (
-    <BottomDialog visible={visible} onClose={onClose}>
+    <BottomSheet scroll={false} maxWidth={560} visible={visible} onClose={onClose}>
       <Text style={d.title}>Load quotation</Text>
       <Text style={d.hint}>{"Type the number on the customer's quotation, e.g. QT-0012. Its items are added to the cart."}</Text>
       <TextInput
@@ -40,6 +39,6 @@ export function QuotationDialog({ visible, number, linked, onNumber, onLoad, onF
         {linked ? <Button title={`Forget ${textOf(linked.number)}`} tone="secondary" onPress={onForget} /> : null}
         <Button title="Cancel" tone="ghost" onPress={onClose} />
       </View>
-    </BottomDialog>
+    </BottomSheet>
   );
 }

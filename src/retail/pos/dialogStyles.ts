@@ -5,9 +5,6 @@ import { themedStyles } from '../../ui/theme/styles';
 const row = { flexDirection: 'row' as const, alignItems: 'center' as const };
 
 export const dialogStyles = themedStyles((c) => ({
-  backdrop: { flex: 1, backgroundColor: c.overlay, justifyContent: 'flex-end' as const, alignItems: 'center' as const },
-  backdropTap: { position: 'absolute' as const, top: 0, left: 0, right: 0, bottom: 0 },
-  panel: { width: '100%' as const, maxWidth: 560, backgroundColor: c.surface, borderTopLeftRadius: radius.xl, borderTopRightRadius: radius.xl, padding: 18, gap: 10 },
   title: { color: c.text, fontSize: 18, fontWeight: '700' as const },
   hint: { color: c.textSecondary, fontSize: 13 },
   note: { color: c.textMuted, fontSize: 12 },

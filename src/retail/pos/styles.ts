@@ -66,7 +66,4 @@ export const posStyles = themedStyles((c) => ({
   cartBarText: { color: c.onPrimary, fontSize: 12 },
   cartBarAmount: { color: c.onPrimary, fontSize: 16, fontWeight: '800' as const },
   cartBarBadge: { minWidth: 26, height: 26, borderRadius: 13, backgroundColor: c.primary, alignItems: 'center' as const, justifyContent: 'center' as const, paddingHorizontal: 6 },
-  sheetBackdrop: { flex: 1, backgroundColor: c.overlay },
-  sheet: { height: '86%' as const, backgroundColor: c.surface, borderTopLeftRadius: radius.xl, borderTopRightRadius: radius.xl },
-  sheetHandle: { alignSelf: 'center' as const, width: 44, height: 5, borderRadius: 3, backgroundColor: c.borderStrong, marginTop: 8 },
 }));

@@ -4,7 +4,7 @@
  * scan lands in it; a submitted code that finds nothing says so under the field and is selected,
  * so the next scan replaces it instead of being appended to it.
  */
-import { useCallback, useDeferredValue, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useMemo, useReducer, useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { field } from '../../core/readers';
 import type { CartLine } from '../cart';
@@ -61,12 +61,11 @@ export function useScanField({ index, category, settings, addProduct, addLine }:
   );
   const focus = useCallback(() => fieldRef.current?.focus(), []);
 
-  // The field shows every key at once; the grid follows as soon as the screen has time, and a
-  // keystroke that comes meanwhile is not held up by drawing the grid for the one before.
-  const shownText = useDeferredValue(state.text);
-  const visibleProducts = useMemo(() => filterProducts(index, shownText, category), [index, shownText, category]);
+  // The grid follows the field in the same drawing. (Not deferred: the virtualised list keeps
+  // its own state between drawings and cannot take a drawing that React starts and then drops.)
+  const visibleProducts = useMemo(() => filterProducts(index, state.text, category), [index, state.text, category]);
 
-  return { text: state.text, miss: state.miss, shownText, visibleProducts, scanner, onChangeText, onSubmit, fieldRef, focus };
+  return { text: state.text, miss: state.miss, visibleProducts, scanner, onChangeText, onSubmit, fieldRef, focus };
 }
 
 export type ScanField = ReturnType<typeof useScanField>;

@@ -12,6 +12,7 @@ import { tenantScopedKey, type Tenant } from '../../core/tenant';
 import { paymentModesOf } from '../checkout';
 import type { Product } from '../products';
 import type { CheckoutCustomer } from '../checkout';
+import { sameListInSlices } from '../sameRecords';
 
 export interface RetailData {
   products: Product[];
@@ -42,7 +43,39 @@ export const withPaymentModes = (settings: Record<string, unknown>): Record<stri
   paymentModes: paymentModesOf(settings),
 });
 
-export async function loadRetailData(tenant: Tenant | null | undefined): Promise<RetailData> {
+/**
+ * The discount list: the server's, written to the device, else the device's copy (empty when none).
+ * Its own read, so that the offers event reloads only the offers.
+ */
+export async function loadRetailOffers(tenant: Tenant | null | undefined): Promise<unknown[]> {
+  const server = await settle(api.getDiscounts);
+  if (Array.isArray(server)) {
+    await quietly(() => writePromotionRules(tenant, server));
+    return server;
+  }
+  return (await readPromotionRules(tenant)) ?? [];
+}
+
+/**
+ * An unchanged catalogue is written to the device again only this long after this app last wrote
+ * it: often enough that the copy never reaches the age at which it is no longer used.
+ */
+export const PRODUCTS_CACHE_REFRESH_MS = 6 * 60 * 60 * 1000;
+const productsCachedAt = new Map<string, number>();
+const productsCacheDue = (tenant: Tenant | null | undefined) =>
+  Date.now() - (productsCachedAt.get(tenantScopedKey('', tenant)) ?? -Infinity) >= PRODUCTS_CACHE_REFRESH_MS;
+const cacheProducts = (products: unknown[], tenant: Tenant | null | undefined) =>
+  quietly(async () => {
+    await OfflineStore.cacheProducts(products, tenant);
+    productsCachedAt.set(tenantScopedKey('', tenant), Date.now());
+  });
+
+/**
+ * `previous` is the last load shown: a product list equal to its own is given back as that same
+ * list and not cached again, so a reload of an unchanged big catalogue costs the comparison alone
+ * (done in slices) and not a copy on the device and a new search index.
+ */
+export async function loadRetailData(tenant: Tenant | null | undefined, previous?: Pick<RetailData, 'products'> | null): Promise<RetailData> {
   const [serverProducts, serverCustomers, serverSettings, serverOffers] = await Promise.all([
     settle(api.getProducts),
     settle(api.getCustomers),
@@ -60,13 +93,15 @@ export async function loadRetailData(tenant: Tenant | null | undefined): Promise
   ]);
   const listOr = <T,>(server: unknown, cached: unknown): T[] =>
     (Array.isArray(server) ? server : Array.isArray(cached) ? cached : []) as T[];
-  const products = listOr<Product>(serverProducts, cachedProducts);
+  const loaded = listOr<Product>(serverProducts, cachedProducts);
+  const unchanged = Boolean(previous && Array.isArray(serverProducts) && (await sameListInSlices(previous.products, loaded)));
+  const products = unchanged && previous ? previous.products : loaded;
   const customers = listOr<CheckoutCustomer>(serverCustomers, cachedCustomers);
   const offers = listOr<unknown>(serverOffers, cachedOffers);
   const settings = { ...(isRecord(deviceSettings) ? deviceSettings : {}), ...(isRecord(serverSettings) ? serverSettings : {}) };
 
   await Promise.all([
-    Array.isArray(serverProducts) ? quietly(() => OfflineStore.cacheProducts(serverProducts, tenant)) : null,
+    Array.isArray(serverProducts) && (!unchanged || productsCacheDue(tenant)) ? cacheProducts(serverProducts, tenant) : null,
     Array.isArray(serverCustomers) ? quietly(() => OfflineStore.cacheCustomers(serverCustomers, tenant)) : null,
     isRecord(serverSettings) ? quietly(() => OfflineStore.saveSettings(settings, tenant)) : null,
     Array.isArray(serverOffers) ? quietly(() => writePromotionRules(tenant, serverOffers)) : null,

@@ -178,6 +178,32 @@ it('offers events: only those naming this business reload the offers', async () 
   expect(JSON.parse((await AsyncStorage.getItem(tenantScopedKey('promotion_rules', tenant))) ?? '[]')).toEqual([{ id: 'o9', name: 'New' }]);
 });
 
+it('offers: a late answer to the offers event never replaces the newer offers of a load after it', async () => {
+  const { result } = mount();
+  await waitFor(() => expect(result.current.loading).toBe(false));
+  let answerEvent: (answer: { status: number; data: unknown }) => void = () => undefined;
+  harness.routes['GET /tenant/discounts'] = () => new Promise((resolve) => (answerEvent = resolve));
+  await act(async () => deliver('offersUpdated', { tenantId: 'biz_shop' }));
+  harness.routes['GET /tenant/discounts'] = () => ({ status: 200, data: [{ id: 'o2', name: 'Newer' }] });
+  await act(() => result.current.loadData());
+  expect(result.current.offers).toEqual([{ id: 'o2', name: 'Newer' }]);
+  await act(async () => answerEvent({ status: 200, data: [{ id: 'o1', name: 'Older' }] }));
+  await act(async () => undefined);
+  expect(result.current.offers).toEqual([{ id: 'o2', name: 'Newer' }]);
+});
+
+it('a reload that brings the same products keeps the list it has; a changed one replaces it', async () => {
+  const { result } = mount();
+  await waitFor(() => expect(result.current.products).toEqual([sugar]));
+  const shown = result.current.products;
+  await act(() => result.current.loadData());
+  expect(result.current.products).toBe(shown);
+  harness.routes['GET /tenant/products'] = () => ({ status: 200, data: [{ ...sugar, sellingPrice: 5500 }] });
+  await act(() => result.current.loadData());
+  expect(result.current.products).toEqual([{ ...sugar, sellingPrice: 5500 }]);
+  expect(await OfflineStore.getCachedProducts(tenant)).toEqual([{ ...sugar, sellingPrice: 5500 }]);
+});
+
 it('manual push and proforma dialogs', async () => {
   const { result } = mount();
   await act(async () => {

@@ -1,18 +1,17 @@
 /**
- * What the retail sale screen loads and keeps fresh: its lists and settings (at first open, on every
- * focus, every 30 s and after a synchronisation that sent sales), the offline queue's count and the
- * offers event. The 1 s clock of the shift chip ticks inside the chip, so the whole sale screen (and
- * its grid of a big catalogue) is not drawn again every second. A late answer for another business, or older than one already
- * shown, changes nothing.
+ * What the retail sale screen loads and keeps fresh, through the app's query mechanism (keyed by
+ * business, newest answer wins): its lists and settings (at first open, on every focus, every 30 s
+ * and after a synchronisation that sent sales), the offline queue copy, and the offers, which the
+ * offers event reloads on their own. The 1 s clock of the shift chip ticks inside the chip, so the
+ * whole sale screen (and its grid of a big catalogue) is not drawn again every second.
  */
-import { MutableRefObject, useCallback, useEffect, useRef, useState } from 'react';
-import * as api from '../../core/api/operations';
-import { errorMessage } from '../../core/api/errors';
+import { MutableRefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import { namesTenant, onServerEvent } from '../../core/events/eventSocket';
-import { textOf } from '../../core/readers';
+import { useBusinessQuery } from '../../core/query/businessQuery';
+import { useReloadOnEvent, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { queueCount, queueStorageKey } from '../../core/sync/queue';
-import { Tenant, tenantCacheId, tenantIdOf } from '../../core/tenant';
-import { loadRetailData, RetailData, withPaymentModes, writePromotionRules } from './loadData';
+import { Tenant } from '../../core/tenant';
+import { loadRetailData, loadRetailOffers, RetailData, withPaymentModes } from './loadData';
 
 export const RELOAD_INTERVAL_MS = 30_000;
 
@@ -28,84 +27,65 @@ export interface RetailSaleRoadOptions {
   onReset?: () => void;
 }
 
+const EMPTY_DATA: Omit<RetailData, 'offers'> = { products: [], customers: [], settings: withPaymentModes({ autoPrintReceipt: false }) };
+const NO_OFFERS: unknown[] = [];
+
 export function useRoadData(tenant: Tenant | null, lastSync: number | null, navigation: MutableRefObject<RoadNavigation | null | undefined>) {
-  const [data, setData] = useState<RetailData>({ products: [], customers: [], offers: [], settings: withPaymentModes({ autoPrintReceipt: false }) });
-  const [loading, setLoading] = useState(true);
-  // The queue's length as last counted here (the sync provider's count is the one shown when it has one).
-  const [queuedCount, setQueuedCount] = useState(0);
   const tenantRef = useRef(tenant);
   tenantRef.current = tenant;
-  const tenantId = tenantCacheId(tenant);
-  const loadSeq = useRef({ started: 0, applied: 0 });
 
+  const shownLists = useRef<RetailData | undefined>(undefined);
+  const lists = useBusinessQuery<RetailData>({
+    tenant,
+    key: ['retail', 'saleScreen', 'lists'],
+    load: () => loadRetailData(tenantRef.current, shownLists.current),
+    refetchInterval: RELOAD_INTERVAL_MS,
+    // The product list is compared in slices by the load itself.
+    structuralSharing: false,
+  });
+  shownLists.current = lists.data;
+  const offers = useBusinessQuery<unknown[]>({ tenant, key: ['retail', 'saleScreen', 'offers'], load: () => loadRetailOffers(tenantRef.current), refetchInterval: RELOAD_INTERVAL_MS });
+  // The queue's length as last counted here (the sync provider's count is the one shown when it has one).
+  const queue = useBusinessQuery<number>({
+    tenant,
+    key: ['retail', 'saleScreen', 'offlineQueueCount'],
+    load: () => queueCount(queueStorageKey(tenantRef.current)),
+    refetchInterval: RELOAD_INTERVAL_MS,
+  });
+
+  const { refetch: refetchLists } = lists;
+  const { refetch: refetchOffers } = offers;
   const loadData = useCallback(async () => {
-    const askedFor = tenantCacheId(tenantRef.current);
-    const seq = ++loadSeq.current.started;
-    setLoading(true);
-    try {
-      const loaded = await loadRetailData(tenantRef.current);
-      // A late load for another business, or older than one already shown, changes nothing.
-      if (askedFor !== tenantCacheId(tenantRef.current) || seq < loadSeq.current.applied) return;
-      loadSeq.current.applied = seq;
-      setData(loaded);
-    } catch (error) {
-      console.log('Sale screen load failed:', errorMessage(error, 'unknown error'));
-    } finally {
-      setLoading(false);
-    }
-  }, []);
+    await Promise.all([refetchLists(), refetchOffers()]);
+  }, [refetchLists, refetchOffers]);
+  const loadOfflineQueue = queue.refetch;
+  const reloadAll = useCallback(() => Promise.all([loadData(), loadOfflineQueue()]), [loadData, loadOfflineQueue]);
 
-  const loadOfflineQueue = useCallback(async () => {
-    const askedFor = tenantCacheId(tenantRef.current);
-    try {
-      const count = await queueCount(queueStorageKey(tenantRef.current));
-      if (askedFor === tenantCacheId(tenantRef.current)) setQueuedCount(count);
-    } catch (error) {
-      console.log('Offline queue could not be read:', errorMessage(error, 'unknown error'));
-    }
-  }, []);
-
-  // First open, every focus, every 30 s while the screen exists.
-  useEffect(() => {
-    void loadData();
-    void loadOfflineQueue();
-    const timer = setInterval(() => {
-      void loadData();
-      void loadOfflineQueue();
-    }, RELOAD_INTERVAL_MS);
-    const unfocus = navigation.current?.addListener?.('focus', () => {
-      void loadData();
-      void loadOfflineQueue();
-    });
-    return () => {
-      clearInterval(timer);
-      unfocus?.();
-    };
-  }, [loadData, loadOfflineQueue, tenantId]);
+  // Every time the screen is shown again (the drawer keeps it alive behind the others).
+  useReloadOnScreenFocus(reloadAll, navigation.current as never);
 
   // A synchronisation that sent sales (from any screen or the loop): the lists and the queue copy follow.
+  const seenSync = useRef(lastSync);
   useEffect(() => {
-    if (lastSync === null) return;
-    void loadData();
-    void loadOfflineQueue();
-  }, [lastSync, loadData, loadOfflineQueue]);
+    if (lastSync === null || lastSync === seenSync.current) return;
+    seenSync.current = lastSync;
+    void reloadAll();
+  }, [lastSync, reloadAll]);
 
-  // Offers edited in the back office: only events naming this business.
-  const ownTenantId = textOf(tenantIdOf(tenant));
-  useEffect(() => {
-    return onServerEvent('offersUpdated', (payload) => {
-      const askedFor = tenantRef.current;
-      if (!namesTenant(payload, askedFor)) return;
-      api
-        .getDiscounts()
-        .then((offers) => {
-          if (!Array.isArray(offers) || tenantRef.current !== askedFor) return;
-          setData((current) => ({ ...current, offers }));
-          return writePromotionRules(askedFor, offers);
-        })
-        .catch(() => undefined);
-    });
-  }, [ownTenantId]);
+  // Offers edited in the back office: only events naming this business reload the offers.
+  const offersEvent = useMemo(
+    () => (handler: () => void) => onServerEvent('offersUpdated', (payload) => (namesTenant(payload, tenantRef.current) ? handler() : undefined)),
+    [],
+  );
+  useReloadOnEvent(offersEvent, refetchOffers);
 
-  return { data, setData, loading, queuedCount, tenantRef, loadData, loadOfflineQueue };
+  const data: RetailData = useMemo(() => ({ ...(lists.data ?? EMPTY_DATA), offers: offers.data ?? NO_OFFERS }), [lists.data, offers.data]);
+  return {
+    data,
+    loading: lists.fetching || lists.pending,
+    queuedCount: queue.data ?? 0,
+    tenantRef,
+    loadData,
+    loadOfflineQueue,
+  };
 }

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SERVICES_PALETTE as P, SERVICE_PAYMENT_METHODS, money } from '../workspace';
-import { ServicesChip } from '../components/Chip';
-import { EmptyState } from '../components/EmptyState';
+import { Chip, EmptyState } from '../../ui/kit';
+import { servicesPalette as P } from '../../ui/theme/palettes';
+import { SERVICE_PAYMENT_METHODS, money } from '../workspace';
 import { cartTitle, receiptNumber } from './cart';
 import { CHECKOUT_UNANSWERED, type ServiceCheckoutState } from './useServiceCheckout';
 
@@ -43,7 +43,7 @@ export function CartPane({ checkout, compact }: { checkout: ServiceCheckoutState
       </View>
       <ScrollView style={styles.lines}>
         {cart.length === 0 ? (
-          <EmptyState title="Select a service" note="Tap any service to add it to this checkout." />
+          <EmptyState icon={null} title="Select a service" message="Tap any service to add it to this checkout." />
         ) : (
           cart.map((line) => (
             <View key={line.serviceId} style={styles.line}>
@@ -74,7 +74,7 @@ export function CartPane({ checkout, compact }: { checkout: ServiceCheckoutState
       ) : null}
       <View style={[styles.methods, locked && styles.dimmed]}>
         {SERVICE_PAYMENT_METHODS.map((method) => (
-          <ServicesChip key={method.key} label={method.label} chosen={method.key === checkout.paymentMethod} onPress={() => checkout.setPaymentMethod(method.key)} />
+          <Chip tone="soft" key={method.key} label={method.label} active={method.key === checkout.paymentMethod} onPress={() => checkout.setPaymentMethod(method.key)} />
         ))}
       </View>
       <View style={styles.totalRow}>
@@ -96,13 +96,13 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
   headText: { flex: 1 },
   title: { fontSize: 16, fontWeight: '700', color: P.text },
-  customer: { fontSize: 13, color: P.muted },
-  units: { fontSize: 16, fontWeight: '700', color: P.accent },
+  customer: { fontSize: 13, color: P.textSecondary },
+  units: { fontSize: 16, fontWeight: '700', color: P.primary },
   lines: { flexGrow: 1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: P.border },
   lineText: { flex: 1, minWidth: 0 },
   lineName: { color: P.text, fontWeight: '600' },
-  each: { color: P.muted, fontSize: 12 },
+  each: { color: P.textSecondary, fontSize: 12 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   step: { width: 28, height: 28, borderRadius: 6, borderWidth: 1, borderColor: P.border, alignItems: 'center', justifyContent: 'center' },
   stepText: { color: P.text, fontWeight: '700' },
@@ -110,16 +110,16 @@ const styles = StyleSheet.create({
   lineTotal: { minWidth: 90, textAlign: 'right', color: P.text, fontWeight: '700' },
   methods: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  totalLabel: { fontSize: 15, color: P.muted },
+  totalLabel: { fontSize: 15, color: P.textSecondary },
   total: { fontSize: 20, fontWeight: '800', color: P.text },
   buttons: { flexDirection: 'row', gap: 8 },
   // Only the buttons of the row share its width; the reprint button below keeps its own height.
   button: { paddingVertical: 12, paddingHorizontal: 10, borderRadius: 8, alignItems: 'center' },
   inRow: { flex: 1, minWidth: 0 },
-  unanswered: { color: P.amber, fontSize: 13, fontWeight: '600' },
-  filled: { backgroundColor: P.accent },
-  outlined: { borderWidth: 1, borderColor: P.accent, backgroundColor: P.surface },
-  buttonText: { fontWeight: '700', color: P.accent },
+  unanswered: { color: P.warning, fontSize: 13, fontWeight: '600' },
+  filled: { backgroundColor: P.primary },
+  outlined: { borderWidth: 1, borderColor: P.primary, backgroundColor: P.surface },
+  buttonText: { fontWeight: '700', color: P.primary },
   filledText: { color: '#FFFFFF' },
   dimmed: { opacity: 0.5 },
 });

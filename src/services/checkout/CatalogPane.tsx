@@ -1,8 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ServicesInput } from '../components/ServicesInput';
-import { ServicesChip } from '../components/Chip';
-import { EmptyState } from '../components/EmptyState';
+import { Chip, EmptyState, Field } from '../../ui/kit';
 import { ServiceTile } from './ServiceTile';
 import { serviceId } from './cart';
 import type { ServiceCheckoutState } from './useServiceCheckout';
@@ -11,15 +9,15 @@ export function CatalogPane({ checkout }: { checkout: ServiceCheckoutState }) {
   const quantities = new Map(checkout.cart.map((line) => [line.serviceId, line.qty]));
   return (
     <View style={styles.pane}>
-      <ServicesInput label="Search service or code" value={checkout.search} onChangeText={checkout.setSearch} />
+      <Field placeholder="Search service or code" accessibilityLabel="Search service or code" value={checkout.search} onChangeText={checkout.setSearch} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
         {checkout.chips.map((chip) => (
-          <ServicesChip key={chip} label={chip} chosen={chip === checkout.category} onPress={() => checkout.setCategory(chip)} />
+          <Chip tone="soft" key={chip} label={chip} active={chip === checkout.category} onPress={() => checkout.setCategory(chip)} />
         ))}
       </ScrollView>
       <ScrollView contentContainerStyle={styles.grid}>
         {checkout.shown.length === 0 ? (
-          <EmptyState title="No matching services" note="Change the search or activate services in Back Office." />
+          <EmptyState icon={null} title="No matching services" message="Change the search or activate services in Back Office." />
         ) : (
           checkout.shown.map((service, index) => {
             const id = serviceId(service);

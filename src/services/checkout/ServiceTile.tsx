@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { field, textOf } from '../../core/readers';
-import { SERVICES_PALETTE as P, type ServiceCatalogItem, money } from '../workspace';
+import { servicesPalette as P } from '../../ui/theme/palettes';
+import { type ServiceCatalogItem, money } from '../workspace';
 import { pricingModeOf } from './cart';
 
 const modeText = (service: unknown) => pricingModeOf(service).replace(/_/g, ' ');
@@ -47,16 +48,16 @@ export function ServiceTile({ service, qty, currency, onPress, locked }: { servi
 
 const styles = StyleSheet.create({
   tile: { width: 176, padding: 12, borderRadius: 10, borderWidth: 1, borderColor: P.border, backgroundColor: P.surface, gap: 6 },
-  selected: { borderWidth: 2, borderColor: P.accent },
+  selected: { borderWidth: 2, borderColor: P.primary },
   locked: { opacity: 0.6 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  mark: { width: 34, height: 34, borderRadius: 17, backgroundColor: P.accentSoft, alignItems: 'center', justifyContent: 'center' },
-  markText: { color: P.accent, fontWeight: '700' },
-  qty: { minWidth: 24, paddingHorizontal: 6, height: 24, borderRadius: 12, backgroundColor: P.accent, alignItems: 'center', justifyContent: 'center' },
+  mark: { width: 34, height: 34, borderRadius: 17, backgroundColor: P.primarySoft, alignItems: 'center', justifyContent: 'center' },
+  markText: { color: P.primary, fontWeight: '700' },
+  qty: { minWidth: 24, paddingHorizontal: 6, height: 24, borderRadius: 12, backgroundColor: P.primary, alignItems: 'center', justifyContent: 'center' },
   qtyText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
   name: { color: P.text, fontWeight: '700', fontSize: 14 },
-  description: { color: P.muted, fontSize: 12 },
+  description: { color: P.textSecondary, fontSize: 12 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 4 },
   price: { color: P.text, fontWeight: '700', fontSize: 13 },
-  mode: { color: P.muted, fontSize: 11 },
+  mode: { color: P.textSecondary, fontSize: 11 },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { ServicesPOSScreen } from './ServicesPOSScreen';
 import * as operations from '../../core/api/operations';
@@ -8,6 +8,7 @@ import { printReceipt } from '../../printing/printReceipt';
 import { field } from '../../core/readers';
 import { showAlert } from '../../ui/dialog/alert';
 import { CHECKOUT_UNANSWERED } from './useServiceCheckout';
+import { setThemeMode } from '../../ui/theme/mode';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 import { TestQueryProvider } from '../../core/query/testing/TestQueryProvider';
 
@@ -327,5 +328,21 @@ describe('ServicesPOSScreen', () => {
     await press('Refresh');
     expect(lastAlert()).toEqual(['Service POS', 'Rebuilding', [{ text: 'OK' }]]);
     expect(screen.getByRole('button', { name: 'Add Haircut' })).toBeTruthy();
+  });
+});
+
+describe('look', () => {
+  it('draws with the services palette whatever the theme: the chosen method chip on soft teal, the others on white', async () => {
+    setThemeMode(true);
+    try {
+      await open();
+      const fill = (name: string) => StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+      expect(fill('CASH')).toBe('#E7F5F2');
+      expect(fill('MTN')).toBe('#FFFFFF');
+      await press('MTN');
+      expect(fill('MTN')).toBe('#E7F5F2');
+    } finally {
+      setThemeMode(false);
+    }
   });
 });

@@ -4,9 +4,11 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { type FocusSource, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { useAuth } from '../../core/session/AuthProvider';
 import { field, isRecord } from '../../core/readers';
-import { SERVICES_PALETTE as P, type ServiceJobSource } from '../workspace';
-import { ScreenHeader } from '../components/ScreenHeader';
-import { LoadingScreen } from '../components/LoadingScreen';
+import { servicesPalette as P } from '../../ui/theme/palettes';
+import { type ServiceJobSource } from '../workspace';
+import { withServicesLook } from '../servicesLook';
+import { ScreenHeader } from '../ScreenHeader';
+import { LoadingScreen } from '../LoadingScreen';
 import { CatalogPane } from './CatalogPane';
 import { CartPane } from './CartPane';
 import { CustomerSheet } from './CustomerSheet';
@@ -14,7 +16,7 @@ import { useServiceCheckout } from './useServiceCheckout';
 
 const COMPACT = 760;
 
-export function ServicesPOSScreen() {
+export const ServicesPOSScreen = withServicesLook(function ServicesPOSView() {
   const { user, tenant } = useAuth();
   const route = useRoute();
   const param = field(route.params, 'source');
@@ -49,10 +51,10 @@ export function ServicesPOSScreen() {
       <CustomerSheet checkout={checkout} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: P.page },
+  page: { flex: 1, backgroundColor: P.bg },
   body: { flex: 1, flexDirection: 'row' },
   stacked: { flexDirection: 'column' },
   customerButton: { maxWidth: 180, paddingHorizontal: 12, paddingVertical: 9, borderRadius: 8, borderWidth: 1, borderColor: P.border },

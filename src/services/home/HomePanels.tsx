@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { field, textOf } from '../../core/readers';
-import { SERVICES_PALETTE as P, type ServiceJob, serviceNames } from '../workspace';
-import { EmptyState } from '../components/EmptyState';
-import { StatusBadge } from '../components/StatusBadge';
+import { EmptyState } from '../../ui/kit';
+import { servicesPalette as P } from '../../ui/theme/palettes';
+import { type ServiceJob, serviceNames } from '../workspace';
+import { StatusBadge } from '../StatusBadge';
 import { ticketMark } from './homeLists';
 
 function Panel({ title, note, link, onLink, children }: { title: string; note: string; link: string; onLink: () => void; children: React.ReactNode }) {
@@ -29,7 +30,7 @@ export function SchedulePanel({ jobs, onOpen }: { jobs: ServiceJob[]; onOpen: ()
   return (
     <Panel title="Today's schedule" note="Appointments in time order" link="View all" onLink={onOpen}>
       {jobs.length === 0 ? (
-        <EmptyState title="No appointments today" note="New bookings appear here immediately." />
+        <EmptyState icon={null} title="No appointments today" message="New bookings appear here immediately." />
       ) : (
         jobs.map((job, index) => (
           <View key={`${textOf(field(job, 'id'))}-${index}`} style={styles.row}>
@@ -54,7 +55,7 @@ export function QueuePanel({ jobs, onOpen }: { jobs: ServiceJob[]; onOpen: () =>
   return (
     <Panel title="Walk-in queue" note="Waiting and active tickets" link="Open queue" onLink={onOpen}>
       {jobs.length === 0 ? (
-        <EmptyState title="Queue is clear" note="Add a walk-in from the Service POS." />
+        <EmptyState icon={null} title="Queue is clear" message="Add a walk-in from the Service POS." />
       ) : (
         jobs.map((job, index) => (
           <View key={`${textOf(field(job, 'id'))}-${index}`} style={styles.row}>
@@ -81,13 +82,13 @@ const styles = StyleSheet.create({
   panel: { flex: 1, minWidth: 0, padding: 14, borderRadius: 10, backgroundColor: P.surface, borderWidth: 1, borderColor: P.border, gap: 8 },
   panelHead: { flexDirection: 'row', alignItems: 'center' },
   panelTitle: { fontSize: 16, fontWeight: '700', color: P.text },
-  panelNote: { fontSize: 12, color: P.muted },
-  link: { color: P.accent, fontWeight: '700' },
+  panelNote: { fontSize: 12, color: P.textSecondary },
+  link: { color: P.primary, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
-  timeTile: { flexShrink: 0, paddingHorizontal: 8, paddingVertical: 6, borderRadius: 6, backgroundColor: P.accentSoft },
-  circle: { flexShrink: 0, width: 36, height: 36, borderRadius: 18, backgroundColor: P.accentSoft, alignItems: 'center', justifyContent: 'center' },
-  tileText: { color: P.accent, fontWeight: '700', fontSize: 12 },
+  timeTile: { flexShrink: 0, paddingHorizontal: 8, paddingVertical: 6, borderRadius: 6, backgroundColor: P.primarySoft },
+  circle: { flexShrink: 0, width: 36, height: 36, borderRadius: 18, backgroundColor: P.primarySoft, alignItems: 'center', justifyContent: 'center' },
+  tileText: { color: P.primary, fontWeight: '700', fontSize: 12 },
   name: { color: P.text, fontWeight: '600' },
-  muted: { color: P.muted, fontSize: 12 },
+  muted: { color: P.textSecondary, fontSize: 12 },
   flex: { flex: 1, minWidth: 0 },
 });

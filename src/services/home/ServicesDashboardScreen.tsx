@@ -5,9 +5,11 @@ import { type FocusSource, useReloadOnScreenFocus } from '../../core/query/reloa
 import { useAuth } from '../../core/session/AuthProvider';
 import { hasPermission } from '../../core/permissions';
 import { field, firstText, numberOf } from '../../core/readers';
-import { SERVICES_PALETTE as P, nairobiDate } from '../workspace';
-import { ScreenHeader } from '../components/ScreenHeader';
-import { LoadingScreen } from '../components/LoadingScreen';
+import { servicesPalette as P } from '../../ui/theme/palettes';
+import { nairobiDate } from '../workspace';
+import { withServicesLook } from '../servicesLook';
+import { ScreenHeader } from '../ScreenHeader';
+import { LoadingScreen } from '../LoadingScreen';
 import { useWorkspaceLoader } from '../useWorkspaceLoader';
 import { Metric } from './Metric';
 import { QueuePanel, SchedulePanel } from './HomePanels';
@@ -24,7 +26,7 @@ function Action({ title, note, filled, onPress }: { title: string; note: string;
   );
 }
 
-export function ServicesDashboardScreen() {
+export const ServicesDashboardScreen = withServicesLook(function ServicesDashboardView() {
   const { user, tenant } = useAuth();
   const navigation = useNavigation<FocusSource & { navigate: (route: string, params?: object) => void }>();
   const { workspace, loading, load } = useWorkspaceLoader(tenant, 'home', 'Service Operations', 'Could not load business data.');
@@ -50,10 +52,10 @@ export function ServicesDashboardScreen() {
       />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.wrap}>
-          <Metric label="Appointments" value={metric('todayAppointments')} note="Today" tone={P.accent} />
-          <Metric label="Waiting" value={metric('waiting')} note="Walk-in queue" tone={P.amber} />
-          <Metric label="In service" value={metric('inService')} note="Active now" tone={P.blue} />
-          <Metric label="Open jobs" value={metric('openWorkOrders')} note="Need follow-up" tone={P.coral} />
+          <Metric label="Appointments" value={metric('todayAppointments')} note="Today" tone={P.primary} />
+          <Metric label="Waiting" value={metric('waiting')} note="Walk-in queue" tone={P.warning} />
+          <Metric label="In service" value={metric('inService')} note="Active now" tone={P.info} />
+          <Metric label="Open jobs" value={metric('openWorkOrders')} note="Need follow-up" tone={P.danger} />
         </View>
         <View style={styles.actions}>
           <Action
@@ -73,17 +75,17 @@ export function ServicesDashboardScreen() {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: P.page },
+  page: { flex: 1, backgroundColor: P.bg },
   body: { padding: 16, gap: 16 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   action: { flexGrow: 1, flexBasis: 200, padding: 14, borderRadius: 10, backgroundColor: P.surface, borderWidth: 1, borderColor: P.border, gap: 4 },
-  actionFilled: { backgroundColor: P.accent, borderColor: P.accent },
+  actionFilled: { backgroundColor: P.primary, borderColor: P.primary },
   actionTitle: { fontWeight: '700', fontSize: 15, color: P.text },
-  actionNote: { fontSize: 12, color: P.muted },
+  actionNote: { fontSize: 12, color: P.textSecondary },
   onAccent: { color: '#FFFFFF' },
   panels: { flexDirection: 'row', gap: 12 },
   stacked: { flexDirection: 'column' },

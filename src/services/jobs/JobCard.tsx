@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { field, textOf } from '../../core/readers';
-import { SERVICES_PALETTE as P, type ServiceJob, type ServiceJobKind, saleIdOf, serviceNames, statusActionLabel } from '../workspace';
-import { StatusBadge } from '../components/StatusBadge';
+import { servicesPalette as P } from '../../ui/theme/palettes';
+import { type ServiceJob, type ServiceJobKind, saleIdOf, serviceNames, statusActionLabel } from '../workspace';
+import { StatusBadge } from '../StatusBadge';
 import { cardTitle, detailLine } from './board';
 
 export interface JobCardProps {
@@ -60,15 +61,15 @@ export function JobCard({ job, kind, advanceTo, updating, canTakePayment, onAdva
 const styles = StyleSheet.create({
   card: { width: 285, padding: 14, borderRadius: 10, backgroundColor: P.surface, borderWidth: 1, borderColor: P.border, gap: 6 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  chip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6, backgroundColor: P.accentSoft, flexShrink: 1 },
-  chipText: { color: P.accent, fontWeight: '700', fontSize: 12 },
+  chip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6, backgroundColor: P.primarySoft, flexShrink: 1 },
+  chipText: { color: P.primary, fontWeight: '700', fontSize: 12 },
   customer: { color: P.text, fontWeight: '700', fontSize: 15 },
   services: { color: P.text, fontSize: 13 },
-  details: { color: P.muted, fontSize: 12 },
-  advance: { marginTop: 4, paddingVertical: 10, borderRadius: 8, backgroundColor: P.accent, alignItems: 'center' },
+  details: { color: P.textSecondary, fontSize: 12 },
+  advance: { marginTop: 4, paddingVertical: 10, borderRadius: 8, backgroundColor: P.primary, alignItems: 'center' },
   advanceText: { color: '#FFFFFF', fontWeight: '700' },
-  pay: { paddingVertical: 10, borderRadius: 8, borderWidth: 1, borderColor: P.accent, alignItems: 'center' },
-  payText: { color: P.accent, fontWeight: '700' },
-  paid: { color: P.muted, fontSize: 12, fontWeight: '600' },
+  pay: { paddingVertical: 10, borderRadius: 8, borderWidth: 1, borderColor: P.primary, alignItems: 'center' },
+  payText: { color: P.primary, fontWeight: '700' },
+  paid: { color: P.textSecondary, fontSize: 12, fontWeight: '600' },
   dimmed: { opacity: 0.5 },
 });

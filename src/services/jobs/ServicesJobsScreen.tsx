@@ -1,20 +1,19 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ServicesInput } from '../components/ServicesInput';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { type FocusSource, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { useAuth } from '../../core/session/AuthProvider';
 import { field, textOf } from '../../core/readers';
-import { SERVICES_PALETTE as P } from '../workspace';
-import { ScreenHeader } from '../components/ScreenHeader';
-import { LoadingScreen } from '../components/LoadingScreen';
-import { EmptyState } from '../components/EmptyState';
-import { ServicesChip } from '../components/Chip';
+import { Chip, EmptyState, Field } from '../../ui/kit';
+import { servicesPalette as P } from '../../ui/theme/palettes';
+import { withServicesLook } from '../servicesLook';
+import { ScreenHeader } from '../ScreenHeader';
+import { LoadingScreen } from '../LoadingScreen';
 import { JobCard } from './JobCard';
 import { type BoardTab, advanceTarget, isBoardTab, jobSource, jobsOfTab, kindOfTab, matchesSearch, mayTakePayment, tabOnScreen, visibleTabs } from './board';
 import { useJobsBoard } from './useJobsBoard';
 
-export function ServicesJobsScreen() {
+export const ServicesJobsScreen = withServicesLook(function ServicesJobsView() {
   const { user, tenant } = useAuth();
   const route = useRoute();
   const navigation = useNavigation<FocusSource & { navigate: (route: string, params?: object) => void }>();
@@ -43,13 +42,13 @@ export function ServicesJobsScreen() {
       <ScreenHeader title="Jobs and Queue" subtitle="Move work forward without losing its history" onRefresh={load} refreshing={board.anyChanging} />
       <View style={styles.toolbar}>
         {visibleTabs(user).map((entry) => (
-          <ServicesChip key={entry.key} label={entry.caption} chosen={entry.key === tab} onPress={() => setChosen(entry.key)} />
+          <Chip tone="soft" key={entry.key} label={entry.caption} active={entry.key === tab} onPress={() => setChosen(entry.key)} />
         ))}
-        <ServicesInput label="Search customer, ticket, job, or service" value={search} onChangeText={setSearch} style={styles.search} />
+        <Field placeholder="Search customer, ticket, job, or service" accessibilityLabel="Search customer, ticket, job, or service" value={search} onChangeText={setSearch} style={styles.search} />
       </View>
       <ScrollView contentContainerStyle={styles.grid}>
         {jobs.length === 0 ? (
-          <EmptyState title="No records in this view" note="New appointments, walk-ins, and work orders appear here." />
+          <EmptyState icon={null} title="No records in this view" message="New appointments, walk-ins, and work orders appear here." />
         ) : (
           jobs.map((job, index) => {
             const target = advanceTarget(user, kind, job);
@@ -71,10 +70,10 @@ export function ServicesJobsScreen() {
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: P.page },
+  page: { flex: 1, backgroundColor: P.bg },
   toolbar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, padding: 12 },
   search: { flexGrow: 1, minWidth: 220 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, padding: 12 },

@@ -1,7 +1,9 @@
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppContext } from '../AppProvider';
+import { ModalCard, PaletteScope } from '../kit';
 import { isDarkMode } from '../theme/mode';
+import { retailDark, retailLight } from '../theme/palettes';
 import { DialogButton, DialogRequest, setDialogPresenter } from './alert';
 
 interface Shown {
@@ -9,10 +11,6 @@ interface Shown {
   closing: boolean;
 }
 
-const FALLBACK = {
-  light: { surface: '#FFFFFF', border: '#E3E6EB', text: '#151A22', textSecondary: '#4B5563' },
-  dark: { surface: '#181C23', border: '#2A303B', text: '#F1F3F6', textSecondary: '#B4BCC8' },
-};
 const CONFIRM_GREEN = '#1F9D55';
 const DESTRUCTIVE = '#E4572E';
 
@@ -34,7 +32,8 @@ function callQuietly(fn: (() => void) | undefined, what = 'Dialog dismiss handle
  */
 export function StyledDialogHost() {
   const app = useContext(AppContext);
-  const palette = app?.colors ?? (isDarkMode() ? FALLBACK.dark : FALLBACK.light);
+  // Without the app's palette (a host drawn outside the app provider) the dialog keeps a fixed light or dark look.
+  const palette = app?.colors ?? (isDarkMode() ? retailDark : retailLight);
   const [shown, setShown] = useState<Shown | null>(null);
   const current = useRef<Shown | null>(null);
   const scale = useRef(new Animated.Value(0.94)).current;
@@ -105,48 +104,42 @@ export function StyledDialogHost() {
   if (!shown) return null;
   const { title, message, buttons } = shown.request;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onBack} statusBarTranslucent>
-      <View style={styles.backdrop}>
-        <Animated.View
-          accessibilityRole="alert"
-          style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border, opacity, transform: [{ scale }] }]}
-        >
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>i</Text>
-          </View>
-          <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
-            {title}
-          </Text>
-          {message ? <Text style={[styles.message, { color: palette.textSecondary }]}>{message}</Text> : null}
-          <View style={styles.buttons}>
-            {buttons.map((button, index) => {
-              const cancel = button.style === 'cancel';
-              const fill = cancel ? 'transparent' : button.style === 'destructive' ? DESTRUCTIVE : CONFIRM_GREEN;
-              return (
-                <Pressable
-                  key={`${index}:${button.text}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.text}
-                  onPress={() => close(shown, button)}
-                  style={({ pressed }) => [
-                    styles.button,
-                    { backgroundColor: fill, borderColor: cancel ? palette.border : fill, opacity: pressed ? 0.85 : 1 },
-                  ]}
-                >
-                  <Text style={[styles.buttonText, { color: cancel ? palette.text : '#FFFFFF' }]}>{button.text}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </Animated.View>
-      </View>
-    </Modal>
+    <PaletteScope palette={palette}>
+      <ModalCard animationType="none" onClose={onBack} accessibilityRole="alert" style={[styles.card, { opacity, transform: [{ scale }] }]}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>i</Text>
+        </View>
+        <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+          {title}
+        </Text>
+        {message ? <Text style={[styles.message, { color: palette.textSecondary }]}>{message}</Text> : null}
+        <View style={styles.buttons}>
+          {buttons.map((button, index) => {
+            const cancel = button.style === 'cancel';
+            const fill = cancel ? 'transparent' : button.style === 'destructive' ? DESTRUCTIVE : CONFIRM_GREEN;
+            return (
+              <Pressable
+                key={`${index}:${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => close(shown, button)}
+                style={({ pressed }) => [
+                  styles.button,
+                  { backgroundColor: fill, borderColor: cancel ? palette.border : fill, opacity: pressed ? 0.85 : 1 },
+                ]}
+              >
+                <Text style={[styles.buttonText, { color: cancel ? palette.text : '#FFFFFF' }]}>{button.text}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ModalCard>
+    </PaletteScope>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(8, 12, 18, 0.55)', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  card: { width: '100%', maxWidth: 420, borderRadius: 18, borderWidth: 1, padding: 20, alignItems: 'center' },
+  card: { alignItems: 'center' },
   badge: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#E8F5EE', alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
   badgeText: { color: CONFIRM_GREEN, fontSize: 20, fontWeight: '800', fontStyle: 'italic' },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },

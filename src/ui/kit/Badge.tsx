@@ -6,15 +6,17 @@ import { toneColors } from './tones';
 export interface BadgeProps {
   label: string | number;
   tone?: string;
+  /** The label's colour in place of the tone's. */
+  color?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-export function Badge({ label, tone = 'neutral', style }: BadgeProps) {
+export function Badge({ label, tone = 'neutral', color, style }: BadgeProps) {
   const s = useKitStyles();
   const { bg, fg } = toneColors(useKitPalette(), tone);
   return (
     <View style={[s.badge, { backgroundColor: bg }, style]}>
-      <Text numberOfLines={1} style={[s.badgeText, { color: fg }]}>
+      <Text numberOfLines={1} style={[s.badgeText, { color: color ?? fg }]}>
         {label}
       </Text>
     </View>

@@ -5,7 +5,8 @@ import { Icon } from './Icon';
 import { Button } from './Button';
 
 export interface EmptyStateProps {
-  icon?: string;
+  /** The glyph on its disc; null draws no disc. */
+  icon?: string | null;
   title?: string;
   message?: string;
   action?: string;
@@ -14,16 +15,18 @@ export interface EmptyStateProps {
 
 /**
  * The empty-list placeholder of the kit: a glyph on a sunken disc, the title, the message and, with `action`,
- * a small secondary button. The services screens have an empty state of their own (`services/components/EmptyState`).
+ * a small secondary button. Without a glyph (`icon` null) it is the services screens' title and smaller note.
  */
 export function EmptyState({ icon = 'file-tray-outline', title, message, action, onAction }: EmptyStateProps) {
   const s = useKitStyles();
   const colors = useKitPalette();
   return (
     <View style={s.empty}>
-      <View style={s.emptyDisc}>
-        <Icon name={icon} size={28} color={colors.textMuted} />
-      </View>
+      {icon === null ? null : (
+        <View style={s.emptyDisc}>
+          <Icon name={icon} size={28} color={colors.textMuted} />
+        </View>
+      )}
       {title ? <Text style={s.emptyTitle}>{title}</Text> : null}
       {message ? <Text style={s.emptyMessage}>{message}</Text> : null}
       {action ? <Button title={action} onPress={onAction} tone="secondary" size="sm" /> : null}

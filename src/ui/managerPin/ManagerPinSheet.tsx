@@ -1,7 +1,8 @@
 import React, { useRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { usePalette } from '../AppProvider';
 import { fmtUGX } from '../format';
+import { ModalCard } from '../kit';
 import { numberOf, textOf } from '../../core/readers';
 import type { ManagerPinView } from './useManagerPinPrompt';
 
@@ -26,60 +27,54 @@ export function ManagerPinSheet({ view, onChangePin, onApprove, onCancel }: Prop
   const message = textOf(shown.request.message).trim() || NO_MESSAGE;
   const amount = numberOf(shown.request.amount, 0);
   return (
-    <Modal transparent visible={view !== null} animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
-      <View style={styles.backdrop}>
-        <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-          <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
-            Manager approval
-          </Text>
-          <Text style={[styles.message, { color: palette.textSecondary }]}>{message}</Text>
-          {amount > 0 ? <Text style={[styles.amount, { color: palette.text }]}>{`Discount: ${fmtUGX(amount)}`}</Text> : null}
-          <TextInput
-            value={shown.pin}
-            onChangeText={onChangePin}
-            onSubmitEditing={onApprove}
-            secureTextEntry
-            keyboardType="number-pad"
-            autoFocus
-            placeholder="Manager PIN"
-            placeholderTextColor={palette.placeholder}
-            accessibilityLabel="Manager PIN"
-            style={[styles.input, { color: palette.text, borderColor: palette.inputBorder, backgroundColor: palette.inputBg }]}
-          />
-          {shown.error ? <Text style={[styles.error, { color: palette.danger }]}>{shown.error}</Text> : null}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              onPress={onCancel}
-              style={[styles.button, { borderColor: palette.border }]}
-            >
-              <Text style={[styles.buttonText, { color: palette.text }]}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Approve"
-              accessibilityState={{ disabled: shown.busy, busy: shown.busy }}
-              disabled={shown.busy}
-              onPress={onApprove}
-              style={[styles.button, { backgroundColor: palette.primary, borderColor: palette.primary }]}
-            >
-              {shown.busy ? (
-                <ActivityIndicator color={palette.onPrimary} />
-              ) : (
-                <Text style={[styles.buttonText, { color: palette.onPrimary }]}>Approve</Text>
-              )}
-            </Pressable>
-          </View>
-        </View>
+    <ModalCard visible={view !== null} onClose={onCancel} maxWidth={380}>
+      <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+        Manager approval
+      </Text>
+      <Text style={[styles.message, { color: palette.textSecondary }]}>{message}</Text>
+      {amount > 0 ? <Text style={[styles.amount, { color: palette.text }]}>{`Discount: ${fmtUGX(amount)}`}</Text> : null}
+      <TextInput
+        value={shown.pin}
+        onChangeText={onChangePin}
+        onSubmitEditing={onApprove}
+        secureTextEntry
+        keyboardType="number-pad"
+        autoFocus
+        placeholder="Manager PIN"
+        placeholderTextColor={palette.placeholder}
+        accessibilityLabel="Manager PIN"
+        style={[styles.input, { color: palette.text, borderColor: palette.inputBorder, backgroundColor: palette.inputBg }]}
+      />
+      {shown.error ? <Text style={[styles.error, { color: palette.danger }]}>{shown.error}</Text> : null}
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onCancel}
+          style={[styles.button, { borderColor: palette.border }]}
+        >
+          <Text style={[styles.buttonText, { color: palette.text }]}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Approve"
+          accessibilityState={{ disabled: shown.busy, busy: shown.busy }}
+          disabled={shown.busy}
+          onPress={onApprove}
+          style={[styles.button, { backgroundColor: palette.primary, borderColor: palette.primary }]}
+        >
+          {shown.busy ? (
+            <ActivityIndicator color={palette.onPrimary} />
+          ) : (
+            <Text style={[styles.buttonText, { color: palette.onPrimary }]}>Approve</Text>
+          )}
+        </Pressable>
       </View>
-    </Modal>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(8, 12, 18, 0.55)', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  card: { width: '100%', maxWidth: 380, borderRadius: 18, borderWidth: 1, padding: 20 },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   message: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 8 },
   amount: { fontSize: 15, fontWeight: '700', textAlign: 'center', marginTop: 8 },

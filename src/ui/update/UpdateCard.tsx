@@ -1,6 +1,7 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '../AppProvider';
+import { ModalCard } from '../kit';
 import { appNameOf, UpdateNoticeState } from './releases';
 import type { AppVariant } from '../../core/config/edition';
 
@@ -23,45 +24,39 @@ export function UpdateCard({ notice, edition, cannotOpen, onLater, onUpdateNow, 
   const palette = usePalette();
   const { release, installed, mandatory } = notice;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onBack} statusBarTranslucent>
-      <View style={styles.backdrop}>
-        <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.border }]}>
-          <Text style={[styles.heading, { color: mandatory ? palette.danger : palette.primary }]}>
-            {(mandatory ? 'Required update' : 'Update available').toUpperCase()}
-          </Text>
-          <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
-            {`${appNameOf(edition)} ${release.version}`}
-          </Text>
-          <Text style={[styles.body, { color: palette.textSecondary }]}>{`This device has version ${installed}.`}</Text>
-          {release.notes ? <Text style={[styles.body, { color: palette.text }]}>{release.notes}</Text> : null}
-          <Text style={[styles.help, { color: palette.textMuted }]}>
-            {release.platform === 'windows' ? WINDOWS_HELP : ANDROID_HELP}
-          </Text>
-          {cannotOpen ? <Text style={[styles.help, { color: palette.danger }]}>{CANNOT_OPEN}</Text> : null}
-          <View style={styles.buttons}>
-            {mandatory ? null : (
-              <Pressable accessibilityRole="button" accessibilityLabel="Later" onPress={onLater} style={[styles.button, { borderColor: palette.border }]}>
-                <Text style={[styles.buttonText, { color: palette.text }]}>Later</Text>
-              </Pressable>
-            )}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Update now"
-              onPress={onUpdateNow}
-              style={[styles.button, { backgroundColor: palette.primary, borderColor: palette.primary }]}
-            >
-              <Text style={[styles.buttonText, { color: palette.onPrimary }]}>Update now</Text>
-            </Pressable>
-          </View>
-        </View>
+    <ModalCard onClose={onBack} maxWidth={440}>
+      <Text style={[styles.heading, { color: mandatory ? palette.danger : palette.primary }]}>
+        {(mandatory ? 'Required update' : 'Update available').toUpperCase()}
+      </Text>
+      <Text style={[styles.title, { color: palette.text }]} accessibilityRole="header">
+        {`${appNameOf(edition)} ${release.version}`}
+      </Text>
+      <Text style={[styles.body, { color: palette.textSecondary }]}>{`This device has version ${installed}.`}</Text>
+      {release.notes ? <Text style={[styles.body, { color: palette.text }]}>{release.notes}</Text> : null}
+      <Text style={[styles.help, { color: palette.textMuted }]}>
+        {release.platform === 'windows' ? WINDOWS_HELP : ANDROID_HELP}
+      </Text>
+      {cannotOpen ? <Text style={[styles.help, { color: palette.danger }]}>{CANNOT_OPEN}</Text> : null}
+      <View style={styles.buttons}>
+        {mandatory ? null : (
+          <Pressable accessibilityRole="button" accessibilityLabel="Later" onPress={onLater} style={[styles.button, { borderColor: palette.border }]}>
+            <Text style={[styles.buttonText, { color: palette.text }]}>Later</Text>
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Update now"
+          onPress={onUpdateNow}
+          style={[styles.button, { backgroundColor: palette.primary, borderColor: palette.primary }]}
+        >
+          <Text style={[styles.buttonText, { color: palette.onPrimary }]}>Update now</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(8, 12, 18, 0.55)', alignItems: 'center', justifyContent: 'center', padding: 20 },
-  card: { width: '100%', maxWidth: 440, borderRadius: 18, borderWidth: 1, padding: 20 },
   heading: { fontSize: 12, fontWeight: '800', letterSpacing: 1 },
   title: { fontSize: 20, fontWeight: '700', marginTop: 6 },
   body: { fontSize: 14, lineHeight: 20, marginTop: 8 },

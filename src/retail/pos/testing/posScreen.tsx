@@ -7,6 +7,7 @@ import type { User } from '../../../core/tenant';
 import { CheckoutInput, checkoutRefusal } from '../../checkout';
 import { buildCurrentSale } from '../../saleRecord';
 import { POSScreen } from '../POSScreen';
+import { TestQueryProvider } from '../../../core/query/testing/TestQueryProvider';
 import { useDraftRoad } from './draftRoad';
 import type { PosRoad, SaleRoadOptions } from '../road';
 
@@ -78,19 +79,22 @@ export function renderPos({ user = MANAGER, road: over = {}, shift = { id: 'shif
   delete fixed.resetSaleState;
   const useRoad = (options: SaleRoadOptions) => {
     const road = useDraftRoad(options, fixed);
-    latest = {
-      ...road,
-      resetSaleState: () => {
-        actions.resetSaleState();
-        road.resetSaleState();
-      },
-    };
+    const reset = React.useRef(road.resetSaleState);
+    reset.current = road.resetSaleState;
+    // The same function from one drawing to the next, as the real road's is.
+    const [resetSaleState] = React.useState(() => () => {
+      actions.resetSaleState();
+      reset.current();
+    });
+    latest = { ...road, resetSaleState };
     return latest;
   };
   const auth = { user, tenant: { id: 'biz_shop', businessName: 'Kampala Corner Shop', ...tenant }, activeShift: shift, loading: false, loggedIn: true } as unknown as AuthContextValue;
   const view = render(
     <AuthContext.Provider value={auth}>
-      <POSScreen useRoad={useRoad} />
+      <TestQueryProvider>
+        <POSScreen useRoad={useRoad} />
+      </TestQueryProvider>
     </AuthContext.Provider>,
   );
   const input = (): CheckoutInput => {

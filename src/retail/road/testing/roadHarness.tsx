@@ -3,6 +3,7 @@
  * `installRoadHarness()` in a test file sets the fake back end up before each case; `harness` holds
  * its routes, the requests made and the dialogs shown.
  */
+import { TestQueryProvider } from '../../../core/query/testing/TestQueryProvider';
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
@@ -89,7 +90,9 @@ export function mount(options: RetailSaleRoadOptions = {}, who: object = user) {
   const auth = { user: who, tenant, activeShift: { id: 'sh1' }, loading: false, loggedIn: true } as unknown as AuthContextValue;
   const wrapper = ({ children }: { children: React.ReactNode }) => (
     <AuthContext.Provider value={auth}>
-      <SyncContext.Provider value={sync}>{children}</SyncContext.Provider>
+      <TestQueryProvider>
+        <SyncContext.Provider value={sync}>{children}</SyncContext.Provider>
+      </TestQueryProvider>
     </AuthContext.Provider>
   );
   return renderHook((props: RetailSaleRoadOptions) => useRetailSaleRoad(props), { wrapper, initialProps: options });

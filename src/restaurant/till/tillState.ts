@@ -1,0 +1,207 @@
+/**
+ * The till's state and the one reducer that changes it. Every change is applied to the latest state
+ * when it runs, so an answer that arrives after the staff moved on changes the order it names (and
+ * only while that order still is as the request left it), never the one on screen.
+ */
+import { nowIso } from '../../core/clock';
+import { field, isRecord, textOf } from '../../core/readers';
+import { normalizeRestaurantCatalogForPos, RestaurantCatalog, StaffRecord } from '../catalog';
+import { ORDER_CODE_PENDING, RestaurantOrder } from '../order';
+import type { OperatorSession } from './operator';
+import type { OpenDecision, ReopenDecision, WaiterClaim } from './opening';
+
+export type PosView =
+  | 'service-home'
+  | 'staff-picker'
+  | 'floor'
+  | 'hotel-rooms'
+  | 'order'
+  | 'order-details'
+  | 'payment'
+  | 'food-orders'
+  | 'table-tools';
+
+/** What the staff picker is open for: a service mode key, "cashier_shift" or "attendance". */
+export type PendingService = string;
+
+export const FIRST_NOTICE = 'Select a table first. The menu opens after you choose the table, waiter and guests.';
+export const SHIFT_ENDED_NOTICE = 'Shift ended. Unfinished orders and kitchen tickets remain available.';
+
+export interface UnlockDialog {
+  member: StaffRecord | null;
+  /** The typed password or PIN: held in memory while the dialog is open, never stored or logged. */
+  credential: string;
+  error: string;
+  busy: boolean;
+}
+
+export interface TillState {
+  posView: PosView;
+  ordersByTarget: Readonly<Record<string, RestaurantOrder>>;
+  salesHistory: readonly unknown[];
+  activeTargetKey: string;
+  detailsOrder: Record<string, unknown> | null;
+  floorWaiter: string;
+  floorGuests: number;
+  catalog: RestaurantCatalog;
+  notice: string;
+  shiftSeen: boolean;
+  pendingService: PendingService;
+  reopenTargetKey: string;
+  operator: OperatorSession | null;
+  unlock: UnlockDialog;
+  hotelRooms: readonly Record<string, unknown>[];
+  hotelLoading: boolean;
+}
+
+const CLOSED_UNLOCK: UnlockDialog = Object.freeze({ member: null, credential: '', error: '', busy: false });
+
+export function initialTillState(user: unknown, activeShiftId: string): TillState {
+  return {
+    posView: 'service-home',
+    ordersByTarget: {},
+    salesHistory: [],
+    activeTargetKey: '',
+    detailsOrder: null,
+    floorWaiter: textOf(field(user, 'name')),
+    floorGuests: 2,
+    catalog: normalizeRestaurantCatalogForPos({}),
+    notice: FIRST_NOTICE,
+    shiftSeen: activeShiftId !== '',
+    pendingService: 'dine_in',
+    reopenTargetKey: '',
+    operator: null,
+    unlock: CLOSED_UNLOCK,
+    hotelRooms: [],
+    hotelLoading: false,
+  };
+}
+
+export type TillAction =
+  | { type: 'view'; view: PosView; notice?: string; clearOperator?: boolean }
+  | { type: 'notice'; notice: string }
+  | { type: 'pickerOpened'; pendingService: PendingService; reopenTargetKey: string; notice: string }
+  | { type: 'pickerClosed' }
+  | { type: 'operator'; operator: OperatorSession | null; floorWaiter?: string }
+  | { type: 'catalog'; catalog: RestaurantCatalog }
+  | { type: 'floorWaiter'; name: string }
+  | { type: 'floorGuests'; guests: number }
+  | { type: 'opened'; decision: Exclude<OpenDecision, { kind: 'refused' }> | Exclude<ReopenDecision, { kind: 'refused' }> }
+  | { type: 'codeReserved'; targetKey: string; number: string }
+  | { type: 'shift'; shiftId: string }
+  | { type: 'memberPicked'; member: StaffRecord }
+  | { type: 'credential'; credential: string }
+  | { type: 'unlockBusy'; busy: boolean }
+  | { type: 'unlockError'; error: string }
+  | { type: 'unlockClosed' }
+  | { type: 'hotelLoading'; loading: boolean }
+  | { type: 'hotelRooms'; rooms: readonly Record<string, unknown>[] };
+
+function withClaim(orders: TillState['ordersByTarget'], key: string, claim: WaiterClaim | null): TillState['ordersByTarget'] {
+  const latest = Object.prototype.hasOwnProperty.call(orders, key) ? orders[key] : undefined;
+  // Someone may have taken the table meanwhile (a server copy, another unlock): a claim never overwrites.
+  if (!claim || !latest || textOf(latest.waiter).trim() !== '') return orders;
+  return { ...orders, [key]: { ...latest, waiter: claim.waiter, waiterId: claim.waiterId } };
+}
+
+function applyOpened(state: TillState, decision: Extract<TillAction, { type: 'opened' }>['decision']): TillState {
+  const { targetKey } = decision;
+  switch (decision.kind) {
+    case 'details':
+      return { ...state, activeTargetKey: targetKey, detailsOrder: decision.order, posView: 'order-details' };
+    case 'new':
+      return {
+        ...state,
+        ordersByTarget: { ...state.ordersByTarget, [targetKey]: decision.order },
+        activeTargetKey: targetKey,
+        posView: 'order',
+        notice: decision.notice,
+      };
+    default:
+      return {
+        ...state,
+        ordersByTarget: withClaim(state.ordersByTarget, targetKey, decision.claim),
+        activeTargetKey: targetKey,
+        posView: 'order',
+        notice: decision.notice,
+      };
+  }
+}
+
+export function tillReducer(state: TillState, action: TillAction): TillState {
+  switch (action.type) {
+    case 'view':
+      return {
+        ...state,
+        posView: action.view,
+        notice: action.notice ?? state.notice,
+        operator: action.clearOperator ? null : state.operator,
+      };
+    case 'notice':
+      return { ...state, notice: action.notice };
+    case 'pickerOpened':
+      return {
+        ...state,
+        operator: null,
+        posView: 'staff-picker',
+        pendingService: action.pendingService,
+        reopenTargetKey: action.reopenTargetKey,
+        notice: action.notice,
+      };
+    case 'pickerClosed':
+      return { ...state, reopenTargetKey: '', posView: 'service-home' };
+    case 'operator':
+      return { ...state, operator: action.operator, floorWaiter: action.floorWaiter ?? state.floorWaiter };
+    case 'catalog':
+      return { ...state, catalog: action.catalog };
+    case 'floorWaiter':
+      return state.floorWaiter === action.name ? state : { ...state, floorWaiter: action.name };
+    case 'floorGuests':
+      return { ...state, floorGuests: Math.max(1, Math.floor(action.guests) || 1) };
+    case 'opened':
+      return applyOpened(state, action.decision);
+    case 'codeReserved': {
+      const held = Object.prototype.hasOwnProperty.call(state.ordersByTarget, action.targetKey) ? state.ordersByTarget[action.targetKey] : undefined;
+      // Only the order that still waits for its number takes it; one replaced meanwhile keeps its code.
+      if (!held || held.orderCode !== ORDER_CODE_PENDING || !action.number) return state;
+      return {
+        ...state,
+        ordersByTarget: { ...state.ordersByTarget, [action.targetKey]: { ...held, orderCode: action.number, updatedAt: nowIso() } },
+      };
+    }
+    case 'shift':
+      if (action.shiftId) return state.shiftSeen ? state : { ...state, shiftSeen: true };
+      if (!state.shiftSeen) return state;
+      return { ...state, shiftSeen: false, activeTargetKey: '', posView: 'service-home', notice: SHIFT_ENDED_NOTICE };
+    case 'memberPicked':
+      return { ...state, unlock: { member: action.member, credential: '', error: '', busy: false } };
+    case 'credential':
+      return { ...state, unlock: { ...state.unlock, credential: action.credential } };
+    case 'unlockBusy':
+      return { ...state, unlock: { ...state.unlock, busy: action.busy, error: action.busy ? '' : state.unlock.error } };
+    case 'unlockError':
+      return { ...state, unlock: { ...state.unlock, error: action.error } };
+    case 'unlockClosed':
+      return { ...state, unlock: CLOSED_UNLOCK };
+    case 'hotelLoading':
+      return { ...state, hotelLoading: action.loading };
+    case 'hotelRooms':
+      return { ...state, hotelRooms: action.rooms };
+    default:
+      return state;
+  }
+}
+
+/** The order being edited or paid, also when it is no longer open; null without one. */
+export function activeOrder(state: TillState): RestaurantOrder | null {
+  const key = state.activeTargetKey;
+  if (!key || !isRecord(state.ordersByTarget) || !Object.prototype.hasOwnProperty.call(state.ordersByTarget, key)) return null;
+  return state.ordersByTarget[key];
+}
+
+/** The view drawn: "order" and "payment" need an active order, "order-details" its order, else the floor shows. */
+export function shownView(state: TillState): PosView {
+  if (state.posView === 'order-details') return state.detailsOrder ? 'order-details' : 'floor';
+  if (state.posView === 'order' || state.posView === 'payment') return activeOrder(state) ? state.posView : 'floor';
+  return state.posView;
+}
