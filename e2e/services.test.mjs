@@ -16,6 +16,15 @@ async function signIn(page) {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
+/** A new page of the till, signed in and showing the services home. */
+async function signedIn(stack) {
+  const page = await stack.newPage();
+  await page.goto(stack.webUrl);
+  await signIn(page);
+  await page.getByText('Salon and spa', { exact: true }).waitFor({ timeout: 30_000 });
+  return page;
+}
+
 async function openRoute(page, name) {
   await page.getByRole('button', { name: 'Show navigation menu' }).click();
   await page.getByRole('button', { name, exact: true }).click();
@@ -93,10 +102,7 @@ describe('services edition', () => {
   });
 
   test('a job whose checkout answer is lost is recorded once, and the reload ends its checkout', async () => {
-    const page = await stack.newPage();
-    await page.goto(stack.webUrl);
-    await signIn(page);
-    await page.getByText('Salon and spa', { exact: true }).waitFor({ timeout: 30_000 });
+    const page = await signedIn(stack);
     await takePayment(page, 'Q-002');
 
     // The back end records the sale and the answer never arrives: not to the client's re-send, nor to the
@@ -125,10 +131,7 @@ describe('services edition', () => {
   });
 
   test('"New sale" after a job was left in the checkout sells a walk-in, not the job', async () => {
-    const page = await stack.newPage();
-    await page.goto(stack.webUrl);
-    await signIn(page);
-    await page.getByText('Salon and spa', { exact: true }).waitFor({ timeout: 30_000 });
+    const page = await signedIn(stack);
     await takePayment(page, 'Q-001');
     await page.getByRole('button', { name: 'Less Haircut' }).click();
 
