@@ -6,11 +6,17 @@ import { chromium } from 'playwright-core';
 import { buildE2eWeb } from '../scripts/build-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { startSandbox } from '../sandbox/server.mjs';
+import { requestJson } from '../sandbox/https.mjs';
 
 // Each edition's build has its sandbox address baked in, so every edition gets a port of its own.
 // E2E_PORT_OFFSET moves them, so that two checkouts can run their browser tests side by side.
 const PORT_OFFSET = Number.parseInt(process.env.E2E_PORT_OFFSET ?? '', 10) || 0;
 export const E2E_API_PORTS = { retail: 5071 + PORT_OFFSET, restaurant: 5072 + PORT_OFFSET, services: 5073 + PORT_OFFSET };
+/**
+ * The restaurant verifies staff over HTTPS only: its sandbox answers there too, and its build tries that
+ * address after the plain one, so every other request still goes over plain HTTP as in the other editions.
+ */
+export const E2E_HTTPS_PORTS = { restaurant: 5472 + PORT_OFFSET };
 
 export function chromiumPath() {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(Boolean);
@@ -45,9 +51,11 @@ export async function signInWithAccount(page, account, password = 'demo1234') {
 /** Starts sandbox, web build and browser for one edition. */
 export async function startStack({ edition = 'retail', password = 'demo1234' } = {}) {
   const apiPort = E2E_API_PORTS[edition];
+  const httpsPort = E2E_HTTPS_PORTS[edition];
   const apiUrl = `http://127.0.0.1:${apiPort}`;
-  const dir = buildE2eWeb(edition, apiUrl);
-  const sandbox = await startSandbox({ port: apiPort, password });
+  const secureApiUrl = httpsPort ? `https://127.0.0.1:${httpsPort}` : '';
+  const dir = buildE2eWeb(edition, apiUrl, secureApiUrl);
+  const sandbox = await startSandbox({ port: apiPort, httpsPort, password });
   const web = await serveWeb({ dir, port: 0 });
   const args = [...FLAGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -55,7 +63,8 @@ export async function startStack({ edition = 'retail', password = 'demo1234' } =
   const contexts = [];
 
   async function newPage() {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    // The sandbox's certificate is made at its start and signed by nobody: the browser takes it as given.
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, ignoreHTTPSErrors: Boolean(secureApiUrl) });
     contexts.push(context);
     const page = await context.newPage();
     page.consoleErrors = [];
@@ -70,17 +79,23 @@ export async function startStack({ edition = 'retail', password = 'demo1234' } =
     edition,
     webUrl: web.url,
     apiUrl,
+    /** The HTTPS address of the same back end, where the edition has one (restaurant), else empty. */
+    secureApiUrl,
     sandbox,
     browser,
     newPage,
-    /** A JSON request to the stand-in back end beside the app: status and parsed body. */
-    async call(path, { token, method = 'GET', body } = {}) {
-      const res = await fetch(`${apiUrl}${path}`, {
+    /**
+     * A JSON request to the stand-in back end beside the app: status and parsed body. With `secure`, over
+     * HTTPS, trusting the sandbox's own certificate.
+     */
+    async call(path, { token, method = 'GET', body, secure = false } = {}) {
+      if (secure && !secureApiUrl) throw new Error(`The ${edition} stack serves no HTTPS address`);
+      return requestJson(`${secure ? secureApiUrl : apiUrl}${path}`, {
         method,
-        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+        body,
+        ca: sandbox.certificate || undefined,
       });
-      return { status: res.status, body: await res.json() };
     },
     /** Back to the seeded state between tests. */
     reset: () => fetch(`${apiUrl}/__sandbox/reset`, { method: 'POST' }),

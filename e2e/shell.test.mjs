@@ -222,6 +222,20 @@ for (const [edition, setup] of Object.entries(EDITIONS)) {
       });
     }
 
+    if (edition === 'restaurant') {
+      test('the restaurant build lists the HTTPS stand-in after the plain one and the page reaches it', async () => {
+        const page = await openPage(stack);
+        await loginButton(page).waitFor({ timeout: 30_000 });
+        const answer = await page.evaluate(async (url) => (await fetch(`${url}/api/test`)).json(), stack.secureApiUrl);
+        assert.deepEqual(answer, { ok: true, service: 'sandbox' });
+        // The till itself stays on plain HTTP: its first address answers.
+        await signIn(page, setup.user);
+        await page.getByText(setup.user.name, { exact: true }).waitFor({ timeout: 15_000 });
+        assert.equal(await page.evaluate(() => window.localStorage.getItem('tovaloApiUrl')), stack.apiUrl);
+        assert.equal((await stack.call('/api/test', { secure: true })).status, 200);
+      });
+    }
+
     test('a refused password shows "Login failed" and keeps the sign-in screen', async () => {
       const page = await openPage(stack);
       await signIn(page, setup.user, 'not-the-password');

@@ -1,6 +1,8 @@
-// The local stand-in back end: HTTP JSON and a Socket.IO endpoint, in memory.
-// Usage: node sandbox/server.mjs [--port 5000] [--host 127.0.0.1]
+// The local stand-in back end: HTTP JSON and a Socket.IO endpoint, in memory; with `httpsPort`, the same
+// routes and events over HTTPS too, with a certificate made at start-up (sandbox/https.mjs).
+// Usage: node sandbox/server.mjs [--port 5000] [--https-port 5443] [--host 127.0.0.1]
 import http from 'node:http';
+import https from 'node:https';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -8,6 +10,7 @@ import { Server as SocketServer } from 'socket.io';
 import { createRouter, readJson, sendJson, CORS_HEADERS, HttpError } from './http.mjs';
 import { createState, authOf } from './state.mjs';
 import { DEMO_SIGN_INS } from './seed.mjs';
+import { localCertificate } from './https.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -20,18 +23,29 @@ async function loadRoutes(router) {
   }
 }
 
+const listen = (server, port, host) =>
+  new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server.address().port);
+    });
+  });
+
 /**
  * Starts the sandbox. `faults` lets tests make the server go silent (no answer at all)
  * for paths matching a prefix, the way a dropped mobile connection looks to the till.
+ * With `httpsPort` (0 for any free port) one state answers on both addresses, and an event reaches the
+ * sockets of both; `certificate` is then the PEM text a caller trusts to reach `httpsUrl`.
  */
-export async function startSandbox({ port = 5000, host = '127.0.0.1', password, quiet = true } = {}) {
+export async function startSandbox({ port = 5000, httpsPort, host = '127.0.0.1', password, quiet = true } = {}) {
   let state = createState({ password });
   const router = createRouter();
   await loadRoutes(router);
   const faults = { silentPrefixes: [], delayMs: 0 };
   const requests = [];
 
-  const server = http.createServer(async (req, res) => {
+  const handle = async (req, res) => {
     const url = new URL(req.url, `http://${req.headers.host || host}`);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
@@ -72,13 +86,20 @@ export async function startSandbox({ port = 5000, host = '127.0.0.1', password, 
       if (!quiet) console.error(error);
       return sendJson(res, 500, { message: 'Internal error in sandbox', code: 'internal' });
     }
-  });
+  };
 
-  const io = new SocketServer(server, { cors: { origin: '*' }, transports: ['websocket', 'polling'] });
+  const wantsHttps = httpsPort !== undefined && httpsPort !== null && httpsPort !== false;
+  const tls = wantsHttps ? await localCertificate() : null;
+  const server = http.createServer(handle);
+  const secureServer = tls ? https.createServer({ key: tls.key, cert: tls.cert }, handle) : null;
+  const socketOptions = { cors: { origin: '*' }, transports: ['websocket', 'polling'] };
+  const io = new SocketServer(server, socketOptions);
+  const secureIo = secureServer ? new SocketServer(secureServer, socketOptions) : null;
   const wireEmit = () => {
     state.emit = (event, payload) => {
       state.events.push({ event, payload });
       io.emit(event, payload);
+      secureIo?.emit(event, payload);
     };
   };
   wireEmit();
@@ -116,27 +137,37 @@ export async function startSandbox({ port = 5000, host = '127.0.0.1', password, 
     }
   }
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
-  const address = server.address();
-  const url = `http://${host}:${address.port}`;
+  const shut = (srv, sockets) =>
+    new Promise((resolve) => {
+      sockets.close();
+      srv.closeAllConnections?.();
+      srv.close(() => resolve());
+    });
+  const boundPort = await listen(server, port, host);
+  let boundHttpsPort = null;
+  if (secureServer) {
+    try {
+      boundHttpsPort = await listen(secureServer, Number(httpsPort) || 0, host);
+    } catch (error) {
+      await shut(server, io);
+      throw error;
+    }
+  }
+  const urlHost = host.includes(':') ? `[${host}]` : host;
   return {
-    url,
-    port: address.port,
+    url: `http://${urlHost}:${boundPort}`,
+    port: boundPort,
+    httpsUrl: secureServer ? `https://${urlHost}:${boundHttpsPort}` : '',
+    httpsPort: boundHttpsPort,
+    certificate: tls ? tls.cert : '',
     get state() {
       return state;
     },
     requests,
     faults,
     io,
-    close: () =>
-      new Promise((resolve) => {
-        io.close();
-        server.closeAllConnections?.();
-        server.close(() => resolve());
-      }),
+    secureIo,
+    close: () => Promise.all([shut(server, io), ...(secureServer ? [shut(secureServer, secureIo)] : [])]).then(() => undefined),
   };
 }
 
@@ -147,12 +178,15 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     const i = process.argv.indexOf(`--${name}`);
     return i > 0 ? process.argv[i + 1] : fallback;
   };
+  const httpsArg = arg('https-port', process.env.SANDBOX_HTTPS_PORT);
   const sandbox = await startSandbox({
     port: Number(arg('port', process.env.SANDBOX_PORT || 5000)),
+    httpsPort: httpsArg === undefined ? undefined : Number(httpsArg),
     host: arg('host', '127.0.0.1'),
     quiet: false,
   });
   console.log(`Sandbox back end listening on ${sandbox.url}`);
+  if (sandbox.httpsUrl) console.log(`... and on ${sandbox.httpsUrl} (self-signed certificate, made now)`);
   const stop = () => sandbox.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -86,8 +86,12 @@ export function buildWeb({ edition = 'retail', apiUrl = '', webUrl = '', outDir,
   return out;
 }
 
-/** The web build the browser tests drive: pointed at the edition's test back end, with its source maps. */
-export const buildE2eWeb = (edition, apiUrl) => buildWeb({ edition, apiUrl, outDir: `dist/e2e-${edition}`, quiet: true, sourceMaps: true });
+/**
+ * The web build the browser tests drive: pointed at the edition's test back end, with its source maps.
+ * `webUrl` is the second address the build tries (the restaurant's HTTPS stand-in).
+ */
+export const buildE2eWeb = (edition, apiUrl, webUrl = '') =>
+  buildWeb({ edition, apiUrl, webUrl, outDir: `dist/e2e-${edition}`, quiet: true, sourceMaps: true });
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);

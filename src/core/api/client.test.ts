@@ -147,6 +147,18 @@ describe('base URL resolution', () => {
     expect(await client.resolveApiUrl()).toBe('https://127.0.0.1:1');
     expect(stored.hits['GET /api/test']).toBeUndefined();
   });
+
+  it('stays on a plain API host that answers when the build adds an HTTPS host after it', async () => {
+    // The restaurant's local build: plain HTTP for the till, an HTTPS address for staff checks only.
+    const api = await serve({ '/api/test': ok, 'GET /tenant/session': ok });
+    const { client, storage } = loadClient(api.url, 'https://127.0.0.1:1');
+    await storage.clear();
+    await storage.setItem('tovaloApiUrl', 'http://127.0.0.1:2');
+    await client.default.get('/tenant/session');
+    expect(client.getResolvedApiUrl()).toBe(api.url);
+    expect(api.hits['GET /tenant/session']).toBe(1);
+    expect(await storage.getItem('tovaloApiUrl')).toBe(api.url);
+  });
 });
 
 describe('requests', () => {

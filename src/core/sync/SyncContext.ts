@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 import type { SyncOutcome, SyncStatus } from './syncEngine';
 
 export interface SyncContextValue extends SyncStatus {
-  /** Runs one synchronisation; `synced` 0 at once while another runs. */
+  /** Runs one synchronisation; `synced` 0 and the reason `busy` at once while another runs. */
   doSync(): Promise<SyncOutcome>;
   /** Counts the queue again; the tills call it right after queueing a sale. */
   recordQueuedSale(): Promise<void>;

@@ -79,6 +79,8 @@ describe('adding to the cart', () => {
     tap('Type quantity for Beans (per kg)');
     fireEvent.changeText(screen.getByLabelText('Quantity'), '1x');
     expect(screen.getByLabelText('Quantity').props.value).toBe('1');
+    fireEvent.changeText(screen.getByLabelText('Sell by amount'), '9'.repeat(20));
+    expect(screen.getByLabelText('Sell by amount').props.value).toBe('9'.repeat(12));
     fireEvent.changeText(screen.getByLabelText('Sell by amount'), '1,000');
     expect(screen.getByText('= 0.167 kg')).toBeTruthy();
     press('Sell this amount');

@@ -1,10 +1,10 @@
 /**
  * The product grid, virtualised: only the tiles in view are drawn, so a catalogue of tens of
  * thousands of products scrolls and filters without drawing them all. A keystroke changes the
- * list the grid shows and nothing else it reads: a tile that keeps its place keeps its cell and is
+ * list the grid shows and nothing else it reads: tiles that stay in view keep their cell and are
  * not drawn again.
  */
-import React, { memo, useCallback, useMemo, useRef } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { field, numberOf, textOf } from '../../core/readers';
@@ -52,10 +52,8 @@ export const ProductGrid = memo(function ProductGrid({ products, cart, layout, l
   const counts = useMemo(() => inCartCounts(cart), [cart]);
   const { columns, compact } = layout;
   const keyOf = useRef(createGridKeys()).current;
-  // The position is part of the key: the list measures a cell after it was drawn, and a cell that
-  // kept its key while a narrower filter moved it up would be measured at a place the list no longer
-  // has (the list throws "index out of bounds" then). A cell keyed by its place is dropped instead.
-  const keyExtractor = useCallback((item: Product, index: number) => `${keyOf(item)}@${index}`, [keyOf]);
+  const keyExtractor = useCallback((item: Product) => keyOf(item), [keyOf]);
+  const listKey = useShrinkCount(products);
   const renderItem = useCallback(
     ({ item, index }: { item: Product; index: number }) => (
       <GridCell product={item} column={index % columns} columns={columns} inCart={counts.get(textOf(field(item, 'id'))) ?? 0} onAdd={onAdd} />
@@ -80,8 +78,8 @@ export const ProductGrid = memo(function ProductGrid({ products, cart, layout, l
   return (
     <View style={s.grid}>
       <FlashList
-        // A new column count lays the grid out afresh.
-        key={`cols-${columns}`}
+        // A new column count lays the grid out afresh, and so does a shorter list (see useShrinkCount).
+        key={`cols-${columns}-${listKey}`}
         data={products as Product[]}
         numColumns={columns}
         renderItem={renderItem}
@@ -119,3 +117,17 @@ const GridCell = memo(function GridCell({
     </View>
   );
 });
+
+/**
+ * Counts the times the list got shorter. The list measures its cells after they are drawn, and the
+ * measure of a cell drawn for the longer list can arrive after a narrower filter took those places
+ * away; the list then throws ("index out of bounds, not enough layouts"). A list laid out afresh for
+ * the shorter data has no such cells. A longer list keeps every place, so it keeps its cells.
+ */
+function useShrinkCount(products: readonly Product[]): number {
+  const [seen, setSeen] = useState({ products, shrinks: 0 });
+  if (seen.products === products) return seen.shrinks;
+  const shrinks = products.length < seen.products.length ? seen.shrinks + 1 : seen.shrinks;
+  setSeen({ products, shrinks });
+  return shrinks;
+}

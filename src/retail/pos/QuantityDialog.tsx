@@ -3,7 +3,7 @@ import React from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { roundQty, wholeShillings } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { BottomSheet, Button, Chip, noOutline } from '../../ui/kit';
+import { BottomSheet, Button, Chip, noOutline, sanitizeAmountInput } from '../../ui/kit';
 import type { QtyEdit, QtyEditMode } from '../cart';
 import { numberValue, typedQty } from '../numbers';
 import { dialogStyles as d } from './dialogStyles';
@@ -58,7 +58,7 @@ export function QuantityDialog({ edit, onChange, onApply, onClose }: QuantityDia
         placeholder="Or sell by amount, e.g. 1000"
         placeholderTextColor={colors.placeholder}
         accessibilityLabel="Sell by amount"
-        onChangeText={(text) => set({ amountText: text.replace(/\D/g, '') })}
+        onChangeText={(text) => set({ amountText: sanitizeAmountInput(text, { decimals: 0 }) })}
         style={[d.input, noOutline]}
       />
       {edit.amountText && edit.price > 0 ? <Text style={d.hint}>{`= ${roundQty(amount / edit.price)} ${unit}`}</Text> : null}
