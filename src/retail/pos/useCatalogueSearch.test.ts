@@ -32,7 +32,7 @@ describe('the sale screen\'s search index', () => {
 
   test('a big reload is prepared in slices while the last index keeps serving, then replaces it', () => {
     const first = shop(big);
-    const { result, rerender } = renderHook(({ products }) => useCatalogueSearch(products), { initialProps: { products: first } });
+    const { result, rerender } = renderHook(({ products }: { products: Product[] }) => useCatalogueSearch(products), { initialProps: { products: first } });
     expect(result.current.preparing).toBe(true);
     finishSlices();
     expect(result.current.preparing).toBe(false);
@@ -49,7 +49,7 @@ describe('the sale screen\'s search index', () => {
   });
 
   test('a reload that brings equal products keeps the index it has', () => {
-    const { result, rerender } = renderHook(({ products }) => useCatalogueSearch(products), { initialProps: { products: shop(big) } });
+    const { result, rerender } = renderHook(({ products }: { products: Product[] }) => useCatalogueSearch(products), { initialProps: { products: shop(big) } });
     finishSlices();
     const served = result.current.index;
     rerender({ products: shop(big) });
