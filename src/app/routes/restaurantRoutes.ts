@@ -1,4 +1,5 @@
 import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
+import { RestaurantPOSScreen } from '../../restaurant/till/RestaurantPOSScreen';
 import { NotAvailableYet } from '../screens/NotAvailableYet';
 import { DrawnDrawerRow, DrawnNavItem, navItemsOf, permissionTableOf, RouteRow } from './routeTable';
 
@@ -16,7 +17,7 @@ const ROWS: readonly Omit<RouteRow<DrawnDrawerRow>, 'title'>[] = [
   },
   {
     name: 'RestaurantPOS',
-    screen: NotAvailableYet,
+    screen: RestaurantPOSScreen,
     drawer: { label: 'POS', icon: 'pos' },
     permissions: ['pos.restaurant.view', 'pos.restaurant.punch_order', 'pos.restaurant.send_kot', 'pos.restaurant.print_bill', 'pos.restaurant.settle'],
   },
