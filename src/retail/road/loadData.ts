@@ -47,13 +47,14 @@ export const withPaymentModes = (settings: Record<string, unknown>): Record<stri
  * The discount list: the server's, written to the device, else the device's copy (empty when none).
  * Its own read, so that the offers event reloads only the offers.
  */
-export async function loadRetailOffers(tenant: Tenant | null | undefined): Promise<unknown[]> {
+export async function loadRetailOffers(tenant: Tenant | null | undefined, shown?: unknown[] | null): Promise<unknown[]> {
   const server = await settle(api.getDiscounts);
   if (Array.isArray(server)) {
     await quietly(() => writePromotionRules(tenant, server));
     return server;
   }
-  return (await readPromotionRules(tenant)) ?? [];
+  // No list from the server: the device's copy, else the offers already shown stay.
+  return (await readPromotionRules(tenant)) ?? shown ?? [];
 }
 
 /**
@@ -77,7 +78,7 @@ const cacheProducts = (products: unknown[], tenant: Tenant | null | undefined) =
  */
 export async function loadRetailData(tenant: Tenant | null | undefined, previous?: Pick<RetailData, 'products'> | null): Promise<RetailData> {
   const [serverProducts, serverCustomers, serverSettings, serverOffers] = await Promise.all([
-    settle(api.getProducts),
+    settle(api.getProductsInSlices),
     settle(api.getCustomers),
     settle(api.getSettings),
     settle(api.getDiscounts),

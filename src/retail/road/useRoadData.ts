@@ -44,7 +44,14 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
     structuralSharing: false,
   });
   shownLists.current = lists.data;
-  const offers = useBusinessQuery<unknown[]>({ tenant, key: ['retail', 'saleScreen', 'offers'], load: () => loadRetailOffers(tenantRef.current), refetchInterval: RELOAD_INTERVAL_MS });
+  const shownOffers = useRef<unknown[] | undefined>(undefined);
+  const offers = useBusinessQuery<unknown[]>({
+    tenant,
+    key: ['retail', 'saleScreen', 'offers'],
+    load: () => loadRetailOffers(tenantRef.current, shownOffers.current),
+    refetchInterval: RELOAD_INTERVAL_MS,
+  });
+  shownOffers.current = offers.data;
   // The queue's length as last counted here (the sync provider's count is the one shown when it has one).
   const queue = useBusinessQuery<number>({
     tenant,
