@@ -97,7 +97,7 @@ describe('restaurant till head', () => {
     assert.deepEqual(page.consoleErrors.filter((line) => !/status of (401|404)/.test(line)), []);
   });
 
-  test('narrowing below 760 and widening keeps the open order and the unlocked waiter', { todo: 'the drawer still builds its screens anew when the width crosses 760' }, async () => {
+  test('narrowing below 760 and widening keeps the open order and the unlocked waiter', async () => {
     const page = await stack.newPage();
     await unlockWaiter(page);
     const opened = await openTable(page);
