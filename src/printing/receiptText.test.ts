@@ -278,6 +278,23 @@ describe('other kinds of paper', () => {
     expect(lines.at(-2)?.trim()).toBe('Thank you for choosing us');
   });
 
+  it.each([
+    ['its own number twice', { receiptNo: 'SRV-0001', orderNo: 'SRV-0001', id: 'svc_sale_1' }, null],
+    ['only its own order number', { orderNo: 'O-77' }, null],
+    ['another order', { receiptNo: 'SRV-0002', originalOrderNo: 'SRV-0001' }, 'SRV-0001'],
+    ['the order a payment settles', { receiptType: 'repayment', paymentNo: 'P-4', orderNo: 'sale_9' }, 'sale_9'],
+  ])('a document naming %s prints the original order only when it is another', (_case, document, original) => {
+    const rows = printed(document).lines.filter((row) => row.startsWith('Original Order'));
+    expect(rows.map((row) => row.split(/: +/)[1])).toEqual(original ? [original] : []);
+  });
+
+  it('a sale of the services checkout prints the services layout', () => {
+    const sale = { receiptNo: 'SRV-0001', orderNo: 'SRV-0001', businessType: 'services', receiptScope: 'services', items: [{ name: 'Haircut', qty: 1, price: 15000 }], total: 15000 };
+    const rows = printed(sale, { businessName: 'Bugolobi Beauty Care' }).lines.map((row) => row.trim());
+    expect(rows).toEqual(expect.arrayContaining(['SERVICE RECEIPT', 'SERVICES', 'Thank you for choosing us']));
+    expect(rows).not.toEqual(expect.arrayContaining(['SALES RECEIPT', 'ITEMS', 'Thank you for shopping with us']));
+  });
+
   it('a proforma prints PAID 0 and the unpaid line instead of payments', () => {
     const { lines } = printed({ receiptType: 'proforma', billNo: 'B-1', total: 5000, paymentMethod: 'cash' }, { paperWidth: '58mm' });
     expect(lines).toEqual(

@@ -145,6 +145,7 @@ export function receiptText(document: ReceiptDocument, settings: PrintSettings =
   const notes = firstTextOf(firstWithText(document, ['receiptNote', 'note']));
   const refundReason = firstTextOf(document.refundReason);
   const originalOrder = firstWithText(document, ['originalOrderNo', 'orderNo', 'saleId']);
+  const number = documentNumber(document, kind.key);
   const itemRows = receiptItemRows(document, width);
   const totalQty = asList(document.items).reduce<number>((sum, item) => sum + itemQty(item), 0);
 
@@ -155,8 +156,9 @@ export function receiptText(document: ReceiptDocument, settings: PrintSettings =
   lines.push(centerLine(services && kind.key === 'sale' ? 'SERVICE RECEIPT' : kind.title, width));
   lines.push(divider(width));
   // Document numbers are looked up for reprints and refunds: like amounts, they print whole.
-  lines.push(wholeValueLine(NUMBER_LABEL[kind.key] ?? 'Order No.', paperText(documentNumber(document, kind.key)), width));
-  if (originalOrder !== undefined) lines.push(wholeValueLine('Original Order', paperText(originalOrder), width));
+  lines.push(wholeValueLine(NUMBER_LABEL[kind.key] ?? 'Order No.', paperText(number), width));
+  // A sale carries its own order number too: the original order is printed only when it is another one.
+  if (originalOrder !== undefined && textOf(originalOrder) !== number) lines.push(wholeValueLine('Original Order', paperText(originalOrder), width));
   lines.push(`Creation Time: ${formatKampalaDateTime(createdAtOf(document))}`);
   lines.push(`Cashier: ${paperText(firstTextOf(document.cashier)) || 'Cashier'}`);
   if (customer) lines.push(textLine('Customer', customer, width), textLine('Phone', phone, width));

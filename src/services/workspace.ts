@@ -144,7 +144,11 @@ const NEXT_STATUS_TABLES: Readonly<Record<ServiceJobKind, Readonly<Record<string
   work_order: WORK_ORDER_NEXT_STATUS,
 };
 
-const statusKey = (status: unknown): string => textOf(status).trim().toUpperCase();
+/** A job's status as the tables spell it: the back end may send any case. */
+export const statusKey = (status: unknown): string => textOf(status).trim().toUpperCase();
+
+/** Whether the job's status, in any case, is one of `statuses` (upper snake case). */
+export const statusIn = (job: unknown, statuses: readonly string[]): boolean => statuses.includes(statusKey(field(job, 'status')));
 
 /** The status a job of `kind` moves to next, or empty when it has none (done, stopped, unknown). */
 export function nextStatus(kind: ServiceJobKind, status: unknown): string {
@@ -226,6 +230,14 @@ export function newClientRequestId(now: () => number = Date.now, random: () => n
 export function jobServiceIds(job: unknown): string[] {
   return asList(field(job, 'serviceIds')).map(textOf).filter(Boolean);
 }
+
+/** The list of the workspace that holds jobs of `kind`. */
+export function jobsOfKind(workspace: ServiceWorkspace, kind: ServiceJobKind): ServiceJob[] {
+  return kind === 'appointment' ? workspace.appointments : kind === 'queue' ? workspace.queue : workspace.workOrders;
+}
+
+/** The sale id a job carries once it is paid, empty while it is not. */
+export const saleIdOf = (job: unknown): string => jobText(job, 'saleId');
 
 /** Whether the value is present and not false, as the catalogue's `active` is read. */
 export const isActiveService = (service: unknown): boolean => field(service, 'active') !== false;

@@ -5,20 +5,11 @@ import { ManagerPinHost } from './ManagerPinHost';
 import { askManagerApproval, ManagerApproval } from '../core/api/managerApproval';
 import { PIN_CHECK_FAILED, PIN_TOO_SHORT } from './managerPin/useManagerPinPrompt';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from './testing/coldStart';
+import { deferred } from '../core/testing/deferred';
 
 jest.mock('../core/api/operations', () => ({ approveDiscount: jest.fn() }));
 const { approveDiscount } = jest.requireMock('../core/api/operations') as { approveDiscount: jest.Mock };
 
-/** A pending answer the test settles by hand, so the order of events is the test's. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function refusal(status: number, data: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;

@@ -1,17 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { businessKeyOf, useBusinessQuery, type Answer } from './businessQuery';
 import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../testing/coldStart';
+import { deferred } from '../testing/deferred';
 
-type Deferred = { promise: Promise<string>; resolve: (value: string) => void; reject: (error: unknown) => void };
-function deferred(): Deferred {
-  let resolve!: (value: string) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<string>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 const settle = () => act(async () => {});
 
 const SHOP_A = { id: 'a', name: 'Kampala Road' };
@@ -19,10 +10,10 @@ const SHOP_B = { id: 'b', name: 'Jinja Road' };
 
 /** Mounts one read whose loads are answered by hand, in the order each step chooses. */
 function mountRead() {
-  const loads: Deferred[] = [];
+  const loads: ReturnType<typeof deferred<string>>[] = [];
   const answers: Answer<string>[] = [];
   const load = jest.fn(() => {
-    const next = deferred();
+    const next = deferred<string>();
     loads.push(next);
     return next.promise;
   });

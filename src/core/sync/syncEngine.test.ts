@@ -5,20 +5,11 @@ import { enqueue, forgetQueueIndexForTests, queueStorageKey, readQueue } from '.
 import { queueKey } from './queueKey';
 import { createSyncEngine, SyncEngineDeps } from './syncEngine';
 import type { TillHeartbeat } from './heartbeat';
+import { deferred } from '../testing/deferred';
 
 const KEY = queueStorageKey({ id: 'biz_shop' });
 const sale = (id: string, createdAt = '2026-12-01T08:00:00.000Z') => ({ id, total: 1000, createdAt });
 
-/** A request whose answer the test gives when it likes. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let key = KEY;
 let signedIn = true;

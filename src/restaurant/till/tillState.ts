@@ -82,7 +82,7 @@ export type TillAction =
   | { type: 'notice'; notice: string }
   | { type: 'pickerOpened'; pendingService: PendingService; reopenTargetKey: string; notice: string }
   | { type: 'pickerClosed' }
-  | { type: 'operator'; operator: OperatorSession | null; floorWaiter?: string }
+  | { type: 'operator'; operator: OperatorSession | null; floorWaiter?: string; reopenTargetKey?: string }
   | { type: 'catalog'; catalog: RestaurantCatalog }
   | { type: 'floorWaiter'; name: string }
   | { type: 'floorGuests'; guests: number }
@@ -151,7 +151,12 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
     case 'pickerClosed':
       return { ...state, reopenTargetKey: '', posView: 'service-home' };
     case 'operator':
-      return { ...state, operator: action.operator, floorWaiter: action.floorWaiter ?? state.floorWaiter };
+      return {
+        ...state,
+        operator: action.operator,
+        floorWaiter: action.floorWaiter ?? state.floorWaiter,
+        reopenTargetKey: action.reopenTargetKey ?? state.reopenTargetKey,
+      };
     case 'catalog':
       return { ...state, catalog: action.catalog };
     case 'floorWaiter':

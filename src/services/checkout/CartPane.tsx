@@ -4,9 +4,9 @@ import { Chip, EmptyState } from '../../ui/kit';
 import { servicesPalette as P } from '../../ui/theme/palettes';
 import { SERVICE_PAYMENT_METHODS, money } from '../workspace';
 import { cartTitle, receiptNumber } from './cart';
-import type { ServiceCheckoutState } from './useServiceCheckout';
+import { CHECKOUT_UNANSWERED, type ServiceCheckoutState } from './useServiceCheckout';
 
-function ActionButton({ title, onPress, disabled, filled }: { title: string; onPress: () => void; disabled?: boolean; filled?: boolean }) {
+function ActionButton({ title, onPress, disabled, filled, inRow }: { title: string; onPress: () => void; disabled?: boolean; filled?: boolean; inRow?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -14,22 +14,28 @@ function ActionButton({ title, onPress, disabled, filled }: { title: string; onP
       aria-disabled={Boolean(disabled)}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      style={[styles.button, filled ? styles.filled : styles.outlined, disabled && styles.dimmed]}
+      style={[styles.button, inRow && styles.inRow, filled ? styles.filled : styles.outlined, disabled && styles.dimmed]}
     >
-      <Text style={[styles.buttonText, filled && styles.filledText]}>{title}</Text>
+      <Text style={[styles.buttonText, filled && styles.filledText]} numberOfLines={1}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
 
 export function CartPane({ checkout, compact }: { checkout: ServiceCheckoutState; compact: boolean }) {
-  const { cart, currency, busy, may, lastSale, job } = checkout;
+  const { cart, currency, busy, locked, may, lastSale, job } = checkout;
   const checkoutTitle = busy ? 'Processing...' : may.print ? 'Pay and print' : 'Take payment';
   return (
     <View style={[styles.pane, compact && styles.compact]}>
       <View style={styles.head}>
         <View style={styles.headText}>
-          <Text style={styles.title}>{cartTitle(job)}</Text>
-          <Text style={styles.customer}>{checkout.customerName.trim() || 'Walk-in customer'}</Text>
+          <Text style={styles.title} numberOfLines={1}>
+            {cartTitle(job)}
+          </Text>
+          <Text style={styles.customer} numberOfLines={1}>
+            {checkout.customerName.trim() || 'Walk-in customer'}
+          </Text>
         </View>
         <Text style={styles.units} accessibilityLabel="Units in cart">
           {checkout.units}
@@ -48,11 +54,11 @@ export function CartPane({ checkout, compact }: { checkout: ServiceCheckoutState
                 <Text style={styles.each}>{`${money(line.price, currency)} each`}</Text>
               </View>
               <View style={styles.stepper}>
-                <Pressable accessibilityRole="button" accessibilityLabel={`Less ${line.name}`} disabled={busy} onPress={() => checkout.step(line.serviceId, -1)} style={[styles.step, busy && styles.dimmed]}>
+                <Pressable accessibilityRole="button" accessibilityLabel={`Less ${line.name}`} disabled={locked} onPress={() => checkout.step(line.serviceId, -1)} style={[styles.step, locked && styles.dimmed]}>
                   <Text style={styles.stepText}>-</Text>
                 </Pressable>
                 <Text style={styles.qty}>{line.qty}</Text>
-                <Pressable accessibilityRole="button" accessibilityLabel={`More ${line.name}`} disabled={busy} onPress={() => checkout.step(line.serviceId, 1)} style={[styles.step, busy && styles.dimmed]}>
+                <Pressable accessibilityRole="button" accessibilityLabel={`More ${line.name}`} disabled={locked} onPress={() => checkout.step(line.serviceId, 1)} style={[styles.step, locked && styles.dimmed]}>
                   <Text style={styles.stepText}>+</Text>
                 </Pressable>
               </View>
@@ -61,7 +67,12 @@ export function CartPane({ checkout, compact }: { checkout: ServiceCheckoutState
           ))
         )}
       </ScrollView>
-      <View style={styles.methods}>
+      {checkout.unanswered ? (
+        <Text style={styles.unanswered} accessibilityRole="alert">
+          {CHECKOUT_UNANSWERED}
+        </Text>
+      ) : null}
+      <View style={[styles.methods, locked && styles.dimmed]}>
         {SERVICE_PAYMENT_METHODS.map((method) => (
           <Chip tone="soft" key={method.key} label={method.label} active={method.key === checkout.paymentMethod} onPress={() => checkout.setPaymentMethod(method.key)} />
         ))}
@@ -71,8 +82,8 @@ export function CartPane({ checkout, compact }: { checkout: ServiceCheckoutState
         <Text style={styles.total}>{money(checkout.total, currency)}</Text>
       </View>
       <View style={styles.buttons}>
-        {!job && may.queue ? <ActionButton title="Add to queue" onPress={checkout.addToQueue} disabled={busy} /> : null}
-        {may.checkout ? <ActionButton title={checkoutTitle} onPress={checkout.checkout} disabled={busy} filled /> : null}
+        {!job && may.queue ? <ActionButton title="Add to queue" onPress={checkout.addToQueue} disabled={locked} inRow /> : null}
+        {may.checkout ? <ActionButton title={checkoutTitle} onPress={checkout.checkout} disabled={busy} filled inRow /> : null}
       </View>
       {lastSale && may.print ? <ActionButton title={`Reprint ${receiptNumber(lastSale)}`} onPress={checkout.reprint} /> : null}
     </View>
@@ -102,7 +113,10 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 15, color: P.textSecondary },
   total: { fontSize: 20, fontWeight: '800', color: P.text },
   buttons: { flexDirection: 'row', gap: 8 },
-  button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
+  // Only the buttons of the row share its width; the reprint button below keeps its own height.
+  button: { paddingVertical: 12, paddingHorizontal: 10, borderRadius: 8, alignItems: 'center' },
+  inRow: { flex: 1, minWidth: 0 },
+  unanswered: { color: P.warning, fontSize: 13, fontWeight: '600' },
   filled: { backgroundColor: P.primary },
   outlined: { borderWidth: 1, borderColor: P.primary, backgroundColor: P.surface },
   buttonText: { fontWeight: '700', color: P.primary },

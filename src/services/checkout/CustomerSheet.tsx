@@ -17,13 +17,14 @@ export function CustomerSheet({ checkout }: { checkout: ServiceCheckoutState }) 
       style={styles.sheet}
     >
       <Text style={styles.note}>Optional for cash sales and required for credit.</Text>
-      <Field placeholder="Customer name" accessibilityLabel="Customer name" value={checkout.customerName} onChangeText={checkout.setCustomerName} style={styles.field} />
+      <Field placeholder="Customer name" accessibilityLabel="Customer name" value={checkout.customerName} onChangeText={checkout.setCustomerName} editable={!checkout.locked} style={styles.field} />
       <Field
         placeholder="Phone number"
         accessibilityLabel="Phone number"
         value={checkout.customerPhone}
         onChangeText={checkout.setCustomerPhone}
         keyboardType="phone-pad"
+        editable={!checkout.locked}
         style={styles.field}
       />
       <ScrollView horizontal contentContainerStyle={styles.customers}>

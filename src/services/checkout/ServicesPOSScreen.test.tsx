@@ -1,19 +1,32 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { ServicesPOSScreen } from './ServicesPOSScreen';
 import * as operations from '../../core/api/operations';
 import { printReceipt } from '../../printing/printReceipt';
+import { field } from '../../core/readers';
 import { showAlert } from '../../ui/dialog/alert';
+import { CHECKOUT_UNANSWERED } from './useServiceCheckout';
 import { setThemeMode } from '../../ui/theme/mode';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
+import { TestQueryProvider } from '../../core/query/testing/TestQueryProvider';
 
+// The screen's navigation: tells focus and blur as the drawer would when the cashier leaves and comes back.
+const mockListeners: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
+const mockNavigation = {
+  navigate: jest.fn(),
+  isFocused: () => true,
+  addListener: (event: 'focus' | 'blur', listener: () => void) => {
+    mockListeners[event].add(listener);
+    return () => mockListeners[event].delete(listener);
+  },
+};
 const mockRoute: { params: Record<string, unknown> | undefined } = { params: undefined };
 const mockUser: { current: Record<string, unknown> } = { current: {} };
 jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]), useRoute: () => mockRoute, useNavigation: () => ({ navigate: jest.fn() }) };
+  const { createContext } = jest.requireActual('react');
+  return { NavigationContext: createContext(undefined), useRoute: () => mockRoute, useNavigation: () => mockNavigation };
 });
 jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => ({ user: mockUser.current, tenant: { name: 'Bugolobi Beauty Care' } }) }));
 jest.mock('../../core/api/operations', () => ({
@@ -46,8 +59,9 @@ function refusal(status: number, message: string) {
 
 async function open(permissions = ALL) {
   mockUser.current = { name: 'Brian', role: 'cashier', permissions };
-  render(<ServicesPOSScreen />);
-  await act(async () => undefined);
+  const view = render(<ServicesPOSScreen />, { wrapper: TestQueryProvider });
+  await waitFor(() => expect(screen.queryByText('Loading service operations...')).toBeNull());
+  return view;
 }
 const press = async (name: string) => {
   await act(async () => {
@@ -61,6 +75,7 @@ beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  ops.checkoutServiceSale.mockReset();
   mockRoute.params = undefined;
   ops.getServicesWorkspace.mockResolvedValue(workspace());
   ops.getCustomers.mockResolvedValue([]);
@@ -85,7 +100,7 @@ describe('ServicesPOSScreen', () => {
     expect(screen.getByRole('button', { name: 'Reprint SRV-0001' })).toBeTruthy();
   });
 
-  it('keeps the request id through a failure and a lost answer, renews it on a cart edit only', async () => {
+  it('keeps the request id through a refusal and a lost answer, renews it on a cart edit only after a refusal', async () => {
     ops.checkoutServiceSale.mockRejectedValueOnce(refusal(500, 'Till busy')).mockRejectedValueOnce(noAnswer());
     await open();
     await press('Add Haircut');
@@ -94,11 +109,70 @@ describe('ServicesPOSScreen', () => {
     await press('CARD');
     await press('Pay and print');
     expect(sentIds()[1]).toBe(sentIds()[0]);
+    expect(lastAlert()).toEqual(['Checkout failed', CHECKOUT_UNANSWERED, [{ text: 'OK' }]]);
+    // Without an answer the sale may stand: the cart takes no edit, and the retry is that same sale.
     await press('More Haircut');
-    ops.checkoutServiceSale.mockResolvedValueOnce({ sale: SALE, workspace: workspace() });
+    ops.checkoutServiceSale.mockRejectedValueOnce(refusal(409, 'Shift closed')).mockResolvedValueOnce({ sale: SALE, workspace: workspace() });
     await press('Pay and print');
-    expect(sentIds()[2]).not.toBe(sentIds()[0]);
-    expect(sentIds()[2]).toMatch(/^service-\d+-[0-9a-z]+$/);
+    expect(sentIds()[2]).toBe(sentIds()[0]);
+    expect(ops.checkoutServiceSale.mock.calls[2][0]).toMatchObject({ items: [{ serviceId: 's1', qty: 1 }], paymentMethod: 'card' });
+    // A refusal settles it: the cart is open again, and an edit makes another sale.
+    await press('More Haircut');
+    await press('Pay and print');
+    expect(sentIds()[3]).not.toBe(sentIds()[0]);
+    expect(sentIds()[3]).toMatch(/^service-\d+-[0-9a-z]+$/);
+  });
+
+  it('after a lost answer keeps the tender and customer it sent, and shows the tender the sale was recorded with', async () => {
+    ops.checkoutServiceSale.mockRejectedValueOnce(noAnswer()).mockResolvedValueOnce({ sale: { ...SALE, paymentMethod: 'cash' }, workspace: workspace() });
+    await open();
+    await press('Add Haircut');
+    await press('Customer');
+    fireEvent.changeText(screen.getByLabelText('Customer name'), 'Sarah');
+    await press('Pay and print');
+    await press('MTN');
+    fireEvent.changeText(screen.getByLabelText('Customer name'), 'Moses');
+    expect(screen.getByRole('button', { name: 'CASH' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByText(CHECKOUT_UNANSWERED)).toBeTruthy();
+    await press('Pay and print');
+    expect(sentIds()).toEqual([sentIds()[0], sentIds()[0]]);
+    expect(ops.checkoutServiceSale.mock.calls[1][0]).toMatchObject({ paymentMethod: 'cash', customerName: 'Sarah' });
+    expect(screen.getByRole('button', { name: 'CASH' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByText(CHECKOUT_UNANSWERED)).toBeNull();
+  });
+
+  it('follows the tender the back end recorded when it differs from the chip, and says so', async () => {
+    ops.checkoutServiceSale.mockResolvedValue({ sale: { ...SALE, paymentMethod: 'airtel' }, workspace: workspace() });
+    await open();
+    await press('Add Haircut');
+    await press('MTN');
+    await press('Pay and print');
+    expect(lastAlert()[1]).toBe('SRV-0001\nUGX 30,000\nRecorded as AIRTEL, not MTN: the server already had this sale.\nReceipt printed.');
+    expect(screen.getByRole('button', { name: 'AIRTEL' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('hands the sale to the receipt as a services document, also on reprint', async () => {
+    ops.checkoutServiceSale.mockResolvedValue({ sale: SALE, workspace: workspace() });
+    await open();
+    await press('Add Haircut');
+    await press('Pay and print');
+    await press('Reprint SRV-0001');
+    expect(print.mock.calls.map(([doc]) => [field(doc, 'receiptScope'), field(doc, 'businessType')])).toEqual([
+      ['services', 'services'],
+      ['services', 'services'],
+    ]);
+  });
+
+  it('keeps a long customer name to one line and the reprint button to its own height', async () => {
+    const long = 'Nakato '.repeat(43).trim();
+    mockRoute.params = { source: { id: 'q1', type: 'queue', ticketNo: 'Q-001', customerName: long, serviceIds: ['s1'] } };
+    ops.checkoutServiceSale.mockResolvedValue({ sale: SALE, workspace: workspace() });
+    await open();
+    expect(screen.getAllByText(long).map((text) => text.props.numberOfLines)).toEqual([1, 1]);
+    await press('Pay and print');
+    const reprint = StyleSheet.flatten(screen.getByRole('button', { name: 'Reprint SRV-0001' }).props.style);
+    expect(reprint.flex ?? 0).toBe(0);
+    expect(reprint.flexGrow ?? 0).toBe(0);
   });
 
   it('takes no cart edits while a checkout runs, so the paid cart is the one cleared', async () => {
@@ -165,6 +239,66 @@ describe('ServicesPOSScreen', () => {
       items: [{ serviceId: 's1', qty: 1 }, { serviceId: 's2', qty: 1 }],
     });
     expect(screen.getByText('Current service')).toBeTruthy();
+  });
+
+  describe('a job whose checkout got no answer', () => {
+    const Q2 = { id: 'q2', type: 'queue', ticketNo: 'Q-002', customerName: 'Peace', serviceIds: ['s1', 's2'] };
+    const paid = () => workspace({ queue: [{ ...Q2, saleId: 'SRV-0001', status: 'COMPLETED' }] });
+    const back = async () => {
+      await act(async () => mockListeners.blur.forEach((listener) => listener()));
+      await act(async () => mockListeners.focus.forEach((listener) => listener()));
+    };
+    const refresh = () => press('Refresh');
+
+    it.each([
+      ['the refresh button', refresh],
+      ['leaving the screen and coming back', back],
+    ])('is ended, not charged again, when %s shows it paid', async (_how, reload) => {
+      mockRoute.params = { source: Q2 };
+      ops.checkoutServiceSale.mockRejectedValue(noAnswer());
+      await open();
+      await press('Pay and print');
+      ops.getServicesWorkspace.mockResolvedValue(paid());
+      await reload();
+      await waitFor(() => expect(lastAlert()).toEqual(['Service POS', 'Q-002 was paid: SRV-0001', [{ text: 'OK' }]]));
+      expect(screen.getByText('Current service')).toBeTruthy();
+      expect(screen.getByText('Select a service')).toBeTruthy();
+      await press('Pay and print');
+      expect(ops.checkoutServiceSale).toHaveBeenCalledTimes(1);
+      await reload();
+      expect(alerts.mock.calls.filter(([, message]) => message === 'Q-002 was paid: SRV-0001')).toHaveLength(1);
+    });
+
+    it('is not put back in the cart by a reload that shows it unpaid, and the retry is the same sale', async () => {
+      mockRoute.params = { source: Q2 };
+      ops.checkoutServiceSale.mockRejectedValueOnce(noAnswer()).mockResolvedValueOnce({ sale: SALE, workspace: paid() });
+      await open();
+      await press('Pay and print');
+      ops.getServicesWorkspace.mockResolvedValue(workspace({ queue: [Q2], catalog: [...CATALOG, { id: 's4', name: 'Nails', price: 5000 }] }));
+      await refresh();
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Add Nails' })).toBeTruthy());
+      expect(screen.getByText('Charge Q-002')).toBeTruthy();
+      await press('Pay and print');
+      expect(sentIds()).toEqual([sentIds()[0], sentIds()[0]]);
+      expect(lastAlert()[0]).toBe('Payment complete');
+    });
+  });
+
+  it('opened again without a job starts a walk-in cart, so the next customer is not charged to the job', async () => {
+    mockRoute.params = { source: { id: 'q1', type: 'queue', ticketNo: 'Q-001', customerName: 'Peace', serviceIds: ['s1'] } };
+    ops.checkoutServiceSale.mockResolvedValue({ sale: SALE, workspace: workspace() });
+    const view = await open();
+    expect(screen.getByText('Charge Q-001')).toBeTruthy();
+    await press('Less Haircut');
+    // The home's "New sale" and the drawer open the checkout without parameters.
+    mockRoute.params = undefined;
+    view.rerender(<ServicesPOSScreen />);
+    expect(screen.getByText('Current service')).toBeTruthy();
+    expect(screen.getByText('Walk-in customer')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add to queue' })).toBeTruthy();
+    await press('Add Braiding');
+    await press('Pay and print');
+    expect(ops.checkoutServiceSale.mock.calls[0][0]).toMatchObject({ serviceMode: 'walk_in', sourceType: '', sourceId: '', customerName: '' });
   });
 
   it('refuses a job without active services and leaves the cart alone', async () => {

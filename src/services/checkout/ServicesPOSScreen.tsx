@@ -1,6 +1,7 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { type FocusSource, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { useAuth } from '../../core/session/AuthProvider';
 import { field, isRecord } from '../../core/readers';
 import { servicesPalette as P } from '../../ui/theme/palettes';
@@ -24,12 +25,7 @@ export const ServicesPOSScreen = withServicesLook(function ServicesPOSView() {
   const { width } = useWindowDimensions();
   const compact = width < COMPACT;
   const { load } = checkout;
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  useReloadOnScreenFocus(load, useNavigation<FocusSource>());
 
   if (!checkout.workspace) return <LoadingScreen />;
   const customerButton = (

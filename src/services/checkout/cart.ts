@@ -110,8 +110,10 @@ export function queueTicketRequest(customerName: string, customerPhone: string, 
 /** The sale's receipt number, else its order number. */
 export const receiptNumber = (sale: unknown): string => jobText(sale, 'receiptNo') || jobText(sale, 'orderNo');
 
+/** How a job is named to the cashier: its reference, else its ticket number, else "job". */
+export const jobLabel = (job: unknown): string => jobText(job, 'reference') || jobText(job, 'ticketNo') || 'job';
+
 /** The cart title: "Charge" and the job's reference with a job, else "Current service". */
 export function cartTitle(job: ServiceJobSource | null): string {
-  if (!job) return 'Current service';
-  return `Charge ${jobText(job, 'reference') || jobText(job, 'ticketNo') || 'job'}`;
+  return job ? `Charge ${jobLabel(job)}` : 'Current service';
 }

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as operations from '../../core/api/operations';
 import { useServiceCheckout } from './useServiceCheckout';
 import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
+import { TestQueryProvider } from '../../core/query/testing/TestQueryProvider';
 
 jest.mock('../../core/api/operations', () => ({
   getServicesWorkspace: jest.fn(),
@@ -29,9 +30,9 @@ describe('service checkout loads', () => {
     const first = deferred<unknown>();
     const second = deferred<unknown>();
     ops.getServicesWorkspace.mockReturnValueOnce(first.promise as never).mockReturnValueOnce(second.promise as never);
-    const { result } = renderHook(() => useServiceCheckout({ user: null, tenant: null }));
+    const { result } = renderHook(() => useServiceCheckout({ user: null, tenant: null }), { wrapper: TestQueryProvider });
+    // The screen's own first load, and a refresh pressed before it answered.
     act(() => {
-      void result.current.load();
       void result.current.load();
     });
     await act(async () => first.resolve(workspace('Old haircut')));

@@ -7,14 +7,20 @@
  * list afterwards is reported beside the result, never as a failed checkout, so the cashier is not led
  * to take the money or create the ticket twice. While a checkout runs the cart takes no edits, so the
  * cart that was paid is the cart that is cleared.
+ *
+ * A checkout that got no answer may have been recorded: until its outcome is known (an answer to the
+ * same request sent again, a refusal, or the workspace showing its job paid) the cart, the customer
+ * and the tender stay locked, and a press sends that same request again, never a new one.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { checkoutServiceSale, createServiceQueueTicket, getCustomers, getServicesWorkspace } from '../../core/api/operations';
-import { errorMessage } from '../../core/api/errors';
+import { errorMessage, isUnknownOutcome } from '../../core/api/errors';
 import { hasPermission, type PermissionSubject } from '../../core/permissions';
 import { asRecord, field, recordsOf, textOf } from '../../core/readers';
 import { printReceipt } from '../../printing/printReceipt';
+import { useBusinessQuery } from '../../core/query/businessQuery';
 import { showAlert } from '../../ui/dialog/alert';
+import { useSinglePress } from '../../ui/useSinglePress';
 import { listNotRefreshed } from '../messages';
 import {
   type ServiceCartLine,
@@ -22,11 +28,16 @@ import {
   type ServiceJobSource,
   type ServicePaymentMethod,
   type ServiceWorkspace,
+  type ServiceCheckoutRequest,
+  SERVICE_PAYMENT_METHODS,
   answerWorkspace,
   currencyOf,
+  jobsOfKind,
   jobText,
   money,
+  newClientRequestId,
   normalizeWorkspace,
+  saleIdOf,
 } from '../workspace';
 import {
   ALL_CATEGORIES,
@@ -36,44 +47,61 @@ import {
   categoryChips,
   checkoutRequest,
   jobCart,
+  jobLabel,
   queueTicketRequest,
   receiptNumber,
   shownServices,
   stepLine,
   unitCount,
 } from './cart';
-import { newClientRequestId } from '../workspace';
 
 export interface ServiceCheckoutInput {
   user: (PermissionSubject & { name?: unknown }) | null;
   tenant: Record<string, unknown> | null;
-  /** The job handed over by the jobs board, if any. */
+  /** The job handed over by the jobs board, if any; none is a walk-in sale. */
   source?: ServiceJobSource | null;
 }
 
+interface CheckoutData {
+  workspace: ServiceWorkspace;
+  customers: Record<string, unknown>[];
+}
+
+const NO_CUSTOMERS: Record<string, unknown>[] = [];
+
 const say = (title: string, message: string) => showAlert(title, message, [{ text: 'OK' }]);
 
+/** Said when a checkout got no answer: the back end may have recorded it, and a retry is safe. */
+export const CHECKOUT_UNANSWERED = 'No answer from the server: the sale may be recorded. Press Pay again to check; it will not charge twice.';
+
+/** The services receipt layout is chosen by these two fields; the back end's sale carries neither. */
+const SERVICES_RECEIPT = { businessType: 'services', receiptScope: 'services' } as const;
+
+const methodCaption = (key: string): string => SERVICE_PAYMENT_METHODS.find((method) => method.key === key)?.label ?? key.toUpperCase();
+
+/** The tender the back end recorded the sale with, when it names one of the chips. */
+function saleTender(sale: unknown): string {
+  const method = textOf(field(sale, 'paymentMethod')).trim().toLowerCase();
+  return SERVICE_PAYMENT_METHODS.some((choice) => choice.key === method) ? method : '';
+}
+
 export function useServiceCheckout({ user, tenant, source }: ServiceCheckoutInput) {
-  const [workspace, setWorkspace] = useState<ServiceWorkspace | null>(null);
-  const [customers, setCustomers] = useState<Record<string, unknown>[]>([]);
   const [cart, setCart] = useState<ServiceCartLine[]>([]);
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [customerName, setCustomerName] = useState('');
   const [customerPhone, setCustomerPhone] = useState('');
   const [paymentMethod, setPaymentMethod] = useState<ServicePaymentMethod>('cash');
-  const [busy, setBusy] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [lastSale, setLastSale] = useState<Record<string, unknown> | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [job, setJob] = useState<ServiceJobSource | null>(null);
+  // The checkout sent last whose answer never came: it may be recorded, so until its outcome is known
+  // it is the only one that may be sent, as it was, and the cart, customer and tender stay as they are.
+  const [unanswered, setUnanswered] = useState<ServiceCheckoutRequest | null>(null);
+  const press = useSinglePress();
 
   const heldRequestId = useRef('');
   const lastChargedJobId = useRef('');
-  const busyRef = useRef(false);
-  // Every replacement of the workspace bumps this, so a load that was overtaken leaves no trace.
-  const generation = useRef(0);
-  const loadSeq = useRef(0);
 
   const may = {
     checkout: hasPermission(user, 'pos.services.checkout'),
@@ -84,50 +112,86 @@ export function useServiceCheckout({ user, tenant, source }: ServiceCheckoutInpu
   const tenantName = textOf(field(tenant, 'name'));
   const currency = currencyOf(tenant);
 
-  const replaceWorkspace = (next: ServiceWorkspace) => {
-    generation.current += 1;
-    setWorkspace(next);
-  };
-
-  const load = useCallback(async () => {
-    const asked = generation.current;
-    const seq = ++loadSeq.current;
-    // Only the newest load may change the screen, and only while nothing replaced the workspace since it was asked.
-    const current = () => seq === loadSeq.current && generation.current === asked;
-    setLoading(true);
-    try {
+  const read = useBusinessQuery<CheckoutData>({
+    tenant,
+    key: ['services', 'workspace', 'checkout'],
+    load: async () => {
       const [answer, customerAnswer] = await Promise.all([getServicesWorkspace(), getCustomers().catch(() => [])]);
-      if (!current()) return;
-      replaceWorkspace(normalizeWorkspace(answer));
-      setCustomers(recordsOf(customerAnswer));
-    } catch (error) {
-      if (current()) say('Service POS', errorMessage(error, 'Could not load services.'));
-    } finally {
-      if (seq === loadSeq.current) setLoading(false);
-    }
-  }, []);
+      return { workspace: normalizeWorkspace(answer), customers: recordsOf(customerAnswer) };
+    },
+    onAnswer: (answer) => {
+      if (!answer.ok) say('Service POS', errorMessage(answer.error, 'Could not load services.'));
+    },
+  });
+  const workspace = read.data?.workspace ?? null;
+  const customers = read.data?.customers ?? NO_CUSTOMERS;
+  const { setData } = read;
+  // What the checkout itself learnt replaces the workspace; a load still under way read before it and is dropped.
+  const replaceWorkspace = (next: ServiceWorkspace) => setData((held) => ({ workspace: next, customers: held?.customers ?? [] }));
 
   const services = useMemo(() => activeServices(workspace?.catalog ?? []), [workspace]);
   const chips = useMemo(() => categoryChips(services), [services]);
   const shown = useMemo(() => shownServices(services, category, search), [services, category, search]);
 
+  /** The cart, customer and tender take no edits while a checkout runs or its outcome is unknown. */
+  const locked = press.busy || unanswered !== null;
+  const editable = () => !press.running() && unanswered === null;
+
   const add = (service: ServiceCatalogItem) => {
-    if (busyRef.current) return;
+    if (!editable()) return;
     heldRequestId.current = '';
     setCart((current) => addService(current, service));
   };
 
   const step = (id: string, delta: 1 | -1) => {
-    if (busyRef.current) return;
+    if (!editable()) return;
     heldRequestId.current = '';
     setCart((current) => stepLine(current, id, delta));
   };
 
+  const choosePayment = (method: ServicePaymentMethod) => {
+    if (editable()) setPaymentMethod(method);
+  };
+  const editName = (text: string) => {
+    if (editable()) setCustomerName(text);
+  };
+  const editPhone = (text: string) => {
+    if (editable()) setCustomerPhone(text);
+  };
+
+  /** Back to an empty walk-in cart: the job, its customer and the request id go. */
+  const clearCheckout = () => {
+    setCart([]);
+    setJob(null);
+    heldRequestId.current = '';
+    setUnanswered(null);
+    setCustomerName('');
+    setCustomerPhone('');
+  };
+
   // A job handed over by the board fills the cart, again after each load until it has been charged.
+  // Opened without a job (the home's "New sale", the drawer), the checkout is a walk-in sale.
   const sourceId = source ? jobText(source, 'id') : '';
   useEffect(() => {
-    if (!source || !sourceId || !workspace || busyRef.current) return;
-    if (sourceId === lastChargedJobId.current) return;
+    if (press.running()) return;
+    if (!source || !sourceId) {
+      // A checkout whose outcome is unknown stays until it is known, job and all.
+      if (job && unanswered === null) clearCheckout();
+      return;
+    }
+    if (!workspace || sourceId === lastChargedJobId.current) return;
+    const current = job !== null && jobText(job, 'id') === sourceId;
+    const listed = jobsOfKind(workspace, source.type).find((entry) => jobText(entry, 'id') === sourceId);
+    const paidAs = saleIdOf(listed);
+    if (paidAs) {
+      // Paid already (this till's lost answer, or another till): the job is done and is not charged again.
+      lastChargedJobId.current = sourceId;
+      if (current || unanswered === null) clearCheckout();
+      say('Service POS', `${jobLabel(source)} was paid: ${paidAs}`);
+      return;
+    }
+    // A job whose checkout was sent keeps its cart and id: reloading it would charge it anew.
+    if (unanswered !== null || (current && heldRequestId.current)) return;
     const lines = jobCart(services, source);
     if (lines.length === 0) {
       say('Service POS', 'This job has no active services to charge.');
@@ -138,40 +202,40 @@ export function useServiceCheckout({ user, tenant, source }: ServiceCheckoutInpu
     setCustomerName(jobText(source, 'customerName'));
     setCustomerPhone(jobText(source, 'customerPhone'));
     heldRequestId.current = '';
-    // Only a new job or a new catalogue reloads the job into the cart.
+    // Only a new job or a changed workspace looks at the job again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sourceId, workspace?.catalog]);
-
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
+  }, [sourceId, workspace]);
 
   const printSale = async (sale: Record<string, unknown>): Promise<boolean> => {
     try {
-      return await printReceipt({ ...sale, businessName: tenantName, cashier: userName || field(sale, 'cashier') });
+      return await printReceipt({ ...sale, ...SERVICES_RECEIPT, businessName: tenantName, cashier: userName || field(sale, 'cashier') });
     } catch {
       return false;
     }
   };
 
-  const checkout = async () => {
-    if (busyRef.current) return;
-    if (!may.checkout) return say('Service POS', 'Checkout permission is required.');
-    if (cart.length === 0) return say('Service POS', 'Select at least one service.');
-    setBusyFlag(true);
-    try {
+  const checkout = () =>
+    press.run(async () => {
+      if (!may.checkout) return say('Service POS', 'Checkout permission is required.');
+      if (!unanswered && cart.length === 0) return say('Service POS', 'Select at least one service.');
       if (!heldRequestId.current) heldRequestId.current = newClientRequestId();
-      const request = checkoutRequest({ clientRequestId: heldRequestId.current, job, customerName, customerPhone, cart, paymentMethod, cashier: userName });
+      const request =
+        unanswered ?? checkoutRequest({ clientRequestId: heldRequestId.current, job, customerName, customerPhone, cart, paymentMethod, cashier: userName });
       let answer: unknown;
       try {
         answer = await checkoutServiceSale(request as unknown as Record<string, unknown>);
       } catch (error) {
-        say('Checkout failed', errorMessage(error, 'Could not complete payment.'));
+        if (isUnknownOutcome(error)) {
+          setUnanswered(request);
+          say('Checkout failed', CHECKOUT_UNANSWERED);
+        } else {
+          setUnanswered(null);
+          say('Checkout failed', errorMessage(error, 'Could not complete payment.'));
+        }
         return;
       }
       // The back end has recorded the sale: from here on the sale stands whatever fails.
-      lastChargedJobId.current = job ? jobText(job, 'id') : '';
+      lastChargedJobId.current = request.sourceId;
       const sale = asRecord(field(answer, 'sale'));
       let refreshProblem = '';
       const carried = answerWorkspace(answer);
@@ -184,28 +248,26 @@ export function useServiceCheckout({ user, tenant, source }: ServiceCheckoutInpu
         }
       }
       setLastSale(sale);
-      setCart([]);
-      setJob(null);
-      heldRequestId.current = '';
-      setCustomerName('');
-      setCustomerPhone('');
+      clearCheckout();
       const lines = [receiptNumber(sale), money(field(sale, 'total'), currency)];
+      // The chip shows what was recorded: the back end may answer a sale it already had with its own tender.
+      const tender = saleTender(sale);
+      if (tender) setPaymentMethod(tender);
+      if (tender && tender !== request.paymentMethod) {
+        lines.push(`Recorded as ${methodCaption(tender)}, not ${methodCaption(request.paymentMethod)}: the server already had this sale.`);
+      }
       if (may.print) {
         lines.push((await printSale(sale)) ? 'Receipt printed.' : 'Receipt saved. Check printer settings if a paper copy is needed.');
       } else lines.push('Receipt saved.');
       if (refreshProblem) lines.push(refreshProblem);
       say('Payment complete', lines.join('\n'));
-    } finally {
-      setBusyFlag(false);
-    }
-  };
+    });
 
-  const addToQueue = async () => {
-    if (busyRef.current) return;
-    if (!may.queue) return say('Walk-in queue', 'Queue permission is required.');
-    if (cart.length === 0) return say('Walk-in queue', 'Select a service first.');
-    setBusyFlag(true);
-    try {
+  const addToQueue = () =>
+    press.run(async () => {
+      if (unanswered) return;
+      if (!may.queue) return say('Walk-in queue', 'Queue permission is required.');
+      if (cart.length === 0) return say('Walk-in queue', 'Select a service first.');
       let ticket: unknown;
       try {
         ticket = await createServiceQueueTicket(queueTicketRequest(customerName, customerPhone, cart));
@@ -226,21 +288,19 @@ export function useServiceCheckout({ user, tenant, source }: ServiceCheckoutInpu
       const lines = [jobText(ticket, 'ticketNo'), jobText(ticket, 'customerName')];
       if (refreshProblem) lines.push(refreshProblem);
       say('Queue ticket created', lines.join('\n'));
-    } finally {
-      setBusyFlag(false);
-    }
-  };
+    });
 
   const reprint = async () => {
     if (!lastSale) return;
     try {
-      await printReceipt({ ...lastSale, businessName: tenantName });
+      await printReceipt({ ...lastSale, ...SERVICES_RECEIPT, businessName: tenantName });
     } catch {
       // Its result is not shown; the sale stays available for another try.
     }
   };
 
   const pickCustomer = (customer: Record<string, unknown>) => {
+    if (!editable()) return;
     setCustomerName(textOf(field(customer, 'name')));
     setCustomerPhone(textOf(field(customer, 'phone')));
   };
@@ -257,13 +317,15 @@ export function useServiceCheckout({ user, tenant, source }: ServiceCheckoutInpu
     category,
     setCategory,
     customerName,
-    setCustomerName,
+    setCustomerName: editName,
     customerPhone,
-    setCustomerPhone,
+    setCustomerPhone: editPhone,
     paymentMethod,
-    setPaymentMethod,
-    busy,
-    loading,
+    setPaymentMethod: choosePayment,
+    busy: press.busy,
+    locked,
+    unanswered: unanswered !== null,
+    loading: read.fetching,
     lastSale,
     sheetOpen,
     setSheetOpen,
@@ -272,7 +334,7 @@ export function useServiceCheckout({ user, tenant, source }: ServiceCheckoutInpu
     currency,
     total: cartTotal(cart),
     units: unitCount(cart),
-    load,
+    load: read.refetch,
     add,
     step,
     checkout,

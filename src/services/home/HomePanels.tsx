@@ -38,8 +38,10 @@ export function SchedulePanel({ jobs, onOpen }: { jobs: ServiceJob[]; onOpen: ()
               <Text style={styles.tileText}>{textOf(field(job, 'startTime')).trim() || '--:--'}</Text>
             </View>
             <View style={styles.flex}>
-              <Text style={styles.name}>{customer(job)}</Text>
-              <Text style={styles.muted}>{`${serviceNames(job)} / ${textOf(field(job, 'resourceName')).trim() || 'Unassigned'}`}</Text>
+              <Text style={styles.name} numberOfLines={1}>
+                {customer(job)}
+              </Text>
+              <Text style={styles.muted} numberOfLines={1}>{`${serviceNames(job)} / ${textOf(field(job, 'resourceName')).trim() || 'Unassigned'}`}</Text>
             </View>
             <StatusBadge status={field(job, 'status')} />
           </View>
@@ -61,8 +63,12 @@ export function QueuePanel({ jobs, onOpen }: { jobs: ServiceJob[]; onOpen: () =>
               <Text style={styles.tileText}>{ticketMark(job)}</Text>
             </View>
             <View style={styles.flex}>
-              <Text style={styles.name}>{customer(job, 'Walk-in')}</Text>
-              <Text style={styles.muted}>{serviceNames(job)}</Text>
+              <Text style={styles.name} numberOfLines={1}>
+                {customer(job, 'Walk-in')}
+              </Text>
+              <Text style={styles.muted} numberOfLines={1}>
+                {serviceNames(job)}
+              </Text>
             </View>
             <StatusBadge status={field(job, 'status')} />
           </View>
@@ -79,8 +85,8 @@ const styles = StyleSheet.create({
   panelNote: { fontSize: 12, color: P.textSecondary },
   link: { color: P.primary, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
-  timeTile: { paddingHorizontal: 8, paddingVertical: 6, borderRadius: 6, backgroundColor: P.primarySoft },
-  circle: { width: 36, height: 36, borderRadius: 18, backgroundColor: P.primarySoft, alignItems: 'center', justifyContent: 'center' },
+  timeTile: { flexShrink: 0, paddingHorizontal: 8, paddingVertical: 6, borderRadius: 6, backgroundColor: P.primarySoft },
+  circle: { flexShrink: 0, width: 36, height: 36, borderRadius: 18, backgroundColor: P.primarySoft, alignItems: 'center', justifyContent: 'center' },
   tileText: { color: P.primary, fontWeight: '700', fontSize: 12 },
   name: { color: P.text, fontWeight: '600' },
   muted: { color: P.textSecondary, fontSize: 12 },

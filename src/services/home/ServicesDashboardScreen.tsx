@@ -1,6 +1,7 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import { type FocusSource, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { useAuth } from '../../core/session/AuthProvider';
 import { hasPermission } from '../../core/permissions';
 import { field, firstText, numberOf } from '../../core/readers';
@@ -27,15 +28,10 @@ function Action({ title, note, filled, onPress }: { title: string; note: string;
 
 export const ServicesDashboardScreen = withServicesLook(function ServicesDashboardView() {
   const { user, tenant } = useAuth();
-  const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
-  const { workspace, loading, load } = useWorkspaceLoader('Service Operations', 'Could not load business data.');
+  const navigation = useNavigation<FocusSource & { navigate: (route: string, params?: object) => void }>();
+  const { workspace, loading, load } = useWorkspaceLoader(tenant, 'home', 'Service Operations', 'Could not load business data.');
   const { width } = useWindowDimensions();
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  useReloadOnScreenFocus(load, navigation);
 
   if (!workspace) return <LoadingScreen />;
 

@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { field, textOf } from '../../core/readers';
 import { servicesPalette as P } from '../../ui/theme/palettes';
-import { type ServiceJob, type ServiceJobKind, serviceNames, statusActionLabel } from '../workspace';
+import { type ServiceJob, type ServiceJobKind, saleIdOf, serviceNames, statusActionLabel } from '../workspace';
 import { StatusBadge } from '../StatusBadge';
-import { cardTitle, detailLine, saleIdOf } from './board';
+import { cardTitle, detailLine } from './board';
 
 export interface JobCardProps {
   job: ServiceJob;
@@ -23,12 +23,18 @@ export function JobCard({ job, kind, advanceTo, updating, canTakePayment, onAdva
     <View style={styles.card}>
       <View style={styles.top}>
         <View style={styles.chip}>
-          <Text style={styles.chipText}>{cardTitle(job)}</Text>
+          <Text style={styles.chipText} numberOfLines={1}>
+            {cardTitle(job)}
+          </Text>
         </View>
         <StatusBadge status={field(job, 'status')} />
       </View>
-      <Text style={styles.customer}>{textOf(field(job, 'customerName')).trim() || 'Walk-in'}</Text>
-      <Text style={styles.services}>{serviceNames(job)}</Text>
+      <Text style={styles.customer} numberOfLines={1}>
+        {textOf(field(job, 'customerName')).trim() || 'Walk-in'}
+      </Text>
+      <Text style={styles.services} numberOfLines={2}>
+        {serviceNames(job)}
+      </Text>
       <Text style={styles.details}>{detailLine(kind, job)}</Text>
       {advanceTo ? (
         <Pressable

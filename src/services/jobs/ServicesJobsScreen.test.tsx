@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { ServicesJobsScreen } from './ServicesJobsScreen';
 import { ServicesDashboardScreen } from '../home/ServicesDashboardScreen';
@@ -7,13 +7,24 @@ import * as operations from '../../core/api/operations';
 import { showAlert } from '../../ui/dialog/alert';
 import { nairobiDate } from '../workspace';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
+import { TestQueryProvider } from '../../core/query/testing/TestQueryProvider';
 
 const mockNavigate = jest.fn();
+// The screen's navigation: tells focus and blur as the drawer would when the cashier leaves and comes back.
+const mockListeners: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
+const mockNavigation = {
+  navigate: (...args: unknown[]) => mockNavigate(...args),
+  isFocused: () => true,
+  addListener: (event: 'focus' | 'blur', listener: () => void) => {
+    mockListeners[event].add(listener);
+    return () => mockListeners[event].delete(listener);
+  },
+};
 const mockRoute: { params: Record<string, unknown> | undefined } = { params: undefined };
 const mockUser: { current: Record<string, unknown> } = { current: {} };
 jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
-  return { useFocusEffect: (effect: () => void) => useEffect(effect, [effect]), useRoute: () => mockRoute, useNavigation: () => ({ navigate: mockNavigate }) };
+  const { createContext } = jest.requireActual('react');
+  return { NavigationContext: createContext(undefined), useRoute: () => mockRoute, useNavigation: () => mockNavigation };
 });
 jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => ({ user: mockUser.current, tenant: { name: 'Bugolobi Beauty Care' } }) }));
 jest.mock('../../core/api/operations', () => ({
@@ -48,8 +59,9 @@ const press = async (name: string) => {
 };
 async function show(element: React.ReactElement, permissions: string[]) {
   mockUser.current = { role: 'cashier', permissions };
-  render(element);
-  await act(async () => undefined);
+  const view = render(element, { wrapper: TestQueryProvider });
+  await waitFor(() => expect(screen.queryByText('Loading service operations...')).toBeNull());
+  return view;
 }
 
 beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
@@ -87,6 +99,61 @@ describe('ServicesJobsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
     await press('Take payment');
     expect(mockNavigate).toHaveBeenCalledWith('ServicesPOS', { source: expect.objectContaining({ id: 'w1', type: 'work_order' }) });
+  });
+});
+
+describe('ServicesJobsScreen, tabs and concurrent changes', () => {
+  it('takes the tab of every navigation that names one, also the one named last time', async () => {
+    mockRoute.params = { tab: 'appointments' };
+    const view = await show(<ServicesJobsScreen />, ['pos.services.jobs.view']);
+    expect(screen.getByText('APT-001')).toBeTruthy();
+    await press('Walk-in Queue');
+    expect(screen.getByText('Q-001')).toBeTruthy();
+    // The home's "Appointments" again: a new navigation with the same tab.
+    mockRoute.params = { tab: 'appointments' };
+    view.rerender(<ServicesJobsScreen />);
+    expect(screen.getByText('APT-001')).toBeTruthy();
+    expect(screen.queryByText('Q-001')).toBeNull();
+  });
+
+  it('keeps a long customer name to one line on cards and in the home rows', async () => {
+    const long = 'Namuli '.repeat(43).trim();
+    ops.getServicesWorkspace.mockResolvedValue({
+      queue: [{ id: 'q1', ticketNo: 'Q-001', customerName: long, status: 'WAITING' }],
+      appointments: [{ id: 'a1', reference: 'APT-001', customerName: long, status: 'BOOKED', scheduledDate: nairobiDate() }],
+    });
+    const board = await show(<ServicesJobsScreen />, ['pos.services.jobs.view']);
+    expect(screen.getAllByText(long).map((text) => text.props.numberOfLines)).toEqual([1]);
+    board.unmount();
+    await show(<ServicesDashboardScreen />, ['pos.services.jobs.view']);
+    expect(screen.getAllByText(long).map((text) => text.props.numberOfLines)).toEqual([1, 1]);
+  });
+
+  it('keeps each card marked until its own change ends', async () => {
+    ops.getServicesWorkspace.mockResolvedValue({
+      queue: [
+        { id: 'q1', ticketNo: 'Q-001', status: 'WAITING' },
+        { id: 'q3', ticketNo: 'Q-003', status: 'WAITING' },
+      ],
+    });
+    const answers: Record<string, () => void> = {};
+    ops.updateServiceQueueStatus.mockImplementation((id) => new Promise((resolve) => (answers[String(id)] = () => resolve({}))));
+    await show(<ServicesJobsScreen />, ['pos.services.queue.manage']);
+    const [first, second] = screen.getAllByRole('button', { name: 'Call next' });
+    await act(async () => {
+      fireEvent.press(first);
+    });
+    await act(async () => {
+      fireEvent.press(second);
+    });
+    expect(screen.getAllByRole('button', { name: 'Updating...' })).toHaveLength(2);
+    await act(async () => answers.q3());
+    expect(screen.getAllByRole('button', { name: 'Updating...' })).toHaveLength(1);
+    await press('Updating...');
+    expect(ops.updateServiceQueueStatus).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Refresh' }).props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => answers.q1());
+    expect(screen.queryByRole('button', { name: 'Updating...' })).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { type FocusSource, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { useAuth } from '../../core/session/AuthProvider';
 import { field, textOf } from '../../core/readers';
 import { Chip, EmptyState, Field } from '../../ui/kit';
@@ -13,24 +14,23 @@ import { type BoardTab, advanceTarget, isBoardTab, jobSource, jobsOfTab, kindOfT
 import { useJobsBoard } from './useJobsBoard';
 
 export const ServicesJobsScreen = withServicesLook(function ServicesJobsView() {
-  const { user } = useAuth();
+  const { user, tenant } = useAuth();
   const route = useRoute();
-  const navigation = useNavigation<{ navigate: (route: string, params?: object) => void }>();
-  const board = useJobsBoard(user);
+  const navigation = useNavigation<FocusSource & { navigate: (route: string, params?: object) => void }>();
+  const board = useJobsBoard(user, tenant);
   const requested = field(route.params, 'tab');
   const [chosen, setChosen] = useState<BoardTab>(isBoardTab(requested) ? requested : 'queue');
   const [search, setSearch] = useState('');
   const { load } = board;
 
+  // Every navigation brings its own parameters, also when they name the tab the last one named: the
+  // tab picked on the board since then gives way to the one asked for now.
   useEffect(() => {
     if (isBoardTab(requested)) setChosen(requested);
-  }, [requested]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [route.params]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  useReloadOnScreenFocus(load, navigation);
 
   if (!board.workspace) return <LoadingScreen />;
   const tab = tabOnScreen(user, chosen);
@@ -39,7 +39,7 @@ export const ServicesJobsScreen = withServicesLook(function ServicesJobsView() {
 
   return (
     <View style={styles.page}>
-      <ScreenHeader title="Jobs and Queue" subtitle="Move work forward without losing its history" onRefresh={load} refreshing={Boolean(board.changing)} />
+      <ScreenHeader title="Jobs and Queue" subtitle="Move work forward without losing its history" onRefresh={load} refreshing={board.anyChanging} />
       <View style={styles.toolbar}>
         {visibleTabs(user).map((entry) => (
           <Chip tone="soft" key={entry.key} label={entry.caption} active={entry.key === tab} onPress={() => setChosen(entry.key)} />
@@ -59,7 +59,7 @@ export const ServicesJobsScreen = withServicesLook(function ServicesJobsView() {
                 job={job}
                 kind={kind}
                 advanceTo={target}
-                updating={Boolean(id) && board.changing === id}
+                updating={board.changing(id)}
                 canTakePayment={mayTakePayment(user, job)}
                 onAdvance={() => void board.update(kind, job, target)}
                 onTakePayment={() => navigation.navigate('ServicesPOS', { source: jobSource(kind, job) })}

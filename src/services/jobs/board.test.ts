@@ -28,6 +28,8 @@ describe('jobs board', () => {
     [{ status: 'COMPLETED' }, true],
     [{ status: 'CANCELLED' }, false],
     [{ status: 'NO_SHOW' }, false],
+    [{ status: 'cancelled' }, false],
+    [{ status: ' no_show ' }, false],
     [{ status: 'READY', saleId: 'sale_9' }, false],
   ])('take payment for %p: %p', (job, shown) => {
     expect(mayTakePayment(user('pos.services.checkout'), job)).toBe(shown);
@@ -67,6 +69,19 @@ describe('services home lists', () => {
   it('keeps six of today\'s appointments without cancelled ones, and the open queue', () => {
     expect(todaysSchedule(workspace, today).map((job) => job.id)).toEqual(['a0', 'a1', 'a2', 'a3', 'a4', 'a5']);
     expect(openQueue(workspace).map((job) => job.id)).toEqual(['q0', 'q1', 'q2', 'q3']);
+  });
+
+  it('reads the statuses in any case, as the badge does', () => {
+    const sent = normalizeWorkspace({
+      appointments: [
+        { id: 'a1', scheduledDate: today, status: 'cancelled' },
+        { id: 'a2', scheduledDate: today, status: 'No_Show' },
+        { id: 'a3', scheduledDate: today, status: 'booked' },
+      ],
+      queue: [{ id: 'q1', status: 'completed' }, { id: 'q2', status: 'Cancelled' }, { id: 'q3', status: 'waiting' }],
+    });
+    expect(todaysSchedule(sent, today).map((job) => job.id)).toEqual(['a3']);
+    expect(openQueue(sent).map((job) => job.id)).toEqual(['q3']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 /** The jobs board's rules: which tabs a user sees, what a card offers, what a search finds. */
 import { hasPermission, type PermissionSubject } from '../../core/permissions';
 import { asList, field, isRecord, textOf } from '../../core/readers';
-import { type ServiceJob, type ServiceJobKind, type ServiceJobSource, type ServiceWorkspace, dateLabel, nextStatus, timeLabel } from '../workspace';
+import { type ServiceJob, type ServiceJobKind, type ServiceJobSource, type ServiceWorkspace, dateLabel, jobsOfKind, nextStatus, saleIdOf, statusIn, timeLabel } from '../workspace';
 
 export type BoardTab = 'queue' | 'appointments' | 'workOrders';
 
@@ -31,7 +31,7 @@ export function tabOnScreen(user: PermissionSubject | null, chosen: BoardTab): B
 export const kindOfTab = (tab: BoardTab): ServiceJobKind => BOARD_TABS.find((entry) => entry.key === tab)?.kind ?? 'queue';
 
 export function jobsOfTab(workspace: ServiceWorkspace, tab: BoardTab): ServiceJob[] {
-  return workspace[tab];
+  return jobsOfKind(workspace, kindOfTab(tab));
 }
 
 /** Whether the user may move jobs of this kind. */
@@ -45,11 +45,8 @@ export function advanceTarget(user: PermissionSubject | null, kind: ServiceJobKi
   return next && mayChange(user, kind) ? next : '';
 }
 
-export const saleIdOf = (job: unknown): string => textOf(field(job, 'saleId')).trim();
-
 export function mayTakePayment(user: PermissionSubject | null, job: unknown): boolean {
-  const status = textOf(field(job, 'status'));
-  return hasPermission(user, 'pos.services.checkout') && !saleIdOf(job) && status !== 'CANCELLED' && status !== 'NO_SHOW';
+  return hasPermission(user, 'pos.services.checkout') && !saleIdOf(job) && !statusIn(job, ['CANCELLED', 'NO_SHOW']);
 }
 
 /** Every field value of the job, list members one by one, joined by blanks and lower-cased. */
