@@ -1,4 +1,3 @@
-/* global window -- the instrument runs inside the page */
 // The page's longest single task while a queue of 2,000 five-line sales drains to the stand-in back
 // end, in Chromium (Long Tasks API), beside the same page idling with one deliberate 80 ms task (which
 // shows the measure sees what it should). Reading and writing a big queue must not hold the JS thread for more than 50 ms at a time.

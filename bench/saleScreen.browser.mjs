@@ -57,6 +57,17 @@ async function main() {
     process.stdout.write('\nSale screen in Chromium, 50,000 products (web build, stand-in back end)\n');
     process.stdout.write(`  tiles in the page on the sale screen: ${await page.locator('[role="button"][aria-label^="Add "]').count()}\n`);
 
+    // The measure sees what it should: one deliberate task of 80 ms.
+    // (In a task of the page's own: a script run from outside does not count as one.)
+    await page.evaluate(() =>
+      setTimeout(() => {
+        const until = performance.now() + 80;
+        while (performance.now() < until);
+      }, 0),
+    );
+    await settle(page);
+    row('reference: one deliberate 80 ms task, as the page measures it', ms(longest(await take(page, 'long'))));
+
     const search = page.getByLabel('Search or scan barcode');
     const keys = [];
     let typingLong = 0;
@@ -93,6 +104,10 @@ async function main() {
       const worst = longest(await take(page, 'long'));
       row(`longest task, ${label}`, ms(worst), `target <= ${TASK_LIMIT_MS} ms: ${met(worst <= TASK_LIMIT_MS)}`);
     }
+    // The changed product is found by its new name: the reload reached the search index.
+    await search.fill('renamed');
+    await page.locator(`[role="button"][aria-label^="Add ${products[40_000].name}, "]`).waitFor({ timeout: 10_000 });
+    await search.fill('');
 
     const drawerRow = (label) => page.locator(`[role="button"][aria-label="${label}"][aria-selected]`);
     for (const screen of ['Shift', 'Orders', 'Customers']) {

@@ -207,11 +207,9 @@ for (const [edition, setup] of Object.entries(EDITIONS)) {
 
         await page.setViewportSize({ width: setup.layout.wide - 1, height: 800 });
         await menu.waitFor();
-        if (edition === 'restaurant') {
-          // Crossing the width builds the drawer anew, back on the first route.
-          await page.getByText(setup.permitted[0], { exact: true }).first().waitFor();
-          await page.locator(`[role="button"][aria-label="${setup.permitted[0]}"][aria-selected="true"]`).waitFor({ state: 'attached' });
-        }
+        // The same navigator lays itself out as the other kind: the route in use stays on screen.
+        await page.locator(`[role="button"][aria-label="${second}"][aria-selected="true"]`).waitFor({ state: 'attached' });
+        if (edition === 'restaurant') await page.getByText(second, { exact: true }).first().waitFor();
         await menu.click();
         await page.getByRole('button', { name: second, exact: true }).click();
         await page.locator(`[role="button"][aria-label="${second}"][aria-selected="true"]`).waitFor({ state: 'attached' });
@@ -223,6 +221,28 @@ for (const [edition, setup] of Object.entries(EDITIONS)) {
     }
 
     if (edition === 'restaurant') {
+      test('narrowing below 760 and widening again keeps the screen in use and what was typed into it', async () => {
+        const page = await openPage(stack);
+        await signIn(page, { account: 'cashier@dine.test' });
+        await page.getByRole('button', { name: 'Shift / EOD', exact: true }).click();
+        await page.getByRole('button', { name: 'Start shift', exact: true }).click();
+        await page.getByRole('button', { name: 'Start shift', exact: true }).last().click();
+        await page.getByRole('button', { name: 'End shift', exact: true }).click();
+        const counted = page.getByLabel('Cash counted in the drawer');
+        await counted.fill('12345');
+        const typed = await counted.inputValue();
+        assert.match(typed, /^12,?345$/);
+
+        await page.setViewportSize({ width: 759, height: 800 });
+        await page.getByRole('button', { name: 'Open menu', exact: true }).waitFor();
+        assert.equal(await counted.inputValue(), typed);
+        await page.setViewportSize({ width: 1024, height: 800 });
+        await page.getByRole('button', { name: 'Open menu', exact: true }).waitFor({ state: 'detached' });
+        assert.equal(await counted.inputValue(), typed);
+        assert.equal(stack.sandbox.requests.filter((r) => r.method === 'POST' && /shifts/.test(r.path) && /close|end/.test(r.path)).length, 0);
+        assert.deepEqual(realErrors(page), []);
+      });
+
       test('the restaurant build lists the HTTPS stand-in after the plain one and the page reaches it', async () => {
         const page = await openPage(stack);
         await loginButton(page).waitFor({ timeout: 30_000 });

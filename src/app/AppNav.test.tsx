@@ -4,20 +4,10 @@ import { AppProvider } from '../ui/AppProvider';
 import { AppNav } from './AppNav';
 import { StyledDialogHost } from '../ui/dialog/StyledDialogHost';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../ui/testing/coldStart';
+import { testEdition } from '../core/testing/switchableEdition';
+import type { AppVariant } from '../core/config/edition';
 
-const mockEdition = { variant: 'retail' };
-// Read at each use, so one file can drive all three editions (palettes, built at load, stay retail).
-jest.mock('../core/config/edition', () => ({
-  get APP_VARIANT() {
-    return mockEdition?.variant ?? 'retail';
-  },
-  get IS_RESTAURANT_APP() {
-    return mockEdition?.variant === 'restaurant';
-  },
-  get IS_SERVICES_APP() {
-    return mockEdition?.variant === 'services';
-  },
-}));
+jest.mock('../core/config/edition', () => jest.requireActual('../core/testing/switchableEdition').switchableEdition);
 
 const mockAuth: { value: Record<string, unknown> } = { value: {} };
 // A real context, so a new session value re-draws what reads it, as the session provider's does.
@@ -42,7 +32,7 @@ const DINE = { id: 'biz_dine', name: 'Nile View Restaurant', businessType: 'rest
 const CARE = { id: 'biz_care', name: 'Bugolobi Beauty Care', businessType: 'services' };
 
 function signedIn(variant: string, tenant: object | null, user: object) {
-  mockEdition.variant = variant;
+  testEdition.variant = variant as AppVariant;
   const logout = jest.fn(async () => undefined);
   mockAuth.value = { loading: false, loggedIn: true, tenant, user, logout, login: jest.fn() };
   return logout;
@@ -74,7 +64,7 @@ beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 describe('AppNav', () => {
   it('shows the edition splash while the session is restored', async () => {
-    mockEdition.variant = 'restaurant';
+    testEdition.variant = 'restaurant';
     mockAuth.value = { loading: true, loggedIn: false, tenant: null, user: null };
     renderApp();
     expect(await screen.findByText('TovaloDineUg')).toBeTruthy();
@@ -82,7 +72,7 @@ describe('AppNav', () => {
   });
 
   it('shows the sign-in screen while nobody is signed in', async () => {
-    mockEdition.variant = 'services';
+    testEdition.variant = 'services';
     mockAuth.value = { loading: false, loggedIn: false, tenant: null, user: null, login: jest.fn() };
     renderApp();
     expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();

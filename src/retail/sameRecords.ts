@@ -31,6 +31,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export async function sameListInSlices(before: readonly unknown[], after: readonly unknown[], sliceMs = 6): Promise<boolean> {
   if (before === after) return true;
   if (before.length !== after.length) return false;
+  // Not in the same turn as the answer's arrival, which has parsed enough already.
+  await nextTask();
   let until = clock() + sliceMs;
   for (let i = 0; i < after.length; i++) {
     if (!sameValue(before[i], after[i])) return false;

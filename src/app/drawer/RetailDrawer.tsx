@@ -2,7 +2,7 @@ import React from 'react';
 import { useWindowDimensions } from 'react-native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useApp } from '../../ui/AppProvider';
-import { Drawer, drawerScreens, EditionDrawerProps, MenuButton } from './drawerScreens';
+import { Drawer, drawerScreens, EditionDrawerProps, kindFollowsWidth, MenuButton } from './drawerScreens';
 import { RetailDrawerContent } from './RetailDrawerContent';
 
 /** Retail lays its drawer beside the screen from this width on. */
@@ -15,7 +15,8 @@ export function RetailDrawer({ routes }: EditionDrawerProps) {
   return (
     <Drawer.Navigator
       initialRouteName={routes[0].name}
-      defaultStatus={wide ? 'open' : 'closed'}
+      defaultStatus="closed"
+      layout={kindFollowsWidth(!wide)}
       drawerContent={(props: DrawerContentComponentProps) => <RetailDrawerContent {...props} />}
       screenOptions={({ navigation }) => ({
         drawerType: wide ? 'permanent' : 'front',

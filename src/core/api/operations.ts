@@ -4,6 +4,7 @@
  * the client's error, whose `response` carries the server's answer when there was one.
  */
 import client, { checkOnline, RequestOptions, restaurantOperatorConfig } from './client';
+import { parseJsonInSlices } from './jsonInSlices';
 import { APP_VARIANT } from '../config/edition';
 import { nowIso } from '../clock';
 import { isPresent, textOf, wholeShillings } from '../readers';
@@ -154,6 +155,12 @@ export const createRevenue = async (entry: RevenueEntry) =>
 // ---------------------------------------------------------------- catalogue, settings, customers
 
 export const getProducts = async () => get<ApiRecord[]>('/tenant/products');
+/**
+ * The same list for a screen that must stay responsive over a big catalogue: the answer is taken as
+ * text and read a stretch at a time (what is no list comes back as the client would give it).
+ */
+export const getProductsInSlices = async () =>
+  (await parseJsonInSlices(await get<unknown>('/tenant/products', { responseType: 'text', transformResponse: [(data: unknown) => data] }))) as ApiRecord[];
 export const getDiscounts = async () => get<ApiRecord[]>('/tenant/discounts');
 export const getSettings = async () => get<ApiRecord>('/tenant/settings');
 export const updateSettings = async (patch: ApiRecord) => put<ApiRecord>('/tenant/settings', patch);

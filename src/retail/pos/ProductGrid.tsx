@@ -46,6 +46,12 @@ export interface ProductGridProps {
 
 // The scroll position is not carried over to a new filter: the grid shows its first tiles.
 const FROM_THE_TOP = { disabled: true } as const;
+/**
+ * Tiles drawn beyond the window, in points on each side: about a row. Every keystroke draws the
+ * tiles again, so the list's own allowance (500 on the web) would triple the work for rows no
+ * one sees; a row is enough for a grid that is searched far more than it is scrolled.
+ */
+const DRAW_BEYOND = 200;
 
 export const ProductGrid = memo(function ProductGrid({ products, cart, layout, loading, anyLoaded, searchText, onAdd, inFront = true }: ProductGridProps) {
   const colors = usePalette();
@@ -86,6 +92,7 @@ export const ProductGrid = memo(function ProductGrid({ products, cart, layout, l
         extraData={counts}
         keyExtractor={keyExtractor}
         maintainVisibleContentPosition={FROM_THE_TOP}
+        drawDistance={DRAW_BEYOND}
         keyboardShouldPersistTaps="always"
         ListFooterComponent={footer}
       />

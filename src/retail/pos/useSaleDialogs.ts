@@ -1,6 +1,7 @@
 /** The sale screen's small roads off the cart: the customer picker, quotations and the unpaid proforma. */
-import { Dispatch, useCallback, useMemo, useRef, useState } from 'react';
+import { Dispatch, useCallback, useMemo } from 'react';
 import { textOf } from '../../core/readers';
+import { useSinglePress } from '../../ui/useSinglePress';
 import type { CheckoutCustomer } from '../checkout';
 import type { PosAction, PosView } from './posState';
 import type { PosRoad } from './road';
@@ -44,19 +45,10 @@ export function useSaleDialogs(view: PosView, dispatch: Dispatch<PosAction>, roa
   );
 
   // One proforma at a time: a second press while one prints does nothing.
-  const [printingProforma, setPrintingProforma] = useState(false);
-  const proformaBusy = useRef(false);
-  const printProforma = useCallback(async () => {
-    if (proformaBusy.current) return;
-    proformaBusy.current = true;
-    setPrintingProforma(true);
-    try {
-      await live.current.road.printProforma();
-    } finally {
-      proformaBusy.current = false;
-      setPrintingProforma(false);
-    }
-  }, [live]);
+  const proforma = useSinglePress();
+  const { run } = proforma;
+  const printProforma = useCallback(() => run(async () => void (await live.current.road.printProforma())), [run, live]);
+  const printingProforma = proforma.busy;
 
   return { customers, quotation, printProforma, printingProforma };
 }

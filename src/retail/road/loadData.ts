@@ -21,6 +21,9 @@ export interface RetailData {
   settings: Record<string, unknown>;
 }
 
+/** What `loadRetailData` reads; the offers are a read of their own (`loadRetailOffers`). */
+export type RetailLists = Omit<RetailData, 'offers'>;
+
 const settle = <T,>(work: () => Promise<T>): Promise<T | undefined> => work().catch(() => undefined);
 const quietly = (work: () => Promise<unknown>) => work().catch((error) => console.log('Sale screen cache write failed:', (error as Error)?.message));
 
@@ -47,13 +50,14 @@ export const withPaymentModes = (settings: Record<string, unknown>): Record<stri
  * The discount list: the server's, written to the device, else the device's copy (empty when none).
  * Its own read, so that the offers event reloads only the offers.
  */
-export async function loadRetailOffers(tenant: Tenant | null | undefined): Promise<unknown[]> {
+export async function loadRetailOffers(tenant: Tenant | null | undefined, shown?: unknown[] | null): Promise<unknown[]> {
   const server = await settle(api.getDiscounts);
   if (Array.isArray(server)) {
     await quietly(() => writePromotionRules(tenant, server));
     return server;
   }
-  return (await readPromotionRules(tenant)) ?? [];
+  // No list from the server: the device's copy, else the offers already shown stay.
+  return (await readPromotionRules(tenant)) ?? shown ?? [];
 }
 
 /**
@@ -75,21 +79,19 @@ const cacheProducts = (products: unknown[], tenant: Tenant | null | undefined) =
  * list and not cached again, so a reload of an unchanged big catalogue costs the comparison alone
  * (done in slices) and not a copy on the device and a new search index.
  */
-export async function loadRetailData(tenant: Tenant | null | undefined, previous?: Pick<RetailData, 'products'> | null): Promise<RetailData> {
-  const [serverProducts, serverCustomers, serverSettings, serverOffers] = await Promise.all([
-    settle(api.getProducts),
+export async function loadRetailData(tenant: Tenant | null | undefined, previous?: Pick<RetailData, 'products'> | null): Promise<RetailLists> {
+  const [serverProducts, serverCustomers, serverSettings] = await Promise.all([
+    settle(api.getProductsInSlices),
     settle(api.getCustomers),
     settle(api.getSettings),
-    settle(api.getDiscounts),
   ]);
   // A device copy is read only where the server sent no list: reading a big catalogue's copy on every
   // reload would cost as much as the reload itself, for a list that is then thrown away.
   const unlessServerSent = <T,>(server: unknown, read: () => Promise<T>) => (Array.isArray(server) ? Promise.resolve(undefined) : read());
-  const [cachedProducts, cachedCustomers, deviceSettings, cachedOffers] = await Promise.all([
+  const [cachedProducts, cachedCustomers, deviceSettings] = await Promise.all([
     unlessServerSent(serverProducts, () => settle(() => OfflineStore.getCachedProducts<Product>(tenant))),
     unlessServerSent(serverCustomers, () => settle(() => OfflineStore.getCachedCustomers<CheckoutCustomer>(tenant))),
     settle(() => OfflineStore.getSettings(tenant)),
-    unlessServerSent(serverOffers, () => readPromotionRules(tenant)),
   ]);
   const listOr = <T,>(server: unknown, cached: unknown): T[] =>
     (Array.isArray(server) ? server : Array.isArray(cached) ? cached : []) as T[];
@@ -97,14 +99,12 @@ export async function loadRetailData(tenant: Tenant | null | undefined, previous
   const unchanged = Boolean(previous && Array.isArray(serverProducts) && (await sameListInSlices(previous.products, loaded)));
   const products = unchanged && previous ? previous.products : loaded;
   const customers = listOr<CheckoutCustomer>(serverCustomers, cachedCustomers);
-  const offers = listOr<unknown>(serverOffers, cachedOffers);
   const settings = { ...(isRecord(deviceSettings) ? deviceSettings : {}), ...(isRecord(serverSettings) ? serverSettings : {}) };
 
   await Promise.all([
     Array.isArray(serverProducts) && (!unchanged || productsCacheDue(tenant)) ? cacheProducts(serverProducts, tenant) : null,
     Array.isArray(serverCustomers) ? quietly(() => OfflineStore.cacheCustomers(serverCustomers, tenant)) : null,
     isRecord(serverSettings) ? quietly(() => OfflineStore.saveSettings(settings, tenant)) : null,
-    Array.isArray(serverOffers) ? quietly(() => writePromotionRules(tenant, serverOffers)) : null,
   ]);
-  return { products, customers, offers, settings: withPaymentModes(settings) };
+  return { products, customers, settings: withPaymentModes(settings) };
 }

@@ -11,7 +11,7 @@ import { useBusinessQuery } from '../../core/query/businessQuery';
 import { useReloadOnEvent, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { queueCount, queueStorageKey } from '../../core/sync/queue';
 import { Tenant } from '../../core/tenant';
-import { loadRetailData, loadRetailOffers, RetailData, withPaymentModes } from './loadData';
+import { loadRetailData, loadRetailOffers, RetailData, RetailLists, withPaymentModes } from './loadData';
 
 export const RELOAD_INTERVAL_MS = 30_000;
 
@@ -27,15 +27,15 @@ export interface RetailSaleRoadOptions {
   onReset?: () => void;
 }
 
-const EMPTY_DATA: Omit<RetailData, 'offers'> = { products: [], customers: [], settings: withPaymentModes({ autoPrintReceipt: false }) };
+const EMPTY_LISTS: RetailLists = { products: [], customers: [], settings: withPaymentModes({ autoPrintReceipt: false }) };
 const NO_OFFERS: unknown[] = [];
 
 export function useRoadData(tenant: Tenant | null, lastSync: number | null, navigation: MutableRefObject<RoadNavigation | null | undefined>) {
   const tenantRef = useRef(tenant);
   tenantRef.current = tenant;
 
-  const shownLists = useRef<RetailData | undefined>(undefined);
-  const lists = useBusinessQuery<RetailData>({
+  const shownLists = useRef<RetailLists | undefined>(undefined);
+  const lists = useBusinessQuery<RetailLists>({
     tenant,
     key: ['retail', 'saleScreen', 'lists'],
     load: () => loadRetailData(tenantRef.current, shownLists.current),
@@ -44,7 +44,14 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
     structuralSharing: false,
   });
   shownLists.current = lists.data;
-  const offers = useBusinessQuery<unknown[]>({ tenant, key: ['retail', 'saleScreen', 'offers'], load: () => loadRetailOffers(tenantRef.current), refetchInterval: RELOAD_INTERVAL_MS });
+  const shownOffers = useRef<unknown[] | undefined>(undefined);
+  const offers = useBusinessQuery<unknown[]>({
+    tenant,
+    key: ['retail', 'saleScreen', 'offers'],
+    load: () => loadRetailOffers(tenantRef.current, shownOffers.current),
+    refetchInterval: RELOAD_INTERVAL_MS,
+  });
+  shownOffers.current = offers.data;
   // The queue's length as last counted here (the sync provider's count is the one shown when it has one).
   const queue = useBusinessQuery<number>({
     tenant,
@@ -79,7 +86,7 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
   );
   useReloadOnEvent(offersEvent, refetchOffers);
 
-  const data: RetailData = useMemo(() => ({ ...(lists.data ?? EMPTY_DATA), offers: offers.data ?? NO_OFFERS }), [lists.data, offers.data]);
+  const data: RetailData = useMemo(() => ({ ...(lists.data ?? EMPTY_LISTS), offers: offers.data ?? NO_OFFERS }), [lists.data, offers.data]);
   return {
     data,
     loading: lists.fetching || lists.pending,

@@ -92,7 +92,8 @@ export function CartPane({ checkout, compact }: { checkout: ServiceCheckoutState
 
 const styles = StyleSheet.create({
   pane: { flex: 1, minWidth: 335, padding: 14, gap: 10, backgroundColor: P.surface, borderLeftWidth: 1, borderLeftColor: P.border },
-  compact: { minWidth: 0, maxHeight: '52%', borderLeftWidth: 0, borderTopWidth: 1, borderTopColor: P.border },
+  // Stacked under the catalogue the cart takes its full share, so its lines are not squeezed by the buttons.
+  compact: { minWidth: 0, flexGrow: 0, flexBasis: '52%', maxHeight: '52%', borderLeftWidth: 0, borderTopWidth: 1, borderTopColor: P.border },
   head: { flexDirection: 'row', alignItems: 'center' },
   headText: { flex: 1 },
   title: { fontSize: 16, fontWeight: '700', color: P.text },
