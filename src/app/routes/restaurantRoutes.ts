@@ -1,4 +1,5 @@
 import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
+import { RestaurantMenuScreen } from '../../restaurant-backoffice/menu/RestaurantMenuScreen';
 import { RestaurantPOSScreen } from '../../restaurant/till/RestaurantPOSScreen';
 import { NotAvailableYet } from '../screens/NotAvailableYet';
 import { DrawnDrawerRow, DrawnNavItem, navItemsOf, permissionTableOf, RouteRow } from './routeTable';
@@ -29,7 +30,7 @@ const ROWS: readonly Omit<RouteRow<DrawnDrawerRow>, 'title'>[] = [
   },
   {
     name: 'RestaurantMenu',
-    screen: NotAvailableYet,
+    screen: RestaurantMenuScreen,
     drawer: { label: 'Menu', icon: 'menu' },
     permissions: [
       'backoffice.restaurant.menu.view',
