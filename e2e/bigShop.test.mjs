@@ -55,6 +55,7 @@ describe('a big shop\'s sale screen', () => {
     await page.getByText('3 lines · 3 items', { exact: true }).waitFor({ timeout: 10_000 });
     assert.equal(await page.getByText(/^No product for/).count(), 0);
     assert.equal(await search(page).inputValue(), '');
+    assert.deepEqual(page.consoleErrors.filter((text) => !/status of 404/.test(text)), []);
   });
 
   test('with 50,000 products the shift screen answers within a second and the page holds only the tiles in view', async () => {
@@ -90,6 +91,11 @@ describe('a big shop\'s sale screen', () => {
       figures.push(`${screen}: ${tiles} tiles behind it, longest task ${Math.round(away)} ms there and ${Math.round(Math.max(0, ...(await takeLongTasks(page))))} ms back`);
     }
     console.log(`moving between the sale screen and the drawer's screens at 50,000 products: ${figures.join('; ')}`);
+    // Typing on the big grid, as a cashier searches: the list lays itself out with no error.
+    await search(page).click();
+    await page.keyboard.type('super spice 3141');
+    await page.locator('[role="button"][aria-label^="Add Super Spice 31416, "]').waitFor({ timeout: 10_000 });
+    assert.deepEqual(page.consoleErrors.filter((text) => !/status of 404/.test(text)), []);
     delete process.env.SANDBOX_LARGE_CATALOG;
   });
 });
