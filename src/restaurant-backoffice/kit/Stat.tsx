@@ -14,7 +14,7 @@ export interface StatProps {
 /** A figure tile: the value on one line in its tone, the label under it. */
 export function Stat({ label, value, tone }: StatProps) {
   return (
-    <View style={s.stat} accessibilityLabel={label}>
+    <View style={s.stat} testID={`stat:${label}`}>
       <Text numberOfLines={1} adjustsFontSizeToFit style={[s.statValue, { color: themedColor(tone || BACKOFFICE_TONES.green, 'text') }]}>
         {value}
       </Text>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 import { cleanRestaurantName, Field, money, Page, ReportTable, Row, SettingsToggle, Stat } from '.';
 
@@ -75,12 +75,12 @@ describe('page parts', () => {
     render(
       <>
         <ReportTable columns={['Dish', 'Sales']} rows={[['Rolex', money(5000)], ['Katogo', 8]]} />
-        <Stat label="Entries" value={3} />
+        <Stat label="Entries" value="3" />
       </>,
     );
     expect(screen.getByText('Dish')).toBeTruthy();
     expect(screen.getByText('UGX 5,000')).toBeTruthy();
     expect(screen.getByText('8')).toBeTruthy();
-    expect(screen.getByLabelText('Entries')).toBeTruthy();
+    expect(within(screen.getByTestId('stat:Entries')).getByText('3')).toBeTruthy();
   });
 });

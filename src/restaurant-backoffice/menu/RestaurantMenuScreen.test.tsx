@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getRestaurantCatalog, updateRestaurantDishAvailability } from '../../core/api/operations';
 import { deferred } from '../../core/testing/deferred';
+import { pageChip } from '../testing/pageChip';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 import { RestaurantMenuScreen } from './RestaurantMenuScreen';
 import { MENU_TEXTS } from './menuRules';
@@ -36,11 +37,8 @@ const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await flush();
 };
-// A chip tells whether it is chosen; a dish's button does not.
 const pressChip = async (name: string) => {
-  const chip = screen.getAllByRole('button', { name }).find((button) => button.props.accessibilityState?.selected !== undefined);
-  if (!chip) throw new Error(`No chip ${name}`);
-  fireEvent.press(chip);
+  fireEvent.press(pageChip(name));
   await flush();
 };
 const search = async (text: string) => {

@@ -4,7 +4,7 @@
  * only while that order still is as the request left it), never the one on screen.
  */
 import { nowIso } from '../../core/clock';
-import { field, isRecord, textOf } from '../../core/readers';
+import { field, isRecord, mergeRecords, textOf } from '../../core/readers';
 import { normalizeRestaurantCatalogForPos, RestaurantCatalog, StaffRecord } from '../catalog';
 import { ORDER_CODE_PENDING, RestaurantOrder } from '../order';
 import type { OperatorSession } from './operator';
@@ -95,7 +95,27 @@ export type TillAction =
   | { type: 'unlockError'; error: string }
   | { type: 'unlockClosed' }
   | { type: 'hotelLoading'; loading: boolean }
-  | { type: 'hotelRooms'; rooms: readonly Record<string, unknown>[] };
+  | { type: 'hotelRooms'; rooms: readonly Record<string, unknown>[] }
+  /** The one way the views change the active order: a function of it, or fields laid over it. */
+  | { type: 'updateOrder'; change: ((order: RestaurantOrder) => RestaurantOrder) | Partial<RestaurantOrder> }
+  | { type: 'foodOrderDetails'; row: Record<string, unknown> };
+
+const FOOD_ORDER_DETAILS_NOTICE = 'Review the complete order, dishes, KOT status, payments and balance.';
+
+const heldUnder = (orders: TillState['ordersByTarget'], key: string): RestaurantOrder | undefined =>
+  key && Object.prototype.hasOwnProperty.call(orders, key) ? orders[key] : undefined;
+
+const isListRow = (row: unknown): boolean => ['history', 'unresolved'].includes(textOf(field(row, 'source')));
+
+/**
+ * A food-orders row as the details show it: history and unresolved rows as they came; a live row is
+ * the till's own copy of that order when it still holds it under the row's target.
+ */
+export function resolveFoodOrder(state: TillState, row: Record<string, unknown>): Record<string, unknown> {
+  if (isListRow(row)) return row;
+  const held = heldUnder(state.ordersByTarget, textOf(field(row, 'targetKey')));
+  return held && textOf(held.id) === textOf(field(row, 'id')) ? held : row;
+}
 
 function withClaim(orders: TillState['ordersByTarget'], key: string, claim: WaiterClaim | null): TillState['ordersByTarget'] {
   const latest = Object.prototype.hasOwnProperty.call(orders, key) ? orders[key] : undefined;
@@ -192,6 +212,24 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
       return { ...state, hotelLoading: action.loading };
     case 'hotelRooms':
       return { ...state, hotelRooms: action.rooms };
+    case 'updateOrder': {
+      const held = heldUnder(state.ordersByTarget, state.activeTargetKey);
+      if (!held) return state;
+      const changed = typeof action.change === 'function' ? action.change(held) : mergeRecords(held, action.change);
+      const order = { ...(changed as RestaurantOrder), updatedAt: nowIso() };
+      return { ...state, ordersByTarget: { ...state.ordersByTarget, [state.activeTargetKey]: order } };
+    }
+    case 'foodOrderDetails': {
+      const resolved = resolveFoodOrder(state, action.row);
+      const liveKey = isListRow(resolved) ? '' : textOf(field(resolved, 'targetKey'));
+      return {
+        ...state,
+        activeTargetKey: liveKey || state.activeTargetKey,
+        detailsOrder: resolved,
+        posView: 'order-details',
+        notice: FOOD_ORDER_DETAILS_NOTICE,
+      };
+    }
     default:
       return state;
   }
