@@ -52,7 +52,18 @@ export interface TillState {
   unlock: UnlockDialog;
   hotelRooms: readonly Record<string, unknown>[];
   hotelLoading: boolean;
+  foodOrders: FoodOrdersFilters;
 }
+
+/** The food-orders list's filters: the status filter, the search text and the two dates as typed. */
+export interface FoodOrdersFilters {
+  filter: string;
+  query: string;
+  fromDate: string;
+  toDate: string;
+}
+
+export const ALL_FOOD_ORDERS: FoodOrdersFilters = Object.freeze({ filter: 'all', query: '', fromDate: '', toDate: '' });
 
 const CLOSED_UNLOCK: UnlockDialog = Object.freeze({ member: null, credential: '', error: '', busy: false });
 
@@ -74,6 +85,7 @@ export function initialTillState(user: unknown, activeShiftId: string): TillStat
     unlock: CLOSED_UNLOCK,
     hotelRooms: [],
     hotelLoading: false,
+    foodOrders: ALL_FOOD_ORDERS,
   };
 }
 
@@ -98,7 +110,10 @@ export type TillAction =
   | { type: 'hotelRooms'; rooms: readonly Record<string, unknown>[] }
   /** The one way the views change the active order: a function of it, or fields laid over it. */
   | { type: 'updateOrder'; change: ((order: RestaurantOrder) => RestaurantOrder) | Partial<RestaurantOrder> }
-  | { type: 'foodOrderDetails'; row: Record<string, unknown> };
+  | { type: 'foodOrderDetails'; row: Record<string, unknown> }
+  | { type: 'foodOrdersFilters'; filters: Partial<FoodOrdersFilters> }
+  /** Another business or another shift: the food-orders list starts unfiltered. */
+  | { type: 'foodOrdersReset' };
 
 const FOOD_ORDER_DETAILS_NOTICE = 'Review the complete order, dishes, KOT status, payments and balance.';
 
@@ -219,6 +234,10 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
       const order = { ...(changed as RestaurantOrder), updatedAt: nowIso() };
       return { ...state, ordersByTarget: { ...state.ordersByTarget, [state.activeTargetKey]: order } };
     }
+    case 'foodOrdersFilters':
+      return { ...state, foodOrders: { ...state.foodOrders, ...action.filters } };
+    case 'foodOrdersReset':
+      return state.foodOrders === ALL_FOOD_ORDERS ? state : { ...state, foodOrders: ALL_FOOD_ORDERS };
     case 'foodOrderDetails': {
       const resolved = resolveFoodOrder(state, action.row);
       const liveKey = isListRow(resolved) ? '' : textOf(field(resolved, 'targetKey'));
