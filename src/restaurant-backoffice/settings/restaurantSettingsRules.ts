@@ -5,7 +5,7 @@
  */
 import { asList, asRecord, hasText, isRecord, mergeRecords, textOf } from '../../core/readers';
 import { layRestaurantFlags, type RestaurantFeatureFlags } from '../../core/restaurantFlags';
-import type { SettingsRecord } from '../../core/settings';
+import { BUSINESS_SETTINGS_RIGHTS, type SettingsRecord } from '../../core/settings';
 import { restaurantTenantName } from '../../core/tenant';
 import { kotStationRoute, normalizeKotPrinterSettings, type PrinterRoute, printerRouteKeys, type PrinterRouteKeys, type PrinterTarget } from '../../printing/routes';
 
@@ -151,19 +151,12 @@ export function restaurantSaveRecord(
 }
 
 /** Who may open and save this screen's record. */
-export const RESTAURANT_SETTINGS_SAVE_RIGHTS = [
-  'settings',
-  'backoffice.settings.manage',
-  'backoffice.settings.business.manage',
-  'backoffice.settings.currency.manage',
-  'backoffice.settings.logo.upload',
-  'backoffice.settings.receipts.manage',
-  'backoffice.settings.payment_modes.manage',
-  'backoffice.efris.manage',
+export const RESTAURANT_SETTINGS_SAVE_RIGHTS: readonly string[] = [
+  ...BUSINESS_SETTINGS_RIGHTS,
   'pos.printers.configure_receipt',
   'pos.printers.configure_barcode',
   'backoffice.restaurant.kitchen_stations.manage',
-] as const;
+];
 
 export const RESTAURANT_SETTINGS_TEXTS = {
   permissionTitle: 'Permission',
