@@ -67,11 +67,20 @@ export interface MenuFilters {
 
 const SEARCHED_FIELDS = ['name', 'category', 'station', 'printerRoute', 'sku', 'productCode', 'barcode', 'description'];
 
-const searchTextOf = (dish: Dish): string =>
-  SEARCHED_FIELDS.map((name) => textOf(field(dish, name)))
-    .filter(Boolean)
-    .join(' ')
-    .toLowerCase();
+// Made once per dish record (a loaded or changed dish is a new record), not on every keystroke.
+const searchKeys = new WeakMap<Dish, string>();
+
+function searchTextOf(dish: Dish): string {
+  let key = searchKeys.get(dish);
+  if (key === undefined) {
+    key = SEARCHED_FIELDS.map((name) => textOf(field(dish, name)))
+      .filter(Boolean)
+      .join(' ')
+      .toLowerCase();
+    searchKeys.set(dish, key);
+  }
+  return key;
+}
 
 export function filterDishes(dishes: readonly Dish[], filters: MenuFilters): Dish[] {
   const needle = filters.search.trim().toLowerCase();

@@ -1,7 +1,7 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
 import { deferred } from '../../core/testing/deferred';
 import { withTestQueryClient } from '../../core/query/testing/TestQueryProvider';
@@ -94,6 +94,44 @@ describe('the restaurant till', () => {
     setWidth(1280);
     await act(async () => answer.resolve(GRANT));
     expect(await screen.findByText('Choose an available table or reopen one assigned to this waiter.')).toBeTruthy();
+  });
+
+  it('writes a number reserved across a resize into the order that still waits for it', async () => {
+    await renderTill();
+    await unlockPeter(async () => GRANT);
+    const reserved = deferred<unknown>();
+    operations.reserveRestaurantDocument.mockReturnValue(reserved.promise);
+    await screen.findByText('Choose an available table or reopen one assigned to this waiter.');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Table T1' })));
+    expect(screen.getByTestId('order-code')).toHaveTextContent('ORD-PENDING');
+    setWidth(700);
+    setWidth(1280);
+    await act(async () => reserved.resolve({ number: 'ORD-00042' }));
+    await waitFor(() => expect(screen.getByTestId('order-code')).toHaveTextContent('ORD-00042'));
+  });
+
+  it('opens room service for a member with hotel access, listing only occupied rooms with an active guest', async () => {
+    const hana = { id: 'h1', name: 'Hana', role: 'waiter', permissions: ['pos.restaurant.punch_order', 'pos.hotel.view'] };
+    operations.getRestaurantCatalog.mockResolvedValue({ tables: [], staffRecords: [PETER, hana] });
+    operations.getSettings.mockResolvedValue({ restaurantFlags: { roomServiceFee: 2000 } });
+    operations.getHotelFrontDesk.mockResolvedValue([
+      { room: { _id: 'r1', roomNumber: '101', status: 'occupied' }, booking: { _id: 'b1', status: 'active', guestName: 'Amina' }, folio: { _id: 'f1' } },
+      { room: { _id: 'r2', roomNumber: '102', status: 'Occupied' }, booking: { status: 'active' } },
+    ]);
+    mockAuth.current = { ...mockAuth.current, tenant: { id: 'biz_dine', enabledModules: ['rooms'] } };
+    verifyRestaurantStaffAccess.mockResolvedValue({ staff: hana, operatorToken: 'op_h1', expiresInSeconds: 900 });
+    await renderTill();
+    fireEvent.press(await screen.findByRole('button', { name: 'Room' }));
+    expect(screen.queryByRole('button', { name: 'Peter Waiter' })).toBeNull();
+    fireEvent.press(await screen.findByRole('button', { name: 'Hana' }));
+    fireEvent.changeText(screen.getByLabelText('Password or PIN'), '5555');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+    expect(await screen.findByRole('button', { name: 'Room 101' })).toBeTruthy();
+    expect(operations.getHotelFrontDesk).toHaveBeenCalledWith('op_h1');
+    expect(screen.queryByText('Room 102')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Room 101' })));
+    expect(await screen.findByText('Room 101 opened. Add dishes then send KOT.')).toBeTruthy();
+    expect(screen.getByTestId('order-code')).toHaveTextContent('ORD-00001');
   });
 
   it('offers only the services the business has enabled, the bar always with its module', async () => {

@@ -72,9 +72,9 @@ export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation })
     case 'order':
       return till.activeOrder ? <OrderView order={till.activeOrder} notice={state.notice} onLeave={on.leaveOrder} /> : null;
     case 'order-details':
-      return <PlainView title="Order details" notice={state.notice} onBack={on.leaveToHome} />;
+      return <PlainView title="Order details" notice={state.notice} onBack={on.leaveOrderDetails} />;
     case 'food-orders':
-      return <PlainView title="Food orders" notice={state.notice} onBack={on.leaveToHome} />;
+      return <PlainView title="Food orders" notice={state.notice} onBack={on.leaveFoodOrders} />;
     default:
       return (
         <FloorView

@@ -73,6 +73,8 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
       showFoodOrders: () => store.dispatch({ type: 'view', view: 'food-orders', notice: 'Refreshing restaurant order history...' }),
       closePicker: () => store.dispatch({ type: 'pickerClosed' }),
       leaveToHome: () => store.dispatch({ type: 'view', view: 'service-home', clearOperator: true }),
+      leaveFoodOrders: () => store.dispatch({ type: 'view', view: 'service-home', notice: 'Choose a service or open order.' }),
+      leaveOrderDetails: () => store.dispatch({ type: 'view', view: 'food-orders' }),
       openTable: (table: CatalogTable) => void actions.openOrder(tableTarget(table)),
       openRoom: (entry: Record<string, unknown>) => void actions.openOrder(roomTarget(entry, roomServiceFee)),
       refreshRooms: () => void actions.loadHotelFrontDeskData(),
