@@ -55,6 +55,16 @@ describe('a big shop\'s sale screen', () => {
     await page.getByText('3 lines · 3 items', { exact: true }).waitFor({ timeout: 10_000 });
     assert.equal(await page.getByText(/^No product for/).count(), 0);
     assert.equal(await search(page).inputValue(), '');
+
+    // Quick typing and deleting, as a cashier corrects a search: the grid narrows and widens under
+    // the keys and the list lays itself out without an error.
+    for (const word of ['super spice', 'rice', 'milk 5', 'so', 'zz', 'sugar 1kg', 'a', 'rice', 'so']) {
+      await page.keyboard.type(word);
+      for (let i = 0; i < word.length; i++) await page.keyboard.press('Backspace');
+    }
+    await page.keyboard.type('milk');
+    await page.locator('[role="button"][aria-label^="Add Milk 500ml, "]').waitFor();
+    assert.deepEqual(page.consoleErrors.filter((text) => !/status of 404/.test(text)), []);
   });
 
   test('with 50,000 products the shift screen answers within a second and the page holds only the tiles in view', async () => {
@@ -90,6 +100,11 @@ describe('a big shop\'s sale screen', () => {
       figures.push(`${screen}: ${tiles} tiles behind it, longest task ${Math.round(away)} ms there and ${Math.round(Math.max(0, ...(await takeLongTasks(page))))} ms back`);
     }
     console.log(`moving between the sale screen and the drawer's screens at 50,000 products: ${figures.join('; ')}`);
+    // Typing on the big grid, as a cashier searches: the list lays itself out with no error.
+    await search(page).click();
+    await page.keyboard.type('super spice 3141');
+    await page.locator('[role="button"][aria-label^="Add Super Spice 31416, "]').waitFor({ timeout: 10_000 });
+    assert.deepEqual(page.consoleErrors.filter((text) => !/status of 404/.test(text)), []);
     delete process.env.SANDBOX_LARGE_CATALOG;
   });
 });

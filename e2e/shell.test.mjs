@@ -32,6 +32,9 @@ const EDITIONS = {
     firstTitle: null, // the wide restaurant drawer has no header
     openMenu: null,
     layout: { wide: 760, menu: 'Open menu' },
+    // The waiter lands on the till's service home.
+    firstScreen: 'Choose service',
+    sceneText: 'Choose service',
   },
   services: {
     splash: ['TovaloCareUg', 'Appointments, jobs, payments and receipts'],

@@ -28,6 +28,7 @@ const DINE_MANAGER_PERMS = [
   'backoffice.restaurant.kitchen_tickets.view', 'backoffice.restaurant.menu.view', 'pos.restaurant.menu.availability',
   'pos.restaurant.cashier_shift.view', 'pos.shift.open', 'pos.shift.close', 'pos.shift.view_history',
   'backoffice.reports.view', 'backoffice.restaurant.kitchen_stations.manage', 'pos.printers.configure_receipt',
+  'backoffice.accounting.expense', 'backoffice.accounting.revenue',
 ];
 // This back end sends some roles' permissions as a map of key to true or false.
 const DINE_CASHIER_PERMS = {

@@ -13,6 +13,7 @@ import { tenantList } from '../state.mjs';
 import { activeAuth, holdsAny } from './00-core.mjs';
 import { openShiftOf } from './12-shifts.mjs';
 import { dashboardStats, nairobiDate, shiftReport, shiftView } from '../shiftFigures.mjs';
+import { refuseWhenSwitched } from './55-restaurant-backoffice.mjs';
 
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 const num = (value) => (value === '' || value === null || value === undefined ? Number.NaN : Number(value));
@@ -221,6 +222,7 @@ export default function register(app) {
     if (!holdsAny(user, ['pos.expenses.create', 'cash', 'backoffice.accounting.expense'])) {
       throw httpError(403, 'You are not allowed to record entries', 'forbidden');
     }
+    refuseWhenSwitched(ctx.state, 'expenses');
     const body = ctx.body || {};
     const type = text(body.type) || 'expense';
     const amount = num(body.amount);

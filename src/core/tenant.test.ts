@@ -1,4 +1,4 @@
-import { tenantCacheId, tenantIdOf, tenantScopedKey } from './tenant';
+import { restaurantTenantName, tenantCacheId, tenantIdOf, tenantScopedKey } from './tenant';
 
 describe('tenant id rules', () => {
   it.each([
@@ -31,4 +31,15 @@ describe('tenant id rules', () => {
     expect(tenantScopedKey('offline_sales', { tenantId: 'biz 7' })).toBe('offline_sales_biz_7');
     expect(tenantScopedKey('held_orders', null)).toBe('held_orders_anonymous');
   });
+});
+
+describe('restaurantTenantName', () => {
+  it.each([
+    [{ restaurantName: 'Cafe Java', businessName: 'CJ Ltd' }, 'Cafe Java'],
+    [{ restaurantName: '', businessName: 'Mama Rose Kitchen' }, 'Mama Rose Kitchen'],
+    [{ name: 'City Supermarket' }, 'Restaurant'],
+    [{ name: 'My DEMO SHOP' }, 'Restaurant'],
+    [{}, 'Restaurant'],
+    [null, 'Restaurant'],
+  ])('%j is named %p', (tenant, name) => expect(restaurantTenantName(tenant)).toBe(name));
 });

@@ -4,7 +4,7 @@
  *
  * The records are kept whole and never edited on the device; a field a record lacks reads as empty.
  */
-import { field, textOf } from './readers';
+import { field, firstText, textOf } from './readers';
 
 /** Ids arrive as text from most back ends, as numbers from some; they are passed on unchanged. */
 export type RecordId = string | number;
@@ -100,4 +100,19 @@ export function tenantCacheId(tenant?: IdSource | null): string {
 /** `base` + "_" + the tenant's storage id; always suffixed ("_anonymous" when no tenant is known). */
 export function tenantScopedKey(base: string, tenant?: IdSource | null): string {
   return `${base}_${tenantCacheId(tenant)}`;
+}
+
+const GENERIC_SHOP_NAMES = ['shopper', 'demo shop', 'retail shop', 'supermarket'];
+
+/**
+ * The name on restaurant screens and sale records: the first of `restaurantName`, `businessName`, `name`;
+ * `fallback` ("Restaurant" unless given) for a missing or shop-like name (a demo or retail name left on a
+ * restaurant account). The till and the restaurant back office name the business by this rule, the
+ * restaurant drawer too with its own fallback.
+ */
+export function restaurantTenantName(tenant: unknown, fallback = 'Restaurant'): string {
+  const name = firstText(tenant, ['restaurantName', 'businessName', 'name']);
+  const lower = name.toLowerCase();
+  if (!name || GENERIC_SHOP_NAMES.some((word) => lower.includes(word))) return fallback;
+  return name;
 }

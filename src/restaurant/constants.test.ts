@@ -1,18 +1,7 @@
 import { resetApiClientForTests } from '../core/api/client';
 import { API_URL } from '../core/config/server';
-import { SAMPLE_CATEGORIES, SAMPLE_MENU, canUse, restaurantCacheKey, restaurantMediaUrl, restaurantTenantName, sampleToneAt } from './constants';
+import { SAMPLE_CATEGORIES, SAMPLE_MENU, canUse, restaurantCacheKey, restaurantMediaUrl, sampleToneAt } from './constants';
 import { fmtUGX } from './money';
-
-describe('restaurantTenantName', () => {
-  it.each([
-    [{ restaurantName: 'Cafe Java', businessName: 'CJ Ltd' }, 'Cafe Java'],
-    [{ restaurantName: '', businessName: 'Mama Rose Kitchen' }, 'Mama Rose Kitchen'],
-    [{ name: 'City Supermarket' }, 'Restaurant'],
-    [{ name: 'My DEMO SHOP' }, 'Restaurant'],
-    [{}, 'Restaurant'],
-    [null, 'Restaurant'],
-  ])('%j is named %p', (tenant, name) => expect(restaurantTenantName(tenant)).toBe(name));
-});
 
 describe('restaurantMediaUrl', () => {
   beforeEach(() => resetApiClientForTests());

@@ -5,10 +5,12 @@
  */
 import { resolveApiMediaUrl } from '../core/api/client';
 import { hasPermission, PermissionKeys, PermissionSubject } from '../core/permissions';
-import { firstText, textOf } from '../core/readers';
+import { textOf } from '../core/readers';
 import { tenantCacheId, tenantScopedKey } from '../core/tenant';
 
 export { tenantCacheId, tenantScopedKey };
+// The restaurant screens' name rule lives with the tenant ids, so the back office reads it too.
+export { restaurantTenantName } from '../core/tenant';
 
 /** Device cache keys; each is scoped to the business with `tenantScopedKey`. */
 export const RESTAURANT_CACHE_KEYS = Object.freeze({
@@ -75,19 +77,6 @@ export const SAMPLE_WAITERS: readonly string[] = Object.freeze(['Grace', 'Brian'
 /** The tile tone of a dish without one of its own: the sample dish's at the same position. */
 export const sampleToneAt = (position: number): string =>
   SAMPLE_MENU[((Math.floor(position) % SAMPLE_MENU.length) + SAMPLE_MENU.length) % SAMPLE_MENU.length].tone;
-
-const GENERIC_SHOP_NAMES = ['shopper', 'demo shop', 'retail shop', 'supermarket'];
-
-/**
- * The name on restaurant screens and sale records; "Restaurant" for a missing or shop-like name. This is the
- * restaurant screens' rule; the drawer has its own (`app/drawer/drawerTexts`, "Restaurant POS").
- */
-export function restaurantTenantName(tenant: unknown): string {
-  const name = firstText(tenant, ['restaurantName', 'businessName', 'name']);
-  const lower = name.toLowerCase();
-  if (!name || GENERIC_SHOP_NAMES.some((word) => lower.includes(word))) return 'Restaurant';
-  return name;
-}
 
 /** A displayable image address: inline, local and web addresses as they are, others under the server. */
 export function restaurantMediaUrl(path: unknown): string {

@@ -64,3 +64,12 @@ export function moneyText(amount: unknown, options: MoneyTextOptions = {}): stri
 export function fmtUGX(amount: unknown): string {
   return moneyText(amount);
 }
+
+/**
+ * The exact rule: "UGX " and the amount as it stands in the device's number format, digits grouped, not
+ * rounded to whole shillings, so a split share such as 12,500.5 shows its fraction. The restaurant
+ * till's and the restaurant back office's money text: bills must show what is charged.
+ */
+export function exactUGX(amount: unknown): string {
+  return moneyText(amount, { exact: true });
+}

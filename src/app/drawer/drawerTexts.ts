@@ -1,20 +1,11 @@
 // The business and user texts the drawers show.
 import { firstText, textOf } from '../../core/readers';
+import { restaurantTenantName as restaurantNameOf } from '../../core/tenant';
 
 type Named = Record<string, unknown> | null | undefined;
 
-const RETAIL_SOUNDING = ['shopper', 'demo shop', 'retail shop', 'supermarket'];
-
-/**
- * The restaurant drawer's business name; a missing or shop-like name reads "Restaurant POS". This is the
- * drawer's rule; the restaurant screens and sale records have their own (`restaurant/constants`, "Restaurant").
- */
-export function restaurantTenantName(tenant: Named): string {
-  const name = firstText(tenant, ['restaurantName', 'businessName', 'name']);
-  const lower = name.toLowerCase();
-  if (!name || RETAIL_SOUNDING.some((word) => lower.includes(word))) return 'Restaurant POS';
-  return name;
-}
+/** The restaurant drawer's business name: the restaurant screens' rule, with "Restaurant POS" for a missing or shop-like name. */
+export const restaurantTenantName = (tenant: Named): string => restaurantNameOf(tenant, 'Restaurant POS');
 
 export const tenantLogo = (tenant: Named): string =>
   firstText(tenant, ['logoUrl', 'businessLogo', 'logo', 'profilePhotoUrl', 'profilePhoto']);

@@ -1,4 +1,6 @@
 import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
+import { RestaurantMenuScreen } from '../../restaurant-backoffice/menu/RestaurantMenuScreen';
+import { RestaurantPOSScreen } from '../../restaurant/till/RestaurantPOSScreen';
 import { NotAvailableYet } from '../screens/NotAvailableYet';
 import { DrawnDrawerRow, DrawnNavItem, navItemsOf, permissionTableOf, RouteRow } from './routeTable';
 
@@ -16,7 +18,7 @@ const ROWS: readonly Omit<RouteRow<DrawnDrawerRow>, 'title'>[] = [
   },
   {
     name: 'RestaurantPOS',
-    screen: NotAvailableYet,
+    screen: RestaurantPOSScreen,
     drawer: { label: 'POS', icon: 'pos' },
     permissions: ['pos.restaurant.view', 'pos.restaurant.punch_order', 'pos.restaurant.send_kot', 'pos.restaurant.print_bill', 'pos.restaurant.settle'],
   },
@@ -28,7 +30,7 @@ const ROWS: readonly Omit<RouteRow<DrawnDrawerRow>, 'title'>[] = [
   },
   {
     name: 'RestaurantMenu',
-    screen: NotAvailableYet,
+    screen: RestaurantMenuScreen,
     drawer: { label: 'Menu', icon: 'menu' },
     permissions: [
       'backoffice.restaurant.menu.view',

@@ -5,7 +5,6 @@
  * field is read through the shared readers.
  */
 import { asList, asRecord, field, firstText, firstTextOf, hasText, isPresent, mergeRecords, numberOf, recordsOf, textOf, wholeShillings } from '../../core/readers';
-import { errorBody } from '../../core/api/errors';
 import type { ShiftStartRequest } from '../../core/api/records';
 import { sumOf } from '../../printing/zReport';
 import { fmtUGX } from '../../ui/format';
@@ -190,11 +189,7 @@ export function decideCashCount(countedText: string, reasonText: string, expecte
 /** The refusal codes the close acts on; any other code is a plain failure. */
 export type RefusalCode = 'open_bills' | 'cash_count_required' | 'cash_reason_required';
 
-/** The server's own sentence of a refusal, without falling back to the error's text. */
-export function serverMessageOf(error: unknown): string {
-  const message = field(errorBody(error), 'message');
-  return hasText(message) ? textOf(message) : '';
-}
+export { serverMessageOf } from '../../core/api/errors';
 
 export function refusalCodeOf(code: string): RefusalCode | '' {
   return code === 'open_bills' || code === 'cash_count_required' || code === 'cash_reason_required' ? code : '';

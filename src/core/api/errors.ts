@@ -2,7 +2,7 @@
  * A failed back-end call is either a refusal (the server answered: status and body) or
  * "no answer" (network failure, time-out). Callers decide queueing and locking on this alone.
  */
-import { field } from '../readers';
+import { field, hasText, textOf } from '../readers';
 
 /** True when the server answered, whatever the status. */
 export function hasServerAnswer(error: unknown): boolean {
@@ -34,6 +34,12 @@ export function errorBody(error: unknown): unknown {
 export function errorCode(error: unknown): string {
   const code = field(errorBody(error), 'code');
   return typeof code === 'string' ? code : '';
+}
+
+/** The server's own sentence of a refusal, without falling back to the error's text; empty when it sent none. */
+export function serverMessageOf(error: unknown): string {
+  const message = field(errorBody(error), 'message');
+  return hasText(message) ? textOf(message) : '';
 }
 
 /** The server's `message`, else the error's own text, else the caller's sentence. */

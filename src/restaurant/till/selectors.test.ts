@@ -4,6 +4,7 @@ import {
   kitchenDeviceOf,
   openOrders,
   openOrdersByTarget,
+  qrOrders,
   serviceModes,
   stationNamesMatch,
   tillUserOf,
@@ -130,5 +131,13 @@ describe('waiters', () => {
   it("finds the user's waiter id by name when the user has no id", () => {
     expect(tillUserOf({ fullName: 'Peter', role: 'Waiter' }, '', records)).toEqual({ id: '', name: 'Peter', role: 'waiter', isWaiter: true, waiterId: 'w1' });
     expect(tillUserOf({ _id: 'u9', loginId: 'rose' }, '', records)).toMatchObject({ id: 'u9', name: 'rose', waiterId: 'u9' });
+  });
+});
+
+describe('guest QR orders', () => {
+  it('keeps the open orders with waiting QR lines, each with its lines', () => {
+    const waiting = { id: 'q', cart: [{ id: 'a', qrOrder: true }, { id: 'b', qrOrder: true, kitchenStatus: 'Queued' }, { id: 'c' }] };
+    const entries = qrOrders([waiting, { id: 'n', cart: [{ id: 'x' }] }] as never);
+    expect(entries.map((entry) => [entry.order.id, entry.lines.map((line) => line.id)])).toEqual([['q', ['a']]]);
   });
 });

@@ -4,7 +4,7 @@
  * None of it is stored; every function here is a plain function of the till's records.
  */
 import { asList, field, isRecord, textOf } from '../../core/readers';
-import { asRestaurantRecord } from '../lines';
+import { asRestaurantRecord, restaurantQrWaitingLines } from '../lines';
 import { normalizeRestaurantMode, RESTAURANT_SERVICE_MODES, ServiceMode } from '../modes';
 import type { RestaurantOrder } from '../order';
 import { elseText } from '../values';
@@ -50,6 +50,11 @@ export function openOrdersByTarget(orders: readonly RestaurantOrder[]): Map<stri
     if (key) byTarget.set(key, order);
   }
   return byTarget;
+}
+
+/** The open orders with guest QR lines waiting, each with those lines. */
+export function qrOrders(orders: readonly RestaurantOrder[]): { order: RestaurantOrder; lines: Record<string, unknown>[] }[] {
+  return orders.map((order) => ({ order, lines: restaurantQrWaitingLines(order) })).filter((entry) => entry.lines.length > 0);
 }
 
 const KITCHEN_ROLE_WORDS = ['chef', 'kitchen', 'cook', 'kds', 'coffee', 'bar', 'grill', 'pastry', 'bakery', 'dessert', 'drinks'];

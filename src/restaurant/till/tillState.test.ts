@@ -98,3 +98,36 @@ describe('attendance', () => {
     expect(attendanceOutcome(direction, answer, member)).toEqual({ title, message });
   });
 });
+
+describe('changing the active order', () => {
+  it('changes only the active order, by function or by fields, and stamps it', () => {
+    const other = { ...order, id: 'o2', targetKey: 't2' };
+    const state = open({ activeTargetKey: 't1', ordersByTarget: { t1: order, t2: other } });
+    const byFields = tillReducer(state, { type: 'updateOrder', change: { note: 'No onions' } });
+    expect(byFields.ordersByTarget.t1).toMatchObject({ note: 'No onions', orderCode: order.orderCode });
+    expect(typeof byFields.ordersByTarget.t1.updatedAt).toBe('string');
+    expect(byFields.ordersByTarget.t2).toBe(other);
+    const byFunction = tillReducer(byFields, { type: 'updateOrder', change: (held) => ({ ...held, guests: held.guests + 1 }) });
+    expect(byFunction.ordersByTarget.t1.guests).toBe(order.guests + 1);
+  });
+
+  it('does nothing without an active order', () => {
+    const state = open({ ordersByTarget: { t1: order } });
+    expect(tillReducer(state, { type: 'updateOrder', change: { note: 'x' } })).toBe(state);
+    expect(tillReducer({ ...state, activeTargetKey: 'constructor' }, { type: 'updateOrder', change: { note: 'x' } }).ordersByTarget).toBe(state.ordersByTarget);
+  });
+});
+
+describe('food order details', () => {
+  const state = open({ activeTargetKey: 'old', ordersByTarget: { t1: { ...order, note: 'till copy' } } });
+  it.each([
+    ['a live row takes the till copy and becomes active', { id: order.id, targetKey: 't1' }, 'till copy', 't1'],
+    ['a row of another order under the key stays as it came', { id: 'other', targetKey: 't1', note: 'row' }, 'row', 't1'],
+    ['a history row stays as it came and leaves the active order', { id: order.id, targetKey: 't1', source: 'history', note: 'paid' }, 'paid', 'old'],
+    ['an unresolved row too', { id: order.id, targetKey: 't1', source: 'unresolved', note: 'lost' }, 'lost', 'old'],
+  ])('%s', (_name, row, note, active) => {
+    const next = tillReducer(state, { type: 'foodOrderDetails', row });
+    expect(next).toMatchObject({ posView: 'order-details', activeTargetKey: active, notice: 'Review the complete order, dishes, KOT status, payments and balance.' });
+    expect(next.detailsOrder?.note).toBe(note);
+  });
+});

@@ -4,7 +4,7 @@
  * only while that order still is as the request left it), never the one on screen.
  */
 import { nowIso } from '../../core/clock';
-import { field, isRecord, textOf } from '../../core/readers';
+import { field, isRecord, mergeRecords, textOf } from '../../core/readers';
 import { normalizeRestaurantCatalogForPos, RestaurantCatalog, StaffRecord } from '../catalog';
 import { ORDER_CODE_PENDING, RestaurantOrder } from '../order';
 import type { OperatorSession } from './operator';
@@ -52,7 +52,18 @@ export interface TillState {
   unlock: UnlockDialog;
   hotelRooms: readonly Record<string, unknown>[];
   hotelLoading: boolean;
+  foodOrders: FoodOrdersFilters;
 }
+
+/** The food-orders list's filters: the status filter, the search text and the two dates as typed. */
+export interface FoodOrdersFilters {
+  filter: string;
+  query: string;
+  fromDate: string;
+  toDate: string;
+}
+
+export const ALL_FOOD_ORDERS: FoodOrdersFilters = Object.freeze({ filter: 'all', query: '', fromDate: '', toDate: '' });
 
 const CLOSED_UNLOCK: UnlockDialog = Object.freeze({ member: null, credential: '', error: '', busy: false });
 
@@ -74,6 +85,7 @@ export function initialTillState(user: unknown, activeShiftId: string): TillStat
     unlock: CLOSED_UNLOCK,
     hotelRooms: [],
     hotelLoading: false,
+    foodOrders: ALL_FOOD_ORDERS,
   };
 }
 
@@ -95,7 +107,30 @@ export type TillAction =
   | { type: 'unlockError'; error: string }
   | { type: 'unlockClosed' }
   | { type: 'hotelLoading'; loading: boolean }
-  | { type: 'hotelRooms'; rooms: readonly Record<string, unknown>[] };
+  | { type: 'hotelRooms'; rooms: readonly Record<string, unknown>[] }
+  /** The one way the views change the active order: a function of it, or fields laid over it. */
+  | { type: 'updateOrder'; change: ((order: RestaurantOrder) => RestaurantOrder) | Partial<RestaurantOrder> }
+  | { type: 'foodOrderDetails'; row: Record<string, unknown> }
+  | { type: 'foodOrdersFilters'; filters: Partial<FoodOrdersFilters> }
+  /** Another business or another shift: the food-orders list starts unfiltered. */
+  | { type: 'foodOrdersReset' };
+
+const FOOD_ORDER_DETAILS_NOTICE = 'Review the complete order, dishes, KOT status, payments and balance.';
+
+const heldUnder = (orders: TillState['ordersByTarget'], key: string): RestaurantOrder | undefined =>
+  key && Object.prototype.hasOwnProperty.call(orders, key) ? orders[key] : undefined;
+
+const isListRow = (row: unknown): boolean => ['history', 'unresolved'].includes(textOf(field(row, 'source')));
+
+/**
+ * A food-orders row as the details show it: history and unresolved rows as they came; a live row is
+ * the till's own copy of that order when it still holds it under the row's target.
+ */
+export function resolveFoodOrder(state: TillState, row: Record<string, unknown>): Record<string, unknown> {
+  if (isListRow(row)) return row;
+  const held = heldUnder(state.ordersByTarget, textOf(field(row, 'targetKey')));
+  return held && textOf(held.id) === textOf(field(row, 'id')) ? held : row;
+}
 
 function withClaim(orders: TillState['ordersByTarget'], key: string, claim: WaiterClaim | null): TillState['ordersByTarget'] {
   const latest = Object.prototype.hasOwnProperty.call(orders, key) ? orders[key] : undefined;
@@ -192,6 +227,28 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
       return { ...state, hotelLoading: action.loading };
     case 'hotelRooms':
       return { ...state, hotelRooms: action.rooms };
+    case 'updateOrder': {
+      const held = heldUnder(state.ordersByTarget, state.activeTargetKey);
+      if (!held) return state;
+      const changed = typeof action.change === 'function' ? action.change(held) : mergeRecords(held, action.change);
+      const order = { ...(changed as RestaurantOrder), updatedAt: nowIso() };
+      return { ...state, ordersByTarget: { ...state.ordersByTarget, [state.activeTargetKey]: order } };
+    }
+    case 'foodOrdersFilters':
+      return { ...state, foodOrders: { ...state.foodOrders, ...action.filters } };
+    case 'foodOrdersReset':
+      return state.foodOrders === ALL_FOOD_ORDERS ? state : { ...state, foodOrders: ALL_FOOD_ORDERS };
+    case 'foodOrderDetails': {
+      const resolved = resolveFoodOrder(state, action.row);
+      const liveKey = isListRow(resolved) ? '' : textOf(field(resolved, 'targetKey'));
+      return {
+        ...state,
+        activeTargetKey: liveKey || state.activeTargetKey,
+        detailsOrder: resolved,
+        posView: 'order-details',
+        notice: FOOD_ORDER_DETAILS_NOTICE,
+      };
+    }
     default:
       return state;
   }

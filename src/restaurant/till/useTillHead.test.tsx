@@ -101,4 +101,18 @@ describe('the till head', () => {
     }
     spies.forEach((spy) => spy.mockRestore());
   });
+
+  it('clears the food-orders filters for another business or another shift, not for a renamed one', async () => {
+    const { result, rerender } = await renderHead(inputs({ activeShiftId: 'shift_1' }));
+    const filtered = { filter: 'paid', query: 'rolex', fromDate: '2026-12-01', toDate: '' };
+    act(() => result.current.store.dispatch({ type: 'foodOrdersFilters', filters: filtered }));
+    rerender(inputs({ activeShiftId: 'shift_1', tenant: { id: 'biz_dine', businessName: 'Renamed' } }));
+    expect(result.current.state.foodOrders).toEqual(filtered);
+    rerender(inputs({ activeShiftId: 'shift_2', tenant: { id: 'biz_dine', businessName: 'Renamed' } }));
+    expect(result.current.state.foodOrders).toEqual({ filter: 'all', query: '', fromDate: '', toDate: '' });
+    act(() => result.current.store.dispatch({ type: 'foodOrdersFilters', filters: { query: 'tea' } }));
+    rerender(inputs({ activeShiftId: 'shift_2', tenant: { id: 'biz_other' } }));
+    expect(result.current.state.foodOrders.query).toBe('');
+    await waitFor(() => expect(result.current.state.catalog.staffRecords).toHaveLength(1));
+  });
 });

@@ -12,6 +12,7 @@ import { useBusinessQuery } from '../../core/query/businessQuery';
 import { FocusSource, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { showAlert } from '../../ui/dialog/alert';
 import { loadRestaurantCatalog } from '../catalogCache';
+import { elseText } from '../values';
 import { restoreLocalDocumentCounters } from '../codes';
 import type { OperatorSession } from './operator';
 import { defaultFloorWaiter, tillUserOf, waiterNames } from './selectors';
@@ -72,6 +73,11 @@ export function useTillHead(inputs: TillHeadInputs) {
   useEffect(() => {
     store.dispatch({ type: 'shift', shiftId: inputs.activeShiftId });
   }, [store, inputs.activeShiftId]);
+
+  const filtersScope = `${elseText(inputs.tenant, ['id'])}|${elseText(inputs.tenant, ['tenantId'])}|${elseText(inputs.tenant, ['businessId'])}|${inputs.activeShiftId}`;
+  useEffect(() => {
+    store.dispatch({ type: 'foodOrdersReset' });
+  }, [store, filtersScope]);
 
   const catalogRead = useBusinessQuery({
     tenant: inputs.tenant,

@@ -1,0 +1,112 @@
+// The restaurant till's head in the exported web build against the stand-in back end, staff verified
+// over its HTTPS address: a cashier signs in, a waiter unlocks dine-in with his PIN, opens a table,
+// the window narrows and widens under the open order, and the waiter clocks in. No PIN is kept.
+import { test, describe, before, after, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { signInWithAccount, startStack } from './harness.mjs';
+
+const WAITER_PIN = '1111';
+
+/** Every key and value the page keeps, in its ordinary store and its device database. */
+async function everythingStored(page) {
+  return page.evaluate(async () => {
+    const local = Object.keys(window.localStorage).map((key) => `${key}=${window.localStorage.getItem(key)}`);
+    const known = typeof indexedDB.databases === 'function' ? await indexedDB.databases() : [];
+    const device = [];
+    for (const { name } of known) {
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const [keys, values] = await Promise.all(
+          ['getAllKeys', 'getAll'].map(
+            (method) =>
+              new Promise((resolve, reject) => {
+                const request = db.transaction(store, 'readonly').objectStore(store)[method]();
+                request.onsuccess = () => resolve(request.result);
+                request.onerror = () => reject(request.error);
+              }),
+          ),
+        );
+        keys.forEach((key, i) => device.push(`${String(key)}=${typeof values[i] === 'string' ? values[i] : JSON.stringify(values[i])}`));
+      }
+      db.close();
+    }
+    return [...local, ...device];
+  });
+}
+
+describe('restaurant till head', () => {
+  let stack;
+  before(async () => {
+    stack = await startStack({ edition: 'restaurant' });
+  });
+  after(() => stack?.close());
+  beforeEach(() => stack.reset());
+
+  /** Signs the cashier in and unlocks dine-in for the waiter, a wrong PIN first. */
+  async function unlockWaiter(page) {
+    await page.goto(stack.webUrl);
+    await signInWithAccount(page, 'cashier@dine.test');
+    await page.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Dine In', exact: true }).click();
+    await page.getByRole('button', { name: 'Peter Waiter', exact: true }).click();
+    const credential = page.getByLabel('Password or PIN');
+    await credential.fill('0000');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByText('Wrong staff password or PIN.', { exact: true }).waitFor({ timeout: 15_000 });
+    assert.equal(await credential.isVisible(), true, 'the dialog stays for another try');
+    await credential.fill(WAITER_PIN);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByText('Choose an available table or reopen one assigned to this waiter.', { exact: true }).waitFor({ timeout: 15_000 });
+  }
+
+  /** Opens the first table and gives the order's code. */
+  async function openTable(page) {
+    await page.getByRole('button', { name: 'Table T1', exact: true }).click();
+    const code = page.getByTestId('order-code');
+    await code.waitFor({ timeout: 15_000 });
+    const opened = await code.textContent();
+    assert.match(opened, /^ORD-\d{4}-\d\d-\d\d-001$/);
+    return opened;
+  }
+
+  test('a waiter unlocks dine-in with his PIN, opens a table and clocks in; no PIN or operator token is kept', async () => {
+    const page = await stack.newPage();
+    await unlockWaiter(page);
+    const verified = stack.sandbox.requests.filter((r) => r.path === '/tenant/restaurant/staff/verify-access');
+    assert.equal(verified.length, 2, 'the refused PIN and the accepted one, each asked once');
+    await openTable(page);
+    await page.getByRole('button', { name: 'Tables', exact: true }).click();
+    await page.getByText('T1 remains open.', { exact: true }).waitFor({ timeout: 15_000 });
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Clock in / out', exact: true }).click();
+    await page.getByRole('button', { name: 'Peter Waiter', exact: true }).click();
+    await page.getByLabel('4 to 8 digit PIN').fill(WAITER_PIN);
+    await page.getByRole('button', { name: 'Clock in', exact: true }).click();
+    await page.getByText('Clock-in recorded', { exact: true }).waitFor({ timeout: 15_000 });
+
+    const stored = (await everythingStored(page)).join('\n');
+    assert.equal(stored.includes(`"${WAITER_PIN}"`) || stored.includes(`=${WAITER_PIN}`), false, 'no device key holds the PIN');
+    const tokens = [...(stack.sandbox.state.operatorTokens?.keys() ?? [])];
+    assert.equal(tokens.length, 1, 'the waiter was given one operator token');
+    assert.equal(tokens.some((token) => stored.includes(token)), false, 'no device key holds the operator token');
+    assert.deepEqual(page.consoleErrors.filter((line) => !/status of (401|404)/.test(line)), []);
+  });
+
+  test('narrowing below 760 and widening keeps the open order and the unlocked waiter', async () => {
+    const page = await stack.newPage();
+    await unlockWaiter(page);
+    const opened = await openTable(page);
+    await page.setViewportSize({ width: 700, height: 800 });
+    await page.getByRole('button', { name: 'Open menu', exact: true }).waitFor({ timeout: 15_000 });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByRole('button', { name: 'Open menu', exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+    assert.equal(await page.getByTestId('order-code').textContent(), opened, 'the same order after the resize');
+    await page.getByRole('button', { name: 'Tables', exact: true }).click();
+    await page.getByText('Peter Waiter', { exact: true }).first().waitFor({ timeout: 15_000 });
+  });
+});

@@ -1,0 +1,32 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getRestaurantCatalog } from '../../core/api/operations';
+import { AppProvider } from '../../ui/AppProvider';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
+import { AppNav } from '../AppNav';
+
+jest.mock('../../core/config/edition', () => ({ APP_VARIANT: 'restaurant', IS_RESTAURANT_APP: true, IS_SERVICES_APP: false }));
+jest.mock('../../core/api/operations', () => ({ ...jest.requireActual('../../core/api/operations'), getRestaurantCatalog: jest.fn() }));
+const mockAuth: { value: Record<string, unknown> } = { value: {} };
+jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.value }));
+
+const catalogGet = getRestaurantCatalog as jest.Mock;
+const DINE = { id: 'biz_dine', name: 'Nile View Restaurant', businessType: 'restaurant' };
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
+
+it('the drawer’s Menu row opens menu availability over the restaurant’s dishes', async () => {
+  catalogGet.mockResolvedValue({ dishes: [{ id: 'd1', name: 'Rolex', category: 'Breakfast', price: 5000, active: false }] });
+  const user = { id: 'u_mgr', name: 'Grace', role: 'manager', permissions: ['pos.shift.open', 'backoffice.restaurant.menu.view', 'pos.restaurant.menu.availability'] };
+  mockAuth.value = { loading: false, loggedIn: true, tenant: DINE, user, logout: jest.fn(), login: jest.fn() };
+  render(
+    <AppProvider>
+      <AppNav />
+    </AppProvider>,
+  );
+  fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
+  await act(async () => {});
+  expect(await screen.findByText('Menu Availability')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Activate Rolex' })).toBeTruthy();
+  expect(catalogGet).toHaveBeenCalled();
+});

@@ -1,0 +1,58 @@
+/**
+ * Restaurant reports over fixed sample figures: five report kinds with their tiles and table, a period
+ * choice and a panel of insights. It asks the back end for nothing.
+ */
+import React from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { Button } from '../../ui/kit';
+import { BACKOFFICE_TONES, Chip, Page, pageStyles as s, ReportTable, Row, Section, Stat } from '../kit';
+import { REPORT_INSIGHTS, REPORT_PERIODS, SAMPLE_REPORTS } from './sampleReports';
+import { useRestaurantReports } from './useRestaurantReports';
+
+export function RestaurantReportsScreen() {
+  const reports = useRestaurantReports();
+  const { report } = reports;
+  return (
+    <Page title="Restaurant Reports" subtitle="Sales, kitchen, waiter, food cost, delivery, bar and hotel reporting">
+      <View style={s.columns}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.strip}>
+          {SAMPLE_REPORTS.map((entry) => (
+            <Chip
+              key={entry.key}
+              label={entry.title}
+              tone={BACKOFFICE_TONES.green}
+              active={entry.key === report.key}
+              onPress={() => reports.chooseReport(entry)}
+            />
+          ))}
+        </ScrollView>
+        <View style={s.strip}>
+          {REPORT_PERIODS.map((period) => (
+            <Chip key={period} label={period} tone={BACKOFFICE_TONES.coral} active={period === reports.period} onPress={() => reports.choosePeriod(period)} />
+          ))}
+        </View>
+      </View>
+      <Text style={s.notice}>{reports.notice}</Text>
+      <View style={s.tiles}>
+        {report.stats.map((stat) => (
+          <Stat key={stat.label} label={stat.label} value={stat.value} tone={stat.tone} />
+        ))}
+      </View>
+      <View style={s.columns}>
+        <Section wide title={`${report.title} / ${reports.period}`}>
+          <Text style={s.muted}>{report.subtitle}</Text>
+          <ReportTable columns={report.columns} rows={report.rows} />
+          <View style={s.strip}>
+            <Button title="Print Preview" tone="secondary" icon="print-outline" onPress={reports.printPreview} />
+            <Button title="Prepare Export" tone="secondary" icon="download-outline" onPress={reports.prepareExport} />
+          </View>
+        </Section>
+        <Section title="Restaurant Insights">
+          {REPORT_INSIGHTS.map((insight) => (
+            <Row key={insight.title} title={insight.title} meta={insight.meta} right={insight.right} tone={insight.tone} />
+          ))}
+        </Section>
+      </View>
+    </Page>
+  );
+}

@@ -1,0 +1,160 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Dimensions } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
+import { deferred } from '../../core/testing/deferred';
+import { withTestQueryClient } from '../../core/query/testing/TestQueryProvider';
+import { forgetLocalDocumentCountersForTests } from '../codes';
+import { RestaurantPOSScreen } from './RestaurantPOSScreen';
+
+const mockAuth = { current: {} as Record<string, unknown> };
+jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.current }));
+jest.mock('../../ui/AppProvider', () => ({ ...jest.requireActual('../../ui/AppProvider'), useApp: () => ({ darkMode: false, toggleDarkMode: jest.fn() }) }));
+jest.mock('../../core/api/operations', () => ({
+  getSettings: jest.fn(),
+  getRestaurantCatalog: jest.fn(),
+  reserveRestaurantDocument: jest.fn(),
+  getHotelFrontDesk: jest.fn(),
+  employeeClockIn: jest.fn(),
+  employeeClockOut: jest.fn(),
+}));
+jest.mock('../../core/api/staffAccess', () => ({ verifyRestaurantStaffAccess: jest.fn() }));
+
+const operations = jest.requireMock('../../core/api/operations') as Record<string, jest.Mock>;
+const { verifyRestaurantStaffAccess } = jest.requireMock('../../core/api/staffAccess') as { verifyRestaurantStaffAccess: jest.Mock };
+
+const PETER = { id: 'w1', name: 'Peter Waiter', role: 'waiter', permissions: ['pos.restaurant.punch_order', 'pos.restaurant.send_kot'] };
+const GRANT = { staff: PETER, operatorToken: 'op_w1', expiresInSeconds: 900 };
+
+function setWidth(width: number) {
+  act(() => {
+    Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 }, screen: { width, height: 900, scale: 1, fontScale: 1 } });
+  });
+}
+
+async function renderTill() {
+  const Wrapper = withTestQueryClient();
+  const navigation = { navigate: jest.fn() };
+  render(
+    <Wrapper>
+      <RestaurantPOSScreen navigation={navigation} />
+    </Wrapper>,
+  );
+  await screen.findByText('Choose service');
+  return navigation;
+}
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  forgetLocalDocumentCountersForTests();
+  await AsyncStorage.clear();
+  setWidth(1280);
+  mockAuth.current = { user: { id: 'u_cashier', name: 'Rose Cashier', role: 'cashier', permissions: ['pos.shift.open'] }, tenant: { id: 'biz_dine', businessName: 'Nile View' }, activeShift: { id: 'shift_1' } };
+  operations.getSettings.mockResolvedValue({});
+  operations.getRestaurantCatalog.mockResolvedValue({ tables: [{ id: 't1', name: 'T1', area: 'Main Hall', seats: 4 }], staffRecords: [PETER], waiterRecords: [PETER] });
+  operations.reserveRestaurantDocument.mockResolvedValue({ number: 'ORD-00001' });
+});
+
+async function unlockPeter(answer: () => Promise<unknown>) {
+  verifyRestaurantStaffAccess.mockImplementation(answer);
+  fireEvent.press(screen.getByRole('button', { name: 'Dine In' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Peter Waiter' }));
+  fireEvent.changeText(screen.getByLabelText('Password or PIN'), '1111');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+}
+
+describe('the restaurant till', () => {
+  it('unlocks a waiter for dine-in, opens a table and shows its reserved code', async () => {
+    await renderTill();
+    expect(screen.getByRole('button', { name: 'Cashier shift' })).toBeTruthy();
+    await unlockPeter(async () => GRANT);
+    expect(await screen.findByText('Choose an available table or reopen one assigned to this waiter.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Table T1' })));
+    expect(await screen.findByTestId('order-code')).toHaveTextContent('ORD-00001');
+    expect(operations.reserveRestaurantDocument).toHaveBeenCalledWith('order', 'op_w1');
+    fireEvent.press(screen.getByRole('button', { name: 'Tables' }));
+    expect(await screen.findByText('T1 remains open.')).toBeTruthy();
+  });
+
+  it('keeps a refused PIN in the dialog with the server message', async () => {
+    await renderTill();
+    await unlockPeter(() => Promise.reject({ response: { status: 401, data: { message: 'Wrong staff password or PIN.' } } }));
+    expect(await screen.findByText('Wrong staff password or PIN.')).toBeTruthy();
+    expect(screen.getByLabelText('Password or PIN')).toBeTruthy();
+  });
+
+  it('takes the answer of a verification under way across a resize below 760 and back', async () => {
+    await renderTill();
+    const answer = deferred<unknown>();
+    await unlockPeter(() => answer.promise);
+    setWidth(700);
+    setWidth(1280);
+    await act(async () => answer.resolve(GRANT));
+    expect(await screen.findByText('Choose an available table or reopen one assigned to this waiter.')).toBeTruthy();
+  });
+
+  it('writes a number reserved across a resize into the order that still waits for it', async () => {
+    await renderTill();
+    await unlockPeter(async () => GRANT);
+    const reserved = deferred<unknown>();
+    operations.reserveRestaurantDocument.mockReturnValue(reserved.promise);
+    await screen.findByText('Choose an available table or reopen one assigned to this waiter.');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Table T1' })));
+    expect(screen.getByTestId('order-code')).toHaveTextContent('ORD-PENDING');
+    setWidth(700);
+    setWidth(1280);
+    await act(async () => reserved.resolve({ number: 'ORD-00042' }));
+    await waitFor(() => expect(screen.getByTestId('order-code')).toHaveTextContent('ORD-00042'));
+  });
+
+  it('opens room service for a member with hotel access, listing only occupied rooms with an active guest', async () => {
+    const hana = { id: 'h1', name: 'Hana', role: 'waiter', permissions: ['pos.restaurant.punch_order', 'pos.hotel.view'] };
+    operations.getRestaurantCatalog.mockResolvedValue({ tables: [], staffRecords: [PETER, hana] });
+    operations.getSettings.mockResolvedValue({ restaurantFlags: { roomServiceFee: 2000 } });
+    operations.getHotelFrontDesk.mockResolvedValue([
+      { room: { _id: 'r1', roomNumber: '101', status: 'occupied' }, booking: { _id: 'b1', status: 'active', guestName: 'Amina' }, folio: { _id: 'f1' } },
+      { room: { _id: 'r2', roomNumber: '102', status: 'Occupied' }, booking: { status: 'active' } },
+    ]);
+    mockAuth.current = { ...mockAuth.current, tenant: { id: 'biz_dine', enabledModules: ['rooms'] } };
+    verifyRestaurantStaffAccess.mockResolvedValue({ staff: hana, operatorToken: 'op_h1', expiresInSeconds: 900 });
+    await renderTill();
+    fireEvent.press(await screen.findByRole('button', { name: 'Room' }));
+    expect(screen.queryByRole('button', { name: 'Peter Waiter' })).toBeNull();
+    fireEvent.press(await screen.findByRole('button', { name: 'Hana' }));
+    fireEvent.changeText(screen.getByLabelText('Password or PIN'), '5555');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+    expect(await screen.findByRole('button', { name: 'Room 101' })).toBeTruthy();
+    expect(operations.getHotelFrontDesk).toHaveBeenCalledWith('op_h1');
+    expect(screen.queryByText('Room 102')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Room 101' })));
+    expect(await screen.findByText('Room 101 opened. Add dishes then send KOT.')).toBeTruthy();
+    expect(screen.getByTestId('order-code')).toHaveTextContent('ORD-00001');
+  });
+
+  it("opens the cashier shift screen with the unlocked cashier, the till's own view staying", async () => {
+    const rose = { id: 'u_cashier', name: 'Rose Cashier', role: 'cashier', permissions: ['pos.restaurant.cashier_shift.view'] };
+    operations.getRestaurantCatalog.mockResolvedValue({ tables: [], staffRecords: [PETER, rose] });
+    verifyRestaurantStaffAccess.mockResolvedValue({ staff: rose, operatorToken: 'op_c1', expiresInSeconds: 900 });
+    const navigation = await renderTill();
+    fireEvent.press(screen.getByRole('button', { name: 'Cashier shift' }));
+    expect(await screen.findByText('Cashiers and managers')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Peter Waiter' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Rose Cashier' }));
+    fireEvent.changeText(screen.getByLabelText('Password or PIN'), '3333');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+    expect(navigation.navigate).toHaveBeenCalledWith('RestaurantShift', { operator: expect.objectContaining({ id: 'u_cashier', operatorToken: 'op_c1' }) });
+    expect(screen.getByText('Cashiers and managers')).toBeTruthy();
+  });
+
+  it('offers only the services the business has enabled, the bar always with its module', async () => {
+    operations.getSettings.mockResolvedValue({ enabledServiceModes: ['dine_in'] });
+    mockAuth.current = { ...mockAuth.current, tenant: { id: 'biz_dine', enabledModules: ['bar', 'rooms'] } };
+    await renderTill();
+    await screen.findByRole('button', { name: 'Bar Tab' });
+    expect(screen.queryByRole('button', { name: 'Takeaway' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Room' })).toBeNull();
+  });
+});

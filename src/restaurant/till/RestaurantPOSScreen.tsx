@@ -1,0 +1,93 @@
+/**
+ * The restaurant till: one screen holding the device's restaurant selling state, showing one view at
+ * a time. It stays mounted while other drawer screens show, so its state and answers under way live on.
+ */
+import React, { useCallback } from 'react';
+import { useAuth } from '../../core/session/AuthProvider';
+import { textOf } from '../../core/readers';
+import { useApp } from '../../ui/AppProvider';
+import type { OperatorSession } from './operator';
+import { useRestaurantPOS } from './useRestaurantPOS';
+import { HotelRoomServiceScreen } from './views/HotelRoomServiceScreen';
+import { FloorView, OrderView, PlainView } from './views/InterimViews';
+import { ServiceHomeScreen } from './views/ServiceHomeScreen';
+import { StaffPickerScreen } from './views/StaffPickerScreen';
+import { StaffUnlockModal } from './views/StaffUnlockModal';
+
+interface Navigation {
+  navigate: (route: string, params?: Record<string, unknown>) => void;
+  isFocused?: () => boolean;
+  addListener?: (event: 'focus' | 'blur', listener: () => void) => () => void;
+}
+
+export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation }) {
+  const { user, tenant, activeShift } = useAuth();
+  const { darkMode, toggleDarkMode } = useApp();
+  const openCashierShift = useCallback((operator: OperatorSession) => navigation?.navigate('RestaurantShift', { operator }), [navigation]);
+  const till = useRestaurantPOS({ user, tenant, activeShiftId: textOf(activeShift?.id), openCashierShift, navigation });
+  const { state, callbacks: on, unlock } = till;
+
+  switch (till.view) {
+    case 'service-home':
+      return (
+        <ServiceHomeScreen
+          tenant={tenant}
+          qrAlertText=""
+          services={till.modes}
+          openOrders={till.openOrders}
+          notice={state.notice}
+          darkMode={darkMode}
+          onToggleDarkMode={() => toggleDarkMode()}
+          onService={on.beginService}
+          onOpenOrder={on.beginReopenOrder}
+          onFoodOrders={on.showFoodOrders}
+          onCashierShift={on.beginCashierShift}
+          onAttendance={on.beginAttendance}
+          canViewFoodOrders={till.flags.canViewFoodOrders}
+          canViewCashierShift={till.flags.canViewCashierShift}
+        />
+      );
+    case 'staff-picker':
+      return (
+        <>
+          <StaffPickerScreen tenant={tenant} {...till.picker} onBack={on.closePicker} onSelect={unlock.pickMember} />
+          <StaffUnlockModal
+            member={state.unlock.member}
+            credential={state.unlock.credential}
+            setCredential={unlock.setCredential}
+            error={state.unlock.error}
+            busy={state.unlock.busy}
+            attendanceMode={state.pendingService === 'attendance'}
+            onCancel={unlock.cancel}
+            onConfirm={() => void unlock.unlock()}
+            onClockIn={() => void unlock.recordAttendance('in')}
+            onClockOut={() => void unlock.recordAttendance('out')}
+          />
+        </>
+      );
+    case 'hotel-rooms':
+      return (
+        <HotelRoomServiceScreen tenant={tenant} rooms={state.hotelRooms} loading={state.hotelLoading} onRefresh={on.refreshRooms} onBack={on.leaveToHome} onSelect={on.openRoom} />
+      );
+    case 'order':
+      return till.activeOrder ? <OrderView order={till.activeOrder} notice={state.notice} onLeave={on.leaveOrder} /> : null;
+    case 'order-details':
+      return <PlainView title="Order details" notice={state.notice} onBack={on.leaveOrderDetails} />;
+    case 'food-orders':
+      return <PlainView title="Food orders" notice={state.notice} onBack={on.leaveFoodOrders} />;
+    default:
+      return (
+        <FloorView
+          tenant={tenant}
+          notice={state.notice}
+          waiter={state.operator?.name || state.floorWaiter}
+          guests={state.floorGuests}
+          setGuests={on.setFloorGuests}
+          tables={state.catalog.tables}
+          openByTarget={till.openOrdersByTarget}
+          onTable={on.openTable}
+          onBack={on.leaveToHome}
+        />
+      );
+  }
+}

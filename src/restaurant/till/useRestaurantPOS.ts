@@ -1,0 +1,109 @@
+/**
+ * The restaurant till as its screen uses it: the head's state with what is derived from it on every
+ * change (open bills, the acting staff member's permission flags, the modes offered, the picker's
+ * content) and the callbacks the views call. No rule lives here: each is a call of the head's.
+ */
+import { useCallback, useMemo } from 'react';
+import { getSettings } from '../../core/api/operations';
+import { useBusinessQuery } from '../../core/query/businessQuery';
+import type { FocusSource } from '../../core/query/reloads';
+import { asRecord, field, mergeRecords } from '../../core/readers';
+import { showAlert } from '../../ui/dialog/alert';
+import type { CatalogTable } from '../catalog';
+import { restaurantFees } from './fees';
+import { effectiveOperator, OperatorSession, orderViewPermissions, tillPermissions } from './operator';
+import { kitchenDeviceOf, openOrders, openOrdersByTarget, serviceModes } from './selectors';
+import { ATTENDANCE_STEP, beginReopenStep, beginServiceStep, CASHIER_SHIFT_STEP, pickerContent } from './staffPicker';
+import { roomTarget, tableTarget } from './targets';
+import { activeOrder, shownView } from './tillState';
+import { useTillHead } from './useTillHead';
+
+export interface RestaurantPOSInputs {
+  user: unknown;
+  tenant: unknown;
+  activeShiftId: string;
+  openCashierShift: (operator: OperatorSession) => void;
+  navigation?: FocusSource | null;
+}
+
+const DEFAULT_FLAGS = { alarmOnKot: true, alarmOnReady: true };
+
+export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift, navigation }: RestaurantPOSInputs) {
+  const settingsRead = useBusinessQuery({ tenant, key: ['restaurant', 'settings'], load: async () => asRecord(await getSettings()) });
+  const settings = useMemo(() => settingsRead.data ?? {}, [settingsRead.data]);
+  const restaurantFlags = useMemo(() => mergeRecords(DEFAULT_FLAGS, field(settings, 'restaurantFlags')), [settings]);
+  const head = useTillHead({ user, tenant, settings, restaurantFlags, activeShiftId, openCashierShift, navigation });
+  const { state, store, actions, unlock } = head;
+
+  const open = useMemo(() => openOrders(state.ordersByTarget, state.salesHistory), [state.ordersByTarget, state.salesHistory]);
+  const openByTarget = useMemo(() => openOrdersByTarget(open), [open]);
+  const staffRecords = state.catalog.staffRecords;
+  const subject = useMemo(() => effectiveOperator(user, state.operator, staffRecords), [user, state.operator, staffRecords]);
+  const flags = useMemo(() => tillPermissions(subject, asRecord(user)), [subject, user]);
+  const permissions = useMemo(() => orderViewPermissions(flags), [flags]);
+  const modes = useMemo(() => serviceModes(settings, tenant), [settings, tenant]);
+  const kitchen = useMemo(() => kitchenDeviceOf(user), [user]);
+  const picker = useMemo(
+    () => pickerContent(state.pendingService, staffRecords, state.reopenTargetKey !== '', modes),
+    [state.pendingService, staffRecords, state.reopenTargetKey, modes],
+  );
+  const roomServiceFee = restaurantFees(settings, restaurantFlags).roomServiceFee;
+
+  const beginService = useCallback(
+    (mode: string) => {
+      const step = beginServiceStep(mode, modes);
+      if ('type' in step) store.dispatch(step);
+      else showAlert(step.title, step.message);
+    },
+    [modes, store],
+  );
+  const beginReopenOrder = useCallback(
+    (targetKey: string) => {
+      const step = beginReopenStep(targetKey, store.getState().ordersByTarget);
+      if (step) store.dispatch(step);
+    },
+    [store],
+  );
+  const callbacks = useMemo(
+    () => ({
+      beginService,
+      beginReopenOrder,
+      beginCashierShift: () => store.dispatch(CASHIER_SHIFT_STEP),
+      beginAttendance: () => store.dispatch(ATTENDANCE_STEP),
+      showFoodOrders: () => store.dispatch({ type: 'view', view: 'food-orders', notice: 'Refreshing restaurant order history...' }),
+      closePicker: () => store.dispatch({ type: 'pickerClosed' }),
+      leaveToHome: () => store.dispatch({ type: 'view', view: 'service-home', clearOperator: true }),
+      leaveFoodOrders: () => store.dispatch({ type: 'view', view: 'service-home', notice: 'Choose a service or open order.' }),
+      leaveOrderDetails: () => store.dispatch({ type: 'view', view: 'food-orders' }),
+      openTable: (table: CatalogTable) => void actions.openOrder(tableTarget(table)),
+      openRoom: (entry: Record<string, unknown>) => void actions.openOrder(roomTarget(entry, roomServiceFee)),
+      refreshRooms: () => void actions.loadHotelFrontDeskData(),
+      setFloorGuests: (guests: number) => store.dispatch({ type: 'floorGuests', guests }),
+      leaveOrder: () => {
+        const order = activeOrder(store.getState());
+        const label = order?.targetLabel ?? '';
+        if (order?.mode === 'dine_in') store.dispatch({ type: 'view', view: 'floor', notice: `${label} remains open.` });
+        else store.dispatch({ type: 'view', view: 'service-home', notice: `${label} remains open.`, clearOperator: true });
+      },
+    }),
+    [beginService, beginReopenOrder, store, actions, roomServiceFee],
+  );
+
+  return {
+    state,
+    view: shownView(state),
+    activeOrder: activeOrder(state),
+    openOrders: open,
+    openOrdersByTarget: openByTarget,
+    flags,
+    permissions,
+    modes,
+    kitchen,
+    picker,
+    waiters: head.waiters,
+    unlock,
+    callbacks,
+  };
+}
+
+export type RestaurantPOS = ReturnType<typeof useRestaurantPOS>;
