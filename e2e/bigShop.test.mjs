@@ -55,6 +55,15 @@ describe('a big shop\'s sale screen', () => {
     await page.getByText('3 lines · 3 items', { exact: true }).waitFor({ timeout: 10_000 });
     assert.equal(await page.getByText(/^No product for/).count(), 0);
     assert.equal(await search(page).inputValue(), '');
+
+    // Quick typing and deleting, as a cashier corrects a search: the grid narrows and widens under
+    // the keys and the list lays itself out without an error.
+    for (const word of ['super spice', 'rice', 'milk 5', 'so', 'zz', 'sugar 1kg', 'a', 'rice', 'so']) {
+      await page.keyboard.type(word);
+      for (let i = 0; i < word.length; i++) await page.keyboard.press('Backspace');
+    }
+    await page.keyboard.type('milk');
+    await page.locator('[role="button"][aria-label^="Add Milk 500ml, "]').waitFor();
     assert.deepEqual(page.consoleErrors.filter((text) => !/status of 404/.test(text)), []);
   });
 

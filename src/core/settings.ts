@@ -13,6 +13,18 @@ export type PermissionPredicate = (...keys: string[]) => boolean;
 /** Written by every settings screen when it saves; always allowed through. */
 export const SETTINGS_STAMP_KEYS = ['settingsUpdatedAt', 'settingsUpdatedBy'] as const;
 
+/** Any of these lets a user save business settings (and see the connectivity tab). */
+export const BUSINESS_SETTINGS_RIGHTS = [
+  'settings',
+  'backoffice.settings.manage',
+  'backoffice.settings.business.manage',
+  'backoffice.settings.currency.manage',
+  'backoffice.settings.logo.upload',
+  'backoffice.settings.receipts.manage',
+  'backoffice.settings.payment_modes.manage',
+  'backoffice.efris.manage',
+];
+
 const PRINTER_WORDS = ['printer', 'usb', 'bluetooth', 'paperwidth', 'autoprintreceipt', 'cashdraweronsettle'];
 
 

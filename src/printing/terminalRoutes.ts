@@ -24,3 +24,8 @@ export async function readTerminalRoute(kind: TerminalRouteKind, tenantId: strin
     return null;
   }
 }
+
+/** Stores the route this terminal prints the given kind on; a store failure passes on to the caller. */
+export async function writeTerminalRoute(kind: TerminalRouteKind, tenantId: string | number, route: PrinterRoute): Promise<void> {
+  await AsyncStorage.setItem(terminalRouteKey(kind, tenantId), textOf(route));
+}

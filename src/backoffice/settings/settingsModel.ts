@@ -6,7 +6,7 @@
 import { defaultPaymentModes, paymentChoicesAt } from '../../core/paymentMethods';
 import { DEFAULT_RECEIPT_TEMPLATE, PRINTER_STATIONS, stationRouteDefaults } from '../../core/storage/settingsDefaults';
 import { asRecord, firstTextOf, hasText, textOf } from '../../core/readers';
-import { mergeTerminalSettings, type PermissionPredicate, type SettingsRecord } from '../../core/settings';
+import { BUSINESS_SETTINGS_RIGHTS, mergeTerminalSettings, type PermissionPredicate, type SettingsRecord } from '../../core/settings';
 import { defaultPrinterType } from '../../printing/routes';
 import { LABEL_SIZE_LIMITS_MM, type LabelSizeKind } from '../../printing/tspl';
 import { sanitizeAmountInput } from '../../ui/kit/amountInput';
@@ -18,17 +18,7 @@ export type SettingsTabKey = 'business' | 'payments' | 'receipt' | 'barcode' | '
 export const BUSINESS_TAB_RIGHTS = ['settings', 'backoffice.settings.manage', 'backoffice.settings.business.manage'];
 export const PAYMENT_MODES_RIGHTS = ['settings', 'backoffice.settings.manage', 'backoffice.settings.payment_modes.manage'];
 export const RECEIPT_CONTENT_RIGHTS = ['settings', 'backoffice.settings.manage', 'backoffice.settings.receipts.manage'];
-/** Any of these lets a user save business settings (and see the connectivity tab). */
-export const BUSINESS_SETTINGS_RIGHTS = [
-  'settings',
-  'backoffice.settings.manage',
-  'backoffice.settings.business.manage',
-  'backoffice.settings.currency.manage',
-  'backoffice.settings.logo.upload',
-  'backoffice.settings.receipts.manage',
-  'backoffice.settings.payment_modes.manage',
-  'backoffice.efris.manage',
-];
+export { BUSINESS_SETTINGS_RIGHTS };
 
 export const SETTINGS_TABS: readonly { key: SettingsTabKey; label: string; rights: string[] | null }[] = [
   { key: 'business', label: 'Business', rights: BUSINESS_TAB_RIGHTS },

@@ -59,11 +59,14 @@ export const ProductGrid = memo(function ProductGrid({ products, cart, layout, l
   const { columns, compact } = layout;
   const keyOf = useRef(createGridKeys()).current;
   const keyExtractor = useCallback((item: Product) => keyOf(item), [keyOf]);
-  const listKey = useShrinkCount(products);
+  // The farthest place drawn since the list was last laid out afresh.
+  const farthest = useRef(-1);
+  const listKey = useStrandedResets(products, farthest);
   const renderItem = useCallback(
-    ({ item, index }: { item: Product; index: number }) => (
-      <GridCell product={item} column={index % columns} columns={columns} inCart={counts.get(textOf(field(item, 'id'))) ?? 0} onAdd={onAdd} />
-    ),
+    ({ item, index }: { item: Product; index: number }) => {
+      if (index > farthest.current) farthest.current = index;
+      return <GridCell product={item} column={index % columns} columns={columns} inCart={counts.get(textOf(field(item, 'id'))) ?? 0} onAdd={onAdd} />;
+    },
     [columns, counts, onAdd],
   );
   const hasLines = cart.length > 0;
@@ -84,7 +87,7 @@ export const ProductGrid = memo(function ProductGrid({ products, cart, layout, l
   return (
     <View style={s.grid}>
       <FlashList
-        // A new column count lays the grid out afresh, and so does a shorter list (see useShrinkCount).
+        // A new column count lays the grid out afresh, and so does a list that left cells behind (see useStrandedResets).
         key={`cols-${columns}-${listKey}`}
         data={products as Product[]}
         numColumns={columns}
@@ -126,15 +129,19 @@ const GridCell = memo(function GridCell({
 });
 
 /**
- * Counts the times the list got shorter. The list measures its cells after they are drawn, and the
- * measure of a cell drawn for the longer list can arrive after a narrower filter took those places
- * away; the list then throws ("index out of bounds, not enough layouts"). A list laid out afresh for
- * the shorter data has no such cells. A longer list keeps every place, so it keeps its cells.
+ * Counts the times a shorter list left cells behind. The list measures its cells after they are
+ * drawn, and the measure of a cell drawn for the longer list can arrive after a narrower filter took
+ * its place away; the list then throws ("index out of bounds, not enough layouts"). Only a list now
+ * shorter than the farthest place drawn can have such cells, and only then is it laid out afresh: a
+ * keystroke that narrows 50,000 products to 5,000 keeps the grid (laying out 5,000 places again would
+ * hold the screen), one that narrows them to a dozen starts it anew.
  */
-function useShrinkCount(products: readonly Product[]): number {
-  const [seen, setSeen] = useState({ products, shrinks: 0 });
-  if (seen.products === products) return seen.shrinks;
-  const shrinks = products.length < seen.products.length ? seen.shrinks + 1 : seen.shrinks;
-  setSeen({ products, shrinks });
-  return shrinks;
+function useStrandedResets(products: readonly Product[], farthest: { current: number }): number {
+  const [seen, setSeen] = useState({ products, resets: 0 });
+  if (seen.products === products) return seen.resets;
+  const stranded = products.length < seen.products.length && products.length <= farthest.current;
+  const resets = stranded ? seen.resets + 1 : seen.resets;
+  if (stranded) farthest.current = -1;
+  setSeen({ products, resets });
+  return resets;
 }
