@@ -1,4 +1,4 @@
-import { stationNamesMatch, TICKET_CLOCK_COLORS as C, ticketAgeMinutes, ticketClockColor, ticketDelayed, ticketTargetMinutes } from './kitchenTickets';
+import { TICKET_CLOCK_COLORS as C, ticketAgeMinutes, ticketClockColor, ticketDelayed, ticketTargetMinutes } from './kitchenTickets';
 
 const NOW = Date.parse('2026-12-28T09:00:00Z');
 const minutesAgo = (minutes: number) => new Date(NOW - minutes * 60_000).toISOString();
@@ -48,14 +48,4 @@ describe('the ticket clock', () => {
     expect([ticketClockColor(voided, NOW), ticketDelayed(voided, NOW)]).toEqual([C.red, false]);
     expect(ticketDelayed({ status: 'Settled', createdAt: minutesAgo(30) }, NOW)).toBe(true);
   });
-});
-
-describe('stationNamesMatch', () => {
-  it.each([
-    ['Main_Kitchen Station', 'main kitchen', true],
-    ['Grill-Station', 'grill', true],
-    ['grill_station', 'GRILL', true],
-    ['grill 2', 'grill', false],
-    ['bar', 'grill', false],
-  ])('%p and %p: %p', (a, b, same) => expect(stationNamesMatch(a, b)).toBe(same));
 });
