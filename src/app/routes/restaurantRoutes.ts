@@ -1,5 +1,6 @@
 import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
 import { RestaurantMenuScreen } from '../../restaurant-backoffice/menu/RestaurantMenuScreen';
+import { RestaurantSettingsScreen } from '../../restaurant-backoffice/settings/RestaurantSettingsScreen';
 import { RestaurantPOSScreen } from '../../restaurant/till/RestaurantPOSScreen';
 import { NotAvailableYet } from '../screens/NotAvailableYet';
 import { DrawnDrawerRow, DrawnNavItem, navItemsOf, permissionTableOf, RouteRow } from './routeTable';
@@ -50,7 +51,7 @@ const ROWS: readonly Omit<RouteRow<DrawnDrawerRow>, 'title'>[] = [
   { name: 'RestaurantAccounting', permissions: ['backoffice.accounting.view', 'backoffice.accounting.expense', 'backoffice.accounting.revenue'] },
   {
     name: 'RestaurantSettings',
-    screen: NotAvailableYet,
+    screen: RestaurantSettingsScreen,
     drawer: { label: 'Settings', icon: 'settings' },
     permissions: [
       'settings',
