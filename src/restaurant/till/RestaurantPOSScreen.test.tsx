@@ -134,6 +134,21 @@ describe('the restaurant till', () => {
     expect(screen.getByTestId('order-code')).toHaveTextContent('ORD-00001');
   });
 
+  it("opens the cashier shift screen with the unlocked cashier, the till's own view staying", async () => {
+    const rose = { id: 'u_cashier', name: 'Rose Cashier', role: 'cashier', permissions: ['pos.restaurant.cashier_shift.view'] };
+    operations.getRestaurantCatalog.mockResolvedValue({ tables: [], staffRecords: [PETER, rose] });
+    verifyRestaurantStaffAccess.mockResolvedValue({ staff: rose, operatorToken: 'op_c1', expiresInSeconds: 900 });
+    const navigation = await renderTill();
+    fireEvent.press(screen.getByRole('button', { name: 'Cashier shift' }));
+    expect(await screen.findByText('Cashiers and managers')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Peter Waiter' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Rose Cashier' }));
+    fireEvent.changeText(screen.getByLabelText('Password or PIN'), '3333');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+    expect(navigation.navigate).toHaveBeenCalledWith('RestaurantShift', { operator: expect.objectContaining({ id: 'u_cashier', operatorToken: 'op_c1' }) });
+    expect(screen.getByText('Cashiers and managers')).toBeTruthy();
+  });
+
   it('offers only the services the business has enabled, the bar always with its module', async () => {
     operations.getSettings.mockResolvedValue({ enabledServiceModes: ['dine_in'] });
     mockAuth.current = { ...mockAuth.current, tenant: { id: 'biz_dine', enabledModules: ['bar', 'rooms'] } };

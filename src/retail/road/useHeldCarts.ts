@@ -8,7 +8,9 @@ import { errorMessage } from '../../core/api/errors';
 import { hasPermission } from '../../core/permissions';
 import { field, textOf } from '../../core/readers';
 import { tenantCacheId, type Tenant, type User } from '../../core/tenant';
+import type { NewestOnly } from '../../core/query/newestOnly';
 import { showAlert } from '../../ui/dialog/alert';
+import { useSinglePress } from '../../ui/useSinglePress';
 import type { CheckoutCustomer, CheckoutTotals } from '../checkout';
 import type { Product } from '../products';
 import { SaleDraft, draftAfterHold, draftFromResume } from './draft';
@@ -30,11 +32,12 @@ interface HeldCartsInput {
   linkedQuotation: LinkedQuotation | null;
   setLinkedQuotation: (link: LinkedQuotation | null) => void;
   /** Counts the sales the screen moved past (recorded, reset, held, resumed); the road and this hook add to it. */
-  saleSeq: MutableRefObject<number>;
+  /** A new round begins with every new sale, so an answer asked for the sale before changes nothing. */
+  saleRounds: NewestOnly;
 }
 
 export function useHeldCarts(input: HeldCartsInput) {
-  const { draft, setDraft, totals, user, tenantRef, customers, products, defaultMethod, options, setLinkedQuotation, saleSeq } = input;
+  const { draft, setDraft, totals, user, tenantRef, customers, products, defaultMethod, options, setLinkedQuotation, saleRounds } = input;
   const [resumedHoldId, setResumedHoldId] = useState<string | null>(null);
   const resumedRef = useRef<string | null>(null);
   resumedRef.current = resumedHoldId;
@@ -66,10 +69,10 @@ export function useHeldCarts(input: HeldCartsInput) {
       showAlert('Hold', errorMessage(error, 'The cart could not be held on this device.'));
       return;
     }
-    saleSeq.current += 1;
+    saleRounds.begin();
     setDraft(draftAfterHold);
     showAlert('Success', 'Order held successfully.');
-  }, [draft, totals, user, tenantRef, setDraft, saleSeq]);
+  }, [draft, totals, user, tenantRef, setDraft, saleRounds]);
 
   const params = options.current.routeParams ?? null;
   const heldOrder = field(params, 'heldOrder');
@@ -84,13 +87,13 @@ export function useHeldCarts(input: HeldCartsInput) {
     const resumed = resumeHeldOrder(heldOrder, resumeHoldId, customers, defaultMethod);
     if (!resumed) return;
     handledRequest.current = { heldOrder, resumedAt };
-    saleSeq.current += 1;
+    saleRounds.begin();
     setDraft((current) => draftFromResume(current, resumed));
     setResumedHoldId(resumed.holdId);
     resumedRef.current = resumed.holdId;
     options.current.navigation?.setParams?.({ heldOrder: undefined, resumeHoldId: undefined, resumedAt: undefined });
     showAlert('Held order loaded', 'You can edit items, add products, remove items, or continue to payment.');
-  }, [heldOrder, resumeHoldId, resumedAt, customers, defaultMethod, resumedHoldId, setDraft, options, saleSeq]);
+  }, [heldOrder, resumeHoldId, resumedAt, customers, defaultMethod, resumedHoldId, setDraft, options, saleRounds]);
 
   const forgetResumed = useCallback(() => {
     resumedRef.current = null;
@@ -98,7 +101,7 @@ export function useHeldCarts(input: HeldCartsInput) {
   }, []);
 
   // One quotation load at a time: a second press (or the Enter key beside the button) waits for nothing.
-  const quotationBusy = useRef(false);
+  const quotationPress = useSinglePress();
   const cartRef = useRef(draft.cart);
   cartRef.current = draft.cart;
 
@@ -109,20 +112,20 @@ export function useHeldCarts(input: HeldCartsInput) {
         showAlert('Quotation', 'Type the quotation number, e.g. QT-0012.');
         return false;
       }
-      if (quotationBusy.current) return false;
-      quotationBusy.current = true;
-      const askedFor = { sale: saleSeq.current, tenant: tenantCacheId(tenantRef.current) };
+      if (quotationPress.running()) return false;
+      const sameSale = saleRounds.now();
+      const askedForTenant = tenantCacheId(tenantRef.current);
       // A late answer for a sale the screen has moved past, or for another business, changes nothing.
-      const stale = () => saleSeq.current !== askedFor.sale || tenantCacheId(tenantRef.current) !== askedFor.tenant;
-      let quotation: Record<string, unknown>;
-      try {
-        quotation = await api.findQuotation(number);
-      } catch (error) {
-        if (!stale()) showAlert('Quotation', errorMessage(error, 'Could not load the quotation.'));
-        return false;
-      } finally {
-        quotationBusy.current = false;
-      }
+      const stale = () => !sameSale() || tenantCacheId(tenantRef.current) !== askedForTenant;
+      let quotation = null as Record<string, unknown> | null;
+      await quotationPress.run(async () => {
+        try {
+          quotation = await api.findQuotation(number);
+        } catch (error) {
+          if (!stale()) showAlert('Quotation', errorMessage(error, 'Could not load the quotation.'));
+        }
+      });
+      if (!quotation) return false;
       if (stale()) return false;
       const mayOverride = hasPermission(user, 'pos.sales.price_override');
       // The cart as it is now: lines added while the quotation loaded keep their ids apart.
@@ -135,7 +138,7 @@ export function useHeldCarts(input: HeldCartsInput) {
       showAlert(sold ? SOLD_QUOTATION_TITLE : 'Quotation loaded', quotationLoadedMessage(quotation, lines.length, notes));
       return true;
     },
-    [user, products, setDraft, setLinkedQuotation, saleSeq, tenantRef],
+    [user, products, setDraft, setLinkedQuotation, saleRounds, tenantRef, quotationPress],
   );
 
   const forgetQuotation = useCallback(() => setLinkedQuotation(null), [setLinkedQuotation]);

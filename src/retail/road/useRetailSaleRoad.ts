@@ -30,6 +30,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import * as api from '../../core/api/operations';
 import { useAuth } from '../../core/session/AuthProvider';
+import { useNewestOnly } from '../../core/query/newestOnly';
 import { useSync } from '../../core/sync/SyncContext';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
@@ -111,8 +112,8 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
     [sync, loadOfflineQueue, tenantRef],
   );
 
-  const saleSeq = useRef(0);
-  const held = useHeldCarts({ draft, setDraft, totals, user, tenantRef, customers: data.customers, defaultMethod, options: optionsRef, products: data.products, linkedQuotation, setLinkedQuotation, saleSeq });
+  const saleRounds = useNewestOnly();
+  const held = useHeldCarts({ draft, setDraft, totals, user, tenantRef, customers: data.customers, defaultMethod, options: optionsRef, products: data.products, linkedQuotation, setLinkedQuotation, saleRounds });
 
   const draftRef = useRef(draft);
   draftRef.current = draft;
@@ -160,7 +161,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
       }
       // From here the sale is on the server or in the queue: the paid view shows whatever follows.
       failedAttempt.current = null;
-      saleSeq.current += 1;
+      saleRounds.begin();
       completedRef.current = result.sale;
       setCompletedSale(result.sale);
       setSaleMessage(
@@ -177,7 +178,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
       }
       void loadData();
     });
-  }, [linkedQuotation, data.settings, held, loadData, loadOfflineQueue, tenantRef, sync, runSale, saleRunning]);
+  }, [linkedQuotation, data.settings, held, loadData, loadOfflineQueue, tenantRef, sync, runSale, saleRunning, saleRounds]);
 
   const printProforma = useCallback(async () => {
     const input = inputRef.current;
@@ -208,12 +209,12 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
   const resetSaleState = useCallback(() => {
     setDraftState((d) => resetDraft(d, defaultMethod));
     completedRef.current = null;
-    saleSeq.current += 1;
+    saleRounds.begin();
     setCompletedSale(null);
     setSaleMessage('');
     optionsRef.current.onReset?.();
     void loadData();
-  }, [defaultMethod, loadData]);
+  }, [defaultMethod, loadData, saleRounds]);
 
   return {
     ...data,
