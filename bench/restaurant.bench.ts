@@ -1,11 +1,13 @@
 /** @jest-environment node */
 /**
  * Restaurant till speeds: a big table's bill (60 lines) priced against 50 offers, as the order
- * screen does on every draw, and the catalogue of a large menu (500 dishes) normalised, as every
- * catalogue load does.
+ * screen does on every draw, the catalogue of a large menu (500 dishes) normalised, as every
+ * catalogue load does, and a busy evening's open orders (80 bills of 20 lines) reconciled with the
+ * till's, as every open-orders poll does: at most 3 times a plain deep copy of the same orders.
  */
-import { bench } from './harness';
+import { bench, median, met, ms, ratio, row, timeOnce } from './harness';
 import { normalizeRestaurantCatalogForPos } from '../src/restaurant/catalog';
+import { mergeRemoteOpenOrders } from '../src/restaurant/openOrders';
 import { allocateRestaurantSplit } from '../src/restaurant/split';
 import { orderTotal } from '../src/restaurant/totals';
 
@@ -79,5 +81,51 @@ describe('restaurant till', () => {
     const raw = payload(500);
     expect(normalizeRestaurantCatalogForPos(raw).dishes).toHaveLength(500);
     bench('normalizeRestaurantCatalogForPos: 500 dishes', () => normalizeRestaurantCatalogForPos(raw), 100);
+  });
+});
+
+describe('open orders', () => {
+  it('reconciles 80 server orders of 20 lines with 80 held ones, against a plain deep copy of them', () => {
+    const now = Date.parse('2026-03-02T12:00:00.000Z');
+    const orderOf = (i: number, updatedAt: number) => ({
+      id: `T${i}_1`,
+      targetKey: `T${i}`,
+      targetLabel: `T${i}`,
+      waiter: 'Grace',
+      guests: 4,
+      cart: Array.from({ length: 20 }, (_, j) => {
+        const dish = menu[(i * 20 + j) % menu.length];
+        return { ...dish, rowId: `${dish.id}_${i}_${j}`, qty: 1 + (j % 3), unitPrice: dish.price, lineTotal: dish.price, kitchenStatus: 'Queued' };
+      }),
+      canceledItems: [],
+      createdAt: new Date(now - 3_600_000).toISOString(),
+      updatedAt: new Date(updatedAt).toISOString(),
+      serverSynced: true,
+    });
+    const serverRows = Array.from({ length: 80 }, (_, i) => orderOf(i, now));
+    // Every held order is the same bill, a few with a dish not yet sent, one in the payment view.
+    const heldOrders = Object.fromEntries(
+      Array.from({ length: 80 }, (_, i) => {
+        const order = orderOf(i, now - 60_000);
+        if (i % 10 === 0) order.cart.push({ ...order.cart[0], rowId: `new_${i}`, kitchenStatus: 'New' });
+        return [order.targetKey, order];
+      }),
+    );
+    const merged = mergeRemoteOpenOrders(heldOrders, serverRows, { prune: true, nowMs: now, paymentTargetKey: 'T3' });
+    expect(Object.keys(merged.ordersByTarget)).toHaveLength(80);
+    expect(merged.ordersByTarget.T10.cart).toHaveLength(21);
+    const runs = 60;
+    const fast: number[] = [];
+    const plain: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      mergeRemoteOpenOrders(heldOrders, serverRows, { prune: true, nowMs: now, paymentTargetKey: 'T3' });
+      structuredClone(serverRows);
+    }
+    for (let i = 0; i < runs; i++) {
+      fast.push(timeOnce(() => mergeRemoteOpenOrders(heldOrders, serverRows, { prune: true, nowMs: now, paymentTargetKey: 'T3' })));
+      plain.push(timeOnce(() => structuredClone(serverRows)));
+    }
+    const share = median(fast) / median(plain);
+    row('mergeRemoteOpenOrders: 80 x 20 lines over 80 held', `fast ${ms(median(fast))}`, `deep copy ${ms(median(plain))}`, `ratio ${ratio(share)}`, `target <= 3: ${met(share <= 3)}`);
   });
 });

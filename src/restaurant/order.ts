@@ -189,8 +189,14 @@ const TIMESTAMP_FIELDS = [
 const SECONDS_LIMIT = 100_000_000_000;
 
 /** The record's time in epoch milliseconds from the first usable of its time fields; 0 when none. */
-export function restaurantRecordTimestamp(record: unknown): number {
-  for (const key of TIMESTAMP_FIELDS) {
+export const restaurantRecordTimestamp = (record: unknown): number => recordTimeFrom(record, TIMESTAMP_FIELDS);
+
+/**
+ * The time in epoch milliseconds from the first usable of the given fields (a count below 1e11 taken
+ * for seconds, else an ISO or date text); 0 when none can be read.
+ */
+export function recordTimeFrom(record: unknown, keys: readonly string[]): number {
+  for (const key of keys) {
     const value = field(record, key);
     if (typeof value !== 'number' && typeof value !== 'string') continue;
     const text = textOf(value).trim();

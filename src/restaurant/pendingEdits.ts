@@ -1,0 +1,121 @@
+/**
+ * Edits of a bill the server already has (guests, note, discounts, customer, delivery details) that
+ * the server has not had yet. They ride on the order as `pendingEdits` and are laid over every server
+ * copy of the same order until a copy carries the value (or the order leaves the till); the next
+ * kitchen send carries them. The whole order is never saved to get them there, since that could undo
+ * lines another till sent. Lock and settlement state is never an edit: the server's copy decides it.
+ */
+import { asList, field, isRecord, textOf } from '../core/readers';
+import { Line, orderLineId } from './lines';
+
+export const PENDING_EDIT_FIELDS: readonly string[] = Object.freeze([
+  'guests', 'note', 'discountType', 'discountValue', 'customerName', 'customerPhone', 'customerId', 'deliveryAddress', 'rider',
+]);
+
+type LineDiscount = { discountType: unknown; discountValue: unknown };
+
+export interface PendingEdits {
+  [field: string]: unknown;
+  /** Line discounts by line id. */
+  lineDiscounts?: Record<string, LineDiscount>;
+}
+
+/** Equal for the server: the same JSON, or scalars with the same text (4 and "4"). */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const scalar = (value: unknown) => typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+  if (scalar(a) && scalar(b)) return textOf(a).trim() === textOf(b).trim();
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+/** The server has this bill: a server copy replaced it, or it came from the server. */
+export const isServerKnownOrder = (order: unknown): boolean => field(order, 'serverKnown') === true || field(order, 'serverSynced') === true;
+
+const linesById = (order: unknown): Map<string, Line> => {
+  const byId = new Map<string, Line>();
+  for (const line of asList(field(order, 'cart'))) {
+    const id = orderLineId(line);
+    if (id && isRecord(line) && !byId.has(id)) byId.set(id, line);
+  }
+  return byId;
+};
+
+/** The pending edits of an order, checked: a record, entries only for known fields. */
+export function pendingEditsOf(order: unknown): PendingEdits {
+  const raw = field(order, 'pendingEdits');
+  if (!isRecord(raw)) return {};
+  const edits: PendingEdits = {};
+  for (const name of PENDING_EDIT_FIELDS) if (Object.prototype.hasOwnProperty.call(raw, name)) edits[name] = raw[name];
+  const lines = field(raw, 'lineDiscounts');
+  if (isRecord(lines)) {
+    const kept = Object.entries(lines)
+      .filter(([, value]) => isRecord(value))
+      .map(([id, value]): [string, LineDiscount] => [id, { discountType: field(value, 'discountType'), discountValue: field(value, 'discountValue') }]);
+    if (kept.length) edits.lineDiscounts = Object.fromEntries(kept);
+  }
+  return edits;
+}
+
+/**
+ * The order after an edit, with the edited fields noted as pending when the server already has the
+ * order (an order it has never had carries everything with its first send).
+ */
+export function notePendingEdits(before: unknown, after: unknown): unknown {
+  if (!isRecord(after) || !isServerKnownOrder(before)) return after;
+  const edits = pendingEditsOf(before);
+  let changed = false;
+  for (const name of PENDING_EDIT_FIELDS) {
+    if (!sameValue(field(before, name), field(after, name))) {
+      edits[name] = field(after, name);
+      changed = true;
+    }
+  }
+  const was = linesById(before);
+  for (const [id, line] of linesById(after)) {
+    const old = was.get(id);
+    if (!old) continue;
+    if (sameValue(field(old, 'discountType'), field(line, 'discountType')) && sameValue(field(old, 'discountValue'), field(line, 'discountValue'))) continue;
+    edits.lineDiscounts = { ...(edits.lineDiscounts ?? {}), [id]: { discountType: field(line, 'discountType'), discountValue: field(line, 'discountValue') } };
+    changed = true;
+  }
+  return changed ? { ...after, pendingEdits: edits } : after;
+}
+
+/** The edits a server copy does not carry yet; undefined when it carries them all. */
+export function settlePendingEdits(edits: unknown, serverOrder: unknown): PendingEdits | undefined {
+  const pending = pendingEditsOf({ pendingEdits: edits });
+  const left: PendingEdits = {};
+  for (const name of PENDING_EDIT_FIELDS) {
+    if (Object.prototype.hasOwnProperty.call(pending, name) && !sameValue(pending[name], field(serverOrder, name))) left[name] = pending[name];
+  }
+  const serverLines = linesById(serverOrder);
+  // A line the server no longer has takes no discount.
+  const lines = Object.entries(pending.lineDiscounts ?? {}).filter(([id, discount]) => {
+    const line = serverLines.get(id);
+    return line !== undefined && (!sameValue(discount.discountType, field(line, 'discountType')) || !sameValue(discount.discountValue, field(line, 'discountValue')));
+  });
+  if (lines.length) left.lineDiscounts = Object.fromEntries(lines);
+  return Object.keys(left).length ? left : undefined;
+}
+
+/** The order with the pending edits laid over it and kept on it; without edits, none is kept. */
+export function withPendingEdits<T extends Record<string, unknown>>(order: T, edits: unknown): T {
+  const pending = pendingEditsOf({ pendingEdits: edits });
+  const result: Record<string, unknown> = { ...order };
+  delete result.pendingEdits;
+  const { lineDiscounts, ...fields } = pending;
+  if (!Object.keys(fields).length && !lineDiscounts) return result as T;
+  Object.assign(result, fields);
+  if (lineDiscounts && Array.isArray(result.cart)) {
+    result.cart = result.cart.map((line) => {
+      const discount = isRecord(line) ? lineDiscounts[orderLineId(line)] : undefined;
+      return discount && Object.prototype.hasOwnProperty.call(lineDiscounts, orderLineId(line)) ? { ...line, ...discount } : line;
+    });
+  }
+  result.pendingEdits = pending;
+  return result as T;
+}
