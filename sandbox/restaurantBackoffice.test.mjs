@@ -64,3 +64,24 @@ test('the restaurant manager records revenue and expenditure; the switches refus
   const cashier = await env.tokenOf('cashier@dine.test');
   assert.equal((await env.call('POST', '/tenant/accounting/revenue', { token: cashier, body: { source: 'Bar', amount: 1 } })).status, 403);
 });
+
+test('the catalogue lists two stations differing only in letter case and one inactive station', async () => {
+  const { body } = await env.call('GET', '/tenant/restaurant/catalog', { token: await manager() });
+  assert.deepEqual(body.stations.filter((s) => s.name.toLowerCase() === 'grill').map((s) => s.name), ['grill', 'Grill']);
+  assert.deepEqual(body.stations.filter((s) => s.active === false).map((s) => s.name), ['Pizza Oven']);
+});
+
+test('the settings switch refuses every save with its message and changes nothing until it is cleared', async () => {
+  const token = await manager();
+  const save = (body) => env.call('PUT', '/tenant/settings', { token, body });
+  const refuse = (refuseMessage) => env.call('POST', '/__sandbox/settings/faults', { body: { refuseMessage } });
+  const before = (await env.call('GET', '/tenant/settings', { token })).body;
+  await refuse('Settings are locked during the audit.');
+  const refused = await save({ deliveryFee: '5000' });
+  assert.equal(refused.status, 409);
+  assert.equal(refused.body.message, 'Settings are locked during the audit.');
+  assert.deepEqual((await env.call('GET', '/tenant/settings', { token })).body, before);
+  await refuse('');
+  assert.equal((await save({ deliveryFee: '5000' })).status, 200);
+  assert.equal((await env.call('GET', '/tenant/settings', { token })).body.deliveryFee, '5000');
+});

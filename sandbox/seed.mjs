@@ -210,7 +210,18 @@ function restaurant() {
     folio: bookingStatus ? { _id: `fol_${roomNumber}` } : null,
     balance: bookingStatus ? 45000 : 0,
   }));
-  return { staff, areas, tables, stations: ['kitchen', 'grill', 'bar', 'coffee', 'pastry'], frontDesk, attendance: [], documentCounts: { order: 0, bill: 0 } };
+  // Stations as the back office lists them: two names that differ only in letter case print on one
+  // route, and an inactive station prints nowhere.
+  const stations = [
+    { name: 'kitchen' },
+    { name: 'grill' },
+    { name: 'bar' },
+    { name: 'coffee' },
+    { name: 'pastry' },
+    { name: 'Grill' },
+    { name: 'Pizza Oven', active: false },
+  ];
+  return { staff, areas, tables, stations, frontDesk, attendance: [], documentCounts: { order: 0, bill: 0 } };
 }
 
 function services() {

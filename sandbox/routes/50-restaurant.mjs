@@ -56,7 +56,7 @@ export default function register(app) {
       tables: restaurant.tables,
       areas: restaurant.areas,
       dishes: tenantList(ctx.state, tenantId, 'products').map((p) => ({ ...p, active: p.available !== false })),
-      stations: restaurant.stations.map((name) => ({ name })),
+      stations: restaurant.stations.map((station) => ({ ...station })),
       waiters: staff.filter((s) => ['waiter', 'waitress', 'server'].includes(s.role)).map((s) => s.name),
       waiterRecords: staff.filter((s) => ['waiter', 'waitress', 'server'].includes(s.role)),
       staffRecords: staff,

@@ -1,5 +1,7 @@
 import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
+import { RestaurantOrdersScreen } from '../../restaurant-backoffice/kitchen/RestaurantOrdersScreen';
 import { RestaurantMenuScreen } from '../../restaurant-backoffice/menu/RestaurantMenuScreen';
+import { RestaurantSettingsScreen } from '../../restaurant-backoffice/settings/RestaurantSettingsScreen';
 import { RestaurantPOSScreen } from '../../restaurant/till/RestaurantPOSScreen';
 import { NotAvailableYet } from '../screens/NotAvailableYet';
 import { DrawnDrawerRow, DrawnNavItem, navItemsOf, permissionTableOf, RouteRow } from './routeTable';
@@ -24,7 +26,7 @@ const ROWS: readonly Omit<RouteRow<DrawnDrawerRow>, 'title'>[] = [
   },
   {
     name: 'RestaurantOrders',
-    screen: NotAvailableYet,
+    screen: RestaurantOrdersScreen,
     drawer: { label: 'Kitchen', icon: 'kitchen' },
     permissions: ['pos.restaurant.kds.view', 'pos.restaurant.kds.update', 'backoffice.restaurant.kitchen_tickets.view'],
   },
@@ -50,7 +52,7 @@ const ROWS: readonly Omit<RouteRow<DrawnDrawerRow>, 'title'>[] = [
   { name: 'RestaurantAccounting', permissions: ['backoffice.accounting.view', 'backoffice.accounting.expense', 'backoffice.accounting.revenue'] },
   {
     name: 'RestaurantSettings',
-    screen: NotAvailableYet,
+    screen: RestaurantSettingsScreen,
     drawer: { label: 'Settings', icon: 'settings' },
     permissions: [
       'settings',

@@ -12,7 +12,10 @@ import {
   restaurantSaveRecord,
   restaurantSettingsDefaults,
   ROUTE_FIELDS,
+  routeCardReady,
+  routeCardType,
   routeFieldKey,
+  routeTypeOptions,
   testPrintedMessage,
 } from './restaurantSettingsRules';
 import { RESTAURANT_FLAG_DEFAULTS } from '../../core/restaurantFlags';
@@ -166,5 +169,25 @@ describe('the terminal route writer', () => {
     expect(await readTerminalRoute('bill', 'T1')).toBe('stationHotDrinks');
     expect(await readTerminalRoute('receipt', 'T1')).toBe('grill');
     expect(await readTerminalRoute('receipt', 'T2')).toBeNull();
+  });
+});
+
+describe('the route card', () => {
+  it.each([
+    ['receipt', {}, 'wifi', false],
+    ['receipt', { printerAddress: '10.0.0.1' }, 'wifi', true],
+    ['receipt', { printerType: 'same' }, 'same', true],
+    ['grill', {}, 'same', true],
+    ['grill', { grillPrinterType: 'WIFI', grillPrinterAddress: '   ' }, 'wifi', true],
+    ['grill', { grillPrinterType: 'wifi', grillPrinterAddress: '' }, 'wifi', false],
+    ['bar', { barPrinterType: 'built_in' }, 'built_in', true],
+  ])('%s with %j is %s, ready %p', (route, settings, type, ready) => {
+    expect(routeCardType(route, settings)).toBe(type);
+    expect(routeCardReady(route, settings)).toBe(ready);
+  });
+
+  it('never offers the receipt printer to the receipt route', () => {
+    expect(routeTypeOptions('receipt')).toEqual(['wifi', 'usb', 'bluetooth']);
+    expect(routeTypeOptions('bill')).toEqual(['same', 'wifi', 'usb', 'bluetooth']);
   });
 });

@@ -200,3 +200,19 @@ export function printerAddressText(target: Pick<PrinterTarget, 'type' | 'address
   if (target.type !== 'wifi') return target.type;
   return `${textOf(target.address).trim() || 'No IP saved'}:${textOf(target.port).trim() || '9100'}`;
 }
+
+/** The printer kinds a route card offers; the receipt route itself cannot print "on the receipt printer". */
+export const routeTypeOptions = (route: PrinterRoute): readonly string[] =>
+  route === 'receipt' ? ['wifi', 'usb', 'bluetooth'] : ['same', 'wifi', 'usb', 'bluetooth'];
+
+/** The card's type: the stored one, else the receipt printer for a station, else a network printer. */
+export function routeCardType(route: PrinterRoute, settings: unknown): string {
+  const stored = textOf(asRecord(settings)[routeFieldKey(route, 'type')]).trim().toLowerCase();
+  return stored || (route === 'receipt' ? 'wifi' : 'same');
+}
+
+/** "Ready" unless the card is a network printer with nothing typed as its address. */
+export function routeCardReady(route: PrinterRoute, settings: unknown): boolean {
+  if (routeCardType(route, settings) !== 'wifi') return true;
+  return textOf(asRecord(settings)[routeFieldKey(route, 'address')]) !== '';
+}

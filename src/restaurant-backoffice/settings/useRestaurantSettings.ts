@@ -1,0 +1,229 @@
+/**
+ * The restaurant settings screen's state: the record (defaults, device copy, server record), the
+ * catalogue's stations, the flags, the open panel and this terminal's bill and receipt routes. Loaded
+ * at mount and again each time the screen is shown; a load replaces the whole state, so the last one
+ * wins. A save goes to the server cut to what the user may change; a refused or lost save keeps that
+ * cut on the device. The terminal routes are stored on the device at the tap and never sent.
+ */
+import { useCallback, useMemo, useState } from 'react';
+import { getRestaurantCatalog, getSettings, updateSettings } from '../../core/api/operations';
+import { errorMessage, serverMessageOf } from '../../core/api/errors';
+import { OfflineStore } from '../../core/deviceCache';
+import { hasPermission } from '../../core/permissions';
+import { useBusinessQuery } from '../../core/query/businessQuery';
+import { useReloadOnScreenFocus } from '../../core/query/reloads';
+import { asRecord, isRecord, mergeRecords, textOf } from '../../core/readers';
+import { RESTAURANT_FLAG_DEFAULTS, type RestaurantFeatureFlags, type RestaurantFlagName } from '../../core/restaurantFlags';
+import { useAuth } from '../../core/session/AuthProvider';
+import { authorizedSettingsPatch, type PermissionPredicate, type SettingsRecord } from '../../core/settings';
+import { tenantIdOf } from '../../core/tenant';
+import { printKitchenRouteTestDirect } from '../../printing/kitchenTicket';
+import { printTestReceiptDirect } from '../../printing/printReceipt';
+import { type PrinterRoute, routePrinterTarget } from '../../printing/routes';
+import { readTerminalRoute, type TerminalRouteKind, writeTerminalRoute } from '../../printing/terminalRoutes';
+import { showAlert } from '../../ui/dialog/alert';
+import { useSinglePress } from '../../ui/useSinglePress';
+import {
+  flagsOfSettings,
+  lacksNetworkAddress,
+  loadedRestaurantSettings,
+  missingRouteMessage,
+  printerAddressText,
+  RESTAURANT_SETTINGS_SAVE_RIGHTS,
+  RESTAURANT_SETTINGS_TEXTS as TEXTS,
+  restaurantPrinterRoutesForCatalog,
+  restaurantSaveRecord,
+  restaurantSettingsDefaults,
+  testFailedMessage,
+  testPrintedMessage,
+} from './restaurantSettingsRules';
+import type { RestaurantPanel } from './panels';
+
+interface Loaded {
+  settings: SettingsRecord;
+  /** The catalogue when the server gave a record; null keeps the stations shown so far. */
+  catalog: SettingsRecord | null;
+  receiptRoute: PrinterRoute | null;
+  billRoute: PrinterRoute | null;
+  /** The load broke: the settings are the restaurant defaults, the terminal routes stay as they are. */
+  failed: boolean;
+}
+
+async function loadRestaurantSettings(tenant: unknown): Promise<Loaded> {
+  const scope = isRecord(tenant) ? tenant : undefined;
+  const tenantId = tenantIdOf(scope);
+  try {
+    const [deviceCopy, server, catalog] = await Promise.all([
+      OfflineStore.getSettings(scope).catch(() => ({})),
+      getSettings().catch(() => ({})),
+      getRestaurantCatalog().catch(() => null),
+    ]);
+    const [receiptRoute, billRoute] = await Promise.all([readTerminalRoute('receipt', tenantId), readTerminalRoute('bill', tenantId)]);
+    return {
+      settings: loadedRestaurantSettings(tenant, deviceCopy, server),
+      catalog: isRecord(catalog) ? catalog : null,
+      receiptRoute,
+      billRoute,
+      failed: false,
+    };
+  } catch {
+    console.log(TEXTS.loadFailedLog);
+    return { settings: restaurantSettingsDefaults(tenant), catalog: null, receiptRoute: null, billRoute: null, failed: true };
+  }
+}
+
+export interface SaveOptions {
+  /** False: no dialog of its own (the test print's quiet save). */
+  dialogs?: boolean;
+}
+
+export function useRestaurantSettings() {
+  const { user, tenant } = useAuth();
+  const can = useCallback<PermissionPredicate>((...keys) => hasPermission(user, keys), [user]);
+  const [settings, setSettings] = useState<SettingsRecord | null>(null);
+  const [catalog, setCatalog] = useState<SettingsRecord | null>(null);
+  const [flags, setFlags] = useState<RestaurantFeatureFlags>(() => ({ ...RESTAURANT_FLAG_DEFAULTS }));
+  const [panel, setPanel] = useState<RestaurantPanel>('printers');
+  const [receiptRoute, setReceiptRoute] = useState<PrinterRoute>('receipt');
+  const [billRoute, setBillRoute] = useState<PrinterRoute>('bill');
+  const savePress = useSinglePress();
+  const testPress = useSinglePress();
+  const tenantRecord = asRecord(tenant);
+
+  const read = useBusinessQuery<Loaded>({
+    tenant,
+    // The names are part of the key: a renamed business loads again.
+    key: ['restaurant-backoffice', 'settings', textOf(tenantRecord.name), textOf(tenantRecord.restaurantName)],
+    oncePerMount: true,
+    load: () => loadRestaurantSettings(tenant),
+    onAnswer: (answer) => {
+      if (!answer.ok) return;
+      const loaded = answer.value;
+      setSettings(loaded.settings);
+      setFlags(loaded.failed ? { ...RESTAURANT_FLAG_DEFAULTS } : flagsOfSettings(loaded.settings));
+      if (loaded.failed) return;
+      setReceiptRoute(loaded.receiptRoute ?? 'receipt');
+      setBillRoute(loaded.billRoute ?? 'bill');
+      if (loaded.catalog) setCatalog(loaded.catalog);
+    },
+  });
+  useReloadOnScreenFocus(read.refetch);
+
+  const routes = useMemo(() => restaurantPrinterRoutesForCatalog(catalog ?? {}), [catalog]);
+
+  const setSetting = useCallback((key: string, value: unknown) => {
+    setSettings((current) => (current ? mergeRecords(current, { [key]: value }) : current));
+  }, []);
+  /** A payment or drawer switch: on unless stored as false. */
+  const flipSetting = useCallback((key: string) => {
+    setSettings((current) => (current ? mergeRecords(current, { [key]: current[key] === false }) : current));
+  }, []);
+  const toggle = useCallback((name: RestaurantFlagName) => setFlags((current) => ({ ...current, [name]: !current[name] })), []);
+
+  const scope = tenant ?? undefined;
+  const saveRestaurantSettings = useCallback(
+    async ({ dialogs = true }: SaveOptions = {}): Promise<SettingsRecord | null> => {
+      const say = (title: string, message: string) => {
+        if (dialogs) showAlert(title, message);
+      };
+      if (!settings) return null;
+      if (!can(...RESTAURANT_SETTINGS_SAVE_RIGHTS)) {
+        say(TEXTS.permissionTitle, TEXTS.permissionMessage);
+        return null;
+      }
+      try {
+        const record = restaurantSaveRecord(settings, flags, tenant, Date.now());
+        const patch = authorizedSettingsPatch(record, can);
+        let answer: SettingsRecord;
+        try {
+          answer = asRecord(await updateSettings(patch));
+        } catch (error) {
+          // Refused or lost: what this user may change is kept on the device, over its previous copy.
+          const deviceCopy = asRecord(await OfflineStore.getSettings(scope).catch(() => ({})));
+          const kept = mergeRecords(deviceCopy, patch, { settingsUpdatedAt: Date.now() });
+          await OfflineStore.saveSettings(kept, scope);
+          setSettings(kept);
+          say(TEXTS.localTitle, serverMessageOf(error) || TEXTS.localMessage);
+          return kept;
+        }
+        const saved = mergeRecords(record, answer);
+        await OfflineStore.saveSettings(saved, scope);
+        setSettings(saved);
+        say(TEXTS.savedTitle, TEXTS.savedMessage);
+        return saved;
+      } catch (error) {
+        say(TEXTS.savedTitle, errorMessage(error, TEXTS.saveFailed));
+        return null;
+      }
+    },
+    [settings, flags, tenant, scope, can],
+  );
+
+  const save = useCallback(() => savePress.run(async () => void (await saveRestaurantSettings())), [savePress, saveRestaurantSettings]);
+
+  const testPrinter = useCallback(
+    (route: PrinterRoute = 'receipt') =>
+      testPress.run(async () => {
+        try {
+          const saved = await saveRestaurantSettings({ dialogs: false });
+          if (!saved) return;
+          const target = routePrinterTarget(saved, route);
+          if (lacksNetworkAddress(target)) {
+            showAlert(TEXTS.missingTitle, missingRouteMessage(route));
+            return;
+          }
+          const printed =
+            route === 'receipt'
+              ? await printTestReceiptDirect(saved).catch(() => false)
+              : await printKitchenRouteTestDirect(saved, route).catch(() => false);
+          if (printed) showAlert(TEXTS.printerTitle, testPrintedMessage(route, target));
+          else showAlert(TEXTS.testFailedTitle, testFailedMessage(route));
+        } catch (error) {
+          showAlert(TEXTS.printerTitle, errorMessage(error, TEXTS.printerUnreachable));
+        }
+      }),
+    [testPress, saveRestaurantSettings],
+  );
+
+  const selectTerminalRoute = useCallback(
+    async (kind: TerminalRouteKind, route: PrinterRoute) => {
+      if (kind === 'bill') setBillRoute(route);
+      else setReceiptRoute(route);
+      try {
+        await writeTerminalRoute(kind, tenantIdOf(scope), route);
+      } catch {
+        showAlert(TEXTS.printerTitle, kind === 'bill' ? TEXTS.billRouteStoreFailed : TEXTS.receiptRouteStoreFailed);
+      }
+    },
+    [scope],
+  );
+  const selectDeviceReceiptRoute = useCallback((route: PrinterRoute) => selectTerminalRoute('receipt', route), [selectTerminalRoute]);
+  const selectDeviceBillRoute = useCallback((route: PrinterRoute) => selectTerminalRoute('bill', route), [selectTerminalRoute]);
+
+  const selectedPrinterAddress = useCallback(
+    (route: PrinterRoute) => printerAddressText(routePrinterTarget(settings ?? {}, route)),
+    [settings],
+  );
+
+  return {
+    settings,
+    flags,
+    routes,
+    panel,
+    setPanel,
+    receiptRoute,
+    billRoute,
+    saving: savePress.busy,
+    save,
+    saveRestaurantSettings,
+    testPrinter,
+    selectDeviceReceiptRoute,
+    selectDeviceBillRoute,
+    selectedPrinterAddress,
+    toggle,
+    setSetting,
+    flipSetting,
+  };
+}
+
+export type RestaurantSettingsState = ReturnType<typeof useRestaurantSettings>;
