@@ -58,8 +58,8 @@ function everyLineIdentity(orders: Record<string, RestaurantOrder>): Set<string>
 describe('mergeRemoteOpenOrders over hostile rows', () => {
   it('never throws and never loses an unsent line', () => {
     fc.assert(
-      fc.property(heldMap, fc.oneof(hostileList(serverRow), oddScalar), fc.boolean(), (held, rows, prune) => {
-        const result = mergeRemoteOpenOrders(held, rows, { prune, nowMs: NOW, paymentTargetKey: 'T1' });
+      fc.property(heldMap, fc.oneof(hostileList(serverRow), oddScalar), fc.boolean(), fc.constantFrom('server' as const, 'stored' as const), (held, rows, prune, origin) => {
+        const result = mergeRemoteOpenOrders(held, rows, { prune, origin, nowMs: NOW, paymentTargetKey: 'T1' });
         const found = everyLineIdentity(result.ordersByTarget);
         for (const lines of unsentIdentities(held).values()) {
           for (const line of lines) expect(found.has(line)).toBe(true);

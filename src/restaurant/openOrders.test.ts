@@ -184,6 +184,15 @@ describe('reconciliation', () => {
     expect(merge(held(order({ serverSynced: true })), [], { prune: true })).toEqual({ ordersByTarget: {}, kept: [] });
   });
 
+  it('tells the waiter through the till`s notice when unsent lines were kept apart, and only then', () => {
+    const mine = order({ serverSynced: true, cart: [line('chips', 'New')] });
+    const told = applyOpenOrdersLoad(state(held(mine)), serverLoad([{ id: 'T4_theirs', targetKey: 'T4', createdAt: at(0) }]), { nowMs: NOW });
+    expect(told.notice).toBe(keptDraftsNotice([{ key: 'k', targetKey: 'T4', label: 'T4', lines: 1 }]));
+    expect(told.notice).toMatch(/^T4: 1 dish not yet sent/);
+    const quiet = applyOpenOrdersLoad(state(held(order({ serverSynced: true }))), serverLoad([order({ updatedAt: at(0) })]), { nowMs: NOW });
+    expect(quiet.notice).toBe('before');
+  });
+
   it('an edited guest count survives the next loads and leaves the pending edits once a server copy carries it', () => {
     const synced = order({ serverSynced: true, serverKnown: true, guests: 2 });
     const edited = notePendingEdits(synced, { ...synced, guests: 5, updatedAt: at(1) }) as RestaurantOrder;

@@ -1,4 +1,5 @@
 import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
+import { RestaurantOrdersScreen } from '../../restaurant-backoffice/kitchen/RestaurantOrdersScreen';
 import { RestaurantMenuScreen } from '../../restaurant-backoffice/menu/RestaurantMenuScreen';
 import { RestaurantSettingsScreen } from '../../restaurant-backoffice/settings/RestaurantSettingsScreen';
 import { RestaurantPOSScreen } from '../../restaurant/till/RestaurantPOSScreen';
@@ -25,7 +26,7 @@ const ROWS: readonly Omit<RouteRow<DrawnDrawerRow>, 'title'>[] = [
   },
   {
     name: 'RestaurantOrders',
-    screen: NotAvailableYet,
+    screen: RestaurantOrdersScreen,
     drawer: { label: 'Kitchen', icon: 'kitchen' },
     permissions: ['pos.restaurant.kds.view', 'pos.restaurant.kds.update', 'backoffice.restaurant.kitchen_tickets.view'],
   },

@@ -3,6 +3,7 @@
  * device is a kitchen screen and for which station, the service modes offered and the waiter list.
  * None of it is stored; every function here is a plain function of the till's records.
  */
+import { stationNamesMatch } from '../../core/kitchenTickets';
 import { asList, field, isRecord, textOf } from '../../core/readers';
 import { asRestaurantRecord, restaurantQrWaitingLines } from '../lines';
 import { normalizeRestaurantMode, RESTAURANT_SERVICE_MODES, ServiceMode } from '../modes';
@@ -82,13 +83,8 @@ export function kitchenDeviceOf(user: unknown): KitchenDevice {
   return { kitchenDevice, kitchenStation: kitchenDevice ? station || 'kitchen' : '' };
 }
 
-const stationKey = (name: unknown): string =>
-  textOf(name).trim().toLowerCase().replace(/[_-]+/g, ' ').replace(/\s+/g, ' ').replace(/\s+station$/, '');
-
-/** "Grill_Station", "grill-station", "GRILL station" and "grill" are one station; "grill 2" is another. */
-export function stationNamesMatch(a: unknown, b: unknown): boolean {
-  return stationKey(a) === stationKey(b);
-}
+// The kitchen display matches stations by the same rule.
+export { stationNamesMatch };
 
 const HIDDEN_TICKET_STATUSES = new Set(['Served', 'Voided', 'Canceled', 'Cancelled']);
 

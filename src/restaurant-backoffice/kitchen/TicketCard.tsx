@@ -1,0 +1,104 @@
+/**
+ * One kitchen ticket: its title, waiter and mode, the large clock against its target, the status pill,
+ * the note, one group of lines per station the cook works, the voided lines, and the next status steps.
+ * It redraws only when its ticket, its clock minute or the note switch changes.
+ */
+import React from 'react';
+import { Text, View } from 'react-native';
+import { asList, field, firstText, textOf } from '../../core/readers';
+import { Button } from '../../ui/kit';
+import { useSinglePress } from '../../ui/useSinglePress';
+import { KitchenTicket, statusSteps, ticketIdOf, ticketModeText, ticketStatusOf, ticketTargetOf, visibleStationGroups } from './kitchenRules';
+import { kitchenStyles as s } from './kitchenStyles';
+import type { TicketClock } from './useKitchenBoard';
+
+export interface TicketCardProps {
+  ticket: KitchenTicket;
+  clock: TicketClock;
+  limit: string;
+  showNotes: boolean;
+  onMark: (ticketId: string, status: string) => Promise<void>;
+}
+
+const qtyOf = (line: unknown) => textOf(field(line, 'qty')) || '1';
+
+function StatusPill({ status, delayed }: { status: string; delayed: boolean }) {
+  const hot = delayed || status === 'Preparing';
+  const warn = !hot && status === 'Ready';
+  return (
+    <View style={[s.pill, hot && s.pillHot, warn && s.pillWarn]}>
+      <Text style={[s.pillText, hot && s.pillTextHot, warn && s.pillTextWarn]}>{delayed ? 'Delayed' : status || 'Queued'}</Text>
+    </View>
+  );
+}
+
+function TicketCardView({ ticket, clock, limit, showNotes, onMark }: TicketCardProps) {
+  const press = useSinglePress();
+  const id = ticketIdOf(ticket);
+  const status = ticketStatusOf(ticket);
+  const note = textOf(field(ticket, 'note'));
+  const voided = asList(field(ticket, 'voidedItems'));
+  const meta = [textOf(field(ticket, 'waiter')) || 'Waiter', ticketModeText(ticket), `${clock.age}m`, `target ${clock.target}m`].join(' / ');
+  return (
+    <View style={[s.card, clock.delayed && s.cardDelayed]} accessibilityLabel={`Ticket ${id}`}>
+      <View style={s.cardHead}>
+        <View style={s.cardTexts}>
+          <Text style={s.cardTitle}>{`${id} / ${ticketTargetOf(ticket)}`}</Text>
+          <Text style={s.cardMeta}>{clock.delayed ? `${meta} / DELAYED` : meta}</Text>
+        </View>
+        <Text style={[s.clock, { color: clock.color }]} accessibilityLabel={`${clock.age} minutes`}>{`${clock.age}m`}</Text>
+        <StatusPill status={status} delayed={clock.delayed} />
+      </View>
+      {showNotes && note ? <Text style={s.note}>{`Note: ${note}`}</Text> : null}
+      {visibleStationGroups(ticket, limit).map(([station, lines]) => (
+        <View key={station}>
+          <Text style={s.station}>{station}</Text>
+          {lines.map((line, index) => {
+            const lineNote = firstText(line, ['kotNote', 'note', 'notes', 'preparationNote']);
+            return (
+              <View key={`${textOf(field(line, 'rowId'))}#${index}`}>
+                <Text style={s.line}>{`${qtyOf(line)} x ${textOf(field(line, 'name'))}`}</Text>
+                {showNotes && lineNote ? <Text style={s.lineNote}>{`Note: ${lineNote}`}</Text> : null}
+              </View>
+            );
+          })}
+        </View>
+      ))}
+      {voided.length > 0 ? (
+        <View>
+          <Text style={s.voidHead}>VOIDED</Text>
+          {voided.map((line, index) => (
+            <Text key={`${textOf(field(line, 'rowId'))}#${index}`} style={s.voidLine}>
+              {`${qtyOf(line)} x ${textOf(field(line, 'name'))} / ${textOf(field(line, 'reason')) || 'Voided'}`}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      <View style={s.actions}>
+        {statusSteps(status).map((step) => (
+          <Button
+            key={step.status}
+            title={step.status}
+            tone={step.tone === 'dark' ? 'dark' : 'success'}
+            size="sm"
+            disabled={press.busy}
+            accessibilityLabel={`${step.status} ${id}`}
+            onPress={() => void press.run(() => onMark(id, step.status))}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const sameClock = (a: TicketClock, b: TicketClock) => a.age === b.age && a.target === b.target && a.color === b.color && a.delayed === b.delayed;
+
+export const TicketCard = React.memo(
+  TicketCardView,
+  (before, after) =>
+    before.ticket === after.ticket &&
+    sameClock(before.clock, after.clock) &&
+    before.limit === after.limit &&
+    before.showNotes === after.showNotes &&
+    before.onMark === after.onMark,
+);

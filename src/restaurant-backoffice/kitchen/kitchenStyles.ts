@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+import { autoThemedStyles } from '../../ui/theme/styles';
+import { BACKOFFICE_TONES as T } from '../kit';
+
+export const kitchenStyles = autoThemedStyles(
+  StyleSheet.create({
+    searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    search: { flex: 1 },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-end', flexShrink: 1 },
+    empty: { paddingVertical: 18, textAlign: 'center', color: T.muted },
+    card: { padding: 14, gap: 8, borderRadius: 16, borderWidth: 1, borderColor: '#DED8CC', backgroundColor: '#FFFFFF' },
+    cardDelayed: { borderColor: '#E65F3C', backgroundColor: '#FFF1EC' },
+    cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    cardTexts: { flex: 1 },
+    cardTitle: { fontSize: 16, fontWeight: '900', color: T.ink },
+    cardMeta: { marginTop: 2, fontSize: 12, color: T.muted },
+    clock: { fontSize: 28, fontWeight: '900' },
+    pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, backgroundColor: '#E7F5F0' },
+    pillText: { fontSize: 12, fontWeight: '800', color: '#0E7C66' },
+    pillHot: { backgroundColor: '#FDEBE6' },
+    pillTextHot: { color: '#E65F3C' },
+    pillWarn: { backgroundColor: '#FFF4D6' },
+    pillTextWarn: { color: '#8A5A00' },
+    note: { fontSize: 12, fontStyle: 'italic', color: T.ink },
+    station: { marginTop: 4, fontSize: 12, fontWeight: '900', color: T.muted, textTransform: 'uppercase' },
+    line: { fontSize: 14, fontWeight: '700', color: T.ink },
+    lineNote: { fontSize: 12, color: T.muted },
+    voidHead: { marginTop: 4, fontSize: 12, fontWeight: '900', color: '#A63A2A' },
+    voidLine: { fontSize: 13, color: '#A63A2A', textDecorationLine: 'line-through' },
+    actions: { flexDirection: 'row', gap: 8, justifyContent: 'flex-end' },
+  }),
+);
