@@ -5,6 +5,8 @@
  */
 import { useCallback, useMemo } from 'react';
 import { getSettings } from '../../core/api/operations';
+import type { RestaurantTicket } from '../../ui/AppProvider';
+import { SETTINGS_POLL_MS } from '../constants';
 import { useBusinessQuery } from '../../core/query/businessQuery';
 import type { FocusSource } from '../../core/query/reloads';
 import { asRecord, field, mergeRecords } from '../../core/readers';
@@ -16,6 +18,7 @@ import { kitchenDeviceOf, openOrders, openOrdersByTarget, serviceModes } from '.
 import { ATTENDANCE_STEP, beginReopenStep, beginServiceStep, CASHIER_SHIFT_STEP, pickerContent } from './staffPicker';
 import { roomTarget, tableTarget } from './targets';
 import { activeOrder, shownView } from './tillState';
+import { useTillBackground } from './useTillBackground';
 import { useTillHead } from './useTillHead';
 
 export interface RestaurantPOSInputs {
@@ -24,12 +27,20 @@ export interface RestaurantPOSInputs {
   activeShiftId: string;
   openCashierShift: (operator: OperatorSession) => void;
   navigation?: FocusSource | null;
+  /** The app's shared kitchen-ticket list and its setter. */
+  tickets: readonly RestaurantTicket[];
+  setTickets: (update: RestaurantTicket[] | ((held: RestaurantTicket[]) => RestaurantTicket[])) => void;
 }
 
 const DEFAULT_FLAGS = { alarmOnKot: true, alarmOnReady: true };
 
-export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift, navigation }: RestaurantPOSInputs) {
-  const settingsRead = useBusinessQuery({ tenant, key: ['restaurant', 'settings'], load: async () => asRecord(await getSettings()) });
+export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift, navigation, tickets, setTickets }: RestaurantPOSInputs) {
+  const settingsRead = useBusinessQuery({
+    tenant,
+    key: ['restaurant', 'settings'],
+    load: async () => asRecord(await getSettings()),
+    refetchInterval: SETTINGS_POLL_MS,
+  });
   const settings = useMemo(() => settingsRead.data ?? {}, [settingsRead.data]);
   const restaurantFlags = useMemo(() => mergeRecords(DEFAULT_FLAGS, field(settings, 'restaurantFlags')), [settings]);
   const head = useTillHead({ user, tenant, settings, restaurantFlags, activeShiftId, openCashierShift, navigation });
@@ -48,6 +59,21 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     [state.pendingService, staffRecords, state.reopenTargetKey, modes],
   );
   const roomServiceFee = restaurantFees(settings, restaurantFlags).roomServiceFee;
+  const background = useTillBackground({
+    store,
+    state,
+    user,
+    tenant,
+    activeShiftId,
+    restaurantFlags,
+    kitchen,
+    openOrders: open,
+    tickets,
+    setTickets,
+    reloadCatalog: head.reloadCatalog,
+    navigation,
+  });
+  const { loadOpenOrders } = background;
 
   const beginService = useCallback(
     (mode: string) => {
@@ -70,7 +96,10 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
       beginReopenOrder,
       beginCashierShift: () => store.dispatch(CASHIER_SHIFT_STEP),
       beginAttendance: () => store.dispatch(ATTENDANCE_STEP),
-      showFoodOrders: () => store.dispatch({ type: 'view', view: 'food-orders', notice: 'Refreshing restaurant order history...' }),
+      showFoodOrders: () => {
+        store.dispatch({ type: 'view', view: 'food-orders', notice: 'Refreshing restaurant order history...' });
+        void loadOpenOrders({ includeHistory: true });
+      },
       closePicker: () => store.dispatch({ type: 'pickerClosed' }),
       leaveToHome: () => store.dispatch({ type: 'view', view: 'service-home', clearOperator: true }),
       leaveFoodOrders: () => store.dispatch({ type: 'view', view: 'service-home', notice: 'Choose a service or open order.' }),
@@ -86,11 +115,12 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
         else store.dispatch({ type: 'view', view: 'service-home', notice: `${label} remains open.`, clearOperator: true });
       },
     }),
-    [beginService, beginReopenOrder, store, actions, roomServiceFee],
+    [beginService, beginReopenOrder, store, actions, roomServiceFee, loadOpenOrders],
   );
 
   return {
     state,
+    store,
     view: shownView(state),
     activeOrder: activeOrder(state),
     openOrders: open,
@@ -102,6 +132,7 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     picker,
     waiters: head.waiters,
     unlock,
+    background,
     callbacks,
   };
 }
