@@ -2,6 +2,8 @@ import {
   asRestaurantRecord,
   assignedModifiersForItem,
   isSameOrderLine,
+  isSentLine,
+  isUnsentLine,
   itemDiscountAmount,
   itemLineTotalValue,
   itemModifiers,
@@ -66,6 +68,17 @@ describe('line values', () => {
 
   it('reads absent kitchen status as New', () => {
     expect([lineKitchenStatus({}), lineKitchenStatus({ kitchenStatus: ' ' }), lineKitchenStatus({ kitchenStatus: 'Ready' })]).toEqual(['New', 'New', 'Ready']);
+  });
+
+  it.each([
+    [{}, false],
+    [{ kitchenStatus: 'New' }, false],
+    [{ kitchenStatus: 'Queued' }, true],
+    [{ kitchenStatus: 'New', kotId: 'KOT-1' }, true],
+    [{ kitchenStatus: ' ', kotId: ' ' }, false],
+  ])('takes %j as sent: %p', (line, sent) => {
+    expect(isSentLine(line)).toBe(sent);
+    expect(isUnsentLine(line)).toBe(!sent);
   });
 
   it('keeps only records', () => {

@@ -92,7 +92,14 @@ export function assignedModifiersForItem(line: unknown, menu: unknown): unknown[
 /** The line's kitchen status; a line that carries none has not been sent, so it reads "New". */
 export const lineKitchenStatus = (line: unknown): string => textOf(field(line, 'kitchenStatus')).trim() || 'New';
 
-export const isUnsentLine = (line: unknown): boolean => lineKitchenStatus(line) === 'New';
+/**
+ * A line the kitchen has had: it names a ticket, or the kitchen moved it on from "New". Only a void
+ * with a supervisor's approval takes such a line off a bill.
+ */
+export const isSentLine = (line: unknown): boolean => elseText(line, ['kotId']) !== '' || lineKitchenStatus(line) !== 'New';
+
+/** A line the kitchen has not had yet: the next kitchen send carries it, and it may be cancelled freely. */
+export const isUnsentLine = (line: unknown): boolean => !isSentLine(line);
 
 export const isVoidedLine = (line: unknown): boolean => textOf(field(line, 'status')).trim().toLowerCase() === 'voided';
 
