@@ -3,11 +3,13 @@
  * Restaurant till speeds: a big table's bill (60 lines) priced against 50 offers, as the order
  * screen does on every draw, the catalogue of a large menu (500 dishes) normalised, as every
  * catalogue load does, and a busy evening's open orders (80 bills of 20 lines) reconciled with the
- * till's, as every open-orders poll does: at most 3 times a plain deep copy of the same orders.
+ * till's, as every open-orders poll does: at most 3 times a plain deep copy of the same orders; and a
+ * burst of 50 changes of those orders in one step, which must write the device copy once.
  */
 import { bench, median, met, ms, ratio, row, timeOnce } from './harness';
 import { normalizeRestaurantCatalogForPos } from '../src/restaurant/catalog';
 import { mergeRemoteOpenOrders } from '../src/restaurant/openOrders';
+import { createGatheredWriter } from '../src/restaurant/till/openWorkCache';
 import { allocateRestaurantSplit } from '../src/restaurant/split';
 import { orderTotal } from '../src/restaurant/totals';
 
@@ -127,5 +129,41 @@ describe('open orders', () => {
     }
     const share = median(fast) / median(plain);
     row('mergeRemoteOpenOrders: 80 x 20 lines over 80 held', `fast ${ms(median(fast))}`, `deep copy ${ms(median(plain))}`, `ratio ${ratio(share)}`, `target <= 3: ${met(share <= 3)}`);
+  });
+
+  it('writes the orders map once for 50 changes in one step, against writing each change', () => {
+    const now = Date.parse('2026-03-02T12:00:00.000Z');
+    const orders = Object.fromEntries(
+      Array.from({ length: 80 }, (_, i) => [
+        `T${i}`,
+        { id: `T${i}_1`, targetKey: `T${i}`, cart: menu.slice(i, i + 20).map((dish, j) => ({ ...dish, rowId: `${dish.id}_${j}`, qty: 1 })), createdAt: new Date(now).toISOString() },
+      ]),
+    );
+    const burst = Array.from({ length: 50 }, (_, i) => ({ ...orders, T0: { ...orders.T0, guests: i + 1 } }));
+    const runBurst = () => {
+      const written: string[] = [];
+      const planned: (() => void)[] = [];
+      const writer = createGatheredWriter(
+        (key, text) => {
+          written.push(text);
+          return Promise.resolve();
+        },
+        (run) => void planned.push(run),
+      );
+      for (const change of burst) writer.write('restaurant_open_orders_cache_biz', change);
+      for (const run of planned) run();
+      return written;
+    };
+    const written = runBurst();
+    expect(written).toHaveLength(1);
+    expect(JSON.parse(written[0]).T0.guests).toBe(50);
+    const gathered: number[] = [];
+    const each: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      gathered.push(timeOnce(runBurst));
+      each.push(timeOnce(() => burst.map((change) => JSON.stringify(change))));
+    }
+    const share = median(gathered) / median(each);
+    row('50 changes in one step: writes of the orders map', `writes ${written.length} of 50`, `gathered ${ms(median(gathered))}`, `each written ${ms(median(each))}`, `ratio ${ratio(share)}`, `target 1 write: ${met(written.length === 1)}`);
   });
 });

@@ -1,5 +1,9 @@
-/** The alarm stand-in of the web build and the tests: every kind asked for, oldest first. */
+/**
+ * The alarm stand-in of the web build and the tests: every kind asked for, oldest first. The list is
+ * also on `globalThis.__tovaloAlarmPlays`, where browser tests read it.
+ */
 const standInPlays: string[] = [];
+(globalThis as { __tovaloAlarmPlays?: readonly string[] }).__tovaloAlarmPlays = standInPlays;
 
 export function noteStandInAlarm(kind: string): void {
   standInPlays.push(kind);

@@ -71,6 +71,19 @@ describe('the restaurant settings screen', () => {
     expect(billCard.getByText(/Selected: bill → No IP saved:9100\./)).toBeTruthy();
   });
 
+  it('without a catalogue gives only the receipt and bill cards, and a terminal route to a gone station highlights no option', async () => {
+    catalogGet.mockRejectedValue(Object.assign(new Error('Network Error'), { request: {} }));
+    await AsyncStorage.setItem(terminalRouteKey('bill', 'biz_dine'), 'stationPizzaOven');
+    await mount();
+    expect(screen.getAllByTestId(/^route-card-/).map((node) => node.props.testID)).toEqual(['route-card-receipt', 'route-card-bill']);
+    const options = (id: string) => card(id).getAllByRole('button');
+    expect(options('terminal-bill-route').map((button) => button.props.accessibilityLabel)).toEqual(['Default cashier bill', 'Default receipt printer']);
+    expect(options('terminal-receipt-route').map((button) => button.props.accessibilityLabel)).toEqual(['Default receipt', 'Cashier bill printer']);
+    expect(options('terminal-bill-route').map((button) => Boolean(button.props.accessibilityState?.selected))).toEqual([false, false]);
+    expect(options('terminal-receipt-route').map((button) => Boolean(button.props.accessibilityState?.selected))).toEqual([true, false]);
+    expect(card('terminal-bill-route').getByText(/Selected: stationPizzaOven → /)).toBeTruthy();
+  });
+
   it('edits a station route, tests it on its printer and stores a terminal route at the tap', async () => {
     await mount();
     const grill = card('route-card-grill');

@@ -9,6 +9,7 @@ import {
   mergeRestaurantSettings,
   printerAddressText,
   restaurantPrinterRoutesForCatalog,
+  RESTAURANT_DEFAULT_ROUTES,
   restaurantSaveRecord,
   restaurantSettingsDefaults,
   ROUTE_FIELDS,
@@ -38,7 +39,7 @@ describe('routeFieldKey', () => {
 
   it('names, for every route and field, the key the printing reads', () => {
     const fieldOfPrinting = { type: 'type', address: 'address', port: 'port', vendor: 'vendorId', product: 'productId', bluetooth: 'bluetoothAddress' } as const;
-    for (const route of ['receipt', 'bill', 'kitchen', 'grill', 'refund', 'stationMainCourse']) {
+    for (const route of ['receipt', ...RESTAURANT_DEFAULT_ROUTES, 'stationMainCourse']) {
       for (const name of ROUTE_FIELDS) expect(routeFieldKey(route, name)).toBe(printerRouteKeys(route)[fieldOfPrinting[name]]);
     }
   });

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getRestaurantCatalog, getSettings, updateSettings } from '../../core/api/operations';
-import { OfflineStore } from '../../core/deviceCache';
+import { OfflineStore, tenantKey } from '../../core/deviceCache';
 import { RESTAURANT_FLAG_DEFAULTS } from '../../core/restaurantFlags';
 import { offlineSettingsDefaults } from '../../core/storage/settingsDefaults';
 import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
 import { printerStandIn } from '../../platform/printer';
+import { printReceipt } from '../../printing/printReceipt';
 import { terminalRouteKey } from '../../printing/terminalRoutes';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { RESTAURANT_SETTINGS_TEXTS as TEXTS } from './restaurantSettingsRules';
@@ -75,11 +76,16 @@ describe('load', () => {
     expect(state.current.routes.map((entry) => entry.route)).toEqual(['receipt', 'bill']);
   });
 
-  it('reads the stored terminal routes, also one naming a station gone from the catalogue', async () => {
+  it('reads the stored terminal routes, also one naming a station gone from the catalogue, which keeps printing there', async () => {
+    settingsGet.mockResolvedValue({ printerAddress: '10.0.0.1', stationPizzaOvenPrinterType: 'wifi', stationPizzaOvenPrinterAddress: '10.0.0.40' });
     await AsyncStorage.setItem(terminalRouteKey('bill', 'biz_dine'), 'stationPizzaOven');
+    await AsyncStorage.setItem(terminalRouteKey('receipt', 'biz_dine'), 'stationPizzaOven');
     const state = await mount();
-    expect(state.current.billRoute).toBe('stationPizzaOven');
-    expect(state.current.receiptRoute).toBe('receipt');
+    expect([state.current.billRoute, state.current.receiptRoute]).toEqual(['stationPizzaOven', 'stationPizzaOven']);
+    await act(() => state.current.save());
+    const paid = { id: 'sale_1', tenantId: 'biz_dine', total: 5000, paidAmount: 5000, paymentMethod: 'cash', items: [{ name: 'Rolex', qty: 1, unitPrice: 5000 }] };
+    await expect(printReceipt(paid, { settings: await deviceCopy() })).resolves.toBe(true);
+    expect(printerStandIn.jobs.map((job) => job.target.host)).toEqual(['10.0.0.40']);
   });
 });
 
@@ -102,7 +108,7 @@ describe('save', () => {
     await act(() => state.current.save());
     expect(lastDialog()).toMatchObject({ title: 'Permission', message: 'This account cannot save restaurant settings.' });
     expect(settingsPut).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem('app_settings:biz_dine')).toBeNull();
+    expect(await AsyncStorage.getItem(tenantKey('app_settings', TENANT))).toBeNull();
   });
 
   it.each([

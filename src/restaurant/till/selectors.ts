@@ -89,7 +89,7 @@ export { stationNamesMatch };
 const HIDDEN_TICKET_STATUSES = new Set(['Served', 'Voided', 'Canceled', 'Cancelled']);
 
 /** The station names a ticket carries: the keys of its station groups, and its own station field. */
-function ticketStationNames(ticket: Record<string, unknown>): string[] {
+export function ticketStationNames(ticket: Record<string, unknown>): string[] {
   const groups = field(ticket, 'stations');
   const names = isRecord(groups) ? Object.keys(groups) : [];
   const own = textOf(field(ticket, 'station')).trim();

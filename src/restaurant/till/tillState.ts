@@ -9,6 +9,7 @@ import { normalizeRestaurantCatalogForPos, RestaurantCatalog, StaffRecord } from
 import { ORDER_CODE_PENDING, RestaurantOrder } from '../order';
 import type { OperatorSession } from './operator';
 import type { OpenDecision, ReopenDecision, WaiterClaim } from './opening';
+import type { FrontDeskRoom } from './targets';
 
 export type PosView =
   | 'service-home'
@@ -50,7 +51,7 @@ export interface TillState {
   reopenTargetKey: string;
   operator: OperatorSession | null;
   unlock: UnlockDialog;
-  hotelRooms: readonly Record<string, unknown>[];
+  hotelRooms: readonly FrontDeskRoom[];
   hotelLoading: boolean;
   foodOrders: FoodOrdersFilters;
   /** Raised whenever this till closes an order, so that an open-orders load already under way drops its answer. */
@@ -110,7 +111,7 @@ export type TillAction =
   | { type: 'unlockError'; error: string }
   | { type: 'unlockClosed' }
   | { type: 'hotelLoading'; loading: boolean }
-  | { type: 'hotelRooms'; rooms: readonly Record<string, unknown>[] }
+  | { type: 'hotelRooms'; rooms: readonly FrontDeskRoom[] }
   /** The one way the views change the active order: a function of it, or fields laid over it. */
   | { type: 'updateOrder'; change: ((order: RestaurantOrder) => RestaurantOrder) | Partial<RestaurantOrder> }
   | { type: 'foodOrderDetails'; row: Record<string, unknown> }
