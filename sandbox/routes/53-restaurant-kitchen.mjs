@@ -1,5 +1,4 @@
-// The restaurant's kitchen road: a till's send saves its bill and the new ticket at once, kitchen
-// screens move tickets on, and lines or whole bills leave by cancel or by a supervisor's void. The
+// The restaurant's kitchen road: a till's send saves its bill and the new ticket at once, and lines or whole bills leave by cancel or by a supervisor's void. The
 // floor's bookings of the next hours are here too.
 //
 //   GET /__sandbox/restaurant/voids?tenantId=  the voids as recorded, each with the token it came with
@@ -10,8 +9,6 @@ import { ordersOf } from './52-restaurant-orders.mjs';
 
 const SEND_KEYS = ['pos.restaurant.punch_order', 'pos.restaurant.send_kot'];
 const CLOSED_ORDERS = ['closed', 'settled', 'voided', 'cancelled', 'canceled', 'paid', 'merged'];
-const KITCHEN_STATUSES = ['Queued', 'Preparing', 'Ready', 'Served', 'Voided', 'Canceled', 'Cancelled', 'Settled'];
-const LINE_STATUSES = ['Queued', 'Preparing', 'Ready', 'Served'];
 
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 const isRecord = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -130,25 +127,6 @@ export default function register(app) {
     orders.tickets.push(ticket);
     ctx.state.emit('restaurantOrdersUpdated', { tenantId: activeAuth(ctx).tenantId, orderId: order.id });
     return { ...ticket, openOrder: order };
-  });
-
-  app.put('/tenant/restaurant/tickets/:id/status', (ctx) => {
-    const orders = ordersFor(ctx);
-    const ticket = orders.tickets.find((held) => held.id === ctx.params.id);
-    if (!ticket) throw httpError(404, 'No such kitchen ticket', 'not_found');
-    const status = text(ctx.body?.status);
-    if (!KITCHEN_STATUSES.includes(status)) throw httpError(400, `status must be one of ${KITCHEN_STATUSES.join(', ')}`, 'invalid_status');
-    ticket.status = status;
-    if (isRecord(ctx.body?.stations)) ticket.stations = ctx.body.stations;
-    if (Array.isArray(ctx.body?.voidedItems)) ticket.voidedItems = ctx.body.voidedItems;
-    ticket.updatedAt = new Date().toISOString();
-    // The bill's lines follow their ticket, so the floor and the till read the kitchen's progress.
-    if (LINE_STATUSES.includes(status)) {
-      for (const order of orders.open) {
-        order.cart = list(order.cart).map((line) => (text(line.kotId) === ticket.id && text(line.status).toLowerCase() !== 'voided' ? { ...line, kitchenStatus: status } : line));
-      }
-    }
-    return ticket;
   });
 
   app.post('/tenant/restaurant/orders/:id/items/:rowId/void', (ctx) => {
