@@ -23,6 +23,9 @@ export interface AppContextValue {
 }
 
 export const AppContext = createContext<AppContextValue | null>(null);
+// The palette on its own, so the kit's buttons and fields do not draw again each time a shared list
+// of the app context (the kitchen tickets, polled every 15 s) changes.
+const PaletteContext = createContext<Palette | null>(null);
 
 export const BARE_THEME_KEY = 'darkMode';
 export const LANGUAGE_KEY = 'language';
@@ -124,7 +127,11 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   setThemeMode(darkMode);
 
   if (!loaded) return null;
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  return (
+    <AppContext.Provider value={value}>
+      <PaletteContext.Provider value={colors}>{children}</PaletteContext.Provider>
+    </AppContext.Provider>
+  );
 }
 
 export function useApp(): AppContextValue {
@@ -135,5 +142,5 @@ export function useApp(): AppContextValue {
 
 /** The palette of the app provider; outside one (isolated component tests) the palette of the theme flag. */
 export function usePalette(): Palette {
-  return useContext(AppContext)?.colors ?? paletteFor(isDarkMode());
+  return useContext(PaletteContext) ?? paletteFor(isDarkMode());
 }
