@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onSessionChanged } from '../core/session/sessionEvents';
 import { textOf } from '../core/readers';
+import { STORE_KEYS } from '../core/storage/keys';
 import { tenantIdOf } from '../core/tenant';
 import { translate } from './translations';
 import { Palette, paletteFor } from './theme/palettes';
@@ -27,9 +28,9 @@ export const AppContext = createContext<AppContextValue | null>(null);
 // of the app context (the kitchen tickets, polled every 15 s) changes.
 const PaletteContext = createContext<Palette | null>(null);
 
-export const BARE_THEME_KEY = 'darkMode';
-export const LANGUAGE_KEY = 'language';
-const TENANT_KEY = 'tenant';
+export const BARE_THEME_KEY = STORE_KEYS.darkMode;
+export const LANGUAGE_KEY = STORE_KEYS.language;
+const TENANT_KEY = STORE_KEYS.tenant;
 
 type TenantId = unknown;
 // An id that is no text or number (a record from a damaged store) names no business.
