@@ -1,5 +1,6 @@
-// The stand-in back end as the restaurant back office uses it: dish availability with its catalogue
-// event, revenue and expense entries, and the switches that refuse or lose the answers.
+// The stand-in back end as the restaurant back office uses it: one shift's kitchen tickets and sales,
+// the kitchen display's status steps, dish availability with its catalogue event, revenue and expense
+// entries, and the switches that refuse or lose the answers.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { sandboxPerFile } from './testing.mjs';
@@ -9,6 +10,62 @@ const manager = () => env.tokenOf('manager@dine.test');
 const faults = (body) => env.call('POST', '/__sandbox/restaurant-backoffice/faults', { body });
 const setAvailability = (token, id, active) => env.call('PUT', `/tenant/restaurant/dishes/${id}/availability`, { token, body: { active } });
 const dish = async (token, id) => (await env.call('GET', '/tenant/restaurant/catalog', { token })).body.dishes.find((d) => d.id === id);
+
+const putTickets = (tickets) => env.call('POST', '/__sandbox/restaurant/orders', { body: { tenantId: 'biz_dine', tickets } });
+const ticketsOf = async (token, query = '') => (await env.call('GET', `/tenant/restaurant/tickets${query}`, { token })).body.map((t) => t.id);
+
+test('tickets are listed whole, for one shift, or for no shift with "__none__"', async () => {
+  const token = await manager();
+  await putTickets([
+    { id: 's1', status: 'Queued', shiftId: 'shift_a' },
+    { id: 's2', status: 'Served', shiftId: 'shift_a' },
+    { id: 's3', status: 'Queued', shiftId: 'shift_b' },
+    { id: 's4', status: 'Queued' },
+  ]);
+  assert.deepEqual(await ticketsOf(token, '?shiftId=shift_a'), ['s1', 's2']);
+  assert.deepEqual(await ticketsOf(token, '?shiftId=shift_a&activeOnly=1'), ['s1']);
+  assert.deepEqual(await ticketsOf(token, '?shiftId=__none__'), ['s4']);
+  assert.deepEqual((await ticketsOf(token)).filter((id) => id.startsWith('s')), ['s1', 's2', 's3', 's4']);
+});
+
+test('a status step stamps the ticket and tells the tills; the switch refuses it unchanged or loses the answer after it', async () => {
+  const token = await manager();
+  await putTickets([{ id: 'kds1', status: 'Queued' }]);
+  const step = (status, who = token) => env.call('PUT', '/tenant/restaurant/tickets/kds1/status', { token: who, body: { status } });
+  const ready = await step('Ready');
+  assert.equal(ready.status, 200);
+  assert.equal(ready.body.status, 'Ready');
+  assert.ok(Date.parse(ready.body.readyAt));
+  assert.deepEqual(env.sandbox.state.events.at(-1), { event: 'restaurantOrdersUpdated', payload: { tenantId: 'biz_dine', ticketId: 'kds1' } });
+  assert.equal((await step('')).status, 400);
+  assert.equal((await env.call('PUT', '/tenant/restaurant/tickets/nope/status', { token, body: { status: 'Ready' } })).status, 404);
+  assert.equal((await step('Served', await env.tokenOf('waiter@dine.test'))).status, 403);
+  for (const status of [403, 409]) {
+    await faults({ ticketStatus: status });
+    const refused = await step('Served');
+    assert.equal(refused.status, status);
+    assert.ok(refused.body.message);
+  }
+  await faults({ ticketStatus: 'drop' });
+  await assert.rejects(step('Served'));
+  await faults({ ticketStatus: 0 });
+  const served = (await env.call('GET', '/tenant/restaurant/tickets', { token })).body.find((t) => t.id === 'kds1');
+  assert.deepEqual([served.status, Boolean(Date.parse(served.servedAt))], ['Served', true]);
+});
+
+test('sales recorded for a shift, one refunded and one void, are read back from the sales and order lists', async () => {
+  const token = await manager();
+  const sales = [
+    { id: 'hs1', shiftId: 'shift_a', status: 'completed', total: 50000, paidAmount: 20000, orderMode: 'dine-in' },
+    { id: 'hs2', shiftId: 'shift_a', status: 'Refunded', total: 9000 },
+    { id: 'hs3', shiftId: 'shift_a', status: 'VOID', total: 7000 },
+  ];
+  assert.equal((await env.call('POST', '/__sandbox/shift-day/sales', { body: { tenantId: 'biz_dine', sales } })).status, 200);
+  for (const path of ['/tenant/sales', '/tenant/orders']) {
+    const listed = (await env.call('GET', path, { token })).body.filter((sale) => sale.shiftId === 'shift_a');
+    assert.deepEqual(listed.map((sale) => [sale.id, sale.status]).sort(), [['hs1', 'completed'], ['hs2', 'Refunded'], ['hs3', 'VOID']]);
+  }
+});
 
 test('a dish marked sold out leaves the catalogue sold out, tells the tenant’s screens, and comes back', async () => {
   const token = await manager();

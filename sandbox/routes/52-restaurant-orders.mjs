@@ -17,7 +17,7 @@ const CLOSED_ORDERS = ['closed', 'settled', 'voided'];
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 const isRecord = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
 
-function ordersOf(state, tenantId) {
+export function ordersOf(state, tenantId) {
   const restaurant = state.data[tenantId]?.restaurant;
   if (!restaurant) throw httpError(404, 'This business has no restaurant set up', 'not_restaurant');
   restaurant.orders ??= { open: [], tickets: [], closed: [], shape: 'list' };
@@ -44,7 +44,10 @@ export default function register(app) {
     const { tenantId } = activeAuth(ctx);
     const { tickets } = ordersOf(ctx.state, tenantId);
     const activeOnly = ['1', 'true'].includes(text(ctx.query.activeOnly));
-    return activeOnly ? tickets.filter((ticket) => !FINISHED_TICKETS.includes(ticket.status)) : tickets;
+    // One shift's tickets; "__none__" (asked while no shift is open) matches the tickets of no shift.
+    const shiftId = text(ctx.query.shiftId);
+    const ofShift = shiftId ? tickets.filter((ticket) => (shiftId === '__none__' ? !text(ticket.shiftId) : text(ticket.shiftId) === shiftId)) : tickets;
+    return activeOnly ? ofShift.filter((ticket) => !FINISHED_TICKETS.includes(ticket.status)) : ofShift;
   });
 
   app.get('/tenant/restaurant/open-orders', (ctx) => {

@@ -1,7 +1,9 @@
-// The restaurant back office's back end: dish availability (sold out and back) and revenue entries,
-// with switches that make the server refuse or lose the answer, as a real one can.
-//   POST /__sandbox/restaurant-backoffice/faults { availability, revenue, expenses }
-//     availability: 0 (answers), 403 or 409 (refuses), or "drop" (changes the dish, then cuts the connection)
+// The restaurant back office's back end: the kitchen display's status steps, dish availability (sold
+// out and back) and revenue entries, with switches that make the server refuse or lose the answer, as a
+// real one can.
+//   POST /__sandbox/restaurant-backoffice/faults { ticketStatus, availability, revenue, expenses }
+//     ticketStatus, availability: 0 (answers), 403 or 409 (refuses), or "drop" (makes the change, then
+//     cuts the connection)
 //     revenue, expenses: 0, or a status to refuse with (403, 409, 500, ...)
 // The switches stay until set again or the sandbox is reset.
 import { dropAnswer, httpError } from '../http.mjs';
@@ -9,12 +11,13 @@ import { tenantList } from '../state.mjs';
 import { activeAuth, holdsAny } from './00-core.mjs';
 
 const AVAILABILITY_RIGHT = 'pos.restaurant.menu.availability';
+const KDS_UPDATE_RIGHT = 'pos.restaurant.kds.update';
 const REVENUE_RIGHTS = ['backoffice.accounting.revenue'];
 
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 const num = (value) => (typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN);
 
-export const defaultBackofficeFaults = () => ({ availability: 0, revenue: 0, expenses: 0 });
+export const defaultBackofficeFaults = () => ({ ticketStatus: 0, availability: 0, revenue: 0, expenses: 0 });
 
 const faultsOf = (state) => (state.restaurantBackofficeFaults ??= defaultBackofficeFaults());
 
@@ -40,6 +43,36 @@ export default function register(app) {
     const body = ctx.body && typeof ctx.body === 'object' ? ctx.body : {};
     for (const key of Object.keys(defaultBackofficeFaults())) if (key in body) faults[key] = body[key];
     return faults;
+  });
+
+  app.put('/tenant/restaurant/tickets/:id/status', (ctx) => {
+    const { user, tenantId } = activeAuth(ctx);
+    if (!holdsAny(user, [KDS_UPDATE_RIGHT])) throw httpError(403, 'This account cannot update kitchen ticket status.', 'forbidden');
+    const status = text(ctx.body?.status);
+    if (!status) throw httpError(400, 'status is required', 'invalid_status');
+    const tickets = ctx.state.data[tenantId]?.restaurant?.orders?.tickets ?? [];
+    const ticket = tickets.find((held) => held.id === ctx.params.id);
+    if (!ticket) throw httpError(404, 'No such kitchen ticket', 'not_found');
+    const faults = faultsOf(ctx.state);
+    if (faults.ticketStatus !== 'drop') refuseWhenSwitched(ctx.state, 'ticketStatus');
+    const now = new Date().toISOString();
+    ticket.status = status;
+    ticket.updatedAt = now;
+    if (status === 'Ready') ticket.readyAt = now;
+    if (status === 'Served') ticket.servedAt = now;
+    // A till's void sends the ticket as it now stands.
+    if (ctx.body?.stations && typeof ctx.body.stations === 'object' && !Array.isArray(ctx.body.stations)) ticket.stations = ctx.body.stations;
+    if (Array.isArray(ctx.body?.voidedItems)) ticket.voidedItems = ctx.body.voidedItems;
+    // The bill's lines follow their ticket, so the floor reads the kitchen's progress.
+    if (['Queued', 'Preparing', 'Ready', 'Served'].includes(status)) {
+      for (const order of ctx.state.data[tenantId]?.restaurant?.orders?.open ?? []) {
+        if (!Array.isArray(order.cart)) continue;
+        order.cart = order.cart.map((line) => (text(line?.kotId) === ticket.id && text(line?.status).toLowerCase() !== 'voided' ? { ...line, kitchenStatus: status } : line));
+      }
+    }
+    ctx.state.emit('restaurantOrdersUpdated', { tenantId, ticketId: ticket.id });
+    if (faults.ticketStatus === 'drop') return dropAnswer();
+    return { ...ticket };
   });
 
   app.put('/tenant/restaurant/dishes/:id/availability', (ctx) => {

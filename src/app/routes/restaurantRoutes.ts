@@ -1,20 +1,19 @@
 import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
+import { RestaurantDashboardScreen } from '../../restaurant-backoffice/hub/RestaurantDashboardScreen';
 import { RestaurantOrdersScreen } from '../../restaurant-backoffice/kitchen/RestaurantOrdersScreen';
 import { RestaurantMenuScreen } from '../../restaurant-backoffice/menu/RestaurantMenuScreen';
 import { RestaurantSettingsScreen } from '../../restaurant-backoffice/settings/RestaurantSettingsScreen';
 import { RestaurantPOSScreen } from '../../restaurant/till/RestaurantPOSScreen';
-import { NotAvailableYet } from '../screens/NotAvailableYet';
 import { DrawnDrawerRow, DrawnNavItem, navItemsOf, permissionTableOf, RouteRow } from './routeTable';
 
 /**
- * The restaurant's routes in drawer order; the header title is the drawer label. A screen that has not
- * landed shows the shared placeholder until its import replaces it here. Reports and accounting hold
- * their keys only: no drawer registers them before their screens exist.
+ * The restaurant's routes in drawer order; the header title is the drawer label. Reports and accounting
+ * hold their permission keys only: their screens exist, but no drawer registers them.
  */
 const ROWS: readonly Omit<RouteRow<DrawnDrawerRow>, 'title'>[] = [
   {
     name: 'RestaurantHome',
-    screen: NotAvailableYet,
+    screen: RestaurantDashboardScreen,
     drawer: { label: 'Hub', icon: 'hub' },
     permissions: ['pos.dashboard.view'],
   },

@@ -102,7 +102,8 @@ describe('unlocking staff', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(till.state).toMatchObject({ posView: 'hotel-rooms', hotelLoading: true, notice: 'Loading occupied rooms and active guest folios...' });
-    desk.resolve([{ room: { roomNumber: '101' } }]);
+    // Entries that are no record at all are left out rather than read as rooms.
+    desk.resolve([{ room: { roomNumber: '101' } }, null, 'room 102', 7]);
     await running;
     await new Promise((resolve) => setImmediate(resolve));
     expect(till.backEnd.getFrontDesk).toHaveBeenCalledWith('op_h1');

@@ -53,10 +53,18 @@ export function counterTarget(mode: string, label: string, nowMs: number): Order
   return { mode, targetKey: `${mode}_${nowMs}`, targetLabel: label, barSeat: '', roomNo: '' };
 }
 
+/**
+ * One entry of the hotel front desk's list, as the back end sends it: `room` {`_id`, `roomNumber`,
+ * `roomType`, `ratePerNight`, `status`}, `booking` {`_id`, `status`, `guestName`, `guestContact`},
+ * `folio` {`_id`} and `balance`. Kept as the record it came in, since any field may be missing or
+ * odd; every read goes through the shared readers.
+ */
+export type FrontDeskRoom = Record<string, unknown>;
+
 /** Rooms open to room service: an "occupied" room with an "active" booking, the words exactly so. */
-export function roomServiceRooms(frontDesk: unknown): Record<string, unknown>[] {
+export function roomServiceRooms(frontDesk: unknown): FrontDeskRoom[] {
   return asList(frontDesk).filter(
-    (entry): entry is Record<string, unknown> =>
+    (entry): entry is FrontDeskRoom =>
       isRecord(entry) && field(field(entry, 'room'), 'status') === 'occupied' && field(field(entry, 'booking'), 'status') === 'active',
   );
 }

@@ -5,14 +5,14 @@
  * applied through the reducer to the state as it is when the answer comes.
  */
 import { errorMessage } from '../../core/api/errors';
-import { field, textOf } from '../../core/readers';
+import { field, isRecord, textOf } from '../../core/readers';
 import { hasPermission } from '../../core/permissions';
 import type { RestaurantOrder } from '../order';
 import { decideOpenOrder, decideReopenOrder, Refusal } from './opening';
 import { CHARGE_TO_ROOM_KEY, effectiveOperator, HOTEL_VIEW_KEY, OperatorSession, Subject } from './operator';
 import { openOrders, openOrdersByTarget, serviceModes } from './selectors';
 import { HOTEL_NOT_ALLOWED } from './staffPicker';
-import { counterTarget, OrderTarget } from './targets';
+import { counterTarget, FrontDeskRoom, OrderTarget } from './targets';
 import type { TillAction, TillState } from './tillState';
 
 /** What the till is set in: the signed-in account, the business, its settings and the open shift. */
@@ -90,13 +90,13 @@ export function createTillActions(deps: TillActionDeps) {
     deps.dispatch({ type: 'opened', decision });
   }
 
-  async function loadHotelFrontDeskData(given?: Subject | OperatorSession | null): Promise<Record<string, unknown>[]> {
+  async function loadHotelFrontDeskData(given?: Subject | OperatorSession | null): Promise<FrontDeskRoom[]> {
     const subject = subjectFor(given);
     if (!hasPermission(subject, [HOTEL_VIEW_KEY, CHARGE_TO_ROOM_KEY])) return [];
     deps.dispatch({ type: 'hotelLoading', loading: true });
     try {
       const answer = await deps.getFrontDesk(tokenOf(subject));
-      const rooms = Array.isArray(answer) ? (answer as Record<string, unknown>[]) : [];
+      const rooms: FrontDeskRoom[] = Array.isArray(answer) ? answer.filter(isRecord) : [];
       deps.dispatch({ type: 'hotelRooms', rooms });
       return rooms;
     } catch (error) {

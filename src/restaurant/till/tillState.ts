@@ -11,6 +11,7 @@ import { applyOpenOrdersLoad, OpenOrdersLoad } from '../openOrdersLoad';
 import { mergeSalesHistory } from '../openOrders';
 import type { OperatorSession } from './operator';
 import type { OpenDecision, ReopenDecision, WaiterClaim } from './opening';
+import type { FrontDeskRoom } from './targets';
 
 export type PosView =
   | 'service-home'
@@ -46,8 +47,6 @@ export interface TillState {
   unresolvedOrders: readonly unknown[];
   /** A server list of open orders has been merged at least once. */
   serverOrdersMerged: boolean;
-  /** Raised when this till closes an order, so that an open-orders load under way drops its answer. */
-  openOrdersGeneration: number;
   offers: readonly unknown[];
   activeTargetKey: string;
   detailsOrder: Record<string, unknown> | null;
@@ -60,9 +59,11 @@ export interface TillState {
   reopenTargetKey: string;
   operator: OperatorSession | null;
   unlock: UnlockDialog;
-  hotelRooms: readonly Record<string, unknown>[];
+  hotelRooms: readonly FrontDeskRoom[];
   hotelLoading: boolean;
   foodOrders: FoodOrdersFilters;
+  /** Raised whenever this till closes an order, so that an open-orders load already under way drops its answer. */
+  openOrdersGeneration: number;
 }
 
 /** The food-orders list's filters: the status filter, the search text and the two dates as typed. */
@@ -84,7 +85,6 @@ export function initialTillState(user: unknown, activeShiftId: string): TillStat
     salesHistory: [],
     unresolvedOrders: [],
     serverOrdersMerged: false,
-    openOrdersGeneration: 0,
     offers: [],
     activeTargetKey: '',
     detailsOrder: null,
@@ -100,6 +100,7 @@ export function initialTillState(user: unknown, activeShiftId: string): TillStat
     hotelRooms: [],
     hotelLoading: false,
     foodOrders: ALL_FOOD_ORDERS,
+    openOrdersGeneration: 0,
   };
 }
 
@@ -121,7 +122,7 @@ export type TillAction =
   | { type: 'unlockError'; error: string }
   | { type: 'unlockClosed' }
   | { type: 'hotelLoading'; loading: boolean }
-  | { type: 'hotelRooms'; rooms: readonly Record<string, unknown>[] }
+  | { type: 'hotelRooms'; rooms: readonly FrontDeskRoom[] }
   /** The one way the views change the active order: a function of it, or fields laid over it. */
   | { type: 'updateOrder'; change: ((order: RestaurantOrder) => RestaurantOrder) | Partial<RestaurantOrder> }
   | { type: 'foodOrderDetails'; row: Record<string, unknown> }
@@ -136,7 +137,11 @@ export type TillAction =
   /** The device's copy of the orders map, read back when the till opens. */
   | { type: 'openWorkRestored'; orders: Readonly<Record<string, unknown>> }
   /** The device's copy of the sales history; null when it could not be read as JSON. */
-  | { type: 'salesHistoryRestored'; rows: readonly unknown[] | null };
+  | { type: 'salesHistoryRestored'; rows: readonly unknown[] | null }
+  /** An answer for the order under a target key, applied to the order held there now (undefined: none). */
+  | { type: 'orderAt'; targetKey: string; change: (held: RestaurantOrder | undefined) => RestaurantOrder | undefined }
+  /** The order under a target key left this till (cancelled, voided, closed elsewhere): the floor shows. */
+  | { type: 'orderClosed'; targetKey: string; notice: string };
 
 const FOOD_ORDER_DETAILS_NOTICE = 'Review the complete order, dishes, KOT status, payments and balance.';
 
@@ -267,6 +272,25 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
       const changed = typeof action.change === 'function' ? action.change(held) : mergeRecords(held, action.change);
       const order = { ...(changed as RestaurantOrder), updatedAt: nowIso() };
       return { ...state, ordersByTarget: { ...state.ordersByTarget, [state.activeTargetKey]: order } };
+    }
+    case 'orderAt': {
+      const held = heldUnder(state.ordersByTarget, action.targetKey);
+      const next = action.change(held);
+      if (!next || next === held) return state;
+      return { ...state, ordersByTarget: { ...state.ordersByTarget, [action.targetKey]: next } };
+    }
+    case 'orderClosed': {
+      const rest = { ...state.ordersByTarget };
+      delete rest[action.targetKey];
+      const wasActive = state.activeTargetKey === action.targetKey;
+      return {
+        ...state,
+        ordersByTarget: rest,
+        activeTargetKey: wasActive ? '' : state.activeTargetKey,
+        posView: wasActive ? 'floor' : state.posView,
+        notice: action.notice,
+        openOrdersGeneration: state.openOrdersGeneration + 1,
+      };
     }
     case 'foodOrdersFilters':
       return { ...state, foodOrders: { ...state.foodOrders, ...action.filters } };

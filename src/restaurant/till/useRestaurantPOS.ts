@@ -9,7 +9,7 @@ import type { RestaurantTicket } from '../../ui/AppProvider';
 import { SETTINGS_POLL_MS } from '../constants';
 import { useBusinessQuery } from '../../core/query/businessQuery';
 import type { FocusSource } from '../../core/query/reloads';
-import { asRecord, field, mergeRecords } from '../../core/readers';
+import { asRecord, field, mergeRecords, textOf } from '../../core/readers';
 import { showAlert } from '../../ui/dialog/alert';
 import type { CatalogTable } from '../catalog';
 import { restaurantFees } from './fees';
@@ -19,6 +19,7 @@ import { ATTENDANCE_STEP, beginReopenStep, beginServiceStep, CASHIER_SHIFT_STEP,
 import { roomTarget, tableTarget } from './targets';
 import { activeOrder, shownView } from './tillState';
 import { useTillBackground } from './useTillBackground';
+import { useOrderActions } from './useOrderActions';
 import { useTillHead } from './useTillHead';
 
 export interface RestaurantPOSInputs {
@@ -74,6 +75,27 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     navigation,
   });
   const { loadOpenOrders } = background;
+  const { orderActions, work } = useOrderActions({
+    store,
+    tenant,
+    settings,
+    restaurantFlags,
+    activeShiftId,
+    subject,
+    permissions: flags,
+    operatorToken: state.operator?.operatorToken ?? '',
+    punchedByUserId: state.operator?.id || head.tillUser.waiterId,
+    userName: textOf(field(user, 'name')),
+    kitchenDevice: kitchen.kitchenDevice,
+    staffRecords,
+    waiterRecords: state.catalog.waiterRecords,
+    menu: state.catalog.dishes,
+    reload: ({ tickets: withTickets }) => {
+      void loadOpenOrders();
+      if (withTickets) void background.reloadTickets();
+    },
+    rememberOwnTicket: (ticketId) => void background.ticketAlarmMemory.ticketIds.add(ticketId),
+  });
 
   const beginService = useCallback(
     (mode: string) => {
@@ -134,6 +156,8 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     unlock,
     background,
     callbacks,
+    orderActions,
+    work,
   };
 }
 

@@ -1,13 +1,15 @@
 /**
  * Plain views of the floor, the order and the other till views, until their full screens come: the
- * notice, the floor's tables to open and the order's code and target, so the till can be used end to end.
+ * notice, the floor's tables to open and the order's code, target and total, so the till can be used end to end.
  */
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { Button } from '../../../ui/kit';
 import type { CatalogTable } from '../../catalog';
 import { restaurantTenantName } from '../../constants';
+import { fmtUGX } from '../../money';
 import type { RestaurantOrder } from '../../order';
+import { orderTotal } from '../../totals';
 import { AnimatedNotice } from '../../widgets/AnimatedNotice';
 import { Stepper } from '../../widgets/pieces';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
@@ -58,6 +60,7 @@ export function OrderView({ order, notice, onLeave }: { order: RestaurantOrder; 
       <Text style={s.orderCode} testID="order-code">
         {order.orderCode}
       </Text>
+      <Text style={s.orderTotal}>{`Total ${fmtUGX(orderTotal(order).total)}`}</Text>
     </View>
   );
 }

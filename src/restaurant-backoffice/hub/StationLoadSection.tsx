@@ -1,0 +1,23 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { Row, Section } from '../kit';
+import { HUB_TEXTS, StationLoad } from './hubRules';
+import { hubStyles as s } from './hubStyles';
+
+/** The open tickets of each station; a station carrying many is drawn hot. */
+export function StationLoadSection({ stations }: { stations: readonly StationLoad[] }) {
+  return (
+    <Section title="Station load">
+      {stations.length === 0 ? <Text style={s.empty}>{HUB_TEXTS.noStations}</Text> : null}
+      {stations.map((load, index) => (
+        <Row
+          key={`${load.station}#${index}`}
+          title={load.station}
+          meta={`${load.count} active ticket(s)`}
+          right={load.count > 0 ? 'Active' : 'Clear'}
+          tone={load.hot ? 'hot' : undefined}
+        />
+      ))}
+    </Section>
+  );
+}
