@@ -1,7 +1,8 @@
 // The restaurant settings in the exported web build against the stand-in back end (staff verified over
 // its HTTPS address): the manager gives the grill station a printer address and the delivery fee 5000,
 // saves them to the business, test-prints the grill route into the printer spool at that address, and
-// a new delivery order on the till then carries the fee.
+// a new delivery order on the till then carries the fee; a save the server refuses stays on the device
+// and says so with the server's message.
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInWithAccount, startStack } from './harness.mjs';
@@ -63,5 +64,24 @@ describe('restaurant settings', () => {
     // An order without dishes costs its fee alone.
     await page.getByText(/UGX 5,000$/).first().waitFor({ timeout: 15_000 });
     assert.deepEqual(page.consoleErrors.filter((line) => !/status of (401|404)/.test(line)), []);
+  });
+
+  test('a save the server refuses keeps the fee on this device and shows the server\'s message', async () => {
+    const refusal = 'Settings are locked while the books close.';
+    await stack.call('/__sandbox/settings/faults', { method: 'POST', body: { refuseMessage: refusal } });
+    const page = await stack.newPage();
+    await page.goto(stack.webUrl);
+    await signInWithAccount(page, 'manager@dine.test');
+    await drawerRow(page, 'Settings').click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Charges', exact: true }).click({ timeout: 15_000 });
+    await page.getByLabel('Delivery fee').fill('4500');
+    await page.getByRole('button', { name: 'Save Restaurant Settings', exact: true }).click();
+    await page.getByText('Saved on this device', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText(refusal, { exact: true }).waitFor();
+    assert.equal(await page.getByText('Settings saved to this business and server.', { exact: true }).count(), 0);
+    await dialogOk(page).click();
+    const copy = JSON.parse(await page.evaluate(() => window.localStorage.getItem('app_settings_biz_dine')));
+    assert.equal(copy?.deliveryFee, '4500');
+    assert.equal(stack.sandbox.state.data.biz_dine.settings.deliveryFee, '2500', 'the business keeps its fee');
   });
 });

@@ -168,6 +168,15 @@ function menu() {
     ['Cappuccino', 'Hot Drinks', 7000, 'coffee'],
     ['Mandazi', 'Pastry', 1000, 'pastry'],
   ];
+  // Katogo needs one choice of its base; Chips Masala takes at most two extras.
+  const options = {
+    Katogo: { modifiers: [{ id: 'mod_matooke', name: 'Matooke', extraPrice: 0 }, { id: 'mod_cassava', name: 'Cassava', extraPrice: 500 }], modifierMinSelect: 1 },
+    'Chips Masala': {
+      modifiers: [{ id: 'mod_cheese', name: 'Cheese', extraPrice: 2000 }, { id: 'mod_chilli', name: 'Extra chilli', extraPrice: 0 }, { id: 'mod_egg', name: 'Egg', extraPrice: 1000 }],
+      modifierMinSelect: 0,
+      modifierMaxSelect: 2,
+    },
+  };
   return dishes.map(([name, category, price, station], i) => ({
     id: `d${String(i + 1).padStart(3, '0')}`,
     name,
@@ -175,6 +184,7 @@ function menu() {
     price,
     station,
     available: true,
+    ...(options[name] ?? {}),
   }));
 }
 
@@ -221,7 +231,15 @@ function restaurant() {
     { name: 'Grill' },
     { name: 'Pizza Oven', active: false },
   ];
-  return { staff, areas, tables, stations, frontDesk, attendance: [], documentCounts: { order: 0, bill: 0 } };
+  // The floor's bookings of the next hours, more than the floor shows at once.
+  const reservations = [
+    { time: '19:00', name: 'Nakato party', guests: 4, tableName: 'T2', status: 'booked' },
+    { time: '19:30', name: 'Okello', guests: 2, tableName: '', status: 'arrived' },
+    { time: '20:00', name: 'Birthday table', guests: 8, tableName: 'Terrace 3', status: 'booked' },
+    { time: '20:15', name: 'Namusoke', guests: 3, tableName: 'T4', status: 'booked' },
+    { time: '21:00', name: 'Late dinner', guests: 2, tableName: '', status: 'booked' },
+  ];
+  return { staff, areas, tables, stations, frontDesk, reservations, attendance: [], documentCounts: { order: 0, bill: 0, kot: 0 } };
 }
 
 function services() {
@@ -308,6 +326,8 @@ export function seed({ password }) {
   }
   data.biz_dine.settings.enabledServiceModes = ['dine_in', 'takeaway', 'delivery', 'hotel', 'pickup', 'customer_tab'];
   data.biz_dine.settings.deliveryFee = '2500';
+  // The receipt printer prints the kitchen's tickets too; the bar has a printer of its own.
+  Object.assign(data.biz_dine.settings, { printerType: 'wifi', printerAddress: '192.168.1.50', barPrinterType: 'wifi', barPrinterAddress: '192.168.1.60' });
   return { tenants, users, data };
 }
 

@@ -13,12 +13,12 @@ export async function signedInSandbox(identifier = 'cashier@shop.test', password
   return { sandbox, token };
 }
 
-/** A JSON caller of the sandbox at `url`: status and parsed body, with the bearer token when given. */
+/** A JSON caller of the sandbox at `url`: status and parsed body, with the bearer token and any further headers when given. */
 export function apiCaller(url) {
-  return async function call(method, path, { token, body } = {}) {
+  return async function call(method, path, { token, body, headers = {} } = {}) {
     const res = await fetch(`${url}${path}`, {
       method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}), ...headers },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: res.status, body: await res.json() };

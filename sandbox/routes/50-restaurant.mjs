@@ -8,12 +8,12 @@ import { activeAuth, holdsAny } from './00-core.mjs';
 export const OPERATOR_TOKEN_SECONDS = 900;
 export const WRONG_CREDENTIAL = 'Wrong staff password or PIN.';
 export const WRONG_ATTENDANCE_PIN = 'That PIN does not match the selected employee.';
-const VOID_APPROVAL_KEYS = ['pos.restaurant.void_item', 'pos.restaurant.void_order', 'pos.sales.void_order', 'backoffice.restaurant.voids.approve'];
+export const VOID_APPROVAL_KEYS = ['pos.restaurant.void_item', 'pos.restaurant.void_order', 'pos.sales.void_order', 'backoffice.restaurant.voids.approve'];
 
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
 const publicStaff = ({ pin, ...staff }) => staff;
 
-function restaurantOf(ctx) {
+export function restaurantOf(ctx) {
   const { tenantId } = activeAuth(ctx);
   const restaurant = ctx.state.data[tenantId]?.restaurant;
   if (!restaurant) throw httpError(404, 'This business has no restaurant set up', 'not_restaurant');
@@ -35,7 +35,7 @@ function credentialMatches(state, staff, credential) {
 }
 
 /** The staff member a request acts for: the operator token's, else the signed-in user. */
-function subjectOf(ctx) {
+export function subjectOf(ctx) {
   const token = text(ctx.headers['x-pos-operator-token']);
   if (!token) return activeAuth(ctx).user;
   const grant = ctx.state.operatorTokens?.get(token);

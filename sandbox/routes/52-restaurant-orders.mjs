@@ -17,7 +17,7 @@ const CLOSED_ORDERS = ['closed', 'settled', 'voided'];
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 const isRecord = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
 
-function ordersOf(state, tenantId) {
+export function ordersOf(state, tenantId) {
   const restaurant = state.data[tenantId]?.restaurant;
   if (!restaurant) throw httpError(404, 'This business has no restaurant set up', 'not_restaurant');
   restaurant.orders ??= { open: [], tickets: [], closed: [], shape: 'list' };

@@ -60,6 +60,16 @@ export default function register(app) {
     ticket.updatedAt = now;
     if (status === 'Ready') ticket.readyAt = now;
     if (status === 'Served') ticket.servedAt = now;
+    // A till's void sends the ticket as it now stands.
+    if (ctx.body?.stations && typeof ctx.body.stations === 'object' && !Array.isArray(ctx.body.stations)) ticket.stations = ctx.body.stations;
+    if (Array.isArray(ctx.body?.voidedItems)) ticket.voidedItems = ctx.body.voidedItems;
+    // The bill's lines follow their ticket, so the floor reads the kitchen's progress.
+    if (['Queued', 'Preparing', 'Ready', 'Served'].includes(status)) {
+      for (const order of ctx.state.data[tenantId]?.restaurant?.orders?.open ?? []) {
+        if (!Array.isArray(order.cart)) continue;
+        order.cart = order.cart.map((line) => (text(line?.kotId) === ticket.id && text(line?.status).toLowerCase() !== 'voided' ? { ...line, kitchenStatus: status } : line));
+      }
+    }
     ctx.state.emit('restaurantOrdersUpdated', { tenantId, ticketId: ticket.id });
     if (faults.ticketStatus === 'drop') return dropAnswer();
     return { ...ticket };

@@ -1,4 +1,5 @@
 import { hasText, isPresent, textOf } from '../core/readers';
+import { STORE_KEY_PREFIXES } from '../core/storage/keys';
 
 /** The sign-in form's rules: the remembered entry per edition and the international form of a phone number. */
 export type IdentifierType = 'phone' | 'account';
@@ -24,7 +25,7 @@ export const COUNTRY_CODES: readonly { code: string; name: string }[] = [
   { code: '+1', name: 'United States / Canada' },
 ];
 
-export const rememberedLoginKey = (edition: string): string => `tovalo.lastLogin.${edition}`;
+export const rememberedLoginKey = (edition: string): string => `${STORE_KEY_PREFIXES.rememberedLogin}${edition}`;
 
 export const emptyRememberedLogin = (): RememberedLogin => ({
   identifier: '',

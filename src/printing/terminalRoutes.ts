@@ -4,15 +4,14 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { textOf } from '../core/readers';
+import { STORE_KEY_PREFIXES } from '../core/storage/keys';
 import type { PrinterRoute } from './routes';
 
-export const DEVICE_RECEIPT_ROUTE_KEY = 'tovalo_device_receipt_route:';
-export const DEVICE_BILL_ROUTE_KEY = 'tovalo_device_bill_route:';
 
 export type TerminalRouteKind = 'receipt' | 'bill';
 
 export function terminalRouteKey(kind: TerminalRouteKind, tenantId: string | number): string {
-  return `${kind === 'bill' ? DEVICE_BILL_ROUTE_KEY : DEVICE_RECEIPT_ROUTE_KEY}${textOf(tenantId)}`;
+  return `${kind === 'bill' ? STORE_KEY_PREFIXES.deviceBillRoute : STORE_KEY_PREFIXES.deviceReceiptRoute}${textOf(tenantId)}`;
 }
 
 /** The stored route, or null when none is stored or the store cannot be read. */

@@ -9,12 +9,13 @@
  * restores them once when it opens (`restoreLocalDocumentCounters`); every new number is saved.
  */
 import { readStoredRecord, withKeyLock, writeStoredJson } from '../core/storage/storedJson';
+import { STORE_KEYS } from '../core/storage/keys';
 import { field, isRecord, numberOf, textOf } from '../core/readers';
 
 export type LocalDocumentKind = 'order' | 'kot';
 
 /** Device-wide: the codes carry no business, and one device must never repeat its own numbers. */
-export const LOCAL_COUNTERS_KEY = 'restaurant_document_counters';
+export const LOCAL_COUNTERS_KEY = STORE_KEYS.restaurantDocumentCounters;
 
 /** Africa/Nairobi keeps UTC+3 all year. */
 const NAIROBI_OFFSET_MS = 3 * 60 * 60 * 1000;

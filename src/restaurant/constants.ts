@@ -6,24 +6,16 @@
 import { resolveApiMediaUrl } from '../core/api/client';
 import { hasPermission, PermissionKeys, PermissionSubject } from '../core/permissions';
 import { textOf } from '../core/readers';
+import { RESTAURANT_CACHE_KEYS } from '../core/storage/keys';
 import { tenantCacheId, tenantScopedKey } from '../core/tenant';
 
 export { tenantCacheId, tenantScopedKey };
 // The restaurant screens' name rule lives with the tenant ids, so the back office reads it too.
 export { restaurantTenantName } from '../core/tenant';
 
-/** Device cache keys; each is scoped to the business with `tenantScopedKey`. */
-export const RESTAURANT_CACHE_KEYS = Object.freeze({
-  catalog: 'restaurant_catalog_cache',
-  openOrders: 'restaurant_open_orders_cache',
-  tickets: 'restaurant_tickets_cache',
-  offlineSales: 'offline_sales',
-  salesHistory: 'restaurant_sales_history',
-  offers: 'restaurant_offers_cache',
-});
-
 export type RestaurantCacheName = keyof typeof RESTAURANT_CACHE_KEYS;
 
+/** A device cache key of the restaurant till, scoped to the business. */
 export const restaurantCacheKey = (name: RestaurantCacheName, tenant?: Parameters<typeof tenantScopedKey>[1]): string =>
   tenantScopedKey(RESTAURANT_CACHE_KEYS[name], tenant);
 

@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onSessionChanged } from '../core/session/sessionEvents';
 import { textOf } from '../core/readers';
+import { STORE_KEYS } from '../core/storage/keys';
 import { tenantIdOf } from '../core/tenant';
 import { translate } from './translations';
 import { Palette, paletteFor } from './theme/palettes';
@@ -23,10 +24,13 @@ export interface AppContextValue {
 }
 
 export const AppContext = createContext<AppContextValue | null>(null);
+// The palette on its own, so the kit's buttons and fields do not draw again each time a shared list
+// of the app context (the kitchen tickets, polled every 15 s) changes.
+const PaletteContext = createContext<Palette | null>(null);
 
-export const BARE_THEME_KEY = 'darkMode';
-export const LANGUAGE_KEY = 'language';
-const TENANT_KEY = 'tenant';
+export const BARE_THEME_KEY = STORE_KEYS.darkMode;
+export const LANGUAGE_KEY = STORE_KEYS.language;
+const TENANT_KEY = STORE_KEYS.tenant;
 
 type TenantId = unknown;
 // An id that is no text or number (a record from a damaged store) names no business.
@@ -124,7 +128,11 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   setThemeMode(darkMode);
 
   if (!loaded) return null;
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  return (
+    <AppContext.Provider value={value}>
+      <PaletteContext.Provider value={colors}>{children}</PaletteContext.Provider>
+    </AppContext.Provider>
+  );
 }
 
 export function useApp(): AppContextValue {
@@ -135,5 +143,5 @@ export function useApp(): AppContextValue {
 
 /** The palette of the app provider; outside one (isolated component tests) the palette of the theme flag. */
 export function usePalette(): Palette {
-  return useContext(AppContext)?.colors ?? paletteFor(isDarkMode());
+  return useContext(PaletteContext) ?? paletteFor(isDarkMode());
 }

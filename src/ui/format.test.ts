@@ -1,4 +1,4 @@
-import { fmtUGX, moneyText } from './format';
+import { exactUGX, fmtUGX, moneyText } from './format';
 
 describe('fmtUGX', () => {
   it.each<[unknown, string]>([
@@ -47,4 +47,19 @@ describe('moneyText', () => {
   ])('%p with %p gives %s', (amount, options, expected) => {
     expect(moneyText(amount, options)).toBe(expected);
   });
+});
+
+describe('exactUGX', () => {
+  // The sale screen, the orders and cash screens and the restaurant all show amounts unrounded.
+  it.each<[unknown, string]>([
+    [1234.5678, 'UGX 1,234.568'],
+    [5200, 'UGX 5,200'],
+    [undefined, 'UGX 0'],
+    ['abc', 'UGX 0'],
+    [Number.NaN, 'UGX 0'],
+    ['2,500', 'UGX 2,500'],
+    [0.5, 'UGX 0.5'],
+    [1234567.125, 'UGX 1,234,567.125'],
+    [-20000, 'UGX -20,000'],
+  ])('%p → %p', (amount, text) => expect(exactUGX(amount)).toBe(text));
 });

@@ -5,8 +5,9 @@
  *   number formatter, which rounds negative halves away from zero and can print "-0".
  * - exact: the amount as it is, in the device's number format with its grouping and at most `decimals`
  *   fraction digits (3 unless given), for screens that must show what a weighed line or a split share costs.
- * Screens name their own form through thin wrappers over this (`fmtUGX` below, the sale screen's, the
- * restaurant's, the cash screen's, the services screens'), so each keeps the name its users know.
+ * Each rule has one wrapper here (`fmtUGX`, `exactUGX`); a screen whose own name for its money text is
+ * a known one (the restaurant's `fmtUGX`, the loyalty panel's `ugx`, the services screens') keeps it as a
+ * thin wrapper over these.
  */
 import { numberOf, wholeShillings } from '../core/readers';
 

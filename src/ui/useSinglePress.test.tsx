@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useSinglePress } from './useSinglePress';
+import { useSinglePress, useSinglePressEach } from './useSinglePress';
 import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../core/testing/coldStart';
 
 beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
@@ -42,5 +42,31 @@ describe('useSinglePress', () => {
     const again = jest.fn(async () => undefined);
     await act(async () => view.result.current.run(again));
     expect(again).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useSinglePressEach', () => {
+  it('holds a second press of the same row only; another row runs beside it and each frees on its own end', async () => {
+    const finish: Record<string, () => void> = {};
+    const work = jest.fn((key: string) => new Promise<void>((ok) => (finish[key] = ok)));
+    const view = renderHook(() => useSinglePressEach());
+    const runs: Promise<void>[] = [];
+    act(() => {
+      runs.push(view.result.current.run('a', () => work('a')));
+      void view.result.current.run('a', () => work('a'));
+      runs.push(view.result.current.run('b', () => work('b')));
+    });
+    expect(work.mock.calls.map(([key]) => key)).toEqual(['a', 'b']);
+    expect([view.result.current.isBusy('a'), view.result.current.isBusy('b'), view.result.current.isBusy('c')]).toEqual([true, true, false]);
+    await act(async () => {
+      finish.a();
+      await runs[0];
+    });
+    expect([view.result.current.isBusy('a'), view.result.current.isBusy('b'), view.result.current.running('b')]).toEqual([false, true, true]);
+    await act(async () => {
+      finish.b();
+      await runs[1];
+    });
+    expect(view.result.current.isBusy('b')).toBe(false);
   });
 });

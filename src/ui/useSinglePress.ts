@@ -6,21 +6,36 @@ import { useCallback, useRef, useState } from 'react';
  * tells it at once, before React has drawn the busy state.
  */
 export function useSinglePress() {
-  const [busy, setBusy] = useState(false);
-  const under = useRef(false);
-  const run = useCallback(async (work: () => Promise<void> | void): Promise<void> => {
-    if (under.current) return;
-    under.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      under.current = false;
-      setBusy(false);
-    }
-  }, []);
-  const running = useCallback(() => under.current, []);
-  return { busy, run, running };
+  const each = useSinglePressEach();
+  const { run: runKey, running: runningKey } = each;
+  const run = useCallback((work: () => Promise<void> | void): Promise<void> => runKey('', work), [runKey]);
+  const running = useCallback(() => runningKey(''), [runningKey]);
+  return { busy: each.isBusy(''), run, running };
 }
 
 export type SinglePress = ReturnType<typeof useSinglePress>;
+
+/**
+ * The same guard for a list whose rows each post on their own (a dish marked sold out): one press at a
+ * time per key, while the other rows' buttons stay free.
+ */
+export function useSinglePressEach() {
+  const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(() => new Set());
+  const under = useRef(new Set<string>());
+  const run = useCallback(async (key: string, work: () => Promise<void> | void): Promise<void> => {
+    if (under.current.has(key)) return;
+    under.current.add(key);
+    setBusyKeys(new Set(under.current));
+    try {
+      await work();
+    } finally {
+      under.current.delete(key);
+      setBusyKeys(new Set(under.current));
+    }
+  }, []);
+  const running = useCallback((key: string) => under.current.has(key), []);
+  const isBusy = useCallback((key: string) => busyKeys.has(key), [busyKeys]);
+  return { isBusy, run, running };
+}
+
+export type SinglePressEach = ReturnType<typeof useSinglePressEach>;

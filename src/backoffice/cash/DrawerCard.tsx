@@ -4,13 +4,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { field, numberOf, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { AmountField, Button, Field, Icon } from '../../ui/kit';
-import { adjustmentText, cashMoney, latestAdjustments } from './cashRules';
+import { exactUGX } from '../../ui/format';
+import { adjustmentText, latestAdjustments } from './cashRules';
 import type { CashScreenState } from './useCashScreen';
 
 export function DrawerCard({ cash }: { cash: CashScreenState }) {
   const colors = usePalette();
   const { drawer, can } = cash;
-  const headline = drawer ? cashMoney(field(drawer, 'expectedCash')) : cash.drawerMessage || 'Loading...';
+  const headline = drawer ? exactUGX(field(drawer, 'expectedCash')) : cash.drawerMessage || 'Loading...';
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={styles.top}>

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { numberOf, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { Icon, toneColors } from '../../ui/kit';
-import { cashMoney } from './cashRules';
+import { exactUGX } from '../../ui/format';
 
 export function EntryRow({ entry }: { entry: Record<string, unknown> }) {
   const colors = usePalette();
@@ -20,7 +20,7 @@ export function EntryRow({ entry }: { entry: Record<string, unknown> }) {
         <Text style={[styles.category, { color: colors.text }]}>{textOf(entry.category)}</Text>
         {details ? <Text style={{ color: colors.textMuted }}>{details}</Text> : null}
       </View>
-      <Text style={[styles.amount, { color: tone.fg }]}>{`${income ? '+' : '-'}${cashMoney(numberOf(entry.amount))}`}</Text>
+      <Text style={[styles.amount, { color: tone.fg }]}>{`${income ? '+' : '-'}${exactUGX(numberOf(entry.amount))}`}</Text>
     </View>
   );
 }

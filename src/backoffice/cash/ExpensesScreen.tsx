@@ -7,7 +7,8 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { Button, EmptyState, StatTile } from '../../ui/kit';
-import { cashMoney, entrySums } from './cashRules';
+import { exactUGX } from '../../ui/format';
+import { entrySums } from './cashRules';
 import { DrawerCard } from './DrawerCard';
 import { EntryRow } from './EntryRow';
 import { EntrySheet } from './EntrySheet';
@@ -26,9 +27,9 @@ function Header({ cash }: { cash: CashScreenState }) {
       {can.viewEntries ? (
         <>
           <View style={styles.tiles}>
-            <StatTile style={styles.tile} label="Income" value={cashMoney(sums.income)} tone="success" icon="arrow-down" />
-            <StatTile style={styles.tile} label="Expenses" value={cashMoney(sums.expenses)} tone="danger" icon="arrow-up" />
-            <StatTile style={styles.tile} label="Net cash" value={cashMoney(sums.net)} tone={sums.net >= 0 ? 'success' : 'danger'} icon="wallet-outline" />
+            <StatTile style={styles.tile} label="Income" value={exactUGX(sums.income)} tone="success" icon="arrow-down" />
+            <StatTile style={styles.tile} label="Expenses" value={exactUGX(sums.expenses)} tone="danger" icon="arrow-up" />
+            <StatTile style={styles.tile} label="Net cash" value={exactUGX(sums.net)} tone={sums.net >= 0 ? 'success' : 'danger'} icon="wallet-outline" />
           </View>
           {can.createEntries ? (
             <View style={styles.buttons}>

@@ -1,4 +1,4 @@
-import { adjustmentText, cashMoney, capitalised, cashPermissions, decideAdjustment, decideEntry, entrySums, latestAdjustments } from './cashRules';
+import { adjustmentText, capitalised, cashPermissions, decideAdjustment, decideEntry, entrySums, latestAdjustments } from './cashRules';
 
 describe('the drawer arithmetic', () => {
   it('sums income and expenses and nets them; other types and odd amounts count in no tile', () => {
@@ -22,12 +22,6 @@ describe('the drawer arithmetic', () => {
     expect([5000, -20000, 0].map(adjustmentText)).toEqual(['+UGX 5,000', 'UGX -20,000', '+UGX 0']);
   });
 
-  it.each([
-    [0.5, 'UGX 0.5'],
-    [1234567.125, 'UGX 1,234,567.125'],
-    [-20000, 'UGX -20,000'],
-    ['abc', 'UGX 0'],
-  ])('writes %p unrounded as %p', (amount, text) => expect(cashMoney(amount)).toBe(text));
 });
 
 describe('what may be sent', () => {

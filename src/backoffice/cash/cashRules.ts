@@ -6,7 +6,7 @@
 import { hasPermission } from '../../core/permissions';
 import { asList, field, numberOf, recordsOf, textOf } from '../../core/readers';
 import { sumOf } from '../../printing/zReport';
-import { moneyText } from '../../ui/format';
+import { exactUGX } from '../../ui/format';
 
 type Doc = Record<string, unknown>;
 
@@ -25,11 +25,6 @@ export const INCOME_CATEGORIES = ['Cash sale', 'MoMo received', 'Debt collected'
 
 export type EntryType = 'expense' | 'income';
 
-/** "UGX " and the amount in the device's grouping, fractions kept (up to three decimals). */
-export function cashMoney(amount: unknown): string {
-  return moneyText(amount, { exact: true });
-}
-
 export function entrySums(entries: readonly unknown[]): { income: number; expenses: number; net: number } {
   const total = (type: EntryType) =>
     sumOf(recordsOf(entries).filter((entry) => textOf(entry.type) === type).map((entry) => numberOf(entry.amount)));
@@ -46,7 +41,7 @@ export function latestAdjustments(drawer: unknown): Doc[] {
 /** An adjustment's amount: "+" before cash put in (and 0), the minus sign of cash taken out. */
 export const adjustmentText = (amount: unknown): string => {
   const value = numberOf(amount);
-  return `${value >= 0 ? '+' : ''}${cashMoney(value)}`;
+  return `${value >= 0 ? '+' : ''}${exactUGX(value)}`;
 };
 
 export const ADJUSTMENT_REFUSED = 'Enter a nonzero amount and a reason. Use a minus sign when removing cash.';

@@ -2,13 +2,14 @@
  * State and actions of the customers screen: the list with what each owes, the search, adding a
  * customer, the profile, and a debt payment against one of the customer's open credit orders.
  */
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { createCustomer, getCustomers, recordSalePayment } from '../../core/api/operations';
 import { errorMessage, isUnknownOutcome } from '../../core/api/errors';
 import { paymentChoicesAt, type PaymentChoice } from '../../core/paymentMethods';
 import { hasPermission } from '../../core/permissions';
 import { asList, asRecord, field, isRecord, mergeRecords, roundCents, textOf } from '../../core/readers';
 import { useBusinessQuery } from '../../core/query/businessQuery';
+import { useNewestOnly, type IsCurrent } from '../../core/query/newestOnly';
 import { usePullRefresh } from '../../core/query/reloads';
 import type { Tenant, User } from '../../core/tenant';
 import { printReceipt } from '../../printing/printReceipt';
@@ -54,8 +55,8 @@ export function useCustomersScreen({ user, tenant = null }: { user: User | null;
   const [adding, setAdding] = useState(false);
   const [form, setForm] = useState<CustomerForm>(EMPTY_FORM);
   const { busy: saving, run } = useSinglePress();
-  // The payment sheet as it is open now: a payment answered after it was opened again leaves it alone.
-  const sheetOpening = useRef<object | null>(null);
+  // Each opening of the payment sheet is a round: a payment answered after it was opened again leaves it alone.
+  const sheetOpenings = useNewestOnly();
   useUnconfirmedOrders();
 
   const customersRead = useBusinessQuery<Customer[]>({
@@ -120,12 +121,12 @@ export function useCustomersScreen({ user, tenant = null }: { user: User | null;
   const openPayment = useCallback(async () => {
     const customer = profile;
     if (!customer) return;
-    sheetOpening.current = {};
+    sheetOpenings.begin();
     setSheetFor(customer);
     setSheetForm(FRESH_SHEET);
     // Each opening reads the orders again: the read is held back while the sheet is closed.
     setPaymentOpen(true);
-  }, [profile]);
+  }, [profile, sheetOpenings]);
 
   /**
    * The sheet's orders loaded again after a payment without an answer, for the sheet as it was
@@ -133,9 +134,9 @@ export function useCustomersScreen({ user, tenant = null }: { user: User | null;
    */
   const { setData: setCreditAnswer } = creditRead;
   const refreshSheetOrders = useCallback(
-    async (customer: Customer, openedAs: object | null) => {
+    async (customer: Customer, openedAs: IsCurrent) => {
       const fetched = await fetchOrders();
-      if (!fetched.answered || openedAs !== sheetOpening.current) return;
+      if (!fetched.answered || !openedAs()) return;
       setCreditAnswer(() => fetched.orders);
       const orders = openCreditOrders(customer, fetched.orders);
       setSheetForm((current) => {
@@ -173,7 +174,7 @@ export function useCustomersScreen({ user, tenant = null }: { user: User | null;
       return;
     }
     // The sheet as it was opened for this payment: an answer after it was opened again leaves it alone.
-    const openedAs = sheetOpening.current;
+    const openedAs = sheetOpenings.now();
     if (refusedWhileUnconfirmed(saleIdFor(order))) {
       void refreshSheetOrders(customer, openedAs);
       return;
@@ -209,13 +210,13 @@ export function useCustomersScreen({ user, tenant = null }: { user: User | null;
         'Payment recorded',
         `${fmtUGX(amount)} paid on order ${saleId}.\n${printed ? 'Payment receipt printed.' : 'Payment saved, but receipt did not print.'}`,
       );
-      if (sheetOpening.current === openedAs) {
+      if (openedAs()) {
         setPaymentOpen(false);
         setSheetForm((current) => ({ ...current, amountText: '', chosen: null }));
       }
       void reloadCustomers();
     });
-  }, [profile, sheet, user, run, setCustomers, reloadCustomers, refreshSheetOrders]);
+  }, [profile, sheet, user, run, setCustomers, reloadCustomers, refreshSheetOrders, sheetOpenings]);
 
   return {
     customers,

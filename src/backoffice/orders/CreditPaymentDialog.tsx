@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { usePalette } from '../../ui/AppProvider';
 import { BottomSheet, Button } from '../../ui/kit';
-import { moneyText, outstandingBalance } from './orderRules';
+import { exactUGX } from '../../ui/format';
+import { outstandingBalance } from './orderRules';
 import { PaymentEntry } from './PaymentEntry';
 import { PAYMENT_METHODS, type CreditPaymentDialogState } from './useOrderDialogs';
 
@@ -20,7 +21,7 @@ export function CreditPaymentDialog({ dialog }: { dialog: CreditPaymentDialogSta
         <Button key="cancel" title="Cancel" tone="secondary" onPress={dialog.cancel} />,
       ]}
     >
-      <Text style={[styles.balance, { color: colors.text }]}>{`Balance: ${moneyText(outstandingBalance(order))}`}</Text>
+      <Text style={[styles.balance, { color: colors.text }]}>{`Balance: ${exactUGX(outstandingBalance(order))}`}</Text>
       <PaymentEntry
         amountText={amountText}
         onAmountText={dialog.setAmountText}

@@ -3,16 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '../../ui/AppProvider';
 import { Badge, Icon, toneColors } from '../../ui/kit';
 import { field } from '../../core/readers';
-import {
-  customerNameOf,
-  HistoryOrder,
-  moneyText,
-  orderNumber,
-  orderStatus,
-  orderTime,
-  shortOrderNumber,
-  totalItemQty,
-} from './orderRules';
+import { exactUGX } from '../../ui/format';
+import { customerNameOf, HistoryOrder, orderNumber, orderStatus, orderTime, shortOrderNumber, totalItemQty } from './orderRules';
 
 /** "#1234 · 28/12/2026, 10:00:00 · 3 items" */
 export function orderMetaLine(order: HistoryOrder): string {
@@ -41,7 +33,7 @@ export function OrderCard({ order, onPress }: { order: HistoryOrder; onPress: (o
           <Text numberOfLines={1} style={[styles.customer, { color: colors.text }]}>
             {customer}
           </Text>
-          <Text style={[styles.total, { color: colors.text }]}>{moneyText(field(order, 'total'))}</Text>
+          <Text style={[styles.total, { color: colors.text }]}>{exactUGX(field(order, 'total'))}</Text>
         </View>
         <View style={styles.top}>
           <Text numberOfLines={1} style={[styles.meta, { color: colors.textSecondary }]}>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { field, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { BottomSheet, Button, Row } from '../../ui/kit';
+import { exactUGX } from '../../ui/format';
 import {
   canPayCredit,
   canRefundOrder,
@@ -13,7 +14,6 @@ import {
   isHeldOrder,
   itemQty,
   lineAmount,
-  moneyText,
   orderLines,
   orderDiscountOf,
   orderNumber,
@@ -62,24 +62,24 @@ export function OrderDetailsSheet({ details, closeDetails, can, canPrint, reprin
       <Text style={[styles.heading, { color: colors.textSecondary }]}>
         {`${held ? 'Held order' : 'Sales order'} #${shortOrderNumber(orderNumber(order))}`.toUpperCase()}
       </Text>
-      <Text style={[styles.total, { color: colors.text }]}>{moneyText(field(order, 'total'))}</Text>
+      <Text style={[styles.total, { color: colors.text }]}>{exactUGX(field(order, 'total'))}</Text>
       <Text style={{ color: colors.textSecondary }}>{orderTime(order)}</Text>
       <Row label="Customer" value={capitalizeWords(customerNameOf(order) || 'Walk-in customer')} />
       <Row label="Payment" value={capitalizeWords(payment)} />
       <Row label="Status" value={capitalizeWords(status)} />
       <Row label="Items" value={String(lines.length)} />
-      {discount > 0 ? <Row label="Order discount" value={moneyText(discount)} /> : null}
-      <Row label="Total" value={moneyText(field(order, 'total'))} strong />
-      {credit ? <Row label="Balance due" value={moneyText(outstandingBalance(order))} strong tone="danger" /> : null}
-      {refunded > 0 ? <Row label="Refunded" value={moneyText(refunded)} tone="danger" /> : null}
+      {discount > 0 ? <Row label="Order discount" value={exactUGX(discount)} /> : null}
+      <Row label="Total" value={exactUGX(field(order, 'total'))} strong />
+      {credit ? <Row label="Balance due" value={exactUGX(outstandingBalance(order))} strong tone="danger" /> : null}
+      {refunded > 0 ? <Row label="Refunded" value={exactUGX(refunded)} tone="danger" /> : null}
       <Text style={[styles.section, { color: colors.text }]}>Products</Text>
       {lines.map((line, i) => (
         <View key={i} style={[styles.line, { borderColor: colors.border }]}>
           <View style={styles.lineText}>
             <Text style={{ color: colors.text, fontWeight: '600' }}>{textOf(field(line, 'name')) || 'Item'}</Text>
-            <Text style={{ color: colors.textSecondary, fontSize: 12 }}>{`Qty ${itemQty(line)} × ${moneyText(unitPriceOf(line))}`}</Text>
+            <Text style={{ color: colors.textSecondary, fontSize: 12 }}>{`Qty ${itemQty(line)} × ${exactUGX(unitPriceOf(line))}`}</Text>
           </View>
-          <Text style={{ color: colors.text, fontWeight: '700' }}>{moneyText(lineAmount(line))}</Text>
+          <Text style={{ color: colors.text, fontWeight: '700' }}>{exactUGX(lineAmount(line))}</Text>
         </View>
       ))}
     </BottomSheet>

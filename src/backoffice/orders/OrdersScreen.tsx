@@ -12,7 +12,8 @@ import { CreditPaymentDialog } from './CreditPaymentDialog';
 import { OrderCard } from './OrderCard';
 import { OrderDetailsSheet } from './OrderDetailsSheet';
 import { listSummary } from './orderList';
-import { holdIdOf, moneyText, orderKey } from './orderRules';
+import { exactUGX } from '../../ui/format';
+import { holdIdOf, orderKey } from './orderRules';
 import { RefundDialog } from './RefundDialog';
 import { type OrdersNavigation, type SaleEventSubscriber, useOrdersScreen } from './useOrdersScreen';
 import { subscribeSaleUpdated } from './saleEvents';
@@ -39,7 +40,7 @@ export function OrdersScreen({ navigation, subscribe = subscribeSaleUpdated }: P
       <SearchBar value={search} onChangeText={screen.setSearch} placeholder="Search order, customer, phone or product" />
       {!loading && inView.length > 0 ? (
         <View style={styles.summary}>
-          <Text style={[styles.summaryText, { color: colors.textSecondary }]}>{listSummary(inView, moneyText)}</Text>
+          <Text style={[styles.summaryText, { color: colors.textSecondary }]}>{listSummary(inView, exactUGX)}</Text>
           {screen.canPrint ? <Button title="Print orders" size="sm" tone="secondary" icon="print-outline" onPress={() => void screen.printList()} /> : null}
         </View>
       ) : null}

@@ -3,7 +3,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { field, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { BottomSheet, Button, Field } from '../../ui/kit';
-import { itemQty, moneyText, orderLines, remainingQty } from './orderRules';
+import { exactUGX } from '../../ui/format';
+import { itemQty, orderLines, remainingQty } from './orderRules';
 import { entryOf, isMeasuredLine, itemKey, refundEntryNote } from './refunds';
 import type { RefundDialogState } from './useOrderDialogs';
 
@@ -56,7 +57,7 @@ export function RefundDialog({ dialog }: { dialog: RefundDialogState }) {
         accessibilityLabel="Reason"
         style={input}
       />
-      <Text style={[styles.estimate, { color: colors.text }]}>{`Estimated refund: ${moneyText(estimate)}`}</Text>
+      <Text style={[styles.estimate, { color: colors.text }]}>{`Estimated refund: ${exactUGX(estimate)}`}</Text>
     </BottomSheet>
   );
 }

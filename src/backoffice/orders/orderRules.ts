@@ -7,14 +7,11 @@
  */
 import { formatKampalaDateTime } from '../../core/clock';
 import { field, isPresent, numberOf, recordsOf, roundCents, roundQty, textOf } from '../../core/readers';
-import { moneyText as money } from '../../ui/format';
+import { exactUGX } from '../../ui/format';
 
 /** A row of the list: an order from the back end, a sale stored on this device, or a held cart. */
 export type HistoryOrder = Record<string, unknown>;
 export type OrderLine = Record<string, unknown>;
-
-/** "UGX " and the amount in the device's number format, fractions kept (this screen does not round). */
-export const moneyText = (amount: unknown): string => money(amount, { exact: true });
 
 const isSetValue = (value: unknown): boolean => isPresent(value) && value !== '' && value !== 0 && value !== false;
 
@@ -136,7 +133,7 @@ export interface OrderStatus {
 export function orderStatus(order: unknown): OrderStatus {
   if (isHeldOrder(order)) return { label: 'Held', tone: 'violet', icon: 'pause' };
   const due = outstandingBalance(order);
-  if (due > 0) return { label: `Due ${moneyText(due)}`, tone: 'danger', icon: 'time' };
+  if (due > 0) return { label: `Due ${exactUGX(due)}`, tone: 'danger', icon: 'time' };
   const status = word(order, 'status');
   if (status === 'refunded') return { label: 'Refunded', tone: 'danger', icon: 'return-down-back' };
   if (refundedAmountOf(order) > 0) return { label: 'Part refunded', tone: 'warning', icon: 'return-down-back' };

@@ -14,7 +14,8 @@ import type { Tenant, User } from '../../core/tenant';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
 import { useSinglePress } from '../../ui/useSinglePress';
-import { HistoryOrder, moneyText, orderLines, outstandingBalance, saleIdFor } from './orderRules';
+import { exactUGX } from '../../ui/format';
+import { HistoryOrder, orderLines, outstandingBalance, saleIdFor } from './orderRules';
 import { overlayOrdersHistory } from './ordersStore';
 import { buildPaymentReceipt, buildRefundReceipt, refundedAmountFrom } from './receipts';
 import {
@@ -215,7 +216,7 @@ export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
       }
       showAlert(
         'Refund saved',
-        outcomeMessage(`${moneyText(amount)} refunded.`, printed, 'Refund receipt printed.', 'Refund saved, but receipt did not print.', kept),
+        outcomeMessage(`${exactUGX(amount)} refunded.`, printed, 'Refund receipt printed.', 'Refund saved, but receipt did not print.', kept),
       );
       reload();
     });
@@ -297,7 +298,7 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
       showAlert(
         'Payment recorded',
         outcomeMessage(
-          `${moneyText(amount)} paid on this credit order.`,
+          `${exactUGX(amount)} paid on this credit order.`,
           printed,
           'Payment receipt printed.',
           'Payment saved, but receipt did not print.',

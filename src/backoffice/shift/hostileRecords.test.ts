@@ -5,7 +5,8 @@
 import fc from 'fast-check';
 import { hostileRecord, hostileValue, showsFault, textsIn } from '../../core/testing/hostile';
 import { buildZReport } from '../../printing/zReport';
-import { adjustmentText, cashMoney, entrySums, latestAdjustments } from '../cash/cashRules';
+import { exactUGX } from '../../ui/format';
+import { adjustmentText, entrySums, latestAdjustments } from '../cash/cashRules';
 import { localShiftStats, shiftIdText, shownFigures, serverStatsOf } from '../dashboard/dashboardModel';
 import { eodDoneDialog, historyDetailRows, historyReport, historySaleLines } from './eodRules';
 import { previewGroups } from './previewRows';
@@ -45,7 +46,7 @@ it('cash and home figures stay numbers whatever the entries, drawer and dashboar
       const local = localShiftStats(list, list, drawer);
       const figures = shownFigures(serverStatsOf(answer), local);
       for (const value of [...Object.values(sums), ...Object.values(local), ...Object.values(figures)]) expect(Number.isFinite(value)).toBe(true);
-      const made = [cashMoney(sums.net), shiftIdText(drawer, serverStatsOf(answer)), ...latestAdjustments(drawer).map((a) => adjustmentText(a.amount))];
+      const made = [exactUGX(sums.net), shiftIdText(drawer, serverStatsOf(answer)), ...latestAdjustments(drawer).map((a) => adjustmentText(a.amount))];
       for (const text of made) expect(showsFault(text)).toBe(false);
     }),
   );

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secretStore } from '../../platform/secureStore';
+import { STORE_KEYS } from '../storage/keys';
 
 /**
  * The bearer token is a secret: it lives in the platform's secure store where the device has one,
  * under the same key name as on devices without one (the web build), where the ordinary store is used.
  */
-export const TOKEN_KEY = 'token';
+export const TOKEN_KEY = STORE_KEYS.token;
 
 export async function readToken(): Promise<string> {
   const secure = secretStore();

@@ -1,5 +1,5 @@
 /**
- * Every device-store key the core and the sale road use, in one place. Base keys marked "per
+ * Every device-store key of the app, in one place. Base keys marked "per
  * business" are joined to the business's cache id with `tenantScopedKey` (or `tenantKey`).
  */
 export const STORE_KEYS = Object.freeze({
@@ -21,6 +21,31 @@ export const STORE_KEYS = Object.freeze({
   user: 'user',
   tenant: 'tenant',
   activeShift: 'active_shift',
+  /** The bearer token: in the secure store where the device has one, else in the ordinary store. */
+  token: 'token',
+  /** The device-wide dark-mode choice of an older installation; a business's own is `darkMode:{id}`. */
+  darkMode: 'darkMode',
+  language: 'language',
+  restaurantDocumentCounters: 'restaurant_document_counters',
+});
+
+/** Device-wide keys that end in what they hold: "Later" of one release, a terminal's route for one business. */
+export const STORE_KEY_PREFIXES = Object.freeze({
+  updateSnooze: 'tovalo_update_snooze:',
+  /** The last sign-in's identifier on this device, per edition. */
+  rememberedLogin: 'tovalo.lastLogin.',
+  deviceReceiptRoute: 'tovalo_device_receipt_route:',
+  deviceBillRoute: 'tovalo_device_bill_route:',
+});
+
+/** The restaurant till's device copies, each per business (joined with `tenantScopedKey`). */
+export const RESTAURANT_CACHE_KEYS = Object.freeze({
+  catalog: 'restaurant_catalog_cache',
+  openOrders: 'restaurant_open_orders_cache',
+  tickets: 'restaurant_tickets_cache',
+  offlineSales: STORE_KEYS.offlineSales,
+  salesHistory: 'restaurant_sales_history',
+  offers: 'restaurant_offers_cache',
 });
 
 /**

@@ -9,6 +9,7 @@ import { getRestaurantCatalog, updateRestaurantDishAvailability } from '../../co
 import { serverMessageOf } from '../../core/api/errors';
 import { hasPermission } from '../../core/permissions';
 import { businessKeyOf, useBusinessQuery } from '../../core/query/businessQuery';
+import { useSinglePressEach } from '../../ui/useSinglePress';
 import { useAuth } from '../../core/session/AuthProvider';
 import {
   ALL,
@@ -36,8 +37,7 @@ export function useRestaurantMenu() {
   const [category, setCategory] = useState(ALL);
   const [station, setStation] = useState(ALL);
   const [availability, setAvailability] = useState<AvailabilityFilter>('All');
-  const [saving, setSaving] = useState<ReadonlySet<string>>(() => new Set());
-  const savingNow = useRef(new Set<string>());
+  const saving = useSinglePressEach();
   // The business on screen now, so an answer for the one before changes no notice.
   const business = businessKeyOf(tenant);
   const businessNow = useRef(business);
@@ -56,33 +56,25 @@ export function useRestaurantMenu() {
   const dishes = useMemo(() => read.data?.dishes ?? [], [read.data]);
   const catalog = read.data?.catalog;
 
-  const mark = (id: string, on: boolean) => {
-    if (on) savingNow.current.add(id);
-    else savingNow.current.delete(id);
-    setSaving(new Set(savingNow.current));
-  };
-
   const toggleAvailability = async (dish: Dish) => {
     if (!canChange) {
       setNotice(MENU_TEXTS.noRight);
       return;
     }
     const id = dishKey(dish);
-    if (savingNow.current.has(id)) return;
     const active = !dishAvailable(dish);
     const askedFor = business;
-    mark(id, true);
-    try {
-      const answer = await updateRestaurantDishAvailability(id, active);
-      const next = changedDish(dish, active, answer);
-      // Written under the business it was asked for: after a change of business it shows nowhere.
-      read.setData((held) => ({ catalog: held?.catalog ?? {}, dishes: replaceDish(held?.dishes ?? [], id, next) }));
-      if (businessNow.current === askedFor) setNotice(changeNotice(next, active));
-    } catch (error) {
-      if (businessNow.current === askedFor) setNotice(serverMessageOf(error) || MENU_TEXTS.changeFailed);
-    } finally {
-      mark(id, false);
-    }
+    await saving.run(id, async () => {
+      try {
+        const answer = await updateRestaurantDishAvailability(id, active);
+        const next = changedDish(dish, active, answer);
+        // Written under the business it was asked for: after a change of business it shows nowhere.
+        read.setData((held) => ({ catalog: held?.catalog ?? {}, dishes: replaceDish(held?.dishes ?? [], id, next) }));
+        if (businessNow.current === askedFor) setNotice(changeNotice(next, active));
+      } catch (error) {
+        if (businessNow.current === askedFor) setNotice(serverMessageOf(error) || MENU_TEXTS.changeFailed);
+      }
+    });
   };
 
   // One function for the whole life of the screen, so the rows drawn once need not be drawn again.
@@ -105,7 +97,7 @@ export function useRestaurantMenu() {
     setCategory,
     setStation,
     setAvailability,
-    isSaving: (dish: Dish) => saving.has(dishKey(dish)),
+    isSaving: (dish: Dish) => saving.isBusy(dishKey(dish)),
     refresh: read.refetch,
     loading: read.fetching,
     toggleAvailability: toggle,

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getRestaurantCatalog, getSettings, updateSettings } from '../../core/api/operations';
-import { OfflineStore } from '../../core/deviceCache';
+import { OfflineStore, tenantKey } from '../../core/deviceCache';
 import { RESTAURANT_FLAG_DEFAULTS } from '../../core/restaurantFlags';
 import { offlineSettingsDefaults } from '../../core/storage/settingsDefaults';
 import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
@@ -108,7 +108,7 @@ describe('save', () => {
     await act(() => state.current.save());
     expect(lastDialog()).toMatchObject({ title: 'Permission', message: 'This account cannot save restaurant settings.' });
     expect(settingsPut).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem('app_settings:biz_dine')).toBeNull();
+    expect(await AsyncStorage.getItem(tenantKey('app_settings', TENANT))).toBeNull();
   });
 
   it.each([

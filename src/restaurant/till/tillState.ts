@@ -54,6 +54,8 @@ export interface TillState {
   hotelRooms: readonly FrontDeskRoom[];
   hotelLoading: boolean;
   foodOrders: FoodOrdersFilters;
+  /** Raised whenever this till closes an order, so that an open-orders load already under way drops its answer. */
+  openOrdersGeneration: number;
 }
 
 /** The food-orders list's filters: the status filter, the search text and the two dates as typed. */
@@ -87,6 +89,7 @@ export function initialTillState(user: unknown, activeShiftId: string): TillStat
     hotelRooms: [],
     hotelLoading: false,
     foodOrders: ALL_FOOD_ORDERS,
+    openOrdersGeneration: 0,
   };
 }
 
@@ -114,7 +117,11 @@ export type TillAction =
   | { type: 'foodOrderDetails'; row: Record<string, unknown> }
   | { type: 'foodOrdersFilters'; filters: Partial<FoodOrdersFilters> }
   /** Another business or another shift: the food-orders list starts unfiltered. */
-  | { type: 'foodOrdersReset' };
+  | { type: 'foodOrdersReset' }
+  /** An answer for the order under a target key, applied to the order held there now (undefined: none). */
+  | { type: 'orderAt'; targetKey: string; change: (held: RestaurantOrder | undefined) => RestaurantOrder | undefined }
+  /** The order under a target key left this till (cancelled, voided, closed elsewhere): the floor shows. */
+  | { type: 'orderClosed'; targetKey: string; notice: string };
 
 const FOOD_ORDER_DETAILS_NOTICE = 'Review the complete order, dishes, KOT status, payments and balance.';
 
@@ -234,6 +241,25 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
       const changed = typeof action.change === 'function' ? action.change(held) : mergeRecords(held, action.change);
       const order = { ...(changed as RestaurantOrder), updatedAt: nowIso() };
       return { ...state, ordersByTarget: { ...state.ordersByTarget, [state.activeTargetKey]: order } };
+    }
+    case 'orderAt': {
+      const held = heldUnder(state.ordersByTarget, action.targetKey);
+      const next = action.change(held);
+      if (!next || next === held) return state;
+      return { ...state, ordersByTarget: { ...state.ordersByTarget, [action.targetKey]: next } };
+    }
+    case 'orderClosed': {
+      const rest = { ...state.ordersByTarget };
+      delete rest[action.targetKey];
+      const wasActive = state.activeTargetKey === action.targetKey;
+      return {
+        ...state,
+        ordersByTarget: rest,
+        activeTargetKey: wasActive ? '' : state.activeTargetKey,
+        posView: wasActive ? 'floor' : state.posView,
+        notice: action.notice,
+        openOrdersGeneration: state.openOrdersGeneration + 1,
+      };
     }
     case 'foodOrdersFilters':
       return { ...state, foodOrders: { ...state.foodOrders, ...action.filters } };

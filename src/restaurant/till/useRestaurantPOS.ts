@@ -7,7 +7,7 @@ import { useCallback, useMemo } from 'react';
 import { getSettings } from '../../core/api/operations';
 import { useBusinessQuery } from '../../core/query/businessQuery';
 import type { FocusSource } from '../../core/query/reloads';
-import { asRecord, field, mergeRecords } from '../../core/readers';
+import { asRecord, field, mergeRecords, textOf } from '../../core/readers';
 import { showAlert } from '../../ui/dialog/alert';
 import type { CatalogTable } from '../catalog';
 import { restaurantFees } from './fees';
@@ -16,6 +16,7 @@ import { kitchenDeviceOf, openOrders, openOrdersByTarget, serviceModes } from '.
 import { ATTENDANCE_STEP, beginReopenStep, beginServiceStep, CASHIER_SHIFT_STEP, pickerContent } from './staffPicker';
 import { roomTarget, tableTarget } from './targets';
 import { activeOrder, shownView } from './tillState';
+import { useOrderActions } from './useOrderActions';
 import { useTillHead } from './useTillHead';
 
 export interface RestaurantPOSInputs {
@@ -48,6 +49,22 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     [state.pendingService, staffRecords, state.reopenTargetKey, modes],
   );
   const roomServiceFee = restaurantFees(settings, restaurantFlags).roomServiceFee;
+  const { orderActions, work } = useOrderActions({
+    store,
+    tenant,
+    settings,
+    restaurantFlags,
+    activeShiftId,
+    subject,
+    permissions: flags,
+    operatorToken: state.operator?.operatorToken ?? '',
+    punchedByUserId: state.operator?.id || head.tillUser.waiterId,
+    userName: textOf(field(user, 'name')),
+    kitchenDevice: kitchen.kitchenDevice,
+    staffRecords,
+    waiterRecords: state.catalog.waiterRecords,
+    menu: state.catalog.dishes,
+  });
 
   const beginService = useCallback(
     (mode: string) => {
@@ -103,6 +120,8 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     waiters: head.waiters,
     unlock,
     callbacks,
+    orderActions,
+    work,
   };
 }
 

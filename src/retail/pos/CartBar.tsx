@@ -2,14 +2,15 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Button, Icon } from '../../ui/kit';
-import { fmtMoney, totalQuantity } from './format';
+import { exactUGX } from '../../ui/format';
+import { totalQuantity } from './format';
 import { posStyles as s } from './styles';
 import type { PosScreenModel } from './usePosScreen';
 
 export const CartBar = memo(function CartBar({ pos }: { pos: PosScreenModel }) {
   const { draft, totals, dispatch } = pos;
   if (!draft.cart.length) return null;
-  const due = fmtMoney(totals.total);
+  const due = exactUGX(totals.total);
   return (
     <View style={s.cartBar}>
       <Pressable

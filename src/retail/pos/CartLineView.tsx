@@ -5,7 +5,7 @@ import { numberOf, recordsOf, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { Chip, Icon, noOutline } from '../../ui/kit';
 import type { CartLine } from '../cart';
-import { fmtMoney } from './format';
+import { exactUGX } from '../../ui/format';
 import { cleanAmountInput } from './payment';
 import { posStyles as s } from './styles';
 
@@ -39,9 +39,9 @@ export const CartLineView = memo(function CartLineView({ line, handlers, canOver
           <Text style={s.lineName} numberOfLines={2}>
             {name}
           </Text>
-          <Text style={s.lineSub}>{`${fmtMoney(line.price)} / ${textOf(line.unit) || 'Item'}`}</Text>
+          <Text style={s.lineSub}>{`${exactUGX(line.price)} / ${textOf(line.unit) || 'Item'}`}</Text>
         </View>
-        <Text style={s.lineTotal}>{fmtMoney(line.lineTotal)}</Text>
+        <Text style={s.lineTotal}>{exactUGX(line.lineTotal)}</Text>
       </View>
       {options.length > 1 ? (
         <View style={s.unitRow}>

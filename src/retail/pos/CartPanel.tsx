@@ -4,7 +4,8 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { usePalette } from '../../ui/AppProvider';
 import { Button, EmptyState, Icon } from '../../ui/kit';
 import { CartLineView } from './CartLineView';
-import { cartSummaryText, fmtMoney } from './format';
+import { exactUGX } from '../../ui/format';
+import { cartSummaryText } from './format';
 import { posStyles as s } from './styles';
 import { Totals, totalsProps } from './Totals';
 import type { PosScreenModel } from './usePosScreen';
@@ -40,7 +41,7 @@ export const CartPanel = memo(function CartPanel({ pos }: { pos: PosScreenModel 
       <View style={s.cartActions}>
         <Button title="Hold" tone="secondary" icon="pause" disabled={!can.hold || !lines.length} onPress={road.holdOrder} />
         <Button
-          title={`Charge ${fmtMoney(totals.total)}`}
+          title={`Charge ${exactUGX(totals.total)}`}
           size="lg"
           style={{ flex: 1 }}
           disabled={!lines.length}

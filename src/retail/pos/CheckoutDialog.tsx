@@ -7,7 +7,8 @@ import { Button } from '../../ui/kit';
 import { CheckoutForm } from './CheckoutForm';
 import { CheckoutSummary } from './CheckoutSummary';
 import { dialogStyles as d } from './dialogStyles';
-import { fmtMoney, totalQuantity } from './format';
+import { exactUGX } from '../../ui/format';
+import { totalQuantity } from './format';
 import { PaidView } from './PaidView';
 import type { PosScreenModel } from './usePosScreen';
 
@@ -25,7 +26,7 @@ export const CheckoutDialog = memo(function CheckoutDialog({ pos, compact, child
           <View style={{ flex: 1 }}>
             <Text style={d.headerTitle}>{done ? 'Payment Complete' : 'Complete Sale'}</Text>
             <Text style={d.headerSub} numberOfLines={2}>
-              {done ? road.saleMessage : `${draft.cart.length} item(s) / ${fmtMoney(totals.total)}`}
+              {done ? road.saleMessage : `${draft.cart.length} item(s) / ${exactUGX(totals.total)}`}
             </Text>
           </View>
           {done ? (
@@ -43,7 +44,7 @@ export const CheckoutDialog = memo(function CheckoutDialog({ pos, compact, child
                 <View style={[d.strip, compact ? { flexDirection: 'column', alignItems: 'flex-start' } : null]}>
                   <View>
                     <Text style={d.stripLabel}>AMOUNT DUE</Text>
-                    <Text style={d.stripAmount}>{fmtMoney(totals.total)}</Text>
+                    <Text style={d.stripAmount}>{exactUGX(totals.total)}</Text>
                   </View>
                   <View style={compact ? null : { alignItems: 'flex-end' }}>
                     <Text style={d.stripSide}>{`${totalQuantity(draft.cart)} items`}</Text>

@@ -6,7 +6,7 @@ import { usePalette } from '../../ui/AppProvider';
 import { AmountField, Field, Icon } from '../../ui/kit';
 import { LoyaltyBox } from '../LoyaltyBox';
 import { dialogStyles as d } from './dialogStyles';
-import { fmtMoney } from './format';
+import { exactUGX } from '../../ui/format';
 import { Segmented } from './Segmented';
 import { SplitBox } from './SplitBox';
 import type { PosScreenModel } from './usePosScreen';
@@ -82,7 +82,7 @@ export function CheckoutForm({ pos }: { pos: PosScreenModel }) {
             />
             <View style={d.between}>
               <Text style={[d.hint, totals.change > 0 ? { color: colors.success, fontWeight: '700' } : null]}>
-                {`Change due: ${fmtMoney(totals.change)}`}
+                {`Change due: ${exactUGX(totals.change)}`}
               </Text>
               <Pressable accessibilityRole="button" onPress={() => payment.set({ tendered: String(totals.toPayNow) })}>
                 <Text style={{ color: colors.primaryText, fontWeight: '600' }}>Exact amount</Text>
@@ -139,7 +139,7 @@ export function CheckoutForm({ pos }: { pos: PosScreenModel }) {
             onFocus={() => payment.target('creditPaidNow')}
             onChangeText={(text) => payment.set({ creditPaidNow: text })}
           />
-          <Text style={d.hint}>{`Balance due: ${fmtMoney(Math.max(0, totals.total - totals.deposit))}`}</Text>
+          <Text style={d.hint}>{`Balance due: ${exactUGX(Math.max(0, totals.total - totals.deposit))}`}</Text>
           <Text style={d.label}>Deposit Method</Text>
           <Segmented options={pos.methodChoices} value={checkout.creditPayMethod} onChange={(key) => payment.set({ creditPayMethod: key })} wrap />
         </Card>

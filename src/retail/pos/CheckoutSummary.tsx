@@ -5,7 +5,7 @@ import { numberOf, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { Button } from '../../ui/kit';
 import { dialogStyles as d } from './dialogStyles';
-import { fmtMoney } from './format';
+import { exactUGX } from '../../ui/format';
 import { keypadLabel } from './payment';
 import { PaymentKeypad } from './PaymentKeypad';
 import { Totals, totalsProps } from './Totals';
@@ -39,31 +39,31 @@ export function CheckoutSummary({ pos, wide }: { pos: PosScreenModel; wide: bool
               <View style={{ flex: 1 }}>
                 <Text style={d.optionTitle} numberOfLines={2}>{`${textOf(line.name)} x ${textOf(line.qty)}`}</Text>
                 <Text style={d.optionSub}>
-                  {`${textOf(line.unit) || 'Item'} @ ${fmtMoney(line.price)}` +
-                    (numberOf(line.itemDiscount, 0) > 0 ? ` / discount ${fmtMoney(line.itemDiscount)}` : '')}
+                  {`${textOf(line.unit) || 'Item'} @ ${exactUGX(line.price)}` +
+                    (numberOf(line.itemDiscount, 0) > 0 ? ` / discount ${exactUGX(line.itemDiscount)}` : '')}
                 </Text>
               </View>
-              <Text style={d.optionTitle}>{fmtMoney(line.lineTotal)}</Text>
+              <Text style={d.optionTitle}>{exactUGX(line.lineTotal)}</Text>
             </View>
           ))}
         </ScrollView>
         <Totals {...totalsProps(totals)} />
         {credit || totals.splitLeavesBalance ? (
           <>
-            <Pair label="Paid now" value={fmtMoney(paidNow)} />
-            <Pair label="Balance due" value={fmtMoney(Math.max(0, totals.total - paidNow))} strong />
+            <Pair label="Paid now" value={exactUGX(paidNow)} />
+            <Pair label="Balance due" value={exactUGX(Math.max(0, totals.total - paidNow))} strong />
           </>
         ) : null}
         {totals.redeemed > 0 ? (
           <>
-            <Pair label="Paid with loyalty" value={`- ${fmtMoney(totals.redeemed)}`} />
-            <Pair label="To pay now" value={fmtMoney(totals.toPayNow)} strong />
+            <Pair label="Paid with loyalty" value={`- ${exactUGX(totals.redeemed)}`} />
+            <Pair label="To pay now" value={exactUGX(totals.toPayNow)} strong />
           </>
         ) : null}
         {!credit && checkout.paymentMethod === 'cash' && !split ? (
           <>
-            <Pair label="Tendered" value={fmtMoney(totals.tenderedShown)} />
-            <Pair label="Change" value={fmtMoney(totals.change)} strong />
+            <Pair label="Tendered" value={exactUGX(totals.tenderedShown)} />
+            <Pair label="Change" value={exactUGX(totals.change)} strong />
           </>
         ) : null}
       </View>
@@ -72,7 +72,7 @@ export function CheckoutSummary({ pos, wide }: { pos: PosScreenModel; wide: bool
       </View>
       <View style={{ gap: 8 }}>
         <Button
-          title={totals.isCreditSale ? 'Record credit sale' : `Confirm ${fmtMoney(totals.total)}`}
+          title={totals.isCreditSale ? 'Record credit sale' : `Confirm ${exactUGX(totals.total)}`}
           tone="success"
           size="lg"
           loading={busy}

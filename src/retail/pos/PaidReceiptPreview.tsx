@@ -4,7 +4,8 @@ import { Text, View } from 'react-native';
 import { formatKampalaDateTime } from '../../core/clock';
 import { asRecord, field, numberOf, recordsOf, textOf } from '../../core/readers';
 import { dialogStyles as d } from './dialogStyles';
-import { fmtMoney, paymentLabel, receiptTitleForSale } from './format';
+import { exactUGX } from '../../ui/format';
+import { paymentLabel, receiptTitleForSale } from './format';
 
 function Pair({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
   return (
@@ -55,32 +56,32 @@ export function PaidReceiptPreview({ sale }: { sale: unknown }) {
             <Text style={d.receiptText} numberOfLines={2}>
               {textOf(item.name)}
             </Text>
-            <Text style={d.receiptMuted}>{`${textOf(item.unit) || 'Item'} @ ${fmtMoney(item.unitPrice)}`}</Text>
+            <Text style={d.receiptMuted}>{`${textOf(item.unit) || 'Item'} @ ${exactUGX(item.unitPrice)}`}</Text>
             {numberOf(field(item, 'itemDiscount'), 0) > 0 ? (
-              <Text style={d.receiptMuted}>{`Item discount -${fmtMoney(item.itemDiscount)}`}</Text>
+              <Text style={d.receiptMuted}>{`Item discount -${exactUGX(item.itemDiscount)}`}</Text>
             ) : null}
           </View>
           <Text style={[d.receiptText, { width: 50, textAlign: 'right' }]}>{textOf(item.qty)}</Text>
-          <Text style={[d.receiptText, { width: 110, textAlign: 'right' }]}>{fmtMoney(item.lineTotal)}</Text>
+          <Text style={[d.receiptText, { width: 110, textAlign: 'right' }]}>{exactUGX(item.lineTotal)}</Text>
         </View>
       ))}
       <View style={{ marginTop: 8, gap: 2 }}>
         {discount > 0 ? (
           <>
-            <Pair label="Discount" value={`-${fmtMoney(discount)}`} />
+            <Pair label="Discount" value={`-${exactUGX(discount)}`} />
             {offers.length ? <Text style={d.receiptMuted}>{`Offer: ${offers.join(', ')}`}</Text> : null}
           </>
         ) : null}
-        <Pair label="TOTAL" value={fmtMoney(record.total)} strong />
-        <Pair label="Paid" value={fmtMoney(record.paidAmount)} />
-        {numberOf(record.balanceDue, 0) > 0 ? <Pair label="Balance" value={fmtMoney(record.balanceDue)} /> : null}
-        {numberOf(record.changeDue, 0) > 0 ? <Pair label="Change" value={fmtMoney(record.changeDue)} /> : null}
+        <Pair label="TOTAL" value={exactUGX(record.total)} strong />
+        <Pair label="Paid" value={exactUGX(record.paidAmount)} />
+        {numberOf(record.balanceDue, 0) > 0 ? <Pair label="Balance" value={exactUGX(record.balanceDue)} /> : null}
+        {numberOf(record.changeDue, 0) > 0 ? <Pair label="Change" value={exactUGX(record.changeDue)} /> : null}
       </View>
       {payments.length ? (
         <View style={{ marginTop: 8, gap: 2 }}>
           <Text style={d.receiptMuted}>Payment Methods</Text>
           {payments.map((row, position) => (
-            <Pair key={position} label={paymentLabel(row.method)} value={fmtMoney(row.amount)} />
+            <Pair key={position} label={paymentLabel(row.method)} value={exactUGX(row.amount)} />
           ))}
         </View>
       ) : null}

@@ -5,7 +5,8 @@ import { field, numberOf, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { Badge, toneColors } from '../../ui/kit';
 import { Product, productBasePrice } from '../products';
-import { fmtMoney, productInitials, productTone } from './format';
+import { exactUGX } from '../../ui/format';
+import { productInitials, productTone } from './format';
 import { posStyles as s } from './styles';
 
 export function stockBadge(product: Product): { label: string; tone: 'danger' | 'warning' | 'neutral' } {
@@ -25,7 +26,7 @@ export const ProductTile = memo(function ProductTile({ product, inCart, onAdd }:
   const colors = usePalette();
   const name = textOf(field(product, 'name'));
   // `sellingPrice`, else `price`: many catalogues send only the latter.
-  const price = fmtMoney(productBasePrice(product));
+  const price = exactUGX(productBasePrice(product));
   const image = textOf(field(product, 'imageUrl'));
   const tone = toneColors(colors, productTone(product));
   const stock = stockBadge(product);

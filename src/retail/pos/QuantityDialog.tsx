@@ -7,7 +7,7 @@ import { BottomSheet, Button, Chip, noOutline, sanitizeAmountInput } from '../..
 import type { QtyEdit, QtyEditMode } from '../cart';
 import { numberValue, typedQty } from '../numbers';
 import { dialogStyles as d } from './dialogStyles';
-import { fmtMoney } from './format';
+import { exactUGX } from '../../ui/format';
 
 const QUICK = [
   ['1/4', '0.25'],
@@ -34,7 +34,7 @@ export function QuantityDialog({ edit, onChange, onApply, onClose }: QuantityDia
   return (
     <BottomSheet scroll={false} maxWidth={560} visible onClose={onClose}>
       <Text style={d.title}>{edit.name || 'Quantity'}</Text>
-      <Text style={d.hint}>{`${fmtMoney(edit.price)} per ${unit}. Type part of a unit: 0.5 = half, 0.25 = a quarter.`}</Text>
+      <Text style={d.hint}>{`${exactUGX(edit.price)} per ${unit}. Type part of a unit: 0.5 = half, 0.25 = a quarter.`}</Text>
       <View style={d.row}>
         {QUICK.map(([label, value]) => (
           <Chip key={label} label={label} active={edit.qtyText === value} onPress={() => set({ qtyText: value, amountText: '' })} />
@@ -50,7 +50,7 @@ export function QuantityDialog({ edit, onChange, onApply, onClose }: QuantityDia
         onChangeText={(text) => set({ qtyText: text.replace(/[^\d.,]/g, ''), amountText: '' })}
         style={[d.input, noOutline]}
       />
-      <Text style={d.hint}>{`${qty} x ${fmtMoney(edit.price)} = ${fmtMoney(wholeShillings(qty * edit.price))}`}</Text>
+      <Text style={d.hint}>{`${qty} x ${exactUGX(edit.price)} = ${exactUGX(wholeShillings(qty * edit.price))}`}</Text>
       <Button title="Set quantity" onPress={() => onApply('qty')} />
       <TextInput
         value={edit.amountText}

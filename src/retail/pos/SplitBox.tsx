@@ -5,7 +5,7 @@ import { textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { AmountField, Button } from '../../ui/kit';
 import { dialogStyles as d } from './dialogStyles';
-import { fmtMoney } from './format';
+import { exactUGX } from '../../ui/format';
 import { Segmented } from './Segmented';
 import type { PosScreenModel } from './usePosScreen';
 
@@ -39,7 +39,7 @@ export function SplitBox({ pos }: { pos: PosScreenModel }) {
         <Button title="+ Add payment" tone="secondary" size="sm" onPress={payment.addSplit} />
         <Button title="Fill remaining" tone="secondary" size="sm" onPress={payment.fillRemaining} />
       </View>
-      <Text style={d.hint}>{`Collected: ${fmtMoney(totals.collected)} · Remaining: ${fmtMoney(remaining)}`}</Text>
+      <Text style={d.hint}>{`Collected: ${exactUGX(totals.collected)} · Remaining: ${exactUGX(remaining)}`}</Text>
       {totals.splitLeavesBalance ? (
         <Text style={[d.hint, { color: colors.warning }]}>The remaining balance will be recorded as customer credit. Select a customer above.</Text>
       ) : null}

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { usePalette } from '../../ui/AppProvider';
 import type { CheckoutTotals } from '../checkout';
-import { fmtMoney } from './format';
+import { exactUGX } from '../../ui/format';
 import { posStyles as s } from './styles';
 
 export interface TotalsProps {
@@ -42,11 +42,11 @@ export function Totals({ subtotal, itemDiscountAmt, discountAmt, promotionLabels
   const colors = usePalette();
   return (
     <View style={s.totals}>
-      <Line label="Subtotal" value={fmtMoney(subtotal)} />
-      {itemDiscountAmt > 0 ? <Line label="Item discounts" value={`-${fmtMoney(itemDiscountAmt)}`} color={colors.success} /> : null}
-      {discountAmt > 0 ? <Line label={promotionLabels.length ? promotionLabels.join(', ') : 'Discount'} value={`-${fmtMoney(discountAmt)}`} /> : null}
-      {vatAmt > 0 ? <Line label="VAT" value={fmtMoney(vatAmt)} /> : null}
-      <Line label="Total" value={fmtMoney(total)} grand />
+      <Line label="Subtotal" value={exactUGX(subtotal)} />
+      {itemDiscountAmt > 0 ? <Line label="Item discounts" value={`-${exactUGX(itemDiscountAmt)}`} color={colors.success} /> : null}
+      {discountAmt > 0 ? <Line label={promotionLabels.length ? promotionLabels.join(', ') : 'Discount'} value={`-${exactUGX(discountAmt)}`} /> : null}
+      {vatAmt > 0 ? <Line label="VAT" value={exactUGX(vatAmt)} /> : null}
+      <Line label="Total" value={exactUGX(total)} grand />
     </View>
   );
 }

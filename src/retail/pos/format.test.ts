@@ -1,15 +1,4 @@
-import { cartSummaryText, fmtMoney, paymentLabel, productInitials, productTone, receiptTitleForSale } from './format';
-
-describe('screen money text', () => {
-  test.each([
-    [1234.5678, 'UGX 1,234.568'],
-    [5200, 'UGX 5,200'],
-    [undefined, 'UGX 0'],
-    ['abc', 'UGX 0'],
-    [Number.NaN, 'UGX 0'],
-    ['2,500', 'UGX 2,500'],
-  ])('%p → %p', (amount, text) => expect(fmtMoney(amount)).toBe(text));
-});
+import { cartSummaryText, paymentLabel, productInitials, productTone, receiptTitleForSale } from './format';
 
 describe('payment labels', () => {
   test.each([

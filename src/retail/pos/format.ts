@@ -1,20 +1,9 @@
 /**
- * Texts of the retail sale screen that are worked out from records: its money text, payment
- * labels, receipt titles, the tile's colour tone and initials, and the cart header line.
+ * Texts of the retail sale screen that are worked out from records: its payment labels, receipt titles, the tile's colour tone and initials, and the cart header line.
  */
 import { asRecord, field, numberOf, roundQty, textOf } from '../../core/readers';
-import { saleMoney } from '../road/money';
 import { paymentLabelAt } from '../../core/paymentMethods';
 import { receiptTypeFor, type ReceiptKindKey } from '../../printing/documentKinds';
-
-/**
- * "UGX " and the amount with the device's digit grouping and up to three decimals. Unlike the
- * back office's money text this does not round to whole shillings: a weighed line of 2.345 kg
- * must show what it costs.
- */
-export function fmtMoney(amount: unknown): string {
-  return saleMoney(amount);
-}
 
 /** The label of a payment method key; unknown keys show as they are, an empty one as "Payment". */
 export function paymentLabel(key: unknown): string {

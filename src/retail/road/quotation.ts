@@ -5,7 +5,7 @@
 import { field, numberOf, recordsOf, roundCents, textOf } from '../../core/readers';
 import { buildCartLine, CartLine } from '../cart';
 import { defaultProductUnit, Product } from '../products';
-import { saleMoney } from './money';
+import { exactUGX } from '../../ui/format';
 
 export interface LinkedQuotation {
   id: unknown;
@@ -24,7 +24,7 @@ export function quotationLines(
   products: readonly Product[],
   mayOverridePrice: boolean,
   takenIds: Iterable<string> = [],
-  money = saleMoney,
+  money = exactUGX,
 ): QuotationLines {
   // Loading the same quotation twice adds its lines twice: each needs an id of its own.
   const taken = new Set(takenIds);
@@ -97,7 +97,7 @@ export const isSoldQuotation = (quotation: unknown): boolean => textOf(field(quo
 export const SOLD_QUOTATION_TITLE = 'Quotation already sold';
 export const SOLD_QUOTATION_NOTE = 'This quotation was already sold: its items are in the cart as a new sale, and the quotation is not sold again.';
 
-export function quotationLoadedMessage(quotation: unknown, count: number, notes: readonly string[], money = saleMoney): string {
+export function quotationLoadedMessage(quotation: unknown, count: number, notes: readonly string[], money = exactUGX): string {
   let text = `${textOf(field(quotation, 'number'))} for ${textOf(field(quotation, 'customerName'))}: ${count} item(s).`;
   if (isSoldQuotation(quotation)) text += `\n${SOLD_QUOTATION_NOTE}`;
   if (notes.length) text += `\nToday's prices are used (your role cannot change prices):\n${notes.join('\n')}`;

@@ -4,7 +4,7 @@
  */
 import { asRecord, field, isPresent, isRecord, numberOf, textOf } from '../../core/readers';
 import type { SaleRecord } from '../saleRecord';
-import { saleMoney } from './money';
+import { exactUGX } from '../../ui/format';
 import { ownFields } from './ownFields';
 
 const presentOr = (value: unknown, fallback: unknown): unknown => (isPresent(value) ? value : fallback);
@@ -64,7 +64,7 @@ export interface SaleMessageParts {
   notes: readonly string[];
 }
 
-export function saleMessage({ online, total, balanceDue, notes }: SaleMessageParts, money = saleMoney): string {
+export function saleMessage({ online, total, balanceDue, notes }: SaleMessageParts, money = exactUGX): string {
   const head = online
     ? `Sale complete. Total: ${money(total)}${numberOf(balanceDue, 0) !== 0 ? ` Balance due: ${money(balanceDue)}.` : ''}`
     : `Sale queued offline. Total: ${money(total)}.`;

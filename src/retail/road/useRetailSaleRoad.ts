@@ -40,7 +40,7 @@ import { buildCurrentSale, SaleRecord } from '../saleRecord';
 import { SaleDraft, initialSaleDraft, resetDraft } from './draft';
 import { saveLocalSale as saveSaleFor } from '../../core/deviceLists';
 import { queueOfflineSale as queueSaleFor } from './localSales';
-import { saleMoney } from './money';
+import { exactUGX } from '../../ui/format';
 import { LinkedQuotation, saleUsesQuotation } from './quotation';
 import { recordSale, saleContent } from './recordSale';
 import { offersChanged, saleFailureNotice, syncNotice } from './roadTexts';
@@ -165,7 +165,7 @@ export function useRetailSaleRoad(options: RetailSaleRoadOptions = {}) {
       completedRef.current = result.sale;
       setCompletedSale(result.sale);
       setSaleMessage(
-        saleMessage({ online: result.online, total, balanceDue: result.sale.balanceDue, notes: result.notes }, saleMoney),
+        saleMessage({ online: result.online, total, balanceDue: result.sale.balanceDue, notes: result.notes }, exactUGX),
       );
       held.forgetResumed();
       if (result.queued) {

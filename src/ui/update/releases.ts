@@ -4,11 +4,11 @@
  */
 import type { AppVariant } from '../../core/config/edition';
 import { field, lookup, numberOf, textOf } from '../../core/readers';
+import { STORE_KEY_PREFIXES } from '../../core/storage/keys';
 
 export const FIRST_CHECK_MS = 8_000;
 export const CHECK_EVERY_MS = 3 * 60 * 60 * 1000;
 export const SNOOZE_MS = 6 * 60 * 60 * 1000;
-export const SNOOZE_KEY_PREFIX = 'tovalo_update_snooze:';
 
 const APP_NAMES: Readonly<Record<AppVariant, string>> = {
   restaurant: 'TovaloDineUg',
@@ -70,7 +70,7 @@ export function compareVersions(a: unknown, b: unknown): -1 | 0 | 1 {
   return 0;
 }
 
-export const snoozeKey = (version: string): string => `${SNOOZE_KEY_PREFIX}${version}`;
+export const snoozeKey = (version: string): string => `${STORE_KEY_PREFIXES.updateSnooze}${version}`;
 
 /** "Later" still holds when it was pressed less than 6 h before now. */
 export function isSnoozed(stored: unknown, nowMs: number): boolean {

@@ -1,0 +1,74 @@
+/**
+ * The order view's operations bound to the back end, the kitchen printers and the shared ticket
+ * list, for one till screen. The operations read what they need of the till when they run.
+ */
+import { useRef, useState } from 'react';
+import {
+  cancelRestaurantOrder,
+  createRestaurantTicket,
+  transferRestaurantOrder,
+  updateRestaurantTicketStatus,
+  voidRestaurantOrderItem,
+} from '../../core/api/operations';
+import { verifyRestaurantStaffAccess } from '../../core/api/staffAccess';
+import { printKitchenTicket } from '../../printing/kitchenTicket';
+import { useApp } from '../../ui/AppProvider';
+import { showAlert } from '../../ui/dialog/alert';
+import { playRestaurantAlarm } from '../tickets';
+import { serviceFeeForMode } from './fees';
+import { createOrderActions, OrderContext } from './orderActions';
+import { useOrderWorkStore } from './orderWork';
+import type { TillStore } from './tillStore';
+
+export interface OrderActionInputs extends Omit<OrderContext, 'feeForMode'> {
+  store: TillStore;
+  /** Loads the open orders again, and the tickets when asked; nothing until the loaders are given. */
+  reload?: (what: { tickets?: boolean }) => void;
+  rememberOwnTicket?: (ticketId: string) => void;
+}
+
+export function useOrderActions(inputs: OrderActionInputs) {
+  const latest = useRef(inputs);
+  latest.current = inputs;
+  const { restaurantTickets, setRestaurantTickets } = useApp();
+  const tickets = useRef(restaurantTickets);
+  tickets.current = restaurantTickets;
+  const { work, workState } = useOrderWorkStore();
+
+  const [actions] = useState(() =>
+    createOrderActions({
+      getState: () => latest.current.store.getState(),
+      dispatch: (action) => latest.current.store.dispatch(action),
+      work,
+      context: () => {
+        const { store: _store, reload: _reload, rememberOwnTicket: _remember, ...context } = latest.current;
+        return { ...context, feeForMode: (mode) => serviceFeeForMode(mode, context.settings, context.restaurantFlags) };
+      },
+      alert: (title, message, buttons) => showAlert(title, message, buttons),
+      api: {
+        createRestaurantTicket,
+        updateRestaurantTicketStatus,
+        transferRestaurantOrder: (orderId, waiterId) => transferRestaurantOrder(orderId, waiterId),
+        voidRestaurantOrderItem,
+        cancelRestaurantOrder,
+        verifyStaff: verifyRestaurantStaffAccess,
+      },
+      printKitchenTicket,
+      tickets: {
+        get: () => tickets.current,
+        set: (change) =>
+          setRestaurantTickets((current) => {
+            const next = change(current);
+            tickets.current = next;
+            return next;
+          }),
+      },
+      reload: (what) => latest.current.reload?.(what),
+      rememberOwnTicket: (ticketId) => latest.current.rememberOwnTicket?.(ticketId),
+      playAlarm: playRestaurantAlarm,
+      now: Date.now,
+    }),
+  );
+
+  return { orderActions: actions, work: workState };
+}
