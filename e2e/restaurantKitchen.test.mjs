@@ -1,6 +1,7 @@
-// The kitchen display in the exported restaurant web build against the stand-in back end: a ticket
-// sent to the kitchen shows on the display within one poll, sounds the new-order alarm, and is moved
-// to Ready there; the stand-in keeps the step.
+// The kitchen display and the hub in the exported restaurant web build against the stand-in back end:
+// a ticket sent to the kitchen shows on the display within one poll, sounds the new-order alarm, and is
+// moved to Ready there, which the stand-in keeps; the hub counts the shift's sales once each, without
+// the refunded and the void one, and its open ticket leads to the kitchen display.
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInWithAccount, startStack } from './harness.mjs';
@@ -66,6 +67,43 @@ describe('restaurant kitchen display', () => {
     // "Order ready" only vibrates on the kitchen display: the alarm module is asked for nothing more.
     await page.getByText('Order ready', { exact: true }).waitFor({ timeout: 5_000 });
     assert.deepEqual(await alarmPlays(page), ['kot']);
+    assert.deepEqual(page.consoleErrors.filter((line) => !/status of 404/.test(line)), []);
+  });
+
+  test('the hub shows the shift’s sales and its open ticket, which leads to the kitchen display', async () => {
+    const page = await stack.newPage();
+    await page.goto(stack.webUrl);
+    await signInWithAccount(page, 'manager@dine.test');
+    await page.getByText('Restaurant Hub', { exact: true }).waitFor({ timeout: 30_000 });
+    // Signing in opened the manager's shift.
+    const token = await managerToken();
+    let shift = await stack.call('/tenant/shifts/active', { token });
+    for (let i = 0; i < 50 && shift.status !== 200; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      shift = await stack.call('/tenant/shifts/active', { token });
+    }
+    const shiftId = shift.body.id;
+    assert.ok(shiftId);
+    const sales = [
+      { id: 'hub_s1', shiftId, status: 'completed', total: 50000, paidAmount: 20000, orderMode: 'dine-in', items: [] },
+      { id: 'hub_s2', shiftId, status: 'Refunded', total: 9000, paidAmount: 9000, orderMode: 'takeaway', items: [] },
+      { id: 'hub_s3', shiftId, status: 'VOID', total: 7000, paidAmount: 0, orderMode: 'bar', items: [] },
+    ];
+    await stack.call('/__sandbox/shift-day/sales', { method: 'POST', body: { tenantId: 'biz_dine', sales } });
+    const ticket = { ...sentTicket('KOT-HUB-1', 'T5'), shiftId, stations: { Grill: [{ rowId: 'g1', name: 'Goat skewer', qty: 3 }] } };
+    await stack.call('/__sandbox/restaurant/orders', { method: 'POST', body: { tenantId: 'biz_dine', tickets: [ticket] } });
+
+    const tile = (label) => page.getByTestId(`stat:${label}`);
+    await tile('Revenue').getByText('UGX 50,000', { exact: true }).waitFor({ timeout: POLL_MS + POLL_SLACK_MS });
+    await tile('Paid').getByText('UGX 20,000', { exact: true }).waitFor();
+    await tile('Open balance').getByText('UGX 30,000', { exact: true }).waitFor();
+    await tile('Active tickets').getByText('1', { exact: true }).waitFor();
+    await page.getByText('UGX 50,000 sales', { exact: true }).waitFor();
+    await page.getByText('1 active ticket(s)', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'KOT-HUB-1 / T5', exact: true }).click();
+    await page.getByText('Kitchen Command', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('3 x Goat skewer', { exact: true }).waitFor({ timeout: 15_000 });
     assert.deepEqual(page.consoleErrors.filter((line) => !/status of 404/.test(line)), []);
   });
 });
