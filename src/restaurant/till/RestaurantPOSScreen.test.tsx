@@ -10,7 +10,8 @@ import { RestaurantPOSScreen } from './RestaurantPOSScreen';
 
 const mockAuth = { current: {} as Record<string, unknown> };
 jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.current }));
-jest.mock('../../ui/AppProvider', () => ({ ...jest.requireActual('../../ui/AppProvider'), useApp: () => ({ darkMode: false, toggleDarkMode: jest.fn() }) }));
+const mockApp = { darkMode: false, toggleDarkMode: jest.fn(), restaurantTickets: [], setRestaurantTickets: jest.fn() };
+jest.mock('../../ui/AppProvider', () => ({ ...jest.requireActual('../../ui/AppProvider'), useApp: () => mockApp }));
 jest.mock('../../core/api/operations', () => ({
   getSettings: jest.fn(),
   getRestaurantCatalog: jest.fn(),
@@ -18,6 +19,10 @@ jest.mock('../../core/api/operations', () => ({
   getHotelFrontDesk: jest.fn(),
   employeeClockIn: jest.fn(),
   employeeClockOut: jest.fn(),
+  getRestaurantTickets: jest.fn(async () => []),
+  getDiscounts: jest.fn(async () => []),
+  getRestaurantOpenOrders: jest.fn(async () => []),
+  getRestaurantOrders: jest.fn(async () => ({})),
 }));
 jest.mock('../../core/api/staffAccess', () => ({ verifyRestaurantStaffAccess: jest.fn() }));
 

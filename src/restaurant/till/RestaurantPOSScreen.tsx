@@ -22,9 +22,17 @@ interface Navigation {
 
 export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation }) {
   const { user, tenant, activeShift } = useAuth();
-  const { darkMode, toggleDarkMode } = useApp();
+  const { darkMode, toggleDarkMode, restaurantTickets, setRestaurantTickets } = useApp();
   const openCashierShift = useCallback((operator: OperatorSession) => navigation?.navigate('RestaurantShift', { operator }), [navigation]);
-  const till = useRestaurantPOS({ user, tenant, activeShiftId: textOf(activeShift?.id), openCashierShift, navigation });
+  const till = useRestaurantPOS({
+    user,
+    tenant,
+    activeShiftId: textOf(activeShift?.id),
+    openCashierShift,
+    navigation,
+    tickets: restaurantTickets,
+    setTickets: setRestaurantTickets,
+  });
   const { state, callbacks: on, unlock } = till;
 
   switch (till.view) {
@@ -32,7 +40,7 @@ export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation })
       return (
         <ServiceHomeScreen
           tenant={tenant}
-          qrAlertText=""
+          qrAlertText={till.kitchen.kitchenDevice ? '' : till.background.qrAlertText}
           services={till.modes}
           openOrders={till.openOrders}
           notice={state.notice}
