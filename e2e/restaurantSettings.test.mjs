@@ -31,7 +31,8 @@ describe('restaurant settings', () => {
     // The two grill stations (names differing only in case) share one card; the inactive one has none.
     const grill = page.getByTestId('route-card-grill');
     await grill.getByText('grill / Grill printer', { exact: true }).waitFor({ timeout: 15_000 });
-    assert.equal(await page.getByText(/Pizza Oven/).count(), 0);
+    const cards = await page.locator('[data-testid^="route-card-"]').evaluateAll((nodes) => nodes.map((node) => node.dataset.testid));
+    assert.deepEqual(cards, ['receipt', 'bill', 'kitchen', 'grill', 'bar', 'coffee', 'pastry'].map((route) => `route-card-${route}`));
     await grill.getByRole('button', { name: 'WIFI', exact: true }).click();
     await grill.getByLabel('IP Address').fill(GRILL_PRINTER);
     await grill.getByText('Ready', { exact: true }).waitFor();

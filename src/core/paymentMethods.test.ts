@@ -11,6 +11,11 @@ describe('payment method table', () => {
     ['repayment', ['cash', 'mtn', 'airtel', 'card'], ['Cash', 'MTN', 'Airtel', 'Card']],
     ['customerDebt', ['cash', 'mtn', 'airtel'], ['Cash', 'MTN MoMo', 'Airtel']],
     ['services', ['cash', 'mtn', 'airtel', 'card', 'bank'], ['CASH', 'MTN', 'AIRTEL', 'CARD', 'BANK']],
+    [
+      'shiftReport',
+      ['cash', 'mtn', 'airtel', 'obpay', 'eversend', 'card', 'bank', 'voucher'],
+      ['Cash', 'MTN MoMo', 'Airtel Money', 'Mobile money (ObPay)', 'Mobile money (Eversend)', 'Card', 'Bank transfer', 'Voucher'],
+    ],
   ])('%s offers its methods in one order with its own names', (place, keys, labels) => {
     expect(keysAt(place)).toEqual(keys);
     expect(labelsAt(place)).toEqual(labels);

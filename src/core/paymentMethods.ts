@@ -2,7 +2,7 @@
  * The one table of payment methods: each method's key, its name at every place that offers or shows it,
  * whether the business settings switch it on until told otherwise, and whether an online gateway takes
  * the payment. Checkout, settings, the customers and orders screens, the sale's receipt preview, the
- * restaurant modes and the services checkout read it; paper keeps its own labels (`printing/documentKinds`).
+ * restaurant modes, the services checkout and the shift's report preview read it; paper keeps its own labels (`printing/documentKinds`).
  *
  * A place lists the methods that carry a name for it, in the table's order. Names differ by place on
  * purpose: the retail checkout says "MTN MoMo", the restaurant's buttons and the repayment chips "MTN".
@@ -23,7 +23,9 @@ export type PaymentPlace =
   /** The customers screen's debt payment sheet. */
   | 'customerDebt'
   /** The services checkout's method chips. */
-  | 'services';
+  | 'services'
+  /** The rows of the shift's Z-report preview, each the report's `{key}Sales` figure. */
+  | 'shiftReport';
 
 export interface PaymentMethod {
   key: string;
@@ -43,37 +45,58 @@ export interface PaymentChoice {
 export const PAYMENT_METHOD_TABLE: readonly PaymentMethod[] = Object.freeze([
   {
     key: 'cash',
-    labels: { checkout: 'Cash', screen: 'Cash', settings: 'Cash', restaurant: 'Cash', repayment: 'Cash', customerDebt: 'Cash', services: 'CASH' },
+    labels: { checkout: 'Cash', screen: 'Cash', settings: 'Cash', restaurant: 'Cash', repayment: 'Cash', customerDebt: 'Cash', services: 'CASH', shiftReport: 'Cash' },
     enabledByDefault: true,
     gateway: false,
   },
   {
     key: 'mtn',
-    labels: { checkout: 'MTN MoMo', screen: 'MTN MoMo', settings: 'MTN Mobile Money', restaurant: 'MTN', repayment: 'MTN', customerDebt: 'MTN MoMo', services: 'MTN' },
+    labels: {
+      checkout: 'MTN MoMo',
+      screen: 'MTN MoMo',
+      settings: 'MTN Mobile Money',
+      restaurant: 'MTN',
+      repayment: 'MTN',
+      customerDebt: 'MTN MoMo',
+      services: 'MTN',
+      shiftReport: 'MTN MoMo',
+    },
     enabledByDefault: true,
     gateway: false,
   },
   {
     key: 'airtel',
-    labels: { checkout: 'Airtel Money', screen: 'Airtel Money', settings: 'Airtel Money', restaurant: 'Airtel', repayment: 'Airtel', customerDebt: 'Airtel', services: 'AIRTEL' },
+    labels: {
+      checkout: 'Airtel Money',
+      screen: 'Airtel Money',
+      settings: 'Airtel Money',
+      restaurant: 'Airtel',
+      repayment: 'Airtel',
+      customerDebt: 'Airtel',
+      services: 'AIRTEL',
+      shiftReport: 'Airtel Money',
+    },
     enabledByDefault: true,
     gateway: false,
   },
+  // The mobile-money gateways stand beside the networks they pay through, as the shift report lists them.
+  { key: 'obpay', labels: { shiftReport: 'Mobile money (ObPay)' }, enabledByDefault: false, gateway: true },
+  { key: 'eversend', labels: { shiftReport: 'Mobile money (Eversend)' }, enabledByDefault: false, gateway: true },
   {
     key: 'card',
-    labels: { checkout: 'Card', screen: 'Card', settings: 'Card', restaurant: 'Card', repayment: 'Card', services: 'CARD' },
+    labels: { checkout: 'Card', screen: 'Card', settings: 'Card', restaurant: 'Card', repayment: 'Card', services: 'CARD', shiftReport: 'Card' },
     enabledByDefault: true,
     gateway: false,
   },
   {
     key: 'bank',
-    labels: { checkout: 'Bank Transfer', screen: 'Bank Transfer', settings: 'Bank transfer', services: 'BANK' },
+    labels: { checkout: 'Bank Transfer', screen: 'Bank Transfer', settings: 'Bank transfer', services: 'BANK', shiftReport: 'Bank transfer' },
     enabledByDefault: true,
     gateway: false,
   },
   {
     key: 'voucher',
-    labels: { checkout: 'Voucher', screen: 'Voucher', settings: 'Voucher' },
+    labels: { checkout: 'Voucher', screen: 'Voucher', settings: 'Voucher', shiftReport: 'Voucher' },
     enabledByDefault: false,
     gateway: false,
   },
@@ -85,8 +108,6 @@ export const PAYMENT_METHOD_TABLE: readonly PaymentMethod[] = Object.freeze([
     enabledByDefault: true,
     gateway: false,
   },
-  { key: 'obpay', labels: {}, enabledByDefault: false, gateway: true },
-  { key: 'eversend', labels: {}, enabledByDefault: false, gateway: true },
   { key: 'pesapal', labels: {}, enabledByDefault: false, gateway: true },
 ].map((method) => Object.freeze({ ...method, labels: Object.freeze(method.labels) })));
 

@@ -41,3 +41,12 @@ export function vibratePattern(pattern: readonly number[]): void {
     // Devices without a vibrator simply stay still.
   }
 }
+
+/** Vibrates once for so many milliseconds. */
+export function vibrateFor(durationMs: number): void {
+  try {
+    Vibration.vibrate(durationMs);
+  } catch {
+    // As above: no vibrator, no vibration.
+  }
+}

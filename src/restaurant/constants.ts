@@ -23,6 +23,7 @@ export const TICKETS_POLL_MS = 15_000;
 export const OPEN_ORDERS_POLL_MS = 12_000;
 export const SETTINGS_POLL_MS = 15_000;
 export const CATALOG_POLL_MS = 30_000;
+export const OFFERS_POLL_MS = 30_000;
 export { DEFAULT_TICKET_TARGET_MINUTES } from '../core/kitchenTickets';
 
 export const RESTAURANT_COLORS = Object.freeze({

@@ -74,6 +74,21 @@ describe('the catalogue load', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  it('never hands one business the load running for another', async () => {
+    let business: Record<string, unknown> = { id: 'biz_a' };
+    const answers = [deferred<unknown>(), deferred<unknown>()];
+    let asked = 0;
+    const fetch = jest.fn((): Promise<unknown> => answers[asked++].promise);
+    const load = createCatalogLoader(fetch, () => business);
+    const first = load();
+    business = { id: 'biz_b' };
+    const second = load();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    answers[1].resolve({ tables: [{ name: 'B1' }] });
+    answers[0].resolve({ tables: [{ name: 'A1' }] });
+    expect([(await first).catalog.tables[0].id, (await second).catalog.tables[0].id]).toEqual(['A1', 'B1']);
+  });
+
   it('keeps the catalogue held when there is neither an answer nor a readable copy', async () => {
     const held = normalizeRestaurantCatalogForPos({ tables: [{ name: 'T1' }] });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -92,17 +92,19 @@ export const catalogAfterLoad = (held: RestaurantCatalog, load: CatalogLoad): Re
   load.source === 'empty' ? held : load.catalog;
 
 /**
- * The catalogue load, one at a time: a load asked for while one runs starts no second request and
- * gets the running one's outcome.
+ * The catalogue load, one at a time: a load asked for while one runs for the same business starts no
+ * second request and gets the running one's outcome (another business's load is never shared).
  */
 export function createCatalogLoader(fetchCatalog: () => Promise<unknown>, tenant: () => TenantArg): () => Promise<CatalogLoad> {
-  let running: Promise<CatalogLoad> | null = null;
+  let running: { key: string; load: Promise<CatalogLoad> } | null = null;
   return () => {
-    if (running) return running;
-    const load = loadRestaurantCatalog(fetchCatalog, tenant()).finally(() => {
-      running = null;
+    const business = tenant();
+    const key = restaurantCacheKey('catalog', business);
+    if (running && running.key === key) return running.load;
+    const load = loadRestaurantCatalog(fetchCatalog, business).finally(() => {
+      if (running?.load === load) running = null;
     });
-    running = load;
+    running = { key, load };
     return load;
   };
 }

@@ -8,7 +8,7 @@ import { Product } from './products';
 import { isRecord, textOf } from '../core/readers';
 import { stripLeadingZeros } from './scaleBarcode';
 import { matchesFor, searchKey } from './searchNarrowing';
-import { sameValue } from './sameRecords';
+import { sameValue } from '../core/sameRecords';
 
 /** The fields whose exact value adds a product when scanned or typed. */
 const CODE_FIELDS = ['barcode', 'sku', 'productCode', 'id'] as const;

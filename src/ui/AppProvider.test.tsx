@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppContextValue, AppProvider, useApp } from './AppProvider';
+import { AppContextValue, AppProvider, useApp, usePalette } from './AppProvider';
 import { emitSessionChanged } from '../core/session/sessionEvents';
 import { isDarkMode } from './theme/mode';
 import { paletteFor } from './theme/palettes';
@@ -10,6 +10,12 @@ import { COLD_START_TIMEOUT_MS, warmUpScreens } from './testing/coldStart';
 
 let app!: AppContextValue;
 const frames: boolean[] = [];
+
+const paletteDraws: string[] = [];
+const PaletteProbe = React.memo(function PaletteProbe() {
+  paletteDraws.push(usePalette().bg);
+  return null;
+});
 
 function Probe() {
   app = useApp();
@@ -21,6 +27,7 @@ async function mount() {
   render(
     <AppProvider>
       <Probe />
+      <PaletteProbe />
     </AppProvider>,
   );
   await act(async () => undefined);
@@ -34,6 +41,7 @@ beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 beforeEach(async () => {
   await AsyncStorage.clear();
   frames.length = 0;
+  paletteDraws.length = 0;
   jest.restoreAllMocks();
 });
 
@@ -111,6 +119,10 @@ describe('AppProvider', () => {
     await act(async () => app.setRestaurantTickets((current) => current.slice(1)));
     await act(async () => app.setRestaurantTickets([{ id: 'k9' }]));
     expect(app.restaurantTickets).toEqual([{ id: 'k9' }]);
+    // What draws with the palette alone (the kit) is not drawn again for a new ticket list; a new mode is.
+    expect(paletteDraws).toEqual([paletteFor(false).bg]);
+    await act(async () => app.toggleDarkMode(true));
+    expect(paletteDraws).toEqual([paletteFor(false).bg, paletteFor(true).bg]);
   });
 
   it('keeps a toggle in force when storing it fails', async () => {

@@ -24,6 +24,9 @@ export interface AppContextValue {
 }
 
 export const AppContext = createContext<AppContextValue | null>(null);
+// The palette on its own, so the kit's buttons and fields do not draw again each time a shared list
+// of the app context (the kitchen tickets, polled every 15 s) changes.
+const PaletteContext = createContext<Palette | null>(null);
 
 export const BARE_THEME_KEY = STORE_KEYS.darkMode;
 export const LANGUAGE_KEY = STORE_KEYS.language;
@@ -125,7 +128,11 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   setThemeMode(darkMode);
 
   if (!loaded) return null;
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  return (
+    <AppContext.Provider value={value}>
+      <PaletteContext.Provider value={colors}>{children}</PaletteContext.Provider>
+    </AppContext.Provider>
+  );
 }
 
 export function useApp(): AppContextValue {
@@ -136,5 +143,5 @@ export function useApp(): AppContextValue {
 
 /** The palette of the app provider; outside one (isolated component tests) the palette of the theme flag. */
 export function usePalette(): Palette {
-  return useContext(AppContext)?.colors ?? paletteFor(isDarkMode());
+  return useContext(PaletteContext) ?? paletteFor(isDarkMode());
 }

@@ -31,4 +31,18 @@ describe('the Z-report preview', () => {
     expect(added).toBe(value('Expected cash'));
     expect(value('Expected cash')).toBe(restaurant ? 95000 : 155000);
   });
+
+  it.each([
+    ['no gateway took money', {}, ['Cash', 'MTN MoMo', 'Airtel Money', 'Card', 'Bank transfer', 'Voucher']],
+    [
+      'a gateway took money',
+      { eversendSales: 4000 },
+      ['Cash', 'MTN MoMo', 'Airtel Money', 'Mobile money (Eversend)', 'Card', 'Bank transfer', 'Voucher'],
+    ],
+  ])('lists the payment rows when %s, a gateway only with its figure', (_case, figures, labels) => {
+    const report = { ...buildZReport(shift), ...figures };
+    const rows = previewGroups(report, shift, false, report.expectedCash).find((group) => group.title === 'Payments')!.rows;
+    expect(rows.map((row) => row.label).slice(0, labels.length)).toEqual(labels);
+    expect(rows.find((row) => row.label === 'Cash')!.value).toBe('UGX 120,000');
+  });
 });

@@ -1,6 +1,7 @@
 /** The rows of the open shift's Z-report preview, in three groups, as the screen lays them out. */
 import { asRecord, field, numberOf } from '../../core/readers';
 import { modeLine } from './eodRules';
+import { paymentChoicesAt, paymentMethodOf } from '../../core/paymentMethods';
 import { fmtUGX } from '../../ui/format';
 
 export interface PreviewRow {
@@ -36,18 +37,12 @@ export function previewGroups(report: unknown, shift: unknown, restaurant: boole
     if (n(report, 'hotelOrders') !== 0) sales.push({ label: 'Room orders / amount', value: modeLine(asRecord(report), 'hotel') });
   }
 
-  const payments: PreviewRow[] = [
-    { label: 'Cash', value: money(report, 'cashSales') },
-    { label: 'MTN MoMo', value: money(report, 'mtnSales') },
-    { label: 'Airtel Money', value: money(report, 'airtelSales') },
-  ];
-  if (n(report, 'obpaySales') !== 0) payments.push({ label: 'Mobile money (ObPay)', value: money(report, 'obpaySales') });
-  if (n(report, 'eversendSales') !== 0) payments.push({ label: 'Mobile money (Eversend)', value: money(report, 'eversendSales') });
-  payments.push(
-    { label: 'Card', value: money(report, 'cardSales') },
-    { label: 'Bank transfer', value: money(report, 'bankSales') },
-    { label: 'Voucher', value: money(report, 'voucherSales') },
-  );
+  const payments: PreviewRow[] = [];
+  for (const { key, label } of paymentChoicesAt('shiftReport')) {
+    // An online gateway's row shows only for a shift that took money through it.
+    if (paymentMethodOf(key)?.gateway && n(report, `${key}Sales`) === 0) continue;
+    payments.push({ label, value: money(report, `${key}Sales`) });
+  }
   if (n(report, 'loyaltySales') > 0) payments.push({ label: 'Loyalty points used', value: money(report, 'loyaltySales') });
   payments.push(
     { label: 'Credit issued', value: fmtUGX(n(report, 'creditIssued') || n(report, 'creditSales')) },

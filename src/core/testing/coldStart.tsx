@@ -10,9 +10,10 @@
  * and every case is timed for its own work only. Screens built from the kit use `warmUpScreens`
  * (src/ui/testing/coldStart), which adds the kit and the app's provider.
  */
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   FlatList,
   Image,
   KeyboardAvoidingView,
@@ -35,6 +36,30 @@ import { act, render } from '@testing-library/react-native';
  */
 export const COLD_START_TIMEOUT_MS = 120_000;
 
+/**
+ * An animated view with a fade on the native driver and a spring on the JS one, as notices and dialogs
+ * run them: the platform loads its whole animation library the first time one is drawn.
+ */
+function AnimatedSampler() {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const offset = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const run = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 1, useNativeDriver: true }),
+      Animated.spring(offset, { toValue: 1, useNativeDriver: false }),
+    ]);
+    run.start();
+    return () => run.stop();
+  }, [opacity, offset]);
+  // A view whose props one native animation moves is native as a whole: each driver gets its own.
+  return (
+    <>
+      <Animated.View style={{ opacity }} />
+      <Animated.View style={{ transform: [{ translateY: offset }] }} />
+    </>
+  );
+}
+
 /** One of each of the platform's components that screens draw. */
 export function PlatformSampler({ children }: { children?: React.ReactNode }) {
   return (
@@ -54,6 +79,7 @@ export function PlatformSampler({ children }: { children?: React.ReactNode }) {
           </TouchableOpacity>
           <FlatList data={[1]} renderItem={() => <Text>Row</Text>} keyExtractor={(n) => String(n)} />
           <SectionList sections={[{ title: 'A', data: [1] }]} renderItem={() => <Text>Row</Text>} keyExtractor={(n) => String(n)} />
+          <AnimatedSampler />
           {children}
         </View>
       </ScrollView>

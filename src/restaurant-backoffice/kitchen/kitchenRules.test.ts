@@ -4,6 +4,7 @@ import {
   AlarmMemory,
   alarmSets,
   checkKitchenAlarms,
+  keepUnchangedTickets,
   kitchenBoard,
   KitchenTicket,
   NO_ALARMS_YET,
@@ -89,6 +90,21 @@ describe('the status steps', () => {
     ['Settled', ['Ready']],
     ['', ['Ready']],
   ])('%p offers %p and no step back', (status, steps) => expect(statusSteps(status).map((s) => s.status)).toEqual(steps));
+});
+
+describe('a poll over the tickets held', () => {
+  it('keeps each ticket that came back unchanged as held, and takes the changed, new and id-less ones as fetched', () => {
+    const held = [ticket('a', 'Queued'), ticket('b', 'Queued'), ticket('c', 'Ready')];
+    const copy = (t: KitchenTicket) => JSON.parse(JSON.stringify(t)) as KitchenTicket;
+    const fetched = [copy(held[0]), { ...copy(held[1]), status: 'Preparing' }, ticket('d', 'Queued'), { status: 'Queued' }];
+    const next = keepUnchangedTickets(held, fetched);
+    expect(next.map((t, i) => t === held[i])).toEqual([true, false, false, false]);
+    expect(next.slice(1)).toEqual(fetched.slice(1));
+    // A line changed deep inside is a change.
+    const deeper = copy(held[2]);
+    (deeper.stations as Record<string, Record<string, unknown>[]>).Kitchen[0].qty = 2;
+    expect(keepUnchangedTickets(held, [deeper])[0]).toBe(deeper);
+  });
 });
 
 describe('the alarms', () => {

@@ -5,6 +5,7 @@
 import { stationNamesMatch, ticketDelayed } from '../../core/kitchenTickets';
 import { asList, field, firstText, isRecord, textOf } from '../../core/readers';
 import { RESTAURANT_FLAG_DEFAULTS, RestaurantFeatureFlags } from '../../core/restaurantFlags';
+import { sameValue } from '../../core/sameRecords';
 import { playNativeAlarm, vibratePattern } from '../../platform/alarm';
 
 export type KitchenTicket = Record<string, unknown>;
@@ -129,6 +130,22 @@ export function statusSteps(status: string): { status: string; tone: 'dark' | 'g
 /** The ticket with `id` replaced by `next` (a function of the one held); the rest untouched. */
 export function replaceTicket(list: readonly KitchenTicket[], id: string, next: (held: KitchenTicket) => KitchenTicket): KitchenTicket[] {
   return list.map((ticket) => (isRecord(ticket) && ticketIdOf(ticket) === id ? next(ticket) : ticket));
+}
+
+/**
+ * A fetched list with every ticket that came back field for field as held replaced by the held one,
+ * so a poll that changed one ticket leaves every other card as it was drawn.
+ */
+export function keepUnchangedTickets(held: readonly KitchenTicket[], fetched: readonly KitchenTicket[]): KitchenTicket[] {
+  const byId = new Map<string, KitchenTicket>();
+  for (const ticket of held) {
+    const id = ticketIdOf(ticket);
+    if (id && !byId.has(id)) byId.set(id, ticket);
+  }
+  return fetched.map((ticket) => {
+    const before = byId.get(ticketIdOf(ticket));
+    return before && sameValue(before, ticket) ? before : ticket;
+  });
 }
 
 // Alarms ------------------------------------------------------------------------------------------

@@ -24,6 +24,7 @@ import {
   KITCHEN_TEXTS,
   kitchenBoard,
   KitchenTicket,
+  keepUnchangedTickets,
   NO_ALARMS_YET,
   replaceTicket,
   soundKitchenAlarm,
@@ -67,7 +68,9 @@ export function useKitchenBoard() {
     onAnswer: (answer) => {
       // Each poll makes the ages count again, whatever it brought.
       setTick((count) => count + 1);
-      if (answer.ok && Array.isArray(answer.value)) writeTickets(answer.value.filter(isRecord));
+      if (!answer.ok || !Array.isArray(answer.value)) return;
+      const fetched = answer.value.filter(isRecord);
+      writeTickets((held) => keepUnchangedTickets(held, fetched));
     },
   });
   const cancelTicketLoad = tickets.cancel;

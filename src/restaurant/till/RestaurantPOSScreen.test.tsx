@@ -2,7 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 import { deferred } from '../../core/testing/deferred';
 import { withTestQueryClient } from '../../core/query/testing/TestQueryProvider';
 import { forgetLocalDocumentCountersForTests } from '../codes';
@@ -10,7 +10,8 @@ import { RestaurantPOSScreen } from './RestaurantPOSScreen';
 
 const mockAuth = { current: {} as Record<string, unknown> };
 jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.current }));
-jest.mock('../../ui/AppProvider', () => ({ ...jest.requireActual('../../ui/AppProvider'), useApp: () => ({ darkMode: false, toggleDarkMode: jest.fn() }) }));
+const mockApp = { darkMode: false, toggleDarkMode: jest.fn(), restaurantTickets: [], setRestaurantTickets: jest.fn() };
+jest.mock('../../ui/AppProvider', () => ({ ...jest.requireActual('../../ui/AppProvider'), useApp: () => mockApp }));
 jest.mock('../../core/api/operations', () => ({
   getSettings: jest.fn(),
   getRestaurantCatalog: jest.fn(),
@@ -18,6 +19,10 @@ jest.mock('../../core/api/operations', () => ({
   getHotelFrontDesk: jest.fn(),
   employeeClockIn: jest.fn(),
   employeeClockOut: jest.fn(),
+  getRestaurantTickets: jest.fn(async () => []),
+  getDiscounts: jest.fn(async () => []),
+  getRestaurantOpenOrders: jest.fn(async () => []),
+  getRestaurantOrders: jest.fn(async () => ({})),
 }));
 jest.mock('../../core/api/staffAccess', () => ({ verifyRestaurantStaffAccess: jest.fn() }));
 
@@ -33,7 +38,10 @@ function setWidth(width: number) {
   });
 }
 
-async function renderTill() {
+/** How long a step waits for what it draws: the default, or longer while the warm-up draws it cold. */
+type Wait = { timeout?: number };
+
+async function renderTill(wait: Wait = {}) {
   const Wrapper = withTestQueryClient();
   const navigation = { navigate: jest.fn() };
   render(
@@ -41,13 +49,11 @@ async function renderTill() {
       <RestaurantPOSScreen navigation={navigation} />
     </Wrapper>,
   );
-  await screen.findByText('Choose service');
+  await screen.findByText('Choose service', {}, wait);
   return navigation;
 }
 
-beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
-
-beforeEach(async () => {
+async function startFresh() {
   jest.clearAllMocks();
   forgetLocalDocumentCountersForTests();
   await AsyncStorage.clear();
@@ -56,12 +62,33 @@ beforeEach(async () => {
   operations.getSettings.mockResolvedValue({});
   operations.getRestaurantCatalog.mockResolvedValue({ tables: [{ id: 't1', name: 'T1', area: 'Main Hall', seats: 4 }], staffRecords: [PETER], waiterRecords: [PETER] });
   operations.reserveRestaurantDocument.mockResolvedValue({ number: 'ORD-00001' });
-});
+}
 
-async function unlockPeter(answer: () => Promise<unknown>) {
+/**
+ * The first case's road walked once before it: the service choice, the staff picker and its unlock
+ * dialog, the tables and an open order. On a fresh clone all of it is transformed and first run
+ * here, which on a busy machine takes longer than a case's five seconds; the cases are then timed
+ * for their own work only.
+ */
+async function warmUpTill() {
+  const cold = { timeout: COLD_START_TIMEOUT_MS };
+  await warmUpScreens();
+  await startFresh();
+  await renderTill(cold);
+  await unlockPeter(async () => GRANT, cold);
+  await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Table T1' }, cold)));
+  await screen.findByTestId('order-code', {}, cold);
+  screen.unmount();
+}
+
+beforeAll(warmUpTill, COLD_START_TIMEOUT_MS);
+
+beforeEach(startFresh);
+
+async function unlockPeter(answer: () => Promise<unknown>, wait: Wait = {}) {
   verifyRestaurantStaffAccess.mockImplementation(answer);
   fireEvent.press(screen.getByRole('button', { name: 'Dine In' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Peter Waiter' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Peter Waiter' }, wait));
   fireEvent.changeText(screen.getByLabelText('Password or PIN'), '1111');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
 }

@@ -27,9 +27,17 @@ interface Navigation {
 
 export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation }) {
   const { user, tenant, activeShift } = useAuth();
-  const { darkMode, toggleDarkMode } = useApp();
+  const { darkMode, toggleDarkMode, restaurantTickets, setRestaurantTickets } = useApp();
   const openCashierShift = useCallback((operator: OperatorSession) => navigation?.navigate('RestaurantShift', { operator }), [navigation]);
-  const till = useRestaurantPOS({ user, tenant, activeShiftId: textOf(activeShift?.id), openCashierShift, navigation });
+  const till = useRestaurantPOS({
+    user,
+    tenant,
+    activeShiftId: textOf(activeShift?.id),
+    openCashierShift,
+    navigation,
+    tickets: restaurantTickets,
+    setTickets: setRestaurantTickets,
+  });
   const { state, callbacks: on, unlock } = till;
 
   switch (till.view) {
@@ -37,7 +45,7 @@ export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation })
       return (
         <ServiceHomeScreen
           tenant={tenant}
-          qrAlertText=""
+          qrAlertText={till.kitchen.kitchenDevice ? '' : till.background.qrAlertText}
           services={till.modes}
           openOrders={till.openOrders}
           notice={state.notice}
@@ -75,7 +83,7 @@ export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation })
         <HotelRoomServiceScreen tenant={tenant} rooms={state.hotelRooms} loading={state.hotelLoading} onRefresh={on.refreshRooms} onBack={on.leaveToHome} onSelect={on.openRoom} />
       );
     case 'order':
-      return <TillOrderView till={till} printBill={noop} openPayment={noop} />;
+      return <TillOrderView till={till} offers={state.offers} printBill={noop} openPayment={noop} />;
     case 'table-tools':
       return <PlainView title="Table tools" notice={state.notice} onBack={on.backToFloor} />;
     case 'order-details':
@@ -83,6 +91,6 @@ export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation })
     case 'food-orders':
       return <PlainView title="Food orders" notice={state.notice} onBack={on.leaveFoodOrders} />;
     default:
-      return <TillFloorView till={till} user={user} tenant={tenant} />;
+      return <TillFloorView till={till} user={user} tenant={tenant} qrAlertText={till.kitchen.kitchenDevice ? '' : till.background.qrAlertText} />;
   }
 }

@@ -19,9 +19,8 @@ describe('reading the open work back', () => {
   });
 
   it('a read that fails counts as nothing stored', async () => {
-    const spy = jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk'));
+    (AsyncStorage.multiGet as jest.Mock).mockRejectedValueOnce(new Error('disk'));
     expect(await readOpenWork(ORDERS, TICKETS)).toEqual({ orders: null, tickets: null });
-    spy.mockRestore();
   });
 });
 

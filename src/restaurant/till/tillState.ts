@@ -7,6 +7,8 @@ import { nowIso } from '../../core/clock';
 import { field, isRecord, mergeRecords, textOf } from '../../core/readers';
 import { normalizeRestaurantCatalogForPos, RestaurantCatalog, StaffRecord } from '../catalog';
 import { ORDER_CODE_PENDING, RestaurantOrder } from '../order';
+import { applyOpenOrdersLoad, OpenOrdersLoad } from '../openOrdersLoad';
+import { mergeSalesHistory } from '../openOrders';
 import type { OperatorSession } from './operator';
 import type { OpenDecision, ReopenDecision, WaiterClaim } from './opening';
 import type { FrontDeskRoom } from './targets';
@@ -27,6 +29,7 @@ export type PendingService = string;
 
 export const FIRST_NOTICE = 'Select a table first. The menu opens after you choose the table, waiter and guests.';
 export const SHIFT_ENDED_NOTICE = 'Shift ended. Unfinished orders and kitchen tickets remain available.';
+export const RESTORED_NOTICE = 'Offline restaurant orders restored. Sync will run when the API is reachable.';
 
 export interface UnlockDialog {
   member: StaffRecord | null;
@@ -40,6 +43,11 @@ export interface TillState {
   posView: PosView;
   ordersByTarget: Readonly<Record<string, RestaurantOrder>>;
   salesHistory: readonly unknown[];
+  /** Order rows of the history answer that are not among the server's open orders. */
+  unresolvedOrders: readonly unknown[];
+  /** A server list of open orders has been merged at least once. */
+  serverOrdersMerged: boolean;
+  offers: readonly unknown[];
   activeTargetKey: string;
   detailsOrder: Record<string, unknown> | null;
   floorWaiter: string;
@@ -75,6 +83,9 @@ export function initialTillState(user: unknown, activeShiftId: string): TillStat
     posView: 'service-home',
     ordersByTarget: {},
     salesHistory: [],
+    unresolvedOrders: [],
+    serverOrdersMerged: false,
+    offers: [],
     activeTargetKey: '',
     detailsOrder: null,
     floorWaiter: textOf(field(user, 'name')),
@@ -118,6 +129,15 @@ export type TillAction =
   | { type: 'foodOrdersFilters'; filters: Partial<FoodOrdersFilters> }
   /** Another business or another shift: the food-orders list starts unfiltered. */
   | { type: 'foodOrdersReset' }
+  | { type: 'offers'; offers: readonly unknown[] }
+  /** A finished open-orders load, applied to the latest orders (dropped when the generation moved since it began). */
+  | { type: 'openOrdersLoaded'; load: OpenOrdersLoad; nowMs: number }
+  /** This till closed an order: loads under way must not bring it back. */
+  | { type: 'openOrdersGenerationRaised' }
+  /** The device's copy of the orders map, read back when the till opens. */
+  | { type: 'openWorkRestored'; orders: Readonly<Record<string, unknown>> }
+  /** The device's copy of the sales history; null when it could not be read as JSON. */
+  | { type: 'salesHistoryRestored'; rows: readonly unknown[] | null }
   /** An answer for the order under a target key, applied to the order held there now (undefined: none). */
   | { type: 'orderAt'; targetKey: string; change: (held: RestaurantOrder | undefined) => RestaurantOrder | undefined }
   /** The order under a target key left this till (cancelled, voided, closed elsewhere): the floor shows. */
@@ -169,6 +189,17 @@ function applyOpened(state: TillState, decision: Extract<TillAction, { type: 'op
         notice: decision.notice,
       };
   }
+}
+
+/**
+ * The stored orders, when no server list has been merged yet. An order opened on this till before the
+ * read came back stays as it is: the stored copy fills in around it.
+ */
+function restoreOrders(state: TillState, stored: Readonly<Record<string, unknown>>): TillState {
+  if (state.serverOrdersMerged) return state;
+  const orders = Object.entries(stored).filter((entry): entry is [string, RestaurantOrder] => isRecord(entry[1]));
+  if (!orders.length) return state;
+  return { ...state, ordersByTarget: { ...Object.fromEntries(orders), ...state.ordersByTarget }, notice: RESTORED_NOTICE };
 }
 
 export function tillReducer(state: TillState, action: TillAction): TillState {
@@ -265,6 +296,19 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
       return { ...state, foodOrders: { ...state.foodOrders, ...action.filters } };
     case 'foodOrdersReset':
       return state.foodOrders === ALL_FOOD_ORDERS ? state : { ...state, foodOrders: ALL_FOOD_ORDERS };
+    case 'offers':
+      return { ...state, offers: action.offers };
+    case 'openOrdersLoaded':
+      return applyOpenOrdersLoad(state, action.load, {
+        paymentTargetKey: state.posView === 'payment' ? state.activeTargetKey : '',
+        nowMs: action.nowMs,
+      });
+    case 'openOrdersGenerationRaised':
+      return { ...state, openOrdersGeneration: state.openOrdersGeneration + 1 };
+    case 'openWorkRestored':
+      return restoreOrders(state, action.orders);
+    case 'salesHistoryRestored':
+      return { ...state, salesHistory: action.rows === null ? [] : mergeSalesHistory(state.salesHistory, action.rows) };
     case 'foodOrderDetails': {
       const resolved = resolveFoodOrder(state, action.row);
       const liveKey = isListRow(resolved) ? '' : textOf(field(resolved, 'targetKey'));

@@ -5,6 +5,8 @@
  */
 import { useCallback, useMemo } from 'react';
 import { getSettings } from '../../core/api/operations';
+import type { RestaurantTicket } from '../../ui/AppProvider';
+import { SETTINGS_POLL_MS } from '../constants';
 import { useBusinessQuery } from '../../core/query/businessQuery';
 import type { FocusSource } from '../../core/query/reloads';
 import { asRecord, field, mergeRecords, textOf } from '../../core/readers';
@@ -16,6 +18,7 @@ import { kitchenDeviceOf, openOrders, openOrdersByTarget, serviceModes } from '.
 import { ATTENDANCE_STEP, beginReopenStep, beginServiceStep, CASHIER_SHIFT_STEP, pickerContent } from './staffPicker';
 import { roomTarget, tableTarget } from './targets';
 import { activeOrder, shownView } from './tillState';
+import { useTillBackground } from './useTillBackground';
 import { useOrderActions } from './useOrderActions';
 import { useTillHead } from './useTillHead';
 
@@ -25,12 +28,20 @@ export interface RestaurantPOSInputs {
   activeShiftId: string;
   openCashierShift: (operator: OperatorSession) => void;
   navigation?: FocusSource | null;
+  /** The app's shared kitchen-ticket list and its setter. */
+  tickets: readonly RestaurantTicket[];
+  setTickets: (update: RestaurantTicket[] | ((held: RestaurantTicket[]) => RestaurantTicket[])) => void;
 }
 
 const DEFAULT_FLAGS = { alarmOnKot: true, alarmOnReady: true };
 
-export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift, navigation }: RestaurantPOSInputs) {
-  const settingsRead = useBusinessQuery({ tenant, key: ['restaurant', 'settings'], load: async () => asRecord(await getSettings()) });
+export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift, navigation, tickets, setTickets }: RestaurantPOSInputs) {
+  const settingsRead = useBusinessQuery({
+    tenant,
+    key: ['restaurant', 'settings'],
+    load: async () => asRecord(await getSettings()),
+    refetchInterval: SETTINGS_POLL_MS,
+  });
   const settings = useMemo(() => settingsRead.data ?? {}, [settingsRead.data]);
   const restaurantFlags = useMemo(() => mergeRecords(DEFAULT_FLAGS, field(settings, 'restaurantFlags')), [settings]);
   const head = useTillHead({ user, tenant, settings, restaurantFlags, activeShiftId, openCashierShift, navigation });
@@ -50,6 +61,21 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
   );
   const roomServiceFee = restaurantFees(settings, restaurantFlags).roomServiceFee;
   const punchedByUserId = state.operator?.id || head.tillUser.waiterId;
+  const background = useTillBackground({
+    store,
+    state,
+    user,
+    tenant,
+    activeShiftId,
+    restaurantFlags,
+    kitchen,
+    openOrders: open,
+    tickets,
+    setTickets,
+    reloadCatalog: head.reloadCatalog,
+    navigation,
+  });
+  const { loadOpenOrders } = background;
   const { orderActions, work } = useOrderActions({
     store,
     tenant,
@@ -65,6 +91,11 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     staffRecords,
     waiterRecords: state.catalog.waiterRecords,
     menu: state.catalog.dishes,
+    reload: ({ tickets: withTickets }) => {
+      void loadOpenOrders();
+      if (withTickets) void background.reloadTickets();
+    },
+    rememberOwnTicket: (ticketId) => void background.ticketAlarmMemory.ticketIds.add(ticketId),
   });
 
   const beginService = useCallback(
@@ -88,7 +119,10 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
       beginReopenOrder,
       beginCashierShift: () => store.dispatch(CASHIER_SHIFT_STEP),
       beginAttendance: () => store.dispatch(ATTENDANCE_STEP),
-      showFoodOrders: () => store.dispatch({ type: 'view', view: 'food-orders', notice: 'Refreshing restaurant order history...' }),
+      showFoodOrders: () => {
+        store.dispatch({ type: 'view', view: 'food-orders', notice: 'Refreshing restaurant order history...' });
+        void loadOpenOrders({ includeHistory: true });
+      },
       closePicker: () => store.dispatch({ type: 'pickerClosed' }),
       leaveToHome: () => store.dispatch({ type: 'view', view: 'service-home', clearOperator: true }),
       leaveFoodOrders: () => store.dispatch({ type: 'view', view: 'service-home', notice: 'Choose a service or open order.' }),
@@ -106,11 +140,12 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
         else store.dispatch({ type: 'view', view: 'service-home', notice: `${label} remains open.`, clearOperator: true });
       },
     }),
-    [beginService, beginReopenOrder, store, actions, roomServiceFee],
+    [beginService, beginReopenOrder, store, actions, roomServiceFee, loadOpenOrders],
   );
 
   return {
     state,
+    store,
     view: shownView(state),
     activeOrder: activeOrder(state),
     openOrders: open,
@@ -122,6 +157,7 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     picker,
     waiters: head.waiters,
     unlock,
+    background,
     callbacks,
     orderActions,
     work,

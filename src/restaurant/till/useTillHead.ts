@@ -2,7 +2,8 @@
  * The head of the restaurant till as a hook: its state, the opening work and the staff unlock,
  * bound to the back end. On open it restores the device's order counters once (opening an order
  * waits for that) and loads the catalogue, again whenever the screen is shown again, so the picker
- * and the floor have their staff and tables. A cancel of the screen's unlock goes with its unmount.
+ * and the floor have their staff and tables, and every 30 s (one load at a time; with neither an
+ * answer nor a device copy the catalogue held stays). A cancel of the screen's unlock goes with its unmount.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { employeeClockIn, employeeClockOut, getHotelFrontDesk, getRestaurantCatalog, reserveRestaurantDocument } from '../../core/api/operations';
@@ -11,7 +12,8 @@ import { asRecord } from '../../core/readers';
 import { useBusinessQuery } from '../../core/query/businessQuery';
 import { FocusSource, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { showAlert } from '../../ui/dialog/alert';
-import { loadRestaurantCatalog } from '../catalogCache';
+import { CATALOG_POLL_MS } from '../constants';
+import { catalogAfterLoad, createCatalogLoader } from '../loaders';
 import { elseText } from '../values';
 import { restoreLocalDocumentCounters } from '../codes';
 import type { OperatorSession } from './operator';
@@ -62,7 +64,8 @@ export function useTillHead(inputs: TillHeadInputs) {
       actions,
       now: Date.now,
     });
-    return { actions, unlock, countersRestored };
+    const loadCatalog = createCatalogLoader(getRestaurantCatalog, () => asRecord(latest.current.tenant));
+    return { actions, unlock, countersRestored, loadCatalog };
   });
 
   useEffect(() => {
@@ -82,11 +85,12 @@ export function useTillHead(inputs: TillHeadInputs) {
   const catalogRead = useBusinessQuery({
     tenant: inputs.tenant,
     key: ['restaurant', 'catalog'],
-    load: () => loadRestaurantCatalog(getRestaurantCatalog, asRecord(inputs.tenant)),
+    load: head.loadCatalog,
+    refetchInterval: CATALOG_POLL_MS,
   });
   useReloadOnScreenFocus(catalogRead.refetch, inputs.navigation);
   useEffect(() => {
-    if (catalogRead.data) store.dispatch({ type: 'catalog', catalog: catalogRead.data.catalog });
+    if (catalogRead.data) store.dispatch({ type: 'catalog', catalog: catalogAfterLoad(store.getState().catalog, catalogRead.data) });
   }, [store, catalogRead.data]);
 
   const waiterRecords = state.catalog.waiterRecords;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Animated } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 import { AnimatedNotice } from './AnimatedNotice';
 import { FoodOrdersSearchBar } from './FoodOrdersSearchBar';
 
-beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 afterEach(() => jest.restoreAllMocks());
 
 describe('notice banner', () => {

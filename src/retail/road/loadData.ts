@@ -12,7 +12,7 @@ import { tenantScopedKey, type Tenant } from '../../core/tenant';
 import { paymentModesOf } from '../checkout';
 import type { Product } from '../products';
 import type { CheckoutCustomer } from '../checkout';
-import { sameListInSlices } from '../sameRecords';
+import { sameListInSlices } from '../../core/sameRecords';
 
 export interface RetailData {
   products: Product[];

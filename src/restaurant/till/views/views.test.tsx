@@ -1,7 +1,7 @@
 import React from 'react';
 import { Dimensions, StyleSheet, ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../../core/testing/coldStart';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../../ui/testing/coldStart';
 import { setThemeMode } from '../../../ui/theme/styles';
 import { RESTAURANT_COLORS } from '../../constants';
 import { makeOrder } from '../../order';
@@ -14,7 +14,7 @@ import { ServiceHomeScreen } from './ServiceHomeScreen';
 import { StaffPickerScreen } from './StaffPickerScreen';
 import { StaffUnlockModal, StaffUnlockProps } from './StaffUnlockModal';
 
-beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 const order = (extra: Record<string, unknown>) => ({ ...makeOrder({ mode: 'dine_in', targetKey: 't1', targetLabel: 'T1', shiftKey: 's' }), ...extra });
 

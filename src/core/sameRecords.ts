@@ -1,6 +1,6 @@
 /**
- * Equality of catalogue records as a load parsed them from JSON: a reload that brings the same
- * products, field for field, can keep the lists (and the search index) built from the last one.
+ * Equality of records as a load parsed them from JSON: a reload that brings the same records, field
+ * for field, can keep what was built from the last one (a search index, a drawn card).
  */
 
 /** Equal own fields all the way down; NaN equals NaN. */
