@@ -38,7 +38,13 @@ describe('restaurant kitchen display', () => {
     stations: { Kitchen: [{ rowId: `${id}_r1`, name: 'Rolex', qty: 2, kotNote: 'No onions' }] },
   });
 
-  test('a sent ticket shows within one poll with the new-order alarm, and moves to Ready', async () => {
+  test('a sent ticket shows within one poll with the new-order alarm and moves to Ready; the till then rings "ready"', async () => {
+    // The till of the floor, on a device of its own.
+    const till = await stack.newPage();
+    await till.goto(stack.webUrl);
+    await signInWithAccount(till, 'cashier@dine.test');
+    await till.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
+
     const page = await stack.newPage();
     await page.goto(stack.webUrl);
     await signInWithAccount(page, 'manager@dine.test');
@@ -60,6 +66,7 @@ describe('restaurant kitchen display', () => {
     await dialogOk(page).click();
 
     await page.getByRole('button', { name: 'Ready KOT-E2E-1', exact: true }).click();
+    const readyAt = Date.now();
     await page.getByRole('button', { name: 'Served KOT-E2E-1', exact: true }).waitFor({ timeout: 15_000 });
     const ready = await serverTicket('KOT-E2E-1');
     assert.equal(ready.status, 'Ready');
@@ -67,7 +74,13 @@ describe('restaurant kitchen display', () => {
     // "Order ready" only vibrates on the kitchen display: the alarm module is asked for nothing more.
     await page.getByText('Order ready', { exact: true }).waitFor({ timeout: 5_000 });
     assert.deepEqual(await alarmPlays(page), ['kot']);
-    assert.deepEqual(page.consoleErrors.filter((line) => !/status of 404/.test(line)), []);
+
+    // The till hears of it at its next ticket poll: the "ready" alarm and the dialog naming the ticket.
+    await till.getByText('Order ready', { exact: true }).waitFor({ timeout: POLL_MS + POLL_SLACK_MS });
+    assert.ok(Date.now() - readyAt <= POLL_MS + POLL_SLACK_MS, 'within one poll of the till');
+    await till.getByText(/KOT-E2E-1/).waitFor();
+    assert.deepEqual(await alarmPlays(till), ['ready']);
+    for (const tab of [page, till]) assert.deepEqual(tab.consoleErrors.filter((line) => !/status of 404/.test(line)), []);
   });
 
   test('the hub shows the shift’s sales and its open ticket, which leads to the kitchen display', async () => {

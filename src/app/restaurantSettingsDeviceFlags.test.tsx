@@ -1,16 +1,19 @@
 // Switches that a refused or lost save kept only on this device change no device's behaviour: the
-// kitchen display takes its alarm switches from the server's record alone. The settings screen and the
-// display are apart, so only the app layer sees both.
-import React from 'react';
+// kitchen display and the till take their alarm switches from the server's record alone. The settings
+// screen, the display and the till are apart, so only the app layer sees them together.
+import React, { useState } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Vibration } from 'react-native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getSettings, updateSettings } from '../core/api/operations';
 import { OfflineStore } from '../core/deviceCache';
 import { RESTAURANT_FLAG_DEFAULTS } from '../core/restaurantFlags';
 import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../core/testing/coldStart';
+import { clearStandInAlarmPlays, standInAlarmPlays } from '../platform/alarmStandIn';
+import { useRestaurantPOS } from '../restaurant/till/useRestaurantPOS';
 import { useKitchenBoard } from '../restaurant-backoffice/kitchen/useKitchenBoard';
 import { useRestaurantSettings } from '../restaurant-backoffice/settings/useRestaurantSettings';
-import { AppProvider } from '../ui/AppProvider';
+import { AppProvider, type RestaurantTicket } from '../ui/AppProvider';
 import { setDialogPresenter, type DialogRequest } from '../ui/dialog/alert';
 
 jest.mock('../core/api/operations', () => ({
@@ -19,12 +22,19 @@ jest.mock('../core/api/operations', () => ({
   getRestaurantCatalog: jest.fn(async () => ({ stations: [] })),
   getRestaurantTickets: jest.fn(async () => []),
   updateRestaurantTicketStatus: jest.fn(),
+  reserveRestaurantDocument: jest.fn(async () => ({})),
+  getHotelFrontDesk: jest.fn(async () => []),
+  getDiscounts: jest.fn(async () => []),
+  getRestaurantOpenOrders: jest.fn(async () => []),
+  getRestaurantOrders: jest.fn(async () => ({})),
 }));
+jest.mock('../core/api/staffAccess', () => ({ verifyRestaurantStaffAccess: jest.fn() }));
 const TENANT = { id: 'biz_dine', name: 'Nile View Restaurant' };
 jest.mock('../core/session/AuthProvider', () => ({
   useAuth: () => ({ user: { id: 'u_mgr', role: 'manager', permissions: ['backoffice.settings.manage', 'pos.restaurant.kds.view'] }, tenant: TENANT }),
 }));
 
+const api = jest.requireMock('../core/api/operations') as Record<string, jest.Mock>;
 const settingsGet = getSettings as jest.Mock;
 const settingsPut = updateSettings as jest.Mock;
 const ALARMS = ['alarmOnKot', 'alarmOnReady', 'alarmOnDelay'] as const;
@@ -39,6 +49,7 @@ beforeEach(async () => {
   setDialogPresenter((request) => dialogs.push(request));
   settingsGet.mockReset().mockResolvedValue(SERVER);
   settingsPut.mockReset().mockRejectedValue(Object.assign(new Error('Network Error'), { request: {} }));
+  clearStandInAlarmPlays();
 });
 afterEach(() => setDialogPresenter(null));
 
@@ -57,5 +68,34 @@ describe('switches saved only on the device', () => {
     expect(display.result.current.flags).toEqual({ ...RESTAURANT_FLAG_DEFAULTS, bar: false });
     display.unmount();
     screen.unmount();
+  });
+
+  it("leave the till's new-ticket alarm on at a kitchen device", async () => {
+    await OfflineStore.saveSettings({ restaurantFlags: { ...RESTAURANT_FLAG_DEFAULTS, alarmOnKot: false, alarmOnReady: false, alarmOnDelay: false } }, TENANT);
+    jest.useFakeTimers();
+    const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+    try {
+      const ticket = (id: string) => ({ id, status: 'Queued', station: 'Grill', createdAt: new Date().toISOString() });
+      api.getRestaurantTickets.mockResolvedValue([ticket('k1')]);
+      const cook = { id: 'u_cook', name: 'Okello', role: 'chef', station: 'Grill' };
+      const till = renderHook(
+        () => {
+          const [tickets, setTickets] = useState<RestaurantTicket[]>([]);
+          return useRestaurantPOS({ user: cook, tenant: TENANT, activeShiftId: 'shift_1', openCashierShift: jest.fn(), tickets, setTickets });
+        },
+        { wrapper: ({ children }) => <AppProvider>{children}</AppProvider> },
+      );
+      const settle = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+      await settle(0);
+      await settle(0);
+      expect(till.result.current.kitchen.kitchenDevice).toBe(true);
+      api.getRestaurantTickets.mockResolvedValue([ticket('k1'), ticket('k2')]);
+      await settle(15_000);
+      expect(standInAlarmPlays()).toEqual(['kot']);
+      till.unmount();
+    } finally {
+      vibrate.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

@@ -214,6 +214,20 @@ describe('alarms', () => {
     expect(showAlert).toHaveBeenCalledTimes(1);
   });
 
+  it('with alarmOnReady off nothing is announced, also once the server stops sending the switch; switched on, the set is announced', async () => {
+    api.getSettings.mockResolvedValue({ restaurantFlags: { alarmOnReady: false } });
+    api.getRestaurantTickets.mockResolvedValue([ticket('k1', 'Ready')]);
+    renderTill();
+    await settle();
+    api.getSettings.mockResolvedValue({});
+    await settle(15_000);
+    expect(standInAlarmPlays()).toEqual([]);
+    api.getSettings.mockResolvedValue({ restaurantFlags: { alarmOnReady: true } });
+    await settle(15_000);
+    expect(standInAlarmPlays()).toEqual(['ready']);
+    expect(showAlert).toHaveBeenCalledWith('Order ready', '1 kitchen order ready for pickup: k1 / Counter');
+  });
+
   it('QR lines waiting at start are silent; a later one sounds once, then every 60 s while it waits', async () => {
     const qr = (id: string) => ({ rowId: id, name: 'Juice', qty: 1, price: 4000, qrOrder: true, kitchenStatus: 'New' });
     api.getRestaurantOpenOrders.mockResolvedValue([serverOrder('T1', [qr('q1')])]);

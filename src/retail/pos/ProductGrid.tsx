@@ -4,8 +4,8 @@
  * list the grid shows and nothing else it reads: tiles that stay in view keep their cell and are
  * not drawn again.
  */
-import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import React, { memo, Ref, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, LayoutChangeEvent, View, ViewProps } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { field, numberOf, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
@@ -59,12 +59,8 @@ export const ProductGrid = memo(function ProductGrid({ products, cart, layout, l
   const { columns, compact } = layout;
   const keyOf = useRef(createGridKeys()).current;
   const keyExtractor = useCallback((item: Product) => keyOf(item), [keyOf]);
-  // The farthest place drawn since the list was last laid out afresh.
-  const farthest = useRef(-1);
-  const listKey = useStrandedResets(products, farthest);
   const renderItem = useCallback(
     ({ item, index }: { item: Product; index: number }) => {
-      if (index > farthest.current) farthest.current = index;
       return <GridCell product={item} column={index % columns} columns={columns} inCart={counts.get(textOf(field(item, 'id'))) ?? 0} onAdd={onAdd} />;
     },
     [columns, counts, onAdd],
@@ -87,13 +83,14 @@ export const ProductGrid = memo(function ProductGrid({ products, cart, layout, l
   return (
     <View style={s.grid}>
       <FlashList
-        // A new column count lays the grid out afresh, and so does a list that left cells behind (see useStrandedResets).
-        key={`cols-${columns}-${listKey}`}
+        // A new column count lays the grid out afresh.
+        key={`cols-${columns}`}
         data={products as Product[]}
         numColumns={columns}
         renderItem={renderItem}
         extraData={counts}
         keyExtractor={keyExtractor}
+        CellRendererComponent={GridCellContainer}
         maintainVisibleContentPosition={FROM_THE_TOP}
         drawDistance={DRAW_BEYOND}
         keyboardShouldPersistTaps="always"
@@ -129,19 +126,25 @@ const GridCell = memo(function GridCell({
 });
 
 /**
- * Counts the times a shorter list left cells behind. The list measures its cells after they are
- * drawn, and the measure of a cell drawn for the longer list can arrive after a narrower filter took
- * its place away; the list then throws ("index out of bounds, not enough layouts"). Only a list now
- * shorter than the farthest place drawn can have such cells, and only then is it laid out afresh: a
- * keystroke that narrows 50,000 products to 5,000 keeps the grid (laying out 5,000 places again would
- * hold the screen), one that narrows them to a dozen starts it anew.
+ * The view the list puts each cell in. The page measures a cell a moment after its size changes and
+ * hands the measure to the layout handler the cell had at the change, which names the cell's place
+ * then. A keystroke in between can move the cell to another place and make the list shorter than
+ * that place; the list, given a measure for a place it no longer has, throws ("index out of bounds,
+ * not enough layouts"). The view keeps one handler for its whole life that passes each measure on
+ * to the cell's handler of now, for the place the cell holds now, and drops a measure that arrives
+ * after the cell is gone.
  */
-function useStrandedResets(products: readonly Product[], farthest: { current: number }): number {
-  const [seen, setSeen] = useState({ products, resets: 0 });
-  if (seen.products === products) return seen.resets;
-  const stranded = products.length < seen.products.length && products.length <= farthest.current;
-  const resets = stranded ? seen.resets + 1 : seen.resets;
-  if (stranded) farthest.current = -1;
-  setSeen({ products, resets });
-  return resets;
+function GridCellContainer({ onLayout, index: _place, ...rest }: ViewProps & { index: number; ref?: Ref<View> }) {
+  const current = useRef(onLayout);
+  useLayoutEffect(() => {
+    current.current = onLayout;
+  });
+  useLayoutEffect(
+    () => () => {
+      current.current = undefined;
+    },
+    [],
+  );
+  const [passOn] = useState(() => (event: LayoutChangeEvent) => current.current?.(event));
+  return <View {...rest} onLayout={passOn} />;
 }

@@ -1,0 +1,65 @@
+/**
+ * The page measures a grid cell a moment after it changes size and hands the measure to the layout
+ * handler the cell had when it changed: a keystroke in between can move the cell to another place
+ * or take its place away. Such a late measure never reaches the list for a place it no longer has.
+ */
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
+import type { CartLine } from '../cart';
+import type { Product } from '../products';
+import { posLayout } from './layout';
+import { ProductGrid } from './ProductGrid';
+
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+
+jest.useFakeTimers();
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
+
+const LAYOUT = posLayout(1280);
+const product = (n: number): Product => ({ id: `p${n}`, name: `Product ${n}`, price: 1000 + n, stockQty: 10 });
+const ALL = Array.from({ length: 27 }, (_, n) => product(n));
+const LAST = ALL[26];
+
+// The cart and the add handler stay the same objects from one keystroke to the next, as on the screen.
+const NO_LINES: CartLine[] = [];
+const onAdd = jest.fn();
+
+function grid(products: readonly Product[]) {
+  return <ProductGrid products={products} cart={NO_LINES} layout={LAYOUT} loading={false} anyLoaded searchText="" onAdd={onAdd} />;
+}
+
+/** The layout handler the page holds for the cell of a product: that of the nearest view that has one. */
+function layoutHandlerOf(item: Product): (event: object) => void {
+  let node: ReactTestInstance | null = screen.getByLabelText(`Add ${String(item.name)}, UGX ${(Number(item.price)).toLocaleString('en-US')}`);
+  while (node && !(typeof node.type === 'string' && typeof node.props.onLayout === 'function')) node = node.parent;
+  if (!node) throw new Error(`no cell around ${String(item.name)}`);
+  return node.props.onLayout;
+}
+
+const measured = { nativeEvent: { layout: { x: 0, y: 0, width: 150, height: 150 } } };
+
+describe('a cell measured after a keystroke changed the list', () => {
+  it.each([
+    // The last product shown first alone, then in its place at the end of the whole list, then a
+    // product before it filtered out: the list is one place shorter and the cell one place up.
+    ['moved one place up by a shorter list', [[LAST], ALL], ALL.slice(1)],
+    // The list narrowed to three products: the cell at the end is gone.
+    ['whose place the list no longer has', [ALL], ALL.slice(0, 3)],
+  ])('%s is taken for where it is now, and the grid draws the new list', (_name, before, after) => {
+    // The list draws its first rows in steps, one a frame.
+    const settle = () => act(() => jest.runOnlyPendingTimers());
+    const view = render(grid(before[0]));
+    settle();
+    for (const products of before.slice(1)) {
+      view.rerender(grid(products));
+      settle();
+    }
+    const lateMeasure = layoutHandlerOf(LAST);
+    view.rerender(grid(after));
+    settle();
+    expect(() => act(() => lateMeasure(measured))).not.toThrow();
+    expect(screen.getAllByLabelText(/^Add Product \d+, UGX/)).toHaveLength(after.length);
+  });
+});
