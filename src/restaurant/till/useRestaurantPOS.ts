@@ -68,6 +68,7 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     [state.pendingService, staffRecords, state.reopenTargetKey, modes],
   );
   const roomServiceFee = restaurantFees(settings, restaurantFlags).roomServiceFee;
+  const punchedByUserId = state.operator?.id || head.tillUser.waiterId;
   const background = useTillBackground({
     store,
     state,
@@ -92,7 +93,7 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     subject,
     permissions: flags,
     operatorToken: state.operator?.operatorToken ?? '',
-    punchedByUserId: state.operator?.id || head.tillUser.waiterId,
+    punchedByUserId,
     userName: textOf(field(user, 'name')),
     kitchenDevice: kitchen.kitchenDevice,
     staffRecords,
@@ -138,6 +139,8 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
       openRoom: (entry: Record<string, unknown>) => void actions.openOrder(roomTarget(entry, roomServiceFee)),
       refreshRooms: () => void actions.loadHotelFrontDeskData(),
       setFloorGuests: (guests: number) => store.dispatch({ type: 'floorGuests', guests }),
+      showTableTools: () => store.dispatch({ type: 'view', view: 'table-tools' }),
+      backToFloor: () => store.dispatch({ type: 'view', view: 'floor' }),
       leaveOrder: () => {
         const order = activeOrder(store.getState());
         const label = order?.targetLabel ?? '';
@@ -166,6 +169,7 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     callbacks,
     orderActions,
     work,
+    punchedByUserId,
   };
 }
 
