@@ -137,6 +137,15 @@ describe('restore and the device copy', () => {
     expect(JSON.parse((await AsyncStorage.getItem(ORDERS_KEY)) ?? '{}')).toHaveProperty('T2');
   });
 
+  it('online, the stored drafts come back and the offline notice goes once the server list is in', async () => {
+    await AsyncStorage.setItem(ORDERS_KEY, JSON.stringify({ T2: draft('T2') }));
+    api.getRestaurantOpenOrders.mockResolvedValue([serverOrder('T3')]);
+    const { result } = renderTill();
+    await settle();
+    expect(Object.keys(result.current.till.state.ordersByTarget).sort()).toEqual(['T2', 'T3']);
+    expect(result.current.till.state.notice).not.toBe(RESTORED_NOTICE);
+  });
+
   it('offline, the stored orders and tickets come back with the notice', async () => {
     await AsyncStorage.multiSet([
       [ORDERS_KEY, JSON.stringify({ T2: draft('T2') })],
