@@ -1,7 +1,8 @@
-// The kitchen display and the hub in the exported restaurant web build against the stand-in back end:
-// a ticket sent to the kitchen shows on the display within one poll, sounds the new-order alarm, and is
-// moved to Ready there, which the stand-in keeps; the hub counts the shift's sales once each, without
-// the refunded and the void one, and its open ticket leads to the kitchen display.
+// The kitchen display, the till and the hub in the exported restaurant web build against the stand-in
+// back end: a ticket sent from the till shows on the kitchen display within one poll, sounds the
+// new-order alarm and is moved to Ready there, and the till then rings "ready"; a dish marked sold out
+// in Menu leaves the till's menu on the catalogue event; the hub counts the shift's sales once each,
+// without the refunded and the void one, and its open ticket leads to the kitchen display.
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInWithAccount, startStack } from './harness.mjs';
@@ -9,6 +10,7 @@ import { signInWithAccount, startStack } from './harness.mjs';
 const POLL_MS = 15_000;
 // What the page itself may add to one poll: the answer's way back and a frame or two.
 const POLL_SLACK_MS = 3_000;
+const WAITER_PIN = '1111';
 
 describe('restaurant kitchen display', () => {
   let stack;
@@ -38,37 +40,59 @@ describe('restaurant kitchen display', () => {
     stations: { Kitchen: [{ rowId: `${id}_r1`, name: 'Rolex', qty: 2, kotNote: 'No onions' }] },
   });
 
-  test('a sent ticket shows within one poll with the new-order alarm and moves to Ready; the till then rings "ready"', async () => {
-    // The till of the floor, on a device of its own.
-    const till = await stack.newPage();
+  /** The till of the floor, on a device of its own: the cashier signs in and the waiter opens table T1. */
+  async function tillAtTable(till) {
     await till.goto(stack.webUrl);
     await signInWithAccount(till, 'cashier@dine.test');
     await till.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
+    await till.getByRole('button', { name: 'Dine In', exact: true }).click();
+    await till.getByRole('button', { name: 'Peter Waiter', exact: true }).click();
+    await till.getByLabel('Password or PIN').fill(WAITER_PIN);
+    await till.getByRole('button', { name: 'Continue', exact: true }).click();
+    await till.getByRole('button', { name: 'Table T1', exact: true }).click();
+    await till.getByRole('button', { name: 'Add Rolex', exact: true }).waitFor({ timeout: 15_000 });
+  }
 
-    const page = await stack.newPage();
+  /** The manager's kitchen display, once its first fetch of all tickets has been answered. */
+  async function kitchenDisplay(page) {
     await page.goto(stack.webUrl);
     await signInWithAccount(page, 'manager@dine.test');
     await page.getByRole('button', { name: 'Kitchen', exact: true }).click();
     await page.getByText('Kitchen Command', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByText('No tickets in this view.', { exact: true }).waitFor({ timeout: 15_000 });
-    // The board's first fetch (all tickets, no filter) has been answered, so the ticket below is new to it.
     const boardFetches = () => stack.sandbox.requests.filter((r) => r.path === '/tenant/restaurant/tickets' && !r.query.shiftId && !r.query.activeOnly);
     while (boardFetches().length === 0) await new Promise((resolve) => setTimeout(resolve, 100));
     await new Promise((resolve) => setTimeout(resolve, 500));
+  }
 
+  test('a ticket sent from the till shows on the kitchen display within one poll and moves to Ready; the till rings "ready"', async () => {
+    const till = await stack.newPage();
+    await tillAtTable(till);
+    const page = await stack.newPage();
+    await kitchenDisplay(page);
+
+    await till.getByRole('button', { name: 'Add Rolex', exact: true }).click();
+    await till.getByLabel('Special KOT Instructions').fill('No onions');
+    await till.getByRole('button', { name: 'Confirm Add to Cart', exact: true }).click();
+    await till.getByRole('button', { name: /^Send KOT/ }).click();
     const sentAt = Date.now();
-    await stack.call('/__sandbox/restaurant/orders', { method: 'POST', body: { tenantId: 'biz_dine', tickets: [sentTicket('KOT-E2E-1', 'T2')] } });
-    await page.getByText('KOT-E2E-1 / T2', { exact: true }).waitFor({ timeout: POLL_MS + POLL_SLACK_MS });
+    let sent;
+    for (let i = 0; i < 100 && !sent; i++) {
+      sent = stack.sandbox.state.data.biz_dine.restaurant.orders.tickets.find((t) => t.target === 'T1' || t.table === 'T1' || t.targetLabel === 'T1');
+      if (!sent) await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.ok(sent, 'the till sent its ticket');
+    await page.getByText(`${sent.id} / T1`, { exact: true }).waitFor({ timeout: POLL_MS + POLL_SLACK_MS });
     assert.ok(Date.now() - sentAt <= POLL_MS + POLL_SLACK_MS, 'within one poll');
-    await page.getByText('2 x Rolex', { exact: true }).waitFor();
+    await page.getByText('1 x Rolex', { exact: true }).waitFor();
+    await page.getByText('Note: No onions', { exact: true }).waitFor();
     await page.getByText('New kitchen order', { exact: true }).waitFor({ timeout: 5_000 });
     assert.deepEqual(await alarmPlays(page), ['kot']);
     await dialogOk(page).click();
 
-    await page.getByRole('button', { name: 'Ready KOT-E2E-1', exact: true }).click();
+    await page.getByRole('button', { name: `Ready ${sent.id}`, exact: true }).click();
     const readyAt = Date.now();
-    await page.getByRole('button', { name: 'Served KOT-E2E-1', exact: true }).waitFor({ timeout: 15_000 });
-    const ready = await serverTicket('KOT-E2E-1');
+    await page.getByRole('button', { name: `Served ${sent.id}`, exact: true }).waitFor({ timeout: 15_000 });
+    const ready = await serverTicket(sent.id);
     assert.equal(ready.status, 'Ready');
     assert.ok(Date.parse(ready.readyAt));
     // "Order ready" only vibrates on the kitchen display: the alarm module is asked for nothing more.
@@ -78,8 +102,26 @@ describe('restaurant kitchen display', () => {
     // The till hears of it at its next ticket poll: the "ready" alarm and the dialog naming the ticket.
     await till.getByText('Order ready', { exact: true }).waitFor({ timeout: POLL_MS + POLL_SLACK_MS });
     assert.ok(Date.now() - readyAt <= POLL_MS + POLL_SLACK_MS, 'within one poll of the till');
-    await till.getByText(/KOT-E2E-1/).waitFor();
-    assert.deepEqual(await alarmPlays(till), ['ready']);
+    await till.getByText(new RegExp(`ready for pickup: ${sent.id}`)).waitFor();
+    assert.ok((await alarmPlays(till)).includes('ready'));
+    assert.ok(!(await alarmPlays(till)).includes('kot'), 'the till is no kitchen device');
+    for (const tab of [page, till]) assert.deepEqual(tab.consoleErrors.filter((line) => !/status of 404/.test(line)), []);
+  });
+
+  test('a dish marked sold out in Menu is gone from the till’s menu after the catalogue event, before its next poll', async () => {
+    const till = await stack.newPage();
+    await tillAtTable(till);
+    await till.getByRole('button', { name: 'Add Chicken Luwombo', exact: true }).waitFor();
+    const page = await stack.newPage();
+    await page.goto(stack.webUrl);
+    await signInWithAccount(page, 'manager@dine.test');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Sold out Chicken Luwombo', exact: true }).click();
+    await page.getByText('Chicken Luwombo is marked sold out on the POS.', { exact: true }).waitFor({ timeout: 15_000 });
+    assert.ok(stack.sandbox.state.events.some((e) => e.event === 'restaurantCatalogUpdated' && e.payload.tenantId === 'biz_dine'));
+    // Well within the till's 30 s catalogue poll: the event made it reload.
+    await till.getByRole('button', { name: 'Add Chicken Luwombo', exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal(await till.getByRole('button', { name: 'Add Rolex', exact: true }).isVisible(), true);
     for (const tab of [page, till]) assert.deepEqual(tab.consoleErrors.filter((line) => !/status of 404/.test(line)), []);
   });
 

@@ -107,6 +107,7 @@ describe('restaurant till head', () => {
     await page.getByRole('button', { name: 'Open menu', exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
     assert.equal(await page.getByTestId('order-code').textContent(), opened, 'the same order after the resize');
     await page.getByRole('button', { name: 'Tables', exact: true }).click();
-    await page.getByText('Peter Waiter', { exact: true }).first().waitFor({ timeout: 15_000 });
+    // The floor's header names the unlocked waiter.
+    await page.getByText(/^Peter Waiter \/ \d+ guest\(s\)$/).first().waitFor({ timeout: 15_000 });
   });
 });

@@ -326,6 +326,8 @@ export function seed({ password }) {
   }
   data.biz_dine.settings.enabledServiceModes = ['dine_in', 'takeaway', 'delivery', 'hotel', 'pickup', 'customer_tab'];
   data.biz_dine.settings.deliveryFee = '2500';
+  // The switches the till and the kitchen display act on; the rest keep their defaults until saved.
+  data.biz_dine.settings.restaurantFlags = { alarmOnKot: true, alarmOnReady: true, alarmOnDelay: true };
   // The receipt printer prints the kitchen's tickets too; the bar has a printer of its own.
   Object.assign(data.biz_dine.settings, { printerType: 'wifi', printerAddress: '192.168.1.50', barPrinterType: 'wifi', barPrinterAddress: '192.168.1.60' });
   return { tenants, users, data };

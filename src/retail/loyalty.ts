@@ -1,16 +1,22 @@
 /**
  * Loyalty by phone number: the value the loyalty panel edits and its host keeps, the texts the
- * panel shows for a lookup answer, and the loyalty fields a sale carries. No customer account is
- * needed: the phone alone names the member, and the back end credits the sale when it gets it,
- * also when the sale was queued offline.
+ * panel shows for a lookup answer; the loyalty fields a sale carries are shared with the restaurant
+ * till (pricing/loyaltyFields). No customer account is needed: the phone alone names the member.
  */
 import { errorBody, hasServerAnswer } from '../core/api/errors';
 import { fmtUGX } from '../ui/format';
 import { asRecord, isRecord, numberValue, textOf, wholeShillings } from './numbers';
+import { LOYALTY_NAME_MAX, LOYALTY_PHONE_MAX, phoneDigits } from '../pricing/loyaltyFields';
 
-export const LOYALTY_PHONE_MAX = 16;
-export const LOYALTY_NAME_MAX = 60;
-export const LOYALTY_MIN_DIGITS = 9;
+export {
+  LOYALTY_MIN_DIGITS,
+  LOYALTY_NAME_MAX,
+  LOYALTY_PHONE_MAX,
+  loyaltyPhoneReady,
+  loyaltySaleFields,
+  phoneDigits,
+  type LoyaltySaleFields,
+} from '../pricing/loyaltyFields';
 
 export interface LoyaltyMember {
   name?: string;
@@ -41,41 +47,14 @@ export interface LoyaltyPanelValue {
   error?: string;
 }
 
-export interface LoyaltySaleFields {
-  loyaltyPhone?: string;
-  loyaltyName?: string;
-  loyaltyRedeem?: number;
-}
-
 /** Whole shillings, halves up. */
 export { wholeShillings };
-
-export const phoneDigits = (phone: unknown): string => textOf(phone).replace(/\D/g, '');
 
 /** Keeps what a phone may hold as typed: digits, "+" and blanks, at most 16 characters. */
 export const cleanLoyaltyPhone = (text: unknown): string =>
   textOf(text).replace(/[^\d+ ]/g, '').slice(0, LOYALTY_PHONE_MAX);
 
 export const cleanLoyaltyName = (text: unknown): string => textOf(text).slice(0, LOYALTY_NAME_MAX);
-
-/** A phone is ready for a lookup with at least 9 digits, blanks and "+" not counted. */
-export const loyaltyPhoneReady = (phone: unknown): boolean => phoneDigits(phone).length >= LOYALTY_MIN_DIGITS;
-
-/**
- * The loyalty fields of a sale: none while the phone is not ready; the redemption only when
- * `allowRedeem` (the tills pass false and set it from their own checkout rules).
- */
-export function loyaltySaleFields(value: LoyaltyPanelValue | null | undefined, allowRedeem = true): LoyaltySaleFields {
-  const source = asRecord(value);
-  if (!loyaltyPhoneReady(source.phone)) return {};
-  const fields: LoyaltySaleFields = {
-    loyaltyPhone: phoneDigits(source.phone),
-    loyaltyName: textOf(source.name).trim().slice(0, LOYALTY_NAME_MAX),
-  };
-  const redeem = wholeShillings(source.redeem);
-  if (allowRedeem && redeem > 0) fields.loyaltyRedeem = redeem;
-  return fields;
-}
 
 /** The panel's money text: "UGX " and whole shillings grouped by commas. */
 export const ugx = (amount: unknown): string => fmtUGX(numberValue(amount, 0));

@@ -102,7 +102,8 @@ describe('the restaurant till', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Table T1' })));
     expect(await screen.findByTestId('order-code')).toHaveTextContent('ORD-00001');
     expect(operations.reserveRestaurantDocument).toHaveBeenCalledWith('order', 'op_w1');
-    fireEvent.press(screen.getByRole('button', { name: 'Tables' }));
+    // The way back answers the first touch.
+    fireEvent(screen.getByRole('button', { name: 'Tables' }), 'pressIn');
     expect(await screen.findByText('T1 remains open.')).toBeTruthy();
   });
 

@@ -9,10 +9,15 @@ import { useApp } from '../../ui/AppProvider';
 import type { OperatorSession } from './operator';
 import { useRestaurantPOS } from './useRestaurantPOS';
 import { HotelRoomServiceScreen } from './views/HotelRoomServiceScreen';
-import { FloorView, OrderView, PlainView } from './views/InterimViews';
+import { TillFloorView } from './views/floor/TillFloorView';
+import { PlainView } from './views/InterimViews';
+import { TillOrderView } from './views/order/TillOrderView';
 import { ServiceHomeScreen } from './views/ServiceHomeScreen';
 import { StaffPickerScreen } from './views/StaffPickerScreen';
 import { StaffUnlockModal } from './views/StaffUnlockModal';
+
+// Bills and payment come with their own screens; until then their buttons change nothing.
+const noop = (): void => undefined;
 
 interface Navigation {
   navigate: (route: string, params?: Record<string, unknown>) => void;
@@ -78,24 +83,14 @@ export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation })
         <HotelRoomServiceScreen tenant={tenant} rooms={state.hotelRooms} loading={state.hotelLoading} onRefresh={on.refreshRooms} onBack={on.leaveToHome} onSelect={on.openRoom} />
       );
     case 'order':
-      return till.activeOrder ? <OrderView order={till.activeOrder} notice={state.notice} onLeave={on.leaveOrder} /> : null;
+      return <TillOrderView till={till} offers={state.offers} printBill={noop} openPayment={noop} />;
+    case 'table-tools':
+      return <PlainView title="Table tools" notice={state.notice} onBack={on.backToFloor} />;
     case 'order-details':
       return <PlainView title="Order details" notice={state.notice} onBack={on.leaveOrderDetails} />;
     case 'food-orders':
       return <PlainView title="Food orders" notice={state.notice} onBack={on.leaveFoodOrders} />;
     default:
-      return (
-        <FloorView
-          tenant={tenant}
-          notice={state.notice}
-          waiter={state.operator?.name || state.floorWaiter}
-          guests={state.floorGuests}
-          setGuests={on.setFloorGuests}
-          tables={state.catalog.tables}
-          openByTarget={till.openOrdersByTarget}
-          onTable={on.openTable}
-          onBack={on.leaveToHome}
-        />
-      );
+      return <TillFloorView till={till} user={user} tenant={tenant} qrAlertText={till.kitchen.kitchenDevice ? '' : till.background.qrAlertText} />;
   }
 }

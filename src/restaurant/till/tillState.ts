@@ -298,11 +298,14 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
       return state.foodOrders === ALL_FOOD_ORDERS ? state : { ...state, foodOrders: ALL_FOOD_ORDERS };
     case 'offers':
       return { ...state, offers: action.offers };
-    case 'openOrdersLoaded':
-      return applyOpenOrdersLoad(state, action.load, {
+    case 'openOrdersLoaded': {
+      const next = applyOpenOrdersLoad(state, action.load, {
         paymentTargetKey: state.posView === 'payment' ? state.activeTargetKey : '',
         nowMs: action.nowMs,
       });
+      // Once the server's list is in, the restored orders are synced: the offline notice would mislead.
+      return action.load.kind === 'server' && next.serverOrdersMerged && next.notice === RESTORED_NOTICE ? { ...next, notice: FIRST_NOTICE } : next;
+    }
     case 'openOrdersGenerationRaised':
       return { ...state, openOrdersGeneration: state.openOrdersGeneration + 1 };
     case 'openWorkRestored':

@@ -3,11 +3,11 @@
  * change (open bills, the acting staff member's permission flags, the modes offered, the picker's
  * content) and the callbacks the views call. No rule lives here: each is a call of the head's.
  */
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { getSettings } from '../../core/api/operations';
 import type { RestaurantTicket } from '../../ui/AppProvider';
 import { SETTINGS_POLL_MS } from '../constants';
-import { useBusinessQuery } from '../../core/query/businessQuery';
+import { businessKeyOf, useBusinessQuery } from '../../core/query/businessQuery';
 import type { FocusSource } from '../../core/query/reloads';
 import { asRecord, field, mergeRecords, textOf } from '../../core/readers';
 import { showAlert } from '../../ui/dialog/alert';
@@ -43,7 +43,15 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     refetchInterval: SETTINGS_POLL_MS,
   });
   const settings = useMemo(() => settingsRead.data ?? {}, [settingsRead.data]);
-  const restaurantFlags = useMemo(() => mergeRecords(DEFAULT_FLAGS, field(settings, 'restaurantFlags')), [settings]);
+  // Each answer is laid over the till's copy: a switch the server stops sending keeps its last value.
+  const flagsCopy = useRef({ business: '', flags: DEFAULT_FLAGS as Record<string, unknown> });
+  const business = businessKeyOf(tenant);
+  const restaurantFlags = useMemo(() => {
+    const base = flagsCopy.current.business === business ? flagsCopy.current.flags : DEFAULT_FLAGS;
+    const flags = mergeRecords(base, field(settings, 'restaurantFlags'));
+    flagsCopy.current = { business, flags };
+    return flags;
+  }, [settings, business]);
   const head = useTillHead({ user, tenant, settings, restaurantFlags, activeShiftId, openCashierShift, navigation });
   const { state, store, actions, unlock } = head;
 
@@ -60,6 +68,7 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     [state.pendingService, staffRecords, state.reopenTargetKey, modes],
   );
   const roomServiceFee = restaurantFees(settings, restaurantFlags).roomServiceFee;
+  const punchedByUserId = state.operator?.id || head.tillUser.waiterId;
   const background = useTillBackground({
     store,
     state,
@@ -84,7 +93,7 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     subject,
     permissions: flags,
     operatorToken: state.operator?.operatorToken ?? '',
-    punchedByUserId: state.operator?.id || head.tillUser.waiterId,
+    punchedByUserId,
     userName: textOf(field(user, 'name')),
     kitchenDevice: kitchen.kitchenDevice,
     staffRecords,
@@ -130,6 +139,8 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
       openRoom: (entry: Record<string, unknown>) => void actions.openOrder(roomTarget(entry, roomServiceFee)),
       refreshRooms: () => void actions.loadHotelFrontDeskData(),
       setFloorGuests: (guests: number) => store.dispatch({ type: 'floorGuests', guests }),
+      showTableTools: () => store.dispatch({ type: 'view', view: 'table-tools' }),
+      backToFloor: () => store.dispatch({ type: 'view', view: 'floor' }),
       leaveOrder: () => {
         const order = activeOrder(store.getState());
         const label = order?.targetLabel ?? '';
@@ -158,6 +169,7 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     callbacks,
     orderActions,
     work,
+    punchedByUserId,
   };
 }
 

@@ -137,6 +137,15 @@ describe('restore and the device copy', () => {
     expect(JSON.parse((await AsyncStorage.getItem(ORDERS_KEY)) ?? '{}')).toHaveProperty('T2');
   });
 
+  it('online, the stored drafts come back and the offline notice goes once the server list is in', async () => {
+    await AsyncStorage.setItem(ORDERS_KEY, JSON.stringify({ T2: draft('T2') }));
+    api.getRestaurantOpenOrders.mockResolvedValue([serverOrder('T3')]);
+    const { result } = renderTill();
+    await settle();
+    expect(Object.keys(result.current.till.state.ordersByTarget).sort()).toEqual(['T2', 'T3']);
+    expect(result.current.till.state.notice).not.toBe(RESTORED_NOTICE);
+  });
+
   it('offline, the stored orders and tickets come back with the notice', async () => {
     await AsyncStorage.multiSet([
       [ORDERS_KEY, JSON.stringify({ T2: draft('T2') })],
@@ -191,6 +200,46 @@ describe('polls', () => {
   });
 });
 
+describe('reloads', () => {
+  it('showing the screen again reloads tickets, offers, open orders and the catalogue; "Food orders" brings the history', async () => {
+    const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+    const navigation = {
+      isFocused: () => true,
+      addListener: (event: 'focus' | 'blur', listener: () => void) => {
+        listeners[event].push(listener);
+        return () => undefined;
+      },
+    };
+    const { result } = renderTill({ navigation });
+    await settle();
+    const names = ['getRestaurantTickets', 'getDiscounts', 'getRestaurantOpenOrders', 'getRestaurantCatalog'];
+    const before = names.map((name) => api[name].mock.calls.length);
+    act(() => {
+      listeners.blur.forEach((listener) => listener());
+      listeners.focus.forEach((listener) => listener());
+    });
+    await settle();
+    expect(names.map((name) => api[name].mock.calls.length)).toEqual(before.map((count) => count + 1));
+
+    expect(api.getRestaurantOrders).not.toHaveBeenCalled();
+    api.getRestaurantOrders.mockResolvedValue({ sales: [{ id: 'sale_1', total: 5000, createdAt: new Date(NOW).toISOString() }] });
+    act(() => result.current.till.callbacks.showFoodOrders());
+    await settle();
+    expect(api.getRestaurantOrders).toHaveBeenCalledWith({ limit: 300 });
+    expect(result.current.till.state.salesHistory).toEqual([expect.objectContaining({ id: 'sale_1', source: 'history' })]);
+  });
+
+  it.each([
+    ['a stored list joins the history', '[{"id":"sale_0","createdAt":"2026-12-27T09:00:00.000Z"}]', ['sale_0']],
+    ['text that is no JSON empties it', '[{"id":', []],
+  ])('the stored sales history: %s', async (_, stored, ids) => {
+    await AsyncStorage.setItem('restaurant_sales_history_biz_dine', stored);
+    const { result } = renderTill();
+    await settle();
+    expect(result.current.till.state.salesHistory.map((row) => (row as { id: string }).id)).toEqual(ids);
+  });
+});
+
 describe('alarms', () => {
   it('a kitchen device hears a new ticket after the first answer and never the ready alarm', async () => {
     api.getRestaurantTickets.mockResolvedValue([ticket('k1')]);
@@ -204,6 +253,18 @@ describe('alarms', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it('a kitchen device hears a ticket turn late, and never a guest QR line', async () => {
+    const qrLine = { rowId: 'q1', name: 'Juice', qty: 1, price: 4000, qrOrder: true, kitchenStatus: 'New' };
+    api.getRestaurantTickets.mockResolvedValue([ticket('k1', 'Queued', { createdAt: new Date(NOW - 14 * 60_000).toISOString() })]);
+    renderTill({ user: COOK });
+    await settle();
+    api.getRestaurantOpenOrders.mockResolvedValue([serverOrder('T1', [qrLine])]);
+    await settle(60_000);
+    expect(standInAlarmPlays()).toEqual(['delayed']);
+    await settle(120_000);
+    expect(standInAlarmPlays()).toEqual(['delayed']);
+  });
+
   it('a till announces a new set of Ready tickets once, with the dialog', async () => {
     api.getRestaurantTickets.mockResolvedValue([ticket('k1', 'Ready', { orderCode: 'ORD-9', target: 'T4' })]);
     renderTill();
@@ -212,6 +273,20 @@ describe('alarms', () => {
     expect(showAlert).toHaveBeenCalledWith('Order ready', '1 kitchen order ready for pickup: k1 / ORD-9 / T4');
     await settle(15_000);
     expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('with alarmOnReady off nothing is announced, also once the server stops sending the switch; switched on, the set is announced', async () => {
+    api.getSettings.mockResolvedValue({ restaurantFlags: { alarmOnReady: false } });
+    api.getRestaurantTickets.mockResolvedValue([ticket('k1', 'Ready')]);
+    renderTill();
+    await settle();
+    api.getSettings.mockResolvedValue({});
+    await settle(15_000);
+    expect(standInAlarmPlays()).toEqual([]);
+    api.getSettings.mockResolvedValue({ restaurantFlags: { alarmOnReady: true } });
+    await settle(15_000);
+    expect(standInAlarmPlays()).toEqual(['ready']);
+    expect(showAlert).toHaveBeenCalledWith('Order ready', '1 kitchen order ready for pickup: k1 / Counter');
   });
 
   it('QR lines waiting at start are silent; a later one sounds once, then every 60 s while it waits', async () => {

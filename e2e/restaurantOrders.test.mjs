@@ -1,0 +1,89 @@
+// Orders and the kitchen in the exported web build against the stand-in: a waiter opens a table,
+// adds dishes of the kitchen and the bar and one that needs a choice, and sends them: each station's
+// ticket prints at its own printer. A sent line is voided with the manager's PIN: the bill drops it
+// and the stand-in holds the void under the manager's approval.
+import { test, describe, before, after, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { signInWithAccount, startStack } from './harness.mjs';
+
+const RECEIPT_PRINTER = '192.168.1.50';
+const BAR_PRINTER = '192.168.1.60';
+
+describe('restaurant orders and kitchen', () => {
+  let stack;
+  before(async () => {
+    stack = await startStack({ edition: 'restaurant' });
+  });
+  after(() => stack?.close());
+  beforeEach(() => stack.reset());
+
+  const spool = (page) => page.evaluate(() => globalThis.__tovaloPrinterSpool.jobs.map((job) => ({ host: job.target.host, outcome: job.outcome })));
+
+  async function addDish(page, name, ...choices) {
+    await page.getByRole('button', { name: `Add ${name}`, exact: true }).click();
+    for (const choice of choices) await page.getByRole('checkbox', { name: choice, exact: true }).click();
+    await page.getByRole('button', { name: 'Confirm Add to Cart', exact: true }).click();
+    await page.getByText(`${name} added to T1.`, { exact: true }).waitFor({ timeout: 15_000 });
+  }
+
+  test('a waiter sends a table`s dishes to their stations and a manager voids one', async () => {
+    const page = await stack.newPage();
+    await page.goto(stack.webUrl);
+    await signInWithAccount(page, 'cashier@dine.test');
+    await page.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Dine In', exact: true }).click();
+    await page.getByRole('button', { name: 'Peter Waiter', exact: true }).click();
+    await page.getByLabel('Password or PIN').fill('1111');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByRole('button', { name: 'Table T1', exact: true }).click({ timeout: 15_000 });
+    await page.getByTestId('order-code').waitFor({ timeout: 15_000 });
+
+    await addDish(page, 'Grilled Tilapia');
+    await addDish(page, 'Nile Lager');
+    // Katogo needs a choice of its base: confirming without one is refused.
+    await page.getByRole('button', { name: 'Add Katogo', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirm Add to Cart', exact: true }).click();
+    await page.getByText('Select at least 1 option for this dish.', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Cassava', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirm Add to Cart', exact: true }).click();
+    await page.getByText('Katogo added to T1.', { exact: true }).waitFor({ timeout: 15_000 });
+
+    await page.getByRole('button', { name: 'Send KOT', exact: true }).click();
+    await page.getByText(/^KOT-\d{5} sent and the bill is shared and printed\.$/).waitFor({ timeout: 20_000 });
+    const tickets = stack.sandbox.state.data.biz_dine.restaurant.orders.tickets;
+    assert.equal(tickets.length, 1);
+    assert.deepEqual(Object.keys(tickets[0].stations), ['grill', 'bar', 'kitchen']);
+    const printed = await spool(page);
+    assert.deepEqual(printed.map((job) => job.outcome), ['printed', 'printed', 'printed']);
+    // One ticket per station, in the ticket's order: the grill and the kitchen have no printers of their
+    // own and print at the receipt printer, the bar at its own.
+    assert.deepEqual(printed.map((job) => job.host), [RECEIPT_PRINTER, BAR_PRINTER, RECEIPT_PRINTER]);
+
+    // Back on the floor the table is with the kitchen; reopen it and void the beer.
+    await page.getByRole('button', { name: 'Table T1', exact: true }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Void Nile Lager', exact: true }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Void item', exact: true }).click();
+    await page.getByText('Void kitchen item', { exact: true }).last().waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Grace Manager', exact: true }).click();
+    await page.getByLabel('Approver PIN or password').fill('2468');
+    await page.getByLabel('Required void reason').fill('Guest changed to juice');
+    await page.getByRole('button', { name: 'Approve void', exact: true }).click();
+    await page.getByText('Nile Lager voided by Grace Manager.', { exact: true }).waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByRole('button', { name: 'Void Nile Lager', exact: true }).count(), 0, 'the bill no longer holds the beer');
+    assert.equal(await page.getByRole('button', { name: 'Void Katogo', exact: true }).count(), 1);
+
+    const list = (await stack.call('/__sandbox/restaurant/voids')).body;
+    assert.equal(list.length, 1);
+    assert.equal(list[0].staffId, 'u_dine_mgr');
+    assert.equal(list[0].reason, 'Guest changed to juice');
+    const grant = stack.sandbox.state.operatorTokens.get(list[0].operatorToken);
+    assert.deepEqual([grant.staffId, grant.purpose], ['u_dine_mgr', 'void_approval'], 'the void went out under the manager`s approval');
+    // The till also tells the kitchen screens the ticket lost the beer; a cashier's account may not
+    // move tickets, so that refusal (the one 403) changes nothing: the server took the line off itself.
+    const ticketUpdates = stack.sandbox.requests.filter((r) => r.method === 'PUT' && r.path.startsWith('/tenant/restaurant/tickets/'));
+    assert.equal(ticketUpdates.length, 1);
+    assert.deepEqual(Object.keys(stack.sandbox.state.data.biz_dine.restaurant.orders.tickets[0].stations), ['grill', 'kitchen']);
+    assert.deepEqual(page.consoleErrors.filter((line) => !/status of (401|403|404)/.test(line)), []);
+  });
+});

@@ -1,0 +1,201 @@
+/**
+ * The order screen: the order's mode, waiter and guests, the customer details its mode needs, the
+ * menu by category and search, and the bill panel. It keeps only its search text and category; every
+ * change is an operation of the till's head.
+ */
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { textOf } from '../../../../core/readers';
+import { RESTAURANT_COLORS as C, sampleToneAt } from '../../../constants';
+import { isUnsentLine } from '../../../lines';
+import { effectiveCategory, filterDishes, lineFigures } from '../../../menuFilter';
+import { fmtUGX } from '../../../money';
+import { RESTAURANT_SERVICE_MODES, type ServiceMode } from '../../../modes';
+import type { RestaurantOrder } from '../../../order';
+import type { ModifierDialog } from '../../../orderEditing';
+import type { RestaurantTotals } from '../../../totals';
+import { AnimatedNotice } from '../../../widgets/AnimatedNotice';
+import { BillPanel, type BillPanelProps, type BillPermissions } from '../../../widgets/BillPanel';
+import { CompactScroll } from '../../../widgets/CompactScroll';
+import { DishCard } from '../../../widgets/DishCard';
+import { Stat, Stepper } from '../../../widgets/pieces';
+import { restaurantStyles as s } from '../../../widgets/styles';
+import { CustomerStrip, STRIP_MODES } from './CustomerStrip';
+import { DishModifierModal } from './DishModifierModal';
+import { ServiceMiniPicker } from './ServiceMiniPicker';
+
+type BillOperations = 'sendingKot' | 'settling' | 'setOrderField' | 'updateQty' | 'cancelItem' | 'toggleModifier' | 'setItemDiscount' | 'setSeat' | 'sendToKitchen' | 'printBill' | 'openPayment' | 'clearOrder';
+
+export interface OrderScreenProps extends Pick<BillPanelProps, BillOperations> {
+  order: RestaurantOrder;
+  totals: RestaurantTotals;
+  notice: string;
+  addDish: (dish: unknown) => void;
+  goFloor: () => void;
+  menu: readonly Record<string, unknown>[];
+  categories: readonly string[];
+  waiters: readonly string[];
+  modifierDialog: ModifierDialog | null;
+  setModifierDialog: (dialog: ModifierDialog | null) => void;
+  toggleDialogModifier: (modifier: unknown) => void;
+  confirmModifierDish: () => void;
+  serviceModes?: readonly ServiceMode[];
+  hotelRooms?: readonly unknown[];
+  permissions?: BillPermissions;
+}
+
+const NO_PERMISSIONS: BillPermissions = {};
+
+export function OrderScreen(props: OrderScreenProps) {
+  const { order, totals, menu, permissions = NO_PERMISSIONS } = props;
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState('All');
+  const identity = textOf(order.id) || textOf(order.targetKey);
+  const left = useRef(false);
+  // Each order opens with the full menu.
+  useEffect(() => {
+    setSearch('');
+    setCategory('All');
+    left.current = false;
+  }, [identity]);
+  // The way back answers the first touch; where a platform reports only the press, the press does, once.
+  const { goFloor } = props;
+  const leave = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    goFloor();
+  }, [goFloor]);
+  const categories = useMemo(() => (props.categories.length ? props.categories : ['All']), [props.categories]);
+  const chosen = effectiveCategory(categories, category);
+  const dishes = useMemo(
+    () => filterDishes(menu, categories, category, search).map((dish) => (dish.tone ? dish : { ...dish, tone: sampleToneAt(menu.indexOf(dish)) })),
+    [menu, categories, category, search],
+  );
+  const newItems = useMemo(() => order.cart.filter(isUnsentLine), [order.cart]);
+  const figures = lineFigures(order);
+  const mode = RESTAURANT_SERVICE_MODES.find((entry) => entry.key === order.mode) ?? RESTAURANT_SERVICE_MODES[0];
+  const { setOrderField, addDish } = props;
+  const guests = Math.max(1, Math.floor(Number(order.guests)) || 1);
+  const onDish = useCallback((dish: Record<string, unknown>) => addDish(dish), [addDish]);
+
+  return (
+    <CompactScroll backgroundColor="#F6F3EE">
+      <View style={s.page}>
+        <DishModifierModal dialog={props.modifierDialog} setDialog={props.setModifierDialog} onToggle={props.toggleDialogModifier} onConfirm={props.confirmModifierDish} />
+        <View style={s.header}>
+          <View style={styles.titleRow}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Tables" onPressIn={leave} onPress={leave} hitSlop={12} style={styles.back}>
+              <Text style={styles.backText}>Tables</Text>
+            </Pressable>
+            <View style={s.orderTitle}>
+              <Text style={s.kicker}>{mode.label}</Text>
+              <Text style={s.title} accessibilityRole="header">
+                {order.targetLabel}
+              </Text>
+              <Text style={s.subtitle}>
+                <Text testID="order-code">{order.orderCode}</Text>
+                {` / ${order.waiter} / ${guests} guest(s)`}
+              </Text>
+            </View>
+          </View>
+          <View style={s.headerStats}>
+            <Stat label="New" value={String(figures.fresh)} tone={C.amber} />
+            <Stat label="Sent" value={String(figures.sent)} tone={C.coral} />
+            <Stat label="Ready" value={String(figures.ready)} tone={C.green} />
+            <Stat label="Total" value={fmtUGX(totals.total)} strong />
+          </View>
+        </View>
+        <AnimatedNotice>{props.notice}</AnimatedNotice>
+        <View style={styles.meta}>
+          <ServiceMiniPicker order={order} setOrderField={setOrderField} serviceModes={props.serviceModes} />
+          <View style={styles.metaRow}>
+            <Text style={s.orderMeta}>Waiter</Text>
+            <ScrollView horizontal keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
+              {props.waiters.map((name) => {
+                const on = name === order.waiter;
+                return (
+                  <Pressable key={name} accessibilityRole="button" aria-selected={on} onPress={() => setOrderField('waiter', name)} style={[styles.chip, on ? styles.waiterOn : null]}>
+                    <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{name}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+            <Text style={s.orderMeta}>Guests</Text>
+            <Stepper value={guests} onMinus={() => setOrderField('guests', Math.max(1, guests - 1))} onPlus={() => setOrderField('guests', guests + 1)} />
+          </View>
+        </View>
+        {STRIP_MODES.includes(order.mode) ? <CustomerStrip order={order} setOrderField={setOrderField} hotelRooms={props.hotelRooms} /> : null}
+        <View style={s.orderGrid}>
+          <ScrollView style={s.categoryRail} contentContainerStyle={styles.rail}>
+            {categories.map((name) => {
+              const on = name === chosen;
+              return (
+                <Pressable key={name} accessibilityRole="button" aria-selected={on} onPress={() => setCategory(name)} style={[styles.railButton, on ? styles.railOn : null]}>
+                  <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{name}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <View style={s.menuColumn}>
+            <View style={styles.searchRow}>
+              <TextInput
+                style={[s.input, s.search]}
+                value={search}
+                onChangeText={setSearch}
+                placeholder="Search dish, drink, combo or station"
+                accessibilityLabel="Search dish, drink, combo or station"
+                autoCorrect={false}
+                autoCapitalize="none"
+                returnKeyType="search"
+                clearButtonMode="while-editing"
+              />
+              <Text style={s.orderMeta}>{`${dishes.length} items`}</Text>
+            </View>
+            <ScrollView contentContainerStyle={styles.dishes}>
+              {dishes.map((dish, index) => (
+                <DishCard key={textOf(dish.id) || String(index)} item={dish} onPress={onDish} />
+              ))}
+            </ScrollView>
+          </View>
+          <BillPanel
+            permissions={permissions}
+            order={order}
+            totals={totals}
+            newItems={newItems}
+            sendingKot={props.sendingKot}
+            settling={props.settling}
+            setOrderField={setOrderField}
+            updateQty={props.updateQty}
+            cancelItem={props.cancelItem}
+            toggleModifier={props.toggleModifier}
+            setItemDiscount={props.setItemDiscount}
+            setSeat={props.setSeat}
+            sendToKitchen={props.sendToKitchen}
+            printBill={props.printBill}
+            openPayment={props.openPayment}
+            clearOrder={props.clearOrder}
+            menu={menu}
+          />
+        </View>
+      </View>
+    </CompactScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  back: { borderWidth: 1, borderColor: C.line, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#FFFFFF' },
+  backText: { color: C.ink, fontWeight: '800' },
+  meta: { gap: 6, marginBottom: 10 },
+  metaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  chips: { gap: 6 },
+  chip: { borderWidth: 1, borderColor: C.line, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#FFFFFF' },
+  waiterOn: { backgroundColor: C.coral, borderColor: C.coral },
+  chipText: { color: C.ink, fontWeight: '700', fontSize: 12 },
+  chipTextOn: { color: '#FFFFFF' },
+  rail: { gap: 6 },
+  railButton: { borderWidth: 1, borderColor: C.line, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#FFFFFF' },
+  railOn: { backgroundColor: C.green, borderColor: C.green },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  dishes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

@@ -1,0 +1,146 @@
+/**
+ * The bill side of the order screen. Staff who may neither settle nor print see the reduced "Open
+ * Order" with the send button alone; the others the full bill with notes, totals, Print Bill and
+ * Settle. It changes nothing itself: every press is a call the screen passes in.
+ */
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from '../../ui/kit';
+import { RESTAURANT_COLORS as C } from '../constants';
+import { assignedModifiersForItem, orderLineId, type Line } from '../lines';
+import { fmtUGX } from '../money';
+import type { RestaurantOrder } from '../order';
+import type { RestaurantTotals } from '../totals';
+import { OrderLine } from './OrderLine';
+import { Row } from './pieces';
+import { restaurantStyles as s } from './styles';
+
+export interface BillPermissions {
+  canSendKot?: boolean;
+  canSettle?: boolean;
+  canPrintBill?: boolean;
+  canApplyDiscount?: boolean;
+}
+
+export interface BillPanelProps {
+  permissions: BillPermissions;
+  order: RestaurantOrder;
+  totals: RestaurantTotals;
+  newItems: readonly Line[];
+  sendingKot?: boolean;
+  settling?: boolean;
+  setOrderField: (field: string, value: unknown) => void;
+  updateQty: (id: string, qty: number) => void;
+  cancelItem: (id: string, reason: string) => void;
+  toggleModifier: (id: string, modifier: unknown) => void;
+  setItemDiscount: (id: string, key: string, value: unknown) => void;
+  setSeat: (id: string, seat: number) => void;
+  sendToKitchen: () => void;
+  printBill: () => void;
+  openPayment: () => void;
+  clearOrder: () => void;
+  menu?: readonly unknown[];
+}
+
+const NO_MENU: readonly unknown[] = [];
+
+const linesText = (n: number): string => (n ? `${n} line(s)` : 'No items selected');
+
+// A line's options, worked out once per line and menu, so a line that did not change is not drawn again.
+const optionsCache = new WeakMap<object, { menu: readonly unknown[]; options: unknown[] }>();
+function optionsFor(line: Line, menu: readonly unknown[]): unknown[] {
+  const held = optionsCache.get(line);
+  if (held && held.menu === menu) return held.options;
+  const options = assignedModifiersForItem(line, menu);
+  optionsCache.set(line, { menu, options });
+  return options;
+}
+
+export function BillPanel(props: BillPanelProps) {
+  const { permissions, order, totals, newItems, sendingKot = false, settling = false, menu = NO_MENU } = props;
+  const cart = Array.isArray(order.cart) ? order.cart : [];
+  const canceled = Array.isArray(order.canceledItems) ? order.canceledItems : [];
+  const reduced = permissions.canSettle === false && permissions.canPrintBill !== true;
+  const busy = sendingKot || settling;
+  const canSend = permissions.canSendKot !== false && !busy && newItems.length > 0 && cart.length > 0;
+  const sendTitle = newItems.length ? (reduced ? 'Send KOT' : 'Send KOT & Tables') : 'KOT Sent';
+  const lines = cart.map((line, index) => (
+    <OrderLine
+      key={orderLineId(line) || `line_${index}`}
+      item={line}
+      guests={order.guests}
+      onQty={props.updateQty}
+      onCancel={props.cancelItem}
+      onModifier={props.toggleModifier}
+      onDiscount={props.setItemDiscount}
+      canDiscount={!reduced && permissions.canApplyDiscount === true}
+      onSeat={props.setSeat}
+      modifierOptions={optionsFor(line, menu)}
+    />
+  ));
+  const send = (
+    <Pressable accessibilityRole="button" accessibilityLabel={sendTitle} disabled={!canSend} onPress={props.sendToKitchen} style={[styles.send, !canSend ? styles.disabled : null]}>
+      {sendingKot ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.sendText}>{sendTitle}</Text>}
+    </Pressable>
+  );
+  if (reduced) {
+    return (
+      <View style={[s.panel, s.billPanel]}>
+        <Text style={s.panelTitle}>Open Order</Text>
+        <Text style={s.panelSubtitle}>{linesText(cart.length)}</Text>
+        {lines}
+        {cart.length ? null : <Text style={s.empty}>Tap dishes to build this order.</Text>}
+        {send}
+      </View>
+    );
+  }
+  const empty = cart.length === 0;
+  return (
+    <View style={[s.panel, s.billPanel]}>
+      <View style={styles.heading}>
+        <View>
+          <Text style={s.panelTitle}>Open Bill</Text>
+          <Text style={s.panelSubtitle}>{`${linesText(cart.length)}${canceled.length ? ` / ${canceled.length} canceled` : ''}`}</Text>
+        </View>
+        <Button title="Clear" tone="secondary" size="sm" onPress={props.clearOrder} />
+      </View>
+      {lines}
+      {empty ? <Text style={s.empty}>Tap dishes to build this order.</Text> : null}
+      {canceled.length ? (
+        <View style={styles.canceled}>
+          <Text style={s.orderMeta}>Canceled items are recorded</Text>
+          {canceled.slice(-3).map((line, index) => (
+            <Text key={`${orderLineId(line)}_${index}`} style={s.orderMeta}>{`${String(line.qty ?? 1)} x ${String(line.name ?? '')} / ${String(line.reason ?? '')}`}</Text>
+          ))}
+        </View>
+      ) : null}
+      <TextInput
+        style={[s.input, styles.note]}
+        multiline
+        placeholder="Notes, allergy, course timing..."
+        accessibilityLabel="Order note"
+        value={typeof order.note === 'string' ? order.note : ''}
+        onChangeText={(text) => props.setOrderField('note', text)}
+      />
+      <Row label="Subtotal" value={fmtUGX(totals.subtotal)} />
+      {totals.serviceCharge > 0 ? <Row label="Service charge" value={fmtUGX(totals.serviceCharge)} /> : null}
+      {totals.discount > 0 ? <Row label="Discount" value={`- ${fmtUGX(totals.discount)}`} /> : null}
+      <Row label="Total" value={fmtUGX(totals.total)} strong />
+      <View style={styles.actions}>
+        {send}
+        <Button title="Print Bill" tone="secondary" disabled={empty || permissions.canPrintBill === false || busy} onPress={props.printBill} />
+        {permissions.canSettle === false ? null : <Button title="Settle" loading={settling} disabled={empty || busy} onPress={props.openPayment} />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  canceled: { paddingVertical: 6, gap: 2 },
+  note: { flex: 0, minHeight: 56, marginVertical: 8, textAlignVertical: 'top' },
+  actions: { gap: 8, marginTop: 10 },
+  send: { backgroundColor: C.coral, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  sendText: { color: '#FFFFFF', fontWeight: '900' },
+  disabled: { opacity: 0.45 },
+});

@@ -1,0 +1,54 @@
+/** One menu tile: a button tinted with the dish's colour, with its picture or station glyph, name, category, price and station. */
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { themedColor } from '../../ui/theme/styles';
+import { RESTAURANT_COLORS as C, restaurantMediaUrl } from '../constants';
+import { fmtUGX } from '../money';
+import { elseText, presentAmount } from '../values';
+import { RestaurantIcon } from './RestaurantIcon';
+
+export interface DishCardProps {
+  item: Record<string, unknown>;
+  onPress: (dish: Record<string, unknown>) => void;
+}
+
+function DishCardView({ item, onPress }: DishCardProps) {
+  const name = elseText(item, ['name']);
+  const station = elseText(item, ['station']) || 'Kitchen';
+  const image = restaurantMediaUrl(item.imageUrl);
+  const tone = themedColor(elseText(item, ['tone']) || C.green, 'bg');
+  const bar = station.toLowerCase() === 'bar';
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`Add ${name}`} onPress={() => onPress(item)} style={[styles.card, { backgroundColor: tone }]}>
+      {image ? <Image source={{ uri: image }} style={styles.image} resizeMode="cover" /> : <RestaurantIcon type={bar ? 'bar' : 'kitchen'} active size={28} />}
+      <Text numberOfLines={2} style={styles.name}>
+        {name}
+      </Text>
+      <Text numberOfLines={1} style={styles.meta}>{`${elseText(item, ['category'])} / ${elseText(item, ['prep'])}`}</Text>
+      <Text style={styles.price}>{fmtUGX(presentAmount(item, ['price'], 0))}</Text>
+      <View style={styles.row}>
+        <View style={[styles.pill, { backgroundColor: bar ? '#6D28D9' : C.green }]}>
+          <Text style={styles.pillText}>{station}</Text>
+        </View>
+        {item.combo === true ? (
+          <View style={[styles.pill, { backgroundColor: C.amber }]}>
+            <Text style={styles.pillText}>COMBO</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export const DishCard = memo(DishCardView);
+
+const styles = StyleSheet.create({
+  card: { flexGrow: 1, flexBasis: '30%', minWidth: 140, borderRadius: 12, padding: 10, gap: 4 },
+  image: { width: '100%', height: 64, borderRadius: 8 },
+  name: { color: '#FFFFFF', fontWeight: '900', fontSize: 14 },
+  meta: { color: '#FFFFFFCC', fontSize: 11 },
+  price: { color: '#FFFFFF', fontWeight: '800' },
+  row: { flexDirection: 'row', gap: 6 },
+  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
+});
