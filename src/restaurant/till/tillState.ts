@@ -64,7 +64,16 @@ export interface TillState {
   foodOrders: FoodOrdersFilters;
   /** Raised whenever this till closes an order, so that an open-orders load already under way drops its answer. */
   openOrdersGeneration: number;
+  /** The accounts a bill on credit can be owed by, as last loaded for the payment view. */
+  creditAccounts: CreditAccounts;
 }
+
+export interface CreditAccounts {
+  customers: readonly Record<string, unknown>[];
+  staff: readonly Record<string, unknown>[];
+}
+
+export const NO_CREDIT_ACCOUNTS: CreditAccounts = Object.freeze({ customers: [], staff: [] });
 
 /** The food-orders list's filters: the status filter, the search text and the two dates as typed. */
 export interface FoodOrdersFilters {
@@ -101,6 +110,7 @@ export function initialTillState(user: unknown, activeShiftId: string): TillStat
     hotelLoading: false,
     foodOrders: ALL_FOOD_ORDERS,
     openOrdersGeneration: 0,
+    creditAccounts: NO_CREDIT_ACCOUNTS,
   };
 }
 
@@ -130,6 +140,7 @@ export type TillAction =
   /** Another business or another shift: the food-orders list starts unfiltered. */
   | { type: 'foodOrdersReset' }
   | { type: 'offers'; offers: readonly unknown[] }
+  | { type: 'creditAccounts'; accounts: CreditAccounts }
   /** A finished open-orders load, applied to the latest orders (dropped when the generation moved since it began). */
   | { type: 'openOrdersLoaded'; load: OpenOrdersLoad; nowMs: number }
   /** This till closed an order: loads under way must not bring it back. */
@@ -298,6 +309,8 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
       return state.foodOrders === ALL_FOOD_ORDERS ? state : { ...state, foodOrders: ALL_FOOD_ORDERS };
     case 'offers':
       return { ...state, offers: action.offers };
+    case 'creditAccounts':
+      return { ...state, creditAccounts: action.accounts };
     case 'openOrdersLoaded': {
       const next = applyOpenOrdersLoad(state, action.load, {
         paymentTargetKey: state.posView === 'payment' ? state.activeTargetKey : '',
