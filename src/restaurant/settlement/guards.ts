@@ -6,6 +6,7 @@
  */
 import { asList, field, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
 import { isUnsentLine } from '../lines';
+import { GATEWAYS, GatewayKey } from '../payment/gateways';
 import { allocateRestaurantSplit, SplitAllocation } from '../split';
 import { loyaltyCut, orderPaymentMethod, splitPaymentRows } from '../saleRecord';
 import { amountOf, elseText } from '../values';
@@ -56,13 +57,7 @@ export const ROOM_TEXTS = {
   notOccupied: { title: 'Room charge', message: 'The selected room is not currently occupied by an active guest.' },
 } as const;
 
-const GATEWAYS = [
-  { key: 'obpay', name: 'ObPay' },
-  { key: 'eversend', name: 'Eversend' },
-  { key: 'pesapal', name: 'Pesapal' },
-] as const;
-
-export type GatewayKey = (typeof GATEWAYS)[number]['key'];
+export type { GatewayKey };
 
 export const gatewayWaitMessage = (name: string): Refusal => ({
   title: 'Mobile money',

@@ -66,7 +66,16 @@ export interface TillState {
   openOrdersGeneration: number;
   /** Sale ids of history rows whose last repayment got no answer: no repayment is taken on them until a history load tells their balance. */
   unconfirmedRepayments: readonly string[];
+  /** The accounts a bill on credit can be owed by, as last loaded for the payment view. */
+  creditAccounts: CreditAccounts;
 }
+
+export interface CreditAccounts {
+  customers: readonly Record<string, unknown>[];
+  staff: readonly Record<string, unknown>[];
+}
+
+export const NO_CREDIT_ACCOUNTS: CreditAccounts = Object.freeze({ customers: [], staff: [] });
 
 /** The food-orders list's filters: the status filter, the search text and the two dates as typed. */
 export interface FoodOrdersFilters {
@@ -104,6 +113,7 @@ export function initialTillState(user: unknown, activeShiftId: string): TillStat
     foodOrders: ALL_FOOD_ORDERS,
     openOrdersGeneration: 0,
     unconfirmedRepayments: [],
+    creditAccounts: NO_CREDIT_ACCOUNTS,
   };
 }
 
@@ -133,6 +143,7 @@ export type TillAction =
   /** Another business or another shift: the food-orders list starts unfiltered. */
   | { type: 'foodOrdersReset' }
   | { type: 'offers'; offers: readonly unknown[] }
+  | { type: 'creditAccounts'; accounts: CreditAccounts }
   /** A finished open-orders load, applied to the latest orders (dropped when the generation moved since it began). */
   | { type: 'openOrdersLoaded'; load: OpenOrdersLoad; nowMs: number }
   /** This till closed an order: loads under way must not bring it back. */
@@ -341,6 +352,8 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
       return state.foodOrders === ALL_FOOD_ORDERS ? state : { ...state, foodOrders: ALL_FOOD_ORDERS };
     case 'offers':
       return { ...state, offers: action.offers };
+    case 'creditAccounts':
+      return { ...state, creditAccounts: action.accounts };
     case 'openOrdersLoaded': {
       const next = applyOpenOrdersLoad(state, action.load, {
         paymentTargetKey: state.posView === 'payment' ? state.activeTargetKey : '',

@@ -68,6 +68,16 @@ describe('isOpenableUrl', () => {
     ['intent://install#Intent;end', false],
     ['https://', false],
     ['', false],
+    ['https://pay.example.ug:8443/checkout?ref=R1#top', true],
+    ['https://user@pay.example.ug/x', true],
+    ['https://[2001:db8::1]/x', true],
+    ['https://@/x', false],
+    ['https://:443/', false],
+    ['https://user:pw@/p', false],
+    ['https://.', false],
+    ['https://-', false],
+    ['https://exa mple.com', false],
+    ['https://pay.example/a b', false],
   ])('%s: %s', (url, openable) => {
     expect(isOpenableUrl(url)).toBe(openable);
   });

@@ -93,7 +93,16 @@ export function decideRelease(release: AppRelease, installed: string): ReleaseDe
   return { kind: mandatory ? 'show' : 'snooze-check', notice };
 }
 
-/** Only a secure download address is opened: a plain or foreign scheme could hand the user anything. */
+/**
+ * Only a secure address that names a host is opened: a plain or foreign scheme could hand the user
+ * anything, and an address without a host (`https://@/x`, `https://:443`) or with blanks inside is
+ * no page at all, whatever the browser would make of it.
+ */
 export function isOpenableUrl(url: unknown): boolean {
-  return /^https:\/\/[^\s/?#]+/i.test(textOf(url).trim());
+  const match = /^https:\/\/([^/?#]*)([/?#]\S*)?$/i.exec(textOf(url).trim());
+  if (!match) return false;
+  const authority = match[1];
+  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(/:\d*$/, '');
+  if (/^\[[0-9a-f:.]+\]$/i.test(host)) return true;
+  return /^(?=.*[\p{L}\p{N}])[\p{L}\p{N}-]+(\.[\p{L}\p{N}-]+)*\.?$/u.test(host);
 }

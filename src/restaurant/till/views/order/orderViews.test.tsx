@@ -250,3 +250,31 @@ describe('order screen', () => {
     expect(screen.getByText('Room service / UGX 0 per night')).toBeTruthy();
   });
 });
+
+describe('order screen widths', () => {
+  it.each([
+    [759, '50%'],
+    [760, '33.333%'],
+  ])('lays the dishes out at %p points %s wide each', (width, cell) => {
+    const { Dimensions, StyleSheet } = jest.requireActual('react-native');
+    act(() => Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 }, screen: { width, height: 900, scale: 1, fontScale: 1 } }));
+    const order = orderOf({ cart: [] });
+    render(
+      <OrderScreen
+        {...billProps({ order })}
+        totals={orderTotal(order)}
+        notice=""
+        addDish={jest.fn()}
+        goFloor={jest.fn()}
+        menu={[{ id: 'd1', name: 'Tilapia', category: 'Mains', station: 'Kitchen' }]}
+        categories={['All']}
+        waiters={[]}
+        modifierDialog={null}
+        setModifierDialog={jest.fn()}
+        toggleDialogModifier={jest.fn()}
+        confirmModifierDish={jest.fn()}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('dish-cell').props.style).width).toBe(cell);
+  });
+});
