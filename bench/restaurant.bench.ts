@@ -6,7 +6,6 @@
  * till's, as every open-orders poll does: at most 3 times a plain deep copy of the same orders; and a
  * burst of 50 changes of those orders in one step, which must write the device copy once.
  */
-import { restaurantOffers } from './fixtures';
 import { bench, median, met, ms, ratio, row, timeOnce } from './harness';
 import { normalizeRestaurantCatalogForPos } from '../src/restaurant/catalog';
 import { mergeRemoteOpenOrders } from '../src/restaurant/openOrders';
@@ -57,8 +56,15 @@ const bigBill = {
   serviceChargePercent: 10,
 };
 
-const offers = restaurantOffers(50, 500, CATEGORIES);
-
+const offers = Array.from({ length: 50 }, (_, i) => ({
+  id: `offer_${i}`,
+  name: `Offer ${i}`,
+  ruleType: ['item_discount', 'bogo', 'multi_buy', 'combo', 'cart_tier', 'happy_hour'][i % 6],
+  valueType: i % 3 === 0 ? 'amount' : 'percent',
+  value: i % 3 === 0 ? 1000 : 5 + (i % 15),
+  productIds: i % 4 === 0 ? [] : [`dish_${(i * 7) % 500}`, `dish_${(i * 11) % 500}`],
+  categories: i % 5 === 0 ? [CATEGORIES[i % CATEGORIES.length]] : [],
+}));
 
 describe('restaurant till', () => {
   it('prices a 60-line bill against 50 offers', () => {

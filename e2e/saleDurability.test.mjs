@@ -17,7 +17,9 @@ beforeEach(() => stack.reset());
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const faults = (switches) => stack.call('/__sandbox/sales-faults', { method: 'POST', body: switches });
 const heldSales = async () => (await (await fetch(`${stack.apiUrl}/__sandbox/data`)).json()).biz_shop?.sales ?? [];
-const salePosts = async () => (await stack.call('/__sandbox/requests')).body.filter((r) => r.method === 'POST' && r.path === '/tenant/sales');
+const posts = async (path) => (await stack.call('/__sandbox/requests')).body.filter((r) => r.method === 'POST' && r.path === path);
+const salePosts = () => posts('/tenant/sales');
+const syncPosts = () => posts('/tenant/sales/sync');
 
 async function eventually(probe, limitMs = 20_000) {
   const until = Date.now() + limitMs;
@@ -77,6 +79,7 @@ for (const [name, switches, heldBefore] of [
     assert.ok(await eventually(async () => (await salePosts()).length === 1), 'the post went out');
     if (heldBefore) assert.ok(await eventually(async () => (await heldSales()).length === 1), 'the back end recorded it');
     const context = page.context();
+    assert.equal((await syncPosts()).length, 0, 'no synchronisation took the sale while its own post was on the wire');
     await page.close({ runBeforeUnload: false });
     assert.equal((await heldSales()).length, heldBefore);
 
@@ -87,6 +90,11 @@ for (const [name, switches, heldBefore] of [
     await reopened.getByText('1 to sync', { exact: true }).waitFor({ timeout: 60_000 });
     const [queued] = (await deviceEntries(reopened, 'offline_sales_biz_shop')).flat();
     assert.equal(queued.total, 5200);
+    // The reopened till synchronises its queue by itself at start, and nothing of this run is in
+    // flight: it sends the sale. The refusal is lifted only once that pass was refused; lifted
+    // before, that pass (slow on a busy machine) takes the sale and no sync is left to press.
+    const sentAfterRestart = async () => (await syncPosts()).some((r) => r.body?.sales?.some((sale) => sale.id === queued.id));
+    assert.ok(await eventually(sentAfterRestart, 60_000), 'the reopened till sent the queued sale');
 
     await faults({ syncAnswer: 'results' });
     await button(reopened, 'Sync offline sales').click();

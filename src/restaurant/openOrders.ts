@@ -241,6 +241,9 @@ function latestRowPerTarget(rows: readonly unknown[]): Map<string, Row> {
   return byTarget;
 }
 
+/** The flags of a bill paid on this till, kept over the server's copy of it until the server drops the order. */
+export const PAID_LOCK_FIELDS: readonly string[] = Object.freeze(['paymentPending', 'paymentRecorded', 'paymentRecordId', 'paymentStatus', 'offlineSettled']);
+
 /** The server's copy (or the stored one) in place of the held order, with what the till must not lose. */
 function replacement(held: RestaurantOrder | undefined, row: Row, target: string, options: MergeOptions): RestaurantOrder {
   const same = held !== undefined && isRecord(held) && idOf(held) !== '' && idOf(held) === idOf(row);
@@ -259,6 +262,11 @@ function replacement(held: RestaurantOrder | undefined, row: Row, target: string
     else delete next.serverKnown;
   } else {
     next = { ...next, serverKnown: true };
+  }
+  // A bill paid here (offline, or whose close is still owed) stays locked while the server lists it:
+  // the server's copy knows nothing of the payment until the sale and the close have reached it.
+  if (local && field(local, 'paymentRecorded') === true) {
+    for (const name of PAID_LOCK_FIELDS) if (field(local, name) !== undefined) next = { ...next, [name]: field(local, name) };
   }
   // A stored copy already holds its edits; a server copy takes those of the same order it lacks.
   const edits = stored ? field(row, 'pendingEdits') ?? field(local, 'pendingEdits') : settlePendingEdits(field(local, 'pendingEdits'), row);

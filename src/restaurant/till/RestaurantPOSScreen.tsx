@@ -12,12 +12,10 @@ import { HotelRoomServiceScreen } from './views/HotelRoomServiceScreen';
 import { TillFloorView } from './views/floor/TillFloorView';
 import { PlainView } from './views/InterimViews';
 import { TillOrderView } from './views/order/TillOrderView';
+import { InterimPaymentView } from './views/payment/InterimPaymentView';
 import { ServiceHomeScreen } from './views/ServiceHomeScreen';
 import { StaffPickerScreen } from './views/StaffPickerScreen';
 import { StaffUnlockModal } from './views/StaffUnlockModal';
-
-// Bills and payment come with their own screens; until then their buttons change nothing.
-const noop = (): void => undefined;
 
 interface Navigation {
   navigate: (route: string, params?: Record<string, unknown>) => void;
@@ -83,7 +81,9 @@ export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation })
         <HotelRoomServiceScreen tenant={tenant} rooms={state.hotelRooms} loading={state.hotelLoading} onRefresh={on.refreshRooms} onBack={on.leaveToHome} onSelect={on.openRoom} />
       );
     case 'order':
-      return <TillOrderView till={till} offers={state.offers} printBill={noop} openPayment={noop} />;
+      return <TillOrderView till={till} offers={state.offers} printBill={() => void till.payment.printBill()} openPayment={till.payment.openPayment} />;
+    case 'payment':
+      return <InterimPaymentView till={till} />;
     case 'table-tools':
       return <PlainView title="Table tools" notice={state.notice} onBack={on.backToFloor} />;
     case 'order-details':

@@ -14,12 +14,17 @@ export type OrdersByTarget = Readonly<Record<string, RestaurantOrder>>;
 
 const CLOSED_STATUSES = new Set(['paid', 'closed', 'settled', 'voided', 'cancelled', 'canceled', 'merged']);
 
-/** Parent order ids of history rows that settled a whole bill; a split part or a pending settlement hides nothing. */
+/**
+ * Parent order ids of history rows that settled a whole bill; a split part or a pending settlement
+ * hides nothing. A row whose close of the order is still owed (`pendingClose`, a whole bill or the
+ * last of its dishes) hides its order whatever it paid, also once another order took its table.
+ */
 export function settledParentIds(salesHistory: unknown): Set<string> {
   const ids = new Set<string>();
   for (const row of asList(salesHistory)) {
     if (!isRecord(row)) continue;
-    if (field(row, 'pendingSettlement') || field(row, 'splitSettlement') === true) continue;
+    const closeOwed = isRecord(field(row, 'pendingClose')) && textOf(field(field(field(row, 'pendingClose'), 'changes'), 'status')) === 'settled';
+    if (!closeOwed && (field(row, 'pendingSettlement') || field(row, 'splitSettlement') === true)) continue;
     const parent = textOf(field(row, 'parentOrderId')).trim();
     if (parent) ids.add(parent);
   }

@@ -70,5 +70,5 @@ export function useOrderActions(inputs: OrderActionInputs) {
     }),
   );
 
-  return { orderActions: actions, work: workState };
+  return { orderActions: actions, work: workState, workStore: work };
 }

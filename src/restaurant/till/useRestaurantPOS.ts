@@ -21,6 +21,7 @@ import { activeOrder, shownView } from './tillState';
 import { useTillBackground } from './useTillBackground';
 import { useOrderActions } from './useOrderActions';
 import { useTillHead } from './useTillHead';
+import { usePaymentRoads } from './usePaymentRoads';
 
 export interface RestaurantPOSInputs {
   user: unknown;
@@ -84,7 +85,7 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     navigation,
   });
   const { loadOpenOrders } = background;
-  const { orderActions, work } = useOrderActions({
+  const { orderActions, work, workStore } = useOrderActions({
     store,
     tenant,
     settings,
@@ -104,6 +105,21 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
       if (withTickets) void background.reloadTickets();
     },
     rememberOwnTicket: (ticketId) => void background.ticketAlarmMemory.ticketIds.add(ticketId),
+  });
+
+  const payment = usePaymentRoads({
+    store,
+    work: workStore,
+    tenant,
+    user,
+    settings,
+    activeShiftId,
+    permissions: flags,
+    operatorToken: state.operator?.operatorToken ?? '',
+    punchedByUserId,
+    salesHistory: state.salesHistory,
+    reload: (options) => void loadOpenOrders(options),
+    loadHotelRooms: () => void actions.loadHotelFrontDeskData(),
   });
 
   const beginService = useCallback(
@@ -170,6 +186,7 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     orderActions,
     work,
     punchedByUserId,
+    payment,
   };
 }
 

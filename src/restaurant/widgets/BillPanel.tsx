@@ -5,6 +5,7 @@
  */
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { autoThemedStyles } from '../../ui/theme/styles';
 import { Button } from '../../ui/kit';
 import { RESTAURANT_COLORS as C } from '../constants';
 import { assignedModifiersForItem, orderLineId, type Line } from '../lines';
@@ -42,22 +43,10 @@ export interface BillPanelProps {
   menu?: readonly unknown[];
 }
 
-const NO_MENU: readonly unknown[] = [];
-
 const linesText = (n: number): string => (n ? `${n} line(s)` : 'No items selected');
 
-// A line's options, worked out once per line and menu, so a line that did not change is not drawn again.
-const optionsCache = new WeakMap<object, { menu: readonly unknown[]; options: unknown[] }>();
-function optionsFor(line: Line, menu: readonly unknown[]): unknown[] {
-  const held = optionsCache.get(line);
-  if (held && held.menu === menu) return held.options;
-  const options = assignedModifiersForItem(line, menu);
-  optionsCache.set(line, { menu, options });
-  return options;
-}
-
 export function BillPanel(props: BillPanelProps) {
-  const { permissions, order, totals, newItems, sendingKot = false, settling = false, menu = NO_MENU } = props;
+  const { permissions, order, totals, newItems, sendingKot = false, settling = false, menu = [] } = props;
   const cart = Array.isArray(order.cart) ? order.cart : [];
   const canceled = Array.isArray(order.canceledItems) ? order.canceledItems : [];
   const reduced = permissions.canSettle === false && permissions.canPrintBill !== true;
@@ -75,7 +64,7 @@ export function BillPanel(props: BillPanelProps) {
       onDiscount={props.setItemDiscount}
       canDiscount={!reduced && permissions.canApplyDiscount === true}
       onSeat={props.setSeat}
-      modifierOptions={optionsFor(line, menu)}
+      modifierOptions={assignedModifiersForItem(line, menu)}
     />
   ));
   const send = (
@@ -135,7 +124,8 @@ export function BillPanel(props: BillPanelProps) {
   );
 }
 
-const styles = StyleSheet.create({
+// Light as written; the dark build is derived at each read.
+const styles = autoThemedStyles(StyleSheet.create({
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   canceled: { paddingVertical: 6, gap: 2 },
   note: { flex: 0, minHeight: 56, marginVertical: 8, textAlignVertical: 'top' },
@@ -143,4 +133,4 @@ const styles = StyleSheet.create({
   send: { backgroundColor: C.coral, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
   sendText: { color: '#FFFFFF', fontWeight: '900' },
   disabled: { opacity: 0.45 },
-});
+}));

@@ -43,7 +43,7 @@ function DishCardView({ item, onPress }: DishCardProps) {
 export const DishCard = memo(DishCardView);
 
 const styles = StyleSheet.create({
-  card: { flexGrow: 1, flexBasis: '30%', minWidth: 140, borderRadius: 12, padding: 10, gap: 4 },
+  card: { flexGrow: 1, borderRadius: 12, padding: 10, gap: 4 },
   image: { width: '100%', height: 64, borderRadius: 8 },
   name: { color: '#FFFFFF', fontWeight: '900', fontSize: 14 },
   meta: { color: '#FFFFFFCC', fontSize: 11 },

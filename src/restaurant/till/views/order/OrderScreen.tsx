@@ -4,8 +4,9 @@
  * change is an operation of the till's head.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { textOf } from '../../../../core/readers';
+import { COMPACT_WIDTH, autoThemedStyles } from '../../../../ui/theme/styles';
 import { RESTAURANT_COLORS as C, sampleToneAt } from '../../../constants';
 import { isUnsentLine } from '../../../lines';
 import { effectiveCategory, filterDishes, lineFigures } from '../../../menuFilter';
@@ -77,6 +78,8 @@ export function OrderScreen(props: OrderScreenProps) {
   const { setOrderField, addDish } = props;
   const guests = Math.max(1, Math.floor(Number(order.guests)) || 1);
   const onDish = useCallback((dish: Record<string, unknown>) => addDish(dish), [addDish]);
+  // Two dishes to a row in a narrow window, three columns from 760 points.
+  const cell = useWindowDimensions().width < COMPACT_WIDTH ? styles.half : styles.third;
 
   return (
     <CompactScroll backgroundColor="#F6F3EE">
@@ -153,7 +156,9 @@ export function OrderScreen(props: OrderScreenProps) {
             </View>
             <ScrollView contentContainerStyle={styles.dishes}>
               {dishes.map((dish, index) => (
-                <DishCard key={textOf(dish.id) || String(index)} item={dish} onPress={onDish} />
+                <View key={textOf(dish.id) || String(index)} style={cell} testID="dish-cell">
+                  <DishCard item={dish} onPress={onDish} />
+                </View>
               ))}
             </ScrollView>
           </View>
@@ -182,7 +187,8 @@ export function OrderScreen(props: OrderScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+// Light as written; the dark build is derived at each read.
+const styles = autoThemedStyles(StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   back: { borderWidth: 1, borderColor: C.line, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#FFFFFF' },
   backText: { color: C.ink, fontWeight: '800' },
@@ -197,5 +203,7 @@ const styles = StyleSheet.create({
   railButton: { borderWidth: 1, borderColor: C.line, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#FFFFFF' },
   railOn: { backgroundColor: C.green, borderColor: C.green },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  dishes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-});
+  dishes: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
+  half: { width: '50%', flexGrow: 1, paddingRight: 8 },
+  third: { width: '33.333%', paddingRight: 8 },
+}));

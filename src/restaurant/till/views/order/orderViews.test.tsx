@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../../../core/testing/coldStart';
 import { DialogRequest, setDialogPresenter } from '../../../../ui/dialog/alert';
+import { setThemeMode } from '../../../../ui/theme/styles';
 import { makeOrder, RestaurantOrder } from '../../../order';
 import { openModifierDialog } from '../../../orderEditing';
 import { orderTotal } from '../../../totals';
@@ -248,5 +249,46 @@ describe('order screen', () => {
     render(<OrderScreen {...screenProps({ order: orderOf({ mode: 'hotel', roomNo: '12', cart: [] }) })} />);
     expect(screen.getByText('Room 12 / Active guest')).toBeTruthy();
     expect(screen.getByText('Room service / UGX 0 per night')).toBeTruthy();
+  });
+});
+
+describe('order screen widths', () => {
+  it.each([
+    [759, '50%'],
+    [760, '33.333%'],
+  ])('lays the dishes out at %p points %s wide each', (width, cell) => {
+    const { Dimensions, StyleSheet } = jest.requireActual('react-native');
+    act(() => Dimensions.set({ window: { width, height: 900, scale: 1, fontScale: 1 }, screen: { width, height: 900, scale: 1, fontScale: 1 } }));
+    const order = orderOf({ cart: [] });
+    render(
+      <OrderScreen
+        {...billProps({ order })}
+        totals={orderTotal(order)}
+        notice=""
+        addDish={jest.fn()}
+        goFloor={jest.fn()}
+        menu={[{ id: 'd1', name: 'Tilapia', category: 'Mains', station: 'Kitchen' }]}
+        categories={['All']}
+        waiters={[]}
+        modifierDialog={null}
+        setModifierDialog={jest.fn()}
+        toggleDialogModifier={jest.fn()}
+        confirmModifierDish={jest.fn()}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('dish-cell').props.style).width).toBe(cell);
+  });
+});
+
+describe('dark mode', () => {
+  afterEach(() => setThemeMode(false));
+  it('draws the bill lines dark with the app', () => {
+    const { StyleSheet } = jest.requireActual('react-native');
+    const line = { onQty: jest.fn(), onModifier: jest.fn(), onDiscount: jest.fn(), onSeat: jest.fn() };
+    const { rerender } = render(<OrderLine item={fresh} guests={2} {...line} />);
+    const light = StyleSheet.flatten(screen.getByRole('button', { name: 'Seat 2' }).props.style).backgroundColor;
+    setThemeMode(true);
+    rerender(<OrderLine item={{ ...fresh }} guests={2} {...line} />);
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Seat 2' }).props.style).backgroundColor).not.toBe(light);
   });
 });

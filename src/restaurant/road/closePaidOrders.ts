@@ -1,0 +1,126 @@
+/**
+ * The close still owed for bills this till was paid: a whole bill paid in cash while offline is
+ * closed on the server once the sync has taken its sale, and a close the server could not take
+ * after an online payment is sent again. The order to close is remembered on the history row
+ * (`pendingClose`: its `orderId` and the changes), so it survives another order taking the table;
+ * an order still held here with its offline flags stands in for a row the device could not write.
+ * A close answered "already closed" (or an order the server no longer has) counts as done.
+ */
+import { errorMessage, errorStatus, isRefusal } from '../../core/api/errors';
+import { asList, field, isRecord, textOf } from '../../core/readers';
+import { idOfOrder, isAlreadyClosed } from './settleOrder';
+import type { TillAction, TillState } from '../till/tillState';
+
+type Row = Record<string, unknown>;
+
+export interface OwedClose {
+  /** The history row (the sale's id) that remembers the close; empty when only the order does. */
+  saleId: string;
+  orderId: string;
+  changes: Row;
+}
+
+/** The closes owed, one per order: history rows first, then held orders paid offline without a row. */
+export function owedCloses(state: Pick<TillState, 'salesHistory' | 'ordersByTarget'>): OwedClose[] {
+  const byOrder = new Map<string, OwedClose>();
+  for (const row of asList(state.salesHistory)) {
+    const pending = field(row, 'pendingClose');
+    const orderId = textOf(field(pending, 'orderId')).trim();
+    if (!isRecord(pending) || !orderId || byOrder.has(orderId)) continue;
+    const changes = field(pending, 'changes');
+    byOrder.set(orderId, { saleId: textOf(field(row, 'id')), orderId, changes: isRecord(changes) ? changes : { status: 'settled' } });
+  }
+  for (const order of Object.values(isRecord(state.ordersByTarget) ? state.ordersByTarget : {})) {
+    const orderId = idOfOrder(order);
+    const saleId = textOf(field(order, 'paymentRecordId'));
+    if (field(order, 'offlineSettled') !== true || !orderId || !saleId || byOrder.has(orderId)) continue;
+    if (asList(state.salesHistory).some((row) => textOf(field(row, 'id')) === saleId)) continue;
+    byOrder.set(orderId, { saleId: '', orderId, changes: { status: 'settled', paymentRecordId: saleId } });
+  }
+  return [...byOrder.values()];
+}
+
+export interface PaidCloseDeps {
+  getState: () => TillState;
+  dispatch: (action: TillAction) => void;
+  tenant: () => unknown;
+  operatorToken: () => string;
+  /** The ids of the sales still in the device's queue. */
+  queuedIds: () => Promise<ReadonlySet<string>>;
+  closeOrder: (orderId: string, changes: Row, operatorToken: string) => Promise<unknown>;
+  updateHistory: (tenant: unknown, id: string, change: (row: Row) => Row) => Promise<unknown[]>;
+  /** Loads the open orders again, so the server's list drops the closed ones. */
+  reload: () => void;
+}
+
+const done = ({ pendingClose: _close, ...row }: Row): Row => row;
+
+export function createPaidOrderCloser(deps: PaidCloseDeps) {
+  let running: Promise<number> | null = null;
+  let again = false;
+  /** Orders closed in this run of the app, until the server's list drops them. */
+  const closedHere = new Set<string>();
+
+  async function finish(owed: OwedClose, change: (row: Row) => Row): Promise<void> {
+    if (!owed.saleId) return;
+    const row = asList(deps.getState().salesHistory).find((entry) => textOf(field(entry, 'id')) === owed.saleId);
+    if (isRecord(row)) deps.dispatch({ type: 'salesHistoryRestored', rows: [change({ ...row })] });
+    await deps.updateHistory(deps.tenant(), owed.saleId, change).catch((error: unknown) =>
+      console.log('Restaurant close step failed (sales history):', textOf(field(error, 'message'))),
+    );
+  }
+
+  async function runOnce(): Promise<number> {
+    // The closes are read before the queue: a sale queued meanwhile is in the queue by the time its row shows.
+    const owed = owedCloses(deps.getState()).filter((close) => !closedHere.has(`${close.orderId}|${close.saleId}`));
+    if (!owed.length) return 0;
+    const queued = await deps.queuedIds();
+    let closed = 0;
+    for (const close of owed) {
+      const saleId = close.saleId || textOf(field(close.changes, 'paymentRecordId'));
+      if (queued.has(saleId)) continue;
+      try {
+        await deps.closeOrder(close.orderId, close.changes, deps.operatorToken());
+      } catch (error) {
+        if (isAlreadyClosed(error) || errorStatus(error) === 404) {
+          // Nothing is open to close any more.
+        } else if (isRefusal(error)) {
+          // Refused for good: asking again would not help; the bill stays locked here, as paid.
+          await finish(close, (row) => ({ ...done(row), closeRefused: errorMessage(error, 'The order could not be closed.') }));
+          continue;
+        } else {
+          continue;
+        }
+      }
+      closed += 1;
+      closedHere.add(`${close.orderId}|${close.saleId}`);
+      await finish(close, done);
+    }
+    if (closed) deps.reload();
+    return closed;
+  }
+
+  /** Sends every close owed whose sale the server has; one run at a time, one more when asked meanwhile. */
+  function closePaidOrders(): Promise<number> {
+    if (running) {
+      again = true;
+      return running;
+    }
+    running = (async () => {
+      let total = 0;
+      try {
+        do {
+          again = false;
+          total += await runOnce();
+        } while (again);
+      } finally {
+        running = null;
+      }
+      return total;
+    })();
+    return running;
+  }
+
+  return { closePaidOrders };
+}
+

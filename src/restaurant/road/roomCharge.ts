@@ -1,0 +1,116 @@
+/**
+ * Charging the active order to a hotel room: the hotel posts the whole bill to the guest's folio,
+ * and the till keeps and prints a signature receipt. A charge whose answer never came may have
+ * reached the folio, so the order is locked as payment pending like a settlement, and a bill whose
+ * payment may already be on the server is never charged to a room as well.
+ */
+import { errorMessage, isRefusal } from '../../core/api/errors';
+import { field, isRecord, textOf } from '../../core/readers';
+import { buildRestaurantSale } from '../saleRecord';
+import { checkRoomCharge } from '../settlement/guards';
+import { orderTotal } from '../totals';
+import { amountOf, elseField, elseText } from '../values';
+import { activeOrder } from '../till/tillState';
+import { historyRow } from './salesHistory';
+import { ROOM_CHARGE_TEXTS as T, ROOM_FAILED_FALLBACK, roomAmountText, SETTLED_TEXTS } from './roadTexts';
+import { idOfOrder, lockFields, PaymentRoadDeps, saleContextOf, sameOrderChange } from './settleOrder';
+
+type Row = Record<string, unknown>;
+
+export const SIGNATURE_NOTE = `Guest signature: ${'_'.repeat(30)}`;
+
+/** The order as charged: the hotel's copy over it, the room's guest, paid by room. */
+export function chargedOrder(order: Row, answer: unknown): Row {
+  const server = field(answer, 'order');
+  return {
+    ...order,
+    ...(isRecord(server) ? server : {}),
+    paymentMethod: 'room',
+    roomNo: field(order, 'roomNo'),
+    customerName: elseText(field(answer, 'booking'), ['guestName']) || textOf(field(order, 'customerName')),
+    paymentStatus: 'paid',
+    status: 'paid',
+  };
+}
+
+export function createRoomCharge(deps: PaymentRoadDeps) {
+  const { dispatch, work } = deps;
+  const setSettling = (settling: boolean) => work.update((state) => (state.settling === settling ? state : { ...state, settling }));
+  const notice = (text: string) => dispatch({ type: 'notice', notice: text });
+
+  /** Charges the active order to its `roomNo`; the room must be occupied by a guest with an active booking. */
+  async function chargeOrderToRoom(): Promise<void> {
+    const state = deps.getState();
+    const context = deps.context();
+    const order = activeOrder(state);
+    const busy = work.getState();
+    const check = checkRoomCharge({
+      order,
+      busy: busy.settling || busy.sendingKot,
+      canChargeToRoom: context.permissions.canChargeToRoom,
+      hotelRooms: state.hotelRooms,
+    });
+    if (!check.ok) {
+      if (check.refusal) deps.alert(check.refusal.title, check.refusal.message);
+      return;
+    }
+    if (!order) return;
+    const { roomNo } = check.value;
+    const targetKey = state.activeTargetKey;
+    const label = textOf(order.targetLabel) || `Room ${roomNo}`;
+    const token = context.operatorToken;
+    const chargeId = `ROOM-${elseText(order, ['orderCode', 'id'])}`;
+    setSettling(true);
+    try {
+      let answer: unknown;
+      try {
+        answer = await deps.api.chargeToRoom(elseText(order, ['id', 'targetKey']), roomNo, token);
+      } catch (error) {
+        const message = errorMessage(error, ROOM_FAILED_FALLBACK);
+        if (isRefusal(error)) {
+          notice(T.failedNotice(message));
+          deps.alert(T.failedTitle, message);
+          return;
+        }
+        dispatch(sameOrderChange(targetKey, idOfOrder(order), (held) => ({ ...held, ...lockFields('pending', chargeId) })));
+        notice(T.unconfirmedNotice);
+        deps.alert(T.unconfirmedDialog.title, T.unconfirmedDialog.message);
+        deps.reload({ includeHistory: true });
+        return;
+      }
+      const charged = chargedOrder(order, answer);
+      const guest = textOf(charged.customerName);
+      const record = buildRestaurantSale('sale', charged, saleContextOf(state, context), {
+        id: chargeId,
+        paymentMethod: 'room',
+        status: 'room_charge',
+        customerName: guest,
+        roomNo,
+        receiptNote: SIGNATURE_NOTE,
+      }) as Row;
+      const row = historyRow(record);
+      dispatch({ type: 'salesHistoryRestored', rows: [row] });
+      let saved = true;
+      try {
+        await deps.device.saveHistory(context.tenant, row);
+      } catch (error) {
+        console.log('Restaurant room charge step failed (sales history):', textOf(field(error, 'message')));
+        saved = false;
+      }
+      dispatch({ type: 'orderClosed', targetKey, notice: T.started(label, roomNo) });
+      // The next service needs a new unlock.
+      dispatch({ type: 'view', view: 'service-home', clearOperator: true });
+      void deps
+        .printReceipt(record, token)
+        .catch(() => false)
+        .then((printed) => notice(printed === true ? T.printed(label, roomNo) : T.notPrinted(label)));
+      const amount = amountOf(elseField(answer, ['amount']), Number.NaN);
+      const shown = Number.isFinite(amount) ? amount : orderTotal(order, state.offers).total;
+      deps.alert(T.completeTitle, `${T.complete(roomAmountText(shown), roomNo, guest)}${saved ? '' : SETTLED_TEXTS.historyNote}`);
+    } finally {
+      setSettling(false);
+    }
+  }
+
+  return { chargeOrderToRoom };
+}

@@ -1,0 +1,349 @@
+/**
+ * Settling the active order: the selected dishes paid online through `createSale` (with the short
+ * fiscal wait and the close of the open order), or the whole bill paid in cash while the till is
+ * offline, queued on the device for the sync.
+ *
+ * A bill is paid once. The settlement id is made before anything is sent and stays with the record
+ * through the client's re-send, so the back end knows a replay. An answer that never came (or a 5xx)
+ * may hide a recorded sale: the order is locked as payment pending, never shown as refused. Once the
+ * server or the queue has the sale, the order is locked as paid first, and nothing that fails later
+ * (the history, the close, the receipt) can make the bill payable again; a close still owed is kept
+ * on the history row (`pendingClose`) and sent again by `closePaidOrders`.
+ */
+import { isRefusal, errorMessage } from '../../core/api/errors';
+import { field, isRecord, mergeRecords, textOf } from '../../core/readers';
+import type { RestaurantOrder } from '../order';
+import { validateOrder } from '../orderEditing';
+import { buildSettlementRecord, offlineCashSale, offlineHistoryCopy, parentOrderIdOf } from '../settlement/record';
+import { checkSettlement, SettlementPlan } from '../settlement/guards';
+import { orderTotal } from '../totals';
+import { elseField, elseText } from '../values';
+import { activeOrder, TillAction, TillState } from '../till/tillState';
+import type { OrderWorkStore } from '../till/orderWork';
+import type { TillPermissions } from '../till/operator';
+import { historyRow } from './salesHistory';
+import { INCOMPLETE_ANSWER, labelOf, PAYMENT_FAILED_FALLBACK, SETTLED_TEXTS as T } from './roadTexts';
+
+type Row = Record<string, unknown>;
+
+/** What the roads read of the till when they run. */
+export interface PaymentContext {
+  tenant: unknown;
+  /** The active shift record (its `id`), else null. */
+  activeShift: unknown;
+  user: unknown;
+  settings: unknown;
+  permissions: Pick<TillPermissions, 'canSettle' | 'canChargeToRoom' | 'canPrintBill' | 'canShowVoidsOnReceipt'>;
+  /** The unlocked staff member's token, else empty. */
+  operatorToken: string;
+  punchedByUserId: string;
+  /** The sync provider's online flag: only `false` means offline. */
+  isOnline: unknown;
+}
+
+export interface PaymentApi {
+  createSale: (record: Row, operatorToken: string) => Promise<unknown>;
+  waitForEfris: (saleId: unknown) => Promise<unknown>;
+  closeOrder: (orderId: string, changes: Row, operatorToken: string) => Promise<unknown>;
+  chargeToRoom: (orderId: string, roomNo: string, operatorToken: string) => Promise<unknown>;
+  creditAccounts: () => Promise<unknown>;
+}
+
+/** The device side: the locked sale queue, the sync provider's count, the history. */
+export interface PaymentDevice {
+  queueSale: (tenant: unknown, record: Row) => Promise<{ id: string }>;
+  recordQueuedSale: () => Promise<void>;
+  saveHistory: (tenant: unknown, row: Row) => Promise<unknown[]>;
+  updateHistory: (tenant: unknown, id: string, change: (row: Row) => Row) => Promise<unknown[]>;
+}
+
+export interface PaymentRoadDeps {
+  getState: () => TillState;
+  dispatch: (action: TillAction) => void;
+  /** The order view's busy flags (`settling`, `sendingKot`), changed at once. */
+  work: OrderWorkStore;
+  context: () => PaymentContext;
+  alert: (title: string, message: string) => void;
+  api: PaymentApi;
+  device: PaymentDevice;
+  /** Gives true when it printed; never throws for printer trouble. */
+  printReceipt: (record: Row, operatorToken: string) => Promise<boolean>;
+  /** Loads the open orders again (with the history when asked), without waiting. */
+  reload: (options: { includeHistory?: boolean }) => void;
+  /** Loads the hotel rooms, without waiting. */
+  loadHotelRooms: () => void;
+  newSettlementId: () => string;
+}
+
+/** The record's sale context: who prints, for which business and shift, with which offers. */
+export function saleContextOf(state: TillState, context: PaymentContext) {
+  return {
+    tenant: context.tenant,
+    activeShift: context.activeShift,
+    operator: state.operator,
+    user: context.user,
+    offers: state.offers,
+    punchedByUserId: context.punchedByUserId,
+    canShowVoidsOnReceipt: context.permissions.canShowVoidsOnReceipt,
+  };
+}
+
+export const idOfOrder = (order: unknown): string => textOf(field(order, 'id'));
+
+/** A change applied to the order held under the key only while it is still the same order. */
+export function sameOrderChange(targetKey: string, orderId: string, change: (held: RestaurantOrder) => RestaurantOrder | undefined): TillAction {
+  return {
+    type: 'orderAt',
+    targetKey,
+    change: (held) => (held && idOfOrder(held) === orderId ? change(held) : held),
+  };
+}
+
+/** The order locked: a payment may be on the server (`pending`), or is (`paid`). */
+export function lockFields(kind: 'pending' | 'paid', recordId: string): Row {
+  if (kind === 'pending') return { paymentPending: true, paymentRecordId: recordId };
+  return { paymentPending: true, paymentRecorded: true, paymentRecordId: recordId, paymentStatus: 'paid' };
+}
+
+/** The server's sale laid over the record, with its tenant, fiscal document and EFRIS status. */
+export function mergeSettlementAnswer(record: Row, answer: unknown): { sale: Row; openOrder: Row | null } {
+  const sale = isRecord(field(answer, 'sale')) ? field(answer, 'sale') : answer;
+  if (!elseText(sale, ['id', 'orderCode'])) throw new Error(INCOMPLETE_ANSWER);
+  const document = elseField(answer, ['fiscalDocument']) ?? elseField(sale, ['fiscalDocument']);
+  const fiscal = elseField(sale, ['fiscal']) ?? (textOf(field(document, 'status')) === 'accepted' ? document : undefined);
+  const merged = mergeRecords(record, sale, {
+    tenantId: elseField(sale, ['tenantId']) ?? field(record, 'tenantId'),
+    fiscalDocument: document,
+    fiscal,
+    efrisStatus: elseField(sale, ['efrisStatus']) ?? field(document, 'status'),
+  });
+  const openOrder = field(answer, 'openOrder');
+  return { sale: merged, openOrder: isRecord(openOrder) ? openOrder : null };
+}
+
+/** The fiscal wait's result on the merged sale. */
+export function withEfrisResult(sale: Row, result: unknown): Row {
+  if (!isRecord(result)) return sale;
+  const status = textOf(field(result, 'status'));
+  return { ...sale, ...(status ? { efrisStatus: status } : {}), ...(isRecord(field(result, 'fiscal')) ? { fiscal: field(result, 'fiscal') } : {}) };
+}
+
+/** A close the server refused because the order is closed already: the close is done. */
+export function isAlreadyClosed(error: unknown): boolean {
+  const body = field(field(error, 'response'), 'data');
+  return textOf(field(body, 'code')).toUpperCase() === 'ORDER_ALREADY_CLOSED' || /already closed/i.test(textOf(field(body, 'message')));
+}
+
+/** What the close of the open order sends: settled for the whole bill, the remaining dishes for a part. */
+export function closeChanges(plan: Pick<SettlementPlan, 'split'>, remaining: Row, saleId: string): Row {
+  if (plan.split.isFullSelection) return { status: 'settled', paymentRecordId: saleId };
+  return { ...remaining, status: 'open', paymentPending: false, paymentRecordId: saleId };
+}
+
+/** The server's open order in a close's answer: the answer itself, else its `order`. */
+export function closedOrderOf(answer: unknown): Row | null {
+  if (isRecord(answer) && Array.isArray(field(answer, 'cart'))) return answer;
+  const order = field(answer, 'order');
+  return isRecord(order) && Array.isArray(field(order, 'cart')) ? order : null;
+}
+
+/**
+ * The payment entries a settlement used up: the remaining dishes start without them, so the cash
+ * received or a gateway reference of the part just paid can never settle the rest.
+ */
+const SPENT_DRAFT = { amountReceived: '', paymentSplits: [], obpayReferences: [], mobileMoneyRef: '' };
+
+const note = (step: string, error: unknown) => console.log(`Restaurant settlement step failed (${step}):`, textOf(field(error, 'message')));
+
+export function createSettlement(deps: PaymentRoadDeps) {
+  const { dispatch, work } = deps;
+  /** Keys of the settlements running now: read and changed synchronously, so two presses in one tick post once. */
+  const runningKeys = new Set<string>();
+  const setSettling = (settling: boolean) => work.update((state) => (state.settling === settling ? state : { ...state, settling }));
+  const notice = (text: string) => dispatch({ type: 'notice', notice: text });
+
+  /** Prints without holding the road; the notice follows the printer when `after` is given. */
+  function printLater(record: Row, token: string, after?: (printed: boolean) => void): void {
+    void deps
+      .printReceipt(record, token)
+      .catch(() => false)
+      .then((printed) => after?.(printed === true));
+  }
+
+  async function offlineRoad(order: RestaurantOrder, targetKey: string, record: Row, token: string): Promise<void> {
+    const label = labelOf(textOf(order.targetLabel));
+    const tenant = deps.context().tenant;
+    let entry: Row;
+    try {
+      const queued = offlineCashSale(record);
+      const slot = await deps.device.queueSale(tenant, queued);
+      entry = { ...queued, id: slot.id || record.id };
+    } catch (error) {
+      note('offline queue', error);
+      notice(T.notSavedNotice(label));
+      deps.alert(T.notSavedDialog.title, T.notSavedDialog.message);
+      return;
+    }
+    // Queued: the bill is paid, whatever happens next on this device.
+    const settlementId = textOf(entry.id);
+    dispatch(sameOrderChange(targetKey, idOfOrder(order), (held) => ({ ...held, ...lockFields('paid', settlementId), offlineSettled: true })));
+    void deps.device.recordQueuedSale().catch(() => undefined);
+    const copy = {
+      ...offlineHistoryCopy(entry),
+      // The open order is closed once the sync has taken the sale.
+      pendingClose: { orderId: parentOrderIdOf(order), changes: { status: 'settled', paymentRecordId: settlementId } },
+    };
+    const saved = await saveHistory(copy);
+    leavePayment(targetKey);
+    notice(T.offlineNotice(label));
+    printLater(copy, token);
+    deps.alert(T.offlineDialog.title, `${T.offlineDialog.message}${saved ? '' : T.historyNote}`);
+  }
+
+  /** Keeps a history row; false when the device could not. */
+  async function saveHistory(record: Row): Promise<boolean> {
+    const row = historyRow(record);
+    // The till shows the row at once; the device's copy follows.
+    dispatch({ type: 'salesHistoryRestored', rows: [row] });
+    try {
+      await deps.device.saveHistory(deps.context().tenant, row);
+      return true;
+    } catch (error) {
+      note('sales history', error);
+      return false;
+    }
+  }
+
+  function leavePayment(targetKey: string): void {
+    const state = deps.getState();
+    if (state.activeTargetKey === targetKey && (state.posView === 'payment' || state.posView === 'order')) {
+      dispatch({ type: 'view', view: 'floor' });
+    }
+  }
+
+  async function onlineRoad(order: RestaurantOrder, targetKey: string, plan: SettlementPlan, record: Row, token: string): Promise<void> {
+    const label = labelOf(textOf(order.targetLabel));
+    const orderId = idOfOrder(order);
+    let merged: Row;
+    let openOrder: Row | null;
+    try {
+      ({ sale: merged, openOrder } = mergeSettlementAnswer(record, await deps.api.createSale(record, token)));
+    } catch (error) {
+      if (isRefusal(error)) throw error;
+      // The sale may be on the server: the bill is not taken again until the server's list says.
+      dispatch(sameOrderChange(targetKey, orderId, (held) => ({ ...held, ...lockFields('pending', textOf(record.id)) })));
+      throw Object.assign(new Error(errorMessage(error, PAYMENT_FAILED_FALLBACK)), { lost: true });
+    }
+    if (textOf(merged.efrisStatus) === 'queued' && textOf(merged.id)) {
+      try {
+        merged = withEfrisResult(merged, await deps.api.waitForEfris(merged.id));
+      } catch (error) {
+        note('fiscal status', error);
+      }
+    }
+    const saleId = textOf(merged.id) || textOf(record.id);
+    // Recorded: locked as paid before anything else can fail.
+    dispatch(sameOrderChange(targetKey, orderId, (held) => ({ ...held, ...lockFields('paid', saleId) })));
+
+    const remaining: Row = { ...plan.split.remainingOrder, splitSettlementStarted: true };
+    const changes = closeChanges(plan, remaining, saleId);
+    const closeId = parentOrderIdOf(order);
+    const historySale: Row = { ...merged, offline: false };
+    const saved = await saveHistory(historySale);
+
+    let serverOpen: Row | null = openOrder;
+    let closedAlready = false;
+    if (!openOrder) {
+      try {
+        serverOpen = closedOrderOf(await deps.api.closeOrder(closeId, changes, token));
+      } catch (error) {
+        if (!isAlreadyClosed(error)) {
+          note('close', error);
+          // The close is owed: the history row remembers it, and it goes again later.
+          const pendingClose = { orderId: closeId, changes };
+          dispatch({ type: 'salesHistoryRestored', rows: [historyRow({ ...historySale, pendingClose })] });
+          if (saved) {
+            await deps.device
+              .updateHistory(deps.context().tenant, textOf(historySale.id), (row) => ({ ...row, pendingClose }))
+              .catch((failure: unknown) => note('history after close', failure));
+          }
+          dispatch({ type: 'view', view: 'floor' });
+          notice(T.closePendingNotice(label));
+          deps.alert(T.closePendingDialog.title, `${T.closePendingDialog.message}${saved ? '' : T.historyNote}`);
+          return;
+        }
+        closedAlready = true;
+      }
+    }
+
+    const full = plan.split.isFullSelection || closedAlready;
+    if (full) {
+      dispatch({ type: 'orderClosed', targetKey, notice: T.fullNotice(label) });
+    } else {
+      const next = { ...(serverOpen ?? remaining), ...SPENT_DRAFT, serverSynced: true, paymentPending: false, paymentRecorded: false, splitSettlementStarted: true };
+      dispatch(sameOrderChange(targetKey, orderId, (held) => {
+        const { paymentStatus: _status, paymentRecordId: _id, ...rest } = { ...held, ...next } as RestaurantOrder;
+        return rest as RestaurantOrder;
+      }));
+      leavePayment(targetKey);
+      notice(T.partialNotice(plan.split.selectedIds.length));
+    }
+    deps.reload({});
+    printLater(merged, token, (printed) => notice(printed ? T.printedNotice(label) : T.notPrintedNotice(label)));
+    deps.alert(T.completeTitle, `${full ? T.fullDialog : T.partialDialog}${saved ? '' : T.historyNote}`);
+  }
+
+  /**
+   * Settles the active order with the payment draft held on it (method, amount received, split rows,
+   * credit account, references, selected dishes). Every guard runs first; a second press while one
+   * runs, or the same settlement pressed twice in one tick, does nothing.
+   */
+  async function settleOrder(): Promise<void> {
+    const state = deps.getState();
+    const context = deps.context();
+    const order = activeOrder(state);
+    const busy = work.getState();
+    const check = checkSettlement({
+      order,
+      totals: orderTotal(order, state.offers),
+      busy: busy.settling || busy.sendingKot,
+      canSettle: context.permissions.canSettle,
+      isOnline: context.isOnline,
+      validateOrder: (value) => validateOrder(value, deps.alert),
+      settings: context.settings,
+      tenant: context.tenant,
+      activeShift: context.activeShift,
+      runningKeys,
+    });
+    if (!check.ok) {
+      if (check.refusal) deps.alert(check.refusal.title, check.refusal.message);
+      return;
+    }
+    if (!order) return;
+    const plan = check.value;
+    runningKeys.add(plan.key);
+    setSettling(true);
+    const targetKey = state.activeTargetKey;
+    const token = context.operatorToken;
+    try {
+      const record = buildSettlementRecord(order, plan, saleContextOf(state, context), deps.newSettlementId()) as Row;
+      if (plan.offline) await offlineRoad(order, targetKey, record, token);
+      else await onlineRoad(order, targetKey, plan, record, token);
+    } catch (error) {
+      const message = errorMessage(error, PAYMENT_FAILED_FALLBACK);
+      if (isRefusal(error)) {
+        notice(T.rejectedNotice(message));
+        deps.alert(T.rejectedTitle, message);
+      } else {
+        notice(T.unconfirmedNotice);
+        deps.alert(T.unconfirmedDialog.title, T.unconfirmedDialog.message);
+        deps.reload({ includeHistory: true });
+      }
+    } finally {
+      setSettling(false);
+      runningKeys.delete(plan.key);
+    }
+  }
+
+  return { settleOrder };
+}
