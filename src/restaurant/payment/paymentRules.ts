@@ -234,13 +234,13 @@ export function fillRemaining(rows: readonly PaymentSplitRow[], total: number): 
 
 export type CreditAccountType = 'customer' | 'employee';
 
-export interface CreditAccountFields {
+export type CreditAccountFields = {
   creditAccountType: CreditAccountType;
   customerId: string;
   employeeId: string;
   customerName: string;
   customerPhone: string;
-}
+};
 
 /** What choosing a credit account writes on the order: the account's id under its type, its name, a customer's phone. */
 export function creditAccountFields(type: CreditAccountType, account: unknown): CreditAccountFields {

@@ -32,8 +32,8 @@ import { PaymentSplitRow } from '../../../order';
 import { GatewayApi, useGatewaySection } from './useGatewaySection';
 
 export interface CreditAccounts {
-  customers: unknown[];
-  staff: unknown[];
+  customers: readonly unknown[];
+  staff: readonly unknown[];
 }
 
 export interface PaymentScreenInput {
