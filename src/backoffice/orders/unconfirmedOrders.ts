@@ -11,8 +11,9 @@ import { getOrders } from '../../core/api/operations';
 import { recordsOf } from '../../core/readers';
 import { HistoryOrder, saleIdFor } from './orderRules';
 
-/** The kind of post whose outcome is not known. */
-export type UnconfirmedPost = 'refund' | 'payment';
+import { stillUnknownNotice, type UnconfirmedPost } from '../../core/unconfirmedPosts';
+
+export { stillUnknownNotice, unknownOutcomeNotice, type UnconfirmedPost } from '../../core/unconfirmedPosts';
 
 /** The server's list of orders, or no answer. */
 export type OrdersFetch = { answered: true; orders: HistoryOrder[] } | { answered: false };
@@ -87,25 +88,6 @@ export function useUnconfirmedOrders() {
 export function clearUnconfirmedOrdersForTests(): void {
   marks.clear();
   changed();
-}
-
-const TITLES: Record<UnconfirmedPost, string> = { payment: 'Repayment not confirmed', refund: 'Refund not confirmed' };
-
-/** What the cashier is told when a post got no answer. */
-export function unknownOutcomeNotice(post: UnconfirmedPost): { title: string; message: string } {
-  const check = post === 'payment' ? 'check its balance before taking more money on it' : 'check what is left to refund before refunding more';
-  return {
-    title: TITLES[post],
-    message: `No answer came from the server, so this ${post} may have been recorded. The order is loaded again: ${check}.`,
-  };
-}
-
-/** What the cashier is told when the order is opened again and the server still gives no answer. */
-export function stillUnknownNotice(post: UnconfirmedPost, saleId: string): { title: string; message: string } {
-  return {
-    title: TITLES[post],
-    message: `The last ${post} on order ${saleId} got no answer and the server cannot tell its balance yet. Try again when the server answers.`,
-  };
 }
 
 /** True, and the cashier told so, while the order's last post has no answer: nothing more is taken on it. */

@@ -64,6 +64,8 @@ export interface TillState {
   foodOrders: FoodOrdersFilters;
   /** Raised whenever this till closes an order, so that an open-orders load already under way drops its answer. */
   openOrdersGeneration: number;
+  /** Sale ids of history rows whose last repayment got no answer: no repayment is taken on them until a history load tells their balance. */
+  unconfirmedRepayments: readonly string[];
   /** The accounts a bill on credit can be owed by, as last loaded for the payment view. */
   creditAccounts: CreditAccounts;
 }
@@ -110,6 +112,7 @@ export function initialTillState(user: unknown, activeShiftId: string): TillStat
     hotelLoading: false,
     foodOrders: ALL_FOOD_ORDERS,
     openOrdersGeneration: 0,
+    unconfirmedRepayments: [],
     creditAccounts: NO_CREDIT_ACCOUNTS,
   };
 }
@@ -152,7 +155,15 @@ export type TillAction =
   /** An answer for the order under a target key, applied to the order held there now (undefined: none). */
   | { type: 'orderAt'; targetKey: string; change: (held: RestaurantOrder | undefined) => RestaurantOrder | undefined }
   /** The order under a target key left this till (cancelled, voided, closed elsewhere): the floor shows. */
-  | { type: 'orderClosed'; targetKey: string; notice: string };
+  | { type: 'orderClosed'; targetKey: string; notice: string }
+  /** The payment of a held bill opened from the food-orders list, every dish selected (no new `updatedAt`). */
+  | { type: 'foodOrderPaymentOpened'; targetKey: string; lineIds: string[]; notice: string }
+  /** A repayment answer's updated sale, laid over the history row with its id (in memory only). */
+  | { type: 'saleUpdated'; sale: Record<string, unknown> }
+  /** A repayment on the sale got no answer; loads asked before this are dropped, since they may hold the old balance. */
+  | { type: 'repaymentUnconfirmed'; saleId: string }
+  /** A table's bill moved to another table: the open orders as the move leaves them, then the floor. */
+  | { type: 'tableMoved'; apply: (orders: TillState['ordersByTarget']) => TillState['ordersByTarget']; notice: string };
 
 const FOOD_ORDER_DETAILS_NOTICE = 'Review the complete order, dishes, KOT status, payments and balance.';
 
@@ -303,6 +314,38 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
         openOrdersGeneration: state.openOrdersGeneration + 1,
       };
     }
+    case 'foodOrderPaymentOpened': {
+      const held = heldUnder(state.ordersByTarget, action.targetKey);
+      if (!held) return state;
+      return {
+        ...state,
+        ordersByTarget: { ...state.ordersByTarget, [action.targetKey]: { ...held, paymentLineIds: action.lineIds } },
+        activeTargetKey: action.targetKey,
+        posView: 'payment',
+        notice: action.notice,
+      };
+    }
+    case 'saleUpdated': {
+      const id = textOf(field(action.sale, 'id'));
+      if (!id) return state;
+      const salesHistory = state.salesHistory.map((row) => (isRecord(row) && textOf(row.id) === id ? { ...row, ...action.sale } : row));
+      return { ...state, salesHistory };
+    }
+    case 'repaymentUnconfirmed':
+      return {
+        ...state,
+        unconfirmedRepayments: [...state.unconfirmedRepayments.filter((id) => id !== action.saleId), action.saleId],
+        openOrdersGeneration: state.openOrdersGeneration + 1,
+      };
+    case 'tableMoved':
+      return {
+        ...state,
+        ordersByTarget: action.apply(state.ordersByTarget),
+        posView: 'floor',
+        notice: action.notice,
+        // A load asked before the move would put the bill back under its old table.
+        openOrdersGeneration: state.openOrdersGeneration + 1,
+      };
     case 'foodOrdersFilters':
       return { ...state, foodOrders: { ...state.foodOrders, ...action.filters } };
     case 'foodOrdersReset':
@@ -316,8 +359,10 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
         paymentTargetKey: state.posView === 'payment' ? state.activeTargetKey : '',
         nowMs: action.nowMs,
       });
+      const told = next !== state && action.load.kind === 'server' && action.load.unresolved !== null && state.unconfirmedRepayments.length > 0;
+      const settled = told ? { ...next, unconfirmedRepayments: [] } : next;
       // Once the server's list is in, the restored orders are synced: the offline notice would mislead.
-      return action.load.kind === 'server' && next.serverOrdersMerged && next.notice === RESTORED_NOTICE ? { ...next, notice: FIRST_NOTICE } : next;
+      return action.load.kind === 'server' && settled.serverOrdersMerged && settled.notice === RESTORED_NOTICE ? { ...settled, notice: FIRST_NOTICE } : settled;
     }
     case 'openOrdersGenerationRaised':
       return { ...state, openOrdersGeneration: state.openOrdersGeneration + 1 };

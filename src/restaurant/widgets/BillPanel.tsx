@@ -5,6 +5,7 @@
  */
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { autoThemedStyles } from '../../ui/theme/styles';
 import { Button } from '../../ui/kit';
 import { RESTAURANT_COLORS as C } from '../constants';
 import { assignedModifiersForItem, orderLineId, type Line } from '../lines';
@@ -123,7 +124,8 @@ export function BillPanel(props: BillPanelProps) {
   );
 }
 
-const styles = StyleSheet.create({
+// Light as written; the dark build is derived at each read.
+const styles = autoThemedStyles(StyleSheet.create({
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   canceled: { paddingVertical: 6, gap: 2 },
   note: { flex: 0, minHeight: 56, marginVertical: 8, textAlignVertical: 'top' },
@@ -131,4 +133,4 @@ const styles = StyleSheet.create({
   send: { backgroundColor: C.coral, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
   sendText: { color: '#FFFFFF', fontWeight: '900' },
   disabled: { opacity: 0.45 },
-});
+}));

@@ -5,6 +5,7 @@
  */
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { autoThemedStyles } from '../../ui/theme/styles';
 import { showAlert } from '../../ui/dialog/alert';
 import { RESTAURANT_COLORS as C } from '../constants';
 import { isSentLine, itemDiscountAmount, itemLineTotalValue, itemModifiers, itemQtyValue, lineKitchenStatus, modifierKey, modifierName, orderLineId, type Line } from '../lines';
@@ -151,7 +152,8 @@ function OrderLineView({ item, guests, onQty, onCancel, onModifier, onDiscount, 
 /** Drawn again only when its own line, its options or the guests change. */
 export const OrderLine = memo(OrderLineView);
 
-const styles = StyleSheet.create({
+// Light as written; the dark build is derived at each read.
+const styles = autoThemedStyles(StyleSheet.create({
   line: { borderBottomWidth: 1, borderColor: C.line, paddingVertical: 8, gap: 6 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   grow: { flex: 1 },
@@ -165,4 +167,4 @@ const styles = StyleSheet.create({
   chipText: { color: C.ink, fontSize: 12, fontWeight: '700' },
   chipTextOn: { color: '#FFFFFF' },
   discountInput: { flex: 0, minWidth: 80, paddingVertical: 4 },
-});
+}));

@@ -7,8 +7,7 @@ import { TestQueryProvider } from '../../../core/query/testing/TestQueryProvider
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { AxiosError, InternalAxiosRequestConfig } from 'axios';
-import client, { resetApiClientForTests, useResolvedApiUrl } from '../../../core/api/client';
+import { FakeRoute, installFakeBackEnd } from '../../../core/api/testing/fakeBackEnd';
 import { AuthContext, AuthContextValue } from '../../../core/session/AuthProvider';
 import { SyncContext, SyncContextValue } from '../../../core/sync/SyncContext';
 import { forgetQueueIndexForTests, queueStorageKey } from '../../../core/sync/queue';
@@ -22,9 +21,8 @@ export const user = { id: 'u1', name: 'Amina', role: 'cashier', permissions: ['p
 export const sugar = { id: 'p1', name: 'Sugar', sellingPrice: 5000 };
 export const QUEUE = queueStorageKey(tenant);
 
-type Answer = { status: number; data?: unknown } | 'no answer';
 /** A route answers at once, or later when it gives a promise. */
-export type Route = (config: InternalAxiosRequestConfig, body: Record<string, unknown>) => Answer | Promise<Answer>;
+export type Route = FakeRoute;
 
 export const defaultRoutes = (): Record<string, Route> => ({
   'GET /tenant/products': () => ({ status: 200, data: [sugar] }),
@@ -59,25 +57,13 @@ export function installRoadHarness(): void {
     await AsyncStorage.clear();
     forgetQueueIndexForTests();
     setSecretStoreForTests(null);
-    resetApiClientForTests();
-    useResolvedApiUrl('http://till.test');
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    harness.routes = defaultRoutes();
-    harness.calls = [];
-    harness.bodies = [];
+    const fake = installFakeBackEnd(defaultRoutes());
+    harness.routes = fake.routes;
+    harness.calls = fake.calls;
+    harness.bodies = fake.bodies;
     harness.dialogs = [];
     setDialogPresenter((request) => harness.dialogs.push(request));
-    client.defaults.adapter = async (config) => {
-      const name = `${String(config.method).toUpperCase()} ${config.url}`;
-      const body = typeof config.data === 'string' ? JSON.parse(config.data) : {};
-      harness.calls.push(name);
-      harness.bodies.push(body);
-      const answer = await (harness.routes[name] ?? (() => ({ status: 200, data: { ok: true } })))(config, body);
-      if (answer === 'no answer') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-      const response = { status: answer.status, data: answer.data, statusText: '', headers: {}, config };
-      if (answer.status >= 400) throw new AxiosError(`Request failed with status code ${answer.status}`, 'ERR_BAD_REQUEST', config, null, response);
-      return response;
-    };
   });
   afterEach(() => {
     setDialogPresenter(null);

@@ -4,6 +4,7 @@
  */
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { autoThemedStyles } from '../../../../ui/theme/styles';
 import { getUpcomingReservations } from '../../../../core/api/operations';
 import { useBusinessQuery } from '../../../../core/query/businessQuery';
 import { asList, field, isRecord } from '../../../../core/readers';
@@ -132,7 +133,8 @@ export function FloorScreen(props: FloorScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+// Light as written; the dark build is derived at each read.
+const styles = autoThemedStyles(StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bookings: { backgroundColor: '#1D4F91', borderRadius: 10, padding: 12, marginBottom: 12 },
   panel: { flex: 1, gap: 8 },
@@ -142,4 +144,4 @@ const styles = StyleSheet.create({
   chipTextOn: { color: '#FFFFFF' },
   legend: { flexDirection: 'row', gap: 14 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-});
+}));

@@ -4,7 +4,7 @@
  */
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { themedColor } from '../../../../ui/theme/styles';
+import { autoThemedStyles, themedColor } from '../../../../ui/theme/styles';
 import type { CatalogTable } from '../../../catalog';
 import { fmtUGX } from '../../../money';
 import type { RestaurantOrder } from '../../../order';
@@ -64,7 +64,8 @@ function FloorTableCardView({ table, order, tickets, onPress, locked = false, sh
 /** Drawn again only when its own table, order, tickets or lock change. */
 export const FloorTableCard = memo(FloorTableCardView);
 
-const styles = StyleSheet.create({
+// Light as written; the dark build is derived at each read.
+const styles = autoThemedStyles(StyleSheet.create({
   tile: { width: 132, height: 118, borderRadius: 12, borderWidth: 1, padding: 8, paddingTop: 10, gap: 2, overflow: 'hidden' },
   free: { borderColor: '#DED8CC', backgroundColor: '#FFFFFF' },
   locked: { opacity: 0.72 },
@@ -79,4 +80,4 @@ const styles = StyleSheet.create({
   freePill: { backgroundColor: '#F1EFE9' },
   freePillText: { color: '#17212B' },
   amount: { color: '#17212B', fontWeight: '800', fontSize: 12 },
-});
+}));

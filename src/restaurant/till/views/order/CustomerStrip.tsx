@@ -1,6 +1,7 @@
 /** The order's customer details by its mode: name and phone, the delivery address and rider, the room, or the bar seat. */
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { autoThemedStyles } from '../../../../ui/theme/styles';
 import { field, textOf } from '../../../../core/readers';
 import { RESTAURANT_COLORS as C } from '../../../constants';
 import { fmtUGX } from '../../../money';
@@ -76,7 +77,8 @@ export function CustomerStrip({ order, setOrderField, hotelRooms = [] }: StripPr
   return null;
 }
 
-const styles = StyleSheet.create({
+// Light as written; the dark build is derived at each read.
+const styles = autoThemedStyles(StyleSheet.create({
   strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 10 },
   field: { flex: 0, minWidth: 160 },
   wide: { flex: 0, minWidth: 280 },
@@ -84,4 +86,4 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: C.green, borderColor: C.green },
   chipText: { color: C.ink, fontWeight: '700', fontSize: 12 },
   chipTextOn: { color: '#FFFFFF' },
-});
+}));

@@ -1,6 +1,7 @@
 /** The dish choices dialog: the dish's options with their extra prices, and the kitchen instruction. */
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { autoThemedStyles } from '../../../../ui/theme/styles';
 import { asList } from '../../../../core/readers';
 import { Button, ModalCard } from '../../../../ui/kit';
 import { RESTAURANT_COLORS as C } from '../../../constants';
@@ -71,7 +72,8 @@ export function DishModifierModal({ dialog, setDialog, onToggle, onConfirm }: Di
   );
 }
 
-const styles = StyleSheet.create({
+// Light as written; the dark build is derived at each read.
+const styles = autoThemedStyles(StyleSheet.create({
   head: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   grow: { flex: 1 },
   list: { maxHeight: 280, marginVertical: 10 },
@@ -81,4 +83,4 @@ const styles = StyleSheet.create({
   text: { color: C.ink, fontWeight: '700' },
   textOn: { color: '#FFFFFF' },
   note: { flex: 0, minHeight: 60, marginTop: 6, textAlignVertical: 'top' },
-});
+}));

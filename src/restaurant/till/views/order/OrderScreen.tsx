@@ -6,7 +6,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { textOf } from '../../../../core/readers';
-import { COMPACT_WIDTH } from '../../../../ui/theme/styles';
+import { COMPACT_WIDTH, autoThemedStyles } from '../../../../ui/theme/styles';
 import { RESTAURANT_COLORS as C, sampleToneAt } from '../../../constants';
 import { isUnsentLine } from '../../../lines';
 import { effectiveCategory, filterDishes, lineFigures } from '../../../menuFilter';
@@ -187,7 +187,8 @@ export function OrderScreen(props: OrderScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+// Light as written; the dark build is derived at each read.
+const styles = autoThemedStyles(StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   back: { borderWidth: 1, borderColor: C.line, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#FFFFFF' },
   backText: { color: C.ink, fontWeight: '800' },
@@ -205,4 +206,4 @@ const styles = StyleSheet.create({
   dishes: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
   half: { width: '50%', flexGrow: 1, paddingRight: 8 },
   third: { width: '33.333%', paddingRight: 8 },
-});
+}));

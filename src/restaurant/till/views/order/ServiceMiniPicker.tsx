@@ -1,6 +1,7 @@
 /** The order's service mode chips; the chosen one filled with the mode's accent. */
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { autoThemedStyles } from '../../../../ui/theme/styles';
 import { RESTAURANT_COLORS as C } from '../../../constants';
 import { RESTAURANT_SERVICE_MODES, type ServiceMode } from '../../../modes';
 import type { RestaurantOrder } from '../../../order';
@@ -21,9 +22,10 @@ export function ServiceMiniPicker({ order, setOrderField, serviceModes }: { orde
   );
 }
 
-const styles = StyleSheet.create({
+// Light as written; the dark build is derived at each read.
+const styles = autoThemedStyles(StyleSheet.create({
   row: { gap: 6, paddingVertical: 4 },
   chip: { borderWidth: 1, borderColor: C.line, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#FFFFFF' },
   text: { color: C.ink, fontWeight: '700', fontSize: 12 },
   textOn: { color: '#FFFFFF' },
-});
+}));

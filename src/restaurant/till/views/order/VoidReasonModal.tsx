@@ -5,7 +5,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { field, textOf } from '../../../../core/readers';
-import { themedColor } from '../../../../ui/theme/styles';
+import { autoThemedStyles, themedColor } from '../../../../ui/theme/styles';
 import { Button, ModalCard } from '../../../../ui/kit';
 import { RESTAURANT_COLORS as C } from '../../../constants';
 import { VOID_REASON_LIMIT, type VoidRequest } from '../../../voids';
@@ -93,11 +93,12 @@ export function VoidReasonModal(props: VoidReasonModalProps) {
   );
 }
 
-const styles = StyleSheet.create({
+// Light as written; the dark build is derived at each read.
+const styles = autoThemedStyles(StyleSheet.create({
   label: { marginTop: 10 },
   chips: { gap: 8, paddingVertical: 6 },
   chip: { borderWidth: 1, borderColor: C.line, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { color: C.ink, fontWeight: '700' },
   input: { flex: 0, marginTop: 8 },
   reason: { minHeight: 80, textAlignVertical: 'top' },
-});
+}));

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../../../core/testing/coldStart';
 import { DialogRequest, setDialogPresenter } from '../../../../ui/dialog/alert';
+import { setThemeMode } from '../../../../ui/theme/styles';
 import { makeOrder, RestaurantOrder } from '../../../order';
 import { openModifierDialog } from '../../../orderEditing';
 import { orderTotal } from '../../../totals';
@@ -276,5 +277,18 @@ describe('order screen widths', () => {
       />,
     );
     expect(StyleSheet.flatten(screen.getByTestId('dish-cell').props.style).width).toBe(cell);
+  });
+});
+
+describe('dark mode', () => {
+  afterEach(() => setThemeMode(false));
+  it('draws the bill lines dark with the app', () => {
+    const { StyleSheet } = jest.requireActual('react-native');
+    const line = { onQty: jest.fn(), onModifier: jest.fn(), onDiscount: jest.fn(), onSeat: jest.fn() };
+    const { rerender } = render(<OrderLine item={fresh} guests={2} {...line} />);
+    const light = StyleSheet.flatten(screen.getByRole('button', { name: 'Seat 2' }).props.style).backgroundColor;
+    setThemeMode(true);
+    rerender(<OrderLine item={{ ...fresh }} guests={2} {...line} />);
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Seat 2' }).props.style).backgroundColor).not.toBe(light);
   });
 });
