@@ -101,6 +101,26 @@ describe('settling online', () => {
     expect(h.alerts.at(-1)).toEqual([SETTLE_TEXTS.pending.title, SETTLE_TEXTS.pending.message]);
   });
 
+  test('after a lost answer the server\'s list lifts the lock; the same settlement tried again goes under the same id', async () => {
+    const h = paymentHarness();
+    h.api.createSale.mockRejectedValueOnce(noAnswer());
+    await h.roads.settleOrder();
+    h.store.dispatch({
+      type: 'openOrdersLoaded',
+      load: { kind: 'server', generation: h.store.getState().openOrdersGeneration, openRows: [tableOrder()] as never, explicit: true, unresolved: null, history: [] },
+      nowMs: Date.now(),
+    });
+    expect(h.held()).not.toHaveProperty('paymentPending');
+    await h.roads.settleOrder();
+    expect(h.api.createSale.mock.calls.map(([record]) => record.id)).toEqual(['rest_payment_1001_abcdef', 'rest_payment_1001_abcdef']);
+    expect(h.held()).toBeUndefined();
+    // Once recorded, the next settlement of the table is a new one.
+    h.store.dispatch({ type: 'orderAt', targetKey: 'T1', change: () => tableOrder({ id: 'T1_300' }) });
+    h.store.dispatch({ type: 'opened', decision: { kind: 'reopen', targetKey: 'T1', claim: null, notice: '' } as never });
+    await h.roads.settleOrder();
+    expect(h.api.createSale.mock.calls[2][0].id).toBe('rest_payment_1002_abcdef');
+  });
+
   test('a refusal with an answer shows "Settlement rejected" and leaves the order open and unlocked', async () => {
     const h = paymentHarness();
     h.api.createSale.mockRejectedValue(refusedWith(403, { message: 'Discount not approved.' }));
