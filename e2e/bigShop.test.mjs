@@ -8,7 +8,11 @@ import { signInWithAccount, startStack } from './harness.mjs';
 
 const search = (page) => page.getByLabel('Search or scan barcode');
 const drawerRow = (page, label) => page.locator(`[role="button"][aria-label="${label}"][aria-selected]`);
-const tileCount = (page) => page.evaluate(() => document.querySelectorAll('[role="button"][aria-label^="Add "][aria-label*=", UGX "]').length);
+const TILES = '[role="button"][aria-label^="Add "][aria-label*=", UGX "]';
+const tileCount = (page) => page.evaluate((tiles) => document.querySelectorAll(tiles).length, TILES);
+/** The left edges of the tiles in the page, each once, in points. */
+const tileLefts = (page) =>
+  page.evaluate((tiles) => [...new Set([...document.querySelectorAll(tiles)].map((tile) => Math.round(tile.getBoundingClientRect().left)))], TILES);
 
 async function scan(page, code) {
   await page.keyboard.type(code);
@@ -55,6 +59,14 @@ describe('a big shop\'s sale screen', () => {
     await page.getByText('3 lines · 3 items', { exact: true }).waitFor({ timeout: 10_000 });
     assert.equal(await page.getByText(/^No product for/).count(), 0);
     assert.equal(await search(page).inputValue(), '');
+
+    // A filter that leaves out the first product moves every tile after it to another column; each
+    // lines up with the column it is in now.
+    const columns = await tileLefts(page);
+    await page.keyboard.type('o');
+    await page.locator('[role="button"][aria-label^="Add Sugar 1kg, "]').waitFor({ state: 'detached' });
+    assert.deepEqual((await tileLefts(page)).filter((left) => !columns.includes(left)), [], `tiles off the columns at ${columns.join(', ')}`);
+    await page.keyboard.press('Backspace');
 
     // Quick typing and deleting, as a cashier corrects a search: the grid narrows and widens under
     // the keys and the list lays itself out without an error.

@@ -1,7 +1,8 @@
 // The retail sales history: the order list (the business's sales, newest first), refunds by line
 // quantity checked against what is left to refund, and payments on credit sales, booked in the shift
 // open when they are taken. Sales are the ones the sales routes record in the tenant's `sales` list.
-import { httpError } from '../http.mjs';
+import { dropAnswer, httpError } from '../http.mjs';
+import { repaymentSwitch } from './58-restaurant-moves.mjs';
 import { tenantList } from '../state.mjs';
 import { activeAuth, holdsAny } from './00-core.mjs';
 import { openShiftOf } from './12-shifts.mjs';
@@ -127,7 +128,10 @@ export default function register(app) {
   });
 
   app.post('/tenant/sales/:id/payment', (ctx) => {
-    requireRight(ctx, 'pos.orders.pay_credit', 'This account cannot collect credit payments.');
+    // The restaurant's food-orders list takes repayments under its settle right.
+    if (!holdsAny(activeAuth(ctx).user, ['pos.orders.pay_credit', 'pos.restaurant.settle'])) {
+      throw httpError(403, 'This account cannot collect credit payments.', 'forbidden');
+    }
     const { sale, tenantId } = findSale(ctx);
     const body = isRecord(ctx.body) ? ctx.body : {};
     const amount = typeof body.amount === 'number' && Number.isFinite(body.amount) ? body.amount : Number.NaN;
@@ -158,6 +162,11 @@ export default function register(app) {
 
     const customer = lowerCustomerBalance(ctx.state, tenantId, sale, amount);
     ctx.state.emit('saleUpdated', { tenantId });
-    return { sale: publicSale(sale), order: publicSale(sale), payment, ...(customer ? { customer } : {}) };
+    const answer = { sale: publicSale(sale), order: publicSale(sale), payment, ...(customer ? { customer } : {}) };
+    const switched = repaymentSwitch(ctx.state);
+    if (switched === 'drop') return dropAnswer();
+    if (switched === 'no_sale') delete answer.sale;
+    if (switched === 'no_payment') delete answer.payment;
+    return answer;
   });
 }

@@ -9,9 +9,11 @@
 import { dropAnswer, httpError } from '../http.mjs';
 import { tenantList } from '../state.mjs';
 import { activeAuth, holdsAny } from './00-core.mjs';
+import { refuseSwitchedTicket } from './58-restaurant-moves.mjs';
 
 const AVAILABILITY_RIGHT = 'pos.restaurant.menu.availability';
 const KDS_UPDATE_RIGHT = 'pos.restaurant.kds.update';
+const TABLE_MOVE_RIGHTS = ['pos.restaurant.table.transfer', 'pos.restaurant.table.merge'];
 const REVENUE_RIGHTS = ['backoffice.accounting.revenue'];
 
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
@@ -47,13 +49,18 @@ export default function register(app) {
 
   app.put('/tenant/restaurant/tickets/:id/status', (ctx) => {
     const { user, tenantId } = activeAuth(ctx);
-    if (!holdsAny(user, [KDS_UPDATE_RIGHT])) throw httpError(403, 'This account cannot update kitchen ticket status.', 'forbidden');
+    // A table move carries the ticket to its new table; staff who may move tables may send that.
+    const moves = typeof ctx.body?.targetKey === 'string' && ctx.body.targetKey.trim() !== '';
+    if (!holdsAny(user, [KDS_UPDATE_RIGHT]) && !(moves && holdsAny(user, TABLE_MOVE_RIGHTS))) {
+      throw httpError(403, 'This account cannot update kitchen ticket status.', 'forbidden');
+    }
     const status = text(ctx.body?.status);
     if (!status) throw httpError(400, 'status is required', 'invalid_status');
     const tickets = ctx.state.data[tenantId]?.restaurant?.orders?.tickets ?? [];
     const ticket = tickets.find((held) => held.id === ctx.params.id);
     if (!ticket) throw httpError(404, 'No such kitchen ticket', 'not_found');
     const faults = faultsOf(ctx.state);
+    refuseSwitchedTicket(ctx.state, ticket.id);
     if (faults.ticketStatus !== 'drop') refuseWhenSwitched(ctx.state, 'ticketStatus');
     const now = new Date().toISOString();
     ticket.status = status;
@@ -63,6 +70,7 @@ export default function register(app) {
     // A till's void sends the ticket as it now stands.
     if (ctx.body?.stations && typeof ctx.body.stations === 'object' && !Array.isArray(ctx.body.stations)) ticket.stations = ctx.body.stations;
     if (Array.isArray(ctx.body?.voidedItems)) ticket.voidedItems = ctx.body.voidedItems;
+    if (moves) Object.assign(ticket, { targetKey: text(ctx.body.targetKey), target: text(ctx.body.target), tableId: text(ctx.body.tableId) });
     // The bill's lines follow their ticket, so the floor reads the kitchen's progress.
     if (['Queued', 'Preparing', 'Ready', 'Served'].includes(status)) {
       for (const order of ctx.state.data[tenantId]?.restaurant?.orders?.open ?? []) {

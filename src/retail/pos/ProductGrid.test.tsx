@@ -1,15 +1,17 @@
 /**
- * The page measures a grid cell a moment after it changes size and hands the measure to the layout
- * handler the cell had when it changed: a keystroke in between can move the cell to another place
- * or take its place away. Such a late measure never reaches the list for a place it no longer has.
+ * A keystroke moves the grid's cells to other places. The page measures a cell a moment after it
+ * changes size and hands the measure to the layout handler the cell had when it changed: such a late
+ * measure never reaches the list for a place it no longer has. A tile moved to another column takes
+ * that column's share of the gaps, though the list does not draw it again.
  */
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 import type { CartLine } from '../cart';
 import type { Product } from '../products';
-import { posLayout } from './layout';
+import { posLayout, TILE_GAP } from './layout';
 import { ProductGrid } from './ProductGrid';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
@@ -30,12 +32,30 @@ function grid(products: readonly Product[]) {
   return <ProductGrid products={products} cart={NO_LINES} layout={LAYOUT} loading={false} anyLoaded searchText="" onAdd={onAdd} />;
 }
 
-/** The layout handler the page holds for the cell of a product: that of the nearest view that has one. */
-function layoutHandlerOf(item: Product): (event: object) => void {
-  let node: ReactTestInstance | null = screen.getByLabelText(`Add ${String(item.name)}, UGX ${(Number(item.price)).toLocaleString('en-US')}`);
-  while (node && !(typeof node.type === 'string' && typeof node.props.onLayout === 'function')) node = node.parent;
-  if (!node) throw new Error(`no cell around ${String(item.name)}`);
-  return node.props.onLayout;
+/** The list draws its first rows in steps, one a frame. */
+const settle = () => act(() => jest.runOnlyPendingTimers());
+
+const tileOf = (item: Product) => screen.getByLabelText(`Add ${String(item.name)}, UGX ${Number(item.price).toLocaleString('en-US')}`);
+
+/** The views from a product's tile out to its cell, the list's view that holds a layout handler. */
+function viewsAround(item: Product): ReactTestInstance[] {
+  const views: ReactTestInstance[] = [];
+  for (let node = tileOf(item).parent; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    views.push(node);
+    if (typeof node.props.onLayout === 'function') return views;
+  }
+  throw new Error(`no cell around ${String(item.name)}`);
+}
+
+/** The layout handler the page holds for the cell of a product. */
+const layoutHandlerOf = (item: Product): ((event: object) => void) => viewsAround(item).at(-1)!.props.onLayout;
+
+/** The room left and right of a product's tile inside its cell. */
+function roomBeside(item: Product): [number, number] {
+  const styles = viewsAround(item).map((view) => StyleSheet.flatten(view.props.style) ?? {});
+  const sum = (side: 'paddingLeft' | 'paddingRight') => styles.reduce((total, style) => total + Number(style[side] ?? 0), 0);
+  return [sum('paddingLeft'), sum('paddingRight')];
 }
 
 const measured = { nativeEvent: { layout: { x: 0, y: 0, width: 150, height: 150 } } };
@@ -48,8 +68,6 @@ describe('a cell measured after a keystroke changed the list', () => {
     // The list narrowed to three products: the cell at the end is gone.
     ['whose place the list no longer has', [ALL], ALL.slice(0, 3)],
   ])('%s is taken for where it is now, and the grid draws the new list', (_name, before, after) => {
-    // The list draws its first rows in steps, one a frame.
-    const settle = () => act(() => jest.runOnlyPendingTimers());
     const view = render(grid(before[0]));
     settle();
     for (const products of before.slice(1)) {
@@ -61,5 +79,18 @@ describe('a cell measured after a keystroke changed the list', () => {
     settle();
     expect(() => act(() => lateMeasure(measured))).not.toThrow();
     expect(screen.getAllByLabelText(/^Add Product \d+, UGX/)).toHaveLength(after.length);
+  });
+});
+
+it('a tile a narrower list moves to another column takes that column\'s share of the gaps', () => {
+  const { columns } = LAYOUT;
+  const view = render(grid(ALL));
+  settle();
+  // Each product one place up: the first of a row goes to the end of the row above.
+  view.rerender(grid(ALL.slice(1)));
+  settle();
+  ALL.slice(1, columns + 2).forEach((item, place) => {
+    const column = place % columns;
+    expect(roomBeside(item)).toEqual([(column * TILE_GAP) / columns, ((columns - 1 - column) * TILE_GAP) / columns]);
   });
 });

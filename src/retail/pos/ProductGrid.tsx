@@ -4,7 +4,7 @@
  * list the grid shows and nothing else it reads: tiles that stay in view keep their cell and are
  * not drawn again.
  */
-import React, { memo, Ref, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, memo, Ref, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, LayoutChangeEvent, View, ViewProps } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { field, numberOf, textOf } from '../../core/readers';
@@ -60,10 +60,8 @@ export const ProductGrid = memo(function ProductGrid({ products, cart, layout, l
   const keyOf = useRef(createGridKeys()).current;
   const keyExtractor = useCallback((item: Product) => keyOf(item), [keyOf]);
   const renderItem = useCallback(
-    ({ item, index }: { item: Product; index: number }) => {
-      return <GridCell product={item} column={index % columns} columns={columns} inCart={counts.get(textOf(field(item, 'id'))) ?? 0} onAdd={onAdd} />;
-    },
-    [columns, counts, onAdd],
+    ({ item }: { item: Product }) => <ProductTile product={item} inCart={counts.get(textOf(field(item, 'id'))) ?? 0} onAdd={onAdd} />,
+    [counts, onAdd],
   );
   const hasLines = cart.length > 0;
   const footer = useMemo(() => (compact && hasLines ? <View style={{ height: CART_BAR_ROOM }} /> : null), [compact, hasLines]);
@@ -82,48 +80,28 @@ export const ProductGrid = memo(function ProductGrid({ products, cart, layout, l
   }
   return (
     <View style={s.grid}>
-      <FlashList
-        // A new column count lays the grid out afresh.
-        key={`cols-${columns}`}
-        data={products as Product[]}
-        numColumns={columns}
-        renderItem={renderItem}
-        extraData={counts}
-        keyExtractor={keyExtractor}
-        CellRendererComponent={GridCellContainer}
-        maintainVisibleContentPosition={FROM_THE_TOP}
-        drawDistance={DRAW_BEYOND}
-        keyboardShouldPersistTaps="always"
-        ListFooterComponent={footer}
-      />
+      <GridColumns.Provider value={columns}>
+        <FlashList
+          // A new column count lays the grid out afresh.
+          key={`cols-${columns}`}
+          data={products as Product[]}
+          numColumns={columns}
+          renderItem={renderItem}
+          extraData={counts}
+          keyExtractor={keyExtractor}
+          CellRendererComponent={GridCellContainer}
+          maintainVisibleContentPosition={FROM_THE_TOP}
+          drawDistance={DRAW_BEYOND}
+          keyboardShouldPersistTaps="always"
+          ListFooterComponent={footer}
+        />
+      </GridColumns.Provider>
     </View>
   );
 });
 
-/** One cell: the list splits its own width into equal cells; each tile fills its cell less its share of the gaps. */
-const GridCell = memo(function GridCell({
-  product,
-  column,
-  columns,
-  inCart,
-  onAdd,
-}: {
-  product: Product;
-  column: number;
-  columns: number;
-  inCart: number;
-  onAdd: (product: Product) => void;
-}) {
-  const padding = useMemo(
-    () => ({ paddingLeft: (column * TILE_GAP) / columns, paddingRight: ((columns - 1 - column) * TILE_GAP) / columns }),
-    [column, columns],
-  );
-  return (
-    <View style={padding}>
-      <ProductTile product={product} inCart={inCart} onAdd={onAdd} />
-    </View>
-  );
-});
+/** The grid's column count, for the cells' containers. */
+const GridColumns = createContext(1);
 
 /**
  * The view the list puts each cell in. The page measures a cell a moment after its size changes and
@@ -133,8 +111,18 @@ const GridCell = memo(function GridCell({
  * not enough layouts"). The view keeps one handler for its whole life that passes each measure on
  * to the cell's handler of now, for the place the cell holds now, and drops a measure that arrives
  * after the cell is gone.
+ *
+ * The list splits its width into equal cells; each tile fills its cell less its column's share of
+ * the gaps. The share is the container's: the list draws a cell's contents again only for another
+ * product, and a product a new filter moves to another column keeps its drawn tile.
  */
-function GridCellContainer({ onLayout, index: _place, ...rest }: ViewProps & { index: number; ref?: Ref<View> }) {
+function GridCellContainer({ onLayout, index, style, ...rest }: ViewProps & { index: number; ref?: Ref<View> }) {
+  const columns = useContext(GridColumns);
+  const column = index % columns;
+  const share = useMemo(
+    () => ({ paddingLeft: (column * TILE_GAP) / columns, paddingRight: ((columns - 1 - column) * TILE_GAP) / columns }),
+    [column, columns],
+  );
   const current = useRef(onLayout);
   useLayoutEffect(() => {
     current.current = onLayout;
@@ -146,5 +134,5 @@ function GridCellContainer({ onLayout, index: _place, ...rest }: ViewProps & { i
     [],
   );
   const [passOn] = useState(() => (event: LayoutChangeEvent) => current.current?.(event));
-  return <View {...rest} onLayout={passOn} />;
+  return <View {...rest} style={[style, share]} onLayout={passOn} />;
 }
