@@ -214,7 +214,7 @@ describe('the restaurant till', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Exact' }));
     const answer = deferred<unknown>();
     sales.createSale.mockReturnValue(answer.promise);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Settle' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Settle selected & print' })));
     expect(sales.createSale).toHaveBeenCalledWith(expect.objectContaining({ parentOrderId: 't1_1', total: 20000, amountTendered: 20000 }), 'op_c1');
     setWidth(700);
     setWidth(1280);
@@ -234,7 +234,7 @@ describe('the restaurant till', () => {
     // The refresh brought the server's copy, which knows nothing of the payment: the retry is a replay.
     await waitFor(() => expect(operations.getRestaurantOrders).toHaveBeenCalled());
     sales.createSale.mockResolvedValue({ sale: { id: 'S-1' } });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Settle' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Settle selected & print' })));
     await waitFor(() => expect(sales.createSale).toHaveBeenCalledTimes(2));
     expect(sales.createSale.mock.calls[1][0].id).toBe(sales.createSale.mock.calls[0][0].id);
     await waitFor(() => expect(operations.closeRestaurantOpenOrder).toHaveBeenCalledTimes(1));

@@ -12,7 +12,7 @@ import { HotelRoomServiceScreen } from './views/HotelRoomServiceScreen';
 import { TillFloorView } from './views/floor/TillFloorView';
 import { PlainView } from './views/InterimViews';
 import { TillOrderView } from './views/order/TillOrderView';
-import { InterimPaymentView } from './views/payment/InterimPaymentView';
+import { TillPaymentView } from './views/payment/TillPaymentView';
 import { ServiceHomeScreen } from './views/ServiceHomeScreen';
 import { StaffPickerScreen } from './views/StaffPickerScreen';
 import { StaffUnlockModal } from './views/StaffUnlockModal';
@@ -83,7 +83,7 @@ export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation })
     case 'order':
       return <TillOrderView till={till} offers={state.offers} printBill={() => void till.payment.printBill()} openPayment={till.payment.openPayment} />;
     case 'payment':
-      return <InterimPaymentView till={till} />;
+      return <TillPaymentView till={till} tenant={tenant} settings={till.settings} darkMode={darkMode} onToggleDarkMode={() => toggleDarkMode()} />;
     case 'table-tools':
       return <PlainView title="Table tools" notice={state.notice} onBack={on.backToFloor} />;
     case 'order-details':

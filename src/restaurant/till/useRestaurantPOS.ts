@@ -174,6 +174,7 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     activeOrder: activeOrder(state),
     openOrders: open,
     openOrdersByTarget: openByTarget,
+    settings,
     flags,
     permissions,
     modes,
