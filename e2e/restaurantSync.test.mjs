@@ -61,7 +61,10 @@ describe('restaurant till in step with the server', () => {
     assert.equal(put.status, 200);
     const emittedAt = Date.now();
     await emit('restaurantOrdersUpdated', { tenantId: 'biz_dine', orderId: 'ord_other_t2' });
-    await page.getByText(`T2 / ${OTHER_CODE}`, { exact: true }).waitFor({ timeout: 8_000 });
+    // The floor's T2 tile shows the other till's bill: with the kitchen, and its amount.
+    const tile = page.getByTestId('table-tbl_m2');
+    await tile.getByText('UGX 20,000', { exact: true }).waitFor({ timeout: 8_000 });
+    await tile.getByText('Kitchen', { exact: true }).waitFor({ timeout: 1_000 });
     assert.ok(Date.now() - emittedAt < 8_000, 'shown before the next poll');
 
     // The back end goes silent and the till restarts: the orders come back from the device.

@@ -143,6 +143,20 @@ describe('reconciliation', () => {
     expect(merge(held(order({ serverSynced: true })), [row]).ordersByTarget.T4).toMatchObject({ waiter: 'Ann', waiterId: 'st_ann' });
   });
 
+  it.each([
+    ['paid offline', { paymentPending: true, paymentRecorded: true, paymentRecordId: 'rest_payment_1', paymentStatus: 'paid', offlineSettled: true }, true],
+    ['paid, its close owed', { paymentPending: true, paymentRecorded: true, paymentRecordId: 'S-1', paymentStatus: 'paid' }, true],
+    ['only pending after a lost answer', { paymentPending: true, paymentRecordId: 'rest_payment_1' }, false],
+  ])('a bill %s keeps its lock over the server copy of the same order: %s', (_case, flags, kept) => {
+    const row = order({ updatedAt: at(0), status: 'open' });
+    const merged = merge(held(order({ serverSynced: true, ...flags })), [row], { prune: true }).ordersByTarget.T4;
+    if (kept) expect(merged).toMatchObject(flags);
+    else expect(merged).not.toHaveProperty('paymentPending');
+    // A different order under the table takes nothing of it, and a list without it drops it.
+    expect(merge(held(order({ serverSynced: true, ...flags })), [{ ...row, id: 'T4_2' }]).ordersByTarget.T4).not.toHaveProperty('paymentRecorded');
+    expect(merge(held(order({ serverSynced: true, ...flags })), [], { prune: true }).ordersByTarget.T4).toBeUndefined();
+  });
+
   it('puts back unsent lines of the same order and marks it unsynced', () => {
     const local = order({ serverSynced: true, cart: [line('fish'), line('chips', 'New')] });
     const result = merge(held(local), [order({ updatedAt: at(0) })]).ordersByTarget.T4;

@@ -34,6 +34,8 @@ export interface PaymentInput {
   /** The multiple-payments switch of the screen. */
   multiple: boolean;
   gateway: GatewayStanding;
+  /** The allocation of the order's selection, when the caller made it already (`selectedPart`). */
+  allocation?: SplitAllocation;
 }
 
 export interface PaymentFigures {
@@ -75,8 +77,11 @@ export const paymentRowsOf = (order: unknown): PaymentSplitRow[] =>
 /** The typed amount: empty counts 0, a text that is no number 0 as well. */
 const typedAmount = (text: unknown): number => amountOf(text, 0);
 
-export function paymentFigures({ order, totals, paymentMethods, multiple, gateway }: PaymentInput): PaymentFigures {
-  const allocation = allocateRestaurantSplit(order, totals, selectionOf(order));
+/** The selected dishes of the order with their share of the bill's totals. */
+export const selectedPart = (order: unknown, totals: unknown): SplitAllocation => allocateRestaurantSplit(order, totals, selectionOf(order));
+
+export function paymentFigures({ order, totals, paymentMethods, multiple, gateway, allocation: given }: PaymentInput): PaymentFigures {
+  const allocation = given ?? selectedPart(order, totals);
   const total = roundCents(allocation.selectedTotals.total);
   const method = currentMethod(order, paymentMethods);
   const full = allocation.isFullSelection;
@@ -229,13 +234,13 @@ export function fillRemaining(rows: readonly PaymentSplitRow[], total: number): 
 
 export type CreditAccountType = 'customer' | 'employee';
 
-export interface CreditAccountFields {
+export type CreditAccountFields = {
   creditAccountType: CreditAccountType;
   customerId: string;
   employeeId: string;
   customerName: string;
   customerPhone: string;
-}
+};
 
 /** What choosing a credit account writes on the order: the account's id under its type, its name, a customer's phone. */
 export function creditAccountFields(type: CreditAccountType, account: unknown): CreditAccountFields {

@@ -2,13 +2,17 @@
  * Handing the active order to the payment view: every dish selected, the credit accounts (and the
  * hotel rooms for a room bill) loaded behind it, and the credit account a bill on credit is owed by.
  */
-import { field, recordsOf, textOf } from '../../core/readers';
+import { field, recordsOf } from '../../core/readers';
 import { isUnsentLine } from '../lines';
 import { validateOrder } from '../orderEditing';
 import { allocateRestaurantSplit } from '../split';
 import { orderTotal } from '../totals';
 import { activeOrder, CreditAccounts, NO_CREDIT_ACCOUNTS } from '../till/tillState';
 import type { PaymentRoadDeps } from './settleOrder';
+import { creditAccountFields, type CreditAccountType } from '../payment/paymentRules';
+
+export { creditAccountFields, type CreditAccountType };
+
 
 export const OPEN_PAYMENT_TEXTS = {
   permission: { title: 'Permission', message: 'This account cannot settle restaurant payments.' },
@@ -20,20 +24,6 @@ export const OPEN_PAYMENT_TEXTS = {
 /** The credit-accounts answer as the payment view lists it; anything unreadable gives empty lists. */
 export function creditAccountsOf(answer: unknown): CreditAccounts {
   return { customers: recordsOf(field(answer, 'customers')), staff: recordsOf(field(answer, 'staff')) };
-}
-
-export type CreditAccountType = 'customer' | 'employee';
-
-/** The order's fields for the account that owes a bill on credit. */
-export function creditAccountFields(type: CreditAccountType, account: unknown) {
-  const id = textOf(field(account, 'id'));
-  return {
-    creditAccountType: type,
-    customerId: type === 'customer' ? id : '',
-    employeeId: type === 'employee' ? id : '',
-    customerName: textOf(field(account, 'name')),
-    customerPhone: type === 'customer' ? textOf(field(account, 'phone')) : '',
-  };
 }
 
 export function createPaymentHandOff(deps: PaymentRoadDeps) {

@@ -5,7 +5,9 @@
  *
  * A bill is paid once. The settlement id is made before anything is sent and stays with the record
  * through the client's re-send, so the back end knows a replay. An answer that never came (or a 5xx)
- * may hide a recorded sale: the order is locked as payment pending, never shown as refused. Once the
+ * may hide a recorded sale: the order is locked as payment pending, never shown as refused, and the
+ * same settlement tried again after the orders refresh keeps that id, so the back end answers it as a
+ * replay. Once the
  * server or the queue has the sale, the order is locked as paid first, and nothing that fails later
  * (the history, the close, the receipt) can make the bill payable again; a close still owed is kept
  * on the history row (`pendingClose`) and sent again by `closePaidOrders`.
@@ -159,6 +161,12 @@ export function createSettlement(deps: PaymentRoadDeps) {
   const { dispatch, work } = deps;
   /** Keys of the settlements running now: read and changed synchronously, so two presses in one tick post once. */
   const runningKeys = new Set<string>();
+  /**
+   * Settlement ids whose answer never came, by settlement key. The server's next list lifts the
+   * lock, but the sale may be recorded all the same: the same settlement tried again goes under the
+   * same id, so the back end answers it as a replay instead of recording the payment twice.
+   */
+  const unconfirmed = new Map<string, string>();
   const setSettling = (settling: boolean) => work.update((state) => (state.settling === settling ? state : { ...state, settling }));
   const notice = (text: string) => dispatch({ type: 'notice', notice: text });
 
@@ -170,7 +178,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
       .then((printed) => after?.(printed === true));
   }
 
-  async function offlineRoad(order: RestaurantOrder, targetKey: string, record: Row, token: string): Promise<void> {
+  async function offlineRoad(order: RestaurantOrder, targetKey: string, record: Row, token: string): Promise<boolean> {
     const label = labelOf(textOf(order.targetLabel));
     const tenant = deps.context().tenant;
     let entry: Row;
@@ -182,7 +190,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
       note('offline queue', error);
       notice(T.notSavedNotice(label));
       deps.alert(T.notSavedDialog.title, T.notSavedDialog.message);
-      return;
+      return false;
     }
     // Queued: the bill is paid, whatever happens next on this device.
     const settlementId = textOf(entry.id);
@@ -198,6 +206,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
     notice(T.offlineNotice(label));
     printLater(copy, token);
     deps.alert(T.offlineDialog.title, `${T.offlineDialog.message}${saved ? '' : T.historyNote}`);
+    return true;
   }
 
   /** Keeps a history row; false when the device could not. */
@@ -221,7 +230,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
     }
   }
 
-  async function onlineRoad(order: RestaurantOrder, targetKey: string, plan: SettlementPlan, record: Row, token: string): Promise<void> {
+  async function onlineRoad(order: RestaurantOrder, targetKey: string, plan: SettlementPlan, record: Row, token: string): Promise<boolean> {
     const label = labelOf(textOf(order.targetLabel));
     const orderId = idOfOrder(order);
     let merged: Row;
@@ -232,7 +241,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
       if (isRefusal(error)) throw error;
       // The sale may be on the server: the bill is not taken again until the server's list says.
       dispatch(sameOrderChange(targetKey, orderId, (held) => ({ ...held, ...lockFields('pending', textOf(record.id)) })));
-      throw Object.assign(new Error(errorMessage(error, PAYMENT_FAILED_FALLBACK)), { lost: true });
+      throw new Error(errorMessage(error, PAYMENT_FAILED_FALLBACK), { cause: error });
     }
     if (textOf(merged.efrisStatus) === 'queued' && textOf(merged.id)) {
       try {
@@ -270,7 +279,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
           dispatch({ type: 'view', view: 'floor' });
           notice(T.closePendingNotice(label));
           deps.alert(T.closePendingDialog.title, `${T.closePendingDialog.message}${saved ? '' : T.historyNote}`);
-          return;
+          return true;
         }
         closedAlready = true;
       }
@@ -291,6 +300,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
     deps.reload({});
     printLater(merged, token, (printed) => notice(printed ? T.printedNotice(label) : T.notPrintedNotice(label)));
     deps.alert(T.completeTitle, `${full ? T.fullDialog : T.partialDialog}${saved ? '' : T.historyNote}`);
+    return true;
   }
 
   /**
@@ -325,12 +335,16 @@ export function createSettlement(deps: PaymentRoadDeps) {
     setSettling(true);
     const targetKey = state.activeTargetKey;
     const token = context.operatorToken;
+    const settlementId = unconfirmed.get(plan.key) ?? deps.newSettlementId();
     try {
-      const record = buildSettlementRecord(order, plan, saleContextOf(state, context), deps.newSettlementId()) as Row;
-      if (plan.offline) await offlineRoad(order, targetKey, record, token);
-      else await onlineRoad(order, targetKey, plan, record, token);
+      const record = buildSettlementRecord(order, plan, saleContextOf(state, context), settlementId) as Row;
+      const kept = plan.offline ? await offlineRoad(order, targetKey, record, token) : await onlineRoad(order, targetKey, plan, record, token);
+      // The server or the queue has it: the next settlement is a new one.
+      if (kept) unconfirmed.delete(plan.key);
     } catch (error) {
       const message = errorMessage(error, PAYMENT_FAILED_FALLBACK);
+      // A refusal leaves an earlier unknown outcome as it was; anything else may have been recorded.
+      if (!isRefusal(error)) unconfirmed.set(plan.key, settlementId);
       if (isRefusal(error)) {
         notice(T.rejectedNotice(message));
         deps.alert(T.rejectedTitle, message);

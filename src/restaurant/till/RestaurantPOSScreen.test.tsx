@@ -23,10 +23,15 @@ jest.mock('../../core/api/operations', () => ({
   getDiscounts: jest.fn(async () => []),
   getRestaurantOpenOrders: jest.fn(async () => []),
   getRestaurantOrders: jest.fn(async () => ({})),
+  getRestaurantCreditAccounts: jest.fn(async () => ({ customers: [], staff: [] })),
+  closeRestaurantOpenOrder: jest.fn(async () => ({ status: 'settled' })),
 }));
+jest.mock('../../core/api/sale', () => ({ createSale: jest.fn(), waitForEfris: jest.fn(async () => null) }));
+jest.mock('../../printing/printReceipt', () => ({ printReceipt: jest.fn(async () => true) }));
 jest.mock('../../core/api/staffAccess', () => ({ verifyRestaurantStaffAccess: jest.fn() }));
 
 const operations = jest.requireMock('../../core/api/operations') as Record<string, jest.Mock>;
+const sales = jest.requireMock('../../core/api/sale') as { createSale: jest.Mock };
 const { verifyRestaurantStaffAccess } = jest.requireMock('../../core/api/staffAccess') as { verifyRestaurantStaffAccess: jest.Mock };
 
 const PETER = { id: 'w1', name: 'Peter Waiter', role: 'waiter', permissions: ['pos.restaurant.punch_order', 'pos.restaurant.send_kot'] };
@@ -184,5 +189,54 @@ describe('the restaurant till', () => {
     await screen.findByRole('button', { name: 'Bar Tab' });
     expect(screen.queryByRole('button', { name: 'Takeaway' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Room' })).toBeNull();
+  });
+
+  async function settleAcrossResize(outcome: (answer: ReturnType<typeof deferred<unknown>>) => void) {
+    const rose = { id: 'c1', name: 'Rose Cashier', role: 'cashier', permissions: ['pos.restaurant.punch_order', 'pos.restaurant.settle', 'pos.restaurant.print_bill'] };
+    operations.getRestaurantCatalog.mockResolvedValue({ tables: [{ id: 't1', name: 'T1', area: 'Main Hall', seats: 4 }], staffRecords: [rose], waiterRecords: [] });
+    operations.getRestaurantOpenOrders.mockResolvedValue({
+      openOrders: [
+        {
+          id: 't1_1', targetKey: 't1', targetLabel: 'T1', tableId: 't1', mode: 'dine_in', waiter: 'Rose Cashier', orderCode: 'ORD-00007', status: 'open',
+          cart: [{ rowId: 'fish_1', id: 'fish', name: 'Fish', price: 20000, qty: 1, kitchenStatus: 'Queued', kotId: 'KOT-1' }],
+        },
+      ],
+    });
+    verifyRestaurantStaffAccess.mockResolvedValue({ staff: rose, operatorToken: 'op_c1', expiresInSeconds: 900 });
+    await renderTill();
+    fireEvent.press(screen.getByRole('button', { name: 'Dine In' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Rose Cashier' }));
+    fireEvent.changeText(screen.getByLabelText('Password or PIN'), '3333');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue' })));
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Table T1' })));
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Settle' })));
+    expect(await screen.findByText('Review the bill, payment method, discount and amount before settling.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Exact' }));
+    const answer = deferred<unknown>();
+    sales.createSale.mockReturnValue(answer.promise);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Settle selected & print' })));
+    expect(sales.createSale).toHaveBeenCalledWith(expect.objectContaining({ parentOrderId: 't1_1', total: 20000, amountTendered: 20000 }), 'op_c1');
+    setWidth(700);
+    setWidth(1280);
+    await act(async () => outcome(answer));
+  }
+
+  it('settles a table across a resize below 760 and back: the answer still closes the order', async () => {
+    await settleAcrossResize((answer) => answer.resolve({ sale: { id: 'S-1' } }));
+    await waitFor(() => expect(operations.closeRestaurantOpenOrder).toHaveBeenCalledWith('t1_1', { status: 'settled', paymentRecordId: 'S-1' }, 'op_c1'));
+    expect(await screen.findByText(/^T1 settled/)).toBeTruthy();
+  });
+
+  it('a settlement whose answer is lost across a resize locks the order, and once the orders refresh it is tried again under the same id', async () => {
+    await settleAcrossResize((answer) => answer.reject(Object.assign(new Error('Network Error'), { response: undefined })));
+    expect(await screen.findByText('Payment status is unconfirmed. Refresh orders before any retry.')).toBeTruthy();
+    expect(operations.closeRestaurantOpenOrder).not.toHaveBeenCalled();
+    // The refresh brought the server's copy, which knows nothing of the payment: the retry is a replay.
+    await waitFor(() => expect(operations.getRestaurantOrders).toHaveBeenCalled());
+    sales.createSale.mockResolvedValue({ sale: { id: 'S-1' } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Settle selected & print' })));
+    await waitFor(() => expect(sales.createSale).toHaveBeenCalledTimes(2));
+    expect(sales.createSale.mock.calls[1][0].id).toBe(sales.createSale.mock.calls[0][0].id);
+    await waitFor(() => expect(operations.closeRestaurantOpenOrder).toHaveBeenCalledTimes(1));
   });
 });

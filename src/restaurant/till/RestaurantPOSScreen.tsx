@@ -14,7 +14,7 @@ import { TillFoodOrdersView } from './views/foodOrders/TillFoodOrdersView';
 import { TillOrderDetailsView } from './views/orderDetails/TillOrderDetailsView';
 import { TillTableToolsView } from './views/tableTools/TillTableToolsView';
 import { TillOrderView } from './views/order/TillOrderView';
-import { InterimPaymentView } from './views/payment/InterimPaymentView';
+import { TillPaymentView } from './views/payment/TillPaymentView';
 import { ServiceHomeScreen } from './views/ServiceHomeScreen';
 import { StaffPickerScreen } from './views/StaffPickerScreen';
 import { StaffUnlockModal } from './views/StaffUnlockModal';
@@ -85,7 +85,7 @@ export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation })
     case 'order':
       return <TillOrderView till={till} offers={state.offers} printBill={() => void till.payment.printBill()} openPayment={till.payment.openPayment} />;
     case 'payment':
-      return <InterimPaymentView till={till} />;
+      return <TillPaymentView till={till} tenant={tenant} settings={till.settings} darkMode={darkMode} onToggleDarkMode={() => toggleDarkMode()} />;
     case 'table-tools':
       return <TillTableToolsView till={till} />;
     case 'order-details':

@@ -379,3 +379,16 @@ describe('cancels and voids', () => {
     expect(till.work.getState().voidDialog).toMatchObject({ reason: 'x'.repeat(500), pin: '', approverId: 'm1' });
   });
 });
+
+describe('a void approved after moving on', () => {
+  it('voids the order it was asked for, not the one on screen', async () => {
+    const till = orderHarness({ order: { cart: [sentLine('a')], serverKnown: true } });
+    till.store.dispatch({ type: 'opened', decision: { kind: 'new', targetKey: 't2', order: { ...till.order, id: 'o2', targetKey: 't2', targetLabel: 'T2', cart: [] }, notice: '' } as never });
+    till.store.dispatch({ type: 'view', view: 'order' });
+    // The void was asked on T1 before T2 opened.
+    till.work.update((work) => ({ ...work, voidDialog: { ...work.voidDialog, request: { type: 'order', order: till.state.ordersByTarget.t1 }, reason: 'x', approverId: 'm1', pin: '1' } }));
+    await till.actions.submitVoid();
+    expect(Object.keys(till.state.ordersByTarget)).toEqual(['t2']);
+    expect(till.api.cancelRestaurantOrder).toHaveBeenCalledWith('o1', 'x', 'supervisor-token', 'voided');
+  });
+});

@@ -363,15 +363,19 @@ export function createOrderActions(deps: OrderActionDeps) {
     setVoid({ request, reason: '', approverId: '', pin: '', error: '' });
   }
 
-  /** Removes the active order; the server is asked first whenever it has had the order, and a refusal changes nothing. */
-  async function removeActiveOrder(text: string, status: 'cancelled' | 'voided' = 'voided', reason: string = text, token?: string): Promise<void> {
-    const order = active();
+  /** Removes the order under a target key; the server is asked first whenever it has had the order, and a refusal changes nothing. */
+  async function removeOrderAt(key: string, text: string, status: 'cancelled' | 'voided', reason: string, token: string): Promise<void> {
+    const orders = deps.getState().ordersByTarget;
+    const order = Object.prototype.hasOwnProperty.call(orders, key) ? orders[key] : null;
     if (!order) return;
-    const key = deps.getState().activeTargetKey;
-    if (orderKnownToServer(order)) {
-      await deps.api.cancelRestaurantOrder(orderServerId(order), reason, token ?? deps.context().operatorToken, status);
-    }
+    if (orderKnownToServer(order)) await deps.api.cancelRestaurantOrder(orderServerId(order), reason, token, status);
     dispatch({ type: 'orderClosed', targetKey: key, notice: text || `${labelOf(order)} cleared from floor.` });
+  }
+
+  /** Removes the active order (see `removeOrderAt`). */
+  async function removeActiveOrder(text: string, status: 'cancelled' | 'voided' = 'voided', reason: string = text, token?: string): Promise<void> {
+    if (!active()) return;
+    await removeOrderAt(deps.getState().activeTargetKey, text, status, reason, token ?? deps.context().operatorToken);
   }
 
   async function cancelItem(lineId: string, reason = 'Canceled from order'): Promise<void> {
@@ -464,7 +468,8 @@ export function createOrderActions(deps: OrderActionDeps) {
         }
         applyTicketVoid(request.item, canceled);
       } else {
-        await removeActiveOrder(`${labelOf(request.order)} voided by ${approver}.`, 'voided', reason, token);
+        // The order the supervisor approved, under its own key, whatever shows now.
+        await removeOrderAt(textOf(request.order.targetKey) || deps.getState().activeTargetKey, `${labelOf(request.order)} voided by ${approver}.`, 'voided', reason, token);
       }
       setVoid({ ...CLOSED_VOID });
     } catch (error) {

@@ -38,6 +38,8 @@ describe('open orders', () => {
     ['a split part hides nothing', [{ parentOrderId: 'a', splitSettlement: true }], ['a', 'b']],
     ['a pending settlement hides nothing', [{ parentOrderId: 'a', pendingSettlement: true }], ['a', 'b']],
     ['a blank parent hides nothing', [{ parentOrderId: '  ' }, null, 'junk'], ['a', 'b']],
+    ['the last part paid here, its close still owed, hides its order', [{ parentOrderId: 'a', splitSettlement: true, pendingClose: { orderId: 'a', changes: { status: 'settled' } } }], ['b']],
+    ['a part whose remaining dishes are still to be saved hides nothing', [{ parentOrderId: 'a', splitSettlement: true, pendingClose: { orderId: 'a', changes: { status: 'open' } } }], ['a', 'b']],
   ])('%s', (_name, history, ids) => {
     expect(openOrders({ a: order('a'), b: order('b') }, history).map((o) => o.id)).toEqual(ids);
   });

@@ -185,6 +185,7 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     activeOrder: activeOrder(state),
     openOrders: open,
     openOrdersByTarget: openByTarget,
+    settings,
     flags,
     permissions,
     modes,

@@ -20,6 +20,8 @@ export function TillOrderView({ till, offers = [], printBill, openPayment }: Til
   const on = till.orderActions;
   const { work, state } = till;
   const voidDialog = work.voidDialog;
+  // A void asked on another order waits with it; it never shows over this one.
+  const request = voidDialog.request && String(voidDialog.request.order.id) === String(order.id) ? voidDialog.request : null;
   return (
     <>
       <OrderScreen
@@ -52,7 +54,7 @@ export function TillOrderView({ till, offers = [], printBill, openPayment }: Til
         permissions={till.permissions}
       />
       <VoidReasonModal
-        request={voidDialog.request}
+        request={request}
         reason={voidDialog.reason}
         setReason={on.voidDialog.setReason}
         approvers={approvers}

@@ -1,0 +1,281 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import client, { resetApiClientForTests, useResolvedApiUrl } from '../../core/api/client';
+import { createSale } from '../../core/api/sale';
+import { forgetQueueIndexForTests } from '../../core/sync/queue';
+import { heldStore, restoreStore } from '../../core/sync/testing/heldStore';
+import { setSecretStoreForTests } from '../../platform/secureStore';
+import { SETTLE_TEXTS } from '../settlement/guards';
+import { SETTLED_TEXTS } from './roadTexts';
+import { deferred, noAnswer, paymentHarness, refusedWith, tableOrder } from './testing/paymentHarness';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  forgetQueueIndexForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  restoreStore();
+  jest.restoreAllMocks();
+});
+
+const isHistoryKey = (key: string) => key.startsWith('restaurant_sales_history');
+const isQueueKey = (key: string) => key.startsWith('offline_sales');
+
+describe('settling online', () => {
+  test('a whole bill: posted once with its settlement id, closed as settled, printed, and the order leaves the till', async () => {
+    const h = paymentHarness();
+    await h.roads.settleOrder();
+    await h.settle();
+    expect(h.api.createSale).toHaveBeenCalledTimes(1);
+    const [record, token] = h.api.createSale.mock.calls[0];
+    expect(record).toMatchObject({ id: 'rest_payment_1001_abcdef', settlementId: 'rest_payment_1001_abcdef', parentOrderId: 'T1_100', splitSettlement: false, total: 30000 });
+    expect(token).toBe('op-1');
+    expect(h.api.closeOrder).toHaveBeenCalledWith('T1_100', { status: 'settled', paymentRecordId: 'sale_rest_payment_1001_abcdef' }, 'op-1');
+    expect(h.held()).toBeUndefined();
+    expect(h.store.getState().posView).toBe('floor');
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.completeTitle, SETTLED_TEXTS.fullDialog]]);
+    expect(h.printed).toHaveLength(1);
+    expect(h.store.getState().notice).toBe(SETTLED_TEXTS.printedNotice('Table 1'));
+    expect((await h.storedHistory())[0]).toMatchObject({ id: 'sale_rest_payment_1001_abcdef', offline: false, parentOrderId: 'T1_100' });
+    expect(h.work.getState().settling).toBe(false);
+  });
+
+  test('a fiscal status "queued" waits for EFRIS and prints what it answered', async () => {
+    const h = paymentHarness();
+    h.api.createSale.mockImplementation(async (record) => ({ sale: { ...record, id: 'S-9', efrisStatus: 'queued' } }));
+    h.api.waitForEfris.mockResolvedValue({ status: 'accepted', fiscal: { fdn: 'FDN-1' } });
+    await h.roads.settleOrder();
+    await h.settle();
+    expect(h.api.waitForEfris).toHaveBeenCalledWith('S-9');
+    expect(h.printed[0]).toMatchObject({ id: 'S-9', efrisStatus: 'accepted', fiscal: { fdn: 'FDN-1' } });
+  });
+
+  test('cash is taken to the cent: 334 on a share of 333.33 settles with change 0.67', async () => {
+    const order = tableOrder({ cart: [{ rowId: 'a_1', name: 'a', price: 1000, qty: 1, kitchenStatus: 'Queued' }, { rowId: 'b_2', name: 'b', price: 2000, qty: 1, kitchenStatus: 'Queued' }] });
+    const h = paymentHarness({ ...order, paymentLineIds: ['a_1'], discountType: 'amount', discountValue: '2000', amountReceived: '333' } as never);
+    await h.roads.settleOrder();
+    expect(h.alerts).toEqual([[SETTLE_TEXTS.cashShort.title, SETTLE_TEXTS.cashShort.message]]);
+    h.store.dispatch({ type: 'updateOrder', change: { amountReceived: '334' } });
+    await h.roads.settleOrder();
+    expect(h.api.createSale.mock.calls[0][0]).toMatchObject({ total: 333.33, changeDue: 0.67 });
+  });
+
+  test('a partial settlement keeps the remaining dishes with their share, and points are refused on the rest', async () => {
+    const h = paymentHarness(tableOrder({ paymentLineIds: ['fish_1'], serviceChargePercent: 10, amountReceived: '22000' }));
+    await h.roads.settleOrder();
+    const [record] = h.api.createSale.mock.calls[0];
+    expect(record).toMatchObject({ splitSettlement: true, selectedLineIds: ['fish_1'], total: 22000, serviceCharge: 2000, remainingServiceCharge: 1000 });
+    const [, changes] = h.api.closeOrder.mock.calls[0];
+    expect(changes).toMatchObject({ status: 'open', paymentPending: false, paymentRecordId: 'sale_rest_payment_1001_abcdef', serviceFee: 1000 });
+    expect((changes.cart as unknown[]).length).toBe(1);
+    const rest = h.held()!;
+    expect(rest).toMatchObject({ splitSettlementStarted: true, serverSynced: true, paymentPending: false, paymentRecorded: false, amountReceived: '' });
+    expect((rest.cart as { rowId: string }[]).map((line) => line.rowId)).toEqual(['tea_2']);
+    expect(h.alerts.at(-1)).toEqual([SETTLED_TEXTS.completeTitle, SETTLED_TEXTS.partialDialog]);
+
+    h.store.dispatch({ type: 'view', view: 'payment' });
+    h.store.dispatch({ type: 'updateOrder', change: { paymentLineIds: ['tea_2'], amountReceived: '11000', loyalty: { phone: '0772', redeem: 500 } } });
+    await h.roads.settleOrder();
+    expect(h.alerts.at(-1)).toEqual([SETTLE_TEXTS.pointsNotAllowed.title, SETTLE_TEXTS.pointsNotAllowed.message]);
+    expect(h.api.createSale).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['no answer', noAnswer()],
+    ['a gateway time-out', refusedWith(504, {})],
+    ['a server error', refusedWith(500, { message: 'boom' })],
+    ['an answer without id or order code', 'incomplete'],
+  ])('%s locks the order as payment pending and a second settle posts nothing', async (_case, failure) => {
+    const h = paymentHarness();
+    if (failure === 'incomplete') h.api.createSale.mockResolvedValue({ ok: true });
+    else h.api.createSale.mockRejectedValue(failure);
+    await h.roads.settleOrder();
+    expect(h.held()).toMatchObject({ paymentPending: true, paymentRecordId: 'rest_payment_1001_abcdef' });
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.unconfirmedDialog.title, SETTLED_TEXTS.unconfirmedDialog.message]]);
+    expect(h.store.getState().notice).toBe(SETTLED_TEXTS.unconfirmedNotice);
+    expect(h.reloads).toEqual([{ includeHistory: true }]);
+    expect(h.api.closeOrder).not.toHaveBeenCalled();
+    await h.roads.settleOrder();
+    expect(h.api.createSale).toHaveBeenCalledTimes(1);
+    expect(h.alerts.at(-1)).toEqual([SETTLE_TEXTS.pending.title, SETTLE_TEXTS.pending.message]);
+  });
+
+  test('after a lost answer the server\'s list lifts the lock; the same settlement tried again goes under the same id', async () => {
+    const h = paymentHarness();
+    h.api.createSale.mockRejectedValueOnce(noAnswer());
+    await h.roads.settleOrder();
+    h.store.dispatch({
+      type: 'openOrdersLoaded',
+      load: { kind: 'server', generation: h.store.getState().openOrdersGeneration, openRows: [tableOrder()] as never, explicit: true, unresolved: null, history: [] },
+      nowMs: Date.now(),
+    });
+    expect(h.held()).not.toHaveProperty('paymentPending');
+    await h.roads.settleOrder();
+    expect(h.api.createSale.mock.calls.map(([record]) => record.id)).toEqual(['rest_payment_1001_abcdef', 'rest_payment_1001_abcdef']);
+    expect(h.held()).toBeUndefined();
+    // Once recorded, the next settlement of the table is a new one.
+    h.store.dispatch({ type: 'orderAt', targetKey: 'T1', change: () => tableOrder({ id: 'T1_300' }) });
+    h.store.dispatch({ type: 'opened', decision: { kind: 'reopen', targetKey: 'T1', claim: null, notice: '' } as never });
+    await h.roads.settleOrder();
+    expect(h.api.createSale.mock.calls[2][0].id).toBe('rest_payment_1002_abcdef');
+  });
+
+  test('a refusal with an answer shows "Settlement rejected" and leaves the order open and unlocked', async () => {
+    const h = paymentHarness();
+    h.api.createSale.mockRejectedValue(refusedWith(403, { message: 'Discount not approved.' }));
+    await h.roads.settleOrder();
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.rejectedTitle, 'Discount not approved.']]);
+    expect(h.held()).not.toHaveProperty('paymentPending');
+  });
+
+  test('a close failure locks the order as paid, prints nothing, says "Payment recorded" and keeps the close owed', async () => {
+    const h = paymentHarness();
+    h.api.closeOrder.mockRejectedValueOnce(noAnswer());
+    await h.roads.settleOrder();
+    await h.settle();
+    expect(h.held()).toMatchObject({ paymentPending: true, paymentRecorded: true, paymentStatus: 'paid', paymentRecordId: 'sale_rest_payment_1001_abcdef' });
+    expect(h.printed).toEqual([]);
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.closePendingDialog.title, SETTLED_TEXTS.closePendingDialog.message]]);
+    expect((await h.storedHistory())[0].pendingClose).toEqual({ orderId: 'T1_100', changes: { status: 'settled', paymentRecordId: 'sale_rest_payment_1001_abcdef' } });
+    await h.roads.settleOrder();
+    expect(h.api.createSale).toHaveBeenCalledTimes(1);
+    // The owed close goes again and, once taken, the row no longer owes it.
+    expect(await h.roads.closePaidOrders()).toBe(1);
+    expect(h.api.closeOrder).toHaveBeenCalledTimes(2);
+    expect((await h.storedHistory())[0]).not.toHaveProperty('pendingClose');
+  });
+
+  test('a close answered "already closed" counts as done', async () => {
+    const h = paymentHarness();
+    h.api.closeOrder.mockRejectedValue(refusedWith(409, { code: 'ORDER_ALREADY_CLOSED', message: 'This bill was already closed on another device.' }));
+    await h.roads.settleOrder();
+    expect(h.held()).toBeUndefined();
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.completeTitle, SETTLED_TEXTS.fullDialog]]);
+  });
+
+  test('a history write failure after acceptance still closes the order, refuses a second settlement and says what failed', async () => {
+    heldStore().failWritesOf(isHistoryKey);
+    const h = paymentHarness();
+    await h.roads.settleOrder();
+    expect(h.api.closeOrder).toHaveBeenCalledTimes(1);
+    expect(h.held()).toBeUndefined();
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.completeTitle, `${SETTLED_TEXTS.fullDialog}${SETTLED_TEXTS.historyNote}`]]);
+    // The till's own list still hides the bill.
+    expect(h.store.getState().salesHistory[0]).toMatchObject({ parentOrderId: 'T1_100' });
+  });
+
+  test('a history write failure while the close is refused keeps the order locked as paid', async () => {
+    heldStore().failWritesOf(isHistoryKey);
+    const h = paymentHarness();
+    h.api.closeOrder.mockRejectedValue(noAnswer());
+    await h.roads.settleOrder();
+    expect(h.held()).toMatchObject({ paymentRecorded: true, paymentPending: true });
+    await h.roads.settleOrder();
+    expect(h.api.createSale).toHaveBeenCalledTimes(1);
+  });
+
+  test('two presses in one tick post once', async () => {
+    const h = paymentHarness();
+    const answer = deferred<unknown>();
+    h.api.createSale.mockReturnValue(answer.promise);
+    const first = h.roads.settleOrder();
+    const second = h.roads.settleOrder();
+    expect(h.work.getState().settling).toBe(true);
+    answer.resolve({ sale: { id: 'S-1' } });
+    await Promise.all([first, second]);
+    expect(h.api.createSale).toHaveBeenCalledTimes(1);
+    expect(h.work.getState().settling).toBe(false);
+  });
+
+  test('an answer that comes after the cashier opened another table still closes its own order', async () => {
+    const other = tableOrder({ id: 'T2_1', targetKey: 'T2', targetLabel: 'Table 2' });
+    const h = paymentHarness(tableOrder(), { state: {} });
+    h.store.dispatch({ type: 'orderAt', targetKey: 'T2', change: () => other });
+    const answer = deferred<unknown>();
+    h.api.createSale.mockReturnValue(answer.promise);
+    const run = h.roads.settleOrder();
+    h.store.dispatch({ type: 'opened', decision: { kind: 'reopen', targetKey: 'T2', claim: null, notice: '' } as never });
+    answer.resolve({ sale: { id: 'S-1' } });
+    await run;
+    expect(h.held('T1')).toBeUndefined();
+    expect(h.held('T2')).toMatchObject({ id: 'T2_1' });
+    expect(h.store.getState()).toMatchObject({ activeTargetKey: 'T2', posView: 'order' });
+  });
+});
+
+describe('the client re-sends a settlement under its own id', () => {
+  beforeEach(() => {
+    setSecretStoreForTests(null);
+    resetApiClientForTests();
+    useResolvedApiUrl('http://till.test');
+  });
+  afterEach(() => setSecretStoreForTests(undefined));
+
+  test('the server records the sale and both answers are lost: both posts carry the same id, the order is locked, a second settle posts nothing', async () => {
+    const posted: unknown[] = [];
+    client.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+      if (String(config.url).includes('/api/test')) return { status: 200, data: {}, statusText: '', headers: {}, config };
+      posted.push(JSON.parse(String(config.data)).id);
+      throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+    };
+    const h = paymentHarness();
+    h.api.createSale.mockImplementation((record, token) => createSale(record, token));
+    await h.roads.settleOrder();
+    expect(posted).toEqual(['rest_payment_1001_abcdef', 'rest_payment_1001_abcdef']);
+    expect(h.held()).toMatchObject({ paymentPending: true, paymentRecordId: 'rest_payment_1001_abcdef' });
+    await h.roads.settleOrder();
+    expect(posted).toHaveLength(2);
+  });
+});
+
+describe('settling offline', () => {
+  test('a whole cash bill is queued with offlineCash, locked, printed as "OFFLINE-" and six characters, and its close is owed', async () => {
+    const h = paymentHarness(tableOrder(), { online: false });
+    await h.roads.settleOrder();
+    await h.settle();
+    expect(h.api.createSale).not.toHaveBeenCalled();
+    const [entry] = await h.queued();
+    expect(entry).toMatchObject({ id: 'rest_payment_1001_abcdef', offline: true, offlineCash: true, paymentMethod: 'cash', parentOrderId: 'T1_100' });
+    expect(entry).not.toHaveProperty('discountPolicyVersion');
+    expect(h.sync.recordQueuedSale).toHaveBeenCalled();
+    expect(h.held()).toMatchObject({ paymentPending: true, paymentRecorded: true, paymentStatus: 'paid', offlineSettled: true, paymentRecordId: 'rest_payment_1001_abcdef' });
+    expect(h.printed[0].receiptNo).toBe('OFFLINE-abcdef');
+    expect(h.printed[0].receiptNo).toMatch(/^OFFLINE-.{6}$/);
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.offlineDialog.title, SETTLED_TEXTS.offlineDialog.message]]);
+    expect(h.store.getState()).toMatchObject({ posView: 'floor', notice: SETTLED_TEXTS.offlineNotice('Table 1') });
+    expect((await h.storedHistory())[0]).toMatchObject({ receiptNo: 'OFFLINE-abcdef', pendingClose: { orderId: 'T1_100', changes: { status: 'settled' } } });
+  });
+
+  test.each([
+    ['a part of the bill', { paymentLineIds: ['fish_1'] }, SETTLE_TEXTS.offlinePartial],
+    ['credit', { paymentMethod: 'credit', customerId: 'c1' }, SETTLE_TEXTS.offlineMethod],
+    ['split rows, even of 0', { paymentSplits: [{ method: 'cash', amount: 0 }] }, SETTLE_TEXTS.offlineMethod],
+    ['card', { paymentMethod: 'card' }, SETTLE_TEXTS.offlineMethod],
+    ['mobile money', { paymentMethod: 'mtn', mobileMoneyRef: 'ABC123' }, SETTLE_TEXTS.offlineMethod],
+    ['points', { loyalty: { phone: '0772', redeem: 1000 } }, SETTLE_TEXTS.pointsOffline],
+  ])('%s is refused', async (_case, fields, refusal) => {
+    const h = paymentHarness(tableOrder(fields), { online: false });
+    await h.roads.settleOrder();
+    expect(h.alerts).toEqual([[refusal.title, refusal.message]]);
+    expect(await h.queued()).toEqual([]);
+  });
+
+  test('a queue that cannot be written records nothing and says so, the bill stays open', async () => {
+    heldStore().failWritesOf(isQueueKey);
+    const h = paymentHarness(tableOrder(), { online: false });
+    await h.roads.settleOrder();
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.notSavedDialog.title, SETTLED_TEXTS.notSavedDialog.message]]);
+    expect(h.held()).not.toHaveProperty('paymentPending');
+    expect(h.printed).toEqual([]);
+  });
+
+  test('a history write failure after queueing keeps the order locked and the close owed through the order', async () => {
+    heldStore().failWritesOf(isHistoryKey);
+    const h = paymentHarness(tableOrder(), { online: false });
+    await h.roads.settleOrder();
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.offlineDialog.title, `${SETTLED_TEXTS.offlineDialog.message}${SETTLED_TEXTS.historyNote}`]]);
+    expect(h.held()).toMatchObject({ paymentRecorded: true, offlineSettled: true });
+    expect(await h.queued()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,18 @@
+/** The payment screen's header: the way back, the order's line, the theme switch and the selected amount. */
+import React from 'react';
+import { Button } from '../../../../ui/kit';
+import { fmtUGX } from '../../../money';
+import { Stat } from '../../../widgets/pieces';
+import { ScreenHeader } from '../../../widgets/ScreenHeader';
+import { textOf, field } from '../../../../core/readers';
+
+export function PaymentHeader({ order, selectedTotal, darkMode, onToggleDarkMode, goBack }: { order: unknown; selectedTotal: number; darkMode: boolean; onToggleDarkMode: () => void; goBack: () => void }) {
+  const line = `${textOf(field(order, 'orderCode'))} / ${textOf(field(order, 'targetLabel'))} / ${textOf(field(order, 'waiter')) || 'No waiter'}`;
+  return (
+    <ScreenHeader kicker="Settlement" title="Payment" line={line}>
+      <Button title="Back to order" tone="secondary" onPress={goBack} />
+      <Button title={darkMode ? 'Light' : 'Dark'} tone="secondary" onPress={onToggleDarkMode} />
+      <Stat label="Selected amount" value={fmtUGX(selectedTotal)} strong />
+    </ScreenHeader>
+  );
+}
