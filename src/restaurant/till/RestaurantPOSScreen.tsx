@@ -10,7 +10,9 @@ import type { OperatorSession } from './operator';
 import { useRestaurantPOS } from './useRestaurantPOS';
 import { HotelRoomServiceScreen } from './views/HotelRoomServiceScreen';
 import { TillFloorView } from './views/floor/TillFloorView';
-import { PlainView } from './views/InterimViews';
+import { TillFoodOrdersView } from './views/foodOrders/TillFoodOrdersView';
+import { TillOrderDetailsView } from './views/orderDetails/TillOrderDetailsView';
+import { TillTableToolsView } from './views/tableTools/TillTableToolsView';
 import { TillOrderView } from './views/order/TillOrderView';
 import { TillPaymentView } from './views/payment/TillPaymentView';
 import { ServiceHomeScreen } from './views/ServiceHomeScreen';
@@ -85,11 +87,11 @@ export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation })
     case 'payment':
       return <TillPaymentView till={till} tenant={tenant} settings={till.settings} darkMode={darkMode} onToggleDarkMode={() => toggleDarkMode()} />;
     case 'table-tools':
-      return <PlainView title="Table tools" notice={state.notice} onBack={on.backToFloor} />;
+      return <TillTableToolsView till={till} />;
     case 'order-details':
-      return <PlainView title="Order details" notice={state.notice} onBack={on.leaveOrderDetails} />;
+      return <TillOrderDetailsView till={till} tenant={tenant} />;
     case 'food-orders':
-      return <PlainView title="Food orders" notice={state.notice} onBack={on.leaveFoodOrders} />;
+      return <TillFoodOrdersView till={till} tenant={tenant} />;
     default:
       return <TillFloorView till={till} user={user} tenant={tenant} qrAlertText={till.kitchen.kitchenDevice ? '' : till.background.qrAlertText} />;
   }

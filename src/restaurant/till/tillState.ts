@@ -162,6 +162,8 @@ export type TillAction =
   | { type: 'saleUpdated'; sale: Record<string, unknown> }
   /** A repayment on the sale got no answer; loads asked before this are dropped, since they may hold the old balance. */
   | { type: 'repaymentUnconfirmed'; saleId: string }
+  /** The order of the details opened for editing. */
+  | { type: 'orderEditOpened'; targetKey: string; notice: string }
   /** A table's bill moved to another table: the open orders as the move leaves them, then the floor. */
   | { type: 'tableMoved'; apply: (orders: TillState['ordersByTarget']) => TillState['ordersByTarget']; notice: string };
 
@@ -337,6 +339,10 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
         unconfirmedRepayments: [...state.unconfirmedRepayments.filter((id) => id !== action.saleId), action.saleId],
         openOrdersGeneration: state.openOrdersGeneration + 1,
       };
+    case 'orderEditOpened':
+      return heldUnder(state.ordersByTarget, action.targetKey)
+        ? { ...state, activeTargetKey: action.targetKey, posView: 'order', notice: action.notice }
+        : state;
     case 'tableMoved':
       return {
         ...state,

@@ -21,6 +21,7 @@ import { activeOrder, shownView } from './tillState';
 import { useTillBackground } from './useTillBackground';
 import { useOrderActions } from './useOrderActions';
 import { useTillHead } from './useTillHead';
+import { useFoodOrderRoads } from './useFoodOrderRoads';
 import { usePaymentRoads } from './usePaymentRoads';
 
 export interface RestaurantPOSInputs {
@@ -122,6 +123,16 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     loadHotelRooms: () => void actions.loadHotelFrontDeskData(),
   });
 
+  const foodOrders = useFoodOrderRoads({
+    store,
+    flags,
+    operatorToken: state.operator?.operatorToken ?? '',
+    tickets,
+    setTickets,
+    printBill: payment.printBill,
+    reloadWithHistory: () => void loadOpenOrders({ includeHistory: true }),
+  });
+
   const beginService = useCallback(
     (mode: string) => {
       const step = beginServiceStep(mode, modes);
@@ -188,6 +199,7 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     work,
     punchedByUserId,
     payment,
+    foodOrders,
   };
 }
 

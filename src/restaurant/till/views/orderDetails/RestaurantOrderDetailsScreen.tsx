@@ -1,0 +1,118 @@
+/**
+ * One food order in full, read only, laid out like a printed document: the open bill of a live
+ * order, the payment receipt of a history row. It draws from the till's values alone, so a live
+ * order that changes shows its new lines at once.
+ */
+import React, { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { field, textOf } from '../../../../core/readers';
+import { Button } from '../../../../ui/kit';
+import { RESTAURANT_COLORS as C, restaurantTenantName } from '../../../constants';
+import { fmtUGX } from '../../../money';
+import { Row, Stat } from '../../../widgets/pieces';
+import { ScreenHeader } from '../../../widgets/ScreenHeader';
+import { restaurantStyles as s } from '../../../widgets/styles';
+import { orderDetailsDocument } from '../../orderDetails';
+
+export interface RestaurantOrderDetailsScreenProps {
+  tenant: unknown;
+  order: unknown;
+  ticket?: unknown;
+  offers?: unknown;
+  canPrintBill: boolean;
+  canSettle: boolean;
+  canEdit: boolean;
+  isHistory: boolean;
+  onBack: () => void;
+  onEdit: () => void;
+  onPrint: () => void;
+  onSettle: () => void;
+}
+
+export function RestaurantOrderDetailsScreen(props: RestaurantOrderDetailsScreenProps) {
+  const { order, offers, isHistory, ticket } = props;
+  const doc = useMemo(() => orderDetailsDocument(order, offers, isHistory, Date.now()), [order, offers, isHistory]);
+  const business = restaurantTenantName(props.tenant);
+  return (
+    <View style={s.page}>
+      <ScreenHeader kicker="Restaurant POS" title="Order details" line={`${business} / ${doc.number}`} onBack={undefined}>
+        <Button title="Food orders" tone="secondary" onPress={props.onBack} />
+        <Stat label="Status" value={doc.status} tone={doc.owing ? C.coral : C.green} />
+        <Stat label="Total" value={fmtUGX(doc.total)} strong />
+      </ScreenHeader>
+      <ScrollView contentContainerStyle={styles.paperWrap}>
+        <View style={[s.panel, styles.paper]}>
+          <Text style={styles.center}>{business}</Text>
+          <Text style={[styles.center, styles.docTitle]}>{doc.title}</Text>
+          <Text style={styles.meta}>{`Order: ${doc.number}`}</Text>
+          <Text style={styles.meta}>{`Date: ${doc.date}`}</Text>
+          <Text style={styles.meta}>{`Service: ${doc.modeLabel}`}</Text>
+          <Text style={styles.meta}>{`Target: ${doc.target}`}</Text>
+          <Text style={styles.meta}>{`Waiter: ${doc.waiter}`}</Text>
+          <Text style={styles.meta}>{`Guests: ${doc.guests}`}</Text>
+          {ticket ? <Text style={styles.meta}>{`KOT: ${textOf(field(ticket, 'id'))} / ${textOf(field(ticket, 'status'))}`}</Text> : null}
+          <View style={styles.tableHead}>
+            {['DISH', 'QTY', 'PRICE', 'TOTAL'].map((head, index) => (
+              <Text key={head} style={[styles.cell, index === 0 ? styles.dishCell : null, styles.headText]}>
+                {head}
+              </Text>
+            ))}
+          </View>
+          {doc.lines.length === 0 ? <Text style={s.empty}>No dishes recorded on this order.</Text> : null}
+          {doc.lines.map((line) => (
+            <View key={line.key} style={styles.tableRow}>
+              <Text style={[styles.cell, styles.dishCell]}>{line.name}</Text>
+              <Text style={styles.cell}>{String(line.qty)}</Text>
+              <Text style={styles.cell}>{fmtUGX(line.price)}</Text>
+              <Text style={styles.cell}>{fmtUGX(line.total)}</Text>
+            </View>
+          ))}
+          {doc.canceled.length ? (
+            <View style={styles.voidBox}>
+              <Text style={styles.headText}>CANCELED / VOIDED ITEMS</Text>
+              {doc.canceled.map((line) => (
+                <Text key={line.key} style={styles.meta}>
+                  {line.text}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+          <Row label="Subtotal" value={fmtUGX(doc.subtotal)} />
+          {doc.serviceCharge > 0 ? <Row label="Service charge" value={fmtUGX(doc.serviceCharge)} /> : null}
+          {doc.discount > 0 ? <Row label="Discount" value={`- ${fmtUGX(doc.discount)}`} /> : null}
+          <Row label="TOTAL" value={fmtUGX(doc.total)} strong />
+          <Row label="Paid" value={fmtUGX(doc.paid)} />
+          <Row label="Balance" value={fmtUGX(doc.balance)} strong />
+          {doc.payments.length ? (
+            <View style={styles.payments}>
+              <Text style={styles.headText}>PAYMENT METHODS</Text>
+              {doc.payments.map((payment, index) => (
+                <Row key={`${payment.method}_${index}`} label={payment.method} value={fmtUGX(payment.amount)} />
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+      <View style={s.dialogActions}>
+        {!isHistory && props.canEdit ? <Button title="Edit order" tone="secondary" onPress={props.onEdit} /> : null}
+        {props.canPrintBill ? <Button title={isHistory ? 'Reprint receipt' : 'Print bill'} tone="secondary" onPress={props.onPrint} /> : null}
+        {props.canSettle && doc.owing ? <Button title="Open payment" onPress={props.onSettle} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  paperWrap: { alignItems: 'center', paddingBottom: 12 },
+  paper: { width: '100%', maxWidth: 520, gap: 2 },
+  center: { textAlign: 'center', color: C.ink, fontWeight: '800' },
+  docTitle: { fontSize: 16, marginBottom: 8 },
+  meta: { color: C.ink, fontSize: 13 },
+  tableHead: { flexDirection: 'row', borderBottomWidth: 1, borderColor: C.line, marginTop: 10, paddingBottom: 4 },
+  tableRow: { flexDirection: 'row', paddingVertical: 3 },
+  cell: { flex: 1, color: C.ink, fontSize: 13, textAlign: 'right' },
+  dishCell: { flex: 2, textAlign: 'left' },
+  headText: { color: C.muted, fontSize: 12, fontWeight: '800' },
+  voidBox: { borderWidth: 1, borderColor: C.coral, borderRadius: 8, padding: 8, marginVertical: 8 },
+  payments: { marginTop: 8 },
+});
