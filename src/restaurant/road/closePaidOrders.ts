@@ -4,13 +4,13 @@
  * after an online payment is sent again. The order to close is remembered on the history row
  * (`pendingClose`: its `orderId` and the changes), so it survives another order taking the table;
  * an order still held here with its offline flags stands in for a row the device could not write.
- * A close answered "already closed" (or an order the server no longer has) counts as done.
+ * A close answered "already closed" (or, for a whole bill, an order the server does not have) counts as done.
  */
-import { errorMessage, errorStatus, isRefusal } from '../../core/api/errors';
+import { errorMessage, isRefusal } from '../../core/api/errors';
 import { asList, field, isRecord, textOf } from '../../core/readers';
 import type { RestaurantOrder } from '../order';
 import { PAID_LOCK_FIELDS } from '../openOrders';
-import { closedOrderOf, idOfOrder, isAlreadyClosed, sameOrderChange } from './settleOrder';
+import { closedOrderOf, closeIsDone, idOfOrder, sameOrderChange } from './settleOrder';
 import type { TillAction, TillState } from '../till/tillState';
 
 type Row = Record<string, unknown>;
@@ -100,7 +100,7 @@ export function createPaidOrderCloser(deps: PaidCloseDeps) {
       try {
         answer = await deps.closeOrder(close.orderId, close.changes, deps.operatorToken());
       } catch (error) {
-        if (isAlreadyClosed(error) || errorStatus(error) === 404) {
+        if (closeIsDone(error, close.changes)) {
           // Nothing is open to close any more.
         } else if (isRefusal(error)) {
           // Refused for good: asking again would not help; the bill stays locked here, as paid.
