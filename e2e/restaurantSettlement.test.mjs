@@ -60,7 +60,7 @@ describe('restaurant bills and settlement', () => {
     await page.getByRole('button', { name: 'Settle', exact: true }).click({ timeout: 15_000 });
     await page.getByText('Review the bill, payment method, discount and amount before settling.', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Exact', exact: true }).click();
-    await page.getByRole('button', { name: 'Settle', exact: true }).click();
+    await page.getByRole('button', { name: 'Settle selected & print', exact: true }).click();
   }
 
   test('a bill printed and settled in cash, and a second table paid offline that reaches the server once and closes', async () => {

@@ -97,6 +97,24 @@ describe('a bill paid offline', () => {
   });
 });
 
+describe('a part paid online whose close failed', () => {
+  test('is closed again later with its remaining dishes, which are then an open bill again', async () => {
+    const h = paymentHarness(tableOrder({ paymentLineIds: ['fish_1'], amountReceived: '20000' }));
+    h.api.closeOrder.mockRejectedValueOnce(noAnswer());
+    await h.roads.settleOrder();
+    expect(h.held()).toMatchObject({ paymentRecorded: true });
+    serverLoad(h, [tableOrder()]);
+    expect(payableHere(h)).toEqual([]);
+    h.api.closeOrder.mockImplementationOnce(async (_id, changes) => ({ ...tableOrder(), ...changes }));
+    expect(await h.roads.closePaidOrders()).toBe(1);
+    const [, changes] = h.api.closeOrder.mock.calls[1];
+    expect(changes).toMatchObject({ status: 'open', paymentRecordId: 'sale_rest_payment_1001_abcdef' });
+    expect(h.held()).not.toHaveProperty('paymentRecorded');
+    expect((h.held()?.cart as { rowId: string }[]).map((line) => line.rowId)).toEqual(['tea_2']);
+    expect(payableHere(h)).toEqual(['T1_100']);
+  });
+});
+
 describe('owed closes', () => {
   const paidOffline = (fields: Record<string, unknown> = {}) =>
     ({ ...tableOrder(), offlineSettled: true, paymentRecorded: true, paymentRecordId: 'rest_payment_1', ...fields }) as unknown as RestaurantOrder;

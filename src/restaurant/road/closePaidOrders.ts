@@ -4,11 +4,13 @@
  * after an online payment is sent again. The order to close is remembered on the history row
  * (`pendingClose`: its `orderId` and the changes), so it survives another order taking the table;
  * an order still held here with its offline flags stands in for a row the device could not write.
- * A close answered "already closed" (or an order the server no longer has) counts as done.
+ * A close answered "already closed" (or, for a whole bill, an order the server does not have) counts as done.
  */
-import { errorMessage, errorStatus, isRefusal } from '../../core/api/errors';
+import { errorMessage, isRefusal } from '../../core/api/errors';
 import { asList, field, isRecord, textOf } from '../../core/readers';
-import { idOfOrder, isAlreadyClosed } from './settleOrder';
+import type { RestaurantOrder } from '../order';
+import { PAID_LOCK_FIELDS } from '../openOrders';
+import { closedOrderOf, closeIsDone, idOfOrder, sameOrderChange } from './settleOrder';
 import type { TillAction, TillState } from '../till/tillState';
 
 type Row = Record<string, unknown>;
@@ -70,6 +72,21 @@ export function createPaidOrderCloser(deps: PaidCloseDeps) {
     );
   }
 
+  /** The server took the remaining dishes of a part paid here: they are an open bill again. */
+  function unlockRemainder(close: OwedClose, answer: unknown): void {
+    const state = deps.getState();
+    const entry = Object.entries(state.ordersByTarget).find(([, order]) => idOfOrder(order) === close.orderId);
+    if (!entry) return;
+    const copy = closedOrderOf(answer) ?? close.changes;
+    deps.dispatch(
+      sameOrderChange(entry[0], close.orderId, (held) => {
+        const next: Record<string, unknown> = { ...held, ...copy, serverSynced: true, splitSettlementStarted: true };
+        for (const name of PAID_LOCK_FIELDS) delete next[name];
+        return next as RestaurantOrder;
+      }),
+    );
+  }
+
   async function runOnce(): Promise<number> {
     // The closes are read before the queue: a sale queued meanwhile is in the queue by the time its row shows.
     const owed = owedCloses(deps.getState()).filter((close) => !closedHere.has(`${close.orderId}|${close.saleId}`));
@@ -79,10 +96,11 @@ export function createPaidOrderCloser(deps: PaidCloseDeps) {
     for (const close of owed) {
       const saleId = close.saleId || textOf(field(close.changes, 'paymentRecordId'));
       if (queued.has(saleId)) continue;
+      let answer: unknown;
       try {
-        await deps.closeOrder(close.orderId, close.changes, deps.operatorToken());
+        answer = await deps.closeOrder(close.orderId, close.changes, deps.operatorToken());
       } catch (error) {
-        if (isAlreadyClosed(error) || errorStatus(error) === 404) {
+        if (closeIsDone(error, close.changes)) {
           // Nothing is open to close any more.
         } else if (isRefusal(error)) {
           // Refused for good: asking again would not help; the bill stays locked here, as paid.
@@ -94,6 +112,7 @@ export function createPaidOrderCloser(deps: PaidCloseDeps) {
       }
       closed += 1;
       closedHere.add(`${close.orderId}|${close.saleId}`);
+      if (textOf(field(close.changes, 'status')) === 'open') unlockRemainder(close, answer);
       await finish(close, done);
     }
     if (closed) deps.reload();

@@ -146,12 +146,22 @@ describe('settling online', () => {
     expect((await h.storedHistory())[0]).not.toHaveProperty('pendingClose');
   });
 
-  test('a close answered "already closed" counts as done', async () => {
-    const h = paymentHarness();
-    h.api.closeOrder.mockRejectedValue(refusedWith(409, { code: 'ORDER_ALREADY_CLOSED', message: 'This bill was already closed on another device.' }));
+  test.each([
+    ['"already closed", a whole bill', {}, refusedWith(409, { code: 'ORDER_ALREADY_CLOSED', message: 'This bill was already closed on another device.' }), true],
+    ['"already closed" by its words, a part', { paymentLineIds: ['fish_1'] }, refusedWith(409, { message: 'This bill was already closed on another device.' }), true],
+    ['no such order, a whole bill', {}, refusedWith(404, { message: 'No such order' }), true],
+    ['no such order, a part: its remaining dishes stay', { paymentLineIds: ['fish_1'] }, refusedWith(404, { message: 'No such order' }), false],
+  ])('a close answered %s: done %s', async (_case, fields, failure, done) => {
+    const h = paymentHarness(tableOrder({ amountReceived: '30000', ...fields }));
+    h.api.closeOrder.mockRejectedValue(failure);
     await h.roads.settleOrder();
-    expect(h.held()).toBeUndefined();
-    expect(h.alerts).toEqual([[SETTLED_TEXTS.completeTitle, SETTLED_TEXTS.fullDialog]]);
+    if (done) {
+      expect(h.held()).toBeUndefined();
+      expect(h.alerts).toEqual([[SETTLED_TEXTS.completeTitle, SETTLED_TEXTS.fullDialog]]);
+    } else {
+      expect(h.held()).toMatchObject({ paymentRecorded: true });
+      expect(h.alerts).toEqual([[SETTLED_TEXTS.closePendingDialog.title, SETTLED_TEXTS.closePendingDialog.message]]);
+    }
   });
 
   test('a history write failure after acceptance still closes the order, refuses a second settlement and says what failed', async () => {

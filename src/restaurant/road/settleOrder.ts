@@ -12,7 +12,7 @@
  * (the history, the close, the receipt) can make the bill payable again; a close still owed is kept
  * on the history row (`pendingClose`) and sent again by `closePaidOrders`.
  */
-import { isRefusal, errorMessage } from '../../core/api/errors';
+import { errorMessage, errorStatus, isRefusal } from '../../core/api/errors';
 import { field, isRecord, mergeRecords, textOf } from '../../core/readers';
 import type { RestaurantOrder } from '../order';
 import { validateOrder } from '../orderEditing';
@@ -134,6 +134,15 @@ export function withEfrisResult(sale: Row, result: unknown): Row {
 export function isAlreadyClosed(error: unknown): boolean {
   const body = field(field(error, 'response'), 'data');
   return textOf(field(body, 'code')).toUpperCase() === 'ORDER_ALREADY_CLOSED' || /already closed/i.test(textOf(field(body, 'message')));
+}
+
+/**
+ * A close that needs no second try: the order is closed already, or, for a whole bill, the server
+ * holds no such open order (a bill made here that never reached it). A part is never taken as done
+ * on a 404: its remaining dishes would be lost.
+ */
+export function closeIsDone(error: unknown, changes: Row): boolean {
+  return isAlreadyClosed(error) || (errorStatus(error) === 404 && textOf(field(changes, 'status')) === 'settled');
 }
 
 /** What the close of the open order sends: settled for the whole bill, the remaining dishes for a part. */
@@ -266,7 +275,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
       try {
         serverOpen = closedOrderOf(await deps.api.closeOrder(closeId, changes, token));
       } catch (error) {
-        if (!isAlreadyClosed(error)) {
+        if (!closeIsDone(error, changes)) {
           note('close', error);
           // The close is owed: the history row remembers it, and it goes again later.
           const pendingClose = { orderId: closeId, changes };

@@ -94,10 +94,11 @@ describe('printing a bill', () => {
     expect(h.notices).toEqual(['Full bill BILL-00007 printed. It is not a paid receipt.']);
   });
 
-  test('an order without an id is locked by its target key; the server copy`s own bill number wins', async () => {
-    const h = harness(tillOrder({ id: '' }), { lockBill: async (id) => ({ order: { ...tillOrder(), id: 'srv_1', billNo: 'BILL-SRV-1', checkedBy: id } }) });
+  test('an order without an id is locked by its target key and replaced under the till`s key; the server copy`s own bill number wins', async () => {
+    const h = harness(tillOrder({ id: '' }), { lockBill: async (id) => ({ order: { ...tillOrder(), id: 'srv_1', targetKey: 'table-1', billNo: 'BILL-SRV-1', checkedBy: id } }) });
     expect(await printBill(h.deps)).toBe(true);
     expect(h.replaced[0][1].checkedBy).toBe('tbl_m1');
+    expect(h.replaced[0][0]).toBe('tbl_m1');
     expect(h.printed[0]).toMatchObject({ billNo: 'BILL-SRV-1', id: 'BILL-SRV-1' });
   });
 

@@ -25,7 +25,7 @@ export interface BillPrintDeps {
   lockBill: (orderId: string, operatorToken: string) => Promise<unknown>;
   /** Gives true when the bill printed; never throws for printer trouble. */
   printReceipt: (record: RestaurantSaleRecord, operatorToken: string) => Promise<boolean>;
-  /** Puts the locked server copy in place of the order under its target key. */
+  /** Puts the locked server copy in place of the till's order, under the till's target key. */
   replaceOrder: (targetKey: string, order: Record<string, unknown>) => void;
   setNotice: (text: string) => void;
   nowMs?: () => number;
@@ -78,7 +78,8 @@ export async function printBill(deps: BillPrintDeps, given?: unknown): Promise<b
     const locked = lockedBill(order, answer, deps.context.offers, plan.value.split.selectedIds);
     if (!locked.ok) return say(locked.refusal);
     const { serverOrder, split } = locked.value;
-    deps.replaceOrder(textOf(field(serverOrder, 'targetKey')) || textOf(field(order, 'targetKey')), serverOrder);
+    // In the till's place for this order, whatever key the server's copy names.
+    deps.replaceOrder(textOf(field(order, 'targetKey')) || textOf(field(serverOrder, 'targetKey')), serverOrder);
     partial = locked.value.partial;
     record = buildRestaurantSale('proforma', split.selectedOrder, deps.context, billFields(split.selectedOrder, number, partial, split.selectedIds), split.selectedTotals);
   }
