@@ -75,7 +75,7 @@ describe('restaurant table moves and food orders', () => {
     // The merged bill, both dishes, in cash.
     await openPayment(page, 'T2');
     await button(page, 'Exact').click();
-    await button(page, 'Settle').click();
+    await button(page, 'Settle selected & print').click();
     await page.getByText('Payment recorded once and the order was closed. Receipt printing is continuing in the background.', { exact: true }).waitFor({ timeout: 30_000 });
     await button(page, 'OK').click();
     const cashSale = stack.sandbox.requests.filter((r) => r.method === 'POST' && r.path === '/tenant/sales').at(-1);
@@ -85,7 +85,7 @@ describe('restaurant table moves and food orders', () => {
     await openPayment(page, 'T3');
     await button(page, 'Credit').click();
     await button(page, 'Okello James').click({ timeout: 15_000 });
-    await button(page, 'Settle').click();
+    await button(page, 'Settle selected & print').click();
     await page.getByText('Payment recorded once and the order was closed. Receipt printing is continuing in the background.', { exact: true }).waitFor({ timeout: 30_000 });
     await button(page, 'OK').click();
 
