@@ -4,14 +4,19 @@
  * screen does on every draw, the catalogue of a large menu (500 dishes) normalised, as every
  * catalogue load does, and a busy evening's open orders (80 bills of 20 lines) reconciled with the
  * till's, as every open-orders poll does: at most 3 times a plain deep copy of the same orders; and a
- * burst of 50 changes of those orders in one step, which must write the device copy once.
+ * burst of 50 changes of those orders in one step, which must write the device copy once; and a
+ * dish ticked on the payment screen of the big bill, which prices the bill again and shares it
+ * between the selected and the remaining dishes: at most 3 times one pricing of the same bill.
  */
 import { bench, median, met, ms, ratio, row, timeOnce } from './harness';
 import { normalizeRestaurantCatalogForPos } from '../src/restaurant/catalog';
 import { mergeRemoteOpenOrders } from '../src/restaurant/openOrders';
 import { createGatheredWriter } from '../src/restaurant/till/openWorkCache';
 import { allocateRestaurantSplit } from '../src/restaurant/split';
-import { orderTotal } from '../src/restaurant/totals';
+import { orderTotal, safeOrderTotal } from '../src/restaurant/totals';
+import { restaurantPaymentMethods } from '../src/restaurant/modes';
+import { gatewayOf } from '../src/restaurant/payment/gateways';
+import { NO_GATEWAY_MONEY, paymentFigures, selectedPart, selectionOf, togglePaymentLine } from '../src/restaurant/payment/paymentRules';
 
 const CATEGORIES = ['Breakfast', 'Mains', 'Grill', 'Combos', 'Drinks', 'Desserts', 'Sides', 'Soups'];
 const STATIONS = ['Kitchen', 'Grill', 'Bar', 'Coffee', 'Pastry'];
@@ -165,5 +170,36 @@ describe('open orders', () => {
     }
     const share = median(gathered) / median(each);
     row('50 changes in one step: writes of the orders map', `writes ${written.length} of 50`, `gathered ${ms(median(gathered))}`, `each written ${ms(median(each))}`, `ratio ${ratio(share)}`, `target 1 write: ${met(written.length === 1)}`);
+  });
+});
+
+describe('payment screen', () => {
+  it('ticks one dish of the 60-line bill: priced and shared again within 3 times one orderTotal', () => {
+    const methods = restaurantPaymentMethods('dine_in');
+    const gateway = NO_GATEWAY_MONEY(gatewayOf('obpay'));
+    const allIds = bigBill.cart.map((line) => line.rowId);
+    const open = { ...bigBill, paymentLineIds: allIds, paymentMethod: 'cash', amountReceived: '' };
+    // What the till does when a dish is ticked: the selection goes into the order, the screen's
+    // totals are priced from the order, then the selection is shared out and its figures derived.
+    const tick = (order: Record<string, unknown>, id: string) => {
+      const next = { ...order, paymentLineIds: togglePaymentLine(selectionOf(order), id) };
+      const totals = safeOrderTotal(next, offers);
+      const allocation = selectedPart(next, totals);
+      return paymentFigures({ order: next, totals, paymentMethods: methods, multiple: false, gateway, allocation });
+    };
+    expect(tick(open, allIds[7]).selectedIds).toHaveLength(59);
+    const runs = 100;
+    const ticks: number[] = [];
+    const plain: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      tick(open, allIds[i]);
+      orderTotal(open, offers);
+    }
+    for (let i = 0; i < runs; i++) {
+      ticks.push(timeOnce(() => tick(open, allIds[i % allIds.length])));
+      plain.push(timeOnce(() => orderTotal(open, offers)));
+    }
+    const share = median(ticks) / median(plain);
+    row('payment screen: one dish ticked on 60 lines, 50 offers', `tick ${ms(median(ticks))}`, `orderTotal ${ms(median(plain))}`, `ratio ${ratio(share)}`, `target <= 3: ${met(share <= 3)}`);
   });
 });
