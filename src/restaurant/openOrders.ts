@@ -188,7 +188,7 @@ export const detachedFrom = (order: unknown): string => textOf(field(order, 'det
 const BILL_ONLY_FIELDS = [
   'lastTicketId', 'billNo', 'status', 'paymentPending', 'paymentRecorded', 'paymentRecordId', 'paymentStatus', 'offlineSettled',
   'splitSettlementStarted', 'guestPayments', 'obpayReferences', 'discountApproval', 'discountApprovedBy', 'allocatedDiscount',
-  'loyalty', 'pendingEdits', 'paymentLineIds', 'mobileMoneyRef',
+  'loyalty', 'pendingEdits', 'paymentLineIds', 'mobileMoneyRef', 'unconfirmedSettlements',
 ];
 
 /** Whether the order has lines the kitchen has not had. */
@@ -268,6 +268,8 @@ function replacement(held: RestaurantOrder | undefined, row: Row, target: string
   if (local && field(local, 'paymentRecorded') === true) {
     for (const name of PAID_LOCK_FIELDS) if (field(local, name) !== undefined) next = { ...next, [name]: field(local, name) };
   }
+  // Settlements of this bill whose answer never came keep their ids here, so trying one again is a replay.
+  if (local && isRecord(field(local, 'unconfirmedSettlements'))) next = { ...next, unconfirmedSettlements: field(local, 'unconfirmedSettlements') };
   // A stored copy already holds its edits; a server copy takes those of the same order it lacks.
   const edits = stored ? field(row, 'pendingEdits') ?? field(local, 'pendingEdits') : settlePendingEdits(field(local, 'pendingEdits'), row);
   next = withPendingEdits(next, edits);

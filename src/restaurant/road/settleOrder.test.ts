@@ -7,6 +7,7 @@ import { heldStore, restoreStore } from '../../core/sync/testing/heldStore';
 import { setSecretStoreForTests } from '../../platform/secureStore';
 import { SETTLE_TEXTS } from '../settlement/guards';
 import { SETTLED_TEXTS } from './roadTexts';
+import { createSettlement } from './settleOrder';
 import { deferred, noAnswer, paymentHarness, refusedWith, tableOrder } from './testing/paymentHarness';
 
 beforeEach(async () => {
@@ -119,6 +120,21 @@ describe('settling online', () => {
     h.store.dispatch({ type: 'opened', decision: { kind: 'reopen', targetKey: 'T1', claim: null, notice: '' } as never });
     await h.roads.settleOrder();
     expect(h.api.createSale.mock.calls[2][0].id).toBe('rest_payment_1002_abcdef');
+  });
+
+  test('after a lost answer and a restart of the till, the same settlement still goes under the same id', async () => {
+    const h = paymentHarness();
+    h.api.createSale.mockRejectedValueOnce(noAnswer());
+    await h.roads.settleOrder();
+    h.store.dispatch({
+      type: 'openOrdersLoaded',
+      load: { kind: 'server', generation: h.store.getState().openOrdersGeneration, openRows: [tableOrder()] as never, explicit: true, unresolved: null, history: [] },
+      nowMs: Date.now(),
+    });
+    // A new till over the same stored orders knows nothing of the first run.
+    const restarted = createSettlement(h.deps);
+    await restarted.settleOrder();
+    expect(h.api.createSale.mock.calls.map(([record]) => record.id)).toEqual(['rest_payment_1001_abcdef', 'rest_payment_1001_abcdef']);
   });
 
   test('a refusal with an answer shows "Settlement rejected" and leaves the order open and unlocked', async () => {

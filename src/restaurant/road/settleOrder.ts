@@ -6,14 +6,14 @@
  * A bill is paid once. The settlement id is made before anything is sent and stays with the record
  * through the client's re-send, so the back end knows a replay. An answer that never came (or a 5xx)
  * may hide a recorded sale: the order is locked as payment pending, never shown as refused, and the
- * same settlement tried again after the orders refresh keeps that id, so the back end answers it as a
- * replay. Once the
+ * same settlement tried again after the orders refresh keeps that id (it is kept on the order, which
+ * the device stores, so a restart keeps it too), so the back end answers it as a replay. Once the
  * server or the queue has the sale, the order is locked as paid first, and nothing that fails later
  * (the history, the close, the receipt) can make the bill payable again; a close still owed is kept
  * on the history row (`pendingClose`) and sent again by `closePaidOrders`.
  */
 import { errorMessage, errorStatus, isRefusal } from '../../core/api/errors';
-import { field, isRecord, mergeRecords, textOf } from '../../core/readers';
+import { asRecord, field, isRecord, mergeRecords, textOf } from '../../core/readers';
 import type { RestaurantOrder } from '../order';
 import { validateOrder } from '../orderEditing';
 import { buildSettlementRecord, offlineCashSale, offlineHistoryCopy, parentOrderIdOf } from '../settlement/record';
@@ -344,16 +344,26 @@ export function createSettlement(deps: PaymentRoadDeps) {
     setSettling(true);
     const targetKey = state.activeTargetKey;
     const token = context.operatorToken;
-    const settlementId = unconfirmed.get(plan.key) ?? deps.newSettlementId();
+    const kept = textOf(field(field(order, 'unconfirmedSettlements'), plan.key));
+    const settlementId = unconfirmed.get(plan.key) ?? (kept || deps.newSettlementId());
     try {
       const record = buildSettlementRecord(order, plan, saleContextOf(state, context), settlementId) as Row;
-      const kept = plan.offline ? await offlineRoad(order, targetKey, record, token) : await onlineRoad(order, targetKey, plan, record, token);
+      const done = plan.offline ? await offlineRoad(order, targetKey, record, token) : await onlineRoad(order, targetKey, plan, record, token);
       // The server or the queue has it: the next settlement is a new one.
-      if (kept) unconfirmed.delete(plan.key);
+      if (done) unconfirmed.delete(plan.key);
     } catch (error) {
       const message = errorMessage(error, PAYMENT_FAILED_FALLBACK);
       // A refusal leaves an earlier unknown outcome as it was; anything else may have been recorded.
-      if (!isRefusal(error)) unconfirmed.set(plan.key, settlementId);
+      if (!isRefusal(error)) {
+        unconfirmed.set(plan.key, settlementId);
+        // Kept on the order as well (stored with it on the device), for a retry after a restart.
+        dispatch(
+          sameOrderChange(targetKey, idOfOrder(order), (held) => ({
+            ...held,
+            unconfirmedSettlements: { ...asRecord(field(held, 'unconfirmedSettlements')), [plan.key]: settlementId },
+          })),
+        );
+      }
       if (isRefusal(error)) {
         notice(T.rejectedNotice(message));
         deps.alert(T.rejectedTitle, message);
