@@ -11,6 +11,7 @@ import { fmtUGX } from '../../../money';
 import { blockingMessage } from '../../../payment/gateways';
 import { CreditAccountType, isGatewayMethod, referenceTitle, selectionHint, settleLabel, showsCreditPanel } from '../../../payment/paymentRules';
 import { AnimatedNotice } from '../../../widgets/AnimatedNotice';
+import { CompactScroll } from '../../../widgets/CompactScroll';
 import { restaurantStyles as page } from '../../../widgets/styles';
 import { AmountPanel } from './AmountPanel';
 import { BillPreview } from './BillPreview';
@@ -85,80 +86,82 @@ export function RestaurantPaymentScreen(props: RestaurantPaymentScreenProps) {
     <View style={page.page}>
       <PaymentHeader order={order} selectedTotal={figures.total} darkMode={darkMode} onToggleDarkMode={props.onToggleDarkMode ?? noop} goBack={props.goBack} />
       <AnimatedNotice darkMode={darkMode}>{props.notice ?? ''}</AnimatedNotice>
-      <View style={s.panes}>
-        <ScrollView style={[s.pane, page.panel]} contentContainerStyle={s.paneContent} testID="bill-preview">
-          <BillPreview order={order} figures={figures} multiple={multiple} darkMode={darkMode} onSelectAll={actions.selectAll} onToggleLine={actions.toggleLine} />
-        </ScrollView>
-        <ScrollView style={[s.pane, page.panel]} contentContainerStyle={s.paneContent} keyboardShouldPersistTaps="handled" testID="payment-controls">
-          <Text style={s.heading}>Payment method</Text>
-          <ConfirmedGatewayBox section={gateway} />
-          <MethodButtons methods={screen.methods} method={method} multiple={multiple} onChoose={actions.chooseMethod} />
-          {showsCreditPanel(method, multiple, figures.rows) ? (
-            <CreditPanel order={order} customers={creditAccounts.customers} staff={creditAccounts.staff} onSelect={selectCredit} />
-          ) : null}
-          <Button
-            title={multiple ? 'Multiple payments enabled' : 'Use multiple payments'}
-            tone={multiple ? 'primary' : 'secondary'}
-            size="sm"
-            onPress={actions.toggleMultiple}
-          />
-          {multiple ? (
-            <PaymentRowsPanel
-              rows={figures.rows}
-              chips={screen.chips}
-              paidNow={figures.paidNow}
-              balanceDue={figures.balanceDue}
-              onMethod={actions.setRowMethod}
-              onAmount={actions.setRowAmount}
-              onRemove={actions.removeRow}
-              onAdd={actions.addRow}
-              onFillRemaining={actions.fillRemaining}
+      <CompactScroll>
+        <View style={s.panes}>
+          <ScrollView style={[s.pane, page.panel]} contentContainerStyle={s.paneContent} nestedScrollEnabled testID="bill-preview">
+            <BillPreview order={order} figures={figures} multiple={multiple} darkMode={darkMode} onSelectAll={actions.selectAll} onToggleLine={actions.toggleLine} />
+          </ScrollView>
+          <ScrollView style={[s.pane, page.panel]} contentContainerStyle={s.paneContent} keyboardShouldPersistTaps="handled" nestedScrollEnabled testID="payment-controls">
+            <Text style={s.heading}>Payment method</Text>
+            <ConfirmedGatewayBox section={gateway} />
+            <MethodButtons methods={screen.methods} method={method} multiple={multiple} onChoose={actions.chooseMethod} />
+            {showsCreditPanel(method, multiple, figures.rows) ? (
+              <CreditPanel order={order} customers={creditAccounts.customers} staff={creditAccounts.staff} onSelect={selectCredit} />
+            ) : null}
+            <Button
+              title={multiple ? 'Multiple payments enabled' : 'Use multiple payments'}
+              tone={multiple ? 'primary' : 'secondary'}
+              size="sm"
+              onPress={actions.toggleMultiple}
             />
-          ) : onGateway ? (
-            <GatewayPanel section={gateway} selectedTotal={figures.total} hasSelection={figures.selectedIds.length > 0} />
-          ) : method !== 'room' ? (
-            <AmountPanel
-              amountReceived={textOf(field(order, 'amountReceived'))}
-              figures={figures}
+            {multiple ? (
+              <PaymentRowsPanel
+                rows={figures.rows}
+                chips={screen.chips}
+                paidNow={figures.paidNow}
+                balanceDue={figures.balanceDue}
+                onMethod={actions.setRowMethod}
+                onAmount={actions.setRowAmount}
+                onRemove={actions.removeRow}
+                onAdd={actions.addRow}
+                onFillRemaining={actions.fillRemaining}
+              />
+            ) : onGateway ? (
+              <GatewayPanel section={gateway} selectedTotal={figures.total} hasSelection={figures.selectedIds.length > 0} />
+            ) : method !== 'room' ? (
+              <AmountPanel
+                amountReceived={textOf(field(order, 'amountReceived'))}
+                figures={figures}
+                darkMode={darkMode}
+                onAmount={actions.setAmountReceived}
+                onKey={actions.pressKey}
+              />
+            ) : (
+              <RoomPanel
+                balance={figures.balanceDue}
+                roomNo={textOf(field(order, 'roomNo'))}
+                customerName={textOf(field(order, 'customerName'))}
+                hotelRooms={props.hotelRooms}
+                hotelLoading={Boolean(props.hotelLoading)}
+                onRefresh={props.refreshHotelRooms}
+                onChoose={actions.chooseRoom}
+              />
+            )}
+            {refTitle ? <ReferenceField title={refTitle} value={screen.reference} onChange={actions.setReference} /> : null}
+            {props.loyaltyEnabled ? (
+              <LoyaltyPanel order={order} total={figures.total} canRedeem={figures.loyaltyAllowed} darkMode={darkMode} onChange={actions.setLoyalty} />
+            ) : null}
+            <DiscountPanel order={order} canApplyDiscount={canApplyDiscount} onType={actions.setDiscountType} onValue={actions.setDiscountValue} />
+            <SplitPanel
+              count={screen.splitCount}
+              hint={selectionHint(figures, screen.roomCharge, screen.splitCount, fmtUGX)}
               darkMode={darkMode}
-              onAmount={actions.setAmountReceived}
-              onKey={actions.pressKey}
+              onMinus={actions.splitMinus}
+              onPlus={actions.splitPlus}
             />
-          ) : (
-            <RoomPanel
-              balance={figures.balanceDue}
-              roomNo={textOf(field(order, 'roomNo'))}
-              customerName={textOf(field(order, 'customerName'))}
-              hotelRooms={props.hotelRooms}
-              hotelLoading={Boolean(props.hotelLoading)}
-              onRefresh={props.refreshHotelRooms}
-              onChoose={actions.chooseRoom}
+            <PaymentActions
+              blocking={blocking}
+              canPrint={screen.canPrint}
+              canSettle={screen.canSettle}
+              showSettle={permissions.canSettle !== false}
+              settleLabel={settleLabel(method, multiple)}
+              settling={settling}
+              onPrint={props.printBill}
+              onSettle={screen.roomCharge ? props.chargeOrderToRoom : props.settleOrder}
             />
-          )}
-          {refTitle ? <ReferenceField title={refTitle} value={screen.reference} onChange={actions.setReference} /> : null}
-          {props.loyaltyEnabled ? (
-            <LoyaltyPanel order={order} total={figures.total} canRedeem={figures.loyaltyAllowed} darkMode={darkMode} onChange={actions.setLoyalty} />
-          ) : null}
-          <DiscountPanel order={order} canApplyDiscount={canApplyDiscount} onType={actions.setDiscountType} onValue={actions.setDiscountValue} />
-          <SplitPanel
-            count={screen.splitCount}
-            hint={selectionHint(figures, screen.roomCharge, screen.splitCount, fmtUGX)}
-            darkMode={darkMode}
-            onMinus={actions.splitMinus}
-            onPlus={actions.splitPlus}
-          />
-          <PaymentActions
-            blocking={blocking}
-            canPrint={screen.canPrint}
-            canSettle={screen.canSettle}
-            showSettle={permissions.canSettle !== false}
-            settleLabel={settleLabel(method, multiple)}
-            settling={settling}
-            onPrint={props.printBill}
-            onSettle={screen.roomCharge ? props.chargeOrderToRoom : props.settleOrder}
-          />
-        </ScrollView>
-      </View>
+          </ScrollView>
+        </View>
+      </CompactScroll>
     </View>
   );
 }

@@ -4,8 +4,9 @@ import { withCompact } from '../../../../ui/theme/styles';
 import { RESTAURANT_COLORS as C } from '../../../constants';
 
 const compact = {
-  panes: { flexDirection: 'column' },
-  pane: { width: '100%', flexBasis: 'auto' },
+  // Narrow windows stack the panes, preview first, and the page scrolls as one.
+  panes: { flexDirection: 'column', flex: 0 },
+  pane: { width: '100%', flexBasis: 'auto', flex: 0 },
 };
 
 export const paymentStyles = withCompact(compact)(StyleSheet.create({
