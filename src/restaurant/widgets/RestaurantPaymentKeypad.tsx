@@ -1,6 +1,7 @@
 /** The payment screen's amount keypad: digits, Clear, Backspace and a wide Exact; the owner decides what each key does. */
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { autoThemedStyles } from '../../ui/theme/styles';
 import { RESTAURANT_COLORS as C } from '../constants';
 import { restaurantDarkStyles as dark } from './styles';
 
@@ -41,7 +42,8 @@ export function RestaurantPaymentKeypad({ onKey, dark: isDark }: { onKey: (key: 
   );
 }
 
-const s = StyleSheet.create({
+// Light as written; the dark build is derived at each read.
+const s = autoThemedStyles(StyleSheet.create({
   pad: { gap: 6, marginTop: 10 },
   label: { color: C.muted, fontSize: 12, fontWeight: '800' },
   row: { flexDirection: 'row', gap: 6 },
@@ -49,4 +51,4 @@ const s = StyleSheet.create({
   keyText: { color: C.ink, fontSize: 17, fontWeight: '800' },
   exact: { backgroundColor: C.green, borderColor: C.green },
   exactText: { color: '#FFFFFF' },
-});
+}));

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../../../core/testing/coldStart';
 import { DialogRequest, setDialogPresenter } from '../../../../ui/dialog/alert';
+import { setThemeMode } from '../../../../ui/theme/styles';
 import { restaurantPaymentMethods } from '../../../modes';
 import { orderTotal } from '../../../totals';
 import { GatewayKey } from '../../../payment/gateways';
@@ -302,5 +303,23 @@ describe('gateways', () => {
     await settle();
     expect(api.openUrl).not.toHaveBeenCalled();
     expect(dialogs.map((dialog) => [dialog.title, dialog.message])).toEqual([['Pesapal', 'Could not open the payment page on this till. Let the customer scan the QR code.']]);
+  });
+});
+
+describe('dark mode', () => {
+  afterEach(() => setThemeMode(false));
+  it('changes the colours of the panes and nothing else', async () => {
+    const { StyleSheet } = jest.requireActual('react-native');
+    const { unmount } = mount(bill([1000]));
+    await settle();
+    const light = StyleSheet.flatten(screen.getByTestId('payment-controls').props.style).backgroundColor;
+    const buttons = screen.getAllByRole('button').length;
+    unmount();
+    setThemeMode(true);
+    mount(bill([1000]), { darkMode: true });
+    await settle();
+    expect(StyleSheet.flatten(screen.getByTestId('payment-controls').props.style).backgroundColor).not.toBe(light);
+    expect(screen.getAllByRole('button')).toHaveLength(buttons);
+    expect(button('Light')).toBeTruthy();
   });
 });
