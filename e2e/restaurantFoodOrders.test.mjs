@@ -1,0 +1,112 @@
+// Table moves and the food-orders list on the restaurant till in the exported web build against the
+// stand-in back end: a manager merges two tables and settles the merged bill in cash, settles a third
+// table on credit to a seeded customer, and in Food orders the cashier repays part of that credit: the
+// repayment receipt is in the spool and the row shows the lower balance.
+import { test, describe, before, after, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { signInWithAccount, startStack } from './harness.mjs';
+
+const MANAGER_PIN = '2468';
+
+describe('restaurant table moves and food orders', () => {
+  let stack;
+  before(async () => {
+    stack = await startStack({ edition: 'restaurant' });
+  });
+  after(() => stack?.close());
+  beforeEach(() => stack.reset());
+
+  const spool = (page) => page.evaluate(() => globalThis.__tovaloPrinterSpool.jobs.map((job) => job.lines.map((line) => line.trim())));
+  const button = (page, name) => page.getByRole('button', { name, exact: true });
+  const until = async (check, what, timeoutMs = 30_000) => {
+    const end = Date.now() + timeoutMs;
+    while (!(await check())) {
+      if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  };
+
+  async function unlockManager(page) {
+    await page.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
+    await button(page, 'Dine In').click();
+    await button(page, 'Grace Manager').click();
+    await page.getByLabel('Password or PIN').fill(MANAGER_PIN);
+    await button(page, 'Continue').click();
+    await page.getByText('Choose an available table or reopen one assigned to this waiter.', { exact: true }).waitFor({ timeout: 15_000 });
+  }
+
+  async function sendDishTo(page, table, dish) {
+    await button(page, `Table ${table}`).click({ timeout: 15_000 });
+    await page.getByTestId('order-code').waitFor({ timeout: 15_000 });
+    await button(page, `Add ${dish}`).click();
+    await button(page, 'Confirm Add to Cart').click();
+    await page.getByText(`${dish} added to ${table}.`, { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: /^Send KOT/ }).click();
+    await page.getByText(/^KOT-\d{5} sent/).waitFor({ timeout: 20_000 });
+  }
+
+  async function openPayment(page, table) {
+    await button(page, `Table ${table}`).click({ timeout: 15_000 });
+    await button(page, 'Settle').click({ timeout: 15_000 });
+    await page.getByText('Review the bill, payment method, discount and amount before settling.', { exact: true }).waitFor({ timeout: 15_000 });
+  }
+
+  test('two tables merged and paid in cash, a third on credit, part of it repaid from Food orders', async () => {
+    const page = await stack.newPage();
+    await page.goto(stack.webUrl);
+    await signInWithAccount(page, 'cashier@dine.test');
+    await unlockManager(page);
+    await sendDishTo(page, 'T1', 'Grilled Tilapia');
+    await sendDishTo(page, 'T2', 'Grilled Tilapia');
+    await sendDishTo(page, 'T3', 'Grilled Tilapia');
+
+    // T1 into T2.
+    await button(page, 'Table tools').click();
+    await page.getByText('Transfer an open bill or merge two occupied tables', { exact: true }).waitFor({ timeout: 15_000 });
+    await button(page, 'Source table: T1').click();
+    await button(page, 'Destination table: T2').click();
+    await button(page, 'Merge tables').click();
+    await page.getByText('Combine the source bill and kitchen tickets into T2?', { exact: true }).waitFor({ timeout: 10_000 });
+    await button(page, 'Merge').click();
+    await page.getByText('T1 merged into T2.', { exact: true }).waitFor({ timeout: 20_000 });
+    const merges = stack.sandbox.requests.filter((r) => r.method === 'POST' && /\/tenant\/restaurant\/orders\/[^/]+\/merge$/.test(r.path));
+    assert.equal(merges.length, 1, 'the merge went to the server once');
+
+    // The merged bill, both dishes, in cash.
+    await openPayment(page, 'T2');
+    await button(page, 'Exact').click();
+    await button(page, 'Settle selected & print').click();
+    await page.getByText('Payment recorded once and the order was closed. Receipt printing is continuing in the background.', { exact: true }).waitFor({ timeout: 30_000 });
+    await button(page, 'OK').click();
+    const cashSale = stack.sandbox.requests.filter((r) => r.method === 'POST' && r.path === '/tenant/sales').at(-1);
+    assert.equal(cashSale.body.items.length, 2, 'the merged bill carried both tables\' dishes');
+
+    // T3 on credit to a seeded customer.
+    await openPayment(page, 'T3');
+    await button(page, 'Credit').click();
+    await button(page, 'Okello James').click({ timeout: 15_000 });
+    await button(page, 'Settle selected & print').click();
+    await page.getByText('Payment recorded once and the order was closed. Receipt printing is continuing in the background.', { exact: true }).waitFor({ timeout: 30_000 });
+    await button(page, 'OK').click();
+
+    // Food orders, as the cashier.
+    await button(page, 'Tables').click().catch(() => undefined);
+    await button(page, 'Back').click({ timeout: 15_000 });
+    await button(page, 'Food orders').click({ timeout: 15_000 });
+    await page.getByText('all service modes and open bills', { exact: false }).waitFor({ timeout: 15_000 });
+    await button(page, 'Credit').click();
+    const row = page.getByTestId('food-order-row').filter({ hasText: 'Okello James' }).first();
+    await row.waitFor({ timeout: 30_000 });
+    const before = (await row.getByText(/^Balance UGX /).textContent()).trim();
+    const owed = Number(before.replace(/[^\d.]/g, ''));
+    assert.ok(owed > 2000, `the credit row owes ${before}`);
+    await row.getByRole('button', { name: 'Repay', exact: true }).click();
+    await page.getByPlaceholder('Amount paid').fill('2000');
+    await button(page, 'Save repayment').click();
+    await page.getByText(/^UGX 2,000 recorded\./).waitFor({ timeout: 20_000 });
+    await button(page, 'OK').click();
+    await until(async () => (await spool(page)).some((lines) => lines.includes('RESTAURANT REPAYMENT RECEIPT')), 'the repayment receipt in the spool');
+    const lower = `Balance UGX ${(owed - 2000).toLocaleString('en-US')}`;
+    await page.getByTestId('food-order-row').filter({ hasText: 'Okello James' }).getByText(lower, { exact: true }).waitFor({ timeout: 20_000 });
+  });
+});
