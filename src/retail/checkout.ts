@@ -9,7 +9,7 @@ import { hasPermission } from '../core/permissions';
 import type { User } from '../core/tenant';
 import { showAlert } from '../ui/dialog/alert';
 import { CartLine, Notice } from './cart';
-import { LoyaltyPanelValue, wholeShillings } from './loyalty';
+import { LoyaltyPanelValue, wholeShillings } from '../pricing/loyalty';
 import { OfferDiscount, calculateOfferDiscount } from '../pricing/offers';
 import { asRecord, cleanMoney, numberValue, textOf } from './numbers';
 

@@ -20,7 +20,7 @@ import {
   loyaltyStandingText,
   valueAfterLookup,
   valueAfterLookupFailure,
-} from './loyalty';
+} from '../pricing/loyalty';
 import { getProductUnitOptions, productLookup, repriceCartForWholesale, type Product } from './products';
 import { buildCurrentSale, saleLineOf } from './saleRecord';
 

@@ -10,7 +10,7 @@ import { newSaleId } from '../core/sync/saleId';
 import { tenantIdOf, type Tenant } from '../core/tenant';
 import type { CartLine } from './cart';
 import { CheckoutInput, CheckoutTotals, PaymentRow, checkoutTotals } from './checkout';
-import { loyaltySaleFields } from './loyalty';
+import { loyaltySaleFields } from '../pricing/loyalty';
 import { PROMOTION_ENGINE_VERSION, type AppliedOffer } from '../pricing/offers';
 import { asRecord, cleanMoney, numberValue, roundQty, textOf } from './numbers';
 

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { field, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { AmountField, Field, Icon } from '../../ui/kit';
-import { LoyaltyBox } from '../LoyaltyBox';
+import { LoyaltyBox } from '../../pricing/LoyaltyBox';
 import { dialogStyles as d } from './dialogStyles';
 import { exactUGX } from '../../ui/format';
 import { Segmented } from './Segmented';

@@ -8,6 +8,12 @@ import { GatewayKey } from '../../../payment/gateways';
 import { RestaurantPaymentScreen, RestaurantPaymentScreenProps } from './RestaurantPaymentScreen';
 import { GatewayApi } from './useGatewaySection';
 
+// The loyalty panel looks a held member up again on screen; the back end answers with the same standing.
+jest.mock('../../../../core/api/operations', () => ({
+  ...jest.requireActual('../../../../core/api/operations'),
+  lookupLoyalty: jest.fn(async () => ({ member: { name: 'Ann', points: 100 }, redeemable: 5000 })),
+}));
+
 beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 const dialogs: DialogRequest[] = [];
@@ -123,6 +129,22 @@ describe('cash', () => {
     expect(screen.getByText('UGX 25,000')).toBeTruthy();
     fireEvent.press(button('Exact'));
     expect(writes.at(-1)).toEqual(['amountReceived', '25000']);
+  });
+});
+
+describe('loyalty', () => {
+  const member = { phone: '0772123456', info: { member: { name: 'Ann', points: 100 }, redeemable: 5000 } };
+
+  it.each([
+    ['a whole cash bill', {}, true],
+    ['the remainder of a partly settled bill', { splitSettlementStarted: true }, false],
+  ])('on %s points are offered: %s', async (_name, extra, offered) => {
+    mount(bill([30000], { loyalty: member, ...extra }), { loyaltyEnabled: true });
+    await settle();
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Use points: UGX 5,000 off' }) !== null).toBe(offered);
+    expect(screen.queryByText('Points can be used on the whole bill paid with one method (cash, MTN, Airtel or card).') !== null).toBe(!offered);
+    expect(screen.queryByText('Paid with loyalty')).toBeNull();
   });
 });
 

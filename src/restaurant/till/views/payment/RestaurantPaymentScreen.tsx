@@ -18,6 +18,7 @@ import { ConfirmedGatewayBox } from './ConfirmedGatewayBox';
 import { CreditPanel } from './CreditPanel';
 import { DiscountPanel } from './DiscountPanel';
 import { GatewayPanel } from './GatewayPanel';
+import { LoyaltyPanel } from './LoyaltyPanel';
 import { MethodButtons } from './MethodButtons';
 import { PaymentActions } from './PaymentActions';
 import { PaymentHeader } from './PaymentHeader';
@@ -36,6 +37,7 @@ export interface RestaurantPaymentScreenProps {
   totals: unknown;
   paymentMethods: readonly PaymentChoice[];
   mobileMoneyRefRequired?: boolean;
+  loyaltyEnabled?: boolean;
   notice?: string;
   settling?: boolean;
   permissions?: { canSettle?: boolean; canApplyDiscount?: boolean };
@@ -134,6 +136,9 @@ export function RestaurantPaymentScreen(props: RestaurantPaymentScreenProps) {
             />
           )}
           {refTitle ? <ReferenceField title={refTitle} value={screen.reference} onChange={actions.setReference} /> : null}
+          {props.loyaltyEnabled ? (
+            <LoyaltyPanel order={order} total={figures.total} canRedeem={figures.loyaltyAllowed} darkMode={darkMode} onChange={actions.setLoyalty} />
+          ) : null}
           <DiscountPanel order={order} canApplyDiscount={canApplyDiscount} onType={actions.setDiscountType} onValue={actions.setDiscountValue} />
           <SplitPanel
             count={screen.splitCount}

@@ -32,6 +32,7 @@ export function TillPaymentView({ till, tenant, settings, darkMode, onToggleDark
       totals={totals}
       paymentMethods={methods}
       mobileMoneyRefRequired={field(settings, 'mobileMoneyRefRequired') === true}
+      loyaltyEnabled={field(field(settings, 'loyalty'), 'enabled') === true}
       notice={state.notice}
       settling={till.work.settling || settle.busy}
       permissions={till.permissions}

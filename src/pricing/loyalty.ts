@@ -5,8 +5,8 @@
  */
 import { errorBody, hasServerAnswer } from '../core/api/errors';
 import { fmtUGX } from '../ui/format';
-import { asRecord, isRecord, numberValue, textOf, wholeShillings } from './numbers';
-import { LOYALTY_NAME_MAX, LOYALTY_PHONE_MAX, phoneDigits } from '../pricing/loyaltyFields';
+import { asRecord, isRecord, numberOf, textOf, wholeShillings } from '../core/readers';
+import { LOYALTY_NAME_MAX, LOYALTY_PHONE_MAX, phoneDigits } from './loyaltyFields';
 
 export {
   LOYALTY_MIN_DIGITS,
@@ -57,12 +57,12 @@ export const cleanLoyaltyPhone = (text: unknown): string =>
 export const cleanLoyaltyName = (text: unknown): string => textOf(text).slice(0, LOYALTY_NAME_MAX);
 
 /** The panel's money text: "UGX " and whole shillings grouped by commas. */
-export const ugx = (amount: unknown): string => fmtUGX(numberValue(amount, 0));
+export const ugx = (amount: unknown): string => fmtUGX(numberOf(amount, 0));
 
 export const loyaltyMode = (info: LoyaltyLookup | null | undefined): 'points' | 'stamps' =>
   asRecord(asRecord(info).config).mode === 'stamps' ? 'stamps' : 'points';
 
-const count = (value: unknown): number => numberValue(value, 0);
+const count = (value: unknown): number => numberOf(value, 0);
 
 /** The member's standing under the phone field, for a held answer. */
 export function loyaltyStandingText(info: LoyaltyLookup): string {

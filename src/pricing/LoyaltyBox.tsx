@@ -24,7 +24,7 @@ import {
   valueAfterLookupFailure,
   wholeShillings,
 } from './loyalty';
-import { asRecord, isRecord, textOf } from './numbers';
+import { asRecord, isRecord, textOf } from '../core/readers';
 
 /** The host palette's colours the panel draws with; any missing one has a fixed fall-back. */
 export interface LoyaltyColors {
