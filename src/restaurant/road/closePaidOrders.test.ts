@@ -86,14 +86,28 @@ describe('a bill paid offline', () => {
     expect(h.api.closeOrder).toHaveBeenCalledWith('T1_100', expect.objectContaining({ status: 'settled' }), '');
   });
 
-  test('a close without an answer is owed again at the next run', async () => {
+  test.each([
+    ['no answer', noAnswer()],
+    ['a sign-in that may not close it', refusedWith(403, { message: 'This staff member cannot settle restaurant payments.' })],
+  ])('a close refused by %s is owed again at the next run', async (_case, failure) => {
     const h = paymentHarness(tableOrder(), { online: false });
     await h.roads.settleOrder();
     await synchronise(h);
-    h.api.closeOrder.mockRejectedValueOnce(noAnswer());
+    h.api.closeOrder.mockRejectedValueOnce(failure);
     expect(await h.roads.closePaidOrders()).toBe(0);
     expect(await h.roads.closePaidOrders()).toBe(1);
     expect(h.api.closeOrder).toHaveBeenCalledTimes(2);
+  });
+
+  test('a close refused for good is not sent again; the bill stays locked here as paid', async () => {
+    const h = paymentHarness(tableOrder(), { online: false });
+    await h.roads.settleOrder();
+    await synchronise(h);
+    h.api.closeOrder.mockRejectedValueOnce(refusedWith(400, { message: 'status must be settled or open' }));
+    expect(await h.roads.closePaidOrders()).toBe(0);
+    expect((await h.storedHistory())[0]).toMatchObject({ closeRefused: 'status must be settled or open' });
+    expect((await h.storedHistory())[0]).not.toHaveProperty('pendingClose');
+    expect(h.held()).toMatchObject({ paymentRecorded: true });
   });
 });
 

@@ -6,7 +6,7 @@
  * an order still held here with its offline flags stands in for a row the device could not write.
  * A close answered "already closed" (or, for a whole bill, an order the server does not have) counts as done.
  */
-import { errorMessage, isRefusal } from '../../core/api/errors';
+import { errorMessage, errorStatus, isRefusal } from '../../core/api/errors';
 import { asList, field, isRecord, textOf } from '../../core/readers';
 import type { RestaurantOrder } from '../order';
 import { PAID_LOCK_FIELDS } from '../openOrders';
@@ -55,6 +55,9 @@ export interface PaidCloseDeps {
   reload: () => void;
 }
 
+/** Refusals of who asked, not of the close: someone allowed to close may ask later. */
+const NOT_NOW = [401, 403];
+
 const done = ({ pendingClose: _close, ...row }: Row): Row => row;
 
 export function createPaidOrderCloser(deps: PaidCloseDeps) {
@@ -102,7 +105,7 @@ export function createPaidOrderCloser(deps: PaidCloseDeps) {
       } catch (error) {
         if (closeIsDone(error, close.changes)) {
           // Nothing is open to close any more.
-        } else if (isRefusal(error)) {
+        } else if (isRefusal(error) && !NOT_NOW.includes(errorStatus(error) ?? 0)) {
           // Refused for good: asking again would not help; the bill stays locked here, as paid.
           await finish(close, (row) => ({ ...done(row), closeRefused: errorMessage(error, 'The order could not be closed.') }));
           continue;

@@ -13,7 +13,7 @@ import { amountOf, elseField, elseText } from '../values';
 import { activeOrder } from '../till/tillState';
 import { historyRow } from './salesHistory';
 import { ROOM_CHARGE_TEXTS as T, ROOM_FAILED_FALLBACK, roomAmountText, SETTLED_TEXTS } from './roadTexts';
-import { idOfOrder, lockFields, PaymentRoadDeps, saleContextOf, sameOrderChange } from './settleOrder';
+import { closeHeldOrder, idOfOrder, lockFields, PaymentRoadDeps, saleContextOf, sameOrderChange } from './settleOrder';
 
 type Row = Record<string, unknown>;
 
@@ -97,7 +97,7 @@ export function createRoomCharge(deps: PaymentRoadDeps) {
         console.log('Restaurant room charge step failed (sales history):', textOf(field(error, 'message')));
         saved = false;
       }
-      dispatch({ type: 'orderClosed', targetKey, notice: T.started(label, roomNo) });
+      closeHeldOrder(deps, targetKey, idOfOrder(order), T.started(label, roomNo));
       // The next service needs a new unlock.
       dispatch({ type: 'view', view: 'service-home', clearOperator: true });
       void deps

@@ -201,6 +201,19 @@ describe('settling online', () => {
     expect(h.api.createSale).toHaveBeenCalledTimes(1);
   });
 
+  test('a table taken by a new order while the paid bill was being closed keeps the new order', async () => {
+    const h = paymentHarness();
+    const closing = deferred<unknown>();
+    h.api.closeOrder.mockReturnValue(closing.promise);
+    const run = h.roads.settleOrder();
+    await h.settle();
+    expect(h.held()).toMatchObject({ paymentRecorded: true });
+    h.store.dispatch({ type: 'orderAt', targetKey: 'T1', change: () => tableOrder({ id: 'T1_200' }) });
+    closing.resolve({ status: 'settled' });
+    await run;
+    expect(h.held()).toMatchObject({ id: 'T1_200' });
+  });
+
   test('two presses in one tick post once', async () => {
     const h = paymentHarness();
     const answer = deferred<unknown>();

@@ -101,6 +101,20 @@ export function sameOrderChange(targetKey: string, orderId: string, change: (hel
   };
 }
 
+/**
+ * The order leaves the till once paid, only while it is still the one held under its key: a paid bill
+ * is hidden from the floor at once, so another order may have taken the table meanwhile.
+ */
+export function closeHeldOrder(deps: Pick<PaymentRoadDeps, 'getState' | 'dispatch'>, targetKey: string, orderId: string, notice: string): void {
+  const held = deps.getState().ordersByTarget[targetKey];
+  if (held && Object.prototype.hasOwnProperty.call(deps.getState().ordersByTarget, targetKey) && idOfOrder(held) === orderId) {
+    deps.dispatch({ type: 'orderClosed', targetKey, notice });
+    return;
+  }
+  deps.dispatch({ type: 'openOrdersGenerationRaised' });
+  deps.dispatch({ type: 'notice', notice });
+}
+
 /** The order locked: a payment may be on the server (`pending`), or is (`paid`). */
 export function lockFields(kind: 'pending' | 'paid', recordId: string): Row {
   if (kind === 'pending') return { paymentPending: true, paymentRecordId: recordId };
@@ -285,7 +299,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
               .updateHistory(deps.context().tenant, textOf(historySale.id), (row) => ({ ...row, pendingClose }))
               .catch((failure: unknown) => note('history after close', failure));
           }
-          dispatch({ type: 'view', view: 'floor' });
+          leavePayment(targetKey);
           notice(T.closePendingNotice(label));
           deps.alert(T.closePendingDialog.title, `${T.closePendingDialog.message}${saved ? '' : T.historyNote}`);
           return true;
@@ -296,7 +310,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
 
     const full = plan.split.isFullSelection || closedAlready;
     if (full) {
-      dispatch({ type: 'orderClosed', targetKey, notice: T.fullNotice(label) });
+      closeHeldOrder(deps, targetKey, orderId, T.fullNotice(label));
     } else {
       const next = { ...(serverOpen ?? remaining), ...SPENT_DRAFT, serverSynced: true, paymentPending: false, paymentRecorded: false, splitSettlementStarted: true };
       dispatch(sameOrderChange(targetKey, orderId, (held) => {

@@ -28,13 +28,13 @@ const sent = { rowId: 'd1', name: 'Rolex', price: 5000, qty: 2, kotId: 'K1', kit
 const liveOrder = { id: 'o1', orderCode: 'ORD-00001', targetKey: 'tbl_1', targetLabel: 'T1', mode: 'dine_in', cart: [sent], createdAt: '2026-12-28T09:00:00.000Z' };
 const creditSale = { id: 's1', receiptNo: 'R-1', orderMode: 'dine_in', status: 'credit', paymentMethod: 'credit', total: 5000, paidAmount: 0, balanceDue: 5000, customerName: 'Okello', createdAt: '2026-12-27T10:00:00.000Z' };
 
-function FoodOrders({ onRepay, unconfirmed = [] }: { onRepay: (entry: Record<string, unknown>, typed: string, method: string) => Promise<'saved' | 'invalid'>; unconfirmed?: string[] }) {
+function FoodOrders({ onRepay, unconfirmed = [], history = [creditSale] }: { onRepay: (entry: Record<string, unknown>, typed: string, method: string) => Promise<'saved' | 'invalid'>; unconfirmed?: string[]; history?: unknown[] }) {
   const [filters, setFilters] = useState<FoodOrdersFilters>(ALL_FOOD_ORDERS);
   return (
     <RestaurantFoodOrdersScreen
       tenant={{ id: 'biz', businessName: 'Nile View' }}
       orders={[liveOrder]}
-      salesHistory={[creditSale]}
+      salesHistory={history}
       tickets={[{ id: 'KOT-9', status: 'Ready', targetKey: 'tbl_1' }]}
       serviceModes={[{ key: 'dine_in', label: 'Dine In' }]}
       offers={[]}
@@ -82,6 +82,27 @@ describe('food orders screen', () => {
     fireEvent.press(screen.getByText('Save repayment'));
     await waitFor(() => expect(onRepay).toHaveBeenCalledWith(expect.objectContaining({ id: 's1' }), '2000', 'mtn'));
     await waitFor(() => expect(screen.queryByText('Repay credit')).toBeNull());
+  });
+
+  it('prints the list only, and says when nothing is listed', async () => {
+    render(<FoodOrders onRepay={jest.fn()} />);
+    fireEvent.press(await screen.findByText('Voided'));
+    fireEvent.press(screen.getByLabelText('Print the orders in this list'));
+    expect(lastDialog()).toMatchObject({ title: 'Print orders', message: 'No orders in this list.' });
+    fireEvent.press(screen.getByText('All'));
+    fireEvent.press(screen.getByLabelText('Print the orders in this list'));
+    await press('List only');
+    await waitFor(() => expect(lastDialog().title).toBe('Printed'));
+    expect(lastDialog().message).toBe('2 orders sent to the printer.');
+    expect(jest.mocked(printOrdersList).mock.lastCall?.[1]).toMatchObject({ withItems: false, subtitle: '' });
+  });
+
+  it('a credit row paid off by a repayment shows "Paid" and offers no repayment', async () => {
+    render(<FoodOrders onRepay={jest.fn()} history={[{ ...creditSale, paidAmount: 5000, balanceDue: 0 }]} />);
+    fireEvent.press(await screen.findByText('Credit'));
+    expect(screen.getByText('R-1 / Counter')).toBeTruthy();
+    expect(screen.getAllByText('Paid')).toHaveLength(2);
+    expect(screen.queryByText('Repay')).toBeNull();
   });
 
   it('takes no repayment on a row whose last one got no answer', async () => {
@@ -192,6 +213,8 @@ describe('order details screen', () => {
     render(<RestaurantOrderDetailsScreen {...props({ isHistory: true, order: { receiptNo: 'R-1', mode: 'room_service', items: [{ name: 'Chips', unitPrice: 3000, qty: 1, lineTotal: 3000 }], balanceDue: 0, paidAmount: 3000 } })} />);
     expect(screen.getByText('PAYMENT RECEIPT')).toBeTruthy();
     expect(screen.getByText('PAID')).toBeTruthy();
+    expect(screen.getByText('Balance')).toBeTruthy();
+    expect(screen.getByText('UGX 0')).toBeTruthy();
     expect(screen.getByText('Service: Room')).toBeTruthy();
     expect(screen.getByText('Chips')).toBeTruthy();
     expect(screen.getByText('Reprint receipt')).toBeTruthy();
