@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
 import { printReceipt } from '../../printing/printReceipt';
 import { DialogRequest, setDialogPresenter } from '../../ui/dialog/alert';
 import type { TillPermissions } from './operator';
@@ -7,6 +8,8 @@ import { createTillStore } from './tillStore';
 import { NOT_PRINTED_NOTICE, PRINTED_NOTICE, useFoodOrderRoads } from './useFoodOrderRoads';
 
 jest.mock('../../printing/printReceipt', () => ({ printReceipt: jest.fn(async () => true) }));
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 
 const dialogs: DialogRequest[] = [];
 beforeEach(() => {
