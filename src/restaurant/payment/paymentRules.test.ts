@@ -181,7 +181,8 @@ describe('credit', () => {
   it('the credit panel shows for the credit method or a credit row', () => {
     expect(showsCreditPanel('credit', false, [])).toBe(true);
     expect(showsCreditPanel('cash', true, [{ method: 'credit', amount: '' }])).toBe(true);
-    expect(showsCreditPanel('credit', true, [{ method: 'cash', amount: '' }])).toBe(false);
+    expect(showsCreditPanel('cash', true, [{ method: 'cash', amount: '' }])).toBe(false);
+    expect(showsCreditPanel('cash', false, [{ method: 'credit', amount: '' }])).toBe(false);
   });
 });
 

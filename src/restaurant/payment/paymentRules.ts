@@ -254,8 +254,9 @@ export function creditAccountFields(type: CreditAccountType, account: unknown): 
   };
 }
 
+/** The credit panel shows for the credit method or a credit row. */
 export const showsCreditPanel = (method: string, multiple: boolean, rows: readonly PaymentSplitRow[]): boolean =>
-  (!multiple && method === 'credit') || (multiple && rows.some((row) => row.method === 'credit'));
+  method === 'credit' || (multiple && rows.some((row) => row.method === 'credit'));
 
 export function isCreditAccountChosen(order: unknown, type: CreditAccountType, account: unknown): boolean {
   if (textOf(field(order, 'creditAccountType')) !== type) return false;

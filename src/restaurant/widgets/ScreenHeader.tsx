@@ -4,11 +4,25 @@ import { Text, View } from 'react-native';
 import { Button } from '../../ui/kit';
 import { restaurantStyles as s } from './styles';
 
-export function ScreenHeader({ kicker, title, line, onBack, children }: { kicker: string; title: string; line: string; onBack?: () => void; children?: React.ReactNode }) {
+export function ScreenHeader({
+  kicker,
+  title,
+  line,
+  onBack,
+  backLabel = 'Back',
+  children,
+}: {
+  kicker: string;
+  title: string;
+  line: string;
+  onBack?: () => void;
+  backLabel?: string;
+  children?: React.ReactNode;
+}) {
   return (
     <View style={s.header}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-        {onBack ? <Button title="Back" tone="secondary" onPress={onBack} /> : null}
+        {onBack ? <Button title={backLabel} tone="secondary" onPress={onBack} /> : null}
         <View>
           <Text style={s.kicker}>{kicker}</Text>
           <Text style={s.title} accessibilityRole="header">

@@ -4,13 +4,12 @@ import { Button } from '../../../../ui/kit';
 import { fmtUGX } from '../../../money';
 import { Stat } from '../../../widgets/pieces';
 import { ScreenHeader } from '../../../widgets/ScreenHeader';
-import { textOf, field } from '../../../../core/readers';
+import { field, textOf } from '../../../../core/readers';
 
 export function PaymentHeader({ order, selectedTotal, darkMode, onToggleDarkMode, goBack }: { order: unknown; selectedTotal: number; darkMode: boolean; onToggleDarkMode: () => void; goBack: () => void }) {
   const line = `${textOf(field(order, 'orderCode'))} / ${textOf(field(order, 'targetLabel'))} / ${textOf(field(order, 'waiter')) || 'No waiter'}`;
   return (
-    <ScreenHeader kicker="Settlement" title="Payment" line={line}>
-      <Button title="Back to order" tone="secondary" onPress={goBack} />
+    <ScreenHeader kicker="Settlement" title="Payment" line={line} onBack={goBack} backLabel="Back to order">
       <Button title={darkMode ? 'Light' : 'Dark'} tone="secondary" onPress={onToggleDarkMode} />
       <Stat label="Selected amount" value={fmtUGX(selectedTotal)} strong />
     </ScreenHeader>

@@ -216,6 +216,18 @@ describe('room', () => {
   });
 });
 
+describe('header', () => {
+  it('shows the order line and the selected amount; Back to order goes back', async () => {
+    const goBack = jest.fn();
+    mount(bill([12000], { waiter: '' }), { goBack });
+    await settle();
+    expect(screen.getByText('ORD-7 / Table 1 / No waiter')).toBeTruthy();
+    expect(screen.getByText('Selected amount')).toBeTruthy();
+    fireEvent.press(button('Back to order'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('other fields', () => {
   it('split count 3 on 100,000 shows each share of 33,334', async () => {
     mount(bill([100000], { splitCount: 3 }));
