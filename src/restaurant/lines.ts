@@ -54,6 +54,10 @@ export function orderLineId(line: unknown, fallback = ''): string {
   return elseText(line, ['rowId', 'id', 'productId', 'name']) || fallback;
 }
 
+/** A cancelled line as the bill lists it: "2 x Tilapia / Voided after KOT". */
+export const canceledLineText = (line: unknown): string =>
+  `${itemQtyValue(line)} x ${elseText(line, ['name']) || 'Dish'} / ${elseText(line, ['reason']) || 'Voided'}`;
+
 export const isSameOrderLine = (line: unknown, id: unknown): boolean => orderLineId(line) === textOf(id);
 
 /** The line's chosen options. */

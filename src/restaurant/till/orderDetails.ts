@@ -5,7 +5,7 @@
  * member may show voids on receipts.
  */
 import { field, isPresent, isRecord, recordsOf, textOf } from '../../core/readers';
-import { itemLineTotalValue, itemPriceValue, itemQtyValue } from '../lines';
+import { canceledLineText, itemLineTotalValue, itemPriceValue, itemQtyValue } from '../lines';
 import { normalizeRestaurantMode, RESTAURANT_SERVICE_MODES } from '../modes';
 import { safeOrderTotal } from '../totals';
 import { amountOf, elseText } from '../values';
@@ -103,7 +103,7 @@ export function orderDetailsDocument(order: unknown, offers: unknown, isHistory:
     })),
     canceled: recordsOf(field(order, 'canceledItems')).map((line, index) => ({
       key: elseText(line, ['rowId']) || `canceled_${index}`,
-      text: `${itemQtyValue(line)} x ${elseText(line, ['name']) || 'Dish'} / ${elseText(line, ['reason']) || 'Voided'}`,
+      text: canceledLineText(line),
     })),
     subtotal: amountOf(totals.subtotal, 0),
     serviceCharge: amountOf(totals.serviceCharge, 0),

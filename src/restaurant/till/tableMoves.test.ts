@@ -76,6 +76,15 @@ describe('the bill after a move', () => {
     expect(local.cart.map((line) => line.rowId)).toEqual(['t2-a', 't1-a']);
   });
 
+  it.each([
+    ['text', ' 3 ', 5],
+    ['another base', '0x10', 2],
+    ['a value whose text conversion throws', JSON.parse('{"toString": null}'), 2],
+  ])('a merge reads guests sent as %s as an amount (unreadable: none)', (_name, guests, total) => {
+    const orders = { t1: bill('t1', { guests }), t2: bill('t2', { guests: 2 }) };
+    expect(localMoveResult(planOf(orders, 't1', 't2', true), now).guests).toBe(total);
+  });
+
   it('a transfer keeps the id and code and takes the table', () => {
     const orders = { t1: bill('t1') };
     const local = localMoveResult(planOf(orders, 't1', 't2', false), now);

@@ -9,6 +9,7 @@ import { asList, field, isRecord, recordsOf, textOf } from '../../core/readers';
 import type { RestaurantOrder } from '../order';
 import { keepLocalUnsentLines } from '../reconcile';
 import { hasPaymentInFlight, SETTLE_TEXTS } from '../settlement/guards';
+import { amountOf } from '../values';
 import type { Refusal } from './opening';
 
 /** The catalogue table a move goes to, as far as the move reads it. */
@@ -92,8 +93,8 @@ export function decideTableMove(input: {
 }
 
 const guestCount = (order: unknown): number => {
-  const guests = Number(field(order, 'guests'));
-  return Number.isFinite(guests) && guests > 0 ? guests : 0;
+  const guests = amountOf(field(order, 'guests'), 0);
+  return guests > 0 ? guests : 0;
 };
 
 /** The bill as the device holds it while the server is asked: both bills in one, or the bill at its new table. */

@@ -8,7 +8,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { autoThemedStyles } from '../../ui/theme/styles';
 import { Button } from '../../ui/kit';
 import { RESTAURANT_COLORS as C } from '../constants';
-import { assignedModifiersForItem, orderLineId, type Line } from '../lines';
+import { field, recordsOf } from '../../core/readers';
+import { assignedModifiersForItem, canceledLineText, orderLineId, type Line } from '../lines';
 import { fmtUGX } from '../money';
 import type { RestaurantOrder } from '../order';
 import type { RestaurantTotals } from '../totals';
@@ -48,7 +49,7 @@ const linesText = (n: number): string => (n ? `${n} line(s)` : 'No items selecte
 export function BillPanel(props: BillPanelProps) {
   const { permissions, order, totals, newItems, sendingKot = false, settling = false, menu = [] } = props;
   const cart = Array.isArray(order.cart) ? order.cart : [];
-  const canceled = Array.isArray(order.canceledItems) ? order.canceledItems : [];
+  const canceled = recordsOf(field(order, 'canceledItems'));
   const reduced = permissions.canSettle === false && permissions.canPrintBill !== true;
   const busy = sendingKot || settling;
   const canSend = permissions.canSendKot !== false && !busy && newItems.length > 0 && cart.length > 0;
@@ -99,7 +100,7 @@ export function BillPanel(props: BillPanelProps) {
         <View style={styles.canceled}>
           <Text style={s.orderMeta}>Canceled items are recorded</Text>
           {canceled.slice(-3).map((line, index) => (
-            <Text key={`${orderLineId(line)}_${index}`} style={s.orderMeta}>{`${String(line.qty ?? 1)} x ${String(line.name ?? '')} / ${String(line.reason ?? '')}`}</Text>
+            <Text key={`${orderLineId(line)}_${index}`} style={s.orderMeta}>{canceledLineText(line)}</Text>
           ))}
         </View>
       ) : null}

@@ -5,12 +5,13 @@
  */
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { field } from '../../core/readers';
 import { autoThemedStyles } from '../../ui/theme/styles';
 import { showAlert } from '../../ui/dialog/alert';
 import { RESTAURANT_COLORS as C } from '../constants';
 import { isSentLine, itemDiscountAmount, itemLineTotalValue, itemModifiers, itemQtyValue, lineKitchenStatus, modifierKey, modifierName, orderLineId, type Line } from '../lines';
 import { fmtUGX } from '../money';
-import { elseText } from '../values';
+import { amountOf, elseText } from '../values';
 import { StatusPill } from './pieces';
 import { restaurantStyles as s } from './styles';
 
@@ -34,7 +35,7 @@ const DISCOUNT_CHOICES = [
 
 /** The seats a line may take: 1 to the guests, at most 6. */
 export function seatCount(guests: unknown): number {
-  const number = Math.floor(Number(guests));
+  const number = Math.floor(amountOf(guests, 1));
   return Number.isFinite(number) && number >= 1 ? Math.min(6, number) : 1;
 }
 
@@ -57,7 +58,7 @@ function OrderLineView({ item, guests, onQty, onCancel, onModifier, onDiscount, 
   const discountType = elseText(item, ['discountType']) || 'none';
   const discount = itemDiscountAmount(item);
   const seats = seatCount(guests);
-  const seat = Math.floor(Number(item.seatNo)) || 1;
+  const seat = Math.floor(amountOf(field(item, 'seatNo'), 1)) || 1;
   const meta = `${elseText(item, ['station']) || 'Kitchen'} / Seat ${seat} / ${elseText(item, ['kotId']) || 'Not sent'}`;
   return (
     <View style={styles.line} testID={`order-line-${id}`}>

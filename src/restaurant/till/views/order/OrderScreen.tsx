@@ -5,7 +5,7 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { textOf } from '../../../../core/readers';
+import { field, textOf } from '../../../../core/readers';
 import { COMPACT_WIDTH, autoThemedStyles } from '../../../../ui/theme/styles';
 import { RESTAURANT_COLORS as C, sampleToneAt } from '../../../constants';
 import { isUnsentLine } from '../../../lines';
@@ -15,6 +15,7 @@ import { RESTAURANT_SERVICE_MODES, type ServiceMode } from '../../../modes';
 import type { RestaurantOrder } from '../../../order';
 import type { ModifierDialog } from '../../../orderEditing';
 import type { RestaurantTotals } from '../../../totals';
+import { amountOf } from '../../../values';
 import { AnimatedNotice } from '../../../widgets/AnimatedNotice';
 import { BillPanel, type BillPanelProps, type BillPermissions } from '../../../widgets/BillPanel';
 import { CompactScroll } from '../../../widgets/CompactScroll';
@@ -76,7 +77,7 @@ export function OrderScreen(props: OrderScreenProps) {
   const figures = lineFigures(order);
   const mode = RESTAURANT_SERVICE_MODES.find((entry) => entry.key === order.mode) ?? RESTAURANT_SERVICE_MODES[0];
   const { setOrderField, addDish } = props;
-  const guests = Math.max(1, Math.floor(Number(order.guests)) || 1);
+  const guests = Math.max(1, Math.floor(amountOf(field(order, 'guests'), 1)) || 1);
   const onDish = useCallback((dish: Record<string, unknown>) => addDish(dish), [addDish]);
   // Two dishes to a row in a narrow window, three columns from 760 points.
   const cell = useWindowDimensions().width < COMPACT_WIDTH ? styles.half : styles.third;

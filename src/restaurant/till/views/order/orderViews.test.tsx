@@ -245,6 +245,18 @@ describe('order screen', () => {
     for (const label of hidden) expect(screen.queryByLabelText(label)).toBeNull();
   });
 
+  it('draws a bill whose guests, seat and cancelled lines the server sent in any shape', () => {
+    // A value whose text conversion throws, as JSON can carry it.
+    const throwing = JSON.parse('{"toString": null}');
+    const canceledItems = [null, 'junk', { rowId: 'c1', name: throwing, qty: 'lots', reason: 'Gone' }] as unknown as RestaurantOrder['canceledItems'];
+    const order = orderOf({ guests: throwing, cart: [{ ...fresh, seatNo: throwing }], canceledItems });
+    render(<OrderScreen {...screenProps({ order })} />);
+    expect(screen.getByText('/ Peter / 1 guest(s)', { exact: false })).toBeTruthy();
+    expect(screen.getByText('Bar / Seat 1 / Not sent')).toBeTruthy();
+    expect(screen.getByText('1 line(s) / 1 canceled')).toBeTruthy();
+    expect(screen.getByText('1 x Dish / Gone')).toBeTruthy();
+  });
+
   it('shows a room without a front-desk entry as room service at no rate', () => {
     render(<OrderScreen {...screenProps({ order: orderOf({ mode: 'hotel', roomNo: '12', cart: [] }) })} />);
     expect(screen.getByText('Room 12 / Active guest')).toBeTruthy();
