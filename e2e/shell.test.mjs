@@ -88,20 +88,13 @@ async function signIn(page, user, password = PASSWORD) {
   await loginButton(page).click();
 }
 
-const PLACEHOLDER = 'This screen is not available yet.';
-
 /** Waits for the edition's first screen after sign-in or a restart. */
 const firstScreen = (page, setup, timeout = 15_000) =>
-  page.getByText(setup.firstScreen ?? PLACEHOLDER, { exact: true }).first().waitFor({ timeout });
+  page.getByText(setup.firstScreen, { exact: true }).first().waitFor({ timeout });
 
-/**
- * True when the scene is dark: the background behind the placeholder screen, or where the edition's
- * screens keep their own palette, the drawer behind the signed-in user's name.
- */
+/** True when the scene is dark: the background behind the edition's scene text, else the signed-in user's name in the drawer. */
 async function sceneIsDark(page, setup) {
-  const probe = setup.firstScreen
-    ? page.getByText(setup.sceneText ?? setup.user.name, { exact: true }).first()
-    : page.getByText(PLACEHOLDER).locator('..');
+  const probe = page.getByText(setup.sceneText ?? setup.user.name, { exact: true }).first();
   const rgb = await probe.evaluate((el) => {
     for (let node = el; node; node = node.parentElement) {
       const colour = getComputedStyle(node).backgroundColor;
