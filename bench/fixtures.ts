@@ -64,3 +64,16 @@ export function cartChanges(products: readonly Product[], lines: number, changes
     base.map((line, i) => (i === (change * 37) % lines ? { ...line, qty: line.qty + 1, lineTotal: (line.qty + 1) * line.price } : line)),
   );
 }
+
+/** Offers of every kind for a restaurant menu of `menuSize` dishes ("dish_0"...), most reaching two dishes each. */
+export function restaurantOffers(count: number, menuSize: number, categories: readonly string[] = []) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `offer_${i}`,
+    name: `Offer ${i}`,
+    ruleType: ['item_discount', 'bogo', 'multi_buy', 'combo', 'cart_tier', 'happy_hour'][i % 6],
+    valueType: i % 3 === 0 ? 'amount' : 'percent',
+    value: i % 3 === 0 ? 1000 : 5 + (i % 15),
+    productIds: i % 4 === 0 ? [] : [`dish_${(i * 7) % menuSize}`, `dish_${(i * 11) % menuSize}`],
+    categories: categories.length && i % 5 === 0 ? [categories[i % categories.length]] : [],
+  }));
+}

@@ -8,6 +8,7 @@
  * dish ticked on the payment screen of the big bill, which prices the bill again and shares it
  * between the selected and the remaining dishes: at most 3 times one pricing of the same bill.
  */
+import { restaurantOffers } from './fixtures';
 import { bench, median, met, ms, ratio, row, timeOnce } from './harness';
 import { normalizeRestaurantCatalogForPos } from '../src/restaurant/catalog';
 import { mergeRemoteOpenOrders } from '../src/restaurant/openOrders';
@@ -61,15 +62,8 @@ const bigBill = {
   serviceChargePercent: 10,
 };
 
-const offers = Array.from({ length: 50 }, (_, i) => ({
-  id: `offer_${i}`,
-  name: `Offer ${i}`,
-  ruleType: ['item_discount', 'bogo', 'multi_buy', 'combo', 'cart_tier', 'happy_hour'][i % 6],
-  valueType: i % 3 === 0 ? 'amount' : 'percent',
-  value: i % 3 === 0 ? 1000 : 5 + (i % 15),
-  productIds: i % 4 === 0 ? [] : [`dish_${(i * 7) % 500}`, `dish_${(i * 11) % 500}`],
-  categories: i % 5 === 0 ? [CATEGORIES[i % CATEGORIES.length]] : [],
-}));
+const offers = restaurantOffers(50, 500, CATEGORIES);
+
 
 describe('restaurant till', () => {
   it('prices a 60-line bill against 50 offers', () => {

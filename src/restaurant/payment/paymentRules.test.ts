@@ -222,6 +222,8 @@ describe('room', () => {
     const order = bill([30000], { mode: 'hotel', paymentMethod: 'room', paymentSplits: [{ method: 'cash', amount: '30000' }] });
     expect(settleLabel('room', true)).toBe('Settle selected & print');
     expect(canSettleSelected(order, figures(order, true), true, false)).toBe(true);
+    const roomRow = { ...order, paymentSplits: [{ method: 'room', amount: '30000' }] };
+    expect(canSettleSelected(roomRow, figures(roomRow, true), true, false)).toBe(false);
   });
 });
 

@@ -332,6 +332,8 @@ export const canPrintSelected = (figures: Pick<PaymentFigures, 'selectedIds'>, s
 
 export function canSettleSelected(order: unknown, figures: PaymentFigures, multiple: boolean, settling: boolean): boolean {
   if (settling || !figures.selectedIds.length || !figures.accepted || !figures.gatewayMatches) return false;
+  // A room row (an older draft) would count as paid with nothing charged anywhere: the cashier picks its method first.
+  if (multiple && figures.rows.some((row) => row.method === 'room')) return false;
   if (chargesRoom(figures.method, multiple)) return figures.full && textOf(field(order, 'roomNo')).trim() !== '';
   return true;
 }

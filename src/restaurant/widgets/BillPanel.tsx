@@ -44,10 +44,22 @@ export interface BillPanelProps {
   menu?: readonly unknown[];
 }
 
+const NO_MENU: readonly unknown[] = [];
+
 const linesText = (n: number): string => (n ? `${n} line(s)` : 'No items selected');
 
+// A line's options, worked out once per line and menu, so a line that did not change is not drawn again.
+const optionsCache = new WeakMap<object, { menu: readonly unknown[]; options: unknown[] }>();
+function optionsFor(line: Line, menu: readonly unknown[]): unknown[] {
+  const held = optionsCache.get(line);
+  if (held && held.menu === menu) return held.options;
+  const options = assignedModifiersForItem(line, menu);
+  optionsCache.set(line, { menu, options });
+  return options;
+}
+
 export function BillPanel(props: BillPanelProps) {
-  const { permissions, order, totals, newItems, sendingKot = false, settling = false, menu = [] } = props;
+  const { permissions, order, totals, newItems, sendingKot = false, settling = false, menu = NO_MENU } = props;
   const cart = Array.isArray(order.cart) ? order.cart : [];
   const canceled = recordsOf(field(order, 'canceledItems'));
   const reduced = permissions.canSettle === false && permissions.canPrintBill !== true;
@@ -65,7 +77,7 @@ export function BillPanel(props: BillPanelProps) {
       onDiscount={props.setItemDiscount}
       canDiscount={!reduced && permissions.canApplyDiscount === true}
       onSeat={props.setSeat}
-      modifierOptions={assignedModifiersForItem(line, menu)}
+      modifierOptions={optionsFor(line, menu)}
     />
   ));
   const send = (
