@@ -34,6 +34,8 @@ const refusal = (message?: string) =>
   Object.assign(new Error('Request failed with status code 403'), { response: { status: 403, data: message ? { message } : {} } });
 const lost = () => Object.assign(new Error('Network Error'), { request: {} });
 
+type Deferred = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
+
 let dialogs: DialogRequest[] = [];
 const lastDialog = () => dialogs[dialogs.length - 1];
 
@@ -132,6 +134,29 @@ describe('save', () => {
     expect(typeof stored.settingsUpdatedAt).toBe('number');
     expect(stored).not.toHaveProperty('restaurantFlags');
     expect(state.current.settings).toEqual(stored);
+  });
+
+  it.each([
+    ['answered', (finish: Deferred) => finish.resolve({ serverStamp: 'yes' })],
+    ['lost', (finish: Deferred) => finish.reject(lost())],
+  ])('a save %s after a change of business leaves the other business on screen', async (_case, settle) => {
+    const OTHER = { id: 'biz_lake', name: 'Lake Side Grill' };
+    let finish: Deferred = { resolve: () => undefined, reject: () => undefined };
+    settingsPut.mockImplementation(() => new Promise((resolve, reject) => (finish = { resolve, reject })));
+    mockAuth.value = { user: MANAGER, tenant: TENANT };
+    const view = renderHook(() => useRestaurantSettings());
+    await waitFor(() => expect(view.result.current.settings).not.toBeNull());
+    let saving: Promise<unknown> = Promise.resolve();
+    act(() => void (saving = view.result.current.save()));
+    mockAuth.value = { user: MANAGER, tenant: OTHER };
+    view.rerender({});
+    await waitFor(() => expect(view.result.current.settings).toMatchObject({ restaurantName: 'Lake Side Grill' }));
+    await act(async () => {
+      settle(finish);
+      await saving;
+    });
+    expect(view.result.current.settings).toMatchObject({ restaurantName: 'Lake Side Grill' });
+    expect(view.result.current.settings).not.toHaveProperty('serverStamp');
   });
 
   it('a save that cannot store on the device says what failed', async () => {

@@ -131,6 +131,9 @@ export function useRestaurantSettings() {
         say(TEXTS.permissionTitle, TEXTS.permissionMessage);
         return null;
       }
+      // Shown only over the record it was made from: after a change of business (a load replaced the
+      // record) or edits made while it ran, the screen keeps what it shows now.
+      const showSaved = (shown: SettingsRecord) => setSettings((current) => (current === settings ? shown : current));
       try {
         const record = restaurantSaveRecord(settings, flags, tenant, Date.now());
         const patch = authorizedSettingsPatch(record, can);
@@ -142,13 +145,13 @@ export function useRestaurantSettings() {
           const deviceCopy = asRecord(await OfflineStore.getSettings(scope).catch(() => ({})));
           const kept = mergeRecords(deviceCopy, patch, { settingsUpdatedAt: Date.now() });
           await OfflineStore.saveSettings(kept, scope);
-          setSettings(kept);
+          showSaved(kept);
           say(TEXTS.localTitle, serverMessageOf(error) || TEXTS.localMessage);
           return kept;
         }
         const saved = mergeRecords(record, answer);
         await OfflineStore.saveSettings(saved, scope);
-        setSettings(saved);
+        showSaved(saved);
         say(TEXTS.savedTitle, TEXTS.savedMessage);
         return saved;
       } catch (error) {
