@@ -381,6 +381,34 @@ describe('cancels and voids', () => {
 });
 
 describe('a void approved after moving on', () => {
+  const heldLine = (rowId: string) => ({ rowId, id: rowId, name: rowId, price: 100, qty: 1, lineTotal: 100, station: 'Kitchen', kitchenStatus: 'Queued', kotId: 'KOT-S0' });
+  /** While the approval or the void is under way, another bill (o9) takes table T1 on this till. */
+  const takeTable = (till: ReturnType<typeof orderHarness>) =>
+    till.store.dispatch({ type: 'orderAt', targetKey: 't1', change: (held) => (held ? { ...held, id: 'o9', orderCode: 'ORD-9', cart: [heldLine('z')] } : held) });
+
+  it.each([
+    ['an order void', 'order'],
+    ['a line void closing the bill', 'closing'],
+    ['a line void', 'item'],
+  ])('%s leaves the other bill that took the table in place', async (_name, kind) => {
+    const till = orderHarness({ order: { cart: [heldLine('a'), heldLine('b')], serverKnown: true, serverSynced: true } });
+    till.api.voidRestaurantOrderItem.mockResolvedValue(kind === 'closing' ? { id: 'o1', status: 'voided', cart: [] } : { id: 'o1', cart: [heldLine('b')], canceledItems: [heldLine('a')] });
+    const approved = till.api.verifyStaff.getMockImplementation();
+    till.api.verifyStaff.mockImplementation(async (...args) => {
+      takeTable(till);
+      return approved!(...args);
+    });
+    if (kind === 'order') till.actions.clearActiveOrder();
+    else await till.actions.cancelItem('a', 'Voided after KOT');
+    till.actions.voidDialog.setReason('Wrong table');
+    till.actions.voidDialog.setApproverId('m1');
+    till.actions.voidDialog.setPin('2468');
+    await till.actions.submitVoid();
+    if (kind === 'order') expect(till.api.cancelRestaurantOrder).toHaveBeenCalledWith('o1', 'Wrong table', 'supervisor-token', 'voided');
+    else expect(till.api.voidRestaurantOrderItem).toHaveBeenCalledWith('o1', 'a', 'Wrong table', 'supervisor-token');
+    expect(till.state.ordersByTarget.t1).toMatchObject({ id: 'o9', cart: [expect.objectContaining({ rowId: 'z' })] });
+  });
+
   it('voids the order it was asked for, not the one on screen', async () => {
     const till = orderHarness({ order: { cart: [sentLine('a')], serverKnown: true } });
     till.store.dispatch({ type: 'opened', decision: { kind: 'new', targetKey: 't2', order: { ...till.order, id: 'o2', targetKey: 't2', targetLabel: 'T2', cart: [] }, notice: '' } as never });

@@ -364,12 +364,29 @@ export function createOrderActions(deps: OrderActionDeps) {
   }
 
   /** Removes the order under a target key; the server is asked first whenever it has had the order, and a refusal changes nothing. */
-  async function removeOrderAt(key: string, text: string, status: 'cancelled' | 'voided', reason: string, token: string): Promise<void> {
+  async function removeOrderAt(
+    key: string,
+    text: string,
+    status: 'cancelled' | 'voided',
+    reason: string,
+    token: string,
+    approved?: RestaurantOrder,
+  ): Promise<void> {
     const orders = deps.getState().ordersByTarget;
-    const order = Object.prototype.hasOwnProperty.call(orders, key) ? orders[key] : null;
-    if (!order) return;
+    const held = Object.prototype.hasOwnProperty.call(orders, key) ? orders[key] : null;
+    if (!held) return;
+    // A void approved for one bill never removes another that took its table meanwhile: the approved
+    // bill goes by its own id and the other stays.
+    const same = !approved || textOf(held.id) === textOf(approved.id);
+    const order = same ? held : (approved as RestaurantOrder);
     if (orderKnownToServer(order)) await deps.api.cancelRestaurantOrder(orderServerId(order), reason, token, status);
-    dispatch({ type: 'orderClosed', targetKey: key, notice: text || `${labelOf(order)} cleared from floor.` });
+    const notice = text || `${labelOf(order)} cleared from floor.`;
+    if (same) {
+      dispatch({ type: 'orderClosed', targetKey: key, notice });
+      return;
+    }
+    dispatch({ type: 'openOrdersGenerationRaised' });
+    dispatch({ type: 'notice', notice });
   }
 
   /** Removes the active order (see `removeOrderAt`). */
@@ -460,8 +477,14 @@ export function createOrderActions(deps: OrderActionDeps) {
         const latest = Object.prototype.hasOwnProperty.call(orders, key) ? orders[key] : null;
         const after = orderAfterItemVoid(request.order, answer, latest, deps.now());
         const itemNotice = `${elseText(request.item, ['name']) || 'Item'} voided by ${approver}.`;
+        // Only the bill the void was asked for takes the answer; another that took the table meanwhile stays.
+        const requestedId = textOf(request.order.id);
+        const other = (held: RestaurantOrder | null | undefined): boolean => Boolean(held) && textOf(held?.id) !== requestedId;
         if (after) {
-          dispatch({ type: 'orderAt', targetKey: key, change: () => after });
+          dispatch({ type: 'orderAt', targetKey: key, change: (held) => (other(held) ? held : after) });
+          notice(itemNotice);
+        } else if (other(latest)) {
+          dispatch({ type: 'openOrdersGenerationRaised' });
           notice(itemNotice);
         } else {
           dispatch({ type: 'orderClosed', targetKey: key, notice: itemNotice });
@@ -469,7 +492,7 @@ export function createOrderActions(deps: OrderActionDeps) {
         applyTicketVoid(request.item, canceled);
       } else {
         // The order the supervisor approved, under its own key, whatever shows now.
-        await removeOrderAt(textOf(request.order.targetKey) || deps.getState().activeTargetKey, `${labelOf(request.order)} voided by ${approver}.`, 'voided', reason, token);
+        await removeOrderAt(textOf(request.order.targetKey) || deps.getState().activeTargetKey, `${labelOf(request.order)} voided by ${approver}.`, 'voided', reason, token, request.order);
       }
       setVoid({ ...CLOSED_VOID });
     } catch (error) {
