@@ -165,13 +165,19 @@ describe('the kitchen send', () => {
     expect(till.state.notice).toBe('KOT status needs checking: The shared KOT response was incomplete. Refresh before retrying.');
   });
 
+  /** A send of a tilapia whose answer waits for `answer()` (the server's answer to the ticket sent). */
+  function heldSend(till: ReturnType<typeof orderHarness>) {
+    till.add(DISHES.tilapia);
+    const reply = deferred<unknown>();
+    let sentTicket: Record<string, unknown> = {};
+    till.api.createRestaurantTicket.mockImplementationOnce((ticket) => ((sentTicket = ticket), reply.promise));
+    const sending = till.actions.sendToKitchen();
+    return { sending, answer: () => reply.resolve(ticketAnswer(sentTicket)) };
+  }
+
   it('keeps a line added during the send unsent, and a reload meanwhile sends nothing twice', async () => {
     const till = orderHarness();
-    till.add(DISHES.tilapia);
-    const answer = deferred<unknown>();
-    let sentTicket: Record<string, unknown> = {};
-    till.api.createRestaurantTicket.mockImplementationOnce((ticket) => ((sentTicket = ticket), answer.promise));
-    const sending = till.actions.sendToKitchen();
+    const { sending, answer } = heldSend(till);
     expect(till.work.getState().sendingKot).toBe(true);
     await till.actions.sendToKitchen();
     expect(till.api.createRestaurantTicket).toHaveBeenCalledTimes(1);
@@ -181,13 +187,22 @@ describe('the kitchen send', () => {
     const merged = mergeRemoteOpenOrders(state.ordersByTarget, [{ ...till.order, cart: [], serverSynced: true, updatedAt: '2100-01-01T00:00:00.000Z' }], { prune: true });
     till.store.dispatch({ type: 'orderAt', targetKey: 't1', change: () => merged.ordersByTarget.t1 });
     expect(till.order.cart.map((line) => line.kitchenStatus)).toEqual(['New', 'New']);
-    answer.resolve(ticketAnswer(sentTicket));
+    answer();
     await sending;
     expect(till.order.cart.map((line) => [line.rowId, line.kitchenStatus])).toEqual([['d1_5000', 'Queued'], ['d2_5000', 'New']]);
     expect(till.order.serverSynced).toBe(false);
     await till.actions.sendToKitchen();
     const second = till.api.createRestaurantTicket.mock.calls[1][0] as { stations: Record<string, { rowId: string }[]> };
     expect(Object.values(second.stations).flat().map((line) => line.rowId)).toEqual(['d2_5000']);
+  });
+
+  it('leaves another bill that took the table during the send in place', async () => {
+    const till = orderHarness();
+    const { sending, answer } = heldSend(till);
+    till.store.dispatch({ type: 'orderAt', targetKey: 't1', change: (held) => (held ? { ...held, id: 'o9', cart: [] } : held) });
+    answer();
+    await sending;
+    expect(till.state.ordersByTarget.t1).toMatchObject({ id: 'o9', cart: [] });
   });
 
   it.each([

@@ -316,11 +316,13 @@ export function createOrderActions(deps: OrderActionDeps) {
       const sent = answer;
       const ticketId = textOf(sent.id) || code;
       const server = { ...sent.openOrder, serverSynced: true, serverKnown: true };
-      // Lines added while the send was under way stay on the order, unsent, for the next send.
+      // Lines added while the send was under way stay on the order, unsent, for the next send; another
+      // bill that took the table meanwhile stays as it is (the sent one is on the server).
       dispatch({
         type: 'orderAt',
         targetKey: key,
         change: (held) => {
+          if (held && textOf(held.id) !== textOf(order.id)) return held;
           const merged = keepLocalUnsentLines(held, server) as RestaurantOrder;
           return held ? withPendingEdits(merged, settlePendingEdits(field(held, 'pendingEdits'), server)) : merged;
         },
