@@ -75,6 +75,18 @@ describe('order fields', () => {
     expect(till.state.notice).toBe('T1 transferred to Ann.');
   });
 
+  it('leaves another bill that took the table before the transfer answered in place', async () => {
+    const till = orderHarness({ order: { serverSynced: true } });
+    const answer = deferred<unknown>();
+    till.api.transferRestaurantOrder.mockReturnValue(answer.promise);
+    till.actions.setOrderField('waiter', 'Ann');
+    till.store.dispatch({ type: 'orderAt', targetKey: 't1', change: (held) => (held ? { ...held, id: 'o9', waiter: 'Peter', cart: [] } : held) });
+    answer.resolve({ ...till.order, id: 'o1', waiter: 'Ann', waiterId: 'w2' });
+    await answer.promise;
+    await Promise.resolve();
+    expect(till.state.ordersByTarget.t1).toMatchObject({ id: 'o9', waiter: 'Peter' });
+  });
+
   it('changes the fee with the mode and notes an edit of a bill the server has', () => {
     const till = orderHarness({ order: { serverKnown: true } });
     till.actions.setOrderField('mode', 'delivery');

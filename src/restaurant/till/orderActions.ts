@@ -114,6 +114,14 @@ export interface OrderActionDeps {
 
 const labelOf = (order: RestaurantOrder | null | undefined): string => textOf(order?.targetLabel);
 const orderServerId = (order: RestaurantOrder): string => textOf(order.id) || textOf(order.targetKey);
+
+/**
+ * True when the table holds a bill other than `order`: one that took it while an answer for `order`
+ * was under way, which that answer must leave as it is.
+ */
+const isOtherBill = (held: RestaurantOrder | null | undefined, order: RestaurantOrder): boolean =>
+  Boolean(held) && textOf(held?.id) !== textOf(order.id);
+
 const REASON_REQUIRED = { title: 'Reason required', message: 'Enter why this item or order is being voided.' };
 const NO_APPROVERS = { title: 'Void approval', message: 'Assign a supervisor permission to approve restaurant voids first.' };
 
@@ -217,7 +225,12 @@ export function createOrderActions(deps: OrderActionDeps) {
     deps.api.transferRestaurantOrder(orderServerId(order), recordId).then(
       (answer) => {
         if (!isRecord(answer)) return;
-        dispatch({ type: 'orderAt', targetKey: key, change: (held) => keepLocalUnsentLines(held, { ...answer, serverSynced: true, serverKnown: true }) as RestaurantOrder });
+        dispatch({
+          type: 'orderAt',
+          targetKey: key,
+          change: (held) =>
+            isOtherBill(held, order) ? held : (keepLocalUnsentLines(held, { ...answer, serverSynced: true, serverKnown: true }) as RestaurantOrder),
+        });
         notice(`${labelOf(order)} transferred to ${name}.`);
       },
       (error: unknown) => deps.alert('Transfer failed', errorMessage(error, 'The order could not be transferred.')),
@@ -322,7 +335,7 @@ export function createOrderActions(deps: OrderActionDeps) {
         type: 'orderAt',
         targetKey: key,
         change: (held) => {
-          if (held && textOf(held.id) !== textOf(order.id)) return held;
+          if (isOtherBill(held, order)) return held;
           const merged = keepLocalUnsentLines(held, server) as RestaurantOrder;
           return held ? withPendingEdits(merged, settlePendingEdits(field(held, 'pendingEdits'), server)) : merged;
         },
@@ -379,7 +392,7 @@ export function createOrderActions(deps: OrderActionDeps) {
     if (!held) return;
     // A void approved for one bill never removes another that took its table meanwhile: the approved
     // bill goes by its own id and the other stays.
-    const same = !approved || textOf(held.id) === textOf(approved.id);
+    const same = !approved || !isOtherBill(held, approved);
     const order = same ? held : (approved as RestaurantOrder);
     if (orderKnownToServer(order)) await deps.api.cancelRestaurantOrder(orderServerId(order), reason, token, status);
     const notice = text || `${labelOf(order)} cleared from floor.`;
@@ -479,13 +492,11 @@ export function createOrderActions(deps: OrderActionDeps) {
         const latest = Object.prototype.hasOwnProperty.call(orders, key) ? orders[key] : null;
         const after = orderAfterItemVoid(request.order, answer, latest, deps.now());
         const itemNotice = `${elseText(request.item, ['name']) || 'Item'} voided by ${approver}.`;
-        // Only the bill the void was asked for takes the answer; another that took the table meanwhile stays.
-        const requestedId = textOf(request.order.id);
-        const other = (held: RestaurantOrder | null | undefined): boolean => Boolean(held) && textOf(held?.id) !== requestedId;
+        // Only the bill the void was asked for takes the answer.
         if (after) {
-          dispatch({ type: 'orderAt', targetKey: key, change: (held) => (other(held) ? held : after) });
+          dispatch({ type: 'orderAt', targetKey: key, change: (held) => (isOtherBill(held, request.order) ? held : after) });
           notice(itemNotice);
-        } else if (other(latest)) {
+        } else if (isOtherBill(latest, request.order)) {
           dispatch({ type: 'openOrdersGenerationRaised' });
           notice(itemNotice);
         } else {
