@@ -26,7 +26,8 @@ export interface BillPrintDeps {
   /** Gives true when the bill printed; never throws for printer trouble. */
   printReceipt: (record: RestaurantSaleRecord, operatorToken: string) => Promise<boolean>;
   /** Puts the locked server copy in place of the till's order, under the till's target key. */
-  replaceOrder: (targetKey: string, order: Record<string, unknown>) => void;
+  /** Puts the server's locked copy in the place of `asked`, the bill the lock was asked for. */
+  replaceOrder: (targetKey: string, order: Record<string, unknown>, asked: unknown) => void;
   setNotice: (text: string) => void;
   nowMs?: () => number;
 }
@@ -79,7 +80,7 @@ export async function printBill(deps: BillPrintDeps, given?: unknown): Promise<b
     if (!locked.ok) return say(locked.refusal);
     const { serverOrder, split } = locked.value;
     // In the till's place for this order, whatever key the server's copy names.
-    deps.replaceOrder(textOf(field(order, 'targetKey')) || textOf(field(serverOrder, 'targetKey')), serverOrder);
+    deps.replaceOrder(textOf(field(order, 'targetKey')) || textOf(field(serverOrder, 'targetKey')), serverOrder, order);
     partial = locked.value.partial;
     record = buildRestaurantSale('proforma', split.selectedOrder, deps.context, billFields(split.selectedOrder, number, partial, split.selectedIds), split.selectedTotals);
   }

@@ -60,6 +60,7 @@ import type { KotRouteResult, PrintKitchenTicketOptions } from '../../printing/k
 import type { TillPermissions } from './operator';
 import { isWaiterRole } from './selectors';
 import { CLOSED_VOID, OrderWork, OrderWorkStore, VoidDialog } from './orderWork';
+import { isOtherBill } from './otherBill';
 import { activeOrder, TillAction, TillState } from './tillState';
 
 type Ticket = Record<string, unknown>;
@@ -114,13 +115,6 @@ export interface OrderActionDeps {
 
 const labelOf = (order: RestaurantOrder | null | undefined): string => textOf(order?.targetLabel);
 const orderServerId = (order: RestaurantOrder): string => textOf(order.id) || textOf(order.targetKey);
-
-/**
- * True when the table holds a bill other than `order`: one that took it while an answer for `order`
- * was under way, which that answer must leave as it is.
- */
-const isOtherBill = (held: RestaurantOrder | null | undefined, order: RestaurantOrder): boolean =>
-  Boolean(held) && textOf(held?.id) !== textOf(order.id);
 
 const REASON_REQUIRED = { title: 'Reason required', message: 'Enter why this item or order is being voided.' };
 const NO_APPROVERS = { title: 'Void approval', message: 'Assign a supervisor permission to approve restaurant voids first.' };

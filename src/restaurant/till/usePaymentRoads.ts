@@ -32,6 +32,7 @@ import { saveLocalRestaurantSale, updateLocalRestaurantSale } from '../road/sale
 import { createSettlement, PaymentContext, PaymentRoadDeps, saleContextOf } from '../road/settleOrder';
 import type { TillPermissions } from './operator';
 import type { OrderWorkStore } from './orderWork';
+import { replacingAskedBill } from './otherBill';
 import { activeOrder } from './tillState';
 import type { TillStore } from './tillStore';
 
@@ -144,7 +145,7 @@ export function usePaymentRoads(inputs: PaymentRoadInputs): PaymentRoads {
           reserveBillNumber: (token) => reserveRestaurantDocument('bill', token),
           lockBill: (orderId, token) => lockRestaurantBill(orderId, token),
           printReceipt: (record, token) => deps.printReceipt(record, token),
-          replaceOrder: (targetKey, order) => deps.dispatch({ type: 'orderAt', targetKey, change: () => order as RestaurantOrder }),
+          replaceOrder: (targetKey, copy, asked) => deps.dispatch({ type: 'orderAt', targetKey, change: replacingAskedBill(copy as RestaurantOrder, asked) }),
           setNotice: (text) => deps.dispatch({ type: 'notice', notice: text }),
         },
         given,
