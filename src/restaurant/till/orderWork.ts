@@ -4,9 +4,10 @@
  * error and busy flag. Kept in a store of its own, changed at once, so a second press sees the
  * first one's flag.
  */
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { ModifierDialog } from '../orderEditing';
 import type { VoidRequest } from '../voids';
+import { createStateStore, StateStore, useStoreState } from './stateStore';
 
 export interface VoidDialog {
   request: VoidRequest | null;
@@ -30,32 +31,11 @@ export const CLOSED_VOID: VoidDialog = Object.freeze({ request: null, reason: ''
 
 export const initialOrderWork = (): OrderWork => ({ modifierDialog: null, sendingKot: false, settling: false, voidDialog: CLOSED_VOID });
 
-export interface OrderWorkStore {
-  getState: () => OrderWork;
-  update: (change: (work: OrderWork) => OrderWork) => void;
-  subscribe: (listener: () => void) => () => void;
-}
+export type OrderWorkStore = StateStore<OrderWork>;
 
-export function createOrderWorkStore(initial: OrderWork = initialOrderWork()): OrderWorkStore {
-  let state = initial;
-  const listeners = new Set<() => void>();
-  return {
-    getState: () => state,
-    update(change) {
-      const next = change(state);
-      if (next === state) return;
-      state = next;
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-}
+export const createOrderWorkStore = (initial: OrderWork = initialOrderWork()): OrderWorkStore => createStateStore(initial);
 
 export function useOrderWorkStore(): { work: OrderWorkStore; workState: OrderWork } {
   const [work] = useState(() => createOrderWorkStore());
-  const workState = useSyncExternalStore(work.subscribe, work.getState, work.getState);
-  return { work, workState };
+  return { work, workState: useStoreState(work) };
 }

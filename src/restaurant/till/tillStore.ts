@@ -3,7 +3,8 @@
  * reads the state right after a change (an unlock, then the order it opens) always sees that change,
  * and the screen draws from the same store.
  */
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
+import { createStateStore, useStoreState } from './stateStore';
 import { tillReducer, TillAction, TillState } from './tillState';
 
 export interface TillStore {
@@ -13,26 +14,12 @@ export interface TillStore {
 }
 
 export function createTillStore(initial: TillState): TillStore {
-  let state = initial;
-  const listeners = new Set<() => void>();
-  return {
-    getState: () => state,
-    dispatch(action) {
-      const next = tillReducer(state, action);
-      if (next === state) return;
-      state = next;
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
+  const store = createStateStore(initial);
+  return { getState: store.getState, subscribe: store.subscribe, dispatch: (action) => store.update((state) => tillReducer(state, action)) };
 }
 
 /** One store for the component's life, and its state as drawn. */
 export function useTillStore(initial: () => TillState): { store: TillStore; state: TillState } {
   const [store] = useState(() => createTillStore(initial()));
-  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
-  return { store, state };
+  return { store, state: useStoreState(store) };
 }
