@@ -5,6 +5,7 @@
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInWithAccount, startStack } from './harness.mjs';
+import { sendDishTo, unlockForDineIn, until } from './restaurantSteps.mjs';
 
 const MANAGER_PIN = '2468';
 
@@ -18,33 +19,6 @@ describe('restaurant table moves and food orders', () => {
 
   const spool = (page) => page.evaluate(() => globalThis.__tovaloPrinterSpool.jobs.map((job) => job.lines.map((line) => line.trim())));
   const button = (page, name) => page.getByRole('button', { name, exact: true });
-  const until = async (check, what, timeoutMs = 30_000) => {
-    const end = Date.now() + timeoutMs;
-    while (!(await check())) {
-      if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  };
-
-  async function unlockManager(page) {
-    await page.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
-    await button(page, 'Dine In').click();
-    await button(page, 'Grace Manager').click();
-    await page.getByLabel('Password or PIN').fill(MANAGER_PIN);
-    await button(page, 'Continue').click();
-    await page.getByText('Choose an available table or reopen one assigned to this waiter.', { exact: true }).waitFor({ timeout: 15_000 });
-  }
-
-  async function sendDishTo(page, table, dish) {
-    await button(page, `Table ${table}`).click({ timeout: 15_000 });
-    await page.getByTestId('order-code').waitFor({ timeout: 15_000 });
-    await button(page, `Add ${dish}`).click();
-    await button(page, 'Confirm Add to Cart').click();
-    await page.getByText(`${dish} added to ${table}.`, { exact: true }).waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: /^Send KOT/ }).click();
-    await page.getByText(/^KOT-\d{5} sent/).waitFor({ timeout: 20_000 });
-  }
-
   async function openPayment(page, table) {
     await button(page, `Table ${table}`).click({ timeout: 15_000 });
     await button(page, 'Settle').click({ timeout: 15_000 });
@@ -55,7 +29,7 @@ describe('restaurant table moves and food orders', () => {
     const page = await stack.newPage();
     await page.goto(stack.webUrl);
     await signInWithAccount(page, 'cashier@dine.test');
-    await unlockManager(page);
+    await unlockForDineIn(page, 'Grace Manager', MANAGER_PIN);
     await sendDishTo(page, 'T1', 'Grilled Tilapia');
     await sendDishTo(page, 'T2', 'Grilled Tilapia');
     await sendDishTo(page, 'T3', 'Grilled Tilapia');

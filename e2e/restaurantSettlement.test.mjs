@@ -6,6 +6,7 @@
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInWithAccount, startStack } from './harness.mjs';
+import { sendDishTo, unlockForDineIn, until } from './restaurantSteps.mjs';
 
 const MANAGER_PIN = '2468';
 // The sync provider's pass: a silent back end is noticed at the next one.
@@ -23,35 +24,11 @@ describe('restaurant bills and settlement', () => {
   const dialogOk = (page) => page.getByRole('button', { name: 'OK', exact: true });
   const managerToken = async () =>
     (await stack.call('/auth/login', { method: 'POST', body: { identifier: 'manager@dine.test', password: 'demo1234' } })).body.token;
-  const until = async (check, what, timeoutMs = 60_000) => {
-    const end = Date.now() + timeoutMs;
-    while (!(await check())) {
-      if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  };
-
   /** The cashier's till with the manager unlocked for dine-in. */
   async function tillWithManager(page) {
     await page.goto(stack.webUrl);
     await signInWithAccount(page, 'cashier@dine.test');
-    await page.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Dine In', exact: true }).click();
-    await page.getByRole('button', { name: 'Grace Manager', exact: true }).click();
-    await page.getByLabel('Password or PIN').fill(MANAGER_PIN);
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await page.getByText('Choose an available table or reopen one assigned to this waiter.', { exact: true }).waitFor({ timeout: 15_000 });
-  }
-
-  /** Opens a table, adds a dish and sends it to the kitchen; back on the floor afterwards. */
-  async function sendDishTo(page, table, dish) {
-    await page.getByRole('button', { name: `Table ${table}`, exact: true }).click({ timeout: 15_000 });
-    await page.getByTestId('order-code').waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: `Add ${dish}`, exact: true }).click();
-    await page.getByRole('button', { name: 'Confirm Add to Cart', exact: true }).click();
-    await page.getByText(`${dish} added to ${table}.`, { exact: true }).waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: /^Send KOT/ }).click();
-    await page.getByText(/^KOT-\d{5} sent/).waitFor({ timeout: 20_000 });
+    await unlockForDineIn(page, 'Grace Manager', MANAGER_PIN);
   }
 
   /** From the floor: the table's order, the payment view, the exact cash and the settle button. */
@@ -78,7 +55,7 @@ describe('restaurant bills and settlement', () => {
     await payInCash(page, 'T1');
     await page.getByText('Payment recorded once and the order was closed. Receipt printing is continuing in the background.', { exact: true }).waitFor({ timeout: 30_000 });
     await dialogOk(page).click();
-    await until(async () => (await spool(page)).some((lines) => lines.includes('PAYMENT RECEIPT')), 'the receipt in the spool');
+    await until(async () => (await spool(page)).some((lines) => lines.includes('PAYMENT RECEIPT')), 'the receipt in the spool', 60_000);
     const firstSales = stack.sandbox.requests.filter((r) => r.method === 'POST' && r.path === '/tenant/sales');
     assert.equal(firstSales.length, 1);
     assert.match(firstSales[0].body.id, /^rest_payment_/);
