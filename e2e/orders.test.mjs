@@ -3,7 +3,7 @@
 // the order's status changes; a customer's credit sale is paid down from the customers screen.
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { startStack } from './harness.mjs';
+import { signInWithAccount, startStack } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -40,10 +40,7 @@ const SALE = {
 async function signedInPage(account) {
   const page = await stack.newPage();
   await page.goto(stack.webUrl);
-  await page.getByRole('button', { name: 'Email / Login ID' }).click();
-  await page.getByLabel('Email or Login ID').fill(account);
-  await page.getByLabel('Password').fill('demo1234');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await signInWithAccount(page, account);
   return page;
 }
 

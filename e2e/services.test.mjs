@@ -4,17 +4,11 @@
 // recorded it, and a walk-in sold after a job was taken to the checkout and left there.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { startStack } from './harness.mjs';
+import { signInWithAccount, startStack } from './harness.mjs';
 
 const dialogOk = (page) => page.getByRole('button', { name: 'OK', exact: true });
 
-async function signIn(page) {
-  await page.getByRole('button', { name: 'Login', exact: true }).waitFor({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Email / Login ID' }).click();
-  await page.getByLabel('Email or Login ID').fill('staff@care.test');
-  await page.getByLabel('Password').fill('demo1234');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-}
+const signIn = (page) => signInWithAccount(page, 'staff@care.test');
 
 /** A new page of the till, signed in and showing the services home. */
 async function signedIn(stack) {
