@@ -5,7 +5,7 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { field, textOf } from '../../../../core/readers';
+import { amountOf, field, textOf } from '../../../../core/readers';
 import { COMPACT_WIDTH, autoThemedStyles } from '../../../../ui/theme/styles';
 import { RESTAURANT_COLORS as C, sampleToneAt } from '../../../constants';
 import { isUnsentLine } from '../../../lines';
@@ -15,7 +15,6 @@ import { RESTAURANT_SERVICE_MODES, type ServiceMode } from '../../../modes';
 import type { RestaurantOrder } from '../../../order';
 import type { ModifierDialog } from '../../../orderEditing';
 import type { RestaurantTotals } from '../../../totals';
-import { amountOf } from '../../../values';
 import { AnimatedNotice } from '../../../widgets/AnimatedNotice';
 import { BillPanel, type BillPanelProps, type BillPermissions } from '../../../widgets/BillPanel';
 import { CompactScroll } from '../../../widgets/CompactScroll';
