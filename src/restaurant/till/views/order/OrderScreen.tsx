@@ -7,7 +7,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { amountOf, field, textOf } from '../../../../core/readers';
 import { COMPACT_WIDTH, autoThemedStyles } from '../../../../ui/theme/styles';
-import { RESTAURANT_COLORS as C, sampleToneAt } from '../../../constants';
+import { sampleToneAt } from '../../../constants';
 import { isUnsentLine } from '../../../lines';
 import { effectiveCategory, filterDishes, lineFigures } from '../../../menuFilter';
 import { fmtUGX } from '../../../money';
@@ -24,6 +24,7 @@ import { restaurantStyles as s } from '../../../widgets/styles';
 import { CustomerStrip, STRIP_MODES } from './CustomerStrip';
 import { DishModifierModal } from './DishModifierModal';
 import { ServiceMiniPicker } from './ServiceMiniPicker';
+import { restaurantTones as C } from '../../../../ui/theme/palettes';
 
 type BillOperations = 'sendingKot' | 'settling' | 'setOrderField' | 'updateQty' | 'cancelItem' | 'toggleModifier' | 'setItemDiscount' | 'setSeat' | 'sendToKitchen' | 'printBill' | 'openPayment' | 'clearOrder';
 
