@@ -5,9 +5,8 @@
  * over the gateways' answers, which may carry anything.
  */
 import { paymentGateways } from '../../core/paymentMethods';
-import { field, isRecord, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
+import { amountOf, field, isRecord, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
 import { PaymentSplitRow } from '../order';
-import { amountOf } from '../values';
 
 export type GatewayKey = 'obpay' | 'eversend' | 'pesapal';
 

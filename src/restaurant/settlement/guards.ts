@@ -5,12 +5,11 @@
  * paid, because only that can be queued on the device and sent later without a gateway or a lookup.
  */
 import { isMobileMoneyNetwork } from '../../core/paymentMethods';
-import { asList, field, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
+import { amountOf, asList, elseText, field, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
 import { isUnsentLine } from '../lines';
 import { GATEWAYS, GatewayKey } from '../payment/gateways';
 import { allocateRestaurantSplit, SplitAllocation } from '../split';
 import { loyaltyCut, orderPaymentMethod, splitPaymentRows } from '../saleRecord';
-import { amountOf, elseText } from '../values';
 
 export interface Refusal {
   title: string;

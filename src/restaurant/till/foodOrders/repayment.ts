@@ -6,8 +6,7 @@
  */
 import { isUnknownOutcome } from '../../../core/api/errors';
 import { paymentChoicesAt, type PaymentChoice } from '../../../core/paymentMethods';
-import { field, isRecord, plainDecimal, textOf } from '../../../core/readers';
-import { amountOf } from '../../values';
+import { amountOf, field, isRecord, plainDecimal, textOf } from '../../../core/readers';
 
 export const REPAYMENT_METHODS: readonly PaymentChoice[] = Object.freeze(paymentChoicesAt('foodOrderRepayment'));
 
