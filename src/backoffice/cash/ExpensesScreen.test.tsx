@@ -2,10 +2,9 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { adjustCashDrawer, createExpense, getCashDrawer, getExpenses } from '../../core/api/operations';
 import { openCashDrawerDirect } from '../../printing/cashDrawer';
-import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { NavigationContext } from '@react-navigation/native';
 import { ExpensesScreen } from './ExpensesScreen';
-import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
+import { setUpBackOfficeScreen, signedIn } from '../testing/screenHarness';
 
 jest.mock('../../core/api/operations', () => ({
   getExpenses: jest.fn(),
@@ -14,8 +13,7 @@ jest.mock('../../core/api/operations', () => ({
   createExpense: jest.fn(),
 }));
 jest.mock('../../printing/cashDrawer', () => ({ openCashDrawerDirect: jest.fn() }));
-const mockAuth: { value: Record<string, unknown> } = { value: {} };
-jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.value }));
+jest.mock('../../core/session/AuthProvider', () => require('../../core/session/testing/authStandIn').authModule);
 
 const entriesGet = getExpenses as jest.Mock;
 const drawerGet = getCashDrawer as jest.Mock;
@@ -26,12 +24,10 @@ const pulse = openCashDrawerDirect as jest.Mock;
 const MANAGER = { id: 'u_mgr', role: 'manager', permissions: ['pos.expenses.create', 'pos.cashdrawer.adjust', 'pos.sales.open_cash_drawer'] };
 const notFound = Object.assign(new Error('Request failed with status code 404'), { response: { status: 404, data: { message: 'No shift is open' } } });
 
-let dialogs: DialogRequest[] = [];
-const lastDialog = () => dialogs[dialogs.length - 1];
-const flush = () => act(async () => {});
+const { dialogs, lastDialog, flush } = setUpBackOfficeScreen();
 
 async function mount(user: object) {
-  mockAuth.value = { user };
+  signedIn.value = { user };
   render(<ExpensesScreen />);
   await flush();
 }
@@ -40,11 +36,7 @@ const press = async (name: string) => {
   await flush();
 };
 
-beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
-
 beforeEach(() => {
-  dialogs = [];
-  setDialogPresenter((request) => dialogs.push(request));
   entriesGet.mockReset().mockResolvedValue([
     { id: 'e1', type: 'income', category: 'Debt collected', amount: 20000, note: 'Okello', date: '2026-03-01' },
     { id: 'e2', type: 'expense', category: 'Transport', amount: 1500.5, note: '', date: '2026-03-01' },
@@ -54,10 +46,7 @@ beforeEach(() => {
   entryPost.mockReset();
   pulse.mockReset().mockResolvedValue(true);
 });
-afterEach(() => {
-  setDialogPresenter(null);
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('what each user sees', () => {
   it('a user who may only open the drawer gets one button, no card, tiles or list', async () => {
@@ -241,7 +230,7 @@ describe('the drawer figure follows what changed it', () => {
         listeners[event].forEach((listener) => listener());
       });
     drawerGet.mockReset().mockResolvedValueOnce({ expectedCash: 10000, adjustments: [] }).mockResolvedValue({ expectedCash: 8000, adjustments: [] });
-    mockAuth.value = { user: MANAGER };
+    signedIn.value = { user: MANAGER };
     render(
       <NavigationContext.Provider value={navigation as never}>
         <ExpensesScreen />
