@@ -4,6 +4,7 @@
  */
 import { paymentChoicesAt, type PaymentChoice } from '../core/paymentMethods';
 import { field, isRecord, textOf, wholeShillings } from '../core/readers';
+import { DEFAULT_DELIVERY_FEE } from '../core/restaurantFees';
 import { amountOf } from './values';
 
 export type ServiceModeKey = 'dine_in' | 'takeaway' | 'delivery' | 'bar' | 'hotel' | 'pickup' | 'customer_tab';
@@ -19,7 +20,7 @@ export interface ServiceMode {
   fee?: number;
 }
 
-export const DEFAULT_DELIVERY_FEE = 3000;
+export { DEFAULT_DELIVERY_FEE };
 
 export const RESTAURANT_SERVICE_MODES: readonly ServiceMode[] = Object.freeze([
   { key: 'dine_in', label: 'Dine In', sub: 'Table service', icon: 'table', accent: '#0E7C66' },
