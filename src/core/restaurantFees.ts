@@ -6,15 +6,12 @@
  * screen shows that same figure and writes what the manager types to every key of the fee, so a fee
  * saved is always the fee charged, whatever the record held before.
  */
-import { field, isRecord, numberOf, textOf } from './readers';
+import { AMOUNT_LIMIT, field, isRecord, numberOf, textOf } from './readers';
 
 /** The delivery fee while the record holds none. */
 export const DEFAULT_DELIVERY_FEE = 3000;
 /** The room-service fee while the record holds none. */
 export const DEFAULT_ROOM_SERVICE_FEE = 0;
-
-/** Fees beyond this are taken for damaged data, as the till's other amounts. */
-const FEE_LIMIT = 1e12;
 
 export type RestaurantFeeName = 'deliveryFee' | 'roomServiceFee';
 
@@ -23,7 +20,7 @@ const FEE_NAMES: readonly RestaurantFeeName[] = ['deliveryFee', 'roomServiceFee'
 /** A fee setting as a number; missing, blank or unreadable text counts as not set. */
 function feeSetting(value: unknown): number | undefined {
   const number = numberOf(value, Number.NaN);
-  return Number.isFinite(number) && Math.abs(number) <= FEE_LIMIT ? Math.max(0, number) : undefined;
+  return Number.isFinite(number) && Math.abs(number) <= AMOUNT_LIMIT ? Math.max(0, number) : undefined;
 }
 
 /** The fee's first place: `deliveryCharge`, or the flags' `roomServiceFee`. */

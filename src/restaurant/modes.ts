@@ -3,9 +3,8 @@
  * paying part of a bill with points.
  */
 import { paymentChoicesAt, type PaymentChoice } from '../core/paymentMethods';
-import { field, isRecord, textOf, wholeShillings } from '../core/readers';
+import { amountOf, field, isRecord, textOf, wholeShillings } from '../core/readers';
 import { DEFAULT_DELIVERY_FEE } from '../core/restaurantFees';
-import { amountOf } from './values';
 
 export type ServiceModeKey = 'dine_in' | 'takeaway' | 'delivery' | 'bar' | 'hotel' | 'pickup' | 'customer_tab';
 export type RestaurantIconName = 'table' | 'bag' | 'delivery' | 'bar' | 'bed';
