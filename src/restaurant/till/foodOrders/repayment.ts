@@ -7,6 +7,7 @@
 import { isUnknownOutcome } from '../../../core/api/errors';
 import { paymentChoicesAt, type PaymentChoice } from '../../../core/paymentMethods';
 import { amountOf, field, isRecord, plainDecimal, textOf } from '../../../core/readers';
+import { sanitizeAmountInput } from '../../../ui/kit/amountInput';
 
 export const REPAYMENT_METHODS: readonly PaymentChoice[] = Object.freeze(paymentChoicesAt('foodOrderRepayment'));
 
@@ -15,8 +16,8 @@ export const REPAYMENT_BOUNDS = {
   message: 'Enter an amount greater than zero and no more than the outstanding balance.',
 } as const;
 
-/** What the amount field keeps of a keystroke: digits and points only. */
-export const repaymentTyping = (text: string): string => text.replace(/[^\d.]/g, '');
+/** What the amount field keeps of a keystroke: the kit's amount rule. */
+export const repaymentTyping = (text: string): string => sanitizeAmountInput(text);
 
 /** The typed amount when it is above 0 and no more than the row's outstanding `balanceDue`; else null. */
 export function acceptedRepayment(typed: string, entry: unknown): number | null {
