@@ -5,6 +5,7 @@ import { openCashDrawerDirect } from '../../printing/cashDrawer';
 import { NavigationContext } from '@react-navigation/native';
 import { ExpensesScreen } from './ExpensesScreen';
 import { setUpBackOfficeScreen, signedIn } from '../testing/screenHarness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getExpenses: jest.fn(),
@@ -25,6 +26,8 @@ const MANAGER = { id: 'u_mgr', role: 'manager', permissions: ['pos.expenses.crea
 const notFound = Object.assign(new Error('Request failed with status code 404'), { response: { status: 404, data: { message: 'No shift is open' } } });
 
 const { dialogs, lastDialog, flush } = setUpBackOfficeScreen();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 async function mount(user: object) {
   signedIn.value = { user };

@@ -5,6 +5,7 @@ import { createCustomer, getCustomers, getOrders, getSettings, printReceiptJob, 
 import { clearUnconfirmedOrdersForTests } from '../orders/unconfirmedOrders';
 import { setUpBackOfficeScreen } from '../testing/screenHarness';
 import { CustomersScreen } from './CustomersScreen';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getCustomers: jest.fn(),
@@ -31,6 +32,8 @@ const ORDERS = [
 ];
 
 const { lastDialog, press, spoolText, showInApp } = setUpBackOfficeScreen();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 async function mount(user: object) {
   await showInApp(<CustomersScreen />, { user, tenant: SHOP });

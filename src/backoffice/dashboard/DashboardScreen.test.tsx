@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getDashboard } from '../../core/api/operations';
 import { DashboardScreen } from './DashboardScreen';
 import { setUpBackOfficeScreen, signedIn } from '../testing/screenHarness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({ getDashboard: jest.fn() }));
 const mockSaleEvents: { handlers: (() => void)[] } = { handlers: [] };
@@ -22,6 +23,8 @@ const SHOP = { id: 'biz_shop', name: 'Kampala Corner Shop' };
 const USER = { id: 'u1', name: 'Amina Cashier' };
 const SHIFT = { id: 'shift_biz_shop_000000000042', openingFloat: 20000 };
 const { flush } = setUpBackOfficeScreen();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 async function mount(activeShift: object | null, navigate = jest.fn()) {
   signedIn.value = { user: USER, tenant: SHOP, activeShift };

@@ -4,6 +4,7 @@ import { getProducts, getSettings } from '../../core/api/operations';
 import { printerStandIn } from '../../platform/printer';
 import { InventoryScreen } from './InventoryScreen';
 import { setUpBackOfficeScreen } from '../testing/screenHarness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({ getProducts: jest.fn(), getSettings: jest.fn() }));
 const mockSaleEvents: { handlers: (() => void)[] } = { handlers: [] };
@@ -27,6 +28,8 @@ const PRODUCTS = [
 const LABEL_PRINTER = { labelPrinterType: 'wifi', labelPrinterAddress: '10.0.0.20', labelWidthMm: '50', labelHeightMm: '40' };
 
 const { lastDialog, flush, press, showInApp } = setUpBackOfficeScreen();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 async function mount() {
   await showInApp(<InventoryScreen />, {});

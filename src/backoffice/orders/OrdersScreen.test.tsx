@@ -11,6 +11,7 @@ import { clearUnconfirmedOrdersForTests } from './unconfirmedOrders';
 import { useOrdersScreen } from './useOrdersScreen';
 import type { User } from '../../core/tenant';
 import { setUpBackOfficeScreen, signedIn } from '../testing/screenHarness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getOrders: jest.fn(),
@@ -54,6 +55,9 @@ const CREDIT = {
 const HELD = { id: 'hold_1766_42', holdId: 'hold_1766_42', status: 'held', total: 5200, heldAt: '2026-12-28T08:00:00.000Z', items: [{ id: 'p001', name: 'Sugar 1kg', qty: 1 }] };
 
 const { dialogs, lastDialog, flush, answer, press, spoolText, showInApp } = setUpBackOfficeScreen();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
+
 const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
 
 async function mount(user: object, { orders = [SUGAR_TWICE, CREDIT] as object[], history = [] as object[], held = [] as object[] } = {}) {

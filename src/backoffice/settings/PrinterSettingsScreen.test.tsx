@@ -4,6 +4,7 @@ import { getSettings, updateSettings } from '../../core/api/operations';
 import { OfflineStore } from '../../core/deviceCache';
 import { PrinterSettingsScreen } from './PrinterSettingsScreen';
 import { setUpBackOfficeScreen } from '../testing/screenHarness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({ getSettings: jest.fn(), updateSettings: jest.fn() }));
 jest.mock('../../core/session/AuthProvider', () => require('../../core/session/testing/authStandIn').authModule);
@@ -14,6 +15,8 @@ const SHOP = { id: 'biz_shop', name: 'Kampala Corner Shop' };
 const BARCODE_ONLY = { id: 'u_b', role: 'cashier', permissions: ['pos.printers.configure_barcode'] };
 
 const { dialogs, flush, showInApp } = setUpBackOfficeScreen();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 async function mount(server: object, user: object = BARCODE_ONLY) {
   if (server instanceof Error) serverGet.mockRejectedValue(server);

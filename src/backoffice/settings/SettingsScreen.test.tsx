@@ -9,6 +9,7 @@ import { SyncContext, type SyncContextValue } from '../../core/sync/SyncProvider
 import { SettingsScreen } from './SettingsScreen';
 import { TEST_RECEIPT_SENT, TEST_RECEIPT_SENT_TO_SERVER } from './usePrinterTools';
 import { setUpBackOfficeScreen, signedIn } from '../testing/screenHarness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getSettings: jest.fn(),
@@ -26,6 +27,8 @@ const MANAGER = { id: 'u_mgr', name: 'Shop Manager', role: 'manager', permission
 const PRINTER_ONLY = { id: 'u_p', name: 'Printer Person', role: 'cashier', permissions: ['pos.printers.configure_receipt'] };
 
 const { lastDialog, press, showInApp } = setUpBackOfficeScreen();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 let seenApp: ReturnType<typeof useApp> | null = null;
 function AppProbe() {

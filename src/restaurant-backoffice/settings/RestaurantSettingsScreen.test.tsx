@@ -6,6 +6,7 @@ import { printerStandIn } from '../../platform/printer';
 import { terminalRouteKey } from '../../printing/terminalRoutes';
 import { setUpRestaurantSettingsTest } from '../testing/settingsHarness';
 import { RestaurantSettingsScreen } from './RestaurantSettingsScreen';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getSettings: jest.fn(),
@@ -15,6 +16,9 @@ jest.mock('../../core/api/operations', () => ({
 jest.mock('../../core/session/AuthProvider', () => require('../../core/session/testing/authStandIn').authModule);
 
 const { dialogs, flush, settingsGet, settingsPut, catalogGet, signIn } = setUpRestaurantSettingsTest();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
+
 const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await flush();

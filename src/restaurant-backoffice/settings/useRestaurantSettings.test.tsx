@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { OfflineStore, tenantKey } from '../../core/deviceCache';
 import { RESTAURANT_FLAG_DEFAULTS } from '../../core/restaurantFlags';
 import { offlineSettingsDefaults } from '../../core/storage/settingsDefaults';
-import { warmUpRendering } from '../../core/testing/coldStart';
+import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
 import { signedIn } from '../../core/session/testing/authStandIn';
 import { MANAGER, setUpRestaurantSettingsTest, TENANT } from '../testing/settingsHarness';
 import { printerStandIn } from '../../platform/printer';
@@ -19,7 +19,9 @@ jest.mock('../../core/api/operations', () => ({
 }));
 jest.mock('../../core/session/AuthProvider', () => require('../../core/session/testing/authStandIn').authModule);
 
-const { dialogs, lastDialog, settingsGet, settingsPut, catalogGet, signIn } = setUpRestaurantSettingsTest(warmUpRendering);
+const { dialogs, lastDialog, settingsGet, settingsPut, catalogGet, signIn } = setUpRestaurantSettingsTest();
+
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 const PRINTER_ONLY = { id: 'u_prn', role: 'cashier', permissions: ['pos.printers.configure_receipt'] };
 const NOBODY = { id: 'u_none', role: 'cashier', permissions: ['pos.restaurant.view'] };
 const STATIONS = { stations: [{ name: 'Grill' }, { name: 'GRILL' }, { name: 'Pizza Oven', active: false }, { name: 'Bar' }] };

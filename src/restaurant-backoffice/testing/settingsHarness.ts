@@ -21,8 +21,8 @@ export interface RestaurantSettingsTest extends ScreenTest {
   signIn(user?: object): void;
 }
 
-export function setUpRestaurantSettingsTest(warmUp?: () => Promise<void>): RestaurantSettingsTest {
-  const test = setUpScreenTest(warmUp);
+export function setUpRestaurantSettingsTest(): RestaurantSettingsTest {
+  const test = setUpScreenTest();
   const settingsGet = getSettings as jest.Mock;
   const settingsPut = updateSettings as jest.Mock;
   const catalogGet = getRestaurantCatalog as jest.Mock;

@@ -9,6 +9,7 @@ import { showAlert } from '../../ui/dialog/alert';
 import { CHECKOUT_UNANSWERED } from './useServiceCheckout';
 import { setThemeMode } from '../../ui/theme/mode';
 import { navigationStandIn, noAnswer, press, refusal, setUpServicesScreen, showForDesk } from '../testing/screenHarness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('@react-navigation/native', () => require('../testing/screenStandIns').navigationModule());
 jest.mock('../../core/session/AuthProvider', () => require('../testing/screenStandIns').authModule);
@@ -41,6 +42,8 @@ const sentIds = () => ops.checkoutServiceSale.mock.calls.map(([request]) => (req
 const lastAlert = () => alerts.mock.calls[alerts.mock.calls.length - 1];
 
 setUpServicesScreen();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => {
   jest.clearAllMocks();

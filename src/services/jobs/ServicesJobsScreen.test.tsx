@@ -6,6 +6,7 @@ import * as operations from '../../core/api/operations';
 import { showAlert } from '../../ui/dialog/alert';
 import { nairobiDate } from '../workspace';
 import { navigationStandIn, press, refusal, setUpServicesScreen, showForDesk } from '../testing/screenHarness';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('@react-navigation/native', () => require('../testing/screenStandIns').navigationModule());
 jest.mock('../../core/session/AuthProvider', () => require('../testing/screenStandIns').authModule);
@@ -36,6 +37,8 @@ const conflict = (message: string) => refusal(409, message);
 const show = (element: React.ReactElement, permissions: string[]) => showForDesk(element, { role: 'cashier', permissions });
 
 setUpServicesScreen();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => {
   jest.clearAllMocks();

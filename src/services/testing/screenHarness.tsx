@@ -1,6 +1,6 @@
 /**
  * The services screen tests' shared set-up, beside the stand-ins their module mocks read
- * (`screenStandIns`): the cold start, a fresh route and navigation record per test, drawing a screen
+ * (`screenStandIns`): a fresh route and navigation record per test, drawing a screen
  * for a desk with some rights and waiting for its workspace, pressing a button, and the back end's
  * refusals and lost answers.
  */
@@ -8,7 +8,6 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { TestQueryProvider } from '../../core/query/testing/TestQueryProvider';
-import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 import { desk, navigationStandIn } from './screenStandIns';
 
 export { desk, navigationStandIn };
@@ -37,9 +36,8 @@ export async function showForDesk(element: React.ReactElement, user: Record<stri
   return view;
 }
 
-/** Registers the file's cold start and the per-test reset of the route and the navigation record. */
+/** Registers the per-test reset of the route and the navigation record. */
 export function setUpServicesScreen() {
-  beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
   beforeEach(() => {
     navigationStandIn.route.params = undefined;
     navigationStandIn.navigate.mockReset();

@@ -1,15 +1,15 @@
 /**
- * The set-up every rendered screen test repeats: its cold start paid once, a clean device store and
- * printer spool before each test, the dialogs the screen shows kept in order, and the few steps that
- * drive it (settle the pending effects, press a button by its name, answer the last dialog).
- * Call it once at the top of a test file: it registers its hooks before the file's own, so a file's
- * `beforeEach` sees the cleared store.
+ * The set-up every rendered screen test repeats: a clean device store and printer spool before each
+ * test, the dialogs the screen shows kept in order, and the few steps that drive it (settle the pending
+ * effects, press a button by its name, answer the last dialog). Call it once at the top of a test file:
+ * it registers its hooks before the file's own, so a file's `beforeEach` sees the cleared store. The
+ * file still pays its own cold start (`beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS)`), where the
+ * check of that rule reads it.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { printerStandIn } from '../../platform/printer';
 import { setDialogPresenter, type DialogRequest } from '../dialog/alert';
-import { COLD_START_TIMEOUT_MS, warmUpScreens } from './coldStart';
 
 export interface ScreenTest {
   /** The dialogs shown in this test, oldest first. */
@@ -25,12 +25,11 @@ export interface ScreenTest {
   spoolText(): string;
 }
 
-export function setUpScreenTest(warmUp: () => Promise<void> = warmUpScreens): ScreenTest {
+export function setUpScreenTest(): ScreenTest {
   const dialogs: DialogRequest[] = [];
   const flush = () => act(async () => {});
   const lastDialog = () => dialogs[dialogs.length - 1];
 
-  beforeAll(warmUp, COLD_START_TIMEOUT_MS);
   beforeEach(async () => {
     await AsyncStorage.clear();
     dialogs.length = 0;
