@@ -3,8 +3,7 @@
  * paying part of a bill with points.
  */
 import { paymentChoicesAt, type PaymentChoice } from '../core/paymentMethods';
-import { field, isRecord, textOf, wholeShillings } from '../core/readers';
-import { amountOf } from './values';
+import { amountOf, field, isRecord, textOf, wholeShillings } from '../core/readers';
 
 export type ServiceModeKey = 'dine_in' | 'takeaway' | 'delivery' | 'bar' | 'hotel' | 'pickup' | 'customer_tab';
 export type RestaurantIconName = 'table' | 'bag' | 'delivery' | 'bar' | 'bed';

@@ -4,9 +4,8 @@
  * `restaurantFlags.roomServiceFee`: both are read, the older keys first, so a fee a manager enters
  * always reaches the till. Opening an order and changing an order's mode both read the fee here.
  */
-import { field, numberOf } from '../../core/readers';
+import { AMOUNT_LIMIT, field, numberOf } from '../../core/readers';
 import { DEFAULT_DELIVERY_FEE, normalizeRestaurantMode } from '../modes';
-import { AMOUNT_LIMIT } from '../values';
 
 /** A fee setting as a number; missing, blank or unreadable text counts as not set. */
 function feeSetting(value: unknown): number | undefined {
