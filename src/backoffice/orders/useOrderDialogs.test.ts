@@ -84,6 +84,7 @@ describe('a refund or a payment whose outcome is not known', () => {
     ['a 502 from the gateway', status(502, 'Bad Gateway'), true],
     ['a 503 from the gateway', status(503, 'Service Unavailable'), true],
     ['a 504 from the gateway', status(504, 'Gateway Timeout'), true],
+    ['a 500 from the back end itself', status(500, 'Internal Server Error'), true],
     ['a refusal', status(400, 'Only 100 is owed on this sale'), false],
     ['a refusal of the right', status(403, 'This account cannot do that'), false],
   ];
@@ -129,7 +130,7 @@ describe('a refund or a payment whose outcome is not known', () => {
     // Opened again while the server still cannot tell the balance: no dialog, no second payment.
     act(() => result.current.open(A));
     await waitFor(() => expect(getOrders).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(lastAlert()[1]).toMatch(/^The last payment on order sale_a got no answer/));
+    await waitFor(() => expect(lastAlert()[1]).toMatch(/^The last payment on order sale_a was not confirmed/));
     expect(result.current.order).toBeNull();
     expect(recordSalePayment).toHaveBeenCalledTimes(1);
   });
@@ -155,7 +156,7 @@ describe('a refund or a payment whose outcome is not known', () => {
     expect(reload).toHaveBeenCalled();
     act(() => result.current.open(A));
     await waitFor(() => expect(getOrders).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(lastAlert()[1]).toMatch(/^The last refund on order sale_a got no answer/));
+    await waitFor(() => expect(lastAlert()[1]).toMatch(/^The last refund on order sale_a was not confirmed/));
     expect(result.current.order).toBeNull();
   });
 
@@ -176,7 +177,7 @@ describe('a refund or a payment whose outcome is not known', () => {
     await act(async () => {
       await result.current.confirm();
     });
-    expect(recordSalePayment).toHaveBeenLastCalledWith('sale_a', { amount: 15000, method: 'cash' });
+    expect(recordSalePayment).toHaveBeenLastCalledWith('sale_a', { amount: 15000, method: 'cash', clientRequestId: expect.stringMatching(/^repayment-/) });
     expect(lastAlert()[0]).toBe('Payment recorded');
   });
 
@@ -186,11 +187,11 @@ describe('a refund or a payment whose outcome is not known', () => {
     const { result } = paymentDialog();
     await payOn(result, A, '5000');
     await payOn(result, B, '700');
-    expect(recordSalePayment).toHaveBeenLastCalledWith('sale_b', { amount: 700, method: 'cash' });
+    expect(recordSalePayment).toHaveBeenLastCalledWith('sale_b', { amount: 700, method: 'cash', clientRequestId: expect.stringMatching(/^repayment-/) });
     expect(lastAlert()[0]).toBe('Payment recorded');
   });
 
-  it('refuses a payment on an order whose refund got no answer, sending nothing', async () => {
+  it('refuses a payment on an order whose refund was not confirmed, sending nothing', async () => {
     (refundSale as jest.Mock).mockRejectedValue(noAnswer);
     (getOrders as jest.Mock).mockRejectedValue(noAnswer);
     const refund = renderHook(() => useRefundDialog({ user: ADMIN, tenant: null, reload: jest.fn() }));

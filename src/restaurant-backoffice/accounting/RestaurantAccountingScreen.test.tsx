@@ -53,7 +53,7 @@ describe('recording entries', () => {
     mount(ACCOUNTANT);
     type('Amount', '12,500');
     await save();
-    expect(expensePost).toHaveBeenCalledWith({ date: '2026-03-02', category: 'Kitchen supplies', paymentMethod: 'Cash', amount: 12500, note: '' });
+    expect(expensePost).toHaveBeenCalledWith({ date: '2026-03-02', category: 'Kitchen supplies', paymentMethod: 'Cash', amount: 12500, note: '', clientRequestId: expect.stringMatching(/^expense-/) });
     expect(revenuePost).not.toHaveBeenCalled();
     expect(screen.getByText('Expenditure saved and sent to back office.')).toBeTruthy();
     expect(tile('Entries').getByText('4')).toBeTruthy();
@@ -79,7 +79,7 @@ describe('recording entries', () => {
     type('Amount', '30000');
     type('Note', 'Deposit');
     await save();
-    expect(revenuePost).toHaveBeenCalledWith({ date, source: 'Event catering', paymentMethod: 'MTN MoMo', amount: 30000, note: 'Deposit' });
+    expect(revenuePost).toHaveBeenCalledWith({ date, source: 'Event catering', paymentMethod: 'MTN MoMo', amount: 30000, note: 'Deposit', clientRequestId: expect.stringMatching(/^revenue-/) });
     expect(screen.getByText('Revenue saved and sent to back office.')).toBeTruthy();
   });
 
@@ -119,15 +119,14 @@ describe('recording entries', () => {
   });
 });
 
+const UNCONFIRMED_EXPENSE = 'Expenditure not confirmed: the back office did not confirm it, so it may have been saved. Check the back office before saving it again.';
+
 describe('a post that fails', () => {
   it.each([
     ['a refusal says it was not saved, with the server’s reason', refusal(403, 'You are not allowed to record entries'), 'Expenditure was not saved: You are not allowed to record entries'],
-    ['a refusal without a reason says it was not saved', refusal(500, ''), 'Expenditure was not saved. Try again.'],
-    [
-      'a lost answer says to check before saving again',
-      lost(),
-      'Expenditure may not have been saved: the back office did not answer. Check the back office before saving it again.',
-    ],
+    ['a refusal without a reason says it was not saved', refusal(400, ''), 'Expenditure was not saved. Try again.'],
+    ['a lost answer says to check before saving again', lost(), UNCONFIRMED_EXPENSE],
+    ['a 500 is no refusal: it may have been saved', refusal(500, 'Internal error'), UNCONFIRMED_EXPENSE],
   ])('%s, takes the entry out of the table and the tiles and gives the form its amount and note back', async (_case, error, notice) => {
     expensePost.mockRejectedValueOnce(error);
     mount(ACCOUNTANT);

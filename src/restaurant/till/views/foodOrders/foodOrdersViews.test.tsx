@@ -131,7 +131,7 @@ describe('saving a repayment', () => {
   it('records, lays the sale over its row and prints the restaurant repayment receipt', async () => {
     const d = deps(async () => ({ sale: { id: 's1', receiptType: 'restaurant', balanceDue: 3000 }, payment: { id: 'p1' } }));
     expect(await saveRepayment(d, entry, '2000', 'cash')).toBe('saved');
-    expect(d.recordSalePayment).toHaveBeenCalledWith('s1', { amount: 2000, method: 'cash' });
+    expect(d.recordSalePayment).toHaveBeenCalledWith('s1', { amount: 2000, method: 'cash', clientRequestId: expect.stringMatching(/^repayment-/) });
     expect(d.saleUpdated).toHaveBeenCalledWith({ id: 's1', receiptType: 'restaurant', balanceDue: 3000 });
     expect(d.printReceipt).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1', saleId: 's1', receiptType: 'repayment', total: 2000, balanceDue: 3000 }));
     expect(d.alerts).toEqual([['Repayment saved', 'UGX 2,000 recorded. Receipt printed.']]);
