@@ -47,7 +47,7 @@ function afterRecordFaults(value) {
       method: String(f.method || 'POST').toUpperCase(),
       path: f.path,
       answer: f.answer === 'reset' || f.answer === 'hang' ? f.answer : Number(f.answer) >= 500 && Number(f.answer) <= 599 ? Number(f.answer) : 500,
-      times: Number.isInteger(f.times) && f.times > 0 ? f.times : 1,
+      times: Number.isInteger(f.times) && f.times >= 0 ? f.times : 1,
       holdMs: Number(f.holdMs) > 0 ? Number(f.holdMs) : 60_000,
     }));
 }

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getOrders, recordSalePayment, refundSale } from '../../core/api/operations';
+import { forgetHeldPressesForTests } from '../../core/api/pressRequests';
 import type { User } from '../../core/tenant';
 import { showAlert } from '../../ui/dialog/alert';
 import { clearUnconfirmedOrdersForTests } from './unconfirmedOrders';
@@ -92,6 +93,7 @@ describe('a refund or a payment whose outcome is not known', () => {
   beforeEach(() => {
     jest.clearAllMocks();
     clearUnconfirmedOrdersForTests();
+    forgetHeldPressesForTests();
   });
 
   function paymentDialog() {
@@ -179,6 +181,38 @@ describe('a refund or a payment whose outcome is not known', () => {
     });
     expect(recordSalePayment).toHaveBeenLastCalledWith('sale_a', { amount: 15000, method: 'cash', clientRequestId: expect.stringMatching(/^repayment-/) });
     expect(lastAlert()[0]).toBe('Payment recorded');
+  });
+
+  it.each([
+    ['no answer', noAnswer],
+    ['a 500', status(500, 'Internal Server Error')],
+  ])('after %s, the same payment pressed again once the balance is known goes under the same request id', async (_case, failure) => {
+    (recordSalePayment as jest.Mock).mockRejectedValueOnce(failure).mockResolvedValueOnce({});
+    (getOrders as jest.Mock).mockResolvedValue([{ ...A, paidAmount: 5000, balanceDue: 15000 }, B]);
+    const { result } = paymentDialog();
+    await payOn(result, A, '5000');
+    expect(lastAlert()[0]).toBe('Repayment not confirmed');
+    await payOn(result, A, '5000');
+    await waitFor(() => expect(recordSalePayment).toHaveBeenCalledTimes(2));
+    const [first, again] = (recordSalePayment as jest.Mock).mock.calls.map(([, body]) => body.clientRequestId);
+    expect(again).toBe(first);
+  });
+
+  it('a refund pressed again after it was not confirmed goes under the same request id', async () => {
+    (refundSale as jest.Mock).mockRejectedValueOnce(status(500, 'Internal Server Error')).mockResolvedValueOnce({ refund: { amount: 100 } });
+    (getOrders as jest.Mock).mockResolvedValue([A, B]);
+    const refund = renderHook(() => useRefundDialog({ user: ADMIN, tenant: null, reload: jest.fn() }));
+    for (let press = 0; press < 2; press += 1) {
+      act(() => refund.result.current.open(A));
+      await waitFor(() => expect(refund.result.current.order).not.toBeNull());
+      act(() => refund.result.current.refundAll());
+      await act(async () => {
+        await refund.result.current.confirm();
+      });
+    }
+    expect(lastAlert()[0]).toBe('Refund saved');
+    const [first, again] = (refundSale as jest.Mock).mock.calls.map(([, body]) => body.clientRequestId);
+    expect(again).toBe(first);
   });
 
   it('another order stays open to payments while one waits for its balance', async () => {

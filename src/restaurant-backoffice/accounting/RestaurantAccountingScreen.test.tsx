@@ -6,6 +6,7 @@ import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart
 import { pageChip } from '../testing/pageChip';
 import { ACCOUNTING_TEXTS } from './accountingRules';
 import { RestaurantAccountingScreen } from './RestaurantAccountingScreen';
+import { forgetHeldPressesForTests } from '../../core/api/pressRequests';
 
 jest.mock('../../core/api/operations', () => ({ createExpense: jest.fn(), createRevenue: jest.fn() }));
 const mockAuth: { value: Record<string, unknown> } = { value: {} };
@@ -33,6 +34,7 @@ const save = async () => {
 
 beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 beforeEach(() => {
+  forgetHeldPressesForTests();
   expensePost.mockReset().mockResolvedValue({ id: 'cash_1' });
   revenuePost.mockReset().mockResolvedValue({ id: 'rev_1' });
 });
@@ -140,6 +142,18 @@ describe('a post that fails', () => {
     expect(screen.queryByText('UGX 12,500')).toBeNull();
     expect(screen.getByLabelText('Amount').props.value).toBe('12500');
     expect(screen.getByLabelText('Note').props.value).toBe('Gas refill');
+  });
+
+  it('saved again unchanged after it was not confirmed, the entry goes under the same request id; after a refusal under a new one', async () => {
+    expensePost.mockRejectedValueOnce(refusal(500, '')).mockRejectedValueOnce(refusal(400, 'Bad')).mockResolvedValue({ id: 'cash_1' });
+    mount(ACCOUNTANT);
+    type('Amount', '12500');
+    await save();
+    await save();
+    await save();
+    const [first, again, afterRefusal] = expensePost.mock.calls.map(([body]) => body.clientRequestId);
+    expect(again).toBe(first);
+    expect(afterRefusal).not.toBe(first);
   });
 
   it('what was typed while the post was under way stays in the form', async () => {

@@ -163,6 +163,22 @@ describe('saving a repayment', () => {
     expect(await saveRepayment(d, entry, '2000', 'cash')).toBe('held');
     expect(d.recordSalePayment).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a 500', { response: { status: 500, data: { message: 'Internal error' } } }],
+    ['a 503', { response: { status: 503, data: {} } }],
+  ])('%s is not a refusal; pressed again once the balance is known, the repayment goes under the same request id', async (_case, failure) => {
+    const held: string[] = [];
+    const d = deps(async () => Promise.reject(failure), held);
+    const other = { id: 's500', balanceDue: 5000 };
+    expect(await saveRepayment(d, other, '2000', 'cash')).toBe('unconfirmed');
+    expect(d.alerts[0][0]).toBe('Repayment not confirmed');
+    held.length = 0; // the history load told the balance
+    (d.recordSalePayment as jest.Mock).mockResolvedValueOnce({ sale: { id: 's500', balanceDue: 3000 }, payment: { id: 'p1' } });
+    expect(await saveRepayment(d, other, '2000', 'cash')).toBe('saved');
+    const ids = (d.recordSalePayment as jest.Mock).mock.calls.map(([, body]) => body.clientRequestId);
+    expect(ids).toEqual([ids[0], ids[0]]);
+  });
 });
 
 describe('table tools screen', () => {
