@@ -7,7 +7,7 @@ import type { RevenueEntry } from '../../core/api/records';
 import { hasPermission, PermissionSubject } from '../../core/permissions';
 import { firstText, numberOf } from '../../core/readers';
 import { sumOf } from '../../printing/zReport';
-import { money } from '../kit';
+import { exactUGX } from '../../ui/format';
 
 export type EntryType = 'revenue' | 'expenditure';
 export type EntryFilter = 'all' | EntryType;
@@ -138,7 +138,7 @@ export function entryRows(entries: readonly AccountingEntry[], filter: EntryFilt
       TYPE_LABELS[entry.type],
       entry.category,
       entry.method,
-      money(entry.amount),
+      exactUGX(entry.amount),
       entry.staff,
     ]);
 }
