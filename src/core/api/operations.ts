@@ -295,6 +295,10 @@ export const mergeRestaurantOrders = async (sourceOrderId: RecordId, targetOrder
 export const voidRestaurantOrderItem = async (orderId: RecordId, rowId: RecordId, reason: string, operatorToken = '') =>
   post<ApiRecord>(orderPath(orderId, `/items/${seg(rowId)}/void`), { reason }, op(operatorToken));
 
+/** A line cancelled before the kitchen had it: the server keeps it among the order's cancelled lines. */
+export const cancelRestaurantOrderItem = async (orderId: RecordId, rowId: RecordId, reason: string, line: ApiRecord, operatorToken = '') =>
+  post<ApiRecord>(orderPath(orderId, `/items/${seg(rowId)}/cancel`), { reason, line }, op(operatorToken));
+
 export const lockRestaurantBill = async (orderId: RecordId, operatorToken = '') =>
   post<ApiRecord>(orderPath(orderId, '/print-bill'), {}, op(operatorToken));
 
