@@ -8,6 +8,7 @@ import { adjustCashDrawer, createExpense, getCashDrawer, getExpenses } from '../
 import { errorStatus } from '../../core/api/errors';
 import { isRecord, mergeRecords, recordsOf } from '../../core/readers';
 import { useBusinessQuery } from '../../core/query/businessQuery';
+import { queryKeys } from '../../core/query/keys';
 import { usePullRefresh, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { useAuth } from '../../core/session/AuthProvider';
 import { openCashDrawerDirect } from '../../printing/cashDrawer';
@@ -33,7 +34,7 @@ export function useCashScreen() {
 
   const entriesRead = useBusinessQuery<Doc[]>({
     tenant,
-    key: ['cash', 'entries'],
+    key: queryKeys.expenses(),
     load: async () => asEntries(await getExpenses()),
     enabled: can.viewEntries,
     onAnswer: (answer) => {
@@ -42,7 +43,7 @@ export function useCashScreen() {
   });
   const drawerRead = useBusinessQuery<Doc | null>({
     tenant,
-    key: ['cash', 'drawer'],
+    key: queryKeys.cashDrawer(),
     load: async () => asDrawer(await getCashDrawer()),
     enabled: can.viewDrawer,
   });
