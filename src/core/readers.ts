@@ -128,23 +128,51 @@ export function numberOf(value: unknown, fallback = 0): number {
  * product is cleaned first (0.301 × 1,105 is held as 332.60499999999996 and must round as 332.605),
  * then the decimal digits are rounded, so rounding a rounded value changes nothing. A value that is
  * no number counts as 0; -0 comes back as 0.
+ *
+ * Cleaning keeps 15 significant digits, which from 10^(14 - places) up no longer reach the digit that
+ * decides the rounding (-428,499,905,435,174.5 would clean to ...175 and round the wrong way). There a
+ * value carries no product noise worth the name, and it is rounded exactly as the number holds it.
  */
 export function roundHalfUp(value: unknown, places: number): number {
   const number = typeof value === 'number' ? value : numberOf(value, Number.NaN);
   if (!Number.isFinite(number)) return 0;
   if (Number.isInteger(number)) return number === 0 ? 0 : number;
-  // From 1e15 up a double holds at most a half: nothing to clean, only whole shillings to make.
-  if (Math.abs(number) >= 1e15) return places === 0 ? Math.round(number) : number;
-  const clean = Number(number.toPrecision(15));
-  const text = String(clean);
   let rounded: number;
-  if (text.includes('e')) {
-    const factor = 10 ** places;
-    rounded = Math.round(clean * factor) / factor;
+  if (Math.abs(number) >= 10 ** (14 - places)) {
+    rounded = exactHalfUp(number, places);
   } else {
-    rounded = Number(`${Math.round(Number(`${text}e${places}`))}e-${places}`);
+    const clean = Number(number.toPrecision(15));
+    const text = String(clean);
+    if (text.includes('e')) {
+      const factor = 10 ** places;
+      rounded = Math.round(clean * factor) / factor;
+    } else {
+      rounded = Number(`${Math.round(Number(`${text}e${places}`))}e-${places}`);
+    }
   }
   return rounded === 0 ? 0 : rounded;
+}
+
+const TWO_TO_53 = 2 ** 53;
+
+/**
+ * Half up of the exact value a number holds, |number| >= 1 and not whole. Its whole part and its
+ * fraction are both exact (the fraction is a multiple of 2^-52 at worst), so the decimal shift and the
+ * comparison with the half are done on integers, and only the result is rounded, once, to a number.
+ */
+function exactHalfUp(number: number, places: number): number {
+  const whole = Math.trunc(number);
+  const fraction = number - whole;
+  const denominator = BigInt(TWO_TO_53);
+  const numerator = (BigInt(whole) * denominator + BigInt(fraction * TWO_TO_53)) * BigInt(10) ** BigInt(places);
+  let quotient = numerator / denominator;
+  let remainder = numerator - quotient * denominator;
+  if (remainder < BigInt(0)) {
+    quotient -= BigInt(1);
+    remainder += denominator;
+  }
+  if (remainder * BigInt(2) >= denominator) quotient += BigInt(1);
+  return Number(`${quotient}e-${places}`);
 }
 
 /** Quantities keep 3 decimals. */
@@ -164,3 +192,59 @@ export const wholeShillings = (value: unknown): number => roundHalfUp(value, 0);
 export function mergeRecords(...values: unknown[]): Record<string, unknown> {
   return Object.fromEntries(values.flatMap((value) => (isRecord(value) ? Object.entries(value) : [])));
 }
+
+/*
+ * Two rules meet wherever loose records are read with fallbacks. "Else" moves on when a value is
+ * missing, null, empty text, 0 or false; "if present, else" moves on only when it is missing or null.
+ */
+
+/**
+ * Amounts beyond this many shillings (or units) are taken for damaged data and read as unreadable,
+ * so that sums and products of a bill stay finite numbers whatever the server or the device sent.
+ */
+export const AMOUNT_LIMIT = 1e12;
+
+/** A number within the amount limit; `fallback` for anything else. */
+export function amountOf(value: unknown, fallback = 0): number {
+  const number = numberOf(value, Number.NaN);
+  return Number.isFinite(number) && Math.abs(number) <= AMOUNT_LIMIT ? number : fallback;
+}
+
+/** Filled under the "else" rule: not missing, null, empty text, 0 or false. */
+export function isElseFilled(value: unknown): boolean {
+  return isPresent(value) && value !== '' && value !== 0 && value !== false;
+}
+
+/** The first own field that is filled under the "else" rule, or undefined. */
+export function elseField(record: unknown, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = field(record, key);
+    if (isElseFilled(value)) return value;
+  }
+  return undefined;
+}
+
+/**
+ * The first own field whose text, trimmed, is not blank, skipping 0 and false as "else" does;
+ * empty text when none is. Values of the wrong kind (records, lists) count as missing.
+ */
+export function elseText(record: unknown, keys: readonly string[]): string {
+  for (const key of keys) {
+    const value = field(record, key);
+    if (!isElseFilled(value)) continue;
+    const text = textOf(value).trim();
+    if (text) return text;
+  }
+  return '';
+}
+
+/** The first own field that is present (not missing or null), read as an amount. */
+export function presentAmount(record: unknown, keys: readonly string[], fallback = 0): number {
+  for (const key of keys) {
+    const value = field(record, key);
+    if (isPresent(value)) return amountOf(value, fallback);
+  }
+  return fallback;
+}
+
+export const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));

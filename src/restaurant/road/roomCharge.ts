@@ -5,11 +5,10 @@
  * payment may already be on the server is never charged to a room as well.
  */
 import { errorMessage, isRefusal } from '../../core/api/errors';
-import { field, isRecord, textOf } from '../../core/readers';
+import { amountOf, elseField, elseText, field, isRecord, textOf } from '../../core/readers';
 import { buildRestaurantSale } from '../saleRecord';
 import { checkRoomCharge } from '../settlement/guards';
 import { orderTotal } from '../totals';
-import { amountOf, elseField, elseText } from '../values';
 import { activeOrder } from '../till/tillState';
 import { historyRow } from './salesHistory';
 import { ROOM_CHARGE_TEXTS as T, ROOM_FAILED_FALLBACK, roomAmountText, SETTLED_TEXTS } from './roadTexts';

@@ -10,7 +10,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { employeeClockIn, employeeClockOut, getHotelFrontDesk, reserveRestaurantDocument } from '../../core/api/operations';
 import { verifyRestaurantStaffAccess } from '../../core/api/staffAccess';
-import { asRecord, field, textOf } from '../../core/readers';
+import { asRecord, elseText, field, textOf } from '../../core/readers';
 import { businessKeyOf } from '../../core/query/businessQuery';
 import { FocusSource, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { restaurantCatalogResource, useResource } from '../../core/query/resources';
@@ -19,7 +19,6 @@ import { CATALOG_POLL_MS } from '../constants';
 import { normalizeRestaurantCatalogForPos } from '../catalog';
 import { cachedRestaurantCatalog, saveRestaurantCatalog } from '../catalogCache';
 import { catalogAfterLoad } from '../loaders';
-import { elseText } from '../values';
 import { restoreLocalDocumentCounters } from '../codes';
 import type { OperatorSession } from './operator';
 import { defaultFloorWaiter, tillUserOf, waiterNames } from './selectors';

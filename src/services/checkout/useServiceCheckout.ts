@@ -17,6 +17,7 @@ import { checkoutServiceSale, createServiceQueueTicket, getServicesWorkspace } f
 import { errorMessage, isUnknownOutcome } from '../../core/api/errors';
 import { hasPermission, type PermissionSubject } from '../../core/permissions';
 import { asRecord, field, recordsOf, textOf } from '../../core/readers';
+import { asReprint } from '../../printing/escpos';
 import { printReceipt } from '../../printing/printReceipt';
 import { customersResource, servicesWorkspaceResource, useResource } from '../../core/query/resources';
 import { showAlert } from '../../ui/dialog/alert';
@@ -292,7 +293,7 @@ export function useServiceCheckout({ user, tenant, source }: ServiceCheckoutInpu
   const reprint = async () => {
     if (!lastSale) return;
     try {
-      await printReceipt({ ...lastSale, ...SERVICES_RECEIPT, businessName: tenantName });
+      await printReceipt(asReprint({ ...lastSale, ...SERVICES_RECEIPT, businessName: tenantName }));
     } catch {
       // Its result is not shown; the sale stays available for another try.
     }
