@@ -7,6 +7,7 @@
  */
 import { useState } from 'react';
 import { createExpense, createRevenue } from '../../core/api/operations';
+import { sendPress } from '../../core/api/pressRequests';
 import { queryKeys } from '../../core/query/keys';
 import { useResourceMutation } from '../../core/query/mutations';
 import { useAuth } from '../../core/session/AuthProvider';
@@ -39,7 +40,13 @@ export function useRestaurantAccounting() {
 
   const entrySave = useResourceMutation<{ entry: AccountingEntry; now: number }, unknown>({
     tenant,
-    save: ({ entry, now }) => (entry.type === 'revenue' ? createRevenue(revenueBody(entry, now)) : createExpense(expenseBody(entry, now))),
+    save: ({ entry, now }) => {
+      // One request id per press, held while the outcome is unknown: the same entry saved again is recorded once.
+      const subject = `accounting:${entry.type}`;
+      return entry.type === 'revenue'
+        ? sendPress(subject, 'revenue', revenueBody(entry, now), createRevenue)
+        : sendPress(subject, 'expense', expenseBody(entry, now), createExpense);
+    },
     invalidates: () => [queryKeys.expenses(), queryKeys.cashDrawer()],
   });
 

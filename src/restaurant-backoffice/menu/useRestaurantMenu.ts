@@ -7,7 +7,7 @@
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { updateRestaurantDishAvailability } from '../../core/api/operations';
-import { serverMessageOf } from '../../core/api/errors';
+import { isUnknownOutcome, serverMessageOf } from '../../core/api/errors';
 import { hasPermission } from '../../core/permissions';
 import { businessKeyOf } from '../../core/query/businessQuery';
 import { queryKeys } from '../../core/query/keys';
@@ -31,6 +31,7 @@ import {
   MenuCatalog,
   withDish,
   stationChips,
+  unconfirmedNotice,
 } from './menuRules';
 
 export function useRestaurantMenu() {
@@ -47,14 +48,19 @@ export function useRestaurantMenu() {
   const businessNow = useRef(business);
   businessNow.current = business;
 
+  // What the next loaded menu says in place of the usual line: a change that was not confirmed.
+  const noticeAfterReload = useRef<string | null>(null);
+
   // The notice speaks of this screen's own loads, not of the till's polls of the same catalogue.
   const read = useResource<unknown, MenuCatalog>(restaurantCatalogResource, {
     tenant,
     select: menuCatalogOf,
     ownAnswersOnly: true,
     onAnswer: (answer) => {
+      const after = noticeAfterReload.current;
+      noticeAfterReload.current = null;
       if (!answer.ok) setNotice(MENU_TEXTS.loadFailed);
-      else setNotice(answer.value.dishes.length > 0 ? MENU_TEXTS.loaded : MENU_TEXTS.empty);
+      else setNotice(after ?? (answer.value.dishes.length > 0 ? MENU_TEXTS.loaded : MENU_TEXTS.empty));
     },
   });
   // A failed reload keeps the dishes already shown.
@@ -81,7 +87,15 @@ export function useRestaurantMenu() {
         const next = changedDish(dish, active, answer);
         if (businessNow.current === askedFor) setNotice(changeNotice(next, active));
       } catch (error) {
-        if (businessNow.current === askedFor) setNotice(serverMessageOf(error) || MENU_TEXTS.changeFailed);
+        if (businessNow.current !== askedFor) return;
+        if (isUnknownOutcome(error)) {
+          // The back end may have made the change: read the menu again rather than guess either way.
+          noticeAfterReload.current = unconfirmedNotice(dish);
+          setNotice(unconfirmedNotice(dish));
+          await read.refetch();
+          return;
+        }
+        setNotice(serverMessageOf(error) || MENU_TEXTS.changeFailed);
       }
     });
   };
