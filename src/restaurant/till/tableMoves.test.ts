@@ -109,6 +109,25 @@ describe('the bill after a move', () => {
     expect(after.t3).toMatchObject({ id: 't1_1', targetKey: 't3', serverSynced: true });
   });
 
+  it('a transfer keeps a dish cancelled here that the server has not had yet off the bill and among its cancelled lines', () => {
+    const chips = { ...unsent('chips'), reason: 'Canceled before KOT' };
+    const orders = { t1: bill('t1', { canceledItems: [chips], pendingEdits: { canceledItems: [chips] } }) };
+    const plan = planOf(orders, 't1', 't3', false);
+    const server = { ...bill('t1'), cart: [sent('t1-a'), unsent('chips')], canceledItems: [], targetKey: 't3', tableId: 't3' };
+    const moved = ordersAfterMove(orders, plan, localMoveResult(plan, now), server).t3;
+    expect(moved.cart.map((line) => line.rowId)).toEqual(['t1-a']);
+    expect(moved.canceledItems.map((line) => line.rowId)).toEqual(['chips']);
+  });
+
+  it("a merge keeps the source's dishes cancelled here that the server has not had yet cancelled on the merged bill", () => {
+    const chips = { ...unsent('chips'), reason: 'Canceled before KOT' };
+    const orders = { t1: bill('t1', { canceledItems: [chips], pendingEdits: { canceledItems: [chips] } }), t2: bill('t2') };
+    const plan = planOf(orders, 't1', 't2', true);
+    const server = { ...bill('t2'), cart: [sent('t2-a'), sent('t1-a')], canceledItems: [] };
+    const merged = ordersAfterMove(orders, plan, localMoveResult(plan, now), server).t2;
+    expect(merged.canceledItems.map((line) => line.rowId)).toEqual(['chips']);
+  });
+
   it('without a server order the device result stands', () => {
     const orders = { t1: bill('t1') };
     const plan = planOf(orders, 't1', 't2', false);

@@ -7,6 +7,7 @@
  */
 import { amountOf, asList, field, isRecord, recordsOf, textOf } from '../../core/readers';
 import type { RestaurantOrder } from '../order';
+import { keepPendingEdits, pendingEditsOf } from '../pendingEdits';
 import { keepLocalUnsentLines } from '../reconcile';
 import { hasPaymentInFlight, SETTLE_TEXTS } from '../settlement/guards';
 import type { Refusal } from './opening';
@@ -101,8 +102,13 @@ export function localMoveResult(plan: MovePlan, now: string): RestaurantOrder {
   const { source, destination, table } = plan;
   if (plan.merge && destination) {
     const note = [textOf(destination.note), textOf(source.note)].filter((part) => part.trim() !== '').join(' | ');
+    // The source's dishes cancelled here that the server has not had yet stay pending on the merged bill.
+    const sourceCanceled = pendingEditsOf(source).canceledItems ?? [];
+    const kept = pendingEditsOf(destination);
+    const pending = sourceCanceled.length ? { pendingEdits: { ...kept, canceledItems: [...(kept.canceledItems ?? []), ...sourceCanceled] } } : {};
     return {
       ...destination,
+      ...pending,
       cart: [...asList(destination.cart), ...asList(source.cart)] as RestaurantOrder['cart'],
       canceledItems: [...asList(destination.canceledItems), ...asList(source.canceledItems)] as RestaurantOrder['canceledItems'],
       note,
@@ -147,8 +153,9 @@ export function ordersAfterMove(
 ): Record<string, RestaurantOrder> {
   const server = isRecord(serverOrder) && Object.keys(serverOrder).length > 0 ? serverOrder : null;
   // The server's copy lacks the lines never sent; putting them back marks the order unsynced.
+  // So do the dishes cancelled here that the server has not had yet.
   let entry = server
-    ? (keepLocalUnsentLines(local, { ...server, serverSynced: true }) as RestaurantOrder)
+    ? keepPendingEdits(local, keepLocalUnsentLines(local, { ...server, serverSynced: true }) as RestaurantOrder)
     : { ...local, serverSynced: true };
   const { source } = plan;
   if (source.localDraft === true && neverSentToKitchen(entry)) {
