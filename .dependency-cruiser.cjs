@@ -25,6 +25,13 @@ module.exports = {
     floor('platform-floor', 'platform stands below everything: it wraps what the device provides.', 'platform', `core|ui|printing|pricing|${FEATURES}|app`),
     floor('core-floor', 'core knows no screens, papers, prices or features.', 'core', `ui|printing|pricing|${FEATURES}|app`),
     floor('ui-floor', 'ui (theme, kit, dialogs) builds on core only.', 'ui', `printing|pricing|${FEATURES}|app`),
+    {
+      name: 'ui-knows-no-restaurant',
+      comment: 'The kit and theme serve every edition: a restaurant look is a palette or a variant in ui, never an import of the restaurant folders.',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/restaurant' },
+    },
     floor('printing-floor', 'printing (papers, encoders, transports) builds on core only.', 'printing', `ui|pricing|${FEATURES}|app`),
     floor('pricing-floor', 'pricing is shared by the tills, so it cannot lean on one of them.', 'pricing', `${FEATURES}|app`),
     {

@@ -5,6 +5,7 @@
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInWithAccount, startStack } from './harness.mjs';
+import { unlockForDineIn } from './restaurantSteps.mjs';
 
 const RECEIPT_PRINTER = '192.168.1.50';
 const BAR_PRINTER = '192.168.1.60';
@@ -85,5 +86,31 @@ describe('restaurant orders and kitchen', () => {
     assert.equal(ticketUpdates.length, 1);
     assert.deepEqual(Object.keys(stack.sandbox.state.data.biz_dine.restaurant.orders.tickets[0].stations), ['grill', 'kitchen']);
     assert.deepEqual(page.consoleErrors.filter((line) => !/status of (401|403|404)/.test(line)), []);
+  });
+
+  test('a long preparation note prints whole on a 58 mm kitchen ticket, wrapped within the paper', async () => {
+    stack.sandbox.state.data.biz_dine.settings.paperWidth = '58mm';
+    const note = 'NO PEANUTS - severe allergy, use the clean pan, fresh gloves';
+    assert.equal(note.length, 60);
+    const page = await stack.newPage();
+    await page.goto(stack.webUrl);
+    await signInWithAccount(page, 'cashier@dine.test');
+    await unlockForDineIn(page, 'Peter Waiter', '1111');
+    await page.getByRole('button', { name: 'Table T1', exact: true }).click({ timeout: 15_000 });
+    await page.getByTestId('order-code').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Add Grilled Tilapia', exact: true }).click();
+    await page.getByLabel('Special KOT Instructions').fill(note);
+    await page.getByRole('button', { name: 'Confirm Add to Cart', exact: true }).click();
+    await page.getByText('Grilled Tilapia added to T1.', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Send KOT', exact: true }).click();
+    await page.getByText(/^KOT-\d{5} sent/).waitFor({ timeout: 20_000 });
+    const jobs = await page.evaluate(() => globalThis.__tovaloPrinterSpool.jobs.map((job) => job.lines));
+    const ticket = jobs.find((lines) => lines.includes('KITCHEN ORDER TICKET'));
+    assert.ok(ticket, 'a kitchen ticket is in the spool');
+    for (const row of ticket) assert.ok(row.length <= 32, `"${row}" fits 58 mm paper`);
+    const at = ticket.findIndex((row) => row.startsWith('  NOTE: '));
+    const rows = [ticket[at].slice('  NOTE: '.length)];
+    for (let next = at + 1; ticket[next].startsWith('    '); next += 1) rows.push(ticket[next].trim());
+    assert.equal(rows.join(' '), note);
   });
 });

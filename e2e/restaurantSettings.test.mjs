@@ -13,6 +13,27 @@ const drawerRow = (page, label) => page.locator(`[role="button"][aria-label="${l
 const dialogOk = (page) => page.getByRole('button', { name: 'OK', exact: true });
 const spool = (page) => page.evaluate(() => globalThis.__tovaloPrinterSpool.jobs.map((job) => ({ operation: job.operation, target: job.target, lines: job.lines })));
 
+/** From the settings screen: the till, a new delivery order for the waiter, and the order's Total tile. */
+async function newDeliveryOrderTotal(page) {
+  await drawerRow(page, 'POS').click();
+  await page.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Delivery', exact: true }).click();
+  await page.getByRole('button', { name: 'Peter Waiter', exact: true }).click();
+  await page.getByLabel('Password or PIN').fill('1111');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByText('Delivery opened. Add dishes then send KOT.', { exact: true }).waitFor({ timeout: 15_000 });
+  // The tile is the label and its figure side by side; nothing else on the page counts.
+  const tile = page.getByTestId('order-code').locator('xpath=ancestor::div[.//div[text()="Total"]][1]').locator('xpath=.//div[text()="Total"]/..');
+  const [label, figure] = (await tile.innerText()).split('\n').map((part) => part.trim());
+  assert.equal(label, 'Total');
+  return figure;
+}
+
+const openCharges = async (page) => {
+  await drawerRow(page, 'Settings').click({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Charges', exact: true }).click({ timeout: 15_000 });
+};
+
 describe('restaurant settings', () => {
   let stack;
   before(async () => {
@@ -55,16 +76,23 @@ describe('restaurant settings', () => {
     assert.deepEqual(jobs.map((job) => [job.operation, job.target.host, job.target.port]), [['printWifiBase64', GRILL_PRINTER, 9100]]);
     assert.ok(jobs[0].lines.some((line) => line.includes('Printer route test')), 'the test kitchen ticket is in the spool');
 
-    await drawerRow(page, 'POS').click();
-    await page.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Delivery', exact: true }).click();
-    await page.getByRole('button', { name: 'Peter Waiter', exact: true }).click();
-    await page.getByLabel('Password or PIN').fill('1111');
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await page.getByText('Delivery opened. Add dishes then send KOT.', { exact: true }).waitFor({ timeout: 15_000 });
     // An order without dishes costs its fee alone.
-    await page.getByText(/UGX 5,000$/).first().waitFor({ timeout: 15_000 });
+    assert.equal(await newDeliveryOrderTotal(page), 'UGX 5,000');
     assert.deepEqual(page.consoleErrors.filter((line) => !/status of (401|404)/.test(line)), []);
+  });
+
+  test('a business whose record holds the older delivery key shows that fee, and the fee saved over it is charged', async () => {
+    stack.sandbox.state.data.biz_dine.settings.deliveryCharge = 3000;
+    const page = await stack.newPage();
+    await page.goto(stack.webUrl);
+    await signInWithAccount(page, 'manager@dine.test');
+    await openCharges(page);
+    assert.equal(await page.getByLabel('Delivery fee').inputValue(), '3000', 'the fee the till charges, not the 2500 of the other key');
+    await page.getByLabel('Delivery fee').fill('5000');
+    await page.getByRole('button', { name: 'Save settings', exact: true }).click();
+    await page.getByText('Settings saved to this business and server.', { exact: true }).waitFor({ timeout: 15_000 });
+    await dialogOk(page).click();
+    assert.equal(await newDeliveryOrderTotal(page), 'UGX 5,000');
   });
 
   test('a save the server refuses keeps the fee on this device and shows the server\'s message', async () => {

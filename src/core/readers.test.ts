@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { field, firstPresent, firstText, lookup, numberOf, plainDecimal, roundCents, roundHalfUp, roundQty, textOf, wholeShillings } from './readers';
+import { amountOf, elseField, elseText, field, firstPresent, firstText, lookup, numberOf, plainDecimal, roundCents, roundHalfUp, presentAmount, roundQty, textOf, wholeShillings } from './readers';
 
 const hostile = ['constructor', '__proto__', 'toString', 'valueOf', 'hasOwnProperty'];
 
@@ -95,5 +95,31 @@ describe('readers of outside data', () => {
         expect(typeof textOf(value)).toBe('string');
       }),
     );
+  });
+});
+
+describe('the "else" readers', () => {
+  // "Else" passes over 0 and false where "if present, else" stops at them: a discount of 0 sent by the
+  // server must not hide the till's own, but a price of 0 is a price.
+  const record = { zero: 0, off: false, blank: '  ', empty: '', note: ' Extra hot ', list: ['x'], price: '2500', huge: 1e13 };
+  it.each([
+    [['zero', 'off', 'empty', 'note'], ' Extra hot '],
+    [['zero', 'off', 'missing'], undefined],
+  ])('elseField over %j gives %p', (keys, value) => expect(elseField(record, keys)).toBe(value));
+
+  it.each([
+    [['zero', 'blank', 'list', 'note'], 'Extra hot'],
+    [['zero', 'off', 'constructor'], ''],
+  ])('elseText over %j gives %p', (keys, text) => expect(elseText(record, keys)).toBe(text));
+
+  it.each([
+    [['zero', 'price'], 0],
+    [['missing', 'price'], 2500],
+    [['huge'], 0],
+  ])('presentAmount over %j stops at the first present field: %p', (keys, amount) => expect(presentAmount(record, keys)).toBe(amount));
+
+  it('amountOf reads amounts beyond the limit as unreadable', () => {
+    expect(amountOf('1e13', -1)).toBe(-1);
+    expect(amountOf('12.5')).toBe(12.5);
   });
 });

@@ -92,7 +92,60 @@ describe('the ticket of one station', () => {
       'Time:       01/03/2026, 12:30:00',
       '--------------------------------',
     ]);
-    expect(lines[12]).toBe(`1 x ${'A'.repeat(28)}`);
+    expect(lines.slice(12, 14)).toEqual([`1 x ${'A'.repeat(28)}`, `    ${'A'.repeat(12)}`]);
+  });
+});
+
+describe('long dish lines on the ticket', () => {
+  const NOTE = 'NO PEANUTS - guest has a severe allergy, use the clean pan and gloves';
+  const dish = {
+    qty: 1,
+    name: 'Grilled whole tilapia with garden salad and chips',
+    modifiers: ['Extra lemon wedges on the side', 'Well done', 'Sauce: tamarind and chilli'],
+    kotNote: NOTE,
+    unit: 'family platter for the whole table of twelve',
+  };
+  const words = (text: string) => text.split(/\s+/).filter(Boolean);
+
+  /** The words of the row that starts with `head` and of the indented rows that carry it on. */
+  const carried = (rows: string[], head: string) => {
+    const at = rows.findIndex((row) => row.startsWith(head));
+    const taken = [rows[at].slice(head.length)];
+    for (let next = at + 1; rows[next].startsWith('    '); next += 1) taken.push(rows[next]);
+    return { words: words(taken.join(' ')), count: taken.length };
+  };
+
+  it.each([
+    ['58 mm', '58mm', 32],
+    ['80 mm', '80mm', 48],
+  ])('on %s paper wrap onto indented rows, dropping no word and no row wider than the paper', (_paper, paperWidth, width) => {
+    const settings = { paperWidth, restaurantName: 'Kampala Grill' };
+    const ticketNote = `Table by the window, ${NOTE}`;
+    const rows = kitchenTicketText({ note: ticketNote }, 'Kitchen', [dish], settings).split('\n');
+    for (const row of rows) expect(row.length).toBeLessThanOrEqual(width);
+    expect(carried(rows, 'Note: ').words).toEqual(words(ticketNote));
+    expect(carried(rows, '1 x ').words).toEqual(words(dish.name));
+    expect(carried(rows, '  Choices: ').words).toEqual(words(dish.modifiers.join(', ')));
+    const note = carried(rows, '  NOTE: ');
+    expect(note.words).toEqual(words(NOTE));
+    expect(note.count).toBeGreaterThan(1);
+    const unitAt = rows.findIndex((row) => row === `  ${words(dish.unit)[0]}` || row.startsWith(`  ${words(dish.unit)[0]} `));
+    expect(carried(rows.slice(unitAt), '  ').words).toEqual(words(dish.unit));
+  });
+
+  it('prints the 60-character note of the 58 mm case in full, its later rows indented', () => {
+    const note = 'NO PEANUTS - severe allergy, use the clean pan, fresh gloves';
+    expect(note).toHaveLength(60);
+    const rows = kitchenTicketText({}, 'Kitchen', [{ name: 'Rolex', kotNote: note }], { paperWidth: '58mm' }).split('\n');
+    const at = rows.indexOf('  NOTE: NO PEANUTS - severe');
+    expect(rows.slice(at, at + 3)).toEqual(['  NOTE: NO PEANUTS - severe', '    allergy, use the clean pan,', '    fresh gloves']);
+  });
+
+  it('splits a word longer than the paper rather than lose its end', () => {
+    const rows = kitchenTicketText({}, 'Kitchen', [{ name: 'Rolex', kotNote: 'X'.repeat(70) }], { paperWidth: '58mm' }).split('\n');
+    const at = rows.findIndex((row) => row.startsWith('  NOTE: '));
+    expect(rows.slice(at, at + 3).join('').replace(/[^X]/g, '')).toBe('X'.repeat(70));
+    for (const row of rows) expect(row.length).toBeLessThanOrEqual(32);
   });
 });
 

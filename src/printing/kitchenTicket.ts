@@ -9,7 +9,7 @@ import { asList, asRecord, field, firstPresent, firstText, isRecord, numberOf, t
 import { escposPayload } from './escpos';
 import { loadPrinterSettings, printerSettingsTenant, type PrinterSettingsTenant } from './printerSettings';
 import { defaultPrinterType, effectivePrintTarget, kotStationRoute, routePrinterTarget, type PrinterRoute } from './routes';
-import { centerLine, divider, paperText, plainNumber, receiptWidth, textLine, textValue } from './text';
+import { centerLine, divider, paperText, plainNumber, receiptWidth, textLine, textValue, wrappedRows } from './text';
 import { printRawPayload } from './transport';
 
 type Doc = Record<string, unknown>;
@@ -41,16 +41,26 @@ function choicesOf(value: unknown): string[] {
     .filter(Boolean);
 }
 
+/**
+ * A dish's rows: quantity and name, its choices, its note and its unit, each wrapped onto further
+ * indented rows rather than cut, since the end of a note is often what the cook must not miss.
+ */
 function dishRows(line: Doc, width: number): string[] {
   const qty = numberOf(firstPresent(line, ['qty', 'quantity']), 1);
-  const rows = [`${plainNumber(qty)} x ${paperText(firstText(line, ['name'])) || 'Dish'}`];
+  const rows = wrappedRows(`${plainNumber(qty)} x `, paperText(firstText(line, ['name'])) || 'Dish', width);
   const choices = choicesOf(field(line, 'modifiers'));
-  if (choices.length) rows.push(`  Choices: ${choices.join(', ')}`);
+  if (choices.length) rows.push(...wrappedRows('  Choices: ', choices.join(', '), width));
   const note = paperText(firstText(line, ['kotNote', 'note', 'preparationNote']));
-  if (note) rows.push(`  NOTE: ${note}`);
+  if (note) rows.push(...wrappedRows('  NOTE: ', note, width));
   const unit = paperText(firstText(line, ['unit']));
-  if (unit) rows.push(`  ${unit}`);
-  return rows.map((row) => row.slice(0, width));
+  if (unit) rows.push(...wrappedRows('  ', unit, width));
+  return rows;
+}
+
+/** The ticket's own note: one labelled row when it fits, else wrapped whole under its label. */
+function ticketNoteRows(note: string, width: number): string[] {
+  const row = textLine('Note', note, width);
+  return row.endsWith(paperText(note).trim()) ? [row] : wrappedRows('Note: ', paperText(note), width);
 }
 
 /** The ticket text of one station. Without `lines`, the station's own lines on the ticket. */
@@ -73,7 +83,7 @@ export function kitchenTicketText(ticket: unknown, station: unknown = 'Kitchen',
     textLine('Mode', mode.replace(/_/g, ' ').toUpperCase(), width),
     textLine('Target', firstText(record, ['target', 'tableName', 'tableId']) || 'Counter', width),
     textLine('Waiter', firstText(record, ['waiter']) || '-', width),
-    ...(note ? [textLine('Note', note, width)] : []),
+    ...(note ? ticketNoteRows(note, width) : []),
     textLine('Time', formatKampalaDateTime(typeof createdAt === 'number' ? createdAt : textOf(createdAt)), width),
     divider(width),
     ...asList(stationLines).flatMap((line) => dishRows(asRecord(line), width)),

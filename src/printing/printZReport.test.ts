@@ -4,8 +4,10 @@ import { printZReport, zReportText } from './printZReport';
 import { decodeEscpos } from '../platform/escposDecoder';
 import { shift } from './testing/shiftFixture';
 import { buildZReport } from './zReport';
+import { testEdition } from '../core/testing/switchableEdition';
 
 jest.mock('../core/api/operations', () => ({ getSettings: jest.fn(), printZReportJob: jest.fn() }));
+jest.mock('../core/config/edition', () => jest.requireActual('../core/testing/switchableEdition').switchableEdition);
 const job = printZReportJob as jest.MockedFunction<typeof printZReportJob>;
 
 const REPORT_PRINTER = { paperWidth: '58mm', businessName: 'Kampala Grill', reportPrinterType: 'wifi', reportPrinterAddress: '10.0.0.5' };
@@ -18,6 +20,7 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  testEdition.variant = 'retail';
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -119,6 +122,40 @@ describe('printing the Z report', () => {
     ]);
     const shop = zReportText(buildZReport(shift), REPORT_PRINTER, false);
     expect(shop).not.toMatch(/SERVICE MODE|Dine In|Takeaway|Delivery/);
+  });
+
+  describe('in the restaurant, a report the back end made without the sales by service mode', () => {
+    const serverReport = { shiftId: 'shift_9', cashier: 'Moses', totalTransactions: 4, totalRevenue: 70000, cashSales: 42000 };
+    const modeLines = (lines: string[]) => lines.filter((row) => /^(SERVICE MODE SALES|Dine In|Takeaway|Delivery|Bar|Room Service):?/.test(row));
+    beforeEach(() => {
+      testEdition.variant = 'restaurant';
+    });
+
+    it('prints the lines from the shift`s own sales', async () => {
+      await printZReport(shift, { report: serverReport, settings: REPORT_PRINTER });
+      expect(modeLines(printerStandIn.jobs[0].lines)).toEqual([
+        'SERVICE MODE SALES',
+        'Dine In: 1 orders / 30,000',
+        'Takeaway: 1 orders / 20,000',
+        'Delivery: 0 orders / 0',
+        'Room Service: 1 orders / 10,000',
+      ]);
+    });
+
+    it.each([
+      ['the shift holds no sales', { id: 'shift_9' }, serverReport],
+      ['it is an end of day, which covers more than this shift', shift, { ...serverReport, reportType: 'eod' }],
+    ])('leaves them out when %s, and never prints a zero for them', async (_case, record, report) => {
+      await printZReport(record, { report, settings: REPORT_PRINTER });
+      const lines = printerStandIn.jobs[0].lines;
+      expect(modeLines(lines)).toEqual([]);
+      expect(lines).toContain('Net Revenue:              70,000');
+    });
+
+    it('prints them from the report`s own breakdown when it carries one', () => {
+      const report = { ...serverReport, serviceBreakdown: { dine_in: { orders: 2, amount: 40000 }, bar: { orders: 1, amount: 5000 } } };
+      expect(modeLines(zReportText(report, REPORT_PRINTER).split('\n'))).toEqual(['SERVICE MODE SALES', 'Dine In: 2 orders / 40,000', 'Bar: 1 orders / 5,000']);
+    });
   });
 
   it.each([

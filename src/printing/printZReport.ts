@@ -7,7 +7,7 @@ import { printZReportJob } from '../core/api/operations';
 import { errorMessage } from '../core/api/errors';
 import { formatKampalaDateTime } from '../core/clock';
 import { IS_RESTAURANT_APP } from '../core/config/edition';
-import { asRecord, field, firstPresent, firstText, hasText, isRecord, numberOf, recordsOf, textOf } from '../core/readers';
+import { asRecord, field, firstPresent, firstText, hasText, isPresent, isRecord, numberOf, recordsOf, textOf } from '../core/readers';
 import { escposPayload } from './escpos';
 import { loadPrinterSettings, printerSettingsTenant } from './printerSettings';
 import { defaultPrinterType, effectivePrintTarget, routePrinterTarget } from './routes';
@@ -30,6 +30,43 @@ export interface PrintZReportOptions {
   cashier?: unknown;
   settings?: Doc | null;
   [key: string]: unknown;
+}
+
+type ModeRow = readonly [label: string, prefix: string, mode: string];
+/** The service-mode lines: Dine In, Takeaway and Delivery whenever known; Bar and Room Service when sold. */
+const MODE_ROWS: readonly ModeRow[] = [
+  ['Dine In', 'dineIn', 'dine_in'],
+  ['Takeaway', 'takeaway', 'takeaway'],
+  ['Delivery', 'delivery', 'delivery'],
+  ['Bar', 'bar', 'bar'],
+  ['Room Service', 'hotel', 'hotel'],
+];
+
+/**
+ * A mode's orders and sales as the report carries them (its own fields, else its `serviceBreakdown`);
+ * null when it carries neither, so that a report without them never prints a zero for sales made.
+ */
+function modeFigures(report: Doc, prefix: string, mode: string): { orders: number; sales: number } | null {
+  const orders = field(report, `${prefix}Orders`);
+  const sales = field(report, `${prefix}Sales`);
+  if (isPresent(orders) || isPresent(sales)) return { orders: numberOf(orders), sales: numberOf(sales) };
+  const entry = field(field(report, 'serviceBreakdown'), mode);
+  return isRecord(entry) ? { orders: numberOf(field(entry, 'orders')), sales: numberOf(field(entry, 'amount')) } : null;
+}
+
+const carriesServiceModes = (report: Doc): boolean => MODE_ROWS.some(([, prefix, mode]) => modeFigures(report, prefix, mode) !== null);
+
+/**
+ * A report the back end made for one shift, with the shift's own sales by service mode when it
+ * carries none: a closing till has the sales at hand. An end of day covers more than the shift, so
+ * it is printed as it came.
+ */
+function withShiftServiceModes(report: Doc, shift: Doc, options: PrintZReportOptions): Doc {
+  const eod = firstText(report, ['reportType']).toLowerCase() === 'eod';
+  if (eod || carriesServiceModes(report) || !recordsOf(field(shift, 'sales')).length) return report;
+  const built = buildZReport(shift, options);
+  const modes = Object.fromEntries(MODE_ROWS.flatMap(([, prefix]) => [`${prefix}Orders`, `${prefix}Sales`].map((key) => [key, field(built, key)])));
+  return { ...report, ...modes, serviceBreakdown: built.serviceBreakdown };
 }
 
 const timeText = (value: unknown): string =>
@@ -65,11 +102,14 @@ export function zReportText(report: unknown, settings: unknown = {}, serviceMode
   lines.push(amount('Gross Sales', 'grossSales'), amount('Discounts', 'totalDiscounts'), amount('Refunds', 'refunds'));
   lines.push(amount('Net Revenue', 'totalRevenue'));
   if (serviceModes) {
-    lines.push(divider(width), 'SERVICE MODE SALES');
-    const modeLine = (label: string, prefix: string) => `${label}: ${count(`${prefix}Orders`)} orders / ${money(n(`${prefix}Sales`))}`;
-    lines.push(modeLine('Dine In', 'dineIn'), modeLine('Takeaway', 'takeaway'), modeLine('Delivery', 'delivery'));
-    if (n('barOrders') !== 0) lines.push(modeLine('Bar', 'bar'));
-    if (n('hotelOrders') !== 0) lines.push(modeLine('Room Service', 'hotel'));
+    const modeLine = ([label, prefix, mode]: ModeRow) => {
+      const figures = modeFigures(r, prefix, mode);
+      return figures ? `${label}: ${plainNumber(figures.orders)} orders / ${money(figures.sales)}` : '';
+    };
+    const always = MODE_ROWS.slice(0, 3).map(modeLine);
+    const whenSold = MODE_ROWS.slice(3).filter((row) => modeFigures(r, row[1], row[2])?.orders).map(modeLine);
+    const modeLines = [...always, ...whenSold].filter(Boolean);
+    if (modeLines.length) lines.push(divider(width), 'SERVICE MODE SALES', ...modeLines);
   }
   lines.push(amount('VAT Collected', 'vatCollected'), divider(width));
 
@@ -127,7 +167,7 @@ export async function printZReport(shift: unknown, options: PrintZReportOptions 
   let report: Doc = {};
   let settings: Doc = {};
   try {
-    report = isRecord(options.report) ? options.report : { ...buildZReport(record, options) };
+    report = isRecord(options.report) ? withShiftServiceModes(options.report, record, options) : { ...buildZReport(record, options) };
     settings = await loadPrinterSettings(options.settings, printerSettingsTenant(record));
     if (await printOnReportRoute(report, settings)) return true;
   } catch (error) {

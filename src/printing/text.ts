@@ -106,6 +106,41 @@ export function plainNumber(value: number): string {
   return String(roundQty(value));
 }
 
+/**
+ * A head and a text wrapped at blanks onto as many rows as it takes, the rows after the first indented
+ * by `indent`; a word longer than a row is split, never dropped. No row is wider than `width`. For
+ * paper someone must read whole (a cook's note), where cutting would lose what matters.
+ */
+export function wrappedRows(head: string, text: string, width: number, indent = '    '): string[] {
+  const rows: string[] = [];
+  let current = head;
+  let fresh = true;
+  const room = () => width - current.length;
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    const gap = fresh ? '' : ' ';
+    if (gap.length + word.length <= room()) {
+      current += gap + word;
+      fresh = false;
+      continue;
+    }
+    let rest = word;
+    if (!fresh || room() <= 0) {
+      rows.push(current);
+      current = indent;
+    }
+    while (rest.length > room()) {
+      const take = Math.max(1, room());
+      rows.push(current + rest.slice(0, take));
+      rest = rest.slice(take);
+      current = indent;
+    }
+    current += rest;
+    fresh = false;
+  }
+  rows.push(current);
+  return rows.map((row) => row.trimEnd());
+}
+
 export function divider(width: number, character = '-'): string {
   return character.repeat(width);
 }

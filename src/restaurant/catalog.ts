@@ -5,7 +5,7 @@
  * holds no menu categories or cooking options, so those are rebuilt from the dishes), never fails
  * on malformed data, and normalising its own output again gives the same tables, dishes and stations.
  */
-import { asList, field, isRecord } from '../core/readers';
+import { asList, elseText, field, isRecord, presentAmount } from '../core/readers';
 import {
   CatalogArea,
   CatalogTable,
@@ -17,7 +17,6 @@ import {
   StaffRecord,
   tableArea,
 } from './catalogEntries';
-import { elseText, presentAmount } from './values';
 
 export * from './catalogEntries';
 

@@ -2,9 +2,8 @@
  * One entry of the restaurant catalogue at a time, from whatever the back end (or the device copy)
  * holds: aliases read, defaults filled. Positions count from 0 in the payload's own list.
  */
-import { asList, field, isPresent, isRecord, textOf } from '../core/readers';
+import { amountOf, asList, elseField, elseText, field, isPresent, isRecord, presentAmount, textOf } from '../core/readers';
 import { restaurantMediaUrl, sampleToneAt } from './constants';
-import { amountOf, elseField, elseText, presentAmount } from './values';
 
 export const DEFAULT_AREA_COLOR = '#0E7C66';
 

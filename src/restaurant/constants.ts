@@ -1,5 +1,5 @@
 /**
- * The restaurant till's shared constants: device cache keys, refresh intervals, status colours,
+ * The restaurant till's shared constants: device cache keys, refresh intervals,
  * the sample menu that stands in when a screen is given none, and the small helpers every
  * restaurant screen uses (business name, image addresses, permission checks).
  */
@@ -25,17 +25,6 @@ export const SETTINGS_POLL_MS = 15_000;
 export const CATALOG_POLL_MS = 30_000;
 export const OFFERS_POLL_MS = 30_000;
 export { DEFAULT_TICKET_TARGET_MINUTES } from '../core/kitchenTickets';
-
-export const RESTAURANT_COLORS = Object.freeze({
-  green: '#0E7C66',
-  coral: '#E65F3C',
-  amber: '#F4A62A',
-  sky: '#0EA5E9',
-  ink: '#17212B',
-  line: '#DED8CC',
-  muted: '#697586',
-  indigo: '#4F46E5',
-});
 
 export interface SampleDish {
   id: string;

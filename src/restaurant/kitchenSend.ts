@@ -3,11 +3,10 @@
  * send ends with. Saving, printing and applying the answer are the till's; these are pure.
  */
 import { nowIso } from '../core/clock';
-import { asList, field, isRecord, textOf } from '../core/readers';
+import { asList, elseText, field, isRecord, textOf } from '../core/readers';
 import { tenantIdOf } from '../core/tenant';
 import { isUnsentLine, Line } from './lines';
 import type { RestaurantOrder } from './order';
-import { elseText } from './values';
 
 export type StationLines = Record<string, Line[]>;
 

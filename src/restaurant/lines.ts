@@ -3,8 +3,7 @@
  * chosen and offered cooking options, and where it stands with the kitchen. Lines come from the
  * till, the server and the device cache alike, so every field is read as outside data.
  */
-import { asList, field, isRecord, textOf, wholeShillings } from '../core/readers';
-import { amountOf, clamp, elseText, presentAmount } from './values';
+import { amountOf, asList, clamp, elseText, field, isRecord, presentAmount, textOf, wholeShillings } from '../core/readers';
 
 export type Line = Record<string, unknown>;
 

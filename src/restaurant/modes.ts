@@ -3,8 +3,8 @@
  * paying part of a bill with points.
  */
 import { paymentChoicesAt, type PaymentChoice } from '../core/paymentMethods';
-import { field, isRecord, textOf, wholeShillings } from '../core/readers';
-import { amountOf } from './values';
+import { amountOf, field, isRecord, textOf, wholeShillings } from '../core/readers';
+import { DEFAULT_DELIVERY_FEE } from '../core/restaurantFees';
 
 export type ServiceModeKey = 'dine_in' | 'takeaway' | 'delivery' | 'bar' | 'hotel' | 'pickup' | 'customer_tab';
 export type RestaurantIconName = 'table' | 'bag' | 'delivery' | 'bar' | 'bed';
@@ -19,7 +19,7 @@ export interface ServiceMode {
   fee?: number;
 }
 
-export const DEFAULT_DELIVERY_FEE = 3000;
+export { DEFAULT_DELIVERY_FEE };
 
 export const RESTAURANT_SERVICE_MODES: readonly ServiceMode[] = Object.freeze([
   { key: 'dine_in', label: 'Dine In', sub: 'Table service', icon: 'table', accent: '#0E7C66' },

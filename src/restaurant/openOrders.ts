@@ -5,12 +5,11 @@
  * server already has (guests, note, discounts, customer, delivery details) is laid over every server
  * copy until one carries it.
  */
-import { asList, field, firstText, isRecord, textOf } from '../core/readers';
+import { asList, elseField, elseText, field, firstText, isRecord, textOf } from '../core/readers';
 import { isUnsentLine, Line } from './lines';
 import { ORDER_CODE_PENDING, recordTimeFrom, RestaurantOrder } from './order';
 import { keepLocalUnsentLines, mergeRestaurantPaymentDraft } from './reconcile';
 import { settlePendingEdits, withPendingEdits } from './pendingEdits';
-import { elseField, elseText } from './values';
 
 type Row = Record<string, unknown>;
 export type OrdersByTarget = Readonly<Record<string, RestaurantOrder>>;

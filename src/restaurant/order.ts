@@ -4,11 +4,10 @@
  * sale record.
  */
 import { nowIso } from '../core/clock';
-import { asList, field, isPresent, isRecord, textOf } from '../core/readers';
+import { amountOf, asList, clamp, field, isElseFilled, isPresent, isRecord, textOf } from '../core/readers';
 import { newOrderCode } from './codes';
 import { Line, orderLineId } from './lines';
 import { serviceModeRow } from './modes';
-import { amountOf, clamp, isFilled } from './values';
 
 export interface PaymentSplitRow {
   method: string;
@@ -174,7 +173,7 @@ export function keepTillDiscount(serverOrder: unknown, tillOrder: unknown): unkn
   if (field(tillOrder, 'allocatedDiscount') !== undefined) result.allocatedDiscount = field(tillOrder, 'allocatedDiscount');
   for (const key of ['discountApproval', 'discountApprovedBy', 'loyalty']) {
     const value = field(tillOrder, key);
-    if (isFilled(value)) result[key] = value;
+    if (isElseFilled(value)) result[key] = value;
   }
   const tillIds = field(tillOrder, 'paymentLineIds');
   if (Array.isArray(tillIds) && tillIds.length) result.paymentLineIds = tillIds;

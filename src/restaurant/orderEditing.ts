@@ -5,7 +5,7 @@
  * mode, the label with the bar seat or room). Pure functions over plain records: the till applies
  * them to the order as it is when they run.
  */
-import { asList, field, isRecord, textOf } from '../core/readers';
+import { amountOf, asList, field, isRecord, presentAmount, textOf } from '../core/readers';
 import {
   assignedModifiersForItem,
   isSameOrderLine,
@@ -18,7 +18,6 @@ import {
   modifierName,
 } from './lines';
 import type { RestaurantOrder } from './order';
-import { amountOf, presentAmount } from './values';
 
 export interface Refusal {
   title: string;

@@ -4,10 +4,9 @@
  * unchanged, and lines added on the till but not yet sent to the kitchen are put back when the
  * server's copy lacks them.
  */
-import { asList, asRecord, field, isPresent, isRecord, textOf } from '../core/readers';
+import { asList, asRecord, elseText, field, isPresent, isRecord, textOf } from '../core/readers';
 import { isUnsentLine, Line } from './lines';
 import { splitLineIds } from './split';
-import { elseText } from './values';
 
 /** The payment entries of the till's copy that a refresh keeps while the lines agree. */
 export const PAYMENT_DRAFT_FIELDS: readonly string[] = Object.freeze([

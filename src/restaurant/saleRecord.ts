@@ -7,13 +7,12 @@
  * `total` = subtotal + service charge − discount. A settlement passes the split's totals (2 decimals).
  */
 import { nowIso } from '../core/clock';
-import { asList, field, isRecord, mergeRecords, recordsOf, roundCents, textOf, wholeShillings } from '../core/readers';
+import { amountOf, asList, elseField, elseText, field, isElseFilled, isRecord, mergeRecords, recordsOf, roundCents, textOf, wholeShillings } from '../core/readers';
 import { restaurantTenantName, tenantIdOf } from '../core/tenant';
 import { loyaltySaleFields } from '../pricing/loyaltyFields';
 import { PROMOTION_ENGINE_VERSION, type AppliedOffer } from '../pricing/offers';
 import { itemLineTotalValue, itemModifiers, itemPriceValue, itemQtyValue, Line, lineDiscountOn, modifierName } from './lines';
 import { orderTotal, RestaurantTotals } from './totals';
-import { amountOf, elseField, elseText, isFilled } from './values';
 
 export type RestaurantReceiptKind = 'sale' | 'proforma';
 
@@ -150,7 +149,7 @@ function nameWithModifiers(line: unknown, fallback: string): string {
 
 const orDefault = (line: unknown, key: string, fallback: unknown): unknown => {
   const value = field(line, key);
-  return isFilled(value) ? value : fallback;
+  return isElseFilled(value) ? value : fallback;
 };
 
 /** The sale line of one cart line. */

@@ -4,10 +4,9 @@
  * decimals, and whatever the selected part does not take stays with the remaining one, so the two
  * parts always add up to the whole bill.
  */
-import { asList, field, isPresent, isRecord, roundCents, textOf } from '../core/readers';
+import { amountOf, asList, field, isPresent, isRecord, roundCents, textOf } from '../core/readers';
 import { AppliedOffer } from '../pricing/offers';
 import { Line, lineDiscountOn, orderLineId } from './lines';
-import { amountOf } from './values';
 
 export interface SplitTotals {
   subtotal: number;

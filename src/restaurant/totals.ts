@@ -4,10 +4,9 @@
  * both; the service charge comes after the discount. Only the percentage parts are rounded, to
  * whole shillings halves up; prices, fixed fees and amount discounts count as they stand.
  */
-import { field, recordsOf, textOf, wholeShillings } from '../core/readers';
+import { amountOf, clamp, elseField, field, recordsOf, textOf, wholeShillings } from '../core/readers';
 import { AppliedOffer, calculateOfferDiscount } from '../pricing/offers';
 import { itemDiscountAmount, itemLineTotalValue, Line } from './lines';
-import { amountOf, clamp, elseField } from './values';
 
 export interface RestaurantTotals {
   subtotal: number;

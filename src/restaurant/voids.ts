@@ -5,12 +5,11 @@
  * taken off its kitchen ticket. Pure rules; the till does the asking and the sending.
  */
 import { nowIso } from '../core/clock';
-import { asList, field, isRecord, textOf } from '../core/readers';
+import { amountOf, asList, elseText, field, isRecord, presentAmount, textOf } from '../core/readers';
 import { isSameOrderLine, isSentLine, isUnsentLine, itemModifiers, itemQtyValue, Line, orderLineId } from './lines';
 import { ORDER_CODE_PENDING, RestaurantOrder } from './order';
 import { isServerKnownOrder } from './pendingEdits';
 import { keepLocalUnsentLines } from './reconcile';
-import { amountOf, elseText, presentAmount } from './values';
 
 export const DEFAULT_CANCEL_REASON = 'Canceled from order';
 

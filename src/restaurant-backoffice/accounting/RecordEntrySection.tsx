@@ -1,8 +1,9 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { Button } from '../../ui/kit';
-import { BACKOFFICE_TONES, Chip, Field, pageStyles as s, Section } from '../kit';
+import { Chip, Field, pageStyles as s, Section } from '../kit';
 import type { RestaurantAccountingState } from './useRestaurantAccounting';
+import { restaurantTones } from '../../ui/theme/palettes';
 
 /** The entry form: type chips, the four fields and the save button for a user with the type's right. */
 export function RecordEntrySection({ accounts }: { accounts: RestaurantAccountingState }) {
@@ -11,8 +12,8 @@ export function RecordEntrySection({ accounts }: { accounts: RestaurantAccountin
     <Section title="Record Entry">
       <Text style={s.notice}>{accounts.notice}</Text>
       <View style={s.strip}>
-        <Chip label="Revenue" tone={BACKOFFICE_TONES.green} active={form.type === 'revenue'} onPress={() => accounts.setType('revenue')} />
-        <Chip label="Expenditure" tone={BACKOFFICE_TONES.coral} active={form.type === 'expenditure'} onPress={() => accounts.setType('expenditure')} />
+        <Chip label="Revenue" tone={restaurantTones.green} active={form.type === 'revenue'} onPress={() => accounts.setType('revenue')} />
+        <Chip label="Expenditure" tone={restaurantTones.coral} active={form.type === 'expenditure'} onPress={() => accounts.setType('expenditure')} />
       </View>
       <Field label="Category" value={form.category} onChangeText={accounts.setCategory} />
       <Field label="Amount" value={form.amount} onChangeText={accounts.setAmount} keyboardType="numeric" />

@@ -4,10 +4,11 @@
  */
 import React from 'react';
 import { View } from 'react-native';
-import { BACKOFFICE_TONES as T, Chip, money, Page, pageStyles as s, ReportTable, Row, Section, Stat } from '../kit';
+import { Chip, money, Page, pageStyles as s, ReportTable, Row, Section, Stat } from '../kit';
 import type { EntryFilter } from './accountingRules';
 import { RecordEntrySection } from './RecordEntrySection';
 import { useRestaurantAccounting } from './useRestaurantAccounting';
+import { restaurantTones as T } from '../../ui/theme/palettes';
 
 const FILTERS: readonly [EntryFilter, string][] = [
   ['all', 'All'],

@@ -1,7 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
-import { BACKOFFICE_TONES as T, money, pageStyles, Stat } from '../kit';
+import { money, pageStyles, Stat } from '../kit';
 import type { HubTotals } from './hubRules';
+import { restaurantTones as T } from '../../ui/theme/palettes';
 
 /** The shift's revenue, what of it is paid and still open, and the open kitchen tickets. */
 export function HubTiles({ totals, activeCount }: { totals: HubTotals; activeCount: number }) {

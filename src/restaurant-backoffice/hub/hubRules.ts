@@ -4,8 +4,8 @@
  * station and the open kitchen tickets of the shift.
  */
 import { field, firstPresent, isRecord, numberOf, recordsOf, roundCents, textOf } from '../../core/readers';
-import { BACKOFFICE_TONES as T } from '../kit/tones';
 import { stationGroupsOf, ticketStatusOf } from '../kitchen/kitchenRules';
+import { restaurantTones as T } from '../../ui/theme/palettes';
 
 type ApiRow = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { autoThemedStyles } from '../../ui/theme/styles';
-import { BACKOFFICE_TONES as T } from '../kit';
+import { restaurantTones as T } from '../../ui/theme/palettes';
 
 export const hubStyles = autoThemedStyles(
   StyleSheet.create({

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { themedColor } from '../../ui/theme/styles';
 import { pageStyles as s } from './pageStyles';
-import { BACKOFFICE_TONES } from './tones';
+import { restaurantTones } from '../../ui/theme/palettes';
 
 export interface PageChipProps {
   label: string;
@@ -14,7 +14,7 @@ export interface PageChipProps {
 
 /** A filter chip of a back-office page: filled with its tone when chosen, white otherwise. */
 export function Chip({ label, active, onPress, tone }: PageChipProps) {
-  const fill = themedColor(tone || BACKOFFICE_TONES.ink, 'bg');
+  const fill = themedColor(tone || restaurantTones.ink, 'bg');
   return (
     <Pressable
       onPress={onPress}

@@ -4,7 +4,7 @@ import { textOf } from '../../core/readers';
 import { Field as KitField } from '../../ui/kit';
 import { themedColor } from '../../ui/theme/styles';
 import { pageStyles as s } from './pageStyles';
-import { BACKOFFICE_TONES } from './tones';
+import { restaurantTones } from '../../ui/theme/palettes';
 
 export interface PageFieldProps {
   label: string;
@@ -28,7 +28,7 @@ export function Field({ label, value, onChangeText, editable, keyboardType, plac
         editable={editable !== false}
         keyboardType={keyboardType ?? 'default'}
         placeholder={placeholder || label}
-        placeholderTextColor={themedColor(BACKOFFICE_TONES.muted, 'text')}
+        placeholderTextColor={themedColor(restaurantTones.muted, 'text')}
       />
     </View>
   );

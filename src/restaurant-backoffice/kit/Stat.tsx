@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { themedColor } from '../../ui/theme/styles';
 import { pageStyles as s } from './pageStyles';
-import { BACKOFFICE_TONES } from './tones';
+import { restaurantTones } from '../../ui/theme/palettes';
 
 export interface StatProps {
   label: string;
@@ -15,7 +15,7 @@ export interface StatProps {
 export function Stat({ label, value, tone }: StatProps) {
   return (
     <View style={s.stat} testID={`stat:${label}`}>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[s.statValue, { color: themedColor(tone || BACKOFFICE_TONES.green, 'text') }]}>
+      <Text numberOfLines={1} adjustsFontSizeToFit style={[s.statValue, { color: themedColor(tone || restaurantTones.green, 'text') }]}>
         {value}
       </Text>
       <Text numberOfLines={1} style={s.statLabel}>

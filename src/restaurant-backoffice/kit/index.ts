@@ -13,7 +13,6 @@ export { Row } from './Row';
 export { ReportTable } from './ReportTable';
 export { SettingsToggle } from './SettingsToggle';
 export { Field } from './Field';
-export { BACKOFFICE_TONES } from './tones';
 export { pageStyles } from './pageStyles';
 // The restaurant screens' rules, under the back office's names: one rule each, shared with the till.
 export { exactUGX as money } from '../../ui/format';

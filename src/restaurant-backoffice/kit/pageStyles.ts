@@ -4,7 +4,7 @@
  */
 import { StyleSheet } from 'react-native';
 import { autoThemedStyles } from '../../ui/theme/styles';
-import { BACKOFFICE_TONES as T } from './tones';
+import { restaurantTones as T } from '../../ui/theme/palettes';
 
 const LINE = '#DED8CC';
 const CARD = '#FFFFFF';

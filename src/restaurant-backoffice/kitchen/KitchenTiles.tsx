@@ -1,7 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
-import { BACKOFFICE_TONES as T, pageStyles, Stat } from '../kit';
+import { pageStyles, Stat } from '../kit';
 import type { Board } from './kitchenRules';
+import { restaurantTones as T } from '../../ui/theme/palettes';
 
 /** The four counts over the kitchen: queued, preparing, ready and delayed. */
 export function KitchenTiles({ counts }: { counts: Board['counts'] }) {

@@ -6,12 +6,13 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { Button, SearchBar } from '../../ui/kit';
-import { BACKOFFICE_TONES as T, Chip, Page, Section } from '../kit';
+import { Chip, Page, Section } from '../kit';
 import { KitchenTiles } from './KitchenTiles';
 import { KITCHEN_TEXTS, ticketIdOf } from './kitchenRules';
 import { kitchenStyles as s } from './kitchenStyles';
 import { TicketCard } from './TicketCard';
 import { useKitchenBoard } from './useKitchenBoard';
+import { restaurantTones as T } from '../../ui/theme/palettes';
 
 export function RestaurantOrdersScreen() {
   const kds = useKitchenBoard();

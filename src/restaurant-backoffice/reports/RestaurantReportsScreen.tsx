@@ -5,9 +5,10 @@
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { Button } from '../../ui/kit';
-import { BACKOFFICE_TONES, Chip, Page, pageStyles as s, ReportTable, Row, Section, Stat } from '../kit';
+import { Chip, Page, pageStyles as s, ReportTable, Row, Section, Stat } from '../kit';
 import { REPORT_INSIGHTS, REPORT_PERIODS, SAMPLE_REPORTS } from './sampleReports';
 import { useRestaurantReports } from './useRestaurantReports';
+import { restaurantTones } from '../../ui/theme/palettes';
 
 export function RestaurantReportsScreen() {
   const reports = useRestaurantReports();
@@ -20,7 +21,7 @@ export function RestaurantReportsScreen() {
             <Chip
               key={entry.key}
               label={entry.title}
-              tone={BACKOFFICE_TONES.green}
+              tone={restaurantTones.green}
               active={entry.key === report.key}
               onPress={() => reports.chooseReport(entry)}
             />
@@ -28,7 +29,7 @@ export function RestaurantReportsScreen() {
         </ScrollView>
         <View style={s.strip}>
           {REPORT_PERIODS.map((period) => (
-            <Chip key={period} label={period} tone={BACKOFFICE_TONES.coral} active={period === reports.period} onPress={() => reports.choosePeriod(period)} />
+            <Chip key={period} label={period} tone={restaurantTones.coral} active={period === reports.period} onPress={() => reports.choosePeriod(period)} />
           ))}
         </View>
       </View>

@@ -2,7 +2,8 @@
  * The reports screen's figures: fixed sample reports, the same for every business, period and day,
  * until the back end serves restaurant reports. Built once when the module loads.
  */
-import { BACKOFFICE_TONES as T, money } from '../kit';
+import { money } from '../kit';
+import { restaurantTones as T } from '../../ui/theme/palettes';
 
 export interface ReportStat {
   label: string;

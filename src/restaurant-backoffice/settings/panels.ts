@@ -3,6 +3,7 @@
  * terminal's two route cards.
  */
 import type { RestaurantFlagName } from '../../core/restaurantFlags';
+import { DEFAULT_DELIVERY_FEE, DEFAULT_ROOM_SERVICE_FEE } from '../../core/restaurantFees';
 import type { PrinterRoute } from '../../printing/routes';
 import type { TerminalRouteKind } from '../../printing/terminalRoutes';
 import type { RouteDescriptor } from './restaurantSettingsRules';
@@ -67,10 +68,13 @@ export const PANEL_SWITCHES: Readonly<Record<Exclude<RestaurantPanel, 'printers'
   ],
 };
 
-/** The charge fields: key, label and the figure shown (never written) while the key is absent. */
+/**
+ * The charge fields: key, label and the figure shown (never written) while the key is absent; for a
+ * fee that is the fee the till charges while the record holds none.
+ */
 export const CHARGE_FIELDS: readonly { key: string; label: string; shown: string }[] = [
-  { key: 'deliveryFee', label: 'Delivery fee', shown: '3000' },
-  { key: 'roomServiceFee', label: 'Room service fee', shown: '2000' },
+  { key: 'deliveryFee', label: 'Delivery fee', shown: String(DEFAULT_DELIVERY_FEE) },
+  { key: 'roomServiceFee', label: 'Room service fee', shown: String(DEFAULT_ROOM_SERVICE_FEE) },
   { key: 'comboDiscountPercent', label: 'Default combo discount (%)', shown: '3' },
 ];
 

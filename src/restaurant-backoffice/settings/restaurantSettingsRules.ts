@@ -4,6 +4,7 @@
  * server record, and the words of a save and a test print. No drawing, no storage.
  */
 import { asList, asRecord, hasText, isRecord, mergeRecords, textOf } from '../../core/readers';
+import { feesAsCharged, feesWrittenThrough } from '../../core/restaurantFees';
 import { layRestaurantFlags, type RestaurantFeatureFlags } from '../../core/restaurantFlags';
 import { BUSINESS_SETTINGS_RIGHTS, type SettingsRecord } from '../../core/settings';
 import { restaurantTenantName } from '../../core/tenant';
@@ -115,7 +116,8 @@ export function mergeRestaurantSettings(tenant: unknown, deviceCopy: unknown, se
 
 /** The record as loaded for the screen: merged, both names cleaned, the tenant's name as the last resort. */
 export function loadedRestaurantSettings(tenant: unknown, deviceCopy: unknown, server: unknown): SettingsRecord {
-  const merged = mergeRestaurantSettings(tenant, deviceCopy, server);
+  // Each fee field shows the fee the till will charge, whichever of its keys the record holds.
+  const merged = feesAsCharged(mergeRestaurantSettings(tenant, deviceCopy, server));
   const tenantRecord = asRecord(tenant);
   const name = restaurantTenantName({
     restaurantName: merged.restaurantName,
@@ -137,7 +139,7 @@ export function restaurantSaveRecord(
   tenant: unknown,
   now: number,
 ): SettingsRecord {
-  const record = normalizeKotPrinterSettings(settings);
+  const record = feesWrittenThrough(normalizeKotPrinterSettings(settings));
   const name = restaurantTenantName({ restaurantName: record.restaurantName, businessName: record.businessName });
   const tenantId = textOf(asRecord(tenant).id);
   return {

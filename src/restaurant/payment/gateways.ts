@@ -4,9 +4,8 @@
  * money is written into the bill, and what the cashier reads while a collection runs. Plain functions
  * over the gateways' answers, which may carry anything.
  */
-import { field, isRecord, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
+import { amountOf, field, isRecord, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
 import { PaymentSplitRow } from '../order';
-import { amountOf } from '../values';
 
 export type GatewayKey = 'obpay' | 'eversend' | 'pesapal';
 

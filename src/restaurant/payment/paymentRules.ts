@@ -8,12 +8,11 @@
  * "Room" is never a row method and there is no room button while multiple payments are on: otherwise
  * a cash row taken at the table would be paid once in cash and again on the folio.
  */
-import { asList, field, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
+import { amountOf, asList, field, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
 import type { PaymentChoice } from '../../core/paymentMethods';
 import { restaurantLoyaltyCut, restaurantLoyaltyRedeemAllowed } from '../modes';
 import { PaymentSplitRow } from '../order';
 import { allocateRestaurantSplit, SplitAllocation } from '../split';
-import { amountOf } from '../values';
 import { Gateway, gatewayMoneyOnBill, GatewayKey, rowAmount } from './gateways';
 
 /** What the gateway section tells the rest of the screen. */

@@ -3,8 +3,7 @@
  * another device had closed the bill first. The sync keeps them aside on the device (never dropped);
  * the till tells the cashier once which bills need a refund check: the guest may have paid twice.
  */
-import { field, textOf } from '../../core/readers';
-import { amountOf, elseText } from '../values';
+import { amountOf, elseText, field, textOf } from '../../core/readers';
 import { fmtUGX } from '../money';
 import { CLOSED_ELSEWHERE_TEXTS as T } from './roadTexts';
 

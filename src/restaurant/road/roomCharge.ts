@@ -7,13 +7,12 @@
  * charges the folio once however often the post arrives; only a 4xx answer is a refusal.
  */
 import { errorMessage, isRefusal } from '../../core/api/errors';
-import { asRecord, field, isRecord, textOf } from '../../core/readers';
+import { amountOf, asRecord, elseField, elseText, field, isRecord, textOf } from '../../core/readers';
 import { newSaleId } from '../../core/sync/saleId';
 import type { RestaurantOrder } from '../order';
 import { buildRestaurantSale } from '../saleRecord';
 import { checkRoomCharge } from '../settlement/guards';
 import { orderTotal } from '../totals';
-import { amountOf, elseField, elseText } from '../values';
 import { activeOrder } from '../till/tillState';
 import { historyRow } from './salesHistory';
 import { dropClosedBill, isClosedElsewhere } from './closedElsewhere';

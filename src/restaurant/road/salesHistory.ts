@@ -6,10 +6,9 @@
  * fails and the caller says so, rather than replacing sales it could not read.
  */
 import { nowIso } from '../../core/clock';
-import { asList, field } from '../../core/readers';
+import { asList, elseText, field } from '../../core/readers';
 import { updateStoredList } from '../../core/storage/storedJson';
 import { restaurantCacheKey } from '../constants';
-import { elseText } from '../values';
 
 type TenantArg = Parameters<typeof restaurantCacheKey>[1];
 type Row = Record<string, unknown>;

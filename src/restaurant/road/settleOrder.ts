@@ -18,13 +18,12 @@
  * was closed elsewhere too: the cashier is told to check it, never that it was paid once.
  */
 import { errorMessage, errorStatus, isRefusal } from '../../core/api/errors';
-import { asRecord, field, isRecord, mergeRecords, textOf } from '../../core/readers';
+import { asRecord, elseField, elseText, field, isRecord, mergeRecords, textOf } from '../../core/readers';
 import type { RestaurantOrder } from '../order';
 import { validateOrder } from '../orderEditing';
 import { buildSettlementRecord, offlineCashSale, offlineHistoryCopy, parentOrderIdOf } from '../settlement/record';
 import { checkSettlement, SettlementPlan } from '../settlement/guards';
 import { orderTotal } from '../totals';
-import { elseField, elseText } from '../values';
 import { activeOrder, TillAction, TillState } from '../till/tillState';
 import type { OrderWorkStore } from '../till/orderWork';
 import type { TillPermissions } from '../till/operator';

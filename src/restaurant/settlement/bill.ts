@@ -6,11 +6,10 @@
  * nothing left to pay on it, only something to show.
  */
 import { errorMessage } from '../../core/api/errors';
-import { asList, field, isRecord, recordsOf, textOf } from '../../core/readers';
+import { asList, elseText, field, isRecord, recordsOf, textOf } from '../../core/readers';
 import { keepTillDiscount } from '../order';
 import { allocateRestaurantSplit, SplitAllocation } from '../split';
 import { orderTotal } from '../totals';
-import { elseText } from '../values';
 import { Check, Refusal } from './guards';
 
 export const BILL_TEXTS = {

@@ -4,12 +4,11 @@
  * is never taken again, by any method; while the till is offline only the whole bill in cash can be
  * paid, because only that can be queued on the device and sent later without a gateway or a lookup.
  */
-import { asList, field, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
+import { amountOf, asList, elseText, field, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
 import { isUnsentLine } from '../lines';
 import { GATEWAYS, GatewayKey } from '../payment/gateways';
 import { allocateRestaurantSplit, SplitAllocation } from '../split';
 import { loyaltyCut, orderPaymentMethod, splitPaymentRows } from '../saleRecord';
-import { amountOf, elseText } from '../values';
 
 export interface Refusal {
   title: string;

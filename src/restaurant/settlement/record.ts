@@ -3,11 +3,10 @@
  * settlement keeps its id from the moment it is built: every re-send and the offline queue carry the
  * same one, so the back end can recognise a replay.
  */
-import { field, textOf } from '../../core/readers';
+import { elseText, field, textOf } from '../../core/readers';
 import { newSaleId } from '../../core/sync/saleId';
 import { PROMOTION_ENGINE_VERSION } from '../../pricing/offers';
 import { buildRestaurantSale, RestaurantSaleContext, RestaurantSaleRecord } from '../saleRecord';
-import { elseText } from '../values';
 import { confirmedReferences, SettlementPlan } from './guards';
 
 /** A new settlement id: "rest_payment_", the device clock and a random tail. */

@@ -2,12 +2,11 @@
  * What the service home and the staff picker draw, worked out from the till's records: one row per
  * open bill with its flags, and a staff member's initials.
  */
-import { asList, field, textOf } from '../../core/readers';
+import { amountOf, asList, field, textOf } from '../../core/readers';
 import { restaurantQrWaitingLines } from '../lines';
 import { RESTAURANT_SERVICE_MODES } from '../modes';
 import type { RestaurantOrder } from '../order';
 import { safeOrderTotal } from '../totals';
-import { amountOf } from '../values';
 
 export interface HomeOrderRow {
   targetKey: string;

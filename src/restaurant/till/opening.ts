@@ -3,14 +3,13 @@
  * staff member's permissions and the table's waiter, whether an order opens for editing, opens
  * read-only on its details, is refused, or is made new; the till applies the decision.
  */
-import { field, textOf } from '../../core/readers';
+import { elseText, field, textOf } from '../../core/readers';
 import { restaurantQrWaitingLines } from '../lines';
 import { makeOrder, RestaurantOrder } from '../order';
 import { normalizeRestaurantMode } from '../modes';
 import { restaurantFees } from './fees';
 import { isPrivilegedRole, mayPrintBill, mayPunch, Subject, subjectId } from './operator';
 import type { OrderTarget } from './targets';
-import { elseText } from '../values';
 
 export interface Refusal {
   title: string;

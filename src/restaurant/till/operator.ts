@@ -4,8 +4,7 @@
  * is asked of `effectiveOperator`, never of the signed-in account's own permission list.
  */
 import { hasPermission, PermissionSubject } from '../../core/permissions';
-import { field, isRecord, mergeRecords, numberOf, textOf } from '../../core/readers';
-import { elseText } from '../values';
+import { elseText, field, isRecord, mergeRecords, numberOf, textOf } from '../../core/readers';
 
 /** The unlocked staff member. The token lives in memory only: it is never written to the device. */
 export interface OperatorSession {

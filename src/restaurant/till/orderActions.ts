@@ -6,7 +6,7 @@
  */
 import { errorCode, errorMessage, errorStatus } from '../../core/api/errors';
 import { hasPermission } from '../../core/permissions';
-import { field, isRecord, textOf } from '../../core/readers';
+import { elseText, field, isRecord, textOf } from '../../core/readers';
 import type { DialogButton } from '../../ui/dialog/alert';
 import { newTicketCode } from '../codes';
 import {
@@ -55,7 +55,6 @@ import {
   voidedLineOf,
   type VoidRequest,
 } from '../voids';
-import { elseText } from '../values';
 import type { KotRouteResult, PrintKitchenTicketOptions } from '../../printing/kitchenTicket';
 import type { TillPermissions } from './operator';
 import { isWaiterRole } from './selectors';

@@ -4,11 +4,10 @@
  * record a history row is reprinted from: without its cancelled and voided lines unless the staff
  * member may show voids on receipts.
  */
-import { field, isPresent, isRecord, recordsOf, textOf } from '../../core/readers';
+import { amountOf, elseText, field, isPresent, isRecord, recordsOf, textOf } from '../../core/readers';
 import { canceledLineText, itemLineTotalValue, itemPriceValue, itemQtyValue } from '../lines';
 import { normalizeRestaurantMode, RESTAURANT_SERVICE_MODES } from '../modes';
 import { safeOrderTotal } from '../totals';
-import { amountOf, elseText } from '../values';
 
 export interface DetailsLine {
   key: string;

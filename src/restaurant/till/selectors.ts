@@ -4,11 +4,10 @@
  * None of it is stored; every function here is a plain function of the till's records.
  */
 import { stationNamesMatch } from '../../core/kitchenTickets';
-import { asList, field, isRecord, textOf } from '../../core/readers';
+import { asList, elseText, field, isRecord, textOf } from '../../core/readers';
 import { asRestaurantRecord, restaurantQrWaitingLines } from '../lines';
 import { normalizeRestaurantMode, RESTAURANT_SERVICE_MODES, ServiceMode } from '../modes';
 import type { RestaurantOrder } from '../order';
-import { elseText } from '../values';
 
 export type OrdersByTarget = Readonly<Record<string, RestaurantOrder>>;
 

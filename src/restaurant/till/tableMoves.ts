@@ -5,11 +5,10 @@
  * already be on the server never moves and never takes another bill in: the payment could then be
  * taken a second time for the same dishes.
  */
-import { asList, field, isRecord, recordsOf, textOf } from '../../core/readers';
+import { amountOf, asList, field, isRecord, recordsOf, textOf } from '../../core/readers';
 import type { RestaurantOrder } from '../order';
 import { keepLocalUnsentLines } from '../reconcile';
 import { hasPaymentInFlight, SETTLE_TEXTS } from '../settlement/guards';
-import { amountOf } from '../values';
 import type { Refusal } from './opening';
 
 /** The catalogue table a move goes to, as far as the move reads it. */

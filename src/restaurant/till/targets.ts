@@ -3,9 +3,8 @@
  * always opens under the same key, so a second visit re-enters its open bill; bar and counter
  * orders are new each time. Also the hotel front desk's rooms that room service may serve.
  */
-import { asList, field, isRecord, numberOf, textOf } from '../../core/readers';
+import { asList, elseText, field, isRecord, numberOf, textOf } from '../../core/readers';
 import type { MakeOrderParams } from '../order';
-import { elseText } from '../values';
 
 /** What `makeOrder` is given for the target, with its key and label. */
 export interface OrderTarget extends MakeOrderParams {

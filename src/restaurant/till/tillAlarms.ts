@@ -5,11 +5,10 @@
  * show; the caller plays it. Nothing here touches the device.
  */
 import { ticketDelayed } from '../../core/kitchenTickets';
-import { field, isRecord, textOf } from '../../core/readers';
+import { elseText, field, isRecord, textOf } from '../../core/readers';
 import { orderLineId } from '../lines';
 import { fmtUGX } from '../money';
 import type { RestaurantOrder } from '../order';
-import { elseText } from '../values';
 import { KitchenDevice, stationNamesMatch, ticketStationNames } from './selectors';
 
 type Ticket = Record<string, unknown>;

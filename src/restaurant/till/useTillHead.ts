@@ -8,13 +8,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { employeeClockIn, employeeClockOut, getHotelFrontDesk, getRestaurantCatalog, reserveRestaurantDocument } from '../../core/api/operations';
 import { verifyRestaurantStaffAccess } from '../../core/api/staffAccess';
-import { asRecord } from '../../core/readers';
+import { asRecord, elseText } from '../../core/readers';
 import { useBusinessQuery } from '../../core/query/businessQuery';
 import { FocusSource, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { showAlert } from '../../ui/dialog/alert';
 import { CATALOG_POLL_MS } from '../constants';
 import { catalogAfterLoad, createCatalogLoader } from '../loaders';
-import { elseText } from '../values';
 import { restoreLocalDocumentCounters } from '../codes';
 import type { OperatorSession } from './operator';
 import { defaultFloorWaiter, tillUserOf, waiterNames } from './selectors';

@@ -7,7 +7,6 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { autoThemedStyles } from '../../ui/theme/styles';
 import { Button } from '../../ui/kit';
-import { RESTAURANT_COLORS as C } from '../constants';
 import { field, recordsOf } from '../../core/readers';
 import { assignedModifiersForItem, canceledLineText, orderLineId, type Line } from '../lines';
 import { fmtUGX } from '../money';
@@ -16,6 +15,7 @@ import type { RestaurantTotals } from '../totals';
 import { OrderLine } from './OrderLine';
 import { Row } from './pieces';
 import { restaurantStyles as s } from './styles';
+import { restaurantTones as C } from '../../ui/theme/palettes';
 
 export interface BillPermissions {
   canSendKot?: boolean;

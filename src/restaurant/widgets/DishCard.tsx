@@ -2,10 +2,11 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { themedColor } from '../../ui/theme/styles';
-import { RESTAURANT_COLORS as C, restaurantMediaUrl } from '../constants';
+import { restaurantMediaUrl } from '../constants';
 import { fmtUGX } from '../money';
-import { elseText, presentAmount } from '../values';
 import { RestaurantIcon } from './RestaurantIcon';
+import { elseText, presentAmount } from '../../core/readers';
+import { restaurantTones as C } from '../../ui/theme/palettes';
 
 export interface DishCardProps {
   item: Record<string, unknown>;

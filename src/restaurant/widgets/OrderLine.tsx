@@ -5,15 +5,14 @@
  */
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { field } from '../../core/readers';
+import { amountOf, elseText, field } from '../../core/readers';
 import { autoThemedStyles } from '../../ui/theme/styles';
 import { showAlert } from '../../ui/dialog/alert';
-import { RESTAURANT_COLORS as C } from '../constants';
 import { isSentLine, itemDiscountAmount, itemLineTotalValue, itemModifiers, itemQtyValue, lineKitchenStatus, modifierKey, modifierName, orderLineId, type Line } from '../lines';
 import { fmtUGX } from '../money';
-import { amountOf, elseText } from '../values';
 import { StatusPill } from './pieces';
 import { restaurantStyles as s } from './styles';
+import { restaurantTones as C } from '../../ui/theme/palettes';
 
 export interface OrderLineProps {
   item: Line;

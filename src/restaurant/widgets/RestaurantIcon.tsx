@@ -1,7 +1,7 @@
 /** The restaurant's pictograms, drawn from plain shapes so they look alike on every device. */
 import React from 'react';
 import { View, ViewStyle } from 'react-native';
-import { RESTAURANT_COLORS as C } from '../constants';
+import { restaurantTones as C } from '../../ui/theme/palettes';
 
 export type RestaurantIconType = 'table' | 'bag' | 'delivery' | 'bar' | 'bed' | 'kitchen' | string;
 

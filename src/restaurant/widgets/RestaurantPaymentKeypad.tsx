@@ -2,8 +2,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { autoThemedStyles } from '../../ui/theme/styles';
-import { RESTAURANT_COLORS as C } from '../constants';
 import { restaurantDarkStyles as dark } from './styles';
+import { restaurantTones as C } from '../../ui/theme/palettes';
 
 const ROWS: readonly (readonly { key: string; label: string }[])[] = [
   ['1', '2', '3'].map((key) => ({ key, label: key })),

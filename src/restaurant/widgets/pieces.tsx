@@ -5,8 +5,8 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { themedColor } from '../../ui/theme/styles';
-import { RESTAURANT_COLORS as C } from '../constants';
 import { restaurantStyles as s } from './styles';
+import { restaurantTones as C } from '../../ui/theme/palettes';
 
 export function PanelTitle({ title, subtitle }: { title: string; subtitle?: string }) {
   return (

@@ -5,7 +5,7 @@
  */
 import { StyleSheet } from 'react-native';
 import { withCompact } from '../../ui/theme/styles';
-import { RESTAURANT_COLORS as C } from '../constants';
+import { restaurantTones as C } from '../../ui/theme/palettes';
 
 const compact = {
   orderGrid: { flexDirection: 'column' },

@@ -213,6 +213,27 @@ export const servicesPalette: Palette = {
   overlay: 'rgba(0, 0, 0, 0.35)',
 };
 
+/**
+ * The restaurant editions' own colours, one table for the till and the back office: green the accent
+ * (default figures, chosen chips, switches that are on), ink titles and dark fills, amber queued and open,
+ * coral "hot" (preparing, delayed, expenditure), violet counts, sky paid and room service, muted secondary
+ * text, line the hairlines, indigo QR orders. The restaurant sheets are written in these light colours
+ * and derive their dark build (`autoThemedStyles`, `themedColor`).
+ */
+export const restaurantTones = Object.freeze({
+  green: '#0E7C66',
+  ink: '#17212B',
+  amber: '#F4A62A',
+  coral: '#E65F3C',
+  violet: '#5B4BC4',
+  sky: '#0EA5E9',
+  muted: '#697586',
+  line: '#DED8CC',
+  indigo: '#4F46E5',
+});
+
+export type RestaurantTone = keyof typeof restaurantTones;
+
 export function palettesOf(variant: AppVariant): { light: Palette; dark: Palette } {
   return variant === 'retail' ? { light: retailLight, dark: retailDark } : { light: hospitalityLight, dark: hospitalityDark };
 }

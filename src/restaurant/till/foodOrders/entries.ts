@@ -9,12 +9,11 @@
  * paid amount and balance rest on: pricing it again with today's offers would count its discounts
  * twice and give a total that disagrees with its own balance.
  */
-import { field, isPresent, isRecord, textOf } from '../../../core/readers';
+import { amountOf, elseField, elseText, field, isPresent, isRecord, textOf } from '../../../core/readers';
 import { asRestaurantRecord } from '../../lines';
 import { normalizeRestaurantMode, safeRestaurantModes } from '../../modes';
 import { restaurantRecordTimestamp } from '../../order';
 import { safeOrderTotal } from '../../totals';
-import { amountOf, elseField, elseText } from '../../values';
 
 export type FoodOrderEntry = Record<string, unknown>;
 export type EntryKind = 'live' | 'unresolved' | 'history';

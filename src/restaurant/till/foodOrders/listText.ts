@@ -2,10 +2,9 @@
  * What the food-orders list writes: the date presets from the device's local date, the texts of a
  * row, the kitchen ticket a row shows, and the rows and subtitle of the printed list.
  */
-import { field, isRecord, textOf } from '../../../core/readers';
+import { amountOf, elseField, elseText, field, isRecord, textOf } from '../../../core/readers';
 import type { OrdersListRow } from '../../../printing/ordersList';
 import { itemPriceValue } from '../../lines';
-import { amountOf, elseField, elseText } from '../../values';
 import { entryLines, FoodOrdersFilters, PreparedEntry } from './entries';
 
 export type DatePreset = 'all' | 'today' | 'yesterday' | 'week' | 'month';

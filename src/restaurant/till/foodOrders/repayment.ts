@@ -5,8 +5,7 @@
  * balance again. An answer without the sale or the payment still means the payment was recorded.
  */
 import { isUnknownOutcome } from '../../../core/api/errors';
-import { field, isRecord, plainDecimal, textOf } from '../../../core/readers';
-import { amountOf } from '../../values';
+import { amountOf, field, isRecord, plainDecimal, textOf } from '../../../core/readers';
 
 export const REPAYMENT_METHODS: readonly { key: string; label: string }[] = Object.freeze([
   { key: 'cash', label: 'Cash' },

@@ -3,7 +3,6 @@ import { Dimensions, StyleSheet, ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../../ui/testing/coldStart';
 import { setThemeMode } from '../../../ui/theme/styles';
-import { RESTAURANT_COLORS } from '../../constants';
 import { makeOrder } from '../../order';
 import { RESTAURANT_SERVICE_MODES } from '../../modes';
 import { StatusPill } from '../../widgets/pieces';
@@ -13,6 +12,7 @@ import { HotelRoomServiceScreen } from './HotelRoomServiceScreen';
 import { ServiceHomeScreen } from './ServiceHomeScreen';
 import { StaffPickerScreen } from './StaffPickerScreen';
 import { StaffUnlockModal, StaffUnlockProps } from './StaffUnlockModal';
+import { restaurantTones } from '../../../ui/theme/palettes';
 
 beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
@@ -138,7 +138,7 @@ describe('pieces and styles', () => {
 
   it('draws a Queued pill in ink, Ready in green', () => {
     render(<StatusPill status="Queued" />);
-    expect(StyleSheet.flatten(screen.getByText('Queued').props.style).color).toBe(RESTAURANT_COLORS.ink);
+    expect(StyleSheet.flatten(screen.getByText('Queued').props.style).color).toBe(restaurantTones.ink);
   });
 
   it.each([

@@ -3,10 +3,10 @@ import React from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { BottomSheet, Button, Chip } from '../../../../ui/kit';
 import { fmtUGX } from '../../../money';
-import { amountOf, elseText } from '../../../values';
 import { restaurantStyles as s } from '../../../widgets/styles';
 import { REPAYMENT_METHODS } from '../../foodOrders/repayment';
 import type { FoodOrdersScreenState } from './useFoodOrdersScreen';
+import { amountOf, elseText } from '../../../../core/readers';
 
 export function RepaymentSheet({ repayment }: { repayment: FoodOrdersScreenState['repayment'] }) {
   const entry = repayment.entry?.entry;

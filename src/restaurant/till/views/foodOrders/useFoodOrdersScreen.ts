@@ -3,7 +3,6 @@
  * the offers and only filtered on a keystroke, the printing of the list, and the repayment sheet.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { elseText } from '../../../values';
 import { printOrdersList } from '../../../../printing/ordersList';
 import { showAlert } from '../../../../ui/dialog/alert';
 import { useSinglePress } from '../../../../ui/useSinglePress';
@@ -11,6 +10,7 @@ import { filterFoodOrders, FoodOrdersFilters, foodOrdersTotals, prepareFoodOrder
 import { DatePreset, datePresetRange, ordersListRows, printSubtitle, ticketIndex } from '../../foodOrders/listText';
 import type { RepaymentOutcome } from '../../foodOrders/repaymentRun';
 import { repaymentTyping } from '../../foodOrders/repayment';
+import { elseText } from '../../../../core/readers';
 
 export interface FoodOrdersScreenInputs {
   tenant: unknown;

@@ -2,13 +2,12 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { autoThemedStyles } from '../../../../ui/theme/styles';
-import { field, textOf } from '../../../../core/readers';
-import { RESTAURANT_COLORS as C } from '../../../constants';
+import { field, presentAmount, textOf } from '../../../../core/readers';
 import { fmtUGX } from '../../../money';
 import { BAR_SEAT_CHOICES } from '../../../modes';
 import type { RestaurantOrder } from '../../../order';
-import { presentAmount } from '../../../values';
 import { restaurantStyles as s } from '../../../widgets/styles';
+import { restaurantTones as C } from '../../../../ui/theme/palettes';
 
 export const STRIP_MODES = ['takeaway', 'delivery', 'hotel', 'bar'];
 

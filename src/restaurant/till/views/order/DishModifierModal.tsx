@@ -2,14 +2,13 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { autoThemedStyles } from '../../../../ui/theme/styles';
-import { asList } from '../../../../core/readers';
+import { asList, elseText } from '../../../../core/readers';
 import { Button, ModalCard } from '../../../../ui/kit';
-import { RESTAURANT_COLORS as C } from '../../../constants';
 import { modifierExtraPrice, modifierName } from '../../../lines';
 import { fmtUGX } from '../../../money';
 import type { ModifierDialog } from '../../../orderEditing';
-import { elseText } from '../../../values';
 import { restaurantStyles as s } from '../../../widgets/styles';
+import { restaurantTones as C } from '../../../../ui/theme/palettes';
 
 export interface DishModifierModalProps {
   dialog: ModifierDialog | null;

@@ -5,9 +5,9 @@
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { field, textOf } from '../../../../core/readers';
+import { amountOf, field, textOf } from '../../../../core/readers';
 import { COMPACT_WIDTH, autoThemedStyles } from '../../../../ui/theme/styles';
-import { RESTAURANT_COLORS as C, sampleToneAt } from '../../../constants';
+import { sampleToneAt } from '../../../constants';
 import { isUnsentLine } from '../../../lines';
 import { effectiveCategory, filterDishes, lineFigures } from '../../../menuFilter';
 import { fmtUGX } from '../../../money';
@@ -15,7 +15,6 @@ import { RESTAURANT_SERVICE_MODES, type ServiceMode } from '../../../modes';
 import type { RestaurantOrder } from '../../../order';
 import type { ModifierDialog } from '../../../orderEditing';
 import type { RestaurantTotals } from '../../../totals';
-import { amountOf } from '../../../values';
 import { AnimatedNotice } from '../../../widgets/AnimatedNotice';
 import { BillPanel, type BillPanelProps, type BillPermissions } from '../../../widgets/BillPanel';
 import { CompactScroll } from '../../../widgets/CompactScroll';
@@ -25,6 +24,7 @@ import { restaurantStyles as s } from '../../../widgets/styles';
 import { CustomerStrip, STRIP_MODES } from './CustomerStrip';
 import { DishModifierModal } from './DishModifierModal';
 import { ServiceMiniPicker } from './ServiceMiniPicker';
+import { restaurantTones as C } from '../../../../ui/theme/palettes';
 
 type BillOperations = 'sendingKot' | 'settling' | 'setOrderField' | 'updateQty' | 'cancelItem' | 'toggleModifier' | 'setItemDiscount' | 'setSeat' | 'sendToKitchen' | 'printBill' | 'openPayment' | 'clearOrder';
 

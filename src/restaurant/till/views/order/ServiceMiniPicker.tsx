@@ -2,9 +2,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { autoThemedStyles } from '../../../../ui/theme/styles';
-import { RESTAURANT_COLORS as C } from '../../../constants';
 import { RESTAURANT_SERVICE_MODES, type ServiceMode } from '../../../modes';
 import type { RestaurantOrder } from '../../../order';
+import { restaurantTones as C } from '../../../../ui/theme/palettes';
 
 export function ServiceMiniPicker({ order, setOrderField, serviceModes }: { order: RestaurantOrder; setOrderField: (field: string, value: unknown) => void; serviceModes?: readonly ServiceMode[] }) {
   const modes = serviceModes && serviceModes.length ? serviceModes : RESTAURANT_SERVICE_MODES;

@@ -4,13 +4,12 @@
  */
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { field, textOf } from '../../../../core/readers';
+import { elseText, field, textOf } from '../../../../core/readers';
 import { autoThemedStyles, themedColor } from '../../../../ui/theme/styles';
 import { Button, ModalCard } from '../../../../ui/kit';
-import { RESTAURANT_COLORS as C } from '../../../constants';
 import { VOID_REASON_LIMIT, type VoidRequest } from '../../../voids';
-import { elseText } from '../../../values';
 import { restaurantStyles as s } from '../../../widgets/styles';
+import { restaurantTones as C } from '../../../../ui/theme/palettes';
 
 export interface VoidReasonModalProps {
   request: VoidRequest | null;

@@ -7,12 +7,13 @@ import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { field, textOf } from '../../../../core/readers';
 import { Button } from '../../../../ui/kit';
-import { RESTAURANT_COLORS as C, restaurantTenantName } from '../../../constants';
+import { restaurantTenantName } from '../../../constants';
 import { fmtUGX } from '../../../money';
 import { Row, Stat } from '../../../widgets/pieces';
 import { ScreenHeader } from '../../../widgets/ScreenHeader';
 import { restaurantStyles as s } from '../../../widgets/styles';
 import { orderDetailsDocument } from '../../orderDetails';
+import { restaurantTones as C } from '../../../../ui/theme/palettes';
 
 export interface RestaurantOrderDetailsScreenProps {
   tenant: unknown;

@@ -1,10 +1,9 @@
 /** Who owes a credit bill: a strip of customer and staff cards, the chosen one highlighted. */
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { field, textOf } from '../../../../core/readers';
+import { amountOf, field, textOf } from '../../../../core/readers';
 import { fmtUGX } from '../../../money';
 import { CreditAccountType, isCreditAccountChosen } from '../../../payment/paymentRules';
-import { amountOf } from '../../../values';
 import { paymentStyles as s } from './styles';
 
 export interface CreditPanelProps {

@@ -1,7 +1,7 @@
 /** The payment screen's own styles beside the restaurant table: panes, cards, strips and the faded disabled look. */
 import { StyleSheet } from 'react-native';
 import { withCompact } from '../../../../ui/theme/styles';
-import { RESTAURANT_COLORS as C } from '../../../constants';
+import { restaurantTones as C } from '../../../../ui/theme/palettes';
 
 const compact = {
   // Narrow windows stack the panes, preview first, and the page scrolls as one.

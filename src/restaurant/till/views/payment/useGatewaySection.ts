@@ -14,7 +14,7 @@ import {
 } from '../../../../core/api/operations';
 import { errorBody, errorMessage, errorStatus } from '../../../../core/api/errors';
 import { useBusinessQuery, type Answer } from '../../../../core/query/businessQuery';
-import { field, textOf, wholeShillings } from '../../../../core/readers';
+import { elseText, field, textOf, wholeShillings } from '../../../../core/readers';
 import { showAlert } from '../../../../ui/dialog/alert';
 import { isOpenableUrl } from '../../../../ui/update/releases';
 import { useSinglePress } from '../../../../ui/useSinglePress';
@@ -40,7 +40,6 @@ import {
   waitingPayments,
 } from '../../../payment/gateways';
 import type { GatewayStanding } from '../../../payment/paymentRules';
-import { elseText } from '../../../values';
 
 export const ORDER_PAYMENTS_POLL_MS = 6_000;
 export const COLLECTION_POLL_MS = 3_000;

@@ -1,8 +1,8 @@
 /** One row of table choices: each table with its open bill's total (or "Free") and its area; the chosen one filled green. */
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { RESTAURANT_COLORS as C } from '../../../constants';
 import type { ToolTable } from '../../tableTools';
+import { restaurantTones as C } from '../../../../ui/theme/palettes';
 
 export interface TableChoiceRowProps {
   label: string;
