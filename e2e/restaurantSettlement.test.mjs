@@ -8,7 +8,7 @@
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInWithAccount, startStack } from './harness.mjs';
-import { sendDishTo, unlockForDineIn, until } from './restaurantSteps.mjs';
+import { sendDishTo, unlockFor, unlockForDineIn, until } from './restaurantSteps.mjs';
 
 const MANAGER_PIN = '2468';
 // The sync provider's pass: a silent back end is noticed at the next one.
@@ -155,11 +155,7 @@ describe('restaurant bills and settlement', () => {
   async function roomBill(page) {
     await page.goto(stack.webUrl);
     await signInWithAccount(page, 'cashier@dine.test');
-    await page.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Room', exact: true }).click();
-    await page.getByRole('button', { name: 'Hana Room Service', exact: true }).click();
-    await page.getByLabel('Password or PIN').fill('5555');
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await unlockFor(page, 'Room', 'Hana Room Service', '5555');
     await page.getByRole('button', { name: 'Room 101', exact: true }).click({ timeout: 15_000 });
     await page.getByTestId('order-code').waitFor({ timeout: 15_000 });
   }
