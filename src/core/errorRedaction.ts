@@ -16,7 +16,9 @@ export const REDACTED = '[redacted]';
 
 /**
  * Endings of field names whose values are secrets (any letter case, with any prefix, so
- * `operatorToken`, `x-pos-operator-token`, `managerPin` and `clientSecret` count too).
+ * `operatorToken`, `x-pos-operator-token`, `managerPin`, `managerCode`, `discountApproval` and
+ * `clientSecret` count too). Every name ending in code is cut: a supervisor's code is named freely by
+ * the screens that ask for it, and a barcode lost from a report costs far less than a PIN sent.
  */
 const SECRET_NAME_ENDINGS = [
   'authorization',
@@ -25,11 +27,10 @@ const SECRET_NAME_ENDINGS = [
   'password',
   'passwd',
   'pwd',
-  'pass[_-]?code',
+  'code',
+  'approval',
   'pin',
-  'pin[_-]?code',
   'otp',
-  'otp[_-]?code',
   'credentials?',
   'api[_-]?key',
   'cookie',
@@ -55,19 +56,29 @@ const SEPARATOR = `\\s*(?:[:=]|%3A|%3D)\\s*`;
 const SCHEME = `(?:Bearer|Basic|Digest|Token)\\s+`;
 /** An unquoted value ends at a blank, a quote, a separator of fields or the end of a record. */
 const BARE_VALUE = `[^\\s"'\\\\,;&}\\]]+`;
+/** A record or list as the value of a secret field (`"discountApproval":{...}`), one level deep. */
+const RECORD_VALUE = `\\{[^{}]*\\}|\\[[^\\[\\]]*\\]`;
 
 /**
  * A secret field and its value. Groups: 1 the name with its quotes and separator (kept), 2 the quote
- * that opens a quoted value, 3 the quoted value, 4 the scheme of an unquoted value (kept), 5 the
- * unquoted value. A quoted value runs to the same quote (the same number of backslashes before it,
- * no more), which is where its encoding closes it, or to the end of a text that was cut short.
+ * that opens a quoted value, 3 the quoted value, 4 a record or list value, 5 the scheme of an
+ * unquoted value (kept), 6 the unquoted value. A quoted value runs to the same quote (the same number
+ * of backslashes before it, no more), which is where its encoding closes it, or to the end of a text
+ * that was cut short.
  */
 const FIELD_PATTERN = new RegExp(
   `((?<![\\w.-])${QUOTE}?[\\w.-]*(?:${SECRET_NAME_ENDINGS.join('|')})${QUOTE}?${SEPARATOR})` +
-    `(?:(${QUOTE})([\\s\\S]*?)(?:(?<!\\\\)\\2|$)|(${SCHEME})?(${BARE_VALUE}))`,
+    `(?:(${QUOTE})([\\s\\S]*?)(?:(?<!\\\\)\\2|$)|(${RECORD_VALUE})|(${SCHEME})?(${BARE_VALUE}))`,
   'gi',
 );
 const SCHEME_PATTERN = /\b(Bearer|Basic)\s+[^\s"'\\,;}\]]+/gi;
+/**
+ * A PIN or password written into a sentence ("PIN 2468", "wrong password 1234"): the word, blanks,
+ * then digits. The word stands alone or ends a longer name written in capitals or with a separator
+ * (`manager_pin 4321`, `managerPIN 4321`, `managerPin 4321`).
+ */
+const SPOKEN_SECRET_PATTERN = /((?<![A-Za-z0-9])(?:pin|password|passcode)\s+)\d+/gi;
+const SPOKEN_NAME_SECRET_PATTERN = /((?<=[a-z0-9])(?:Pin|PIN|Password|Passcode)\s+)\d+/g;
 
 function headerValue(headers: unknown, name: string): string {
   if (!headers || typeof headers !== 'object') return '';
@@ -114,12 +125,19 @@ function formFields(text: string): Record<string, string> | undefined {
   return out;
 }
 
+/** Every text and number under a value (a secret-named record's contents are all secret). */
+function leafTexts(value: unknown, depth: number): string[] {
+  if (depth > MAX_BODY_DEPTH) return [];
+  if (typeof value === 'object' && value !== null) return Object.values(value).flatMap((inner) => leafTexts(inner, depth + 1));
+  return textOf(value) ? [textOf(value)] : [];
+}
+
 /** The values of every secret-named field of a body, at any depth (bounded). */
 function bodySecrets(body: unknown, depth = 0): string[] {
   if (depth > MAX_BODY_DEPTH || typeof body !== 'object' || body === null) return [];
   const found: string[] = [];
   for (const [key, value] of Object.entries(body)) {
-    if (isSecretFieldName(key) && textOf(value)) found.push(textOf(value));
+    if (isSecretFieldName(key)) found.push(...leafTexts(value, depth + 1));
     else found.push(...bodySecrets(value, depth + 1));
   }
   return found;
@@ -161,8 +179,10 @@ export function redactSecrets(text: string, secrets: readonly string[] = []): st
     out = out.split(form).join(REDACTED);
   }
   return out
-    .replace(FIELD_PATTERN, (_whole, name: string, quote?: string, _quoted?: string, scheme?: string) =>
+    .replace(FIELD_PATTERN, (_whole, name: string, quote?: string, _quoted?: string, _record?: string, scheme?: string) =>
       quote ? `${name}${quote}${REDACTED}${quote}` : `${name}${scheme ?? ''}${REDACTED}`,
     )
-    .replace(SCHEME_PATTERN, `$1 ${REDACTED}`);
+    .replace(SCHEME_PATTERN, `$1 ${REDACTED}`)
+    .replace(SPOKEN_SECRET_PATTERN, `$1${REDACTED}`)
+    .replace(SPOKEN_NAME_SECRET_PATTERN, `$1${REDACTED}`);
 }

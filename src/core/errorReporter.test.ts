@@ -167,6 +167,16 @@ describe('secrets stay on the device', () => {
     const sent = JSON.stringify(posted[0].body);
     for (const secret of ['hdr-token-77', 'op-token-55', '4321']) expect(sent).not.toContain(secret);
   });
+
+  it('takes every value under a secret-named record of the failed request', async () => {
+    const config = {
+      url: '/tenant/sales',
+      data: JSON.stringify({ total: 900, discountApproval: { approver: 'appr-5151', managerCode: 'mc-8080' } }),
+    } as InternalAxiosRequestConfig;
+    await reportError(new AxiosError('Sale broke: appr-5151 / mc-8080', 'ERR_BAD_RESPONSE', config));
+    const sent = JSON.stringify(posted[0].body);
+    for (const secret of ['appr-5151', 'mc-8080']) expect(sent).not.toContain(secret);
+  });
 });
 
 describe('installErrorReporter', () => {
@@ -231,6 +241,14 @@ describe('the scrubber', () => {
     ['Bearer header', 'Authorization: Bearer abc.def.ghi', 'abc.def.ghi'],
     ['plain JSON password', '{"password":"plainpw"}', 'plainpw'],
     ['operator token header', 'x-pos-operator-token: op-77-zz', 'op-77-zz'],
+    ['a name ending in code', '{"managerCode":"4321"}', '4321'],
+    ['a name ending in code, unquoted', 'supervisor_code=8642', '8642'],
+    ['a name ending in approval', '{"discountApproval":"appr-77x"}', 'appr-77x'],
+    ['a record under a name ending in approval', '{"discountApproval":{"managerId":"m-5521","note":"paid boss"},"total":900}', 'm-5521 paid boss'],
+    ['PIN, a blank and digits', 'Wrong PIN 2468 for Grace', '2468'],
+    ['pin in lower case with blanks', 'checked pin   2468 twice', '2468'],
+    ['a name ending in Pin, a blank and digits', 'managerPin 9753 refused', '9753'],
+    ['password, a blank and digits', 'password 13579 was refused', '13579'],
   ])('%s is cut', (_disguise, text, secret) => {
     const out = redactSecrets(`Request broke: ${text}`);
     for (const part of secret.split(/[\s,]+/).filter((p) => p.length >= 2)) expect(out).not.toContain(part);
@@ -241,6 +259,9 @@ describe('the scrubber', () => {
   it('leaves ordinary text alone', () => {
     const text = 'Cannot read property total of undefined; qty: 3, price=1500 {"name":"Sugar 1kg"}';
     expect(redactSecrets(text)).toBe(text);
+    for (const plain of ['Spin 3 times', 'Enter the staff password or PIN.', 'A 4 to 8 digit PIN', 'Request failed with status code 500']) {
+      expect(redactSecrets(plain)).toBe(plain);
+    }
   });
 
   it('cuts a known secret however the text encodes it', () => {

@@ -70,6 +70,12 @@ describe('readers of outside data', () => {
     [-0.0001, 2, 0],
     [1.1 * 3, 3, 3.3],
     [1e-7, 2, 0],
+    [-428499905435174.5, 0, -428499905435174],
+    [428499905435174.5, 0, 428499905435175],
+    [-99999999999999.5, 0, -99999999999999],
+    [-123456789012.125, 2, -123456789012.12],
+    [123456789012.125, 2, 123456789012.13],
+    [-4503599627370495.5, 0, -4503599627370495],
   ])('roundHalfUp(%p, %p) is %p', (value, places, expected) => {
     expect(roundHalfUp(value, places)).toBe(expected);
   });
@@ -81,6 +87,40 @@ describe('readers of outside data', () => {
         const expectedCents = Math.floor(exactTenths / 10) + (exactTenths % 10 >= 5 ? 1 : 0);
         expect(roundCents((milli / 1000) * price)).toBe(expectedCents / 100);
       }),
+    );
+  });
+
+  it('rounds every exact half of the whole range up: k + 0.5 gives k + 1, for negative k too', () => {
+    const limit = 2 ** 52 - 1; // beyond it a number holds no halves
+    fc.assert(
+      fc.property(fc.bigInt({ min: BigInt(-limit), max: BigInt(limit) }), (big) => {
+        const k = Number(big);
+        expect(roundHalfUp(k + 0.5, 0)).toBe(k + 1 === 0 ? 0 : k + 1);
+        expect(wholeShillings(k + 0.5)).toBe(k + 1 === 0 ? 0 : k + 1);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('rounds a large amount exactly as the number holds it, at every number of places', () => {
+    // The reference works on the exact decimal expansion that toFixed writes out.
+    const exactHalfUp = (value: number, places: number): number => {
+      const text = Math.abs(value).toFixed(100);
+      const [whole, fraction] = text.split('.');
+      let kept = BigInt(whole + fraction.slice(0, places));
+      const rest = fraction.slice(places);
+      const aboveHalf = rest[0] > '5' || (rest[0] === '5' && /[1-9]/.test(rest.slice(1)));
+      const half = rest[0] === '5' && !/[1-9]/.test(rest.slice(1));
+      if (aboveHalf || (half && value > 0)) kept += BigInt(1);
+      const result = Number(`${value < 0 ? '-' : ''}${kept}e-${places}`);
+      return result === 0 ? 0 : result;
+    };
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 6 }), fc.double({ min: -1e20, max: 1e20, noNaN: true }), (places, raw) => {
+        const value = Math.abs(raw) < 10 ** (14 - places) ? Math.sign(raw || 1) * 10 ** (14 - places) + raw / 1e6 : raw;
+        expect(roundHalfUp(value, places)).toBe(exactHalfUp(value, places));
+      }),
+      { numRuns: 2000 },
     );
   });
 

@@ -128,23 +128,51 @@ export function numberOf(value: unknown, fallback = 0): number {
  * product is cleaned first (0.301 × 1,105 is held as 332.60499999999996 and must round as 332.605),
  * then the decimal digits are rounded, so rounding a rounded value changes nothing. A value that is
  * no number counts as 0; -0 comes back as 0.
+ *
+ * Cleaning keeps 15 significant digits, which from 10^(14 - places) up no longer reach the digit that
+ * decides the rounding (-428,499,905,435,174.5 would clean to ...175 and round the wrong way). There a
+ * value carries no product noise worth the name, and it is rounded exactly as the number holds it.
  */
 export function roundHalfUp(value: unknown, places: number): number {
   const number = typeof value === 'number' ? value : numberOf(value, Number.NaN);
   if (!Number.isFinite(number)) return 0;
   if (Number.isInteger(number)) return number === 0 ? 0 : number;
-  // From 1e15 up a double holds at most a half: nothing to clean, only whole shillings to make.
-  if (Math.abs(number) >= 1e15) return places === 0 ? Math.round(number) : number;
-  const clean = Number(number.toPrecision(15));
-  const text = String(clean);
   let rounded: number;
-  if (text.includes('e')) {
-    const factor = 10 ** places;
-    rounded = Math.round(clean * factor) / factor;
+  if (Math.abs(number) >= 10 ** (14 - places)) {
+    rounded = exactHalfUp(number, places);
   } else {
-    rounded = Number(`${Math.round(Number(`${text}e${places}`))}e-${places}`);
+    const clean = Number(number.toPrecision(15));
+    const text = String(clean);
+    if (text.includes('e')) {
+      const factor = 10 ** places;
+      rounded = Math.round(clean * factor) / factor;
+    } else {
+      rounded = Number(`${Math.round(Number(`${text}e${places}`))}e-${places}`);
+    }
   }
   return rounded === 0 ? 0 : rounded;
+}
+
+const TWO_TO_53 = 2 ** 53;
+
+/**
+ * Half up of the exact value a number holds, |number| >= 1 and not whole. Its whole part and its
+ * fraction are both exact (the fraction is a multiple of 2^-52 at worst), so the decimal shift and the
+ * comparison with the half are done on integers, and only the result is rounded, once, to a number.
+ */
+function exactHalfUp(number: number, places: number): number {
+  const whole = Math.trunc(number);
+  const fraction = number - whole;
+  const denominator = BigInt(TWO_TO_53);
+  const numerator = (BigInt(whole) * denominator + BigInt(fraction * TWO_TO_53)) * BigInt(10) ** BigInt(places);
+  let quotient = numerator / denominator;
+  let remainder = numerator - quotient * denominator;
+  if (remainder < BigInt(0)) {
+    quotient -= BigInt(1);
+    remainder += denominator;
+  }
+  if (remainder * BigInt(2) >= denominator) quotient += BigInt(1);
+  return Number(`${quotient}e-${places}`);
 }
 
 /** Quantities keep 3 decimals. */

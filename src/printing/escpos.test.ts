@@ -109,6 +109,8 @@ describe('cash drawer rule', () => {
     ['the drawer switched off', { paymentMethod: 'cash', total: 100 }, { cashDrawerOnSettle: false }, false],
     ['settings without the switch', { paymentMethod: 'cash', total: 100 }, { printerType: 'usb' }, true],
     ['no document', {}, {}, false],
+    ['a reprint of a cash sale', { paymentMethod: 'cash', total: 100, reprint: true }, {}, false],
+    ['a reprint of a cash repayment', { receiptType: 'repayment', paymentMethod: 'cash', amount: 100, reprint: true }, {}, false],
   ])('%s → %p', (_case, document, settings, pulse) => {
     expect(shouldOpenCashDrawer(document, settings)).toBe(pulse);
   });

@@ -109,10 +109,20 @@ function encodeLine(line: string, kind: EscposLineKind): string {
 
 const NO_PULSE_KINDS = ['proforma', 'refund', 'test'];
 
-/** Whether a document's payload opens the cash drawer: when cash was taken on a paid kind of paper. */
+/**
+ * Marks a document printed again (a reprint from the history, a copy): its paper never opens the
+ * drawer, which the cash taken opened once already. A reprint is no way around the drawer right.
+ */
+export const REPRINT_FIELD = 'reprint';
+
+/** The document as a reprint: the same paper, without the drawer pulse. */
+export const asReprint = (document: ReceiptDocument): ReceiptDocument => ({ ...document, [REPRINT_FIELD]: true });
+
+/** Whether a document's payload opens the cash drawer: when cash was taken on a paid kind of paper, first print only. */
 export function shouldOpenCashDrawer(document: ReceiptDocument | null | undefined, settings?: PrintSettings | null): boolean {
   if (asRecord(settings).cashDrawerOnSettle === false) return false;
   const record = asRecord(document);
+  if (record[REPRINT_FIELD] === true) return false;
   if (NO_PULSE_KINDS.includes(receiptTypeFor(record).key)) return false;
   return normalizePaymentRows(record).some((row) => row.amount > 0 && row.method.toLowerCase().includes('cash'));
 }

@@ -42,9 +42,11 @@ describe('records with keys named like built-in members', () => {
     expect(paymentLabel('CASH')).toBe('Cash');
   });
 
-  it('a printer port that is no number gives the default port', () => {
-    expect(targetPort({ port: 'abc' })).toBe(9100);
+  it('a printer port that is no port gives none, never the default port; an empty one gives 9100', () => {
+    expect(targetPort({ port: 'abc' })).toBeNull();
+    expect(targetPort({ port: '9101x' })).toBeNull();
     expect(targetPort({ port: ' 9101 ' })).toBe(9101);
+    expect(targetPort({ port: '' })).toBe(9100);
   });
 });
 
@@ -96,7 +98,8 @@ describe('any document and settings the server or the device store may hand over
           const target = receiptPrintTarget(printSettings, doc, route);
           expect(textsIn(target).filter(showsFault)).toEqual([]);
           expect(Number.isFinite(routeBudgetMs(target, printSettings))).toBe(true);
-          expect(Number.isFinite(targetPort(target))).toBe(true);
+          const port = targetPort(target);
+          expect(port === null || (Number.isInteger(port) && port >= 1 && port <= 65535)).toBe(true);
         }
         expect(textsIn(labelPrintTarget(set)).filter(showsFault)).toEqual([]);
         expect(textsIn(normalizeKotPrinterSettings(set)).filter(showsFault)).toEqual([]);

@@ -6,7 +6,9 @@ import {
   barcodeSpecForProduct,
   centerTextX,
   hasEanCheckDigit,
+  LABEL_COPIES_REFUSED,
   labelCharsForWidth,
+  labelCopiesProblem,
   normalizeLabelProducts,
   safeLabelText,
   wrapLabelText,
@@ -154,6 +156,25 @@ describe('label texts and barcodes', () => {
     ]);
     expect(normalizeLabelProducts(sugar)).toEqual([{ product: sugar, qty: 1 }]);
   });
+
+  it.each<[unknown, string]>([
+    ['1', ''],
+    ['999', ''],
+    [999, ''],
+    [' 12 ', ''],
+    ['', ''],
+    [undefined, ''],
+    ['0', ''],
+    ['-4', ''],
+    ['abc', ''],
+    ['1000', LABEL_COPIES_REFUSED],
+    ['100000', LABEL_COPIES_REFUSED],
+    [10_000_000, LABEL_COPIES_REFUSED],
+    ['2.5', LABEL_COPIES_REFUSED],
+    ['1e3', ''],
+  ])('copies %p: refusal %p', (copies, refusal) => {
+    expect(labelCopiesProblem(copies)).toBe(refusal);
+  });
 });
 
 describe('ESC/POS labels for the receipt printer', () => {
@@ -220,6 +241,9 @@ describe('printing labels', () => {
   it.each([
     ['a network label printer without address', { ...fresh, labelPrinterType: 'wifi', printerAddress: '10.0.0.1' }, [testLabel], LABEL_PRINTER_IP_MISSING],
     ['no products', fresh, [null, {}], NO_LABEL_PRODUCTS],
+    ['100,000 copies', fresh, [{ product: sugar, qty: 100_000 }], LABEL_COPIES_REFUSED],
+    ['10,000,000 copies', fresh, [testLabel, { product: sugar, qty: '10000000' }], LABEL_COPIES_REFUSED],
+    ['half a label', fresh, [{ product: sugar, qty: '1.5' }], LABEL_COPIES_REFUSED],
   ])('refuses %s before printing anything', async (_case, settings, entries, message) => {
     await expect(printBarcodeLabelsDirect(entries, { settings })).rejects.toThrow(message);
     expect(printerStandIn.jobs).toEqual([]);

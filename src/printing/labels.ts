@@ -77,16 +77,33 @@ export const productCode = (product: Doc): string => firstText(product, ['sku', 
 /** The key of `qtyByProduct`: the product's `id`, else `sku`, else `barcode`. */
 const productKey = (product: Doc): string => firstText(product, ['id', 'sku', 'barcode']);
 
+const hasValue = (value: unknown): boolean => textOf(value).trim() !== '';
+
+/** The most copies of one product a single print takes; a roll holds a few hundred labels at most. */
+export const LABEL_COPIES_MAX = 999;
+export const LABEL_COPIES_REFUSED = `Label copies must be a whole number from 1 to ${LABEL_COPIES_MAX}.`;
+
+/**
+ * The refusal for a number of copies, else empty. Nothing typed, 0, a negative number or text that
+ * is no number counts as one copy; a number above the most a print takes, or a part of a label,
+ * is refused before anything is laid out or sent.
+ */
+export function labelCopiesProblem(value: unknown): string {
+  if (!hasValue(value)) return '';
+  const copies = numberOf(value, Number.NaN);
+  if (!Number.isFinite(copies) || copies < 1) return '';
+  return Number.isInteger(copies) && copies <= LABEL_COPIES_MAX ? '' : LABEL_COPIES_REFUSED;
+}
+
 /** Copies as a whole number of at least 1; anything else counts as 1. */
 export function labelCopies(value: unknown): number {
   const copies = Math.floor(numberOf(value, 1));
   return copies >= 1 ? copies : 1;
 }
 
-const hasValue = (value: unknown): boolean => textOf(value).trim() !== '';
 
-/** The products to label, each with its copies: its own, else by product, else the options', else 1. */
-export function normalizeLabelProducts(entries: unknown, options: LabelOptions = {}): LabelEntry[] {
+/** The products to label, each with its copies as asked: its own, else by product, else the options'. */
+function askedLabelProducts(entries: unknown, options: LabelOptions): { product: Doc; copies: unknown }[] {
   const list = Array.isArray(entries) ? entries : [entries];
   const byProduct = asRecord(options.qtyByProduct);
   return list.filter(isRecord).flatMap((entry) => {
@@ -94,9 +111,22 @@ export function normalizeLabelProducts(entries: unknown, options: LabelOptions =
     if (!Object.keys(product).length) return [];
     const key = productKey(product);
     const byKey = key ? field(byProduct, key) : undefined;
-    const copies = [field(entry, 'qty'), byKey, options.qty].find(hasValue);
-    return [{ product, qty: labelCopies(copies) }];
+    return [{ product, copies: [field(entry, 'qty'), byKey, options.qty].find(hasValue) }];
   });
+}
+
+/** The products to label, each with its copies: its own, else by product, else the options', else 1. */
+export function normalizeLabelProducts(entries: unknown, options: LabelOptions = {}): LabelEntry[] {
+  return askedLabelProducts(entries, options).map(({ product, copies }) => ({ product, qty: labelCopies(copies) }));
+}
+
+/** The first refusal among the copies asked for the entries, else empty. */
+export function labelEntriesProblem(entries: unknown, options: LabelOptions = {}): string {
+  for (const { copies } of askedLabelProducts(entries, options)) {
+    const problem = labelCopiesProblem(copies);
+    if (problem) return problem;
+  }
+  return '';
 }
 
 /**

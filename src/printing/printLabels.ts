@@ -6,7 +6,7 @@
 import { desktopShell } from '../platform/desktopShell';
 import { field, textOf } from '../core/readers';
 import { renderEscposLabel } from './escposLabel';
-import { normalizeLabelProducts, type LabelOptions } from './labels';
+import { labelEntriesProblem, normalizeLabelProducts, type LabelOptions } from './labels';
 import { loadPrinterSettings } from './printerSettings';
 import { effectivePrintTarget, labelPrintTarget, type LabelPrinterTarget } from './routes';
 import { renderTsplLabel } from './tspl';
@@ -40,11 +40,14 @@ export function resolvedLabelTarget(settings: Record<string, unknown>): LabelPri
 
 /**
  * Sends the labels: the result when the printer took them; false when this terminal cannot print
- * directly or the printer did not print. Fails with a message for an empty selection and for a
- * network label printer without an address; a failing native operation passes its error on.
+ * directly or the printer did not print. Fails with a message for an empty selection, for copies
+ * that are no whole number up to the most a print takes, and for a network label printer without an
+ * address; a failing native operation passes its error on.
  */
 export async function printBarcodeLabelsDirect(entries: unknown, options: LabelOptions = {}): Promise<LabelPrintResult | false> {
   if (!canPrintDirectly()) return false;
+  const copiesProblem = labelEntriesProblem(entries, options);
+  if (copiesProblem) throw new Error(copiesProblem);
   const settings = await loadPrinterSettings(options.settings);
   const labels = normalizeLabelProducts(entries, options);
   if (!labels.length) throw new Error(NO_LABEL_PRODUCTS);

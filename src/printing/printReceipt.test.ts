@@ -4,6 +4,7 @@ import { OfflineStore } from '../core/deviceCache';
 import { printerStandIn, type SpoolJob } from '../platform/printer';
 import { installDesktopShellStandIn } from '../platform/testing/desktopShellStandIn';
 import * as nearby from '../platform/nearbyDevices';
+import { asReprint } from './escpos';
 import { printReceipt, printTestReceiptDirect, receiptLogoWidth, routeBudgetMs } from './printReceipt';
 import { resetPrinterPermissionForTests } from './transport';
 
@@ -102,6 +103,34 @@ describe('printing a receipt on its routes', () => {
     expect(job.operation).toBe('printUsbBase64');
     expect(job.lines[0]).toBe('Kato Shop');
     expect(job.commands).toContain('drawer pulse');
+  });
+
+  describe('the cash drawer opens on the first print of a cash sale only', () => {
+    const pulses = () => printerStandIn.jobs.map((job) => job.commands.includes('drawer pulse'));
+    const settings = { ...restaurantPrinters, receiptCopyPrinterRoutes: 'bar, kitchen' };
+    it.each<[string, (sale: Record<string, unknown>) => Record<string, unknown>[], boolean[]]>([
+      ['a first print: on the receipt printer, not on its copies', (sale) => [sale], [true, false, false]],
+      ['the same record printed again ("Print Receipt" after the automatic print)', (sale) => [sale, sale], [true, false, false, false, false, false]],
+      ['a reprint from the history', (sale) => [asReprint(sale)], [false, false, false]],
+      ['three reprints', (sale) => [asReprint(sale), asReprint(sale), asReprint(sale)], Array(9).fill(false)],
+      ['two different cash receipts', (sale) => [sale, { ...sale, id: 'sale_2' }], [true, false, false, true, false, false]],
+    ])('%s', async (_case, documents, expected) => {
+      for (const document of documents({ ...cashSale })) await printReceipt(document, { settings });
+      expect(pulses()).toEqual(expected);
+    });
+
+    it('a record that did not print pulses when it prints at last, and the print job of a reprint says it is one', async () => {
+      const sale = { ...cashSale };
+      printerStandIn.behave('printWifiBase64', { answer: false });
+      receiptJob.mockRejectedValueOnce(new Error('Network Error'));
+      await expect(printReceipt(sale, { settings: restaurantPrinters })).resolves.toBe(false);
+      printerStandIn.reset();
+      await printReceipt(sale, { settings: restaurantPrinters });
+      expect(pulses()).toEqual([true]);
+      printerStandIn.behave('printWifiBase64', { answer: false });
+      await printReceipt(sale, { settings: restaurantPrinters });
+      expect(receiptJob.mock.calls[receiptJob.mock.calls.length - 1][0]).toMatchObject({ id: 'sale_1', reprint: true });
+    });
   });
 
   it('prints with the device settings when the server answers late, and keeps the late answer for next time', async () => {

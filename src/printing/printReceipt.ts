@@ -1,9 +1,14 @@
 /**
  * The one way a customer document reaches paper: retail sales and proformas, restaurant bills,
  * payment and room-charge receipts, repayments, refunds, services sales and reprints. The document
- * is laid out once and the same payload printed on every route of the document, with the business
- * logo where the printer takes one; when no route printed, the back end gets it as a print job.
- * Printer and server trouble is logged and reported as false, never thrown.
+ * is laid out once and printed on every route of the document, with the business logo where the
+ * printer takes one; when no route printed, the back end gets it as a print job. Printer and server
+ * trouble is logged and reported as false, never thrown.
+ *
+ * Only the first print of a sale opens the cash drawer: on its first route, the receipt printer the
+ * drawer hangs on. Copy routes, a document marked as a reprint, and a document this till already
+ * printed (the same record handed in again, "Print Receipt" after the automatic print) go without
+ * the pulse.
  */
 import { printReceiptJob } from '../core/api/operations';
 import { errorMessage } from '../core/api/errors';
@@ -11,7 +16,7 @@ import { asRecord, firstTextOf, hasText, lookup, mergeRecords, textOf } from '..
 import { nowIso } from '../core/clock';
 import { desktopCanPrintRaw } from '../platform/desktopShell';
 import { printerModule } from '../platform/printer';
-import { escposPayload } from './escpos';
+import { asReprint, escposPayload, REPRINT_FIELD } from './escpos';
 import { isFilled, type PrintSettings, type ReceiptDocument } from './fields';
 import { loadPrinterSettings, printerSettingsTenant } from './printerSettings';
 import { receiptText } from './receiptText';
@@ -126,20 +131,33 @@ export async function printNativePayload(
 
 const NEEDS_NO_ADDRESS = ['usb', 'bluetooth', 'built_in', 'system'];
 
-/** The payload of the document, or null when it cannot be laid out; the server job still prints it. */
-function receiptPayload(sale: ReceiptDocument, printSettings: PrintSettings): string | null {
+interface ReceiptPayloads {
+  /** For the document's first route: with the drawer pulse when the document takes one. */
+  first: string;
+  /** For its copy routes: never a pulse. */
+  copy: string;
+}
+
+/** The payloads of the document, or null when it cannot be laid out; the server job still prints it. */
+function receiptPayloads(sale: ReceiptDocument, printSettings: PrintSettings): ReceiptPayloads | null {
   try {
-    return escposPayload(receiptText(sale, printSettings), printSettings, sale);
+    const text = receiptText(sale, printSettings);
+    return { first: escposPayload(text, printSettings, sale), copy: escposPayload(text, printSettings, asReprint(sale)) };
   } catch (error) {
     console.log('Receipt layout failed; sending the print job:', messageOf(error));
     return null;
   }
 }
 
+/** The documents this till printed in this run, by the record handed in; they never pulse again. */
+const printedDocuments = new WeakSet<object>();
+
 /** Tries every route of the document in turn; true when any printed. */
-async function printOnRoutes(payload: string, printSettings: PrintSettings, sale: ReceiptDocument): Promise<boolean> {
+async function printOnRoutes(payloads: ReceiptPayloads, printSettings: PrintSettings, sale: ReceiptDocument): Promise<boolean> {
   let printed = false;
-  for (const route of receiptRoutesForSale(printSettings, sale)) {
+  const routes = receiptRoutesForSale(printSettings, sale);
+  for (const [index, route] of routes.entries()) {
+    const payload = index === 0 ? payloads.first : payloads.copy;
     try {
       const target = effectivePrintTarget(receiptPrintTarget(printSettings, sale, route));
       if (!target.address.trim() && !NEEDS_NO_ADDRESS.includes(target.type)) continue;
@@ -164,18 +182,23 @@ async function printOnRoutes(payload: string, printSettings: PrintSettings, sale
  */
 export async function printReceipt(document: object, options: PrintReceiptOptions = {}): Promise<boolean> {
   const original = asRecord(document);
-  let sale: ReceiptDocument = original;
+  const again = printedDocuments.has(original) && original[REPRINT_FIELD] !== true;
+  let sale: ReceiptDocument = again ? asReprint(original) : original;
   let printSettings: PrintSettings = asRecord(options.settings);
+  let printed = false;
   try {
     const settings = await loadPrinterSettings(options.settings, printerSettingsTenant(original));
-    sale = await withTerminalRoute(original);
+    sale = await withTerminalRoute(sale);
     printSettings = receiptPrintSettings(settings, sale);
-    const payload = receiptPayload(sale, printSettings);
-    if (payload !== null && (await printOnRoutes(payload, printSettings, sale))) return true;
+    const payloads = receiptPayloads(sale, printSettings);
+    printed = payloads !== null && (await printOnRoutes(payloads, printSettings, sale));
   } catch (error) {
     console.log('Receipt printing failed; sending the print job:', messageOf(error));
   }
-  return sendPrintJob(sale, printSettings, textOf(options.operatorToken));
+  // The print job carries the reprint mark too, so the printer the server reaches pulses no drawer either.
+  if (!printed) printed = await sendPrintJob(sale, printSettings, textOf(options.operatorToken));
+  if (printed) printedDocuments.add(original);
+  return printed;
 }
 
 async function sendPrintJob(sale: ReceiptDocument, settings: PrintSettings, operatorToken: string): Promise<boolean> {

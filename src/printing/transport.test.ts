@@ -58,6 +58,12 @@ describe('raw printing', () => {
     ['a Bluetooth target without address', { type: 'bluetooth' }],
     ['a system printer', { type: 'system' }],
     ['a network target with only blanks, on a till whose built-in printer is missing', { type: 'wifi', address: '   ' }],
+    ['a network port above 65535', { type: 'wifi', address: '10.0.0.5', port: '70000' }],
+    ['a network port of -1', { type: 'wifi', address: '10.0.0.5', port: '-1' }],
+    ['a network port of 0', { type: 'wifi', address: '10.0.0.5', port: '0' }],
+    ['a network port with a letter', { type: 'wifi', address: '10.0.0.5', port: '9101x' }],
+    ['a network address that is no IPv4 address', { type: 'wifi', address: '10.0.0.300', port: '9100' }],
+    ['a network address that is no host name', { type: 'wifi', address: 'printer;reboot', port: '9100' }],
   ])('%s', async (_case, target) => {
     printerStandIn.behave('printBuiltInBase64', { missing: true });
     await expect(printRawPayload('x', target)).resolves.toBe(false);

@@ -13,7 +13,8 @@ import {
 } from '../platform/printer';
 import { listDesktopPrinters } from '../platform/desktopShell';
 import { needsNearbyDevicesPermission, requestNearbyDevicesPermission } from '../platform/nearbyDevices';
-import { numberOf, textOf } from '../core/readers';
+import { textOf } from '../core/readers';
+import { isPrinterHost, printerPortOf } from './printerAddress';
 import { effectivePrintTarget, type PrinterTarget } from './routes';
 import { withPrinterTimeout } from './timeouts';
 
@@ -124,9 +125,9 @@ export async function getPairedBluetoothPrinters(): Promise<BluetoothPrinterInfo
 /** A printer target as callers may hand it over: resolved by the routes, or built loosely (label printers). */
 export type TargetInput = { [K in keyof PrinterTarget]?: unknown };
 
-/** The target's port as a number; 9100 when empty. */
-export function targetPort(target: TargetInput): number {
-  return numberOf(textOf(target.port), DEFAULT_PRINTER_PORT);
+/** The target's port as a number; 9100 when empty; null when it is no port ("9101x", "70000"). */
+export function targetPort(target: TargetInput): number | null {
+  return printerPortOf(target.port, DEFAULT_PRINTER_PORT);
 }
 
 /** One call of a native print operation, with its time-out. */
@@ -179,10 +180,12 @@ export function nativePrintAttempt(
       return attempt(module, operation, limits.bluetooth, [address, ...image]);
     }
     case 'wifi': {
+      // A malformed host or port is never handed to the native call, which would try it or another port.
       const host = textOf(target.address).trim();
-      if (!host) return null;
+      const port = targetPort(target);
+      if (!isPrinterHost(host) || port === null) return null;
       const operation = logo ? module.printWifiLogoAndBase64 : module.printWifiBase64;
-      return attempt(module, operation, limits.wifi, [host, targetPort(target), ...image]);
+      return attempt(module, operation, limits.wifi, [host, port, ...image]);
     }
     default:
       return null;

@@ -118,8 +118,13 @@ export function labelQty(text: string): number {
 }
 
 /** A product's own quantity text when it has one (an empty one too), else the default text. */
+export function labelQtyText(id: string, qtyById: Readonly<Record<string, string>>, defaultText: string): string {
+  return Object.prototype.hasOwnProperty.call(qtyById, id) ? qtyById[id] : defaultText;
+}
+
+/** The number of labels of a product, read from its quantity text. */
 export function labelQtyForProduct(id: string, qtyById: Readonly<Record<string, string>>, defaultText: string): number {
-  return labelQty(Object.prototype.hasOwnProperty.call(qtyById, id) ? qtyById[id] : defaultText);
+  return labelQty(labelQtyText(id, qtyById, defaultText));
 }
 
 export function labelTotal(products: readonly Product[], qtyById: Readonly<Record<string, string>>, defaultText: string): number {

@@ -9,6 +9,7 @@ import { useBusinessQuery } from '../../core/query/businessQuery';
 import { serverEvent, usePullRefresh, useReloadOnEvent } from '../../core/query/reloads';
 import { AuthContext } from '../../core/session/AuthProvider';
 import { asList, field, numberOf } from '../../core/readers';
+import { labelCopiesProblem } from '../../printing/labels';
 import { printBarcodeLabelsDirect } from '../../printing/printLabels';
 import { showAlert } from '../../ui/dialog/alert';
 import { useSinglePress } from '../../ui/useSinglePress';
@@ -16,6 +17,7 @@ import {
   DEFAULT_LABEL_SIZES,
   labelQty,
   labelQtyForProduct,
+  labelQtyText,
   labelSizesFromSettings,
   labelTotal,
   passesFilter,
@@ -115,6 +117,13 @@ export function useInventory() {
       }
       if (isSending()) return;
       const batch = list.length > 1;
+      // Copies beyond what a print takes are refused here, in plain words, before anything is sent.
+      const typed = batch ? list.map((product) => labelQtyText(productId(product), qtyById, defaultQty)) : [defaultQty];
+      const refusal = typed.map(labelCopiesProblem).find(Boolean);
+      if (refusal) {
+        showAlert('Labels', refusal);
+        return;
+      }
       const labels = batch ? list.map((product) => ({ product, qty: labelQtyForProduct(productId(product), qtyById, defaultQty) })) : [...list];
       await whileSending(async () => {
         try {

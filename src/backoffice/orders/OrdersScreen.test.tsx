@@ -3,6 +3,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getOrders, getSettings, printReceiptJob, recordSalePayment, refundSale } from '../../core/api/operations';
 import { printerStandIn } from '../../platform/printer';
+import { printReceipt } from '../../printing/printReceipt';
 import { AppProvider } from '../../ui/AppProvider';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { deliver, sockets } from '../../core/events/testing/fakeSocketIo';
@@ -323,6 +324,19 @@ describe('OrdersScreen list', () => {
     expect(screen.getByText('1 order · UGX 700')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Search order, customer, phone or product'), 'nothing like it');
     expect(screen.getByText('Try a different search.')).toBeTruthy();
+  });
+
+  it('reprints an old cash receipt three times without once opening the cash drawer', async () => {
+    mockAuth.value = { user: ADMIN, tenant: SHOP };
+    (getOrders as jest.Mock).mockResolvedValue([SUGAR_TWICE]);
+    const { result } = renderHook(() => useOrdersScreen({ user: ADMIN, tenant: SHOP }));
+    await flush();
+    for (let press = 0; press < 3; press += 1) await act(async () => result.current.reprint(SUGAR_TWICE));
+    expect(printerStandIn.jobs).toHaveLength(3);
+    expect(printerStandIn.jobs.map((job) => job.commands.includes('drawer pulse'))).toEqual([false, false, false]);
+    // The same sale printed for the first time does open it: the fixture is a cash sale.
+    await act(async () => void (await printReceipt({ ...SUGAR_TWICE })));
+    expect(printerStandIn.jobs[3].commands).toContain('drawer pulse');
   });
 
   it('a server without answer leaves the device rows, without a message', async () => {

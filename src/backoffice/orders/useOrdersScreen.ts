@@ -12,6 +12,7 @@ import { usePullRefresh, useReloadOnEvent, type EventSubscriber } from '../../co
 import { asList, recordsOf, textOf } from '../../core/readers';
 import { tenantIdOf, type Tenant, type User } from '../../core/tenant';
 import { printOrdersList } from '../../printing/ordersList';
+import { asReprint } from '../../printing/escpos';
 import { printReceipt } from '../../printing/printReceipt';
 import { askChoice, showAlert } from '../../ui/dialog/alert';
 import { mergeOrders, ordersListRow, OrderTabKey, PRINT_SUBTITLES, rowsForTab, tabLabels, visibleOrders } from './orderList';
@@ -97,7 +98,8 @@ export function useOrdersScreen({ user, tenant, navigation, subscribe }: OrdersS
   const closeDetails = useCallback(() => setDetails(null), []);
 
   const reprint = useCallback(async (order: HistoryOrder) => {
-    if (!(await printReceipt(order))) showAlert('Printer', 'Could not print. Check printer settings.');
+    // A sale from the history was printed when it was rung up: its copy never opens the drawer.
+    if (!(await printReceipt(asReprint(order)))) showAlert('Printer', 'Could not print. Check printer settings.');
   }, []);
 
   const printList = useCallback(async () => {

@@ -12,6 +12,7 @@ import { useBusinessQuery } from '../../core/query/businessQuery';
 import { asRecord, firstTextOf, mergeRecords } from '../../core/readers';
 import { authorizedSettingsPatch, mergeTerminalSettings, printerSettingsPatch, type SettingsRecord } from '../../core/settings';
 import { tenantIdOf, type Tenant, type User } from '../../core/tenant';
+import { printerConnectionsProblem, RETAIL_PRINTER_CONNECTIONS } from '../../printing/printerAddress';
 import { showAlert } from '../../ui/dialog/alert';
 import { isSaveRefusal, SAVE_REFUSED_TITLE, saveRefusalMessage, takeBackRefusedSave } from './saveRefusal';
 import { SAVED_LOCALLY_MESSAGE, SAVED_LOCALLY_TITLE } from './useSettingsRecord';
@@ -88,6 +89,11 @@ export function usePrinterSettings(user: User | null, tenant: Tenant | null) {
   );
 
   const saveSettings = useCallback(async () => {
+    const connectionProblem = printerConnectionsProblem(settings, RETAIL_PRINTER_CONNECTIONS);
+    if (connectionProblem) {
+      showAlert('Printer', connectionProblem);
+      return;
+    }
     let record: SettingsRecord;
     let before: SettingsRecord;
     try {

@@ -17,6 +17,7 @@ import { getBuiltInPrinterInfo, getConnectedUsbPrinters, getPairedBluetoothPrint
 import { showAlert } from '../../ui/dialog/alert';
 import { useSinglePress } from '../../ui/useSinglePress';
 import { printBarcodeLabelsDirect } from '../../printing/printLabels';
+import { printerConnectionsProblem, RETAIL_PRINTER_CONNECTIONS } from '../../printing/printerAddress';
 import { isSaveRefusal, saveRefusalMessage, takeBackRefusedSave } from './saveRefusal';
 import { labelSizeOf } from './settingsModel';
 import { stampedRecord } from './useSettingsRecord';
@@ -67,6 +68,11 @@ export function usePrinterTools({ settings, setSettings, can, user, tenant }: In
 
   const testPrinter = useCallback(async () => {
     if (!settings) return;
+    const connectionProblem = printerConnectionsProblem(settings, RETAIL_PRINTER_CONNECTIONS);
+    if (connectionProblem) {
+      showAlert('Printer', connectionProblem);
+      return;
+    }
     const scope = tenant ?? undefined;
     try {
       const before = await OfflineStore.getSettings(scope).catch(() => ({}));
@@ -144,6 +150,11 @@ export function usePrinterTools({ settings, setSettings, can, user, tenant }: In
 
   const testBarcodePrinter = useCallback(async () => {
     if (!settings || labelBusy()) return;
+    const connectionProblem = printerConnectionsProblem(settings, RETAIL_PRINTER_CONNECTIONS);
+    if (connectionProblem) {
+      showAlert('Barcode printer', connectionProblem);
+      return;
+    }
     await whileLabelTesting(async () => {
       try {
         const result = await printBarcodeLabelsDirect([LABEL_TEST_PRODUCT], {

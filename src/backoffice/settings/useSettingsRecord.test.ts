@@ -51,3 +51,44 @@ describe('printer settings form loaded after typing', () => {
     expect(result.current.settings).toMatchObject({ printerAddress: '192.168.1.50', printerType: 'wifi', printerPort: '9101' });
   });
 });
+
+describe('printer connections checked before a save', () => {
+  const { showAlert } = jest.requireMock<{ showAlert: jest.Mock }>('../../ui/dialog/alert');
+  const { usePrinterSettings } = jest.requireActual<typeof import('./usePrinterSettings')>('./usePrinterSettings');
+  beforeEach(() => {
+    showAlert.mockClear();
+    (updateSettings as jest.Mock).mockReset().mockResolvedValue({});
+  });
+
+  it.each([
+    ['a port above 65535', { printerPort: '70000' }, 'Receipt printer: Enter the printer port as a number from 1 to 65535, digits only.'],
+    ['a port of -1', { printerPort: '-1' }, 'Receipt printer: Enter the printer port as a number from 1 to 65535, digits only.'],
+    ['a port with a letter', { printerPort: '9101x' }, 'Receipt printer: Enter the printer port as a number from 1 to 65535, digits only.'],
+    ['an address that is no IPv4 address', { printerAddress: '192.168.1.256' }, 'Receipt printer: Enter the printer address as an IPv4 address such as 192.168.1.50, or a host name.'],
+    ['a label printer port of 0', { labelPrinterType: 'wifi', labelPrinterAddress: '10.0.0.8', labelPrinterPort: '0' }, 'Barcode printer: Enter the printer port as a number from 1 to 65535, digits only.'],
+  ])('%s is refused in plain words and nothing is saved, on both screens', async (_case, edit, message) => {
+    const typed = { printerType: 'wifi', printerAddress: '192.168.1.50', printerPort: '9100', ...edit };
+    const settingsScreen = renderHook(() => useSettingsRecord(MANAGER, SHOP));
+    const printerScreen = renderHook(() => usePrinterSettings(MANAGER, SHOP));
+    await act(async () => {});
+    for (const [key, value] of Object.entries(typed)) {
+      act(() => settingsScreen.result.current.set(key)(value));
+      act(() => printerScreen.result.current.set(key)(value));
+    }
+    await act(async () => settingsScreen.result.current.save());
+    await act(async () => printerScreen.result.current.saveSettings());
+    expect(showAlert.mock.calls).toEqual([['Printer', message], ['Printer', message]]);
+    expect(updateSettings).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('saves a host name and an empty port (the usual 9100)', async () => {
+    const { result } = renderHook(() => usePrinterSettings(MANAGER, SHOP));
+    await act(async () => {});
+    for (const [key, value] of Object.entries({ printerType: 'wifi', printerAddress: 'kitchen-printer.local', printerPort: '' })) {
+      act(() => result.current.set(key)(value));
+    }
+    await act(async () => result.current.saveSettings());
+    expect(showAlert).toHaveBeenCalledWith('Success', 'Printer settings saved');
+  });
+});

@@ -11,6 +11,7 @@ import { useBusinessQuery } from '../../core/query/businessQuery';
 import { asRecord } from '../../core/readers';
 import { authorizedSettingsPatch, mergeTerminalSettings, type PermissionPredicate, type SettingsRecord } from '../../core/settings';
 import type { Tenant, User } from '../../core/tenant';
+import { printerConnectionsProblem, RETAIL_PRINTER_CONNECTIONS } from '../../printing/printerAddress';
 import { showAlert } from '../../ui/dialog/alert';
 import { useSinglePress } from '../../ui/useSinglePress';
 import { isSaveRefusal, SAVE_REFUSED_TITLE, saveRefusalMessage, takeBackRefusedSave } from './saveRefusal';
@@ -78,6 +79,11 @@ export function useSettingsRecord(user: User | null, tenant: Tenant | null) {
     if (can(...PAYMENT_MODES_RIGHTS) && !hasImmediatePaymentMode(settings)) {
       showAlert('Payment methods', 'Enable at least one immediate payment method before saving.');
       setTab('payments');
+      return;
+    }
+    const connectionProblem = printerConnectionsProblem(settings, RETAIL_PRINTER_CONNECTIONS);
+    if (connectionProblem) {
+      showAlert('Printer', connectionProblem);
       return;
     }
     await run(async () => {

@@ -8,6 +8,7 @@ import { feesAsCharged, feesWrittenThrough } from '../../core/restaurantFees';
 import { layRestaurantFlags, type RestaurantFeatureFlags } from '../../core/restaurantFlags';
 import { BUSINESS_SETTINGS_RIGHTS, type SettingsRecord } from '../../core/settings';
 import { restaurantTenantName } from '../../core/tenant';
+import type { PrinterConnectionKeys } from '../../printing/printerAddress';
 import { kotStationRoute, normalizeKotPrinterSettings, type PrinterRoute, printerRouteKeys, type PrinterRouteKeys, type PrinterTarget } from '../../printing/routes';
 
 /** The fields a route card edits. */
@@ -217,4 +218,15 @@ export function routeCardType(route: PrinterRoute, settings: unknown): string {
 export function routeCardReady(route: PrinterRoute, settings: unknown): boolean {
   if (routeCardType(route, settings) !== 'wifi') return true;
   return textOf(asRecord(settings)[routeFieldKey(route, 'address')]) !== '';
+}
+
+/** The connection keys of every printer card on screen, for the checks before a save. */
+export function routeConnections(routes: readonly { route: PrinterRoute; title: string }[]): PrinterConnectionKeys[] {
+  return routes.map(({ route, title }) => ({
+    name: title,
+    typeKey: routeFieldKey(route, 'type'),
+    addressKey: routeFieldKey(route, 'address'),
+    portKey: routeFieldKey(route, 'port'),
+    bluetoothKey: routeFieldKey(route, 'bluetooth'),
+  }));
 }

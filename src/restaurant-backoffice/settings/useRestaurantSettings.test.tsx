@@ -246,3 +246,22 @@ describe('test prints', () => {
     expect(printerStandIn.jobs).toHaveLength(0);
   });
 });
+
+describe('printer connections checked before a save', () => {
+  it.each([
+    ['a receipt port above 65535', { printerType: 'wifi', printerAddress: '10.0.0.5', printerPort: '70000' }, 'Default receipt printer: Enter the printer port as a number from 1 to 65535, digits only.'],
+    ['a station port with a letter', { grillPrinterType: 'wifi', grillPrinterAddress: '10.0.0.6', grillPrinterPort: '9101x' }, 'Grill / GRILL printer: Enter the printer port as a number from 1 to 65535, digits only.'],
+    ['a station address that is no host', { barPrinterType: 'wifi', barPrinterAddress: 'bar printer', barPrinterPort: '9100' }, 'Bar printer: Enter the printer address as an IPv4 address such as 192.168.1.50, or a host name.'],
+    ['a Bluetooth address of five pairs', { billPrinterType: 'bluetooth', billBluetoothAddress: 'AA:BB:CC:DD:EE' }, 'Cashier bill printer: Enter the Bluetooth address as six pairs of letters or digits, such as AA:BB:CC:DD:EE:FF.'],
+  ])('%s is refused in plain words; nothing is stored or sent, and the test print does not run', async (_case, edit, message) => {
+    const state = await mount();
+    for (const [key, value] of Object.entries(edit)) act(() => state.current.setSetting(key, value));
+    await act(async () => state.current.save());
+    expect(lastDialog()).toMatchObject({ title: 'Printer', message });
+    await act(async () => state.current.testPrinter('receipt'));
+    expect(lastDialog()).toMatchObject({ title: 'Printer', message });
+    expect(settingsPut).not.toHaveBeenCalled();
+    expect(await deviceCopy()).not.toMatchObject(edit);
+    expect(printerStandIn.jobs).toEqual([]);
+  });
+});

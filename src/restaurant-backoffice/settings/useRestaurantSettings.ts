@@ -18,6 +18,7 @@ import { useAuth } from '../../core/session/AuthProvider';
 import { authorizedSettingsPatch, type PermissionPredicate, type SettingsRecord } from '../../core/settings';
 import { tenantIdOf } from '../../core/tenant';
 import { printKitchenRouteTestDirect } from '../../printing/kitchenTicket';
+import { printerConnectionsProblem } from '../../printing/printerAddress';
 import { printTestReceiptDirect } from '../../printing/printReceipt';
 import { type PrinterRoute, routePrinterTarget } from '../../printing/routes';
 import { readTerminalRoute, type TerminalRouteKind, writeTerminalRoute } from '../../printing/terminalRoutes';
@@ -34,6 +35,7 @@ import {
   restaurantPrinterRoutesForCatalog,
   restaurantSaveRecord,
   restaurantSettingsDefaults,
+  routeConnections,
   testFailedMessage,
   testPrintedMessage,
 } from './restaurantSettingsRules';
@@ -131,6 +133,13 @@ export function useRestaurantSettings() {
         say(TEXTS.permissionTitle, TEXTS.permissionMessage);
         return null;
       }
+      // A port or address no printer can have is refused before anything is stored or sent; a test
+      // print, which saves first, says so too.
+      const connectionProblem = printerConnectionsProblem(settings, routeConnections(routes));
+      if (connectionProblem) {
+        showAlert(TEXTS.printerTitle, connectionProblem);
+        return null;
+      }
       // Shown only over the record it was made from: after a change of business (a load replaced the
       // record) or edits made while it ran, the screen keeps what it shows now.
       const showSaved = (shown: SettingsRecord) => setSettings((current) => (current === settings ? shown : current));
@@ -159,7 +168,7 @@ export function useRestaurantSettings() {
         return null;
       }
     },
-    [settings, flags, tenant, scope, can],
+    [settings, flags, tenant, scope, can, routes],
   );
 
   const save = useCallback(() => savePress.run(async () => void (await saveRestaurantSettings())), [savePress, saveRestaurantSettings]);

@@ -10,6 +10,7 @@
  */
 import { amountOf, asList, field, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
 import type { PaymentChoice } from '../../core/paymentMethods';
+import { sanitizeAmountInput } from '../../ui/kit/amountInput';
 import { restaurantLoyaltyCut, restaurantLoyaltyRedeemAllowed } from '../modes';
 import { PaymentSplitRow } from '../order';
 import { allocateRestaurantSplit, SplitAllocation } from '../split';
@@ -164,8 +165,8 @@ export const isMethodHighlighted = (key: string, method: string, multiple: boole
 
 // ---------------------------------------------------------------- keypad and amounts
 
-/** Digits and decimal points only. */
-export const cleanAmountText = (text: unknown): string => textOf(text).replace(/[^\d.]/g, '');
+/** What an amount field keeps: the kit's amount rule (digits, one point, a decimal comma read as one). */
+export const cleanAmountText = (text: unknown): string => sanitizeAmountInput(text);
 
 export type KeypadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'clear' | 'back' | 'exact';
 

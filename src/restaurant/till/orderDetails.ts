@@ -5,6 +5,7 @@
  * member may show voids on receipts.
  */
 import { amountOf, elseText, field, isPresent, isRecord, recordsOf, textOf } from '../../core/readers';
+import { asReprint } from '../../printing/escpos';
 import { canceledLineText, itemLineTotalValue, itemPriceValue, itemQtyValue } from '../lines';
 import { normalizeRestaurantMode, RESTAURANT_SERVICE_MODES } from '../modes';
 import { safeOrderTotal } from '../totals';
@@ -116,10 +117,10 @@ export function orderDetailsDocument(order: unknown, offers: unknown, isHistory:
 
 const VOID_FIELDS = ['canceledItems', 'cancelledItems', 'voidedItems'];
 
-/** A history row as its receipt is reprinted. */
+/** A history row as its receipt is reprinted: marked a reprint, so it never opens the cash drawer. */
 export function historyReprint(row: Record<string, unknown>, canShowVoidsOnReceipt: boolean): Record<string, unknown> {
-  if (canShowVoidsOnReceipt) return row;
-  const copy = { ...row };
+  const copy = asReprint(row);
+  if (canShowVoidsOnReceipt) return copy;
   for (const key of VOID_FIELDS) delete copy[key];
   return copy;
 }

@@ -70,9 +70,10 @@ describe('the order details document', () => {
     expect(doc).toMatchObject({ number: 'Restaurant order', target: 'Counter', waiter: '-', guests: '-', lines: [] });
   });
 
-  it('a history reprint leaves voided lines out unless voids may be shown', () => {
+  it('a history reprint leaves voided lines out unless voids may be shown, and is marked a reprint either way', () => {
     const row = { id: 's1', canceledItems: [dish], cancelledItems: [dish], voidedItems: [dish], items: [dish] };
-    expect(historyReprint(row, false)).toEqual({ id: 's1', items: [dish] });
-    expect(historyReprint(row, true)).toBe(row);
+    expect(historyReprint(row, false)).toEqual({ id: 's1', items: [dish], reprint: true });
+    expect(historyReprint(row, true)).toEqual({ ...row, reprint: true });
+    expect(row).not.toHaveProperty('reprint');
   });
 });

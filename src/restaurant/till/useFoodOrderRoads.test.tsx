@@ -33,11 +33,11 @@ function setup(given: Partial<TillPermissions> = {}, printBill = jest.fn(async (
 }
 
 describe('the details print', () => {
-  it('reprints a history row without its voided lines and says it printed', async () => {
+  it('reprints a history row without its voided lines, as a reprint that opens no drawer, and says it printed', async () => {
     const t = setup();
     act(() => t.roads().openFoodOrderDetails({ id: 's1', source: 'history', items: [line], canceledItems: [voided], voidedItems: [voided] }));
     await act(() => t.roads().printDetails());
-    expect(printReceipt).toHaveBeenCalledWith({ id: 's1', source: 'history', items: [line] }, { operatorToken: 'op' });
+    expect(printReceipt).toHaveBeenCalledWith({ id: 's1', source: 'history', items: [line], reprint: true }, { operatorToken: 'op' });
     expect(t.store.getState().notice).toBe(PRINTED_NOTICE);
   });
 

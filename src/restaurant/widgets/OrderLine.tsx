@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { amountOf, elseText, field } from '../../core/readers';
 import { autoThemedStyles } from '../../ui/theme/styles';
 import { showAlert } from '../../ui/dialog/alert';
+import { sanitizeAmountInput } from '../../ui/kit/amountInput';
 import { isSentLine, itemDiscountAmount, itemLineTotalValue, itemModifiers, itemQtyValue, lineKitchenStatus, modifierKey, modifierName, orderLineId, type Line } from '../lines';
 import { fmtUGX } from '../money';
 import { StatusPill } from './pieces';
@@ -121,7 +122,7 @@ function OrderLineView({ item, guests, onQty, onCancel, onModifier, onDiscount, 
               placeholder="Value"
               accessibilityLabel={`Discount of ${name}`}
               value={elseText(item, ['discountValue'])}
-              onChangeText={(text) => onDiscount(id, 'discountValue', text.replace(/[^0-9.]/g, ''))}
+              onChangeText={(text) => onDiscount(id, 'discountValue', sanitizeAmountInput(text))}
             />
           ) : null}
           {discount > 0 ? <Text style={s.error}>- {fmtUGX(discount)}</Text> : null}

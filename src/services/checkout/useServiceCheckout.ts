@@ -17,6 +17,7 @@ import { checkoutServiceSale, createServiceQueueTicket, getCustomers, getService
 import { errorMessage, isUnknownOutcome } from '../../core/api/errors';
 import { hasPermission, type PermissionSubject } from '../../core/permissions';
 import { asRecord, field, recordsOf, textOf } from '../../core/readers';
+import { asReprint } from '../../printing/escpos';
 import { printReceipt } from '../../printing/printReceipt';
 import { useBusinessQuery } from '../../core/query/businessQuery';
 import { showAlert } from '../../ui/dialog/alert';
@@ -293,7 +294,7 @@ export function useServiceCheckout({ user, tenant, source }: ServiceCheckoutInpu
   const reprint = async () => {
     if (!lastSale) return;
     try {
-      await printReceipt({ ...lastSale, ...SERVICES_RECEIPT, businessName: tenantName });
+      await printReceipt(asReprint({ ...lastSale, ...SERVICES_RECEIPT, businessName: tenantName }));
     } catch {
       // Its result is not shown; the sale stays available for another try.
     }

@@ -4,6 +4,11 @@
  * sign; a minus sign only at the front and only where the amount is signed (cash taken out of the
  * drawer). Twelve digits reach 999,999,999,999 shillings, well past any till's day, while every
  * amount stays exact in a JavaScript number.
+ *
+ * Tablets set to a language that writes "0,5" show a comma on the decimal key, so a comma can be the
+ * decimal mark. With no point in the text, one comma followed by one or two digits (or by nothing yet,
+ * the key just pressed) is the decimal mark and becomes the point; a comma followed by three digits,
+ * one of several commas, or a comma beside a point groups thousands and goes ("12,500", "1,234.5").
  */
 import { textOf } from '../../core/readers';
 
@@ -16,10 +21,21 @@ export interface AmountInputRule {
   maxDigits?: number;
   /** Digits kept after the point at most; 0 keeps no point at all (whole counts). Any number unless given. */
   decimals?: number;
+  /** A lone comma is always the decimal mark (weighed goods never run to thousands of kilos). */
+  commaIsDecimal?: boolean;
+}
+
+/** The text with its one comma made the point, when the comma is the decimal mark. */
+function withDecimalComma(raw: string, commaIsDecimal: boolean): string {
+  const marks = raw.replace(/[^\d.,]/g, '');
+  const at = marks.indexOf(',');
+  if (at < 0 || marks.includes('.') || marks.indexOf(',', at + 1) >= 0) return raw;
+  const digitsAfter = marks.length - at - 1;
+  return commaIsDecimal || digitsAfter <= 2 ? raw.replace(',', '.') : raw;
 }
 
 export function sanitizeAmountInput(text: unknown, rule: AmountInputRule = {}): string {
-  const raw = textOf(text);
+  const raw = withDecimalComma(textOf(text), Boolean(rule.commaIsDecimal));
   const maxDigits = rule.maxDigits ?? AMOUNT_MAX_DIGITS;
   const decimals = rule.decimals ?? Number.POSITIVE_INFINITY;
   const negative = Boolean(rule.signed) && raw.trimStart().startsWith('-');
@@ -46,8 +62,9 @@ export const MEASURED_QTY_DECIMALS = 3;
 
 /**
  * The same rule for a quantity field: digits only for goods counted in whole units, one point and
- * three decimals for measured goods; never a sign, an exponent or a grouping comma.
+ * three decimals for measured goods; never a sign, an exponent or a grouping comma. In a measured
+ * quantity a lone comma is always the decimal mark ("1,250" kg is a kilo and a quarter).
  */
 export function sanitizeQuantityInput(text: unknown, { measured }: { measured: boolean }): string {
-  return sanitizeAmountInput(text, { decimals: measured ? MEASURED_QTY_DECIMALS : 0 });
+  return sanitizeAmountInput(text, { decimals: measured ? MEASURED_QTY_DECIMALS : 0, commaIsDecimal: measured });
 }

@@ -6,6 +6,7 @@
  */
 import { isUnknownOutcome } from '../../../core/api/errors';
 import { amountOf, field, isRecord, plainDecimal, textOf } from '../../../core/readers';
+import { sanitizeAmountInput } from '../../../ui/kit/amountInput';
 
 export const REPAYMENT_METHODS: readonly { key: string; label: string }[] = Object.freeze([
   { key: 'cash', label: 'Cash' },
@@ -20,8 +21,8 @@ export const REPAYMENT_BOUNDS = {
   message: 'Enter an amount greater than zero and no more than the outstanding balance.',
 } as const;
 
-/** What the amount field keeps of a keystroke: digits and points only. */
-export const repaymentTyping = (text: string): string => text.replace(/[^\d.]/g, '');
+/** What the amount field keeps of a keystroke: the kit's amount rule. */
+export const repaymentTyping = (text: string): string => sanitizeAmountInput(text);
 
 /** The typed amount when it is above 0 and no more than the row's outstanding `balanceDue`; else null. */
 export function acceptedRepayment(typed: string, entry: unknown): number | null {

@@ -110,7 +110,7 @@ export function usePaymentScreen(input: PaymentScreenInput) {
         setOrderField('customerName', guest);
       },
       setDiscountType: (key: string) => setOrderField('discountType', key),
-      setDiscountValue: (text: string) => setOrderField('discountValue', text),
+      setDiscountValue: (text: string) => setOrderField('discountValue', cleanAmountText(text)),
       setLoyalty: (value: unknown) => setOrderField('loyalty', value),
       splitMinus: () => setOrderField('splitCount', Math.max(1, splitCountOf(latest.current.order) - 1)),
       splitPlus: () => setOrderField('splitCount', splitCountOf(latest.current.order) + 1),
