@@ -253,6 +253,21 @@ describe('ServicesPOSScreen', () => {
     expect(screen.getByText('Current service')).toBeTruthy();
   });
 
+  it.each([
+    ['unchanged', () => workspace()],
+    ['changed', () => workspace({ catalog: [...CATALOG, { id: 's4', name: 'Nails', price: 5000 }] })],
+  ])('puts the job back into the cart on a workspace load that comes back %s', async (_how, answer) => {
+    mockRoute.params = { source: { id: 'q1', type: 'queue', ticketNo: 'Q-001', customerName: 'Peace', serviceIds: ['s1'] } };
+    ops.checkoutServiceSale.mockResolvedValue({ sale: SALE, workspace: workspace() });
+    await open();
+    await press('Add Braiding');
+    ops.getServicesWorkspace.mockResolvedValue(answer());
+    await press('Refresh');
+    await waitFor(() => expect(ops.getServicesWorkspace).toHaveBeenCalledTimes(2));
+    await press('Pay and print');
+    expect(ops.checkoutServiceSale.mock.calls[0][0]).toMatchObject({ sourceId: 'q1', customerName: 'Peace', items: [{ serviceId: 's1', qty: 1 }] });
+  });
+
   describe('a job whose checkout got no answer', () => {
     const Q2 = { id: 'q2', type: 'queue', ticketNo: 'Q-002', customerName: 'Peace', serviceIds: ['s1', 's2'] };
     const paid = () => workspace({ queue: [{ ...Q2, saleId: 'SRV-0001', status: 'COMPLETED' }] });
