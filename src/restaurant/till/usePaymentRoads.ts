@@ -63,6 +63,8 @@ export interface PaymentRoads {
   openPayment: () => void;
   /** Sets the account a bill on credit is owed by. */
   selectCreditAccount: (type: CreditAccountType, account: unknown) => void;
+  /** Behind a payment opened elsewhere: the credit accounts and rooms as held, loaded when none are. */
+  preparePaymentFrom: (order: unknown) => void;
   /** Settles the active order with the payment draft held on it. */
   settleOrder: () => Promise<void>;
   /** Charges the active order to its room. */
@@ -120,7 +122,7 @@ export function usePaymentRoads(inputs: PaymentRoadInputs): PaymentRoads {
     };
     const { settleOrder } = createSettlement(deps);
     const { chargeOrderToRoom } = createRoomCharge(deps);
-    const { openPayment, selectCreditAccount } = createPaymentHandOff(deps);
+    const { openPayment, selectCreditAccount, preparePaymentFrom } = createPaymentHandOff(deps);
     const { closePaidOrders } = createPaidOrderCloser({
       getState: deps.getState,
       dispatch: deps.dispatch,
@@ -151,7 +153,7 @@ export function usePaymentRoads(inputs: PaymentRoadInputs): PaymentRoads {
         given,
       );
     };
-    return { printBill, openPayment, selectCreditAccount, settleOrder, chargeOrderToRoom, closePaidOrders };
+    return { printBill, openPayment, selectCreditAccount, preparePaymentFrom, settleOrder, chargeOrderToRoom, closePaidOrders };
   });
 
   // After every synchronisation (and when the till comes back online) the owed closes go.
