@@ -1,8 +1,8 @@
 /**
  * A credit repayment on a history row: the amount accepted, the receipt printed after it, and what
- * an answer (or its absence) means. A post that got no answer may have been recorded: it is never
- * called a failure, and no second repayment is taken on the row until the server has told its
- * balance again. An answer without the sale or the payment still means the payment was recorded.
+ * an answer (or its absence) means. A post without answer, timed out or answered with a 5xx may
+ * have been recorded: it is never called a failure, and no second repayment is taken on the row
+ * until the server has told its balance again. An answer without the sale or the payment still means the payment was recorded.
  */
 import { isUnknownOutcome } from '../../../core/api/errors';
 import { amountOf, field, isRecord, plainDecimal, textOf } from '../../../core/readers';
