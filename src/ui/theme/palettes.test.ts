@@ -1,4 +1,5 @@
 import { contrastRatio, readableInk } from './contrast';
+import { buttonTones } from '../kit/tones';
 import { hospitalityDark, hospitalityLight, Palette, retailDark, retailLight } from './palettes';
 
 type Token = keyof Palette;
@@ -54,6 +55,16 @@ describe('palette contrast', () => {
     const [r, g, b] = [1, 3, 5].map((at) => parseInt(palette.primary.slice(at, at + 2), 16));
     // Orange: red strongest, green between, blue weakest.
     expect(r > g && g > b).toBe(true);
+  });
+});
+
+describe('button tones', () => {
+  test.each(PALETTES)('the text of every filled button tone reads on its fill in the %s palette', (_name, palette) => {
+    const low = Object.entries(buttonTones(palette))
+      .filter(([, tone]) => tone.fill !== 'transparent')
+      .map(([name, tone]) => [name, contrastRatio(tone.text, tone.fill)] as const)
+      .filter(([, ratio]) => ratio < 4.5);
+    expect(low).toEqual([]);
   });
 });
 

@@ -24,7 +24,7 @@ import { CustomerStrip, STRIP_MODES } from './CustomerStrip';
 import { DishModifierModal } from './DishModifierModal';
 import { ServiceMiniPicker } from './ServiceMiniPicker';
 import { restaurantTones as C } from '../../../../ui/theme/palettes';
-import { CompactScroll, Stat } from '../../../../ui/kit';
+import { ChipRow, CompactScroll, Stat } from '../../../../ui/kit';
 
 type BillOperations = 'sendingKot' | 'settling' | 'setOrderField' | 'updateQty' | 'cancelItem' | 'toggleModifier' | 'setItemDiscount' | 'setSeat' | 'sendToKitchen' | 'printBill' | 'openPayment' | 'clearOrder';
 
@@ -114,7 +114,7 @@ export function OrderScreen(props: OrderScreenProps) {
           <ServiceMiniPicker order={order} setOrderField={setOrderField} serviceModes={props.serviceModes} />
           <View style={styles.metaRow}>
             <Text style={s.orderMeta}>Waiter</Text>
-            <ScrollView horizontal keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
+            <ChipRow style={styles.waiters}>
               {props.waiters.map((name) => {
                 const on = name === order.waiter;
                 return (
@@ -123,7 +123,7 @@ export function OrderScreen(props: OrderScreenProps) {
                   </Pressable>
                 );
               })}
-            </ScrollView>
+            </ChipRow>
             <Text style={s.orderMeta}>Guests</Text>
             <Stepper value={guests} onMinus={() => setOrderField('guests', Math.max(1, guests - 1))} onPlus={() => setOrderField('guests', guests + 1)} />
           </View>
@@ -195,7 +195,8 @@ const styles = autoThemedStyles(StyleSheet.create({
   backText: { color: C.ink, fontWeight: '800' },
   meta: { gap: 6, marginBottom: 10 },
   metaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  chips: { gap: 6 },
+  // Beside its label and the guests stepper the waiter row gives way, and scrolls for the rest.
+  waiters: { flexShrink: 1 },
   chip: { borderWidth: 1, borderColor: C.line, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#FFFFFF' },
   waiterOn: { backgroundColor: C.coral, borderColor: C.coral },
   chipText: { color: C.ink, fontWeight: '700', fontSize: 12 },
