@@ -8,7 +8,7 @@ import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../testing/coldStart';
 jest.mock('../api/operations', () => ({ getRestaurantTickets: jest.fn(), updateRestaurantTicketStatus: jest.fn() }));
 
 const TENANT = { id: 'biz_dine' };
-const board = () => useBusinessQuery<unknown>({ tenant: TENANT, key: queryKeys.kitchenTickets('all'), load: () => getRestaurantTickets() });
+const useBoard = () => useBusinessQuery<unknown>({ tenant: TENANT, key: queryKeys.kitchenTickets('all'), load: () => getRestaurantTickets() });
 
 beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 beforeEach(() => {
@@ -21,7 +21,7 @@ describe('a ticket status change', () => {
     ['the till, with what it changed in the ticket', { ticketId: 'k1', status: 'Ready', extra: { voidedItems: [] } }, ['k1', 'Ready', { voidedItems: [] }]],
   ])('from %s lays the answered ticket into the board as held, without reading it again', async (_from, change, sent) => {
     (updateRestaurantTicketStatus as jest.Mock).mockResolvedValue({ id: 'k1', status: 'Ready', updatedAt: 'now' });
-    const { result } = renderHook(() => ({ board: board(), status: useTicketStatusSave(TENANT) }));
+    const { result } = renderHook(() => ({ board: useBoard(), status: useTicketStatusSave(TENANT) }));
     await act(async () => {});
     await act(async () => void (await result.current.status.save(change)));
     expect(updateRestaurantTicketStatus).toHaveBeenCalledWith(...sent);
@@ -30,7 +30,7 @@ describe('a ticket status change', () => {
   });
 
   it('answered with no ticket leaves the board as held, and a failure reaches the caller', async () => {
-    const { result } = renderHook(() => ({ board: board(), status: useTicketStatusSave(TENANT) }));
+    const { result } = renderHook(() => ({ board: useBoard(), status: useTicketStatusSave(TENANT) }));
     await act(async () => {});
     (updateRestaurantTicketStatus as jest.Mock).mockResolvedValueOnce('ok').mockRejectedValueOnce(new Error('refused'));
     await act(async () => void (await result.current.status.save({ ticketId: 'k1', status: 'Ready' })));
