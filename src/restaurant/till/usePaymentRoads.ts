@@ -64,6 +64,8 @@ export interface PaymentRoads {
   openPayment: () => void;
   /** Sets the account a bill on credit is owed by. */
   selectCreditAccount: (type: CreditAccountType, account: unknown) => void;
+  /** Behind a payment opened elsewhere: the credit accounts and rooms as held, loaded when none are. */
+  preparePaymentFrom: (order: unknown) => void;
   /** Settles the active order with the payment draft held on it. */
   settleOrder: () => Promise<void>;
   /** Charges the active order to its room. */
@@ -123,7 +125,7 @@ export function usePaymentRoads(inputs: PaymentRoadInputs): PaymentRoads {
     };
     const { settleOrder } = createSettlement(deps);
     const { chargeOrderToRoom } = createRoomCharge(deps);
-    const { openPayment, selectCreditAccount } = createPaymentHandOff(deps);
+    const { openPayment, selectCreditAccount, preparePaymentFrom } = createPaymentHandOff(deps);
     const { closePaidOrders } = createPaidOrderCloser({
       getState: deps.getState,
       dispatch: deps.dispatch,
@@ -168,7 +170,7 @@ export function usePaymentRoads(inputs: PaymentRoadInputs): PaymentRoads {
       });
       return telling;
     };
-    return { printBill, openPayment, selectCreditAccount, settleOrder, chargeOrderToRoom, closePaidOrders, tellRefusedSales };
+    return { printBill, openPayment, selectCreditAccount, preparePaymentFrom, settleOrder, chargeOrderToRoom, closePaidOrders, tellRefusedSales };
   });
 
   // After every synchronisation (and when the till comes back online) the owed closes go.
