@@ -1,6 +1,8 @@
 // The sales history and the customers screen in the exported retail build: a sale recorded by the
 // back end is refunded by one item from the orders screen, the refund receipt reaches the printer and
-// the order's status changes; a customer's credit sale is paid down from the customers screen.
+// the order's status changes; a customer's credit sale is paid down from the customers screen. A
+// payment answered 500 after it was recorded and a refund whose connection was cut after it was
+// recorded are each pressed again and held once by the back end.
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInWithAccount, startStack } from './harness.mjs';
@@ -80,7 +82,8 @@ test('refunds one item of a sale from the orders screen, prints the refund recei
   await page.getByText('Part refunded', { exact: true }).waitFor({ timeout: 15_000 });
   await page.getByText('Refunded · 1', { exact: true }).waitFor();
   const refundCall = stack.sandbox.requests.find((r) => r.path === `/tenant/sales/${SALE.id}/refund`);
-  assert.deepEqual(refundCall.body, { items: [{ productId: 'p001', name: 'Sugar 1kg', qty: 1 }], reason: 'Torn bag' });
+  assert.deepEqual(refundCall.body, { items: [{ productId: 'p001', name: 'Sugar 1kg', qty: 1 }], reason: 'Torn bag', clientRequestId: refundCall.body.clientRequestId });
+  assert.match(refundCall.body.clientRequestId, /^refund-\d+-[0-9a-z]+$/);
   const [order] = (await call('/tenant/orders', { token: cashier })).body;
   assert.equal(order.status, 'partially_refunded');
   assert.equal(order.refundedAmount, 5200);
@@ -125,4 +128,72 @@ test('records a debt payment from the customers screen against the customer’s 
   await page.getByText('Owes UGX 69,400', { exact: true }).waitFor();
   const [order] = (await call('/tenant/orders', { token: cashier })).body;
   assert.equal(order.balanceDue, 24400);
+});
+
+/** The back end records the next `times` posts to `path` and then answers them as `answer` ("reset" or a 5xx). */
+const loseAnswersAfterRecording = (path, answer, times) => {
+  stack.sandbox.faults.afterRecord = [{ method: 'POST', path: `^${path}$`, answer, times, holdMs: 60_000 }];
+};
+
+test('a debt payment answered 500 after the back end recorded it, pressed again, is one payment', async () => {
+  const cashier = await cashierToken();
+  const credit = { ...SALE, id: 'sale_1798000000000_cr0500', saleType: 'credit', paymentMethod: 'credit', payments: [{ method: 'credit', amount: 34400 }], paidAmount: 0, balanceDue: 34400, customerId: 'shopc2', customerName: 'Okello James' };
+  assert.equal((await call('/tenant/sales', { method: 'POST', token: cashier, body: credit })).status, 200);
+  const page = await signedInPage('admin@shop.test');
+  await page.getByRole('button', { name: 'Customers', exact: true }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Customer Okello James' }).click({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Record debt payment', exact: true }).click();
+  await page.getByRole('button', { name: `Order ${credit.id}` }).click();
+  await page.getByLabel('Amount (UGX)').fill('10000');
+
+  loseAnswersAfterRecording(`/tenant/sales/${credit.id}/payment`, 500, 1);
+  await page.getByRole('button', { name: 'Confirm payment', exact: true }).click();
+  await page.getByText('Repayment not confirmed', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+  // The same payment pressed again: the back end knows it by its request id and answers what it recorded.
+  await page.getByText('Selected balance: UGX 24,400', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByLabel('Amount (UGX)').fill('10000');
+  await page.getByRole('button', { name: 'Confirm payment', exact: true }).click();
+  await page.getByText('Payment recorded', { exact: true }).waitFor({ timeout: 15_000 });
+  const payments = stack.sandbox.state.data.biz_shop.salePayments.filter((p) => p.saleId === credit.id);
+  assert.deepEqual(payments.map((p) => p.amount), [10000], 'one payment of 10,000');
+  const posts = stack.sandbox.requests.filter((r) => r.path === `/tenant/sales/${credit.id}/payment`);
+  assert.ok(posts.length >= 2, `${posts.length} posts of the payment`);
+  assert.equal(new Set(posts.map((r) => r.body.clientRequestId)).size, 1, 'every post of that payment carried one request id');
+  const [order] = (await call('/tenant/orders', { token: cashier })).body;
+  assert.equal(order.balanceDue, 24400);
+});
+
+test('a refund of one line whose connection is reset after the back end recorded it, pressed again, refunds that line once', async () => {
+  const cashier = await cashierToken();
+  assert.equal((await call('/tenant/sales', { method: 'POST', token: cashier, body: SALE })).status, 200);
+  const page = await signedInPage('admin@shop.test');
+  await page.getByRole('button', { name: 'Orders', exact: true }).click({ timeout: 30_000 });
+  const refundOne = async () => {
+    await page.getByRole('button', { name: `Order ${SALE.id}` }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Refund', exact: true }).click();
+    await page.getByText('Refund order', { exact: true }).waitFor();
+    await page.getByLabel('Refund quantity of Sugar 1kg, line 1').fill('1');
+    await page.getByRole('button', { name: 'Confirm Refund', exact: true }).click();
+  };
+
+  // Every post of the first press is recorded and then cut off: the client's re-send and the browser's own.
+  loseAnswersAfterRecording(`/tenant/sales/${SALE.id}/refund`, 'reset', 10);
+  await refundOne();
+  await page.getByText('Refund not confirmed', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  const firstPress = stack.sandbox.requests.filter((r) => r.path === `/tenant/sales/${SALE.id}/refund`).length;
+  assert.ok(firstPress >= 2, `the first press went ${firstPress} times`);
+
+  stack.sandbox.faults.afterRecord = [];
+  await refundOne();
+  await page.getByText('Refund saved', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  const posts = stack.sandbox.requests.filter((r) => r.path === `/tenant/sales/${SALE.id}/refund`);
+  assert.equal(new Set(posts.map((r) => r.body.clientRequestId)).size, 1, 'every post of that refund carried one request id');
+  assert.equal(stack.sandbox.state.data.biz_shop.refunds.length, 1, 'one refund recorded');
+  const [order] = (await call('/tenant/orders', { token: cashier })).body;
+  assert.deepEqual(order.items.map((line) => line.refundedQty ?? 0), [1, 0], 'one bag of sugar refunded, the other still sold');
+  assert.equal(order.refundedAmount, 5200);
 });

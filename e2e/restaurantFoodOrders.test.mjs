@@ -1,7 +1,8 @@
 // Table moves and the food-orders list on the restaurant till in the exported web build against the
 // stand-in back end: a manager merges two tables and settles the merged bill in cash, settles a third
 // table on credit to a seeded customer, and in Food orders the cashier repays part of that credit: the
-// repayment receipt is in the spool and the row shows the lower balance.
+// repayment receipt is in the spool and the row shows the lower balance. A repayment answered 500 after
+// the back end recorded it and pressed again is held once.
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInWithAccount, startStack } from './harness.mjs';
@@ -82,5 +83,57 @@ describe('restaurant table moves and food orders', () => {
     await until(async () => (await spool(page)).some((lines) => lines.includes('RESTAURANT REPAYMENT RECEIPT')), 'the repayment receipt in the spool');
     const lower = `Balance UGX ${(owed - 2000).toLocaleString('en-US')}`;
     await page.getByTestId('food-order-row').filter({ hasText: 'Okello James' }).getByText(lower, { exact: true }).waitFor({ timeout: 20_000 });
+  });
+
+  /** T3 settled on credit to Okello James, then the credit rows of Food orders: the row of that bill. */
+  async function creditRowInFoodOrders(page) {
+    await sendDishTo(page, 'T3', 'Grilled Tilapia');
+    await openPayment(page, 'T3');
+    await button(page, 'Credit').click();
+    await button(page, 'Okello James').click({ timeout: 15_000 });
+    await button(page, 'Settle selected & print').click();
+    await page.getByText('Payment recorded once and the order was closed. Receipt printing is continuing in the background.', { exact: true }).waitFor({ timeout: 30_000 });
+    await button(page, 'OK').click();
+    await button(page, 'Tables').click().catch(() => undefined);
+    await button(page, 'Back').click({ timeout: 15_000 });
+    await button(page, 'Food orders').click({ timeout: 15_000 });
+    await page.getByText('all service modes and open bills', { exact: false }).waitFor({ timeout: 15_000 });
+    await button(page, 'Credit').click();
+    const row = () => page.getByTestId('food-order-row').filter({ hasText: 'Okello James' }).first();
+    await row().waitFor({ timeout: 30_000 });
+    return row;
+  }
+
+  test('a repayment answered 500 after the back end recorded it, pressed again, is one payment', async () => {
+    const page = await stack.newPage();
+    await page.goto(stack.webUrl);
+    await signInWithAccount(page, 'cashier@dine.test');
+    await unlockForDineIn(page, 'Grace Manager', MANAGER_PIN);
+    const row = await creditRowInFoodOrders(page);
+    const owed = Number((await row().getByText(/^Balance UGX /).textContent()).replace(/[^\d.]/g, ''));
+    assert.equal(owed, 35000);
+    const repay = async () => {
+      await row().getByRole('button', { name: 'Repay', exact: true }).click();
+      await page.getByPlaceholder('Amount paid').fill('2000');
+      await button(page, 'Save repayment').click();
+    };
+
+    stack.sandbox.faults.afterRecord = [{ method: 'POST', path: '^/tenant/sales/[^/]+/payment$', answer: 500, times: 1, holdMs: 60_000 }];
+    await repay();
+    await page.getByText('Repayment not confirmed', { exact: true }).first().waitFor({ timeout: 20_000 });
+    await button(page, 'OK').click();
+    // The history loaded again shows the payment the back end holds.
+    await row().getByText('Balance UGX 33,000', { exact: true }).waitFor({ timeout: 30_000 });
+
+    // Pressed again, the same repayment goes under the same request id: the back end answers what it recorded.
+    await repay();
+    await page.getByText(/^UGX 2,000 recorded\./).waitFor({ timeout: 20_000 });
+    await button(page, 'OK').click();
+    const payments = stack.sandbox.state.data.biz_dine.salePayments ?? [];
+    assert.deepEqual(payments.map((p) => p.amount), [2000], 'one repayment of 2,000');
+    const posts = stack.sandbox.requests.filter((r) => r.method === 'POST' && /^\/tenant\/sales\/[^/]+\/payment$/.test(r.path));
+    assert.ok(posts.length >= 2, `${posts.length} posts of the repayment`);
+    assert.equal(new Set(posts.map((r) => r.body.clientRequestId)).size, 1, 'every post of it carried one request id');
+    await row().getByText('Balance UGX 33,000', { exact: true }).waitFor({ timeout: 20_000 });
   });
 });

@@ -1,11 +1,12 @@
 // Orders and the kitchen in the exported web build against the stand-in: a waiter opens a table,
 // adds dishes of the kitchen and the bar and one that needs a choice, and sends them: each station's
 // ticket prints at its own printer. A sent line is voided with the manager's PIN: the bill drops it
-// and the stand-in holds the void under the manager's approval.
+// and the stand-in holds the void under the manager's approval. A dish cancelled before it went to the
+// kitchen stays on the bill through the open-orders refreshes and reaches the sale's cancelled lines.
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInWithAccount, startStack } from './harness.mjs';
-import { unlockForDineIn } from './restaurantSteps.mjs';
+import { sendDishTo, unlockForDineIn, until } from './restaurantSteps.mjs';
 
 const RECEIPT_PRINTER = '192.168.1.50';
 const BAR_PRINTER = '192.168.1.60';
@@ -86,6 +87,40 @@ describe('restaurant orders and kitchen', () => {
     assert.equal(ticketUpdates.length, 1);
     assert.deepEqual(Object.keys(stack.sandbox.state.data.biz_dine.restaurant.orders.tickets[0].stations), ['grill', 'kitchen']);
     assert.deepEqual(page.consoleErrors.filter((line) => !/status of (401|403|404)/.test(line)), []);
+  });
+
+  test('a dish cancelled before it went to the kitchen stays on the bill through two refreshes and reaches the sale`s cancelled lines', async () => {
+    // The manager may see voids on receipts, so the sale carries its cancelled lines.
+    const grace = stack.sandbox.state.data.biz_dine.restaurant.staff.find((member) => member.id === 'u_dine_mgr');
+    grace.permissions = [...grace.permissions, 'pos.restaurant.receipt.view_voids'];
+    const page = await stack.newPage();
+    await page.goto(stack.webUrl);
+    await signInWithAccount(page, 'cashier@dine.test');
+    await unlockForDineIn(page, 'Grace Manager', '2468');
+    await sendDishTo(page, 'T1', 'Grilled Tilapia');
+
+    await page.getByRole('button', { name: 'Table T1', exact: true }).click({ timeout: 15_000 });
+    await addDish(page, 'Nile Lager');
+    await page.getByRole('button', { name: 'Cancel Nile Lager', exact: true }).click();
+    await page.getByRole('button', { name: 'Cancel item', exact: true }).click();
+    await page.getByText('Nile Lager canceled on T1. It will show on the bill and receipt.', { exact: true }).waitFor({ timeout: 15_000 });
+
+    const refreshes = () => stack.sandbox.requests.filter((r) => r.method === 'GET' && r.path === '/tenant/restaurant/open-orders').length;
+    const before = refreshes();
+    await until(() => refreshes() >= before + 2, 'two open-orders refreshes', 60_000);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await page.getByText('1 x Nile Lager / Canceled before KOT', { exact: true }).waitFor({ timeout: 5_000 });
+    const held = stack.sandbox.state.data.biz_dine.restaurant.orders.open.find((order) => order.targetLabel === 'T1');
+    assert.deepEqual(held.canceledItems.map((line) => line.name), ['Nile Lager'], 'the stand-in keeps the cancel');
+
+    await page.getByRole('button', { name: 'Settle', exact: true }).click({ timeout: 15_000 });
+    await page.getByText('Canceled / voided', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Exact', exact: true }).click();
+    await page.getByRole('button', { name: 'Settle selected & print', exact: true }).click();
+    await page.getByText('Payment recorded once and the order was closed. Receipt printing is continuing in the background.', { exact: true }).waitFor({ timeout: 30_000 });
+    const posted = stack.sandbox.requests.filter((r) => r.method === 'POST' && r.path === '/tenant/sales');
+    assert.equal(posted.length, 1);
+    assert.deepEqual(posted[0].body.canceledItems.map((line) => [line.name, line.reason]), [['Nile Lager', 'Canceled before KOT']]);
   });
 
   test('a long preparation note prints whole on a 58 mm kitchen ticket, wrapped within the paper', async () => {

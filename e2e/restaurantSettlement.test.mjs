@@ -2,7 +2,8 @@
 // staff verified over its HTTPS address: a manager opens a table, sends its dishes, prints the bill
 // (locked on the server) and settles it in cash; a second table's whole bill is paid in cash while the
 // stand-in is silent, and once it answers again the sale reaches it once, the order is closed there,
-// and another till sees the table free.
+// and another till sees the table free; a third is paid in cash a second after the browser loses the
+// network, at once offline, and reaches the server once when the network returns.
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInWithAccount, startStack } from './harness.mjs';
@@ -40,6 +41,23 @@ describe('restaurant bills and settlement', () => {
     await page.getByRole('button', { name: 'Settle selected & print', exact: true }).click();
   }
 
+  /**
+   * After the network returns: the queued sale synchronised (its id) and the paid order closed, with
+   * what the server then holds: its sales and its open orders.
+   */
+  async function afterSync(closesExpected) {
+    const synced = () => stack.sandbox.requests.filter((r) => r.path === '/tenant/sales/sync');
+    await until(() => synced().length > 0, 'the queued sale to be synchronised', 60_000);
+    const offlineId = synced()[0].body.sales?.[0]?.id;
+    assert.match(offlineId, /^rest_payment_/);
+    const closes = () => stack.sandbox.requests.filter((r) => r.method === 'PUT' && r.path.startsWith('/tenant/restaurant/open-orders/'));
+    await until(() => closes().length >= closesExpected, 'the paid order to be closed on the server', 60_000);
+    const token = await managerToken();
+    const sales = (await stack.call('/tenant/sales?limit=100', { token })).body;
+    const open = (await stack.call('/tenant/restaurant/open-orders', { token })).body;
+    return { offlineId, sales: Array.isArray(sales) ? sales : sales.sales ?? sales.data ?? [], open: Array.isArray(open) ? open : open.openOrders ?? [] };
+  }
+
   test('a bill printed and settled in cash, and a second table paid offline that reaches the server once and closes', async () => {
     const page = await stack.newPage();
     await tillWithManager(page);
@@ -70,18 +88,8 @@ describe('restaurant bills and settlement', () => {
     assert.ok((await spool(page)).some((lines) => lines.some((line) => /OFFLINE-\S{6}/.test(line))), 'the offline receipt printed with its number');
 
     stack.sandbox.faults.silentPrefixes = [];
-    const synced = () => stack.sandbox.requests.filter((r) => r.path === '/tenant/sales/sync');
-    await until(() => synced().length > 0, 'the queued sale to be synchronised', 60_000);
-    const offlineId = synced()[0].body.sales?.[0]?.id;
-    assert.match(offlineId, /^rest_payment_/);
-    const closes = () => stack.sandbox.requests.filter((r) => r.method === 'PUT' && r.path.startsWith('/tenant/restaurant/open-orders/'));
-    await until(() => closes().length >= 2, 'the offline order to be closed on the server', 60_000);
-    const token = await managerToken();
-    const sales = (await stack.call('/tenant/sales?limit=100', { token })).body;
-    const rows = Array.isArray(sales) ? sales : sales.sales ?? sales.data ?? [];
+    const { offlineId, sales: rows, open: openRows } = await afterSync(2);
     assert.equal(rows.filter((sale) => sale.id === offlineId || sale.saleId === offlineId || sale.offlineId === offlineId).length, 1, 'the offline sale is held once');
-    const open = (await stack.call('/tenant/restaurant/open-orders', { token })).body;
-    const openRows = Array.isArray(open) ? open : open.openOrders ?? [];
     assert.equal(openRows.some((order) => order.targetLabel === 'T2' || order.tableId === 'tbl_m2'), false, 'the paid order is closed on the server');
 
     // Another till sees the table free.
@@ -91,5 +99,27 @@ describe('restaurant bills and settlement', () => {
     await t2.waitFor({ timeout: 15_000 });
     await until(async () => (await t2.textContent()).includes('Free'), 'T2 to show free on the other till', 20_000);
     await until(async () => (await page.getByRole('button', { name: 'Table T2', exact: true }).textContent()).includes('Free'), 'T2 free on this till', 30_000);
+  });
+
+  test('cash settled a second after the network drops is paid offline at once, reaches the server once when it returns, and the table is free', async () => {
+    const page = await stack.newPage();
+    await tillWithManager(page);
+    await sendDishTo(page, 'T3', 'Grilled Tilapia');
+
+    // The browser's own word that the network is gone counts at once, long before the next sync pass.
+    await page.context().setOffline(true);
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await payInCash(page, 'T3');
+    await page.getByText('Paid offline', { exact: true }).waitFor({ timeout: 10_000 });
+    await dialogOk(page).click();
+    assert.ok((await spool(page)).some((lines) => lines.some((line) => /OFFLINE-\S{6}/.test(line))), 'the offline receipt printed with its number');
+    assert.equal(stack.sandbox.requests.filter((r) => r.method === 'POST' && r.path === '/tenant/sales').length, 0, 'nothing reached the server');
+
+    await page.context().setOffline(false);
+    const { offlineId, sales: rows, open: openRows } = await afterSync(1);
+    assert.equal(rows.length, 1, 'one sale on the server');
+    assert.equal(rows[0].id, offlineId);
+    assert.equal(openRows.some((order) => order.targetLabel === 'T3' || order.tableId === 'tbl_m3'), false, 'the paid order is closed on the server');
+    await until(async () => (await page.getByRole('button', { name: 'Table T3', exact: true }).textContent()).includes('Free'), 'T3 free on this till', 30_000);
   });
 });

@@ -100,6 +100,25 @@ test('a bill without sent lines is cancelled plainly; one with sent lines needs 
   assert.equal((await env.call('POST', '/tenant/restaurant/orders/nope/cancel', { token, body: { reason: 'x' } })).status, 404);
 });
 
+test('a line cancelled before the kitchen had it is kept once among the bill`s cancelled lines; a sent line refuses', async () => {
+  const token = await waiterToken();
+  const sent = await send(token, [line('d001_1', 'Kitchen')]);
+  const path = (rowId) => `/tenant/restaurant/orders/${sent.body.openOrder.id}/items/${rowId}/cancel`;
+  const chips = line('d003_2', 'Kitchen', { name: 'Chips' });
+  const first = await env.call('POST', path('d003_2'), { token, body: { reason: 'Canceled before KOT', line: chips } });
+  assert.equal(first.status, 200);
+  assert.deepEqual(first.body.canceledItems.map((l) => [l.rowId, l.name, l.reason, l.kitchenStatus]), [['d003_2', 'Chips', 'Canceled before KOT', 'New']]);
+  const again = await env.call('POST', path('d003_2'), { token, body: { reason: 'Canceled before KOT', line: chips } });
+  assert.equal(again.body.canceledItems.length, 1);
+  const open = (await env.call('GET', '/tenant/restaurant/open-orders?floor=1', { token })).body;
+  assert.deepEqual(open[0].canceledItems.map((l) => l.rowId), ['d003_2']);
+  assert.deepEqual(open[0].cart.map((l) => l.rowId), ['d001_1']);
+  const refused = await env.call('POST', path('d001_1'), { token, body: { reason: 'x', line: line('d001_1', 'Kitchen') } });
+  assert.equal(refused.status, 409);
+  assert.equal(refused.body.code, 'line_sent');
+  assert.equal((await env.call('POST', '/tenant/restaurant/orders/nope/items/x/cancel', { token, body: { reason: 'x' } })).status, 404);
+});
+
 test('a table moves to another waiter; bookings of the next hours list', async () => {
   const token = await waiterToken();
   await send(token, [line('d001_1', 'Kitchen')]);

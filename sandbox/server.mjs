@@ -33,8 +33,29 @@ const listen = (server, port, host) =>
   });
 
 /**
+ * Test faults on the answer of a request the route has already handled, so its work (a payment, a
+ * refund) stands: each `{ method, path, answer, times, holdMs }` takes the answers of the next `times`
+ * requests whose method is `method` and whose path matches the pattern `path`: `answer` "reset" cuts the
+ * connection, "hang" answers nothing for `holdMs` (default a minute) and then cuts it, a status of
+ * 500 to 599 answers that status.
+ */
+function afterRecordFaults(value) {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((f) => f && typeof f === 'object' && typeof f.path === 'string')
+    .map((f) => ({
+      method: String(f.method || 'POST').toUpperCase(),
+      path: f.path,
+      answer: f.answer === 'reset' || f.answer === 'hang' ? f.answer : Number(f.answer) >= 500 && Number(f.answer) <= 599 ? Number(f.answer) : 500,
+      times: Number.isInteger(f.times) && f.times >= 0 ? f.times : 1,
+      holdMs: Number(f.holdMs) > 0 ? Number(f.holdMs) : 60_000,
+    }));
+}
+
+/**
  * Starts the sandbox. `faults` lets tests make the server go silent (no answer at all)
- * for paths matching a prefix, the way a dropped mobile connection looks to the till.
+ * for paths matching a prefix, the way a dropped mobile connection looks to the till, or lose the
+ * answer of a request after the route recorded it (`afterRecord`, above).
  * With `httpsPort` (0 for any free port) one state answers on both addresses, and an event reaches the
  * sockets of both; `certificate` is then the PEM text a caller trusts to reach `httpsUrl`.
  */
@@ -42,7 +63,7 @@ export async function startSandbox({ port = 5000, httpsPort, host = '127.0.0.1',
   let state = createState({ password });
   const router = createRouter();
   await loadRoutes(router);
-  const faults = { silentPrefixes: [], delayMs: 0 };
+  const faults = { silentPrefixes: [], delayMs: 0, afterRecord: [] };
   const requests = [];
 
   const handle = async (req, res) => {
@@ -72,6 +93,9 @@ export async function startSandbox({ port = 5000, httpsPort, host = '127.0.0.1',
         auth: () => authOf(state, req.headers),
       };
       const result = await found.route.handler(ctx);
+      // A test fault may take the answer of a request the route has handled (and recorded) away.
+      const after = afterRecordFault(req.method, url.pathname);
+      if (after) return answerAfterRecord(after, req, res);
       // A handler may record what it was asked and then cut the connection: the answer is lost.
       if (result && typeof result === 'object' && result.__drop === true) {
         req.socket.destroy();
@@ -91,6 +115,23 @@ export async function startSandbox({ port = 5000, httpsPort, host = '127.0.0.1',
       if (!quiet) console.error(error);
       return sendJson(res, 500, { message: 'Internal error in sandbox', code: 'internal' });
     }
+  };
+
+  /** The first armed after-record fault for the request, counted down; none when none matches. */
+  const afterRecordFault = (method, pathname) => {
+    const fault = faults.afterRecord.find((f) => f.times > 0 && f.method === method && new RegExp(f.path).test(pathname));
+    if (fault) fault.times -= 1;
+    return fault;
+  };
+  const answerAfterRecord = (fault, req, res) => {
+    if (fault.answer === 'reset') return req.socket.destroy();
+    if (fault.answer === 'hang') {
+      // Nothing is answered: the till's time-out gives up first; the connection is cut later.
+      const timer = setTimeout(() => req.socket.destroy(), fault.holdMs);
+      timer.unref?.();
+      return undefined;
+    }
+    return sendJson(res, fault.answer, { message: 'Internal Server Error', code: 'internal' });
   };
 
   const wantsHttps = httpsPort !== undefined && httpsPort !== null && httpsPort !== false;
@@ -118,11 +159,13 @@ export async function startSandbox({ port = 5000, httpsPort, host = '127.0.0.1',
         requests.length = 0;
         faults.silentPrefixes = [];
         faults.delayMs = 0;
+        faults.afterRecord = [];
         return sendJson(res, 200, { ok: true });
       case '/__sandbox/faults':
         if (req.method === 'POST') {
           faults.silentPrefixes = Array.isArray(body.silentPrefixes) ? body.silentPrefixes : [];
           faults.delayMs = Number(body.delayMs) || 0;
+          faults.afterRecord = afterRecordFaults(body.afterRecord);
         }
         return sendJson(res, 200, faults);
       case '/__sandbox/requests':

@@ -14,6 +14,7 @@ import { activeAuth, holdsAny } from './00-core.mjs';
 import { openShiftOf } from './12-shifts.mjs';
 import { dashboardStats, nairobiDate, shiftReport, shiftView } from '../shiftFigures.mjs';
 import { refuseWhenSwitched } from './55-restaurant-backoffice.mjs';
+import { oncePerRequestId } from '../requestIds.mjs';
 
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 const num = (value) => (value === '' || value === null || value === undefined ? Number.NaN : Number(value));
@@ -200,16 +201,18 @@ export default function register(app) {
 
   app.post('/tenant/cash-drawer/adjustments', (ctx) => {
     const { user, tenantId } = activeAuth(ctx);
-    if (!holdsAny(user, ['pos.cashdrawer.adjust', 'cash'])) throw httpError(403, 'You are not allowed to adjust the cash drawer', 'forbidden');
-    const shift = openShiftOf(ctx.state, tenantId);
-    if (!shift) return reply(404, { message: 'No shift is open', code: 'no_active_shift' });
-    const amount = num(ctx.body?.amount);
-    const reason = text(ctx.body?.reason);
-    if (!Number.isFinite(amount) || amount === 0 || !reason) {
-      throw httpError(400, 'An adjustment needs a nonzero amount and a reason.', 'invalid_adjustment');
-    }
-    shift.cashAdjustments.push({ id: newId('adj'), amount, reason, actorName: user.name || user.loginId || '', createdAt: new Date().toISOString() });
-    return drawerOf(ctx.state, tenantId, shift);
+    return oncePerRequestId(ctx, tenantId, 'cash-adjustment', () => {
+      if (!holdsAny(user, ['pos.cashdrawer.adjust', 'cash'])) throw httpError(403, 'You are not allowed to adjust the cash drawer', 'forbidden');
+      const shift = openShiftOf(ctx.state, tenantId);
+      if (!shift) return reply(404, { message: 'No shift is open', code: 'no_active_shift' });
+      const amount = num(ctx.body?.amount);
+      const reason = text(ctx.body?.reason);
+      if (!Number.isFinite(amount) || amount === 0 || !reason) {
+        throw httpError(400, 'An adjustment needs a nonzero amount and a reason.', 'invalid_adjustment');
+      }
+      shift.cashAdjustments.push({ id: newId('adj'), amount, reason, actorName: user.name || user.loginId || '', createdAt: new Date().toISOString() });
+      return drawerOf(ctx.state, tenantId, shift);
+    });
   });
 
   app.get('/tenant/expenses', (ctx) => {
@@ -219,43 +222,45 @@ export default function register(app) {
 
   app.post('/tenant/expenses', (ctx) => {
     const { user, tenantId } = activeAuth(ctx);
-    if (!holdsAny(user, ['pos.expenses.create', 'cash', 'backoffice.accounting.expense'])) {
-      throw httpError(403, 'You are not allowed to record entries', 'forbidden');
-    }
-    refuseWhenSwitched(ctx.state, 'expenses');
-    const body = ctx.body || {};
-    const type = text(body.type) || 'expense';
-    const amount = num(body.amount);
-    if (type !== 'expense' && type !== 'income') throw httpError(400, 'The type is expense or income', 'invalid_type');
-    if (!text(body.category) || !Number.isFinite(amount) || amount <= 0) {
-      throw httpError(400, 'An entry needs a category and an amount above 0', 'invalid_entry');
-    }
-    const shift = openShiftOf(ctx.state, tenantId);
-    const entry = {
-      id: newId('cash'),
-      type,
-      category: text(body.category),
-      amount,
-      note: text(body.note),
-      date: /^\d{4}-\d{2}-\d{2}$/.test(text(body.date)) ? text(body.date) : new Date().toISOString().slice(0, 10),
-      ...(text(body.paymentMethod) ? { paymentMethod: text(body.paymentMethod) } : {}),
-      shiftId: shift?.id ?? null,
-      createdBy: user.id,
-    };
-    tenantList(ctx.state, tenantId, 'cashEntries').push(entry);
-    // An expense paid while a shift is open comes out of its drawer; cash income taken then goes into
-    // it, as a cash adjustment the drawer card and the Z report show.
-    if (shift && type === 'expense') shift.expenses.push({ id: entry.id, amount, category: entry.category });
-    if (shift && type === 'income' && isCashIncome(entry)) {
-      shift.cashAdjustments.push({
-        id: entry.id,
+    return oncePerRequestId(ctx, tenantId, 'cash-entry', () => {
+      if (!holdsAny(user, ['pos.expenses.create', 'cash', 'backoffice.accounting.expense'])) {
+        throw httpError(403, 'You are not allowed to record entries', 'forbidden');
+      }
+      refuseWhenSwitched(ctx.state, 'expenses');
+      const body = ctx.body || {};
+      const type = text(body.type) || 'expense';
+      const amount = num(body.amount);
+      if (type !== 'expense' && type !== 'income') throw httpError(400, 'The type is expense or income', 'invalid_type');
+      if (!text(body.category) || !Number.isFinite(amount) || amount <= 0) {
+        throw httpError(400, 'An entry needs a category and an amount above 0', 'invalid_entry');
+      }
+      const shift = openShiftOf(ctx.state, tenantId);
+      const entry = {
+        id: newId('cash'),
+        type,
+        category: text(body.category),
         amount,
-        reason: `Income: ${entry.category}${entry.note ? ` (${entry.note})` : ''}`,
-        actorName: user.name || user.loginId || '',
-        createdAt: new Date().toISOString(),
-      });
-    }
-    return entry;
+        note: text(body.note),
+        date: /^\d{4}-\d{2}-\d{2}$/.test(text(body.date)) ? text(body.date) : new Date().toISOString().slice(0, 10),
+        ...(text(body.paymentMethod) ? { paymentMethod: text(body.paymentMethod) } : {}),
+        shiftId: shift?.id ?? null,
+        createdBy: user.id,
+      };
+      tenantList(ctx.state, tenantId, 'cashEntries').push(entry);
+      // An expense paid while a shift is open comes out of its drawer; cash income taken then goes into
+      // it, as a cash adjustment the drawer card and the Z report show.
+      if (shift && type === 'expense') shift.expenses.push({ id: entry.id, amount, category: entry.category });
+      if (shift && type === 'income' && isCashIncome(entry)) {
+        shift.cashAdjustments.push({
+          id: entry.id,
+          amount,
+          reason: `Income: ${entry.category}${entry.note ? ` (${entry.note})` : ''}`,
+          actorName: user.name || user.loginId || '',
+          createdAt: new Date().toISOString(),
+        });
+      }
+      return entry;
+    });
   });
 
   app.get('/tenant/dashboard', (ctx) => {

@@ -1,12 +1,14 @@
 // The retail sales history: the order list (the business's sales, newest first), refunds by line
 // quantity checked against what is left to refund, and payments on credit sales, booked in the shift
-// open when they are taken. Sales are the ones the sales routes record in the tenant's `sales` list.
+// open when they are taken. Each refund and payment is recorded once per `clientRequestId` (a repeat
+// gets the first answer, requestIds.mjs). Sales are the ones the sales routes record in the tenant's `sales` list.
 import { dropAnswer, httpError } from '../http.mjs';
 import { repaymentSwitch } from './58-restaurant-moves.mjs';
 import { tenantList } from '../state.mjs';
 import { activeAuth, holdsAny } from './00-core.mjs';
 import { openShiftOf } from './12-shifts.mjs';
 import { paymentRows } from '../shiftFigures.mjs';
+import { oncePerRequestId } from '../requestIds.mjs';
 
 const isRecord = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
@@ -92,81 +94,89 @@ export default function register(app) {
 
   app.post('/tenant/sales/:id/refund', (ctx) => {
     requireRight(ctx, 'pos.sales.refund', 'This account cannot refund sales.');
-    const { sale, tenantId } = findSale(ctx);
-    const body = isRecord(ctx.body) ? ctx.body : {};
-    if (text(sale.status) === 'refunded') throw httpError(409, 'This sale is already refunded', 'already_refunded');
-    const asked = Array.isArray(body.items) ? body.items.filter(isRecord) : [];
-    if (!asked.length) throw httpError(400, 'Choose at least one item to refund', 'items_required');
-    const taken = allocate(sale, asked);
-
-    const subtotal = num(sale.subtotal) || sale.items.filter(isRecord).reduce((s, line) => s + num(line.lineTotal), 0);
-    const value = taken.reduce((s, { line, qty }) => s + qty * linePrice(line), 0);
-    const total = num(sale.total);
-    const cap = Math.max(0, cents(total - num(sale.refundedAmount)));
-    const amount = Math.min(cap, subtotal ? Math.round((value / subtotal) * (total || value)) : cents(value));
-
-    for (const { line, qty } of taken) line.refundedQty = qty3(num(line.refundedQty) + qty);
-    sale.refundedAmount = cents(num(sale.refundedAmount) + amount);
-    sale.status = sale.items.filter(isRecord).every((line) => lineLeft(line) === 0) ? 'refunded' : 'partially_refunded';
-    if ('balanceDue' in sale) {
-      const owedBefore = num(sale.balanceDue);
-      sale.balanceDue = Math.max(0, cents(owedBefore - amount));
-      // What the refund took off the sale's debt is no longer owed by its customer either.
-      if (isCredit(sale)) lowerCustomerBalance(ctx.state, tenantId, sale, cents(owedBefore - sale.balanceDue));
-    }
-    const refund = {
-      id: `refund_${tenantId}_${tenantList(ctx.state, tenantId, 'refunds').length + 1}`,
-      saleId: sale.id,
-      amount,
-      reason: text(body.reason),
-      createdAt: new Date().toISOString(),
-      items: taken.map(({ line, qty }) => ({ productId: line.productId ?? null, name: line.name, qty, unitPrice: linePrice(line), lineTotal: cents(qty * linePrice(line)) })),
-    };
-    tenantList(ctx.state, tenantId, 'refunds').push(refund);
-    ctx.state.emit('saleUpdated', { tenantId });
-    return { sale: publicSale(sale), refund };
+    return oncePerRequestId(ctx, activeAuth(ctx).tenantId, 'refund', () => recordRefund(ctx));
   });
 
-  app.post('/tenant/sales/:id/payment', (ctx) => {
+  app.post('/tenant/sales/:id/payment', async (ctx) => {
     // The restaurant's food-orders list takes repayments under its settle right.
     if (!holdsAny(activeAuth(ctx).user, ['pos.orders.pay_credit', 'pos.restaurant.settle'])) {
       throw httpError(403, 'This account cannot collect credit payments.', 'forbidden');
     }
-    const { sale, tenantId } = findSale(ctx);
-    const body = isRecord(ctx.body) ? ctx.body : {};
-    const amount = typeof body.amount === 'number' && Number.isFinite(body.amount) ? body.amount : Number.NaN;
-    const method = text(body.method).toLowerCase();
-    if (!(amount > 0)) throw httpError(400, 'Enter an amount above 0', 'invalid_amount');
-    if (!PAYMENT_METHODS.includes(method)) throw httpError(400, 'Choose a payment method', 'invalid_method');
-    if (!isCredit(sale)) throw httpError(409, 'This sale is not a credit sale', 'not_credit');
-    const owed = balanceOf(sale);
-    if (amount > owed) throw httpError(400, `Only ${owed} is owed on this sale`, 'amount_exceeds_balance');
-
-    // The sale keeps the payment rows it was rung with: a repayment is money of the shift it is taken
-    // in, not of the sale's own shift, so it never joins the sale's rows.
-    if (!(Array.isArray(sale.payments) && sale.payments.length)) sale.payments = paymentRows(sale);
-    sale.paidAmount = cents(num(sale.paidAmount) + amount);
-    sale.balanceDue = cents(owed - amount);
-    if (sale.balanceDue === 0) sale.status = 'paid';
-    const shift = openShiftOf(ctx.state, tenantId);
-    const payment = {
-      id: `payment_${tenantId}_${tenantList(ctx.state, tenantId, 'salePayments').length + 1}`,
-      saleId: sale.id,
-      amount,
-      method,
-      shiftId: shift?.id ?? null,
-      createdAt: new Date().toISOString(),
-    };
-    tenantList(ctx.state, tenantId, 'salePayments').push(payment);
-    if (shift) (shift.creditPayments ??= []).push({ id: payment.id, saleId: sale.id, method, amount, createdAt: payment.createdAt });
-
-    const customer = lowerCustomerBalance(ctx.state, tenantId, sale, amount);
-    ctx.state.emit('saleUpdated', { tenantId });
-    const answer = { sale: publicSale(sale), order: publicSale(sale), payment, ...(customer ? { customer } : {}) };
+    const answer = await oncePerRequestId(ctx, activeAuth(ctx).tenantId, 'sale-payment', () => recordPayment(ctx));
     const switched = repaymentSwitch(ctx.state);
     if (switched === 'drop') return dropAnswer();
     if (switched === 'no_sale') delete answer.sale;
     if (switched === 'no_payment') delete answer.payment;
     return answer;
   });
+}
+
+function recordRefund(ctx) {
+  const { sale, tenantId } = findSale(ctx);
+  const body = isRecord(ctx.body) ? ctx.body : {};
+  if (text(sale.status) === 'refunded') throw httpError(409, 'This sale is already refunded', 'already_refunded');
+  const asked = Array.isArray(body.items) ? body.items.filter(isRecord) : [];
+  if (!asked.length) throw httpError(400, 'Choose at least one item to refund', 'items_required');
+  const taken = allocate(sale, asked);
+
+  const subtotal = num(sale.subtotal) || sale.items.filter(isRecord).reduce((s, line) => s + num(line.lineTotal), 0);
+  const value = taken.reduce((s, { line, qty }) => s + qty * linePrice(line), 0);
+  const total = num(sale.total);
+  const cap = Math.max(0, cents(total - num(sale.refundedAmount)));
+  const amount = Math.min(cap, subtotal ? Math.round((value / subtotal) * (total || value)) : cents(value));
+
+  for (const { line, qty } of taken) line.refundedQty = qty3(num(line.refundedQty) + qty);
+  sale.refundedAmount = cents(num(sale.refundedAmount) + amount);
+  sale.status = sale.items.filter(isRecord).every((line) => lineLeft(line) === 0) ? 'refunded' : 'partially_refunded';
+  if ('balanceDue' in sale) {
+    const owedBefore = num(sale.balanceDue);
+    sale.balanceDue = Math.max(0, cents(owedBefore - amount));
+    // What the refund took off the sale's debt is no longer owed by its customer either.
+    if (isCredit(sale)) lowerCustomerBalance(ctx.state, tenantId, sale, cents(owedBefore - sale.balanceDue));
+  }
+  const refund = {
+    id: `refund_${tenantId}_${tenantList(ctx.state, tenantId, 'refunds').length + 1}`,
+    saleId: sale.id,
+    amount,
+    reason: text(body.reason),
+    createdAt: new Date().toISOString(),
+    items: taken.map(({ line, qty }) => ({ productId: line.productId ?? null, name: line.name, qty, unitPrice: linePrice(line), lineTotal: cents(qty * linePrice(line)) })),
+  };
+  tenantList(ctx.state, tenantId, 'refunds').push(refund);
+  ctx.state.emit('saleUpdated', { tenantId });
+  return { sale: publicSale(sale), refund };
+}
+
+function recordPayment(ctx) {
+  const { sale, tenantId } = findSale(ctx);
+  const body = isRecord(ctx.body) ? ctx.body : {};
+  const amount = typeof body.amount === 'number' && Number.isFinite(body.amount) ? body.amount : Number.NaN;
+  const method = text(body.method).toLowerCase();
+  if (!(amount > 0)) throw httpError(400, 'Enter an amount above 0', 'invalid_amount');
+  if (!PAYMENT_METHODS.includes(method)) throw httpError(400, 'Choose a payment method', 'invalid_method');
+  if (!isCredit(sale)) throw httpError(409, 'This sale is not a credit sale', 'not_credit');
+  const owed = balanceOf(sale);
+  if (amount > owed) throw httpError(400, `Only ${owed} is owed on this sale`, 'amount_exceeds_balance');
+
+  // The sale keeps the payment rows it was rung with: a repayment is money of the shift it is taken
+  // in, not of the sale's own shift, so it never joins the sale's rows.
+  if (!(Array.isArray(sale.payments) && sale.payments.length)) sale.payments = paymentRows(sale);
+  sale.paidAmount = cents(num(sale.paidAmount) + amount);
+  sale.balanceDue = cents(owed - amount);
+  if (sale.balanceDue === 0) sale.status = 'paid';
+  const shift = openShiftOf(ctx.state, tenantId);
+  const payment = {
+    id: `payment_${tenantId}_${tenantList(ctx.state, tenantId, 'salePayments').length + 1}`,
+    saleId: sale.id,
+    amount,
+    method,
+    shiftId: shift?.id ?? null,
+    createdAt: new Date().toISOString(),
+  };
+  tenantList(ctx.state, tenantId, 'salePayments').push(payment);
+  if (shift) (shift.creditPayments ??= []).push({ id: payment.id, saleId: sale.id, method, amount, createdAt: payment.createdAt });
+
+  const customer = lowerCustomerBalance(ctx.state, tenantId, sale, amount);
+  ctx.state.emit('saleUpdated', { tenantId });
+  return { sale: publicSale(sale), order: publicSale(sale), payment, ...(customer ? { customer } : {}) };
 }

@@ -150,6 +150,30 @@ export default function register(app) {
     return order;
   });
 
+  // A line cancelled on a till before the kitchen had it: kept among the bill's cancelled lines (once,
+  // however often the till asks), and taken off its lines when the bill held it unsent (a guest's QR
+  // line). A line the kitchen has had only leaves by a supervisor's void.
+  app.post('/tenant/restaurant/orders/:id/items/:rowId/cancel', (ctx) => {
+    const orders = ordersFor(ctx);
+    subjectOf(ctx);
+    const order = findOrder(orders, ctx.params.id);
+    if (!order) throw httpError(404, 'No such order', 'not_found');
+    if (isClosed(order)) throw httpError(409, 'This bill was already closed on another device.', 'ORDER_ALREADY_CLOSED');
+    const rowId = text(ctx.params.rowId);
+    const held = list(order.cart).find((entry) => lineId(entry) === rowId);
+    const sent = (entry) => Boolean(text(entry?.kotId)) || (text(entry?.kitchenStatus) || 'New') !== 'New';
+    if (held && sent(held)) throw httpError(409, 'This line went to the kitchen. A supervisor must void it.', 'line_sent');
+    const given = isRecord(ctx.body?.line) ? ctx.body.line : {};
+    if (!list(order.canceledItems).some((entry) => lineId(entry) === rowId)) {
+      const canceled = { ...(held ?? {}), ...given, rowId, kitchenStatus: 'New', reason: text(ctx.body?.reason) || text(given.reason) || 'Canceled from order', canceledAt: text(given.canceledAt) || new Date().toISOString() };
+      order.canceledItems = [...list(order.canceledItems), canceled];
+    }
+    if (held) order.cart = list(order.cart).filter((entry) => entry !== held);
+    order.updatedAt = new Date().toISOString();
+    ctx.state.emit('restaurantOrdersUpdated', { tenantId: activeAuth(ctx).tenantId, orderId: order.id });
+    return order;
+  });
+
   app.post('/tenant/restaurant/orders/:id/cancel', (ctx) => {
     const orders = ordersFor(ctx);
     const status = text(ctx.body?.status) || 'cancelled';

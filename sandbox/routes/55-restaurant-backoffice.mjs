@@ -10,6 +10,7 @@ import { dropAnswer, httpError } from '../http.mjs';
 import { tenantList } from '../state.mjs';
 import { activeAuth, holdsAny } from './00-core.mjs';
 import { refuseSwitchedTicket } from './58-restaurant-moves.mjs';
+import { oncePerRequestId } from '../requestIds.mjs';
 
 const AVAILABILITY_RIGHT = 'pos.restaurant.menu.availability';
 const KDS_UPDATE_RIGHT = 'pos.restaurant.kds.update';
@@ -100,24 +101,26 @@ export default function register(app) {
 
   app.post('/tenant/accounting/revenue', (ctx) => {
     const { user, tenantId } = activeAuth(ctx);
-    if (!holdsAny(user, REVENUE_RIGHTS)) throw httpError(403, 'You are not allowed to record revenue', 'forbidden');
-    refuseWhenSwitched(ctx.state, 'revenue');
-    const body = ctx.body || {};
-    const amount = num(body.amount);
-    if (!text(body.source) || !Number.isFinite(amount) || amount <= 0) {
-      throw httpError(400, 'A revenue entry needs a source and an amount above 0', 'invalid_entry');
-    }
-    const entries = tenantList(ctx.state, tenantId, 'revenueEntries');
-    const entry = {
-      id: `rev_${entries.length + 1}`,
-      date: /^\d{4}-\d{2}-\d{2}$/.test(text(body.date)) ? text(body.date) : new Date().toISOString().slice(0, 10),
-      source: text(body.source),
-      paymentMethod: text(body.paymentMethod),
-      amount,
-      note: text(body.note),
-      createdBy: user.id,
-    };
-    entries.push(entry);
-    return entry;
+    return oncePerRequestId(ctx, tenantId, 'revenue', () => {
+      if (!holdsAny(user, REVENUE_RIGHTS)) throw httpError(403, 'You are not allowed to record revenue', 'forbidden');
+      refuseWhenSwitched(ctx.state, 'revenue');
+      const body = ctx.body || {};
+      const amount = num(body.amount);
+      if (!text(body.source) || !Number.isFinite(amount) || amount <= 0) {
+        throw httpError(400, 'A revenue entry needs a source and an amount above 0', 'invalid_entry');
+      }
+      const entries = tenantList(ctx.state, tenantId, 'revenueEntries');
+      const entry = {
+        id: `rev_${entries.length + 1}`,
+        date: /^\d{4}-\d{2}-\d{2}$/.test(text(body.date)) ? text(body.date) : new Date().toISOString().slice(0, 10),
+        source: text(body.source),
+        paymentMethod: text(body.paymentMethod),
+        amount,
+        note: text(body.note),
+        createdBy: user.id,
+      };
+      entries.push(entry);
+      return entry;
+    });
   });
 }

@@ -1,6 +1,6 @@
 /**
- * What the cashier is told about a refund or a credit payment whose post got no answer: it may have
- * been recorded, so no more money is taken on the sale until the server tells its balance again.
+ * What the cashier is told about a refund or a credit payment whose outcome is unknown (no answer, a
+ * time-out or any 5xx): it may have been recorded, so no more money is taken on the sale until the server tells its balance again.
  * Every screen that records such posts (sales history, customers, the restaurant's food orders) says it alike.
  */
 
@@ -9,12 +9,12 @@ export type UnconfirmedPost = 'refund' | 'payment';
 
 export const UNCONFIRMED_TITLES: Record<UnconfirmedPost, string> = { payment: 'Repayment not confirmed', refund: 'Refund not confirmed' };
 
-/** What the cashier is told when a post got no answer. */
+/** What the cashier is told when a post's outcome is unknown. */
 export function unknownOutcomeNotice(post: UnconfirmedPost): { title: string; message: string } {
   const check = post === 'payment' ? 'check its balance before taking more money on it' : 'check what is left to refund before refunding more';
   return {
     title: UNCONFIRMED_TITLES[post],
-    message: `No answer came from the server, so this ${post} may have been recorded. The order is loaded again: ${check}.`,
+    message: `The server did not confirm this ${post}, so it may have been recorded. The order is loaded again: ${check}.`,
   };
 }
 
@@ -22,6 +22,6 @@ export function unknownOutcomeNotice(post: UnconfirmedPost): { title: string; me
 export function stillUnknownNotice(post: UnconfirmedPost, saleId: string): { title: string; message: string } {
   return {
     title: UNCONFIRMED_TITLES[post],
-    message: `The last ${post} on order ${saleId} got no answer and the server cannot tell its balance yet. Try again when the server answers.`,
+    message: `The last ${post} on order ${saleId} was not confirmed and the server cannot tell its balance yet. Try again when the server answers.`,
   };
 }

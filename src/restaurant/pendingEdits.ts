@@ -1,12 +1,13 @@
 /**
- * Edits of a bill the server already has (guests, note, discounts, customer, delivery details) that
- * the server has not had yet. They ride on the order as `pendingEdits` and are laid over every server
- * copy of the same order until a copy carries the value (or the order leaves the till); the next
- * kitchen send carries them. The whole order is never saved to get them there, since that could undo
- * lines another till sent. Lock and settlement state is never an edit: the server's copy decides it.
+ * Edits of a bill the server already has (guests, note, discounts, customer, delivery details, and
+ * dishes cancelled before they went to the kitchen) that the server has not had yet. They ride on the
+ * order as `pendingEdits` and are laid over every server copy of the same order until a copy carries
+ * the value (or the order leaves the till); the next kitchen send carries them. The whole order is
+ * never saved to get them there, since that could undo lines another till sent. Lock and settlement
+ * state is never an edit: the server's copy decides it.
  */
 import { asList, field, isRecord, textOf } from '../core/readers';
-import { Line, orderLineId } from './lines';
+import { isSentLine, Line, orderLineId } from './lines';
 
 export const PENDING_EDIT_FIELDS: readonly string[] = Object.freeze([
   'guests', 'note', 'discountType', 'discountValue', 'customerName', 'customerPhone', 'customerId', 'deliveryAddress', 'rider',
@@ -18,6 +19,8 @@ export interface PendingEdits {
   [field: string]: unknown;
   /** Line discounts by line id. */
   lineDiscounts?: Record<string, LineDiscount>;
+  /** Lines cancelled before the kitchen had them, as they stand among the order's cancelled lines. */
+  canceledItems?: Line[];
 }
 
 /** Equal for the server: the same JSON, or scalars with the same text (4 and "4"). */
@@ -57,8 +60,12 @@ export function pendingEditsOf(order: unknown): PendingEdits {
       .map(([id, value]): [string, LineDiscount] => [id, { discountType: field(value, 'discountType'), discountValue: field(value, 'discountValue') }]);
     if (kept.length) edits.lineDiscounts = Object.fromEntries(kept);
   }
+  const canceled = asList(field(raw, 'canceledItems')).filter((line): line is Line => isRecord(line) && orderLineId(line) !== '');
+  if (canceled.length) edits.canceledItems = canceled;
   return edits;
 }
+
+const canceledIds = (order: unknown): Set<string> => new Set(asList(field(order, 'canceledItems')).map((line) => orderLineId(line)).filter(Boolean));
 
 /**
  * The order after an edit, with the edited fields noted as pending when the server already has the
@@ -82,6 +89,16 @@ export function notePendingEdits(before: unknown, after: unknown): unknown {
     edits.lineDiscounts = { ...(edits.lineDiscounts ?? {}), [id]: { discountType: field(line, 'discountType'), discountValue: field(line, 'discountValue') } };
     changed = true;
   }
+  // A dish cancelled here: the server's copy has it unsent or not at all, and would bring it back or lose it.
+  const wasCanceled = canceledIds(before);
+  const noted = new Set((edits.canceledItems ?? []).map((line) => orderLineId(line)));
+  const newlyCanceled = asList(field(after, 'canceledItems')).filter(
+    (line): line is Line => isRecord(line) && orderLineId(line) !== '' && !wasCanceled.has(orderLineId(line)) && !noted.has(orderLineId(line)),
+  );
+  if (newlyCanceled.length) {
+    edits.canceledItems = [...(edits.canceledItems ?? []), ...newlyCanceled];
+    changed = true;
+  }
   return changed ? { ...after, pendingEdits: edits } : after;
 }
 
@@ -99,6 +116,15 @@ export function settlePendingEdits(edits: unknown, serverOrder: unknown): Pendin
     return line !== undefined && (!sameValue(discount.discountType, field(line, 'discountType')) || !sameValue(discount.discountValue, field(line, 'discountValue')));
   });
   if (lines.length) left.lineDiscounts = Object.fromEntries(lines);
+  // A cancel is carried once the copy holds the line among its cancelled ones; a copy whose kitchen
+  // has had the line (another till sent it) outranks it: only a void takes it off now.
+  const carried = canceledIds(serverOrder);
+  const canceled = (pending.canceledItems ?? []).filter((line) => {
+    const id = orderLineId(line);
+    const held = serverLines.get(id);
+    return !carried.has(id) && !(held && isSentLine(held));
+  });
+  if (canceled.length) left.canceledItems = canceled;
   return Object.keys(left).length ? left : undefined;
 }
 
@@ -107,8 +133,8 @@ export function withPendingEdits<T extends Record<string, unknown>>(order: T, ed
   const pending = pendingEditsOf({ pendingEdits: edits });
   const result: Record<string, unknown> = { ...order };
   delete result.pendingEdits;
-  const { lineDiscounts, ...fields } = pending;
-  if (!Object.keys(fields).length && !lineDiscounts) return result as T;
+  const { lineDiscounts, canceledItems, ...fields } = pending;
+  if (!Object.keys(fields).length && !lineDiscounts && !canceledItems) return result as T;
   Object.assign(result, fields);
   if (lineDiscounts && Array.isArray(result.cart)) {
     result.cart = result.cart.map((line) => {
@@ -116,6 +142,23 @@ export function withPendingEdits<T extends Record<string, unknown>>(order: T, ed
       return discount && Object.prototype.hasOwnProperty.call(lineDiscounts, orderLineId(line)) ? { ...line, ...discount } : line;
     });
   }
+  if (canceledItems) {
+    // The cancelled dish leaves the copy's lines and stands among its cancelled ones, once.
+    const ids = new Set(canceledItems.map((line) => orderLineId(line)));
+    if (Array.isArray(result.cart)) result.cart = result.cart.filter((line) => !(isRecord(line) && ids.has(orderLineId(line)) && !isSentLine(line)));
+    const present = canceledIds(result);
+    const missing = canceledItems.filter((line) => !present.has(orderLineId(line)));
+    if (missing.length) result.canceledItems = [...asList(result.canceledItems), ...missing];
+  }
   result.pendingEdits = pending;
   return result as T;
+}
+
+/**
+ * A server copy of the held order (a send's, a void's, a transfer's answer) with the held order's
+ * edits that the copy does not carry yet laid over it; the copy itself when the held order is another.
+ */
+export function keepPendingEdits<T extends Record<string, unknown>>(held: unknown, copy: T): T {
+  if (!isRecord(held) || textOf(field(held, 'id')) !== textOf(field(copy, 'id'))) return copy;
+  return withPendingEdits(copy, settlePendingEdits(field(held, 'pendingEdits'), copy));
 }

@@ -8,7 +8,7 @@ import { nowIso } from '../core/clock';
 import { amountOf, asList, elseText, field, isRecord, presentAmount, textOf } from '../core/readers';
 import { isSameOrderLine, isSentLine, isUnsentLine, itemModifiers, itemQtyValue, Line, orderLineId } from './lines';
 import { ORDER_CODE_PENDING, RestaurantOrder } from './order';
-import { isServerKnownOrder } from './pendingEdits';
+import { isServerKnownOrder, keepPendingEdits } from './pendingEdits';
 import { keepLocalUnsentLines } from './reconcile';
 
 export const DEFAULT_CANCEL_REASON = 'Canceled from order';
@@ -138,7 +138,8 @@ export function voidedLineOf(answer: unknown, request: Extract<VoidRequest, { ty
 export function orderAfterItemVoid(request: RestaurantOrder, answer: unknown, latest: RestaurantOrder | null, nowMs: number = Date.now()): RestaurantOrder | null {
   const overlaid = { ...request, ...(isRecord(answer) ? answer : {}), serverSynced: true, serverKnown: true } as Record<string, unknown>;
   const local = latest && textOf(latest.id) === textOf(request.id) ? latest : request;
-  const merged = keepLocalUnsentLines(local, overlaid) as RestaurantOrder;
+  // The dishes cancelled here that the server has not had yet stay cancelled over its answer.
+  const merged = keepPendingEdits(local, keepLocalUnsentLines(local, overlaid) as RestaurantOrder);
   if (textOf(field(answer, 'status')).trim().toLowerCase() !== 'voided') return merged;
   const unsent = asList(merged.cart).filter((line) => isRecord(line) && isUnsentLine(line));
   if (!unsent.length) return null;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { adjustCashDrawer, createExpense, getCashDrawer, getExpenses } from '../../core/api/operations';
+import { forgetHeldPressesForTests } from '../../core/api/pressRequests';
 import { openCashDrawerDirect } from '../../printing/cashDrawer';
 import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { NavigationContext } from '@react-navigation/native';
@@ -52,6 +53,7 @@ beforeEach(() => {
   drawerGet.mockReset().mockResolvedValue({ expectedCash: 150000, adjustments: [] });
   adjustPost.mockReset();
   entryPost.mockReset();
+  forgetHeldPressesForTests();
   pulse.mockReset().mockResolvedValue(true);
 });
 afterEach(() => {
@@ -111,7 +113,7 @@ describe('drawer adjustments and the pulse', () => {
     fireEvent.changeText(screen.getByLabelText('Amount (+ cash in, - cash out)'), '-20000');
     fireEvent.changeText(screen.getByLabelText('Reason'), ' to the bank ');
     await press('Save cash adjustment');
-    expect(adjustPost).toHaveBeenCalledWith({ amount: -20000, reason: 'to the bank' });
+    expect(adjustPost).toHaveBeenCalledWith({ amount: -20000, reason: 'to the bank', clientRequestId: expect.stringMatching(/^cash-adjustment-/) });
     expect(screen.getByText('UGX 140,000')).toBeTruthy();
     expect(screen.getByText('UGX -20,000')).toBeTruthy();
     expect(screen.getByText('to the bank · Shop Manager')).toBeTruthy();
@@ -132,7 +134,7 @@ describe('drawer adjustments and the pulse', () => {
     expect(screen.getByLabelText('Amount (+ cash in, - cash out)').props.value).toBe(kept);
     fireEvent.changeText(screen.getByLabelText('Reason'), 'float');
     await press('Save cash adjustment');
-    expect(adjustPost).toHaveBeenCalledWith({ amount, reason: 'float' });
+    expect(adjustPost).toHaveBeenCalledWith({ amount, reason: 'float', clientRequestId: expect.stringMatching(/^cash-adjustment-/) });
   });
 
   it.each([
@@ -162,7 +164,7 @@ describe('entries', () => {
     expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Enter a valid amount.' });
     fireEvent.changeText(screen.getByLabelText('Amount'), '45000');
     await press('Save Expense');
-    expect(entryPost).toHaveBeenCalledWith({ type: 'expense', category: 'Stock purchase', amount: 45000, note: '', date: '2026-03-02' });
+    expect(entryPost).toHaveBeenCalledWith({ type: 'expense', category: 'Stock purchase', amount: 45000, note: '', date: '2026-03-02', clientRequestId: expect.stringMatching(/^cash-entry-/) });
     expect(screen.queryByText('Record Expense')).toBeNull();
     expect(screen.getAllByText(/^(Stock purchase|Debt collected|Transport)$/).map((t) => t.props.children)).toEqual([
       'Stock purchase',
@@ -205,6 +207,37 @@ describe('entries', () => {
 describe('the drawer figure follows what changed it', () => {
   const EXPENSE = { type: 'expense', category: 'Stock purchase', amount: 2000, note: '', date: '2026-03-02' };
 
+  const refused = Object.assign(new Error('x'), { response: { status: 400, data: { message: 'Bad' } } });
+
+  it.each([
+    ['no answer', new Error('Network Error')],
+    ['a 500', Object.assign(new Error('Request failed with status code 500'), { response: { status: 500, data: {} } })],
+  ])('an expense whose post got %s is not confirmed: the drawer is read again and saved again it goes under the same id', async (_case, failure) => {
+    entryPost.mockRejectedValueOnce(failure).mockResolvedValue({ id: 'e9', ...EXPENSE });
+    await mount(MANAGER);
+    await saveExpense('2000');
+    expect(lastDialog()).toMatchObject({ title: 'Entry not confirmed' });
+    expect(drawerGet).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Record Expense')).toBeTruthy();
+    await press('Save Expense');
+    const [first, again] = entryPost.mock.calls.map(([body]) => body.clientRequestId);
+    expect(again).toBe(first);
+  });
+
+  it('an adjustment answered 500 is not confirmed: the drawer is read again and the same adjustment goes under the same id', async () => {
+    adjustPost.mockRejectedValueOnce(Object.assign(new Error('500'), { response: { status: 500, data: {} } })).mockResolvedValue({ expectedCash: 1000, adjustments: [] });
+    await mount(MANAGER);
+    await press('Adjust cash');
+    fireEvent.changeText(screen.getByLabelText('Amount (+ cash in, - cash out)'), '-5000');
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'bank');
+    await press('Save cash adjustment');
+    expect(lastDialog()).toMatchObject({ title: 'Adjustment not confirmed' });
+    expect(drawerGet).toHaveBeenCalledTimes(2);
+    await press('Save cash adjustment');
+    const [first, again] = adjustPost.mock.calls.map(([body]) => body.clientRequestId);
+    expect(again).toBe(first);
+  });
+
   async function saveExpense(amount: string) {
     await press('Expense');
     fireEvent.press(screen.getByText('Stock purchase'));
@@ -214,7 +247,7 @@ describe('the drawer figure follows what changed it', () => {
 
   it('an expense saved lowers the expected cash at once; a refused one reads nothing again', async () => {
     drawerGet.mockReset().mockResolvedValueOnce({ expectedCash: 10000, adjustments: [] }).mockResolvedValue({ expectedCash: 8000, adjustments: [] });
-    entryPost.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue({ id: 'e9', ...EXPENSE });
+    entryPost.mockRejectedValueOnce(refused).mockResolvedValue({ id: 'e9', ...EXPENSE });
     await mount(MANAGER);
     expect(screen.getByText('UGX 10,000')).toBeTruthy();
     await saveExpense('2000');
@@ -251,7 +284,7 @@ describe('the drawer figure follows what changed it', () => {
     expect(screen.getByText('UGX 10,000')).toBeTruthy();
     await emit('focus');
     expect(drawerGet).toHaveBeenCalledTimes(1);
-    entriesGet.mockResolvedValue([{ id: 'e3', type: 'expense', category: 'Lunch', amount: 2000, note: '', date: '2026-03-02' }]);
+    entriesGet.mockResolvedValue([{ id: 'e3', type: 'expense', category: 'Lunch', amount: 2000, note: '', date: '2026-03-02', clientRequestId: expect.stringMatching(/^cash-entry-/) }]);
     await emit('blur');
     await emit('focus');
     expect(drawerGet).toHaveBeenCalledTimes(2);

@@ -6,7 +6,7 @@ import React from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, EmptyState, StatTile } from '../../ui/kit';
+import { Button, EmptyState, Stat } from '../../ui/kit';
 import { exactUGX } from '../../ui/format';
 import { entrySums } from './cashRules';
 import { DrawerCard } from './DrawerCard';
@@ -27,9 +27,9 @@ function Header({ cash }: { cash: CashScreenState }) {
       {can.viewEntries ? (
         <>
           <View style={styles.tiles}>
-            <StatTile style={styles.tile} label="Income" value={exactUGX(sums.income)} tone="success" icon="arrow-down" />
-            <StatTile style={styles.tile} label="Expenses" value={exactUGX(sums.expenses)} tone="danger" icon="arrow-up" />
-            <StatTile style={styles.tile} label="Net cash" value={exactUGX(sums.net)} tone={sums.net >= 0 ? 'success' : 'danger'} icon="wallet-outline" />
+            <Stat style={styles.tile} label="Income" value={exactUGX(sums.income)} tone="success" icon="arrow-down" />
+            <Stat style={styles.tile} label="Expenses" value={exactUGX(sums.expenses)} tone="danger" icon="arrow-up" />
+            <Stat style={styles.tile} label="Net cash" value={exactUGX(sums.net)} tone={sums.net >= 0 ? 'success' : 'danger'} icon="wallet-outline" />
           </View>
           {can.createEntries ? (
             <View style={styles.buttons}>

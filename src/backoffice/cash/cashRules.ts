@@ -73,6 +73,18 @@ export function decideEntry(form: EntryForm, nowMs: number): EntryDecision {
   return { body: { type: form.type, category: form.category, amount, note: form.note, date: new Date(nowMs).toISOString().slice(0, 10) } };
 }
 
+/** What the cashier is told when a post's outcome is unknown (no answer, a time-out or any 5xx). */
+export const CASH_UNCONFIRMED = {
+  adjustment: {
+    title: 'Adjustment not confirmed',
+    message: 'The server did not confirm this adjustment, so it may have been recorded. The drawer is loaded again: check it before adjusting again.',
+  },
+  entry: {
+    title: 'Entry not confirmed',
+    message: 'The server did not confirm this entry, so it may have been recorded. The entries are loaded again: check them before saving it again.',
+  },
+} as const;
+
 /** "Expense", "Income": each word with a capital first letter. */
 export const capitalised = (text: string): string => text.replace(/\b\w/g, (c) => c.toUpperCase());
 

@@ -5,7 +5,8 @@
  */
 import { useState } from 'react';
 import { adjustCashDrawer, createExpense, getCashDrawer, getExpenses } from '../../core/api/operations';
-import { errorStatus } from '../../core/api/errors';
+import { errorStatus, isUnknownOutcome } from '../../core/api/errors';
+import { sendPress } from '../../core/api/pressRequests';
 import { isRecord, mergeRecords, recordsOf } from '../../core/readers';
 import { useBusinessQuery } from '../../core/query/businessQuery';
 import { usePullRefresh, useReloadOnScreenFocus } from '../../core/query/reloads';
@@ -14,7 +15,7 @@ import { openCashDrawerDirect } from '../../printing/cashDrawer';
 import { showAlert } from '../../ui/dialog/alert';
 import { useSinglePress } from '../../ui/useSinglePress';
 import { serverMessageOf } from '../shift/shiftRules';
-import { ADJUSTMENT_REFUSED, cashPermissions, decideAdjustment, decideEntry, emptyEntry, type EntryForm, type EntryType } from './cashRules';
+import { ADJUSTMENT_REFUSED, CASH_UNCONFIRMED, cashPermissions, decideAdjustment, decideEntry, emptyEntry, type EntryForm, type EntryType } from './cashRules';
 
 type Doc = Record<string, unknown>;
 
@@ -66,11 +67,17 @@ export function useCashScreen() {
     }
     await withSaving(async () => {
       try {
-        const answer = await adjustCashDrawer(adjustment);
+        const answer = await sendPress('cash-adjustment', 'cash-adjustment', adjustment, adjustCashDrawer);
         drawerRead.setData((held) => mergeRecords(held, answer));
         setAmountText('');
         setReasonText('');
       } catch (error) {
+        if (isUnknownOutcome(error)) {
+          // It may stand: the drawer is read again, and the same adjustment pressed again goes under the same id.
+          showAlert(CASH_UNCONFIRMED.adjustment.title, CASH_UNCONFIRMED.adjustment.message);
+          void drawerRead.refetch();
+          return;
+        }
         showAlert('Cash drawer', serverMessageOf(error) || 'Could not save the adjustment.');
       }
     });
@@ -101,13 +108,20 @@ export function useCashScreen() {
     }
     await withSaving(async () => {
       try {
-        const saved = await createExpense(decision.body);
+        const saved = await sendPress(`cash-entry:${decision.body.type}`, 'cash-entry', decision.body, createExpense);
         // The entry is saved even when the answer is odd: show what was sent then.
         entriesRead.setData((list) => [isRecord(saved) ? saved : decision.body, ...(list ?? [])]);
         setSheetOpen(false);
         // An expense or income moves the cash the drawer should hold: the figure is read again at once.
         void drawerRead.refetch();
-      } catch {
+      } catch (error) {
+        if (isUnknownOutcome(error)) {
+          // The sheet keeps the entry: saved again unchanged, it goes under the same id and is recorded once.
+          showAlert(CASH_UNCONFIRMED.entry.title, CASH_UNCONFIRMED.entry.message);
+          void entriesRead.refetch();
+          void drawerRead.refetch();
+          return;
+        }
         showAlert('Cash & Expenses', 'Could not save this entry.');
       }
     });

@@ -92,7 +92,7 @@ describe('CustomersScreen debt payment', () => {
     await press('Airtel');
     await press('Confirm payment');
 
-    expect(recordSalePayment).toHaveBeenCalledWith('sale_new', { amount: 15000, method: 'airtel' });
+    expect(recordSalePayment).toHaveBeenCalledWith('sale_new', { amount: 15000, method: 'airtel', clientRequestId: expect.stringMatching(/^repayment-/) });
     expect(lastDialog()).toMatchObject({ title: 'Payment recorded', message: 'UGX 15,000 paid on order sale_new.\nPayment receipt printed.' });
     const text = spoolText();
     expect(text).toContain('CREDIT REPAYMENT RECEIPT');
@@ -147,7 +147,7 @@ describe('CustomersScreen debt payment without an answer', () => {
     fireEvent.changeText(screen.getByLabelText('Amount (UGX)'), '15000');
     (getOrders as jest.Mock).mockResolvedValueOnce([{ ...ORDERS[1], paidAmount: 20000 }, ORDERS[0]]);
     await press('Confirm payment');
-    expect(lastDialog().message).toMatch(/^The last payment on order sale_new got no answer/);
+    expect(lastDialog().message).toMatch(/^The last payment on order sale_new was not confirmed/);
     expect(await screen.findByText('Choose credit order')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Order sale_new' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Order sale_old' })).toBeTruthy();

@@ -8,7 +8,7 @@ import { textOf } from '../../core/readers';
 import { useAuth } from '../../core/session/AuthProvider';
 import { useApp } from '../../ui/AppProvider';
 import { fmtUGX } from '../../ui/format';
-import { Button, EmptyState, SearchBar, StatTile } from '../../ui/kit';
+import { Button, EmptyState, SearchBar, Stat } from '../../ui/kit';
 import { AddCustomerSheet } from './AddCustomerSheet';
 import { CustomerProfileSheet } from './CustomerProfileSheet';
 import { CustomerRow } from './CustomerRow';
@@ -25,8 +25,8 @@ export function CustomersScreen() {
     <View style={[styles.page, { backgroundColor: colors.bg }]}>
       <View style={styles.header}>
         <View style={styles.tiles}>
-          <StatTile label="Total owed to you" value={fmtUGX(summary.owed)} tone="danger" icon="wallet-outline" style={styles.tile} />
-          <StatTile
+          <Stat label="Total owed to you" value={fmtUGX(summary.owed)} tone="danger" icon="wallet-outline" style={styles.tile} />
+          <Stat
             label="Customers owing"
             value={String(summary.owing)}
             hint={`${summary.count} customers in total`}

@@ -5,6 +5,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { createCustomer, getCustomers, recordSalePayment } from '../../core/api/operations';
 import { errorMessage, isUnknownOutcome } from '../../core/api/errors';
+import { paymentSubject, sendPress } from '../../core/api/pressRequests';
 import { paymentChoicesAt, type PaymentChoice } from '../../core/paymentMethods';
 import { hasPermission } from '../../core/permissions';
 import { asList, asRecord, field, isRecord, mergeRecords, roundCents, textOf } from '../../core/readers';
@@ -183,7 +184,7 @@ export function useCustomersScreen({ user, tenant = null }: { user: User | null;
       const saleId = saleIdFor(order);
       let reply: Record<string, unknown>;
       try {
-        reply = asRecord(await recordSalePayment(saleId, { amount, method: sheet.method }));
+        reply = asRecord(await sendPress(paymentSubject(saleId), 'repayment', { amount, method: sheet.method }, (body) => recordSalePayment(saleId, body)));
       } catch (error) {
         if (!isUnknownOutcome(error)) {
           showAlert('Payment', errorMessage(error, 'Could not record this payment.'));

@@ -6,7 +6,7 @@ import React from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { field, numberOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, Card, Row, SectionTitle, StatTile } from '../../ui/kit';
+import { Button, Card, Row, SectionTitle, Stat } from '../../ui/kit';
 import { dateLine, greeting, homeMoney, shiftIdText, tilesPerRow, tileWidth } from './dashboardModel';
 import { QuickActions } from './QuickActions';
 import { useDashboard } from './useDashboard';
@@ -64,7 +64,7 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
           <SectionTitle title="This shift" />
           <View style={styles.tiles}>
             {tiles.map((t) => (
-              <StatTile key={t.label} style={tile} label={t.label} value={t.value} tone={t.tone} icon={t.icon} hint={t.hint} />
+              <Stat key={t.label} style={tile} label={t.label} value={t.value} tone={t.tone} icon={t.icon} hint={t.hint} />
             ))}
           </View>
           <SectionTitle title="Quick actions" />

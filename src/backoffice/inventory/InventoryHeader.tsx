@@ -2,7 +2,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { usePalette } from '../../ui/AppProvider';
-import { Button, Chip, SearchBar, StatTile } from '../../ui/kit';
+import { Button, Chip, SearchBar, Stat } from '../../ui/kit';
 import { fmtUGX } from '../../ui/format';
 import { ColumnHeads } from './ProductRow';
 import type { InventoryState } from './useInventory';
@@ -13,11 +13,11 @@ export function InventoryHeader({ inventory, wide }: { inventory: InventoryState
   return (
     <View style={styles.header}>
       <View style={styles.tiles}>
-        <StatTile label="Products" value={products.length} tone="info" icon={wide ? 'cube-outline' : undefined} style={styles.tile} />
-        <StatTile label="Low stock" value={counts.low} tone="warning" icon={wide ? 'alert-circle-outline' : undefined} style={styles.tile} />
-        <StatTile label="Out of stock" value={counts.out} tone="danger" icon={wide ? 'close-circle-outline' : undefined} style={styles.tile} />
+        <Stat label="Products" value={products.length} tone="info" icon={wide ? 'cube-outline' : undefined} style={styles.tile} />
+        <Stat label="Low stock" value={counts.low} tone="warning" icon={wide ? 'alert-circle-outline' : undefined} style={styles.tile} />
+        <Stat label="Out of stock" value={counts.out} tone="danger" icon={wide ? 'close-circle-outline' : undefined} style={styles.tile} />
         {wide ? (
-          <StatTile label="Stock value (cost)" value={fmtUGX(counts.value)} tone="success" icon="cash-outline" style={styles.tile} />
+          <Stat label="Stock value (cost)" value={fmtUGX(counts.value)} tone="success" icon="cash-outline" style={styles.tile} />
         ) : null}
       </View>
       <View style={styles.searchRow}>

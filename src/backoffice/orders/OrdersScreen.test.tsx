@@ -117,6 +117,7 @@ describe('OrdersScreen refunds and credit payments', () => {
     expect(refundSale).toHaveBeenCalledWith('sale_abc123', {
       items: [{ productId: 'p001', name: 'Sugar 1kg (pack)', qty: 2 }],
       reason: 'damp',
+      clientRequestId: expect.stringMatching(/^refund-/),
     });
     expect(lastDialog()).toMatchObject({ title: 'Refund saved', message: 'UGX 4,000 refunded.\nRefund receipt printed.' });
     expect(spoolText()).toContain('REFUND RECEIPT');
@@ -173,7 +174,7 @@ describe('OrdersScreen refunds and credit payments', () => {
     await press('MTN');
     await press('Confirm Payment');
 
-    expect(recordSalePayment).toHaveBeenCalledWith('sale_cr7', { amount: 15000, method: 'mtn' });
+    expect(recordSalePayment).toHaveBeenCalledWith('sale_cr7', { amount: 15000, method: 'mtn', clientRequestId: expect.stringMatching(/^repayment-/) });
     expect(lastDialog()).toMatchObject({ title: 'Payment recorded', message: 'UGX 15,000 paid on this credit order.\nPayment receipt printed.' });
     const text = spoolText();
     expect(text).toContain('CREDIT REPAYMENT RECEIPT');

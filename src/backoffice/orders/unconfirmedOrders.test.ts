@@ -20,7 +20,10 @@ describe('isUnknownOutcome', () => {
     ['504', { response: { status: 504 } }, true],
     ['400', { response: { status: 400, data: { message: 'no' } } }, false],
     ['409', { response: { status: 409 } }, false],
-    ['500', { response: { status: 500 } }, false],
+    ['500', { response: { status: 500 } }, true],
+    ['599', { response: { status: 599 } }, true],
+    ['499', { response: { status: 499 } }, false],
+    ['an answer without a status', { response: {} }, true],
   ])('%s: %p', (_case, error, unknown) => {
     expect(isUnknownOutcome(error)).toBe(unknown);
   });

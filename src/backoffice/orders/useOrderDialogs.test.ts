@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getOrders, recordSalePayment, refundSale } from '../../core/api/operations';
+import { forgetHeldPressesForTests } from '../../core/api/pressRequests';
 import type { User } from '../../core/tenant';
 import { showAlert } from '../../ui/dialog/alert';
 import { clearUnconfirmedOrdersForTests } from './unconfirmedOrders';
@@ -84,6 +85,7 @@ describe('a refund or a payment whose outcome is not known', () => {
     ['a 502 from the gateway', status(502, 'Bad Gateway'), true],
     ['a 503 from the gateway', status(503, 'Service Unavailable'), true],
     ['a 504 from the gateway', status(504, 'Gateway Timeout'), true],
+    ['a 500 from the back end itself', status(500, 'Internal Server Error'), true],
     ['a refusal', status(400, 'Only 100 is owed on this sale'), false],
     ['a refusal of the right', status(403, 'This account cannot do that'), false],
   ];
@@ -91,6 +93,7 @@ describe('a refund or a payment whose outcome is not known', () => {
   beforeEach(() => {
     jest.clearAllMocks();
     clearUnconfirmedOrdersForTests();
+    forgetHeldPressesForTests();
   });
 
   function paymentDialog() {
@@ -129,7 +132,7 @@ describe('a refund or a payment whose outcome is not known', () => {
     // Opened again while the server still cannot tell the balance: no dialog, no second payment.
     act(() => result.current.open(A));
     await waitFor(() => expect(getOrders).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(lastAlert()[1]).toMatch(/^The last payment on order sale_a got no answer/));
+    await waitFor(() => expect(lastAlert()[1]).toMatch(/^The last payment on order sale_a was not confirmed/));
     expect(result.current.order).toBeNull();
     expect(recordSalePayment).toHaveBeenCalledTimes(1);
   });
@@ -155,7 +158,7 @@ describe('a refund or a payment whose outcome is not known', () => {
     expect(reload).toHaveBeenCalled();
     act(() => result.current.open(A));
     await waitFor(() => expect(getOrders).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(lastAlert()[1]).toMatch(/^The last refund on order sale_a got no answer/));
+    await waitFor(() => expect(lastAlert()[1]).toMatch(/^The last refund on order sale_a was not confirmed/));
     expect(result.current.order).toBeNull();
   });
 
@@ -176,8 +179,40 @@ describe('a refund or a payment whose outcome is not known', () => {
     await act(async () => {
       await result.current.confirm();
     });
-    expect(recordSalePayment).toHaveBeenLastCalledWith('sale_a', { amount: 15000, method: 'cash' });
+    expect(recordSalePayment).toHaveBeenLastCalledWith('sale_a', { amount: 15000, method: 'cash', clientRequestId: expect.stringMatching(/^repayment-/) });
     expect(lastAlert()[0]).toBe('Payment recorded');
+  });
+
+  it.each([
+    ['no answer', noAnswer],
+    ['a 500', status(500, 'Internal Server Error')],
+  ])('after %s, the same payment pressed again once the balance is known goes under the same request id', async (_case, failure) => {
+    (recordSalePayment as jest.Mock).mockRejectedValueOnce(failure).mockResolvedValueOnce({});
+    (getOrders as jest.Mock).mockResolvedValue([{ ...A, paidAmount: 5000, balanceDue: 15000 }, B]);
+    const { result } = paymentDialog();
+    await payOn(result, A, '5000');
+    expect(lastAlert()[0]).toBe('Repayment not confirmed');
+    await payOn(result, A, '5000');
+    await waitFor(() => expect(recordSalePayment).toHaveBeenCalledTimes(2));
+    const [first, again] = (recordSalePayment as jest.Mock).mock.calls.map(([, body]) => body.clientRequestId);
+    expect(again).toBe(first);
+  });
+
+  it('a refund pressed again after it was not confirmed goes under the same request id', async () => {
+    (refundSale as jest.Mock).mockRejectedValueOnce(status(500, 'Internal Server Error')).mockResolvedValueOnce({ refund: { amount: 100 } });
+    (getOrders as jest.Mock).mockResolvedValue([A, B]);
+    const refund = renderHook(() => useRefundDialog({ user: ADMIN, tenant: null, reload: jest.fn() }));
+    for (let press = 0; press < 2; press += 1) {
+      act(() => refund.result.current.open(A));
+      await waitFor(() => expect(refund.result.current.order).not.toBeNull());
+      act(() => refund.result.current.refundAll());
+      await act(async () => {
+        await refund.result.current.confirm();
+      });
+    }
+    expect(lastAlert()[0]).toBe('Refund saved');
+    const [first, again] = (refundSale as jest.Mock).mock.calls.map(([, body]) => body.clientRequestId);
+    expect(again).toBe(first);
   });
 
   it('another order stays open to payments while one waits for its balance', async () => {
@@ -186,11 +221,11 @@ describe('a refund or a payment whose outcome is not known', () => {
     const { result } = paymentDialog();
     await payOn(result, A, '5000');
     await payOn(result, B, '700');
-    expect(recordSalePayment).toHaveBeenLastCalledWith('sale_b', { amount: 700, method: 'cash' });
+    expect(recordSalePayment).toHaveBeenLastCalledWith('sale_b', { amount: 700, method: 'cash', clientRequestId: expect.stringMatching(/^repayment-/) });
     expect(lastAlert()[0]).toBe('Payment recorded');
   });
 
-  it('refuses a payment on an order whose refund got no answer, sending nothing', async () => {
+  it('refuses a payment on an order whose refund was not confirmed, sending nothing', async () => {
     (refundSale as jest.Mock).mockRejectedValue(noAnswer);
     (getOrders as jest.Mock).mockRejectedValue(noAnswer);
     const refund = renderHook(() => useRefundDialog({ user: ADMIN, tenant: null, reload: jest.fn() }));

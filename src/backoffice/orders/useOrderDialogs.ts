@@ -6,6 +6,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { recordSalePayment, refundSale } from '../../core/api/operations';
 import { errorMessage, isUnknownOutcome } from '../../core/api/errors';
+import { paymentSubject, sendPress } from '../../core/api/pressRequests';
 import { hasPermission } from '../../core/permissions';
 import { useNewestOnly } from '../../core/query/newestOnly';
 import { paymentChoicesAt, type PaymentChoice } from '../../core/paymentMethods';
@@ -187,7 +188,7 @@ export function useRefundDialog({ user, tenant, reload }: DialogDeps) {
     await run(async () => {
       let reply: Record<string, unknown>;
       try {
-        reply = asRecord(await refundSale(saleIdFor(order), refundRequest(chosen, reason)));
+        reply = asRecord(await sendPress(`refund:${saleIdFor(order)}`, 'refund', refundRequest(chosen, reason), (body) => refundSale(saleIdFor(order), body)));
       } catch (error) {
         if (!isUnknownOutcome(error)) {
           showAlert('Refund failed', errorMessage(error, 'Could not refund this order.'));
@@ -269,7 +270,7 @@ export function useCreditPaymentDialog({ user, tenant, reload }: DialogDeps) {
     await run(async () => {
       let reply: Record<string, unknown>;
       try {
-        reply = asRecord(await recordSalePayment(saleIdFor(order), { amount, method }));
+        reply = asRecord(await sendPress(paymentSubject(saleIdFor(order)), 'repayment', { amount, method }, (body) => recordSalePayment(saleIdFor(order), body)));
       } catch (error) {
         if (!isUnknownOutcome(error)) {
           showAlert('Payment failed', errorMessage(error, 'Could not record this payment.'));

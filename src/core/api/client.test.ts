@@ -186,8 +186,16 @@ describe('requests', () => {
     expect(api.hits['GET /api/test']).toBe(2); // resolved again before the re-send
   });
 
-  it('sends a refund or a credit payment without answer only once: it may have been recorded', async () => {
-    const cutOff: Handler = (req) => req.socket.destroy();
+  it('sends a refund or a credit payment without answer once more, under the same request id', async () => {
+    const bodies: string[] = [];
+    const cutOff: Handler = (req) => {
+      let body = '';
+      req.on('data', (chunk) => (body += String(chunk)));
+      req.on('end', () => {
+        bodies.push(body);
+        req.socket.destroy();
+      });
+    };
     const api = await serve({ '/api/test': ok, 'POST /tenant/sales/s1/refund': cutOff, 'POST /tenant/sales/s1/payment': cutOff });
     process.env.EXPO_PUBLIC_API_URL = api.url;
     let ops!: typeof import('./operations');
@@ -199,10 +207,12 @@ describe('requests', () => {
       storage = mod.default ?? mod;
     });
     await storage.clear();
-    const refund = await ops.refundSale('s1', { items: [{ productId: 'p', name: 'P', qty: 1 }], reason: '' }).catch((e) => e);
-    const payment = await ops.recordSalePayment('s1', { amount: 500, method: 'cash' }).catch((e) => e);
+    const refund = await ops.refundSale('s1', { items: [{ productId: 'p', name: 'P', qty: 1 }], reason: '', clientRequestId: 'refund-1' }).catch((e) => e);
+    const payment = await ops.recordSalePayment('s1', { amount: 500, method: 'cash', clientRequestId: 'repayment-1' }).catch((e) => e);
     expect([refund.response, payment.response]).toEqual([undefined, undefined]);
-    expect([api.hits['POST /tenant/sales/s1/refund'], api.hits['POST /tenant/sales/s1/payment']]).toEqual([1, 1]);
+    expect([api.hits['POST /tenant/sales/s1/refund'], api.hits['POST /tenant/sales/s1/payment']]).toEqual([2, 2]);
+    // The back end knows the re-send by its id and answers it with what it recorded the first time.
+    expect(bodies.map((body) => JSON.parse(body).clientRequestId)).toEqual(['refund-1', 'refund-1', 'repayment-1', 'repayment-1']);
   });
 
   it('delivers an error status once, without re-sending, and still corrects the clock', async () => {

@@ -14,16 +14,13 @@ export function errorStatus(error: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined;
 }
 
-/** A gateway that could not hear from the back end: the request may have reached it all the same. */
-const UNKNOWN_OUTCOME_STATUSES: readonly number[] = [502, 503, 504];
-
 /**
- * True when a failed post does not tell whether it was recorded: no answer at all (network,
- * time-out) or a gateway's 502, 503 or 504. Any other answer is the back end's refusal.
+ * True when a failed post does not tell whether it was recorded: no answer at all (network, time-out,
+ * a connection reset) or any 5xx, a 500 included (the back end may have failed after recording, and a
+ * gateway in front of it answers 502, 503 or 504 without knowing). Only a 4xx is the back end's refusal.
  */
 export function isUnknownOutcome(error: unknown): boolean {
-  const status = errorStatus(error);
-  return !hasServerAnswer(error) || (status !== undefined && UNKNOWN_OUTCOME_STATUSES.includes(status));
+  return !isRefusal(error);
 }
 
 /** The body the server answered a refusal with, of any shape; undefined when no answer came. */

@@ -52,6 +52,13 @@ export function pathSegment(value: unknown): string {
 
 const seg = pathSegment;
 
+/**
+ * A money post's `clientRequestId` (made once per press, pressRequests.ts), when the caller has one:
+ * the back end answers a repeat under it (the client's re-send included) with its first answer.
+ */
+const requestIdField = (clientRequestId: string | undefined) => (clientRequestId ? { clientRequestId } : {});
+const withRequestId = <B extends object>(body: B, clientRequestId: string | undefined) => ({ ...body, ...requestIdField(clientRequestId) });
+
 async function get<T>(path: string, options?: RequestOptions): Promise<T> {
   return (await client.get<T>(path, options)).data;
 }
@@ -137,7 +144,7 @@ export const employeeClockOut = async (pinCode: string, employeeId: RecordId = '
 export const getCashDrawer = async () => get<ApiRecord>('/tenant/cash-drawer');
 
 export const adjustCashDrawer = async (adjustment: CashAdjustment) =>
-  post<ApiRecord>('/tenant/cash-drawer/adjustments', { amount: adjustment.amount, reason: adjustment.reason });
+  post<ApiRecord>('/tenant/cash-drawer/adjustments', withRequestId({ amount: adjustment.amount, reason: adjustment.reason }, adjustment.clientRequestId));
 
 export const getExpenses = async (params?: QueryParams) => get<ApiRecord[]>('/tenant/expenses', query(params));
 
@@ -150,6 +157,7 @@ export const createRevenue = async (entry: RevenueEntry) =>
     paymentMethod: entry.paymentMethod,
     amount: entry.amount,
     note: entry.note,
+    ...requestIdField(entry.clientRequestId),
   });
 
 // ---------------------------------------------------------------- catalogue, settings, customers
@@ -192,17 +200,11 @@ export const syncOfflineSales = syncQueuedSales;
 export const getSales = async (params?: QueryParams) => get<unknown>('/tenant/sales', query(params));
 export const getOrders = async (params?: QueryParams) => get<unknown>('/tenant/orders', query(params));
 
-/**
- * A refund or a payment carries no id of its own that would let the back end know a repeat: one that
- * got no answer may have been recorded, so the client does not send it again by itself.
- */
-const SENT_ONCE: RequestOptions = { __skipApiRetry: true };
-
 export const refundSale = async (saleId: RecordId, request: RefundRequest) =>
-  post<ApiRecord>(`/tenant/sales/${seg(saleId)}/refund`, { items: request.items, reason: request.reason }, SENT_ONCE);
+  post<ApiRecord>(`/tenant/sales/${seg(saleId)}/refund`, withRequestId({ items: request.items, reason: request.reason }, request.clientRequestId));
 
 export const recordSalePayment = async (saleId: RecordId, payment: SalePaymentInput) =>
-  post<ApiRecord>(`/tenant/sales/${seg(saleId)}/payment`, { amount: payment.amount, method: payment.method }, SENT_ONCE);
+  post<ApiRecord>(`/tenant/sales/${seg(saleId)}/payment`, withRequestId({ amount: payment.amount, method: payment.method }, payment.clientRequestId));
 
 export const findQuotation = async (quotationNumber: unknown) =>
   get<ApiRecord>(`/tenant/quotations/find/${seg(textOf(quotationNumber).trim())}`, {
@@ -292,6 +294,10 @@ export const mergeRestaurantOrders = async (sourceOrderId: RecordId, targetOrder
 /** The token here is the approving supervisor's. */
 export const voidRestaurantOrderItem = async (orderId: RecordId, rowId: RecordId, reason: string, operatorToken = '') =>
   post<ApiRecord>(orderPath(orderId, `/items/${seg(rowId)}/void`), { reason }, op(operatorToken));
+
+/** A line cancelled before the kitchen had it: the server keeps it among the order's cancelled lines. */
+export const cancelRestaurantOrderItem = async (orderId: RecordId, rowId: RecordId, reason: string, line: ApiRecord, operatorToken = '') =>
+  post<ApiRecord>(orderPath(orderId, `/items/${seg(rowId)}/cancel`), { reason, line }, op(operatorToken));
 
 export const lockRestaurantBill = async (orderId: RecordId, operatorToken = '') =>
   post<ApiRecord>(orderPath(orderId, '/print-bill'), {}, op(operatorToken));

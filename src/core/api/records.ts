@@ -57,6 +57,8 @@ export interface CashAdjustment {
   /** Negative takes cash out. */
   amount: number;
   reason: string;
+  /** The press's request id (see pressRequests): a repeat under it is answered with the first answer. */
+  clientRequestId?: string;
 }
 
 export interface RevenueEntry {
@@ -65,6 +67,8 @@ export interface RevenueEntry {
   paymentMethod?: string;
   amount?: number;
   note?: string;
+  /** The press's request id (see pressRequests): a repeat under it is answered with the first answer. */
+  clientRequestId?: string;
 }
 
 export interface CustomerInput {
@@ -82,11 +86,15 @@ export interface CustomerInput {
 export interface RefundRequest {
   items: { productId?: RecordId; name?: string; qty?: number; [key: string]: unknown }[];
   reason?: string;
+  /** The press's request id (see pressRequests): a repeat under it is answered with the first answer. */
+  clientRequestId?: string;
 }
 
 export interface SalePaymentInput {
   amount: number;
   method: string;
+  /** The press's request id (see pressRequests): a repeat under it is answered with the first answer. */
+  clientRequestId?: string;
 }
 
 export interface DiscountApprovalRequest {

@@ -78,3 +78,38 @@ it('signed out: the anonymous queue is counted and probed', async () => {
   expect(probes.mock).toHaveLength(1);
   expect(seen?.pendingCount).toBe(0);
 });
+
+it("the browser's offline event turns the till offline at once; its online event runs a pass that syncs", async () => {
+  const target = new EventTarget();
+  const scope = globalThis as { addEventListener?: unknown; removeEventListener?: unknown };
+  const saved = { add: scope.addEventListener, remove: scope.removeEventListener };
+  scope.addEventListener = target.addEventListener.bind(target);
+  scope.removeEventListener = target.removeEventListener.bind(target);
+  try {
+    const view = render(tree({ id: 'biz_shop' }));
+    await act(async () => undefined);
+    expect(seen?.isOnline).toBe(true);
+    await act(async () => {
+      target.dispatchEvent(new Event('offline'));
+    });
+    expect(seen?.isOnline).toBe(false);
+    expect(probes.mock).toHaveLength(1);
+
+    await enqueue(queueStorageKey({ id: 'biz_shop' }), { id: 's1' });
+    await act(async () => {
+      target.dispatchEvent(new Event('online'));
+    });
+    await act(async () => undefined);
+    expect(probes.mock).toHaveLength(2);
+    expect(sent.filter((r) => r.url === '/tenant/sales/sync')).toHaveLength(1);
+    expect(seen).toMatchObject({ isOnline: true, pendingCount: 0 });
+    view.unmount();
+    // Unmounted, the events reach nothing.
+    target.dispatchEvent(new Event('online'));
+    await act(async () => undefined);
+    expect(probes.mock).toHaveLength(2);
+  } finally {
+    scope.addEventListener = saved.add;
+    scope.removeEventListener = saved.remove;
+  }
+});

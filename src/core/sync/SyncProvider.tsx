@@ -8,6 +8,7 @@ import { AppState, AppStateStatus } from 'react-native';
 // Loading the provider installs the error reporter and opens the real-time event connection.
 import '../reportUncaughtErrors';
 import '../events/eventSocket';
+import { watchConnectivity } from '../../platform/connectivity';
 import { restoreClockOffset } from '../clock';
 import { AuthContext } from '../session/AuthProvider';
 import { queueStorageKey } from './queue';
@@ -50,9 +51,12 @@ export function SyncProvider({ children }: { children?: React.ReactNode }) {
     const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
       if (state === 'active') void engine.refreshStatus();
     });
+    // The device's own word that the network went counts at once; its return starts a pass (probe and sync).
+    const stopWatching = watchConnectivity({ onOffline: engine.markOffline, onOnline: () => void engine.refreshStatus() });
     return () => {
       clearInterval(timer);
       subscription.remove();
+      stopWatching();
     };
   }, [engine, key]);
 

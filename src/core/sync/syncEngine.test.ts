@@ -224,6 +224,21 @@ describe('a pass of the loop', () => {
     expect(sync.status()).toMatchObject({ isOnline: true, pendingCount: 0 });
   });
 
+  it('the device saying the network went: offline at once, and a pass already under way cannot turn it back online', async () => {
+    const sync = engine();
+    const answer = deferred<boolean>();
+    probe.mockReturnValueOnce(answer.promise);
+    const pass = sync.refreshStatus();
+    sync.markOffline();
+    expect(sync.status().isOnline).toBe(false);
+    answer.resolve(true);
+    await pass;
+    expect(sync.status().isOnline).toBe(false);
+    // A pass begun after the report decides again.
+    await sync.refreshStatus();
+    expect(sync.status().isOnline).toBe(true);
+  });
+
   it('heartbeat: at once after the first probe, then not within the minute unless a sync succeeds', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     jest.setSystemTime(new Date('2026-12-28T08:00:00Z'));

@@ -75,6 +75,8 @@ export interface SyncEngine {
   refreshStatus(): Promise<void>;
   recordQueuedSale(): Promise<void>;
   heartbeat(force?: boolean): Promise<void>;
+  /** The device says the network is gone: offline at once, not at the next pass. */
+  markOffline(): void;
 }
 
 /** The reason a failed synchronisation gives, from its error. */
@@ -95,6 +97,8 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
   let running = false;
   let lastSyncAt: number | null = null;
   let lastProblemCount = 0;
+  /** Raised each time the device reports the network gone; a pass begun before that cannot say online. */
+  let offlineReports = 0;
 
   const set = (patch: Partial<SyncStatus>) => {
     status = { ...status, ...patch };
@@ -187,6 +191,7 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
 
   async function refreshStatus(): Promise<void> {
     const key = deps.queueKey();
+    const reportsBefore = offlineReports;
     let waiting: number;
     try {
       waiting = await queueCount(key);
@@ -201,6 +206,8 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
     } catch {
       online = false;
     }
+    // The network went while this pass was under way: its probe's success is older than the device's report.
+    if (online && offlineReports !== reportsBefore) return;
     set({ isOnline: online });
     if (!online) return;
     if (waiting > 0) await doSync();
@@ -226,5 +233,9 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
     refreshStatus,
     recordQueuedSale,
     heartbeat,
+    markOffline() {
+      offlineReports += 1;
+      if (status.isOnline) set({ isOnline: false });
+    },
   };
 }

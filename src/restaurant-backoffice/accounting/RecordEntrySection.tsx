@@ -1,7 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { Button } from '../../ui/kit';
-import { Chip, Field, pageStyles as s, Section } from '../kit';
+import { Button, Chip, Field, pageStyles as s, Section } from '../../ui/kit';
 import type { RestaurantAccountingState } from './useRestaurantAccounting';
 import { restaurantTones } from '../../ui/theme/palettes';
 
@@ -12,13 +11,13 @@ export function RecordEntrySection({ accounts }: { accounts: RestaurantAccountin
     <Section title="Record Entry">
       <Text style={s.notice}>{accounts.notice}</Text>
       <View style={s.strip}>
-        <Chip label="Revenue" tone={restaurantTones.green} active={form.type === 'revenue'} onPress={() => accounts.setType('revenue')} />
-        <Chip label="Expenditure" tone={restaurantTones.coral} active={form.type === 'expenditure'} onPress={() => accounts.setType('expenditure')} />
+        <Chip look="page" label="Revenue" color={restaurantTones.green} active={form.type === 'revenue'} onPress={() => accounts.setType('revenue')} />
+        <Chip look="page" label="Expenditure" color={restaurantTones.coral} active={form.type === 'expenditure'} onPress={() => accounts.setType('expenditure')} />
       </View>
-      <Field label="Category" value={form.category} onChangeText={accounts.setCategory} />
-      <Field label="Amount" value={form.amount} onChangeText={accounts.setAmount} keyboardType="numeric" />
-      <Field label="Payment method" value={form.method} onChangeText={accounts.setMethod} />
-      <Field label="Note" value={form.note} onChangeText={accounts.setNote} />
+      <Field look="page" label="Category" value={form.category} onChangeText={accounts.setCategory} />
+      <Field look="page" label="Amount" value={form.amount} onChangeText={accounts.setAmount} keyboardType="numeric" />
+      <Field look="page" label="Payment method" value={form.method} onChangeText={accounts.setMethod} />
+      <Field look="page" label="Note" value={form.note} onChangeText={accounts.setNote} />
       {accounts.canSave ? (
         <Button
           title={accounts.saving ? 'Saving...' : 'Save Entry'}

@@ -6,6 +6,7 @@ import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart
 import { pageChip } from '../testing/pageChip';
 import { ACCOUNTING_TEXTS } from './accountingRules';
 import { RestaurantAccountingScreen } from './RestaurantAccountingScreen';
+import { forgetHeldPressesForTests } from '../../core/api/pressRequests';
 
 jest.mock('../../core/api/operations', () => ({ createExpense: jest.fn(), createRevenue: jest.fn() }));
 const mockAuth: { value: Record<string, unknown> } = { value: {} };
@@ -33,6 +34,7 @@ const save = async () => {
 
 beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 beforeEach(() => {
+  forgetHeldPressesForTests();
   expensePost.mockReset().mockResolvedValue({ id: 'cash_1' });
   revenuePost.mockReset().mockResolvedValue({ id: 'rev_1' });
 });
@@ -53,7 +55,7 @@ describe('recording entries', () => {
     mount(ACCOUNTANT);
     type('Amount', '12,500');
     await save();
-    expect(expensePost).toHaveBeenCalledWith({ date: '2026-03-02', category: 'Kitchen supplies', paymentMethod: 'Cash', amount: 12500, note: '' });
+    expect(expensePost).toHaveBeenCalledWith({ date: '2026-03-02', category: 'Kitchen supplies', paymentMethod: 'Cash', amount: 12500, note: '', clientRequestId: expect.stringMatching(/^expense-/) });
     expect(revenuePost).not.toHaveBeenCalled();
     expect(screen.getByText('Expenditure saved and sent to back office.')).toBeTruthy();
     expect(tile('Entries').getByText('4')).toBeTruthy();
@@ -79,7 +81,7 @@ describe('recording entries', () => {
     type('Amount', '30000');
     type('Note', 'Deposit');
     await save();
-    expect(revenuePost).toHaveBeenCalledWith({ date, source: 'Event catering', paymentMethod: 'MTN MoMo', amount: 30000, note: 'Deposit' });
+    expect(revenuePost).toHaveBeenCalledWith({ date, source: 'Event catering', paymentMethod: 'MTN MoMo', amount: 30000, note: 'Deposit', clientRequestId: expect.stringMatching(/^revenue-/) });
     expect(screen.getByText('Revenue saved and sent to back office.')).toBeTruthy();
   });
 
@@ -119,15 +121,14 @@ describe('recording entries', () => {
   });
 });
 
+const UNCONFIRMED_EXPENSE = 'Expenditure not confirmed: the back office did not confirm it, so it may have been saved. Check the back office before saving it again.';
+
 describe('a post that fails', () => {
   it.each([
     ['a refusal says it was not saved, with the server’s reason', refusal(403, 'You are not allowed to record entries'), 'Expenditure was not saved: You are not allowed to record entries'],
-    ['a refusal without a reason says it was not saved', refusal(500, ''), 'Expenditure was not saved. Try again.'],
-    [
-      'a lost answer says to check before saving again',
-      lost(),
-      'Expenditure may not have been saved: the back office did not answer. Check the back office before saving it again.',
-    ],
+    ['a refusal without a reason says it was not saved', refusal(400, ''), 'Expenditure was not saved. Try again.'],
+    ['a lost answer says to check before saving again', lost(), UNCONFIRMED_EXPENSE],
+    ['a 500 is no refusal: it may have been saved', refusal(500, 'Internal error'), UNCONFIRMED_EXPENSE],
   ])('%s, takes the entry out of the table and the tiles and gives the form its amount and note back', async (_case, error, notice) => {
     expensePost.mockRejectedValueOnce(error);
     mount(ACCOUNTANT);
@@ -141,6 +142,18 @@ describe('a post that fails', () => {
     expect(screen.queryByText('UGX 12,500')).toBeNull();
     expect(screen.getByLabelText('Amount').props.value).toBe('12500');
     expect(screen.getByLabelText('Note').props.value).toBe('Gas refill');
+  });
+
+  it('saved again unchanged after it was not confirmed, the entry goes under the same request id; after a refusal under a new one', async () => {
+    expensePost.mockRejectedValueOnce(refusal(500, '')).mockRejectedValueOnce(refusal(400, 'Bad')).mockResolvedValue({ id: 'cash_1' });
+    mount(ACCOUNTANT);
+    type('Amount', '12500');
+    await save();
+    await save();
+    await save();
+    const [first, again, afterRefusal] = expensePost.mock.calls.map(([body]) => body.clientRequestId);
+    expect(again).toBe(first);
+    expect(afterRefusal).not.toBe(first);
   });
 
   it('what was typed while the post was under way stays in the form', async () => {

@@ -4,11 +4,12 @@
  */
 import React from 'react';
 import { View } from 'react-native';
-import { Chip, money, Page, pageStyles as s, ReportTable, Row, Section, Stat } from '../kit';
 import type { EntryFilter } from './accountingRules';
 import { RecordEntrySection } from './RecordEntrySection';
 import { useRestaurantAccounting } from './useRestaurantAccounting';
 import { restaurantTones as T } from '../../ui/theme/palettes';
+import { Chip, Page, pageStyles as s, ReportTable, Row, Section, Stat } from '../../ui/kit';
+import { exactUGX } from '../../ui/format';
 
 const FILTERS: readonly [EntryFilter, string][] = [
   ['all', 'All'],
@@ -23,18 +24,18 @@ export function RestaurantAccountingScreen() {
   return (
     <Page title="Restaurant Accounts" subtitle="Simple POS accounting for revenue and expenditure only">
       <View style={s.tiles}>
-        <Stat label="Revenue" value={money(totals.revenue)} tone={T.green} />
-        <Stat label="Expenditure" value={money(totals.expenditure)} tone={T.coral} />
-        <Stat label="Net" value={money(totals.net)} tone={totals.revenue >= totals.expenditure ? T.green : T.coral} />
-        <Stat label="Entries" value={String(totals.count)} tone={T.violet} />
+        <Stat look="page" label="Revenue" value={exactUGX(totals.revenue)} color={T.green} />
+        <Stat look="page" label="Expenditure" value={exactUGX(totals.expenditure)} color={T.coral} />
+        <Stat look="page" label="Net" value={exactUGX(totals.net)} color={totals.revenue >= totals.expenditure ? T.green : T.coral} />
+        <Stat look="page" label="Entries" value={String(totals.count)} color={T.violet} />
       </View>
       <View style={s.columns}>
         <RecordEntrySection accounts={accounts} />
         <Section title="Restaurant Accounting Rules">
-          <Row title="Allowed here" meta="Revenue and expenditure only" right="POS" />
-          <Row title="Full accounting" meta="Ledgers, accounts, journals and reports" right="Back office" />
-          <Row title="Audit protection" meta="Entries should be reversed, not deleted" right="On" />
-          <Row title="Sync target" meta="Back office finance flows" right="Ready" />
+          <Row look="list" label="Allowed here" meta="Revenue and expenditure only" value="POS" />
+          <Row look="list" label="Full accounting" meta="Ledgers, accounts, journals and reports" value="Back office" />
+          <Row look="list" label="Audit protection" meta="Entries should be reversed, not deleted" value="On" />
+          <Row look="list" label="Sync target" meta="Back office finance flows" value="Ready" />
         </Section>
       </View>
       <Section
@@ -43,7 +44,7 @@ export function RestaurantAccountingScreen() {
         right={
           <View style={s.strip}>
             {FILTERS.map(([filter, label]) => (
-              <Chip key={filter} label={label} active={accounts.filter === filter} onPress={() => accounts.setFilter(filter)} />
+              <Chip look="page" key={filter} label={label} active={accounts.filter === filter} onPress={() => accounts.setFilter(filter)} />
             ))}
           </View>
         }

@@ -7,7 +7,7 @@ import type { RevenueEntry } from '../../core/api/records';
 import { hasPermission, PermissionSubject } from '../../core/permissions';
 import { firstText, numberOf } from '../../core/readers';
 import { sumOf } from '../../printing/zReport';
-import { money } from '../kit';
+import { exactUGX } from '../../ui/format';
 
 export type EntryType = 'revenue' | 'expenditure';
 export type EntryFilter = 'all' | EntryType;
@@ -107,14 +107,15 @@ export const expenseBody = (entry: AccountingEntry, nowMs: number) => ({
 export const savedNotice = (type: EntryType): string => `${TYPE_LABELS[type]} saved and sent to back office.`;
 
 /**
- * What a failed post says. Nothing on the device keeps or resends an entry, so a refusal says it was
- * not saved, with the server's reason; a post that got no answer may still have been recorded, so it
- * says to check the back office before saving it again rather than that it was refused.
+ * What a failed post says. A refusal (a 4xx) says it was not saved, with the server's reason; a post
+ * whose outcome is unknown (no answer, a time-out, any 5xx) may still have been recorded, so it says
+ * to check the back office rather than that it was refused. Saved again unchanged, the entry goes
+ * under the same request id, so the back end records it once.
  */
 export function failedNotice(type: EntryType, error: unknown): string {
   const label = TYPE_LABELS[type];
   if (isUnknownOutcome(error)) {
-    return `${label} may not have been saved: the back office did not answer. Check the back office before saving it again.`;
+    return `${label} not confirmed: the back office did not confirm it, so it may have been saved. Check the back office before saving it again.`;
   }
   const reason = serverMessageOf(error);
   if (isRefusal(error) && reason) return `${label} was not saved: ${reason}`;
@@ -137,7 +138,7 @@ export function entryRows(entries: readonly AccountingEntry[], filter: EntryFilt
       TYPE_LABELS[entry.type],
       entry.category,
       entry.method,
-      money(entry.amount),
+      exactUGX(entry.amount),
       entry.staff,
     ]);
 }

@@ -6,6 +6,7 @@
  */
 import { useState } from 'react';
 import { createExpense, createRevenue } from '../../core/api/operations';
+import { sendPress } from '../../core/api/pressRequests';
 import { useAuth } from '../../core/session/AuthProvider';
 import { sanitizeAmountInput } from '../../ui/kit';
 import { useSinglePress } from '../../ui/useSinglePress';
@@ -48,8 +49,10 @@ export function useRestaurantAccounting() {
       setEntries((held) => [entry, ...held]);
       edit({ amount: '', note: '' });
       try {
-        if (entry.type === 'revenue') await createRevenue(revenueBody(entry, now));
-        else await createExpense(expenseBody(entry, now));
+        // One request id per press, held while the outcome is unknown: the same entry saved again is recorded once.
+        const subject = `accounting:${entry.type}`;
+        if (entry.type === 'revenue') await sendPress(subject, 'revenue', revenueBody(entry, now), createRevenue);
+        else await sendPress(subject, 'expense', expenseBody(entry, now), createExpense);
         setNotice(savedNotice(entry.type));
       } catch (error) {
         setEntries((held) => held.filter((kept) => kept.id !== entry.id));

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { Button } from '../../ui/kit';
-import { pageStyles } from '../kit';
+import { Button, pageStyles } from '../../ui/kit';
 import { hubStyles as s } from './hubStyles';
 
 export interface HubActionsProps {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Row, Section } from '../kit';
+import { Row, Section } from '../../ui/kit';
 
 export interface KitchenStatusProps {
   waiting: number;
@@ -11,9 +11,9 @@ export interface KitchenStatusProps {
 export function KitchenStatusSection({ waiting, ready, stations }: KitchenStatusProps) {
   return (
     <Section title="Kitchen status">
-      <Row title="Queued / preparing" meta="Orders waiting for production" right={waiting} tone={waiting > 0 ? 'warn' : undefined} />
-      <Row title="Ready for pickup" meta="Kitchen has marked these ready" right={ready} tone={ready > 0 ? 'hot' : undefined} />
-      <Row title="Configured stations" meta="Loaded from this restaurant's back office" right={stations} />
+      <Row look="list" label="Queued / preparing" meta="Orders waiting for production" value={waiting} tone={waiting > 0 ? 'warning' : undefined} />
+      <Row look="list" label="Ready for pickup" meta="Kitchen has marked these ready" value={ready} tone={ready > 0 ? 'danger' : undefined} />
+      <Row look="list" label="Configured stations" meta="Loaded from this restaurant's back office" value={stations} />
     </Section>
   );
 }

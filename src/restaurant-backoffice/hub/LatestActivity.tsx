@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 import { field, textOf } from '../../core/readers';
-import { Section } from '../kit';
 import { ticketIdOf, ticketModeText, ticketTargetOf } from '../kitchen/kitchenRules';
 import { HUB_TEXTS } from './hubRules';
 import { hubStyles as s } from './hubStyles';
+import { Section } from '../../ui/kit';
 
 export interface LatestActivityProps {
   tickets: readonly Record<string, unknown>[];

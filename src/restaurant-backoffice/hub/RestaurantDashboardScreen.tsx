@@ -6,7 +6,6 @@
 import React, { useCallback } from 'react';
 import { View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { Page, pageStyles } from '../kit';
 import { HubActions } from './HubActions';
 import { HUB_TEXTS } from './hubRules';
 import { HubTiles } from './HubTiles';
@@ -15,6 +14,7 @@ import { LatestActivity } from './LatestActivity';
 import { ServiceModeCards } from './ServiceModeCards';
 import { StationLoadSection } from './StationLoadSection';
 import { useRestaurantHub } from './useRestaurantHub';
+import { Page, pageStyles } from '../../ui/kit';
 
 type DrawerNavigation = { navigate: (route: string) => void; getState?: () => { routeNames?: readonly string[] } | undefined };
 

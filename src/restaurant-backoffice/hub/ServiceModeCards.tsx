@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { money } from '../kit';
 import type { ModeCard } from './hubRules';
 import { hubStyles as s } from './hubStyles';
+import { exactUGX } from '../../ui/format';
 
 /** The shift's sales per service mode; each card leads to the kitchen display. */
 export function ServiceModeCards({ cards, onOpen }: { cards: readonly ModeCard[]; onOpen: () => void }) {
@@ -18,7 +18,7 @@ export function ServiceModeCards({ cards, onOpen }: { cards: readonly ModeCard[]
         >
           <Text style={s.cardLabel}>{card.label}</Text>
           <Text style={s.cardCount}>{card.count}</Text>
-          <Text style={s.cardTotal}>{`${money(card.total)} sales`}</Text>
+          <Text style={s.cardTotal}>{`${exactUGX(card.total)} sales`}</Text>
         </Pressable>
       ))}
     </View>

@@ -5,8 +5,7 @@
  */
 import React from 'react';
 import { Text, View } from 'react-native';
-import { Button, SearchBar } from '../../ui/kit';
-import { Chip, Page, Section } from '../kit';
+import { Button, Chip, Page, SearchBar, Section } from '../../ui/kit';
 import { KitchenTiles } from './KitchenTiles';
 import { KITCHEN_TEXTS, ticketIdOf } from './kitchenRules';
 import { kitchenStyles as s } from './kitchenStyles';
@@ -21,7 +20,7 @@ export function RestaurantOrdersScreen() {
   const chips = (
     <View style={s.chips}>
       {board.chips.map((label) => (
-        <Chip key={label} label={label} active={kds.view === label} tone={T.ink} onPress={() => kds.setView(label)} />
+        <Chip look="page" key={label} label={label} active={kds.view === label} color={T.ink} onPress={() => kds.setView(label)} />
       ))}
     </View>
   );

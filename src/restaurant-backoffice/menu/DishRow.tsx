@@ -2,9 +2,9 @@ import React, { memo } from 'react';
 import { Text, View } from 'react-native';
 import { field } from '../../core/readers';
 import { Button } from '../../ui/kit';
-import { money } from '../kit';
 import { Dish, dishAvailable, dishCells } from './menuRules';
 import { menuStyles as s } from './menuStyles';
+import { exactUGX } from '../../ui/format';
 
 export interface DishRowProps {
   dish: Dish;
@@ -29,7 +29,7 @@ export const DishRow = memo(function DishRow({ dish, saving, onToggle }: DishRow
       </View>
       <Text style={s.cell}>{cells.category}</Text>
       <Text style={s.cell}>{cells.station}</Text>
-      <Text style={s.cell}>{money(field(dish, 'price'))}</Text>
+      <Text style={s.cell}>{exactUGX(field(dish, 'price'))}</Text>
       <Text style={[s.cell, available ? s.available : s.soldOut]}>{available ? 'Available' : 'Sold out'}</Text>
       <View style={s.actionCell}>
         <Button

@@ -1,10 +1,10 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
-import { Chip } from '../kit';
 import { AVAILABILITY_FILTERS } from './menuRules';
 import { menuStyles as s } from './menuStyles';
 import type { RestaurantMenuState } from './useRestaurantMenu';
 import { restaurantTones } from '../../ui/theme/palettes';
+import { Chip } from '../../ui/kit';
 
 /** The category strip, then the station and availability chips. */
 export function MenuFilters({ menu }: { menu: RestaurantMenuState }) {
@@ -13,15 +13,15 @@ export function MenuFilters({ menu }: { menu: RestaurantMenuState }) {
     <View style={s.chipRows}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.chipWrap}>
         {menu.categories.map((name) => (
-          <Chip key={`category:${name}`} label={name} tone={restaurantTones.green} active={filters.category === name} onPress={() => menu.setCategory(name)} />
+          <Chip look="page" key={`category:${name}`} label={name} color={restaurantTones.green} active={filters.category === name} onPress={() => menu.setCategory(name)} />
         ))}
       </ScrollView>
       <View style={s.chipWrap}>
         {menu.stations.map((name) => (
-          <Chip key={`station:${name}`} label={name} tone={restaurantTones.coral} active={filters.station === name} onPress={() => menu.setStation(name)} />
+          <Chip look="page" key={`station:${name}`} label={name} color={restaurantTones.coral} active={filters.station === name} onPress={() => menu.setStation(name)} />
         ))}
         {AVAILABILITY_FILTERS.map((name) => (
-          <Chip key={`availability:${name}`} label={name} tone={restaurantTones.ink} active={filters.availability === name} onPress={() => menu.setAvailability(name)} />
+          <Chip look="page" key={`availability:${name}`} label={name} color={restaurantTones.ink} active={filters.availability === name} onPress={() => menu.setAvailability(name)} />
         ))}
       </View>
     </View>

@@ -5,8 +5,7 @@
  */
 import React from 'react';
 import { Text, View } from 'react-native';
-import { Button, SearchBar } from '../../ui/kit';
-import { Page, pageStyles, Section } from '../kit';
+import { Button, Page, pageStyles, SearchBar, Section } from '../../ui/kit';
 import { DishRow } from './DishRow';
 import { MenuFilters } from './MenuFilters';
 import { dishKey, MENU_TEXTS } from './menuRules';

@@ -4,8 +4,7 @@
  */
 import React from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { Button } from '../../ui/kit';
-import { Chip, Page, pageStyles as s, ReportTable, Row, Section, Stat } from '../kit';
+import { Button, Chip, Page, pageStyles as s, ReportTable, Row, Section, Stat } from '../../ui/kit';
 import { REPORT_INSIGHTS, REPORT_PERIODS, SAMPLE_REPORTS } from './sampleReports';
 import { useRestaurantReports } from './useRestaurantReports';
 import { restaurantTones } from '../../ui/theme/palettes';
@@ -19,9 +18,10 @@ export function RestaurantReportsScreen() {
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.strip}>
           {SAMPLE_REPORTS.map((entry) => (
             <Chip
+              look="page"
               key={entry.key}
               label={entry.title}
-              tone={restaurantTones.green}
+              color={restaurantTones.green}
               active={entry.key === report.key}
               onPress={() => reports.chooseReport(entry)}
             />
@@ -29,14 +29,14 @@ export function RestaurantReportsScreen() {
         </ScrollView>
         <View style={s.strip}>
           {REPORT_PERIODS.map((period) => (
-            <Chip key={period} label={period} tone={restaurantTones.coral} active={period === reports.period} onPress={() => reports.choosePeriod(period)} />
+            <Chip look="page" key={period} label={period} color={restaurantTones.coral} active={period === reports.period} onPress={() => reports.choosePeriod(period)} />
           ))}
         </View>
       </View>
       <Text style={s.notice}>{reports.notice}</Text>
       <View style={s.tiles}>
         {report.stats.map((stat) => (
-          <Stat key={stat.label} label={stat.label} value={stat.value} tone={stat.tone} />
+          <Stat look="page" key={stat.label} label={stat.label} value={stat.value} color={stat.tone} />
         ))}
       </View>
       <View style={s.columns}>
@@ -50,7 +50,7 @@ export function RestaurantReportsScreen() {
         </Section>
         <Section title="Restaurant Insights">
           {REPORT_INSIGHTS.map((insight) => (
-            <Row key={insight.title} title={insight.title} meta={insight.meta} right={insight.right} tone={insight.tone} />
+            <Row look="list" key={insight.title} label={insight.title} meta={insight.meta} value={insight.right} tone={insight.tone} />
           ))}
         </Section>
       </View>

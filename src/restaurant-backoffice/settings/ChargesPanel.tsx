@@ -2,11 +2,11 @@
 import React from 'react';
 import { View } from 'react-native';
 import { textOf } from '../../core/readers';
-import { Field } from '../kit';
 import { CHARGE_FIELDS, PANEL_SWITCHES } from './panels';
 import { SwitchList } from './SwitchList';
 import type { RestaurantSettingsState } from './useRestaurantSettings';
 import { settingsStyles as s } from './settingsStyles';
+import { Field } from '../../ui/kit';
 
 export function ChargesPanel({ state }: { state: RestaurantSettingsState }) {
   return (
@@ -16,6 +16,7 @@ export function ChargesPanel({ state }: { state: RestaurantSettingsState }) {
           <View key={entry.key} style={s.fieldBox}>
             {/* The figure shown for an absent key is only shown: a field never edited writes nothing. */}
             <Field
+              look="page"
               label={entry.label}
               keyboardType="numeric"
               placeholder={entry.shown}

@@ -7,8 +7,7 @@ import { Text, View } from 'react-native';
 import { textOf } from '../../core/readers';
 import type { SettingsRecord } from '../../core/settings';
 import type { PrinterRoute } from '../../printing/routes';
-import { Button } from '../../ui/kit';
-import { Chip, Field } from '../kit';
+import { Button, Chip, Field } from '../../ui/kit';
 import { routeCardReady, routeCardType, routeFieldKey, type RouteField, routeTypeOptions } from './restaurantSettingsRules';
 import { settingsStyles as s } from './settingsStyles';
 
@@ -38,19 +37,20 @@ export function PrinterRouteEditor({ route, title, hint, settings, setSetting, o
       </View>
       <View style={s.options}>
         {routeTypeOptions(route).map((option) => (
-          <Chip key={option} label={option.toUpperCase()} active={option === type} onPress={() => setSetting(routeFieldKey(route, 'type'), option)} />
+          <Chip look="page" key={option} label={option.toUpperCase()} active={option === type} onPress={() => setSetting(routeFieldKey(route, 'type'), option)} />
         ))}
       </View>
       {type === 'same' ? <Text style={s.note}>Uses the payment receipt printer above.</Text> : null}
       {type === 'wifi' ? (
         <View style={s.fields}>
-          {box(<Field label="IP Address" placeholder="192.168.1.50" value={value('address')} onChangeText={edit('address')} />)}
-          {box(<Field label="Port" placeholder="9100" keyboardType="numeric" value={value('port')} onChangeText={edit('port')} />)}
+          {box(<Field look="page" label="IP Address" placeholder="192.168.1.50" value={value('address')} onChangeText={edit('address')} />)}
+          {box(<Field look="page" label="Port" placeholder="9100" keyboardType="numeric" value={value('port')} onChangeText={edit('port')} />)}
         </View>
       ) : null}
       {type === 'bluetooth' ? (
         <>
           <Field
+            look="page"
             label="Paired printer address"
             placeholder="AA:BB:CC:DD:EE:FF"
             value={value('bluetooth')}
@@ -62,8 +62,8 @@ export function PrinterRouteEditor({ route, title, hint, settings, setSetting, o
       {type === 'usb' ? (
         <>
           <View style={s.fields}>
-            {box(<Field label="USB Vendor ID" placeholder="Optional" keyboardType="numeric" value={value('vendor')} onChangeText={edit('vendor')} />)}
-            {box(<Field label="USB Product ID" placeholder="Optional" keyboardType="numeric" value={value('product')} onChangeText={edit('product')} />)}
+            {box(<Field look="page" label="USB Vendor ID" placeholder="Optional" keyboardType="numeric" value={value('vendor')} onChangeText={edit('vendor')} />)}
+            {box(<Field look="page" label="USB Product ID" placeholder="Optional" keyboardType="numeric" value={value('product')} onChangeText={edit('product')} />)}
           </View>
           <Text style={s.note}>Leave blank to use the default USB printer permission on this Android machine.</Text>
         </>

@@ -4,8 +4,7 @@
  */
 import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { Button } from '../../ui/kit';
-import { Page, Section } from '../kit';
+import { Button, Page, Section } from '../../ui/kit';
 import { ChargesPanel } from './ChargesPanel';
 import { PanelButtons } from './PanelButtons';
 import { PANEL_SWITCHES, panelTitle } from './panels';

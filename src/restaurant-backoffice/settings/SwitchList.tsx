@@ -1,8 +1,8 @@
 /** Switch rows of a panel: flags of the restaurant, or record keys that are on unless stored false. */
 import React from 'react';
-import { SettingsToggle } from '../kit';
 import type { SwitchRow } from './panels';
 import type { RestaurantSettingsState } from './useRestaurantSettings';
+import { SettingsToggle } from '../../ui/kit';
 
 export function SwitchList({ rows, state }: { rows: readonly SwitchRow[]; state: RestaurantSettingsState }) {
   return (

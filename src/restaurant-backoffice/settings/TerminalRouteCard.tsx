@@ -3,10 +3,10 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import type { PrinterRoute } from '../../printing/routes';
 import type { TerminalRouteKind } from '../../printing/terminalRoutes';
-import { Chip } from '../kit';
 import { terminalRouteOptions } from './panels';
 import type { RouteDescriptor } from './restaurantSettingsRules';
 import { settingsStyles as s } from './settingsStyles';
+import { Chip } from '../../ui/kit';
 
 const CARD_TEXTS: Record<TerminalRouteKind, { title: string; lead: string }> = {
   bill: {
@@ -37,7 +37,7 @@ export function TerminalRouteCard({ kind, routes, chosen, addressOf, onChoose }:
       </Text>
       <View style={s.options}>
         {terminalRouteOptions(kind, routes).map((option) => (
-          <Chip key={option.route} label={option.label} active={option.route === chosen} onPress={() => onChoose(option.route)} />
+          <Chip look="page" key={option.route} label={option.label} active={option.route === chosen} onPress={() => onChoose(option.route)} />
         ))}
       </View>
     </View>

@@ -72,7 +72,7 @@ describe('charging a bill to a room', () => {
   });
 
   test('after a lost settlement answer the bill is not charged to the room as well', async () => {
-    const h = withRooms([room('occupied', 'active')], roomOrder({ paymentMethod: 'cash', amountReceived: '30000' }));
+    const h = withRooms([room('occupied', 'active')], roomOrder({ paymentMethod: 'card' }));
     h.api.createSale.mockRejectedValue(noAnswer());
     await h.roads.settleOrder();
     expect(h.alerts.at(-1)?.[0]).toBe(SETTLED_TEXTS.unconfirmedDialog.title);

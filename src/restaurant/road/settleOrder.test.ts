@@ -83,12 +83,12 @@ describe('settling online', () => {
   });
 
   test.each([
-    ['no answer', noAnswer()],
-    ['a gateway time-out', refusedWith(504, {})],
-    ['a server error', refusedWith(500, { message: 'boom' })],
-    ['an answer without id or order code', 'incomplete'],
-  ])('%s locks the order as payment pending and a second settle posts nothing', async (_case, failure) => {
-    const h = paymentHarness();
+    ['no answer to a card bill', noAnswer(), { paymentMethod: 'card' }],
+    ['a gateway time-out', refusedWith(504, {}), {}],
+    ['a server error', refusedWith(500, { message: 'boom' }), {}],
+    ['an answer without id or order code', 'incomplete', {}],
+  ])('%s locks the order as payment pending and a second settle posts nothing', async (_case, failure, fields) => {
+    const h = paymentHarness(tableOrder(fields));
     if (failure === 'incomplete') h.api.createSale.mockResolvedValue({ ok: true });
     else h.api.createSale.mockRejectedValue(failure);
     await h.roads.settleOrder();
@@ -103,12 +103,12 @@ describe('settling online', () => {
   });
 
   test('after a lost answer the server\'s list lifts the lock; the same settlement tried again goes under the same id', async () => {
-    const h = paymentHarness();
+    const h = paymentHarness(tableOrder({ paymentMethod: 'card' }));
     h.api.createSale.mockRejectedValueOnce(noAnswer());
     await h.roads.settleOrder();
     h.store.dispatch({
       type: 'openOrdersLoaded',
-      load: { kind: 'server', generation: h.store.getState().openOrdersGeneration, openRows: [tableOrder()] as never, explicit: true, unresolved: null, history: [] },
+      load: { kind: 'server', generation: h.store.getState().openOrdersGeneration, openRows: [tableOrder({ paymentMethod: 'card' })] as never, explicit: true, unresolved: null, history: [] },
       nowMs: Date.now(),
     });
     expect(h.held()).not.toHaveProperty('paymentPending');
@@ -116,19 +116,19 @@ describe('settling online', () => {
     expect(h.api.createSale.mock.calls.map(([record]) => record.id)).toEqual(['rest_payment_1001_abcdef', 'rest_payment_1001_abcdef']);
     expect(h.held()).toBeUndefined();
     // Once recorded, the next settlement of the table is a new one.
-    h.store.dispatch({ type: 'orderAt', targetKey: 'T1', change: () => tableOrder({ id: 'T1_300' }) });
+    h.store.dispatch({ type: 'orderAt', targetKey: 'T1', change: () => tableOrder({ id: 'T1_300', paymentMethod: 'card' }) });
     h.store.dispatch({ type: 'opened', decision: { kind: 'reopen', targetKey: 'T1', claim: null, notice: '' } as never });
     await h.roads.settleOrder();
     expect(h.api.createSale.mock.calls[2][0].id).toBe('rest_payment_1002_abcdef');
   });
 
   test('after a lost answer and a restart of the till, the same settlement still goes under the same id', async () => {
-    const h = paymentHarness();
+    const h = paymentHarness(tableOrder({ paymentMethod: 'card' }));
     h.api.createSale.mockRejectedValueOnce(noAnswer());
     await h.roads.settleOrder();
     h.store.dispatch({
       type: 'openOrdersLoaded',
-      load: { kind: 'server', generation: h.store.getState().openOrdersGeneration, openRows: [tableOrder()] as never, explicit: true, unresolved: null, history: [] },
+      load: { kind: 'server', generation: h.store.getState().openOrdersGeneration, openRows: [tableOrder({ paymentMethod: 'card' })] as never, explicit: true, unresolved: null, history: [] },
       nowMs: Date.now(),
     });
     // A new till over the same stored orders knows nothing of the first run.
@@ -258,13 +258,72 @@ describe('the client re-sends a settlement under its own id', () => {
       posted.push(JSON.parse(String(config.data)).id);
       throw new AxiosError('Network Error', 'ERR_NETWORK', config);
     };
-    const h = paymentHarness();
+    const h = paymentHarness(tableOrder({ paymentMethod: 'card' }));
     h.api.createSale.mockImplementation((record, token) => createSale(record, token));
     await h.roads.settleOrder();
     expect(posted).toEqual(['rest_payment_1001_abcdef', 'rest_payment_1001_abcdef']);
     expect(h.held()).toMatchObject({ paymentPending: true, paymentRecordId: 'rest_payment_1001_abcdef' });
     await h.roads.settleOrder();
     expect(posted).toHaveLength(2);
+  });
+});
+
+describe('a whole cash bill whose post gets no answer', () => {
+  const timedOut = () => Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED', response: undefined });
+
+  test.each([
+    ['the network went', noAnswer()],
+    ['the post timed out', timedOut()],
+  ])('%s: paid offline under the same settlement id, locked as paid, printed "OFFLINE-", its close owed', async (_case, failure) => {
+    const h = paymentHarness();
+    h.api.createSale.mockRejectedValue(failure);
+    await h.roads.settleOrder();
+    await h.settle();
+    expect(h.api.createSale).toHaveBeenCalledTimes(1);
+    const posted = h.api.createSale.mock.calls[0][0];
+    const queued = await h.queued();
+    expect(queued).toHaveLength(1);
+    expect(queued[0]).toMatchObject({ id: posted.id, settlementId: posted.settlementId, offline: true, offlineCash: true, paymentMethod: 'cash', total: 30000 });
+    expect(h.held()).toMatchObject({ paymentPending: true, paymentRecorded: true, paymentStatus: 'paid', offlineSettled: true, paymentRecordId: posted.id });
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.offlineDialog.title, SETTLED_TEXTS.offlineDialog.message]]);
+    expect(h.printed[0].receiptNo).toBe('OFFLINE-abcdef');
+    expect((await h.storedHistory())[0]).toMatchObject({ id: posted.id, pendingClose: { orderId: 'T1_100', changes: { status: 'settled', paymentRecordId: posted.id } } });
+    // Paid: a second press takes nothing.
+    await h.roads.settleOrder();
+    expect(h.api.createSale).toHaveBeenCalledTimes(1);
+    expect(await h.queued()).toHaveLength(1);
+  });
+
+  test.each([
+    ['a server error', refusedWith(500, { message: 'boom' }), {}],
+    ['an answer without id or order code', 'incomplete', {}],
+    ['card', noAnswer(), { paymentMethod: 'card' }],
+    ['split rows', noAnswer(), { paymentSplits: [{ method: 'cash', amount: 30000 }] }],
+    ['credit', noAnswer(), { paymentMethod: 'credit', customerId: 'c1' }],
+    ['a gateway', noAnswer(), { paymentMethod: 'obpay', obpayReferences: ['OBP-1'] }],
+    ['a part of the bill', noAnswer(), { paymentLineIds: ['fish_1'] }],
+    ['points', noAnswer(), { loyalty: { phone: '0772', redeem: 1000 } }],
+  ])('%s keeps the payment-pending lock and queues nothing', async (_case, failure, fields) => {
+    const h = paymentHarness(tableOrder(fields));
+    if (failure === 'incomplete') h.api.createSale.mockResolvedValue({ ok: true });
+    else h.api.createSale.mockRejectedValue(failure);
+    await h.roads.settleOrder();
+    expect(h.api.createSale).toHaveBeenCalledTimes(1);
+    expect(await h.queued()).toEqual([]);
+    expect(h.held()).toMatchObject({ paymentPending: true, paymentRecordId: 'rest_payment_1001_abcdef' });
+    expect(h.held()).not.toHaveProperty('offlineSettled');
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.unconfirmedDialog.title, SETTLED_TEXTS.unconfirmedDialog.message]]);
+  });
+
+  test('a queue that cannot be written then leaves the bill locked as payment pending, not open', async () => {
+    heldStore().failWritesOf(isQueueKey);
+    const h = paymentHarness();
+    h.api.createSale.mockRejectedValue(noAnswer());
+    await h.roads.settleOrder();
+    expect(h.held()).toMatchObject({ paymentPending: true, paymentRecordId: 'rest_payment_1001_abcdef' });
+    expect(h.held()).not.toHaveProperty('paymentRecorded');
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.unconfirmedDialog.title, SETTLED_TEXTS.unconfirmedDialog.message]]);
+    expect(h.printed).toEqual([]);
   });
 });
 

@@ -12,7 +12,7 @@
  * (the history, the close, the receipt) can make the bill payable again; a close still owed is kept
  * on the history row (`pendingClose`) and sent again by `closePaidOrders`.
  */
-import { errorMessage, errorStatus, isRefusal } from '../../core/api/errors';
+import { errorMessage, errorStatus, hasServerAnswer, isRefusal } from '../../core/api/errors';
 import { asRecord, elseField, elseText, field, isRecord, mergeRecords, textOf } from '../../core/readers';
 import type { RestaurantOrder } from '../order';
 import { validateOrder } from '../orderEditing';
@@ -200,7 +200,11 @@ export function createSettlement(deps: PaymentRoadDeps) {
       .then((printed) => after?.(printed === true));
   }
 
-  async function offlineRoad(order: RestaurantOrder, targetKey: string, record: Row, token: string): Promise<boolean> {
+  /**
+   * `afterLostAnswer`, when the post of this record went without an answer: a queue that cannot take
+   * it then leaves the bill locked as payment pending (the server may have the sale), not open.
+   */
+  async function offlineRoad(order: RestaurantOrder, targetKey: string, record: Row, token: string, afterLostAnswer?: () => Error): Promise<boolean> {
     const label = labelOf(textOf(order.targetLabel));
     const tenant = deps.context().tenant;
     let entry: Row;
@@ -210,6 +214,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
       entry = { ...queued, id: slot.id || record.id };
     } catch (error) {
       note('offline queue', error);
+      if (afterLostAnswer) throw afterLostAnswer();
       notice(T.notSavedNotice(label));
       deps.alert(T.notSavedDialog.title, T.notSavedDialog.message);
       return false;
@@ -257,13 +262,26 @@ export function createSettlement(deps: PaymentRoadDeps) {
     const orderId = idOfOrder(order);
     let merged: Row;
     let openOrder: Row | null;
+    // The sale may be on the server: the bill is not taken again until the server's list says.
+    const lostAnswer = (error: unknown): Error => {
+      dispatch(sameOrderChange(targetKey, orderId, (held) => ({ ...held, ...lockFields('pending', textOf(record.id)) })));
+      return new Error(errorMessage(error, PAYMENT_FAILED_FALLBACK), { cause: error });
+    };
+    let answer: unknown;
     try {
-      ({ sale: merged, openOrder } = mergeSettlementAnswer(record, await deps.api.createSale(record, token)));
+      answer = await deps.api.createSale(record, token);
     } catch (error) {
       if (isRefusal(error)) throw error;
-      // The sale may be on the server: the bill is not taken again until the server's list says.
-      dispatch(sameOrderChange(targetKey, orderId, (held) => ({ ...held, ...lockFields('pending', textOf(record.id)) })));
-      throw new Error(errorMessage(error, PAYMENT_FAILED_FALLBACK), { cause: error });
+      // No answer at all (the network went, or the post timed out) to a whole bill in cash: it is paid
+      // offline under the same id, and the back end answers the sync's copy of a sale it already
+      // recorded as that sale. A server that answered (a 5xx) keeps the lock: it may have the payment.
+      if (plan.cashOnly && !hasServerAnswer(error)) return offlineRoad(order, targetKey, record, token, () => lostAnswer(error));
+      throw lostAnswer(error);
+    }
+    try {
+      ({ sale: merged, openOrder } = mergeSettlementAnswer(record, answer));
+    } catch (error) {
+      throw lostAnswer(error);
     }
     if (textOf(merged.efrisStatus) === 'queued' && textOf(merged.id)) {
       try {

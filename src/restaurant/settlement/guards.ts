@@ -124,6 +124,11 @@ export interface SettlementPlan {
   loyaltyCut: number;
   gateway: GatewayKey;
   gatewayAmount: number;
+  /**
+   * The whole bill in cash alone (no split rows, no points): the one settlement the queue can take,
+   * so a post of it that gets no answer is paid offline under the same id.
+   */
+  cashOnly: boolean;
 }
 
 /** The gateway in use and the amount it takes: the first gateway among the methods in use, else ObPay. */
@@ -200,7 +205,17 @@ export function checkSettlement(request: SettlementRequest): Check<SettlementPla
   if (request.runningKeys.has(key)) return quiet();
   return {
     ok: true,
-    value: { offline, split, selectedIds: split.selectedIds, splitSettlement, key, loyaltyCut: cut, gateway: gateway.key, gatewayAmount: gateway.amount },
+    value: {
+      offline,
+      split,
+      selectedIds: split.selectedIds,
+      splitSettlement,
+      key,
+      loyaltyCut: cut,
+      gateway: gateway.key,
+      gatewayAmount: gateway.amount,
+      cashOnly: method === 'cash' && asList(field(order, 'paymentSplits')).length === 0 && split.isFullSelection && cut === 0 && gateway.amount === 0,
+    },
   };
 }
 

@@ -227,8 +227,8 @@ describe('the restaurant till', () => {
     expect(await screen.findByText(/^T1 settled/)).toBeTruthy();
   });
 
-  it('a settlement whose answer is lost across a resize locks the order, and once the orders refresh it is tried again under the same id', async () => {
-    await settleAcrossResize((answer) => answer.reject(Object.assign(new Error('Network Error'), { response: undefined })));
+  it('a settlement whose outcome is unknown (a gateway\'s 503) across a resize locks the order, and once the orders refresh it is tried again under the same id', async () => {
+    await settleAcrossResize((answer) => answer.reject(Object.assign(new Error('Request failed with status code 503'), { response: { status: 503, data: {} } })));
     expect(await screen.findByText('Payment status is unconfirmed. Refresh orders before any retry.')).toBeTruthy();
     expect(operations.closeRestaurantOpenOrder).not.toHaveBeenCalled();
     // The refresh brought the server's copy, which knows nothing of the payment: the retry is a replay.

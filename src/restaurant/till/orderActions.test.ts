@@ -282,6 +282,68 @@ describe('cancels and voids', () => {
     expect(till.work.getState().voidDialog.request).toBeNull();
   });
 
+  describe('a dish cancelled before the kitchen had it, on a bill the server has', () => {
+    const chips = { rowId: 'c', name: 'Chips', price: 10, kitchenStatus: 'New' };
+    /** The server's copy as it stands before it hears of the cancel: the sent lines only. */
+    const serverCopy = (extra: Record<string, unknown> = {}) => ({ ...sentOrder(), id: 'o1', targetKey: 't1', targetLabel: 'T1', canceledItems: [], ...extra });
+    const refresh = (till: ReturnType<typeof orderHarness>, row: Record<string, unknown>, origin: 'server' | 'stored' = 'server') => {
+      const generation = till.state.openOrdersGeneration;
+      const load = origin === 'stored' ? { kind: 'stored' as const, generation, rows: [row] } : { kind: 'server' as const, generation, openRows: [row], explicit: true, unresolved: null, history: [] };
+      till.store.dispatch({ type: 'openOrdersLoaded', load, nowMs: 9_000 } as never);
+    };
+    const canceledIdsOf = (order: { canceledItems?: unknown[] }) => (order.canceledItems ?? []).map((line) => (line as { rowId: string }).rowId);
+    const cartIdsOf = (order: { cart: unknown[] }) => order.cart.map((line) => (line as { rowId: string }).rowId);
+
+    it('goes to the server with its line, and stays cancelled through server copies, a void and a restart until a copy carries it', async () => {
+      const till = orderHarness({ order: sentOrder({ cart: [sentLine('a'), sentLine('b', { station: 'Bar' }), chips] }) });
+      await till.actions.cancelItem('c', 'Canceled before KOT');
+      expect(till.api.cancelRestaurantOrderItem).toHaveBeenCalledWith('o1', 'c', 'Canceled before KOT', expect.objectContaining({ rowId: 'c', name: 'Chips', kitchenStatus: 'New' }), 'op-token');
+      // Two refreshes of a copy that never heard of it, one holding the dish still unsent (a guest's QR line).
+      refresh(till, serverCopy());
+      refresh(till, serverCopy({ cart: [sentLine('a'), sentLine('b', { station: 'Bar' }), chips] }));
+      expect(cartIdsOf(till.order)).toEqual(['a', 'b']);
+      expect(canceledIdsOf(till.order)).toEqual(['c']);
+      // The device's copy read back after a restart keeps it.
+      refresh(till, { ...till.order }, 'stored');
+      expect(canceledIdsOf(till.order)).toEqual(['c']);
+      // A void's answer knows nothing of it either.
+      till.api.voidRestaurantOrderItem.mockResolvedValue(serverCopy({ cart: [sentLine('b', { station: 'Bar' })], canceledItems: [{ rowId: 'a', reason: 'Burnt' }] }));
+      await till.actions.cancelItem('a', 'Voided after KOT');
+      approve(till, 'Burnt');
+      await till.actions.submitVoid();
+      expect(canceledIdsOf(till.order).sort()).toEqual(['a', 'c']);
+      // A copy that carries it settles the pending cancel.
+      refresh(till, serverCopy({ cart: [sentLine('b', { station: 'Bar' })], canceledItems: [{ rowId: 'a' }, { ...chips, reason: 'Canceled before KOT' }] }));
+      expect(canceledIdsOf(till.order)).toEqual(['a', 'c']);
+      expect(till.order).not.toHaveProperty('pendingEdits');
+    });
+
+    it("the server's answer settles it at once; a copy whose kitchen has had the line outranks it", async () => {
+      const till = orderHarness({ order: sentOrder({ cart: [sentLine('a'), chips] }) });
+      till.api.cancelRestaurantOrderItem.mockResolvedValue(serverCopy({ cart: [sentLine('a')], canceledItems: [chips] }));
+      await till.actions.cancelItem('c', 'Canceled before KOT');
+      await Promise.resolve();
+      expect(till.order).not.toHaveProperty('pendingEdits');
+      expect(canceledIdsOf(till.order)).toEqual(['c']);
+
+      const other = orderHarness({ order: sentOrder({ cart: [sentLine('a'), chips] }) });
+      other.api.cancelRestaurantOrderItem.mockRejectedValue(new Error('Network Error'));
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await other.actions.cancelItem('c', 'Canceled before KOT');
+      refresh(other, serverCopy({ cart: [sentLine('a'), sentLine('c', { name: 'Chips' })] }));
+      expect(cartIdsOf(other.order)).toEqual(['a', 'c']);
+      expect(other.order).not.toHaveProperty('pendingEdits');
+    });
+
+    it('a bill only this till holds cancels on the till alone', async () => {
+      const till = orderHarness({ order: { cart: [{ ...chips, rowId: 'x' }, chips] } });
+      await till.actions.cancelItem('c', 'Canceled before KOT');
+      expect(till.api.cancelRestaurantOrderItem).not.toHaveBeenCalled();
+      expect(canceledIdsOf(till.order)).toEqual(['c']);
+      expect(till.order).not.toHaveProperty('pendingEdits');
+    });
+  });
+
   it('asks a supervisor for a sent line, and refuses without approvers', async () => {
     const till = orderHarness({ order: sentOrder() });
     await till.actions.cancelItem('a', 'Voided after KOT');

@@ -39,7 +39,7 @@ import {
   validateOrder,
   type ModifierDialog,
 } from '../orderEditing';
-import { notePendingEdits, settlePendingEdits, withPendingEdits } from '../pendingEdits';
+import { isServerKnownOrder, keepPendingEdits, notePendingEdits, settlePendingEdits, withPendingEdits } from '../pendingEdits';
 import { keepLocalUnsentLines } from '../reconcile';
 import {
   canceledLineFromItem,
@@ -92,6 +92,8 @@ export interface OrderApi {
   transferRestaurantOrder: (orderId: string, targetWaiterId: string) => Promise<unknown>;
   voidRestaurantOrderItem: (orderId: string, rowId: string, reason: string, operatorToken?: string) => Promise<unknown>;
   cancelRestaurantOrder: (orderId: string, reason: string, operatorToken?: string, status?: 'cancelled' | 'voided') => Promise<unknown>;
+  /** Records a line cancelled before the kitchen had it on the server's copy of the order. */
+  cancelRestaurantOrderItem: (orderId: string, rowId: string, reason: string, line: Line, operatorToken?: string) => Promise<unknown>;
   verifyStaff: (staffId: string, credential: string, signal?: AbortSignal, purpose?: string) => Promise<unknown>;
 }
 
@@ -222,7 +224,7 @@ export function createOrderActions(deps: OrderActionDeps) {
           type: 'orderAt',
           targetKey: key,
           change: (held) =>
-            isOtherBill(held, order) ? held : (keepLocalUnsentLines(held, { ...answer, serverSynced: true, serverKnown: true }) as RestaurantOrder),
+            isOtherBill(held, order) ? held : keepPendingEdits(held, keepLocalUnsentLines(held, { ...answer, serverSynced: true, serverKnown: true }) as RestaurantOrder),
         });
         notice(`${labelOf(order)} transferred to ${name}.`);
       },
@@ -427,12 +429,36 @@ export function createOrderActions(deps: OrderActionDeps) {
         try {
           const canceled = canceledLineFromItem(decision.line, reason, deps.context().userName, deps.now());
           applyTicketVoid(decision.line, canceled);
-          dispatch({ type: 'updateOrder', change: (held) => orderWithLineCanceled(held, lineId, canceled) });
+          // On a bill the server has, the cancel is a pending edit until a server copy carries it.
+          dispatch({ type: 'updateOrder', change: (held) => notePendingEdits(held, orderWithLineCanceled(held, lineId, canceled)) as RestaurantOrder });
           notice(canceledLineNotice(decision.line, labelOf(order)));
+          if (order && isServerKnownOrder(order)) sendCancel(deps.getState().activeTargetKey, order, lineId, reason, canceled);
         } catch (error) {
           deps.alert('Void failed', errorMessage(error, 'The item could not be voided. Try reopening the table.'));
         }
     }
+  }
+
+  /**
+   * Tells the server of a dish cancelled before the kitchen had it, in the background. Its answer
+   * settles the pending cancel; without one the cancel stays pending, laid over every server copy,
+   * and the next kitchen send carries it among the order's cancelled lines.
+   */
+  function sendCancel(key: string, order: RestaurantOrder, lineId: string, reason: string, canceled: Line): void {
+    deps.api.cancelRestaurantOrderItem(orderServerId(order), lineId, reason, canceled, deps.context().operatorToken).then(
+      (answer) => {
+        if (!isRecord(answer)) return;
+        dispatch({
+          type: 'orderAt',
+          targetKey: key,
+          change: (held) => {
+            if (!held || isOtherBill(held, order)) return held;
+            return withPendingEdits(held, settlePendingEdits(field(held, 'pendingEdits'), answer));
+          },
+        });
+      },
+      (error: unknown) => console.log('Restaurant cancel not confirmed by the server:', errorMessage(error, 'no answer')),
+    );
   }
 
   function clearActiveOrder(): void {

@@ -109,6 +109,16 @@ describe('the bill after a move', () => {
     expect(after.t3).toMatchObject({ id: 't1_1', targetKey: 't3', serverSynced: true });
   });
 
+  it('a transfer keeps a dish cancelled here that the server has not had yet off the bill and among its cancelled lines', () => {
+    const chips = { ...unsent('chips'), reason: 'Canceled before KOT' };
+    const orders = { t1: bill('t1', { canceledItems: [chips], pendingEdits: { canceledItems: [chips] } }) };
+    const plan = planOf(orders, 't1', 't3', false);
+    const server = { ...bill('t1'), cart: [sent('t1-a'), unsent('chips')], canceledItems: [], targetKey: 't3', tableId: 't3' };
+    const moved = ordersAfterMove(orders, plan, localMoveResult(plan, now), server).t3;
+    expect(moved.cart.map((line) => line.rowId)).toEqual(['t1-a']);
+    expect(moved.canceledItems.map((line) => line.rowId)).toEqual(['chips']);
+  });
+
   it('without a server order the device result stands', () => {
     const orders = { t1: bill('t1') };
     const plan = planOf(orders, 't1', 't2', false);

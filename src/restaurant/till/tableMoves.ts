@@ -7,6 +7,7 @@
  */
 import { amountOf, asList, field, isRecord, recordsOf, textOf } from '../../core/readers';
 import type { RestaurantOrder } from '../order';
+import { keepPendingEdits } from '../pendingEdits';
 import { keepLocalUnsentLines } from '../reconcile';
 import { hasPaymentInFlight, SETTLE_TEXTS } from '../settlement/guards';
 import type { Refusal } from './opening';
@@ -147,8 +148,9 @@ export function ordersAfterMove(
 ): Record<string, RestaurantOrder> {
   const server = isRecord(serverOrder) && Object.keys(serverOrder).length > 0 ? serverOrder : null;
   // The server's copy lacks the lines never sent; putting them back marks the order unsynced.
+  // So do the dishes cancelled here that the server has not had yet.
   let entry = server
-    ? (keepLocalUnsentLines(local, { ...server, serverSynced: true }) as RestaurantOrder)
+    ? keepPendingEdits(local, keepLocalUnsentLines(local, { ...server, serverSynced: true }) as RestaurantOrder)
     : { ...local, serverSynced: true };
   const { source } = plan;
   if (source.localDraft === true && neverSentToKitchen(entry)) {

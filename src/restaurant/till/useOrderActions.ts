@@ -5,6 +5,7 @@
 import { useRef, useState } from 'react';
 import {
   cancelRestaurantOrder,
+  cancelRestaurantOrderItem,
   createRestaurantTicket,
   transferRestaurantOrder,
   updateRestaurantTicketStatus,
@@ -51,6 +52,7 @@ export function useOrderActions(inputs: OrderActionInputs) {
         transferRestaurantOrder: (orderId, waiterId) => transferRestaurantOrder(orderId, waiterId),
         voidRestaurantOrderItem,
         cancelRestaurantOrder,
+        cancelRestaurantOrderItem,
         verifyStaff: verifyRestaurantStaffAccess,
       },
       printKitchenTicket,

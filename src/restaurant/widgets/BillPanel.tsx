@@ -6,14 +6,13 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { autoThemedStyles } from '../../ui/theme/styles';
-import { Button } from '../../ui/kit';
+import { Button, Row } from '../../ui/kit';
 import { field, recordsOf } from '../../core/readers';
 import { assignedModifiersForItem, canceledLineText, orderLineId, type Line } from '../lines';
 import { fmtUGX } from '../money';
 import type { RestaurantOrder } from '../order';
 import type { RestaurantTotals } from '../totals';
 import { OrderLine } from './OrderLine';
-import { Row } from './pieces';
 import { restaurantStyles as s } from './styles';
 import { restaurantTones as C } from '../../ui/theme/palettes';
 
@@ -124,10 +123,10 @@ export function BillPanel(props: BillPanelProps) {
         value={typeof order.note === 'string' ? order.note : ''}
         onChangeText={(text) => props.setOrderField('note', text)}
       />
-      <Row label="Subtotal" value={fmtUGX(totals.subtotal)} />
-      {totals.serviceCharge > 0 ? <Row label="Service charge" value={fmtUGX(totals.serviceCharge)} /> : null}
-      {totals.discount > 0 ? <Row label="Discount" value={`- ${fmtUGX(totals.discount)}`} /> : null}
-      <Row label="Total" value={fmtUGX(totals.total)} strong />
+      <Row look="till" label="Subtotal" value={fmtUGX(totals.subtotal)} />
+      {totals.serviceCharge > 0 ? <Row look="till" label="Service charge" value={fmtUGX(totals.serviceCharge)} /> : null}
+      {totals.discount > 0 ? <Row look="till" label="Discount" value={`- ${fmtUGX(totals.discount)}`} /> : null}
+      <Row look="till" label="Total" value={fmtUGX(totals.total)} strong />
       <View style={styles.actions}>
         {send}
         <Button title="Print Bill" tone="secondary" disabled={empty || permissions.canPrintBill === false || busy} onPress={props.printBill} />

@@ -1,6 +1,7 @@
 /**
- * The small pieces every restaurant screen draws with: panel title, stat card, kitchen status pill,
- * totals row, stepper and the floor legend. They draw from their props alone.
+ * The small pieces the restaurant till's screens draw with: panel title, kitchen status pill, stepper
+ * and the floor legend; figure cards and totals rows are the kit's (`Stat`, `Row`, look `till`). They
+ * draw from their props alone.
  */
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -19,17 +20,6 @@ export function PanelTitle({ title, subtitle }: { title: string; subtitle?: stri
   );
 }
 
-export function Stat({ label, value, strong, tone }: { label: string; value: string; strong?: boolean; tone?: string }) {
-  return (
-    <View style={[s.stat, strong ? s.statStrong : null]}>
-      <Text style={[s.statLabel, strong ? { color: '#FFFFFF' } : null]}>{label}</Text>
-      <Text numberOfLines={1} style={[s.statValue, { color: strong ? '#FFFFFF' : themedColor(tone || C.ink, 'text') }]}>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
 /** Ready and Served green, Preparing coral, New amber, anything else (Queued, Sent...) ink. */
 export function statusColor(status: string): string {
   if (status === 'Ready' || status === 'Served') return C.green;
@@ -43,15 +33,6 @@ export function StatusPill({ status }: { status: string }) {
   return (
     <View style={[s.pill, { backgroundColor: `${color}17` }]} testID="status-pill">
       <Text style={[s.pillText, { color: themedColor(color, 'text') }]}>{status}</Text>
-    </View>
-  );
-}
-
-export function Row({ label, value, strong, dark }: { label: string; value: string; strong?: boolean; dark?: boolean }) {
-  return (
-    <View style={s.row}>
-      <Text style={[s.rowLabel, strong ? s.rowStrong : null]}>{label}</Text>
-      <Text style={[s.rowValue, strong ? s.rowStrong : null, strong && dark ? { color: '#7EE0C3' } : null]}>{value}</Text>
     </View>
   );
 }

@@ -4,6 +4,7 @@
  * holds the dark overrides the payment screen and its pieces lay on only while dark.
  */
 import { StyleSheet } from 'react-native';
+import { tillLook } from '../../ui/kit';
 import { withCompact } from '../../ui/theme/styles';
 import { restaurantTones as C } from '../../ui/theme/palettes';
 
@@ -14,8 +15,6 @@ const compact = {
   billPanel: { width: '100%', flexBasis: 'auto' },
   headerStats: { width: '100%' },
   orderTitle: { minWidth: 160 },
-  stat: { minWidth: 70 },
-  statStrong: { minWidth: 110 },
   search: { minWidth: 120 },
   homePanels: { flexDirection: 'column' },
   homePanel: { flexBasis: 'auto', width: '100%' },
@@ -24,11 +23,12 @@ const compact = {
 
 export const restaurantStyles = withCompact(compact)(StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F3EE', padding: 18 },
-  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginBottom: 12 },
-  kicker: { color: C.green, fontSize: 12, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase' },
-  title: { color: C.ink, fontSize: 24, fontWeight: '900' },
-  subtitle: { color: C.muted, fontSize: 13, marginTop: 2 },
-  headerActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The kit's till header, for the screens that lay their header out by hand.
+  header: tillLook.header,
+  kicker: tillLook.kicker,
+  title: tillLook.title,
+  subtitle: tillLook.subtitle,
+  headerActions: tillLook.headerActions,
   panel: { backgroundColor: '#FFFFFF', borderColor: C.line, borderWidth: 1, borderRadius: 14, padding: 14 },
   panelTitle: { color: C.ink, fontSize: 17, fontWeight: '800' },
   panelSubtitle: { color: C.muted, fontSize: 12, marginTop: 2, marginBottom: 10 },
@@ -73,16 +73,8 @@ export const restaurantStyles = withCompact(compact)(StyleSheet.create({
   legend: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendDot: { width: 10, height: 10, borderRadius: 5 },
   legendText: { color: C.muted, fontSize: 12 },
-  stat: { backgroundColor: '#FFFFFF', borderColor: C.line, borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, minWidth: 90 },
-  statStrong: { backgroundColor: C.green, borderColor: C.green, minWidth: 130 },
-  statLabel: { color: C.muted, fontSize: 11 },
-  statValue: { color: C.ink, fontSize: 15, fontWeight: '800' },
   pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'flex-start' },
   pillText: { fontSize: 11, fontWeight: '800' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
-  rowLabel: { color: C.muted },
-  rowValue: { color: C.ink },
-  rowStrong: { fontWeight: '900', color: C.ink },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   stepperButton: { width: 34, height: 34, borderRadius: 17, borderWidth: 1, borderColor: C.line, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   stepperText: { color: C.ink, fontSize: 18, fontWeight: '800' },

@@ -101,7 +101,7 @@ describe('ServicesPOSScreen', () => {
   });
 
   it('keeps the request id through a refusal and a lost answer, renews it on a cart edit only after a refusal', async () => {
-    ops.checkoutServiceSale.mockRejectedValueOnce(refusal(500, 'Till busy')).mockRejectedValueOnce(noAnswer());
+    ops.checkoutServiceSale.mockRejectedValueOnce(refusal(409, 'Till busy')).mockRejectedValueOnce(noAnswer());
     await open();
     await press('Add Haircut');
     await press('Pay and print');
@@ -121,6 +121,18 @@ describe('ServicesPOSScreen', () => {
     await press('Pay and print');
     expect(sentIds()[3]).not.toBe(sentIds()[0]);
     expect(sentIds()[3]).toMatch(/^service-\d+-[0-9a-z]+$/);
+  });
+
+  it('reads a 500 as an unknown outcome, never a refusal: the cart is held and the retry is that same sale', async () => {
+    ops.checkoutServiceSale.mockRejectedValueOnce(refusal(500, 'Internal error')).mockResolvedValueOnce({ sale: SALE, workspace: workspace() });
+    await open();
+    await press('Add Haircut');
+    await press('Pay and print');
+    expect(lastAlert()).toEqual(['Checkout failed', CHECKOUT_UNANSWERED, [{ text: 'OK' }]]);
+    await press('More Haircut');
+    await press('Pay and print');
+    expect(sentIds()).toEqual([sentIds()[0], sentIds()[0]]);
+    expect(ops.checkoutServiceSale.mock.calls[1][0]).toMatchObject({ items: [{ serviceId: 's1', qty: 1 }] });
   });
 
   it('after a lost answer keeps the tender and customer it sent, and shows the tender the sale was recorded with', async () => {

@@ -7,12 +7,12 @@ import { field, isRecord } from '../../core/readers';
 import { servicesPalette as P } from '../../ui/theme/palettes';
 import { type ServiceJobSource } from '../workspace';
 import { withServicesLook } from '../servicesLook';
-import { ScreenHeader } from '../ScreenHeader';
 import { LoadingScreen } from '../LoadingScreen';
 import { CatalogPane } from './CatalogPane';
 import { CartPane } from './CartPane';
 import { CustomerSheet } from './CustomerSheet';
 import { useServiceCheckout } from './useServiceCheckout';
+import { ScreenHeader } from '../../ui/kit';
 
 const COMPACT = 760;
 
@@ -37,13 +37,9 @@ export const ServicesPOSScreen = withServicesLook(function ServicesPOSView() {
   );
   return (
     <View style={styles.page}>
-      <ScreenHeader
-        title="Service POS"
-        subtitle={`${checkout.services.length} services available`}
-        action={customerButton}
-        onRefresh={load}
-        refreshing={checkout.busy}
-      />
+      <ScreenHeader title="Service POS" subtitle={`${checkout.services.length} services available`} onRefresh={load} refreshing={checkout.busy}>
+        {customerButton}
+      </ScreenHeader>
       <View style={[styles.body, compact && styles.stacked]}>
         <CatalogPane checkout={checkout} />
         <CartPane checkout={checkout} compact={compact} />

@@ -8,12 +8,12 @@ import { field, firstText, numberOf } from '../../core/readers';
 import { servicesPalette as P } from '../../ui/theme/palettes';
 import { nairobiDate } from '../workspace';
 import { withServicesLook } from '../servicesLook';
-import { ScreenHeader } from '../ScreenHeader';
 import { LoadingScreen } from '../LoadingScreen';
 import { useWorkspaceLoader } from '../useWorkspaceLoader';
 import { Metric } from './Metric';
 import { QueuePanel, SchedulePanel } from './HomePanels';
 import { openQueue, todaysSchedule } from './homeLists';
+import { ScreenHeader } from '../../ui/kit';
 
 type JobsTab = 'queue' | 'appointments' | 'workOrders';
 

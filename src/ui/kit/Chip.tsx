@@ -1,6 +1,9 @@
 import React from 'react';
 import { Pressable, StyleProp, Text, ViewStyle } from 'react-native';
+import { restaurantTones } from '../theme/palettes';
+import { themedColor } from '../theme/styles';
 import { useKitPalette, useKitStyles } from './palette';
+import { pageStyles as p } from './pageStyles';
 import { Icon } from './Icon';
 
 export interface ChipProps {
@@ -8,11 +11,23 @@ export interface ChipProps {
   active?: boolean;
   onPress?: () => void;
   icon?: string;
+  /** The kit look's tone: `primary`, `dark` (the navigation fill) or `soft` (tinted with the accent). */
   tone?: string;
+  /**
+   * `page`: the restaurant back office's filter chip, of fixed height, white until chosen and then filled
+   * and bordered with `color` (ink when none is given).
+   */
+  look?: 'kit' | 'page';
+  /** The chosen fill of the page look (a restaurant tone). */
+  color?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-export function Chip({ label, active, onPress, icon, tone = 'primary', style }: ChipProps) {
+export function Chip({ look = 'kit', ...props }: ChipProps) {
+  return look === 'page' ? <PageChip {...props} /> : <KitChip {...props} />;
+}
+
+function KitChip({ label, active, onPress, icon, tone = 'primary', style }: ChipProps) {
   const s = useKitStyles();
   const colors = useKitPalette();
   // `soft`: a chosen chip tinted with the accent rather than filled with it.
@@ -30,6 +45,23 @@ export function Chip({ label, active, onPress, icon, tone = 'primary', style }: 
     >
       {icon ? <Icon name={icon} size={14} color={ink} /> : null}
       <Text numberOfLines={1} style={[s.chipText, { color: ink }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function PageChip({ label, active, onPress, color, style }: ChipProps) {
+  const fill = themedColor(color || restaurantTones.ink, 'bg');
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={Boolean(active)}
+      style={[p.chip, active ? { backgroundColor: fill, borderColor: fill } : p.chipIdle, style]}
+    >
+      <Text numberOfLines={1} style={[p.chipText, active ? p.chipTextActive : null]}>
         {label}
       </Text>
     </Pressable>

@@ -8,7 +8,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { PlatformSampler, warmUp } from '../../core/testing/coldStart';
 import { AppProvider } from '../AppProvider';
-import { AmountField, Avatar, Badge, BottomSheet, Button, Card, Chip, EmptyState, Field, ModalCard, SearchBar, StatTile } from '../kit';
+import { AmountField, Avatar, Badge, BottomSheet, Button, Card, Chip, EmptyState, Field, ModalCard, SearchBar, Stat } from '../kit';
 
 export { COLD_START_TIMEOUT_MS } from '../../core/testing/coldStart';
 
@@ -20,7 +20,7 @@ function KitSampler() {
       <Badge label="Badge" />
       <Avatar name="Sample Name" />
       <Card>
-        <StatTile label="Tile" value="1" icon="cash-outline" />
+        <Stat label="Tile" value="1" icon="cash-outline" />
       </Card>
       <Field label="Field" value="" />
       <AmountField label="Amount" value="" />

@@ -1,9 +1,11 @@
 /**
- * Recording a credit repayment from the food-orders list and printing its receipt. A repayment is
- * posted once: a post that got no answer is never sent again nor called failed; the row takes no
- * further repayment until a history load asked after it tells the balance.
+ * Recording a credit repayment from the food-orders list and printing its receipt. A repayment goes
+ * under one request id per press, kept through every repeat of it (a press again after "not
+ * confirmed" included); a post whose outcome is unknown (no answer, any 5xx) is never called failed,
+ * and the row takes no further repayment until a history load asked after it tells the balance.
  */
 import { errorMessage } from '../../../core/api/errors';
+import { paymentSubject, sendPress } from '../../../core/api/pressRequests';
 import { stillUnknownNotice, unknownOutcomeNotice } from '../../../core/unconfirmedPosts';
 import { exactUGX } from '../../../ui/format';
 import {
@@ -17,7 +19,7 @@ import {
 } from './repayment';
 
 export interface RepaymentDeps {
-  recordSalePayment: (saleId: string, payment: { amount: number; method: string }) => Promise<unknown>;
+  recordSalePayment: (saleId: string, payment: { amount: number; method: string; clientRequestId: string }) => Promise<unknown>;
   printReceipt: (receipt: Record<string, unknown>) => Promise<boolean>;
   /** The till lays the updated sale over its history row. */
   saleUpdated: (sale: Record<string, unknown>) => void;
@@ -46,7 +48,7 @@ export async function saveRepayment(deps: RepaymentDeps, entry: Record<string, u
   }
   let answer: unknown;
   try {
-    answer = await deps.recordSalePayment(saleId, { amount, method });
+    answer = await sendPress(paymentSubject(saleId), 'repayment', { amount, method }, (body) => deps.recordSalePayment(saleId, body));
   } catch (error) {
     if (repaymentFailure(error) === 'refused') {
       deps.alert('Repayment failed', errorMessage(error, 'Could not save the credit repayment.'));

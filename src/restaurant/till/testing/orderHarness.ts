@@ -80,6 +80,7 @@ export function orderHarness(options: HarnessOptions = {}) {
     transferRestaurantOrder: jest.fn<Promise<unknown>, [string, string]>(),
     voidRestaurantOrderItem: jest.fn<Promise<unknown>, [string, string, string, string?]>(),
     cancelRestaurantOrder: jest.fn<Promise<unknown>, [string, string, string?, ('cancelled' | 'voided')?]>(() => Promise.resolve({ ok: true })),
+    cancelRestaurantOrderItem: jest.fn<Promise<unknown>, [string, string, string, Record_, string?]>(() => Promise.resolve(undefined)),
     verifyStaff: jest.fn<Promise<unknown>, [string, string, AbortSignal?, string?]>(() =>
       Promise.resolve({ operatorToken: 'supervisor-token', staff: { id: 'm1', name: 'Grace' } }),
     ),

@@ -2,11 +2,10 @@
 import React, { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { field, textOf } from '../../../core/readers';
-import { Button } from '../../../ui/kit';
+import { Button, ScreenHeader } from '../../../ui/kit';
 import { restaurantTenantName } from '../../constants';
 import { fmtUGX } from '../../money';
 import { AnimatedNotice } from '../../widgets/AnimatedNotice';
-import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { restaurantStyles as s } from '../../widgets/styles';
 import { roomServiceRooms } from '../targets';
 
@@ -25,7 +24,7 @@ export function HotelRoomServiceScreen({ tenant, rooms = [], loading = false, on
   const listed = useMemo(() => roomServiceRooms(rooms), [rooms]);
   return (
     <View style={s.page}>
-      <ScreenHeader kicker="Hotel POS" title="Room service" line={`${restaurantTenantName(tenant)} / occupied rooms and active guests`} onBack={onBack}>
+      <ScreenHeader look="till" kicker="Hotel POS" title="Room service" subtitle={`${restaurantTenantName(tenant)} / occupied rooms and active guests`} onBack={onBack}>
         <Button title="Refresh" tone="secondary" loading={loading} disabled={loading} onPress={onRefresh} accessibilityLabel="Refresh" />
       </ScreenHeader>
       <AnimatedNotice>{ROOM_LIST_HINT}</AnimatedNotice>

@@ -5,7 +5,7 @@
  */
 import React, { useMemo } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
-import { Button } from '../../../ui/kit';
+import { Button, ScreenHeader } from '../../../ui/kit';
 import { restaurantTenantName } from '../../constants';
 import type { ServiceMode } from '../../modes';
 import { fmtUGX } from '../../money';
@@ -13,7 +13,6 @@ import type { RestaurantOrder } from '../../order';
 import { AnimatedNotice } from '../../widgets/AnimatedNotice';
 import { PanelTitle } from '../../widgets/pieces';
 import { RestaurantIcon } from '../../widgets/RestaurantIcon';
-import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { restaurantStyles as s } from '../../widgets/styles';
 import { HomeOrderRow, homeOrderRows } from '../homeRows';
 
@@ -54,7 +53,7 @@ export function ServiceHomeScreen(props: ServiceHomeProps) {
   const rows = useMemo(() => homeOrderRows(openOrders), [openOrders]);
   return (
     <View style={s.page}>
-      <ScreenHeader kicker="Restaurant POS" title="Choose service" line={`${restaurantTenantName(props.tenant)} / start an order or reopen an existing bill`}>
+      <ScreenHeader look="till" kicker="Restaurant POS" title="Choose service" subtitle={`${restaurantTenantName(props.tenant)} / start an order or reopen an existing bill`}>
         <Button title="Clock in / out" tone="secondary" onPress={props.onAttendance} />
         <Button title={darkMode ? 'Light' : 'Dark'} tone="secondary" onPress={props.onToggleDarkMode} />
         {props.canViewFoodOrders ? <Button title="Food orders" tone="secondary" onPress={props.onFoodOrders} /> : null}

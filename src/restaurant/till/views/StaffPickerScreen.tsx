@@ -4,9 +4,9 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import type { StaffRecord } from '../../catalog';
 import { restaurantTenantName } from '../../constants';
 import { PanelTitle } from '../../widgets/pieces';
-import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { restaurantStyles as s } from '../../widgets/styles';
 import { staffInitials } from '../homeRows';
+import { ScreenHeader } from '../../../ui/kit';
 
 export interface StaffPickerProps {
   tenant: unknown;
@@ -22,7 +22,7 @@ const panelTitle = (roleLabel: string): string => (roleLabel === 'cashier or man
 export function StaffPickerScreen({ tenant, title, staff, roleLabel, onBack, onSelect }: StaffPickerProps) {
   return (
     <View style={s.page}>
-      <ScreenHeader kicker="Secure access" title={title} line={`${restaurantTenantName(tenant)} / select ${roleLabel}`} onBack={onBack} />
+      <ScreenHeader look="till" kicker="Secure access" title={title} subtitle={`${restaurantTenantName(tenant)} / select ${roleLabel}`} onBack={onBack} />
       <ScrollView style={s.panel} keyboardShouldPersistTaps="handled">
         <PanelTitle title={panelTitle(roleLabel)} subtitle="Tap your name to enter your password or PIN" />
         {staff.length === 0 ? (

@@ -7,13 +7,11 @@ import React, { useCallback, useRef } from 'react';
 import { NativeScrollEvent, NativeSyntheticEvent, ScrollView, Text, View } from 'react-native';
 import { FlashList, FlashListRef } from '@shopify/flash-list';
 import { textOf } from '../../../../core/readers';
-import { Button, Chip } from '../../../../ui/kit';
+import { Button, Chip, ScreenHeader, Stat } from '../../../../ui/kit';
 import { restaurantTenantName } from '../../../constants';
 import { fmtUGX } from '../../../money';
 import { AnimatedNotice } from '../../../widgets/AnimatedNotice';
 import { FoodOrdersSearchBar } from '../../../widgets/FoodOrdersSearchBar';
-import { Stat } from '../../../widgets/pieces';
-import { ScreenHeader } from '../../../widgets/ScreenHeader';
 import { restaurantStyles as s } from '../../../widgets/styles';
 import type { FoodOrdersFilters, PreparedEntry } from '../../foodOrders/entries';
 import { DATE_PRESETS, FILTER_CHIPS_AFTER_MODES } from '../../foodOrders/listText';
@@ -72,11 +70,11 @@ export function RestaurantFoodOrdersScreen(props: RestaurantFoodOrdersScreenProp
 
   return (
     <View style={s.page}>
-      <ScreenHeader kicker="Restaurant POS" title="Food orders" line={`${restaurantTenantName(props.tenant)} / all service modes and open bills`}>
+      <ScreenHeader look="till" kicker="Restaurant POS" title="Food orders" subtitle={`${restaurantTenantName(props.tenant)} / all service modes and open bills`}>
         <Button title="Floor" tone="secondary" onPress={props.onBack} />
-        <Stat label="Orders" value={String(screen.totals.count)} />
-        <Stat label="Total" value={fmtUGX(screen.totals.total)} strong />
-        <Stat label="Open balance" value={fmtUGX(screen.totals.balance)} />
+        <Stat look="till" label="Orders" value={String(screen.totals.count)} />
+        <Stat look="till" label="Total" value={fmtUGX(screen.totals.total)} strong />
+        <Stat look="till" label="Open balance" value={fmtUGX(screen.totals.balance)} />
         <Button
           title={screen.printing ? 'Printing...' : 'Print orders'}
           disabled={screen.printing}

@@ -131,7 +131,7 @@ describe('saving a repayment', () => {
   it('records, lays the sale over its row and prints the restaurant repayment receipt', async () => {
     const d = deps(async () => ({ sale: { id: 's1', receiptType: 'restaurant', balanceDue: 3000 }, payment: { id: 'p1' } }));
     expect(await saveRepayment(d, entry, '2000', 'cash')).toBe('saved');
-    expect(d.recordSalePayment).toHaveBeenCalledWith('s1', { amount: 2000, method: 'cash' });
+    expect(d.recordSalePayment).toHaveBeenCalledWith('s1', { amount: 2000, method: 'cash', clientRequestId: expect.stringMatching(/^repayment-/) });
     expect(d.saleUpdated).toHaveBeenCalledWith({ id: 's1', receiptType: 'restaurant', balanceDue: 3000 });
     expect(d.printReceipt).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1', saleId: 's1', receiptType: 'repayment', total: 2000, balanceDue: 3000 }));
     expect(d.alerts).toEqual([['Repayment saved', 'UGX 2,000 recorded. Receipt printed.']]);
@@ -162,6 +162,22 @@ describe('saving a repayment', () => {
     expect(d.reloadWithHistory).toHaveBeenCalled();
     expect(await saveRepayment(d, entry, '2000', 'cash')).toBe('held');
     expect(d.recordSalePayment).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a 500', { response: { status: 500, data: { message: 'Internal error' } } }],
+    ['a 503', { response: { status: 503, data: {} } }],
+  ])('%s is not a refusal; pressed again once the balance is known, the repayment goes under the same request id', async (_case, failure) => {
+    const held: string[] = [];
+    const d = deps(async () => Promise.reject(failure), held);
+    const other = { id: 's500', balanceDue: 5000 };
+    expect(await saveRepayment(d, other, '2000', 'cash')).toBe('unconfirmed');
+    expect(d.alerts[0][0]).toBe('Repayment not confirmed');
+    held.length = 0; // the history load told the balance
+    (d.recordSalePayment as jest.Mock).mockResolvedValueOnce({ sale: { id: 's500', balanceDue: 3000 }, payment: { id: 'p1' } });
+    expect(await saveRepayment(d, other, '2000', 'cash')).toBe('saved');
+    const ids = (d.recordSalePayment as jest.Mock).mock.calls.map(([, body]) => body.clientRequestId);
+    expect(ids).toEqual([ids[0], ids[0]]);
   });
 });
 

@@ -17,14 +17,14 @@ import type { ModifierDialog } from '../../../orderEditing';
 import type { RestaurantTotals } from '../../../totals';
 import { AnimatedNotice } from '../../../widgets/AnimatedNotice';
 import { BillPanel, type BillPanelProps, type BillPermissions } from '../../../widgets/BillPanel';
-import { CompactScroll } from '../../../widgets/CompactScroll';
 import { DishCard } from '../../../widgets/DishCard';
-import { Stat, Stepper } from '../../../widgets/pieces';
+import { Stepper } from '../../../widgets/pieces';
 import { restaurantStyles as s } from '../../../widgets/styles';
 import { CustomerStrip, STRIP_MODES } from './CustomerStrip';
 import { DishModifierModal } from './DishModifierModal';
 import { ServiceMiniPicker } from './ServiceMiniPicker';
 import { restaurantTones as C } from '../../../../ui/theme/palettes';
+import { CompactScroll, Stat } from '../../../../ui/kit';
 
 type BillOperations = 'sendingKot' | 'settling' | 'setOrderField' | 'updateQty' | 'cancelItem' | 'toggleModifier' | 'setItemDiscount' | 'setSeat' | 'sendToKitchen' | 'printBill' | 'openPayment' | 'clearOrder';
 
@@ -103,10 +103,10 @@ export function OrderScreen(props: OrderScreenProps) {
             </View>
           </View>
           <View style={s.headerStats}>
-            <Stat label="New" value={String(figures.fresh)} tone={C.amber} />
-            <Stat label="Sent" value={String(figures.sent)} tone={C.coral} />
-            <Stat label="Ready" value={String(figures.ready)} tone={C.green} />
-            <Stat label="Total" value={fmtUGX(totals.total)} strong />
+            <Stat look="till" label="New" value={String(figures.fresh)} color={C.amber} />
+            <Stat look="till" label="Sent" value={String(figures.sent)} color={C.coral} />
+            <Stat look="till" label="Ready" value={String(figures.ready)} color={C.green} />
+            <Stat look="till" label="Total" value={fmtUGX(totals.total)} strong />
           </View>
         </View>
         <AnimatedNotice>{props.notice}</AnimatedNotice>

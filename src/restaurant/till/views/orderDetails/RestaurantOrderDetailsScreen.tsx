@@ -6,11 +6,9 @@
 import React, { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { field, textOf } from '../../../../core/readers';
-import { Button } from '../../../../ui/kit';
+import { Button, Row, ScreenHeader, Stat } from '../../../../ui/kit';
 import { restaurantTenantName } from '../../../constants';
 import { fmtUGX } from '../../../money';
-import { Row, Stat } from '../../../widgets/pieces';
-import { ScreenHeader } from '../../../widgets/ScreenHeader';
 import { restaurantStyles as s } from '../../../widgets/styles';
 import { orderDetailsDocument } from '../../orderDetails';
 import { restaurantTones as C } from '../../../../ui/theme/palettes';
@@ -36,10 +34,10 @@ export function RestaurantOrderDetailsScreen(props: RestaurantOrderDetailsScreen
   const business = restaurantTenantName(props.tenant);
   return (
     <View style={s.page}>
-      <ScreenHeader kicker="Restaurant POS" title="Order details" line={`${business} / ${doc.number}`} onBack={undefined}>
+      <ScreenHeader look="till" kicker="Restaurant POS" title="Order details" subtitle={`${business} / ${doc.number}`} onBack={undefined}>
         <Button title="Food orders" tone="secondary" onPress={props.onBack} />
-        <Stat label="Status" value={doc.status} tone={doc.owing ? C.coral : C.green} />
-        <Stat label="Total" value={fmtUGX(doc.total)} strong />
+        <Stat look="till" label="Status" value={doc.status} color={doc.owing ? C.coral : C.green} />
+        <Stat look="till" label="Total" value={fmtUGX(doc.total)} strong />
       </ScreenHeader>
       <ScrollView contentContainerStyle={styles.paperWrap}>
         <View style={[s.panel, styles.paper]}>
@@ -78,17 +76,17 @@ export function RestaurantOrderDetailsScreen(props: RestaurantOrderDetailsScreen
               ))}
             </View>
           ) : null}
-          <Row label="Subtotal" value={fmtUGX(doc.subtotal)} />
-          {doc.serviceCharge > 0 ? <Row label="Service charge" value={fmtUGX(doc.serviceCharge)} /> : null}
-          {doc.discount > 0 ? <Row label="Discount" value={`- ${fmtUGX(doc.discount)}`} /> : null}
-          <Row label="TOTAL" value={fmtUGX(doc.total)} strong />
-          <Row label="Paid" value={fmtUGX(doc.paid)} />
-          <Row label="Balance" value={fmtUGX(doc.balance)} strong />
+          <Row look="till" label="Subtotal" value={fmtUGX(doc.subtotal)} />
+          {doc.serviceCharge > 0 ? <Row look="till" label="Service charge" value={fmtUGX(doc.serviceCharge)} /> : null}
+          {doc.discount > 0 ? <Row look="till" label="Discount" value={`- ${fmtUGX(doc.discount)}`} /> : null}
+          <Row look="till" label="TOTAL" value={fmtUGX(doc.total)} strong />
+          <Row look="till" label="Paid" value={fmtUGX(doc.paid)} />
+          <Row look="till" label="Balance" value={fmtUGX(doc.balance)} strong />
           {doc.payments.length ? (
             <View style={styles.payments}>
               <Text style={styles.headText}>PAYMENT METHODS</Text>
               {doc.payments.map((payment, index) => (
-                <Row key={`${payment.method}_${index}`} label={payment.method} value={fmtUGX(payment.amount)} />
+                <Row look="till" key={`${payment.method}_${index}`} label={payment.method} value={fmtUGX(payment.amount)} />
               ))}
             </View>
           ) : null}

@@ -5,8 +5,7 @@ import { field, recordsOf, textOf } from '../../../../core/readers';
 import { itemLineTotalValue, itemQtyValue } from '../../../lines';
 import { fmtUGX } from '../../../money';
 import { countLine, PaymentFigures } from '../../../payment/paymentRules';
-import { Button } from '../../../../ui/kit';
-import { Row } from '../../../widgets/pieces';
+import { Button, Row } from '../../../../ui/kit';
 import { restaurantDarkStyles as dark } from '../../../widgets/styles';
 import { paymentStyles as s } from './styles';
 
@@ -67,18 +66,18 @@ export function BillPreview({ order, figures, multiple, darkMode, onSelectAll, o
         </View>
       ) : null}
       <View style={[s.rule, darkMode ? dark.divider : null]} />
-      <Row label="Selected subtotal" value={fmtUGX(selectedTotals.subtotal)} dark={darkMode} />
-      {selectedTotals.serviceCharge > 0 ? <Row label="Service charge" value={fmtUGX(selectedTotals.serviceCharge)} dark={darkMode} /> : null}
-      {selectedTotals.discount > 0 ? <Row label="Discount" value={`- ${fmtUGX(selectedTotals.discount)}`} dark={darkMode} /> : null}
-      <Row label="Selected total" value={fmtUGX(figures.total)} strong dark={darkMode} />
+      <Row look="till" label="Selected subtotal" value={fmtUGX(selectedTotals.subtotal)} dark={darkMode} />
+      {selectedTotals.serviceCharge > 0 ? <Row look="till" label="Service charge" value={fmtUGX(selectedTotals.serviceCharge)} dark={darkMode} /> : null}
+      {selectedTotals.discount > 0 ? <Row look="till" label="Discount" value={`- ${fmtUGX(selectedTotals.discount)}`} dark={darkMode} /> : null}
+      <Row look="till" label="Selected total" value={fmtUGX(figures.total)} strong dark={darkMode} />
       {figures.loyaltyCut > 0 ? (
         <>
-          <Row label="Paid with loyalty" value={`- ${fmtUGX(figures.loyaltyCut)}`} dark={darkMode} />
-          <Row label="To pay now" value={fmtUGX(figures.toPayNow)} strong dark={darkMode} />
+          <Row look="till" label="Paid with loyalty" value={`- ${fmtUGX(figures.loyaltyCut)}`} dark={darkMode} />
+          <Row look="till" label="To pay now" value={fmtUGX(figures.toPayNow)} strong dark={darkMode} />
         </>
       ) : null}
-      {showsPaidNow ? <Row label="Paid now" value={fmtUGX(figures.paidNow)} dark={darkMode} /> : null}
-      {showsBalance ? <Row label="Balance due" value={fmtUGX(figures.balanceDue)} strong dark={darkMode} /> : null}
+      {showsPaidNow ? <Row look="till" label="Paid now" value={fmtUGX(figures.paidNow)} dark={darkMode} /> : null}
+      {showsBalance ? <Row look="till" label="Balance due" value={fmtUGX(figures.balanceDue)} strong dark={darkMode} /> : null}
     </View>
   );
 }

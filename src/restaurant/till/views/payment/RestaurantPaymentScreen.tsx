@@ -11,7 +11,6 @@ import { fmtUGX } from '../../../money';
 import { blockingMessage } from '../../../payment/gateways';
 import { CreditAccountType, isGatewayMethod, referenceTitle, selectionHint, settleLabel, showsCreditPanel } from '../../../payment/paymentRules';
 import { AnimatedNotice } from '../../../widgets/AnimatedNotice';
-import { CompactScroll } from '../../../widgets/CompactScroll';
 import { restaurantStyles as page } from '../../../widgets/styles';
 import { AmountPanel } from './AmountPanel';
 import { BillPreview } from './BillPreview';
@@ -30,7 +29,7 @@ import { SplitPanel } from './SplitPanel';
 import { paymentStyles as s } from './styles';
 import type { GatewayApi } from './useGatewaySection';
 import { CreditAccounts, usePaymentScreen } from './usePaymentScreen';
-import { Button } from '../../../../ui/kit';
+import { Button, CompactScroll } from '../../../../ui/kit';
 
 export interface RestaurantPaymentScreenProps {
   tenant: unknown;

@@ -5,10 +5,9 @@
 import React, { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { isRecord, textOf } from '../../../../core/readers';
-import { Button } from '../../../../ui/kit';
+import { Button, ScreenHeader } from '../../../../ui/kit';
 import { AnimatedNotice } from '../../../widgets/AnimatedNotice';
 import { PanelTitle } from '../../../widgets/pieces';
-import { ScreenHeader } from '../../../widgets/ScreenHeader';
 import { restaurantStyles as s } from '../../../widgets/styles';
 import type { ToolTable } from '../../tableTools';
 import { TableChoiceRow } from './TableChoiceRow';
@@ -38,7 +37,7 @@ export function TableToolsScreen({ tables, orders, processing = false, onBack, o
   const { sourceId, destinationId } = tools.choice;
   return (
     <ScrollView style={s.page} contentContainerStyle={{ gap: 12, paddingBottom: 24 }}>
-      <ScreenHeader kicker="Restaurant POS" title="Table tools" line="Transfer an open bill or merge two occupied tables">
+      <ScreenHeader look="till" kicker="Restaurant POS" title="Table tools" subtitle="Transfer an open bill or merge two occupied tables">
         <Button title="Tables" tone="secondary" onPress={onBack} />
       </ScreenHeader>
       <AnimatedNotice>Transfer keeps the bill and KOTs together. Merge combines both bills into the destination table.</AnimatedNotice>

@@ -1,14 +1,16 @@
 import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
-import { cleanRestaurantName, Field, money, Page, ReportTable, Row, SettingsToggle, Stat } from '.';
+import { restaurantTenantName } from '../../core/tenant';
+import { exactUGX } from '../format';
+import { Field, Page, ReportTable, Row, SettingsToggle, Stat } from '.';
 
 const mockAuth: { value: Record<string, unknown> } = { value: {} };
 jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.value }));
 
 beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
-describe('cleanRestaurantName and money', () => {
+describe("the page's business name and money text", () => {
   it.each([
     [{ name: 'Demo Shop Kampala' }, 'Restaurant'],
     [{ businessName: 'City Supermarket' }, 'Restaurant'],
@@ -16,14 +18,14 @@ describe('cleanRestaurantName and money', () => {
     [undefined, 'Restaurant'],
     [{ name: 'Mama Kitchen' }, 'Mama Kitchen'],
     [{ restaurantName: 'Nile Grill', businessName: 'Nile Holdings' }, 'Nile Grill'],
-  ])('the business %j is named %p', (tenant, name) => expect(cleanRestaurantName(tenant)).toBe(name));
+  ])('the business %j is named %p', (tenant, name) => expect(restaurantTenantName(tenant)).toBe(name));
 
   it.each([
     [undefined, 'UGX 0'],
     [2500, 'UGX 2,500'],
     [10.5, 'UGX 10.5'],
     ['12500.5', 'UGX 12,500.5'],
-  ])('money of %p is %p, fractions kept', (amount, text) => expect(money(amount)).toBe(text));
+  ])('money of %p is %p, fractions kept', (amount, text) => expect(exactUGX(amount)).toBe(text));
 });
 
 describe('page parts', () => {
@@ -37,14 +39,14 @@ describe('page parts', () => {
     expect(screen.queryByText('Mama Kitchen')).toBeNull();
   });
 
-  it('a row shows a pill for the text "0", none without `right`, and picks the hot and warn looks', () => {
+  it('a list row shows a pill for the text "0", none without `right`, and picks the hot and warn looks', () => {
     render(
       <>
-        <Row title="Queued" right="0" />
-        <Row title="Plain" meta="no pill" />
-        <Row title="Late" right={3} tone="hot" />
-        <Row title="Slow" right="2" tone="warn" />
-        <Row title="Odd" right="1" tone="constructor" />
+        <Row look="list" label="Queued" value="0" />
+        <Row look="list" label="Plain" meta="no pill" />
+        <Row look="list" label="Late" value={3} tone="danger" />
+        <Row look="list" label="Slow" value="2" tone="warning" />
+        <Row look="list" label="Odd" value="1" tone="constructor" />
       </>,
     );
     expect(screen.getByText('0')).toBeTruthy();
@@ -54,7 +56,7 @@ describe('page parts', () => {
   });
 
   it('a field puts its label in capitals, uses it as placeholder when given none, and shows a missing value as empty', () => {
-    render(<Field label="Amount" placeholder="" keyboardType="numeric" />);
+    render(<Field look="page" label="Amount" placeholder="" keyboardType="numeric" />);
     expect(screen.getByText('AMOUNT')).toBeTruthy();
     const input = screen.getByLabelText('Amount');
     expect(input.props.placeholder).toBe('Amount');
@@ -74,8 +76,8 @@ describe('page parts', () => {
   it('a table draws its heads and cells as text; a tile its value above its label', () => {
     render(
       <>
-        <ReportTable columns={['Dish', 'Sales']} rows={[['Rolex', money(5000)], ['Katogo', 8]]} />
-        <Stat label="Entries" value="3" />
+        <ReportTable columns={['Dish', 'Sales']} rows={[['Rolex', exactUGX(5000)], ['Katogo', 8]]} />
+        <Stat look="page" label="Entries" value="3" />
       </>,
     );
     expect(screen.getByText('Dish')).toBeTruthy();

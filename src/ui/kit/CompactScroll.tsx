@@ -4,7 +4,7 @@
  */
 import React from 'react';
 import { ScrollView, useWindowDimensions, View } from 'react-native';
-import { COMPACT_WIDTH } from '../../ui/theme/styles';
+import { COMPACT_WIDTH } from '../theme/styles';
 
 export function CompactScroll({ children, backgroundColor }: { children?: React.ReactNode; backgroundColor?: string }) {
   const { width } = useWindowDimensions();

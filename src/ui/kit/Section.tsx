@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
-import { Card } from '../../ui/kit';
+import { Card } from './Card';
 import { pageStyles as s } from './pageStyles';
 
 export interface SectionProps {

@@ -1,16 +1,52 @@
 /**
- * The one style sheet of the restaurant back-office page kit. Built with `autoThemedStyles`, so every
- * style follows the app's dark mode and its compact layout below a window width of 760.
+ * The kit's restaurant look: the back-office page parts (`page` looks) and the till's header, figure
+ * cards and totals rows (`till` looks), written once in the restaurant tones, light and wide. Built
+ * with `autoThemedStyles`, so every style follows the app's dark mode and its compact layout below a
+ * window width of 760.
  */
 import { StyleSheet } from 'react-native';
-import { autoThemedStyles } from '../../ui/theme/styles';
-import { restaurantTones as T } from '../../ui/theme/palettes';
+import { restaurantTones as T } from '../theme/palettes';
+import { autoThemedStyles } from '../theme/styles';
 
 const LINE = '#DED8CC';
 const CARD = '#FFFFFF';
 
+/**
+ * The till's header, figure card and totals row as written, light and wide; the restaurant screens'
+ * own sheet spreads the header entries into theirs, so a header drawn by hand looks the same.
+ */
+export const tillLook = StyleSheet.create({
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 12, marginBottom: 12 },
+  kicker: { color: T.green, fontSize: 12, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase' },
+  title: { color: T.ink, fontSize: 24, fontWeight: '900' },
+  subtitle: { color: T.muted, fontSize: 13, marginTop: 2 },
+  headerActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  stat: { backgroundColor: '#FFFFFF', borderColor: T.line, borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, minWidth: 90 },
+  statStrong: { backgroundColor: T.green, borderColor: T.green, minWidth: 130 },
+  statLabel: { color: T.muted, fontSize: 11 },
+  statValue: { color: T.ink, fontSize: 15, fontWeight: '800' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
+  rowLabel: { color: T.muted },
+  rowValue: { color: T.ink },
+  rowStrong: { fontWeight: '900', color: T.ink },
+});
+
 export const pageStyles = autoThemedStyles(
   StyleSheet.create({
+    tillHeader: tillLook.header,
+    tillKicker: tillLook.kicker,
+    tillTitle: tillLook.title,
+    tillSubtitle: tillLook.subtitle,
+    tillHeaderActions: tillLook.headerActions,
+    tillStat: tillLook.stat,
+    tillStatStrong: tillLook.statStrong,
+    tillStatLabel: tillLook.statLabel,
+    tillStatValue: tillLook.statValue,
+    tillRow: tillLook.row,
+    tillRowLabel: tillLook.rowLabel,
+    tillRowValue: tillLook.rowValue,
+    tillRowStrong: tillLook.rowStrong,
+
     page: { flex: 1, backgroundColor: '#F6F3EE' },
     header: {
       flexDirection: 'row',
@@ -90,5 +126,7 @@ export const pageStyles = autoThemedStyles(
     section: { flex: undefined, width: '100%', minWidth: undefined },
     sectionWide: { flex: undefined },
     columns: { flexDirection: 'column', alignItems: 'stretch', flexWrap: undefined },
+    tillStat: { minWidth: 70 },
+    tillStatStrong: { minWidth: 110 },
   },
 );
