@@ -11,11 +11,16 @@ export async function until(check, what, timeoutMs = 30_000) {
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
-/** From the service home: dine-in, the staff member picked and unlocked with `pin`, the floor shown. */
-export async function unlockForDineIn(page, member, pin) {
+/** From the service home: dine-in and the staff member picked; the unlock dialog shows. */
+export async function pickForDineIn(page, member) {
   await page.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
   await button(page, 'Dine In').click();
   await button(page, member).click();
+}
+
+/** From the service home: dine-in, the staff member picked and unlocked with `pin`, the floor shown. */
+export async function unlockForDineIn(page, member, pin) {
+  await pickForDineIn(page, member);
   await page.getByLabel('Password or PIN').fill(pin);
   await button(page, 'Continue').click();
   await page.getByText('Choose an available table or reopen one assigned to this waiter.', { exact: true }).waitFor({ timeout: 15_000 });

@@ -6,6 +6,7 @@ import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { signInWithAccount, startStack } from './harness.mjs';
+import { pickForDineIn, until } from './restaurantSteps.mjs';
 
 const WAITER_PIN = '1111';
 
@@ -77,9 +78,7 @@ describe('restaurant till head', () => {
   async function unlockWaiter(page) {
     await page.goto(stack.webUrl);
     await signInWithAccount(page, 'cashier@dine.test');
-    await page.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Dine In', exact: true }).click();
-    await page.getByRole('button', { name: 'Peter Waiter', exact: true }).click();
+    await pickForDineIn(page, 'Peter Waiter');
     const credential = page.getByLabel('Password or PIN');
     await credential.fill('0000');
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
@@ -130,9 +129,7 @@ describe('restaurant till head', () => {
       const page = await stack.newPage();
       await page.goto(stack.webUrl);
       await signInWithAccount(page, 'cashier@dine.test');
-      await page.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
-      await page.getByRole('button', { name: 'Dine In', exact: true }).click();
-      await page.getByRole('button', { name: 'Peter Waiter', exact: true }).click();
+      await pickForDineIn(page, 'Peter Waiter');
       const credential = page.getByLabel('Password or PIN');
       assert.equal(await credential.getAttribute('autocomplete'), 'new-password', 'the browser neither offers nor keeps a saved password here');
       const checks = () => stack.sandbox.requests.filter((r) => r.path === '/tenant/restaurant/staff/verify-access').length;
@@ -147,9 +144,10 @@ describe('restaurant till head', () => {
         const before = checks();
         await credential.fill(WAITER_PIN);
         await page.getByRole('button', { name: 'Continue', exact: true }).click();
+        await until(() => checks() > before, `the staff check answered ${status} by the HTTPS address`);
+        // The check is over once Continue can be pressed again; a followed redirect would have gone out by then.
+        await until(() => page.getByRole('button', { name: 'Continue', exact: true }).isEnabled(), `the end of the check answered ${status}`);
         await noAnswer.waitFor({ timeout: 20_000 });
-        await page.getByRole('button', { name: 'Continue', exact: true }).waitFor({ timeout: 20_000 });
-        assert.ok(checks() > before, `the ${status} came from the HTTPS address`);
         assert.equal(await credential.isVisible(), true, `after the ${status} the unlock dialog stays`);
       }
       assert.deepEqual(plain.requests, [], 'the plain server heard nothing: no PIN, no token, no preflight');
