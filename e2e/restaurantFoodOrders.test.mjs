@@ -67,8 +67,24 @@ describe('restaurant table moves and food orders', () => {
     // Food orders, as the cashier.
     await button(page, 'Tables').click().catch(() => undefined);
     await button(page, 'Back').click({ timeout: 15_000 });
+    const historyLoads = () => stack.sandbox.requests.filter((r) => r.method === 'GET' && r.path === '/tenant/restaurant/orders').length;
+    const loadsBefore = historyLoads();
     await button(page, 'Food orders').click({ timeout: 15_000 });
     await page.getByText('all service modes and open bills', { exact: false }).waitFor({ timeout: 15_000 });
+    // Two bills were settled: two rows, though the server's history holds each one's sale and closed order.
+    const rows = page.getByTestId('food-order-row');
+    await until(async () => (await rows.count()) >= 2, 'the settled bills in the list');
+    await until(async () => historyLoads() > loadsBefore, 'the history loaded');
+    await page.waitForTimeout(1_000);
+    assert.equal(await rows.count(), 2, `one row per bill: ${(await rows.allInnerTexts()).join(' // ')}`);
+    const ordersTile = page.locator('xpath=//div[text()="Orders"]/..').first();
+    assert.match(await ordersTile.innerText(), /^Orders\s+2$/);
+    await button(page, 'Credit').click();
+    await until(async () => (await rows.count()) === 1, 'the credit bill alone under Credit');
+    assert.equal(await rows.filter({ hasText: 'Okello James' }).count(), 1);
+    await button(page, 'Paid').click();
+    await until(async () => (await rows.count()) === 1, 'the cash bill alone under Paid');
+    assert.equal(await rows.filter({ hasText: 'Okello James' }).count(), 0);
     await button(page, 'Credit').click();
     const row = page.getByTestId('food-order-row').filter({ hasText: 'Okello James' }).first();
     await row.waitFor({ timeout: 30_000 });

@@ -6,7 +6,7 @@ import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { signInWithAccount, startStack } from './harness.mjs';
-import { pickForDineIn, until } from './restaurantSteps.mjs';
+import { pickFor, until } from './restaurantSteps.mjs';
 
 const WAITER_PIN = '1111';
 
@@ -78,7 +78,7 @@ describe('restaurant till head', () => {
   async function unlockWaiter(page) {
     await page.goto(stack.webUrl);
     await signInWithAccount(page, 'cashier@dine.test');
-    await pickForDineIn(page, 'Peter Waiter');
+    await pickFor(page, 'Dine In', 'Peter Waiter');
     const credential = page.getByLabel('Password or PIN');
     await credential.fill('0000');
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
@@ -129,7 +129,7 @@ describe('restaurant till head', () => {
       const page = await stack.newPage();
       await page.goto(stack.webUrl);
       await signInWithAccount(page, 'cashier@dine.test');
-      await pickForDineIn(page, 'Peter Waiter');
+      await pickFor(page, 'Dine In', 'Peter Waiter');
       const credential = page.getByLabel('Password or PIN');
       assert.equal(await credential.getAttribute('autocomplete'), 'new-password', 'the browser neither offers nor keeps a saved password here');
       const checks = () => stack.sandbox.requests.filter((r) => r.path === '/tenant/restaurant/staff/verify-access').length;
@@ -170,5 +170,36 @@ describe('restaurant till head', () => {
     await page.getByRole('button', { name: 'Tables', exact: true }).click();
     // The floor's header names the unlocked waiter.
     await page.getByText(/^Peter Waiter \/ \d+ guest\(s\)$/).first().waitFor({ timeout: 15_000 });
+  });
+
+  test('with the demo data a room-service member takes a room order and charges the bill to the room folio', async () => {
+    const page = await stack.newPage();
+    await page.goto(stack.webUrl);
+    await signInWithAccount(page, 'cashier@dine.test');
+    await page.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Room', exact: true }).click();
+    await page.getByRole('button', { name: 'Hana Room Service', exact: true }).click();
+    await page.getByLabel('Password or PIN').fill('5555');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByRole('button', { name: 'Room 101', exact: true }).click({ timeout: 15_000 });
+    await page.getByTestId('order-code').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Add Grilled Tilapia', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirm Add to Cart', exact: true }).click();
+    await page.getByRole('button', { name: /^Send KOT/ }).click();
+    await page.getByText(/^KOT-\d{5} sent/).waitFor({ timeout: 20_000 });
+    // A room's order stays on screen after its send.
+    await page.getByRole('button', { name: 'Settle', exact: true }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Room', exact: true }).last().click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Charge to room & print', exact: true }).click();
+    await page.getByText('Room charge complete', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText(/^Charged UGX [\d,]+ to Room 101 - Amina Nansubuga\. The order is now closed\.$/).waitFor();
+
+    // The back end checked the member's own rights: her unlock token went with the charge.
+    const charge = stack.sandbox.requests.find((r) => r.method === 'POST' && /\/tenant\/hotel\/orders\/[^/]+\/charge-to-room$/.test(r.path));
+    const grant = stack.sandbox.state.operatorTokens.get(charge.headers['x-pos-operator-token']);
+    assert.equal(grant?.staffId, 'st_dine_hana');
+    const charges = (await stack.call('/__sandbox/restaurant-settlement/room-charges')).body;
+    assert.deepEqual(charges.map((row) => [row.roomNumber, row.staffId]), [['101', 'st_dine_hana']]);
+    assert.ok(charges[0].amount > 0);
   });
 });

@@ -40,6 +40,27 @@ test('a transfer saves the order under its new table without the lines the kitch
   assert.deepEqual(again.body.cart.map((line) => line.rowId), ['D-a'], 'the server keeps its own lines of an order it holds');
 });
 
+test('a merge and a transfer move the order`s kitchen tickets to its new table', async () => {
+  const owner = await tokenOf('owner');
+  const ticket = (id, orderId, table, label = table) => ({ id, orderId, status: 'Queued', targetKey: table, tableId: table, target: label, stations: {} });
+  await putOrders({
+    openOrders: [order('E', 'tbl_1'), order('F', 'tbl_2', { targetLabel: 'T2' }), order('G', 'tbl_7')],
+    tickets: [ticket('KOT-E', 'E', 'tbl_1'), ticket('KOT-F', 'F', 'tbl_2', 'T2'), ticket('KOT-G', 'G', 'tbl_7'), ticket('KOT-X', 'X', 'tbl_9')],
+  });
+  assert.equal((await env.call('POST', '/tenant/restaurant/orders/E/merge', { token: owner, body: { targetOrderId: 'F' } })).status, 200);
+  const moved = { ...order('G', 'tbl_7'), targetKey: 'tbl_8', tableId: 'tbl_8', targetLabel: 'T8' };
+  assert.equal((await env.call('POST', '/tenant/restaurant/open-orders', { token: owner, body: moved })).status, 200);
+  const tickets = env.sandbox.state.data.biz_dine.restaurant.orders.tickets;
+  const place = (id) => {
+    const held = tickets.find((entry) => entry.id === id);
+    return [held.orderId, held.targetKey, held.tableId, held.target];
+  };
+  assert.deepEqual(place('KOT-E'), ['F', 'tbl_2', 'tbl_2', 'T2']);
+  assert.deepEqual(place('KOT-F'), ['F', 'tbl_2', 'tbl_2', 'T2']);
+  assert.deepEqual(place('KOT-G'), ['G', 'tbl_8', 'tbl_8', 'T8']);
+  assert.deepEqual(place('KOT-X'), ['X', 'tbl_9', 'tbl_9', 'tbl_9'], 'another order`s ticket stays');
+});
+
 test('a ticket update named by the switch is refused; another moves its ticket to the new table', async () => {
   const owner = await tokenOf('owner');
   await putOrders({ tickets: [{ id: 'KOT-7', status: 'Queued', targetKey: 'tbl_1' }, { id: 'KOT-8', status: 'Ready', targetKey: 'tbl_1' }] });

@@ -1,6 +1,7 @@
 // Table moves on the server and the switches of the credit repayments the food-orders list takes.
 // A merge folds the source order into the target order (lines the server never saw are not there);
-// a saved open order takes the till's copy under its id, as a transfer sends it.
+// a saved open order takes the till's copy under its id, as a transfer sends it. Both move the order's
+// kitchen tickets to the table the order now stands at.
 //
 //   POST /__sandbox/restaurant-moves/faults { failTickets, repayment }
 //     failTickets: ticket ids whose status update is refused with 500
@@ -39,6 +40,19 @@ function openOrder(orders, id) {
   const order = orders.open.find((held) => held.id === id) ?? orders.open.find((held) => text(held.targetKey) === id);
   if (!order || isClosed(order)) throw httpError(404, 'No such open order', 'not_found');
   return order;
+}
+
+/**
+ * The kitchen tickets of an order follow it to its table inside the move itself, as a runner reads
+ * them: a till without the kitchen-display right may not update tickets, and the move must not leave
+ * them naming the old table.
+ */
+function ticketsFollow(orders, from, to, now) {
+  for (const ticket of orders.tickets) {
+    const ofOrder = ticket.orderId === from.id || (!text(ticket.orderId) && text(ticket.targetKey) !== '' && text(ticket.targetKey) === text(from.targetKey));
+    if (!ofOrder) continue;
+    Object.assign(ticket, { orderId: to.id, targetKey: text(to.targetKey), tableId: text(to.tableId), target: text(to.targetLabel), updatedAt: now });
+  }
 }
 
 function requireMoveRight(ctx) {
@@ -88,7 +102,7 @@ export default function register(app) {
     Object.assign(source, { status: 'merged', mergedInto: target.id, updatedAt: now });
     orders.open = orders.open.filter((held) => held !== source);
     orders.closed.push(source);
-    for (const ticket of orders.tickets) if (ticket.orderId === source.id) ticket.orderId = target.id;
+    ticketsFollow(orders, source, target, now);
     ctx.state.emit('restaurantOrdersUpdated', { tenantId, orderId: target.id });
     return { targetOrder: { ...target }, sourceOrder: { ...source } };
   });
@@ -108,6 +122,7 @@ export default function register(app) {
     const saved = { ...body, cart, status: 'open', serverSynced: true, createdAt: held?.createdAt ?? body.createdAt ?? now, updatedAt: now };
     if (held) orders.open[orders.open.indexOf(held)] = saved;
     else orders.open.push(saved);
+    if (held && text(held.targetKey) !== text(saved.targetKey)) ticketsFollow(orders, held, saved, now);
     ctx.state.emit('restaurantOrdersUpdated', { tenantId, orderId: id });
     return { ...saved };
   });

@@ -82,7 +82,7 @@ describe('shapes of the answers', () => {
     expect(answers.unresolved).toEqual([{ id: 'o9', targetKey: 'T9', source: 'unresolved' }]);
     expect(answers.history).toEqual([
       { id: 's1', createdAt: at(0), source: 'history' },
-      { id: 'c1', mode: 'delivery', cart: [line('x')], orderMode: 'delivery', items: [line('x')], source: 'history' },
+      { id: 'c1', mode: 'delivery', cart: [line('x')], orderMode: 'delivery', items: [line('x')], closedOrder: true, source: 'history' },
     ]);
   });
 

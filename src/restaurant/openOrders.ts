@@ -134,6 +134,8 @@ export function readOpenOrdersAnswers(open: Settled, history: Settled): OpenOrde
         ...row,
         orderMode: elseField(row, ['orderMode', 'mode']) ?? '',
         items: Array.isArray(items) ? items : Array.isArray(cart) ? cart : [],
+        // Told apart from the sales: the food-orders list shows a closed order and its sale as one bill.
+        closedOrder: true,
       };
     });
   const historyRows = marked(uniqueRows([...unwrapRows(history, SALES_KEYS).filter(isRecord), ...closed]), 'history');

@@ -1,6 +1,6 @@
 /**
- * Orders whose last refund or credit payment got no answer. Such a post may have been recorded by
- * the back end or not: taking money again on the order's old balance could record it twice, so no
+ * Orders whose last refund or credit payment has an unknown outcome (no answer, a time-out or any
+ * 5xx). Such a post may have been recorded by the back end or not: taking money again on the order's old balance could record it twice, so no
  * further refund or payment is taken on it until the server has told its balance again. The marks
  * are shared by every screen that posts on an order (the sales history and the customers screen
  * both record payments), so moving to the other screen does not open the way round.

@@ -53,6 +53,11 @@ export interface BusinessQueryOptions<T> {
 export interface BusinessQuery<T> {
   /** The newest answer for the current key, or undefined while none came. */
   data: T | undefined;
+  /**
+   * Changes with every answer, an answer equal to the last included (whose `data` stays the same
+   * object), and not with `setData`: for work each load must redo whatever it brought.
+   */
+  answer: number;
   /** No answer yet for the current key (first load, or the business just changed). */
   pending: boolean;
   /** A load is under way (first load, refresh, poll or reload). */
@@ -144,6 +149,7 @@ export function useBusinessQuery<T>({
 
   return {
     data: query.data?.value,
+    answer: stamp,
     setData,
     cancel,
     pending: query.isPending,

@@ -104,7 +104,6 @@ describe('marking dishes sold out and available', () => {
   it.each([
     ['a refusal shows the server’s sentence', refusal(409, 'The dish is locked by a recipe change.'), 'The dish is locked by a recipe change.'],
     ['a refusal without a sentence shows the screen’s', refusal(403, ''), MENU_TEXTS.changeFailed],
-    ['a lost answer shows the screen’s sentence', lost(), MENU_TEXTS.changeFailed],
   ])('%s and the dish keeps its state', async (_case, error, notice) => {
     await mount(MANAGER);
     availabilityPut.mockRejectedValueOnce(error);
@@ -112,6 +111,21 @@ describe('marking dishes sold out and available', () => {
     expect(screen.getByText(notice)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sold out Rolex' })).toBeTruthy();
     expect(rowText('Rolex')).toBeTruthy();
+  });
+
+  it.each([
+    ['no answer', lost()],
+    ['a gateway time-out', refusal(504, 'Gateway Timeout')],
+  ])('after %s the change reads as not confirmed and the menu is read again to show what the back end holds', async (_case, error) => {
+    await mount(MANAGER);
+    availabilityPut.mockRejectedValueOnce(error);
+    // The back end made the change before the answer was lost.
+    catalogGet.mockResolvedValueOnce({ dishes: DISHES.map((dish) => (dish.id === 'd1' ? { ...dish, active: false, status: 'Sold out' } : dish)) });
+    await press('Sold out Rolex');
+    expect(catalogGet).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('The change to Rolex was not confirmed: no answer came. The menu shows what the back end holds now.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Activate Rolex' })).toBeTruthy();
+    expect(screen.queryByText(MENU_TEXTS.changeFailed)).toBeNull();
   });
 
   it('a role without the availability right sees the buttons, but a press only says why and sends nothing', async () => {

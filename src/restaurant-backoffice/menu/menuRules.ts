@@ -26,6 +26,7 @@ export const MENU_TEXTS = Object.freeze({
   loadFailed: 'The restaurant menu could not be loaded. Check the connection.',
   noRight: 'Your role can view the menu, but cannot mark dishes sold out or available.',
   changeFailed: 'Availability could not be updated. Check the menu permission and connection.',
+  unconfirmed: ' was not confirmed: no answer came. The menu shows what the back end holds now.',
   rightHidden: 'Availability control is hidden from your role. Ask the administrator to grant POS restaurant menu availability.',
   noMatch: 'No dishes match this search.',
 });
@@ -35,6 +36,9 @@ export function menuCatalogOf(answer: unknown): MenuCatalog {
   const dishes = recordsOf(field(answer, 'dishes'));
   return { dishes, catalog: { ...(isRecord(answer) ? answer : {}), dishes } };
 }
+
+/** The notice of a change whose answer was lost: it may have been made, so it is neither success nor failure. */
+export const unconfirmedNotice = (dish: unknown): string => `The change to ${textOf(field(dish, 'name')) || 'this dish'}${MENU_TEXTS.unconfirmed}`;
 
 /** Available unless `active` is false or the status reads "sold out" in any letter case: either mark counts. */
 export function dishAvailable(dish: unknown): boolean {

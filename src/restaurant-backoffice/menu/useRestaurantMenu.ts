@@ -6,7 +6,7 @@
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { getRestaurantCatalog, updateRestaurantDishAvailability } from '../../core/api/operations';
-import { serverMessageOf } from '../../core/api/errors';
+import { isUnknownOutcome, serverMessageOf } from '../../core/api/errors';
 import { hasPermission } from '../../core/permissions';
 import { businessKeyOf, useBusinessQuery } from '../../core/query/businessQuery';
 import { useSinglePressEach } from '../../ui/useSinglePress';
@@ -27,6 +27,7 @@ import {
   MenuCatalog,
   replaceDish,
   stationChips,
+  unconfirmedNotice,
 } from './menuRules';
 
 export function useRestaurantMenu() {
@@ -43,13 +44,18 @@ export function useRestaurantMenu() {
   const businessNow = useRef(business);
   businessNow.current = business;
 
+  // What the next loaded menu says in place of the usual line: a change that was not confirmed.
+  const noticeAfterReload = useRef<string | null>(null);
+
   const read = useBusinessQuery<MenuCatalog>({
     tenant,
     key: ['restaurant-backoffice', 'menu', 'catalog'],
     load: async () => menuCatalogOf(await getRestaurantCatalog()),
     onAnswer: (answer) => {
+      const after = noticeAfterReload.current;
+      noticeAfterReload.current = null;
       if (!answer.ok) setNotice(MENU_TEXTS.loadFailed);
-      else setNotice(answer.value.dishes.length > 0 ? MENU_TEXTS.loaded : MENU_TEXTS.empty);
+      else setNotice(after ?? (answer.value.dishes.length > 0 ? MENU_TEXTS.loaded : MENU_TEXTS.empty));
     },
   });
   // A failed reload keeps the dishes already shown.
@@ -72,7 +78,15 @@ export function useRestaurantMenu() {
         read.setData((held) => ({ catalog: held?.catalog ?? {}, dishes: replaceDish(held?.dishes ?? [], id, next) }));
         if (businessNow.current === askedFor) setNotice(changeNotice(next, active));
       } catch (error) {
-        if (businessNow.current === askedFor) setNotice(serverMessageOf(error) || MENU_TEXTS.changeFailed);
+        if (businessNow.current !== askedFor) return;
+        if (isUnknownOutcome(error)) {
+          // The back end may have made the change: read the menu again rather than guess either way.
+          noticeAfterReload.current = unconfirmedNotice(dish);
+          setNotice(unconfirmedNotice(dish));
+          await read.refetch();
+          return;
+        }
+        setNotice(serverMessageOf(error) || MENU_TEXTS.changeFailed);
       }
     });
   };

@@ -8,6 +8,7 @@ import { textOf } from '../../core/readers';
 import { useApp } from '../../ui/AppProvider';
 import type { OperatorSession } from './operator';
 import { useRestaurantPOS } from './useRestaurantPOS';
+import { qrBannerFor } from './tillAlarms';
 import { HotelRoomServiceScreen } from './views/HotelRoomServiceScreen';
 import { TillFloorView } from './views/floor/TillFloorView';
 import { TillFoodOrdersView } from './views/foodOrders/TillFoodOrdersView';
@@ -45,7 +46,7 @@ export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation })
       return (
         <ServiceHomeScreen
           tenant={tenant}
-          qrAlertText={till.kitchen.kitchenDevice ? '' : till.background.qrAlertText}
+          qrAlertText={qrBannerFor('service-home', till.kitchen.kitchenDevice, till.background.qrAlertText)}
           services={till.modes}
           openOrders={till.openOrders}
           notice={state.notice}
@@ -93,6 +94,6 @@ export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation })
     case 'food-orders':
       return <TillFoodOrdersView till={till} tenant={tenant} />;
     default:
-      return <TillFloorView till={till} user={user} tenant={tenant} qrAlertText={till.kitchen.kitchenDevice ? '' : till.background.qrAlertText} />;
+      return <TillFloorView till={till} user={user} tenant={tenant} qrAlertText={qrBannerFor('floor', till.kitchen.kitchenDevice, till.background.qrAlertText)} />;
   }
 }

@@ -4,7 +4,7 @@
  * record a history row is reprinted from: without its cancelled and voided lines unless the staff
  * member may show voids on receipts.
  */
-import { amountOf, elseText, field, isPresent, isRecord, recordsOf, textOf } from '../../core/readers';
+import { amountOf, elseText, field, isPresent, isRecord, numberOf, recordsOf, textOf } from '../../core/readers';
 import { asReprint } from '../../printing/escpos';
 import { canceledLineText, itemLineTotalValue, itemPriceValue, itemQtyValue } from '../lines';
 import { normalizeRestaurantMode, RESTAURANT_SERVICE_MODES } from '../modes';
@@ -72,6 +72,12 @@ function localDateTime(order: unknown, nowMs: number): string {
   }
 }
 
+/** The guests as shown: "-" when empty or none, the text "0" included (records carry either form). */
+function guestsText(order: unknown): string {
+  const guests = elseText(order, ['guests']);
+  return guests && numberOf(guests, Number.NaN) !== 0 ? guests : '-';
+}
+
 export function orderDetailsDocument(order: unknown, offers: unknown, isHistory: boolean, nowMs: number): DetailsDocument {
   const offerList = Array.isArray(offers) ? offers.filter(isRecord) : [];
   const cart = field(order, 'cart');
@@ -93,7 +99,7 @@ export function orderDetailsDocument(order: unknown, offers: unknown, isHistory:
     modeLabel: detailsModeLabel(order),
     target: elseText(order, ['targetLabel', 'tableName', 'deliveryName']) || 'Counter',
     waiter: elseText(order, ['waiter']) || '-',
-    guests: elseText(order, ['guests']) || '-',
+    guests: guestsText(order),
     lines: lineList.map((line, index) => ({
       key: elseText(line, ['rowId', 'id']) || `line_${index}`,
       name: elseText(line, ['name']) || 'Dish',

@@ -119,6 +119,15 @@ describe('the bill after a move', () => {
     expect(moved.canceledItems.map((line) => line.rowId)).toEqual(['chips']);
   });
 
+  it("a merge keeps the source's dishes cancelled here that the server has not had yet cancelled on the merged bill", () => {
+    const chips = { ...unsent('chips'), reason: 'Canceled before KOT' };
+    const orders = { t1: bill('t1', { canceledItems: [chips], pendingEdits: { canceledItems: [chips] } }), t2: bill('t2') };
+    const plan = planOf(orders, 't1', 't2', true);
+    const server = { ...bill('t2'), cart: [sent('t2-a'), sent('t1-a')], canceledItems: [] };
+    const merged = ordersAfterMove(orders, plan, localMoveResult(plan, now), server).t2;
+    expect(merged.canceledItems.map((line) => line.rowId)).toEqual(['chips']);
+  });
+
   it('without a server order the device result stands', () => {
     const orders = { t1: bill('t1') };
     const plan = planOf(orders, 't1', 't2', false);

@@ -7,7 +7,7 @@
  */
 import { amountOf, asList, field, isRecord, recordsOf, textOf } from '../../core/readers';
 import type { RestaurantOrder } from '../order';
-import { keepPendingEdits } from '../pendingEdits';
+import { keepPendingEdits, pendingEditsOf } from '../pendingEdits';
 import { keepLocalUnsentLines } from '../reconcile';
 import { hasPaymentInFlight, SETTLE_TEXTS } from '../settlement/guards';
 import type { Refusal } from './opening';
@@ -102,8 +102,13 @@ export function localMoveResult(plan: MovePlan, now: string): RestaurantOrder {
   const { source, destination, table } = plan;
   if (plan.merge && destination) {
     const note = [textOf(destination.note), textOf(source.note)].filter((part) => part.trim() !== '').join(' | ');
+    // The source's dishes cancelled here that the server has not had yet stay pending on the merged bill.
+    const sourceCanceled = pendingEditsOf(source).canceledItems ?? [];
+    const kept = pendingEditsOf(destination);
+    const pending = sourceCanceled.length ? { pendingEdits: { ...kept, canceledItems: [...(kept.canceledItems ?? []), ...sourceCanceled] } } : {};
     return {
       ...destination,
+      ...pending,
       cart: [...asList(destination.cart), ...asList(source.cart)] as RestaurantOrder['cart'],
       canceledItems: [...asList(destination.canceledItems), ...asList(source.canceledItems)] as RestaurantOrder['canceledItems'],
       note,

@@ -70,6 +70,15 @@ describe('the order details document', () => {
     expect(doc).toMatchObject({ number: 'Restaurant order', target: 'Counter', waiter: '-', guests: '-', lines: [] });
   });
 
+  it.each([
+    [0, '-'],
+    ['0', '-'],
+    [' 0 ', '-'],
+    ['', '-'],
+    [4, '4'],
+    ['3', '3'],
+  ])('guests %p read %p', (guests, shown) => expect(orderDetailsDocument({ guests }, [], false, now).guests).toBe(shown));
+
   it('a history reprint leaves voided lines out unless voids may be shown, and is marked a reprint either way', () => {
     const row = { id: 's1', canceledItems: [dish], cancelledItems: [dish], voidedItems: [dish], items: [dish] };
     expect(historyReprint(row, false)).toEqual({ id: 's1', items: [dish], reprint: true });

@@ -6,6 +6,7 @@ import {
   hearQrLines,
   hearTickets,
   qrAlertTextOf,
+  qrBannerFor,
   qrSignatureOf,
   QrWaiting,
   repeatQrAlarm,
@@ -113,6 +114,16 @@ describe('guest QR lines', () => {
     expect(qrAlertTextOf(lines)).toBe('QR ORDER WAITING: T1 (2), Table (1) - open the table and press Send KOT');
     expect(qrSignatureOf(lines)).toBe('a,b|c');
     expect(qrAlertTextOf([])).toBe('');
+  });
+
+  it.each([
+    ['floor', true, true],
+    ['floor', false, true],
+    ['service-home', false, true],
+    ['service-home', true, false],
+  ] as const)('the banner on the %s of a kitchen device (%s) shows: %s', (view, kitchenDevice, shown) => {
+    const text = 'QR ORDER WAITING: T1 (1) - open the table and press Send KOT';
+    expect(qrBannerFor(view, kitchenDevice, text)).toBe(shown ? text : '');
   });
 
   it('lines waiting at the first look are silent; a later one sounds once and names its table', () => {

@@ -138,6 +138,14 @@ export function qrAlertTextOf(waiting: readonly QrWaiting[]): string {
   return `QR ORDER WAITING: ${entries} - open the table and press Send KOT`;
 }
 
+/**
+ * The banner as a view shows it: the floor always, since guests' orders wait at its tables; the
+ * service home hides it on a kitchen device, whose cooks do not open tables from there.
+ */
+export function qrBannerFor(view: 'service-home' | 'floor', kitchenDevice: boolean, text: string): string {
+  return view === 'service-home' && kitchenDevice ? '' : text;
+}
+
 /** Every QR line identity seen by the screen (it only grows), and the device time of the last QR alarm. */
 export interface QrAlarmMemory {
   /** Null until the first look, which takes what waits then as seen. */

@@ -25,6 +25,8 @@ export interface FoodOrderRoadInputs {
   setTickets: (update: RestaurantTicket[] | ((held: RestaurantTicket[]) => RestaurantTicket[])) => void;
   printBill: (order?: unknown) => Promise<boolean>;
   reloadWithHistory: () => void;
+  /** The credit accounts and rooms behind a payment opened from the list: as held, loaded when none are. */
+  preparePayment: (order: unknown) => void;
 }
 
 export const PRINTED_NOTICE = 'Restaurant document sent to the configured printer.';
@@ -62,6 +64,7 @@ export function useFoodOrderRoads(inputs: FoodOrderRoadInputs) {
         return;
       }
       dispatch({ type: 'foodOrderPaymentOpened', targetKey: check.targetKey, lineIds: check.lineIds, notice: FOOD_PAYMENT_NOTICE });
+      now().preparePayment(check.order);
     }
 
     /** Prints the order of the details: a history row as its receipt again, any other as its bill. */

@@ -131,6 +131,7 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
     setTickets,
     printBill: payment.printBill,
     reloadWithHistory: () => void loadOpenOrders({ includeHistory: true }),
+    preparePayment: payment.preparePaymentFrom,
   });
 
   const beginService = useCallback(

@@ -203,9 +203,10 @@ export function useServiceCheckout({ user, tenant, source }: ServiceCheckoutInpu
     setCustomerName(jobText(source, 'customerName'));
     setCustomerPhone(jobText(source, 'customerPhone'));
     heldRequestId.current = '';
-    // Only a new job or a changed workspace looks at the job again.
+    // Only a new job or a workspace load looks at the job again: every load, an unchanged answer
+    // included (it keeps the same workspace object), puts the job back into the cart.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sourceId, workspace]);
+  }, [sourceId, workspace, read.answer]);
 
   const printSale = async (sale: Record<string, unknown>): Promise<boolean> => {
     try {

@@ -1,4 +1,4 @@
-import { filterFoodOrders, foodOrdersTotals, historyEntry, prepareFoodOrders, PreparedEntry, screenModes } from './entries';
+import { filterFoodOrders, foodOrdersTotals, historyEntry, oneRowPerBill, prepareFoodOrders, PreparedEntry, screenModes } from './entries';
 import { datePresetRange, ordersListRows, printSubtitle, rowTexts, ticketIndex } from './listText';
 
 const modes = screenModes([
@@ -124,6 +124,66 @@ describe('the entries of the list', () => {
     expect(prepareFoodOrders(hostile, [], [], modes)).toEqual([]);
     expect(warn).toHaveBeenCalledWith('Food orders could not be prepared:', 'boom');
     warn.mockRestore();
+  });
+});
+
+describe('one row per bill', () => {
+  // The server's history brings each settled bill twice: its sale and its closed order.
+  const closedOrder = (id: string, extra: Record<string, unknown> = {}) => ({
+    id,
+    orderCode: `ORD-${id}`,
+    mode: 'dine_in',
+    orderMode: 'dine_in',
+    status: 'closed',
+    closedOrder: true,
+    cart: [],
+    items: [],
+    createdAt: at(18),
+    source: 'history',
+    ...extra,
+  });
+  const voided = [{ rowId: 'v1', name: 'Nile Lager', qty: 1, reason: 'Guest changed to juice' }];
+  const bills = prepareFoodOrders(
+    [],
+    [
+      sale('cash1', { orderCode: 'ORD-o1', source: 'history' }),
+      sale('credit1', { orderCode: 'ORD-o2', status: 'credit', saleType: 'credit', paymentMethod: 'credit', paidAmount: 0, balanceDue: 8000, source: 'history' }),
+      sale('byid', { orderId: 'o3', receiptNo: 'R-byid', source: 'history' }),
+      closedOrder('o1', { canceledItems: voided }),
+      closedOrder('o2'),
+      closedOrder('o3', { orderCode: 'ORD-other' }),
+      // No sale of its own in the history: it stays a row.
+      closedOrder('o4'),
+      // Merged into o1 before o1 was paid: part of o1's bill.
+      closedOrder('o5', { status: 'merged', mergedInto: 'o1' }),
+    ],
+    [],
+    modes,
+  );
+  const only = (filter: string) => ids(filterFoodOrders(bills, { filter, query: '', fromDate: '', toDate: '' }));
+
+  it('keeps the sale of a closed order named by its code or id, the order alone when its sale is not there, and no merged order', () => {
+    expect(ids(bills).sort()).toEqual(['byid', 'cash1', 'credit1', 'o4']);
+    expect(foodOrdersTotals(bills).count).toBe(4);
+  });
+
+  it('counts the credit bill once, under Credit and not under Paid, in the tiles and on the printed list', () => {
+    expect(only('credit')).toEqual(['credit1']);
+    expect(only('paid').sort()).toEqual(['byid', 'cash1', 'o4']);
+    expect(ordersListRows(bills).filter((row) => row.status === 'Credit').map((row) => row.code)).toEqual(['ORD-o2']);
+    expect(foodOrdersTotals(bills).balance).toBe(8000);
+  });
+
+  it('shows the order`s voided lines on the sale`s row, and keeps a sale`s own', () => {
+    expect(bills.find((entry) => entry.entry.id === 'cash1')?.entry.canceledItems).toEqual(voided);
+    const own = [{ rowId: 'v2', name: 'Chips', qty: 1 }];
+    const [row] = oneRowPerBill([{ id: 's', orderCode: 'ORD-x', canceledItems: own }, { id: 'x', orderCode: 'ORD-x', closedOrder: true, canceledItems: voided }]);
+    expect(row.canceledItems).toEqual(own);
+  });
+
+  it('never joins bills by the code an order holds before it is numbered', () => {
+    const rows = oneRowPerBill([{ id: 's', orderCode: 'ORD-PENDING' }, { id: 'x', orderCode: 'ORD-PENDING', closedOrder: true }]);
+    expect(rows.map((row) => row.id)).toEqual(['s', 'x']);
   });
 });
 

@@ -9,7 +9,7 @@
  * paid amount and balance rest on: pricing it again with today's offers would count its discounts
  * twice and give a total that disagrees with its own balance.
  */
-import { amountOf, elseField, elseText, field, isPresent, isRecord, textOf } from '../../../core/readers';
+import { amountOf, asList, elseField, elseText, field, isPresent, isRecord, textOf } from '../../../core/readers';
 import { asRestaurantRecord } from '../../lines';
 import { normalizeRestaurantMode, safeRestaurantModes } from '../../modes';
 import { restaurantRecordTimestamp } from '../../order';
@@ -187,6 +187,49 @@ function prepare(entry: FoodOrderEntry, kind: EntryKind, offers: unknown, modes:
   };
 }
 
+const VOID_FIELDS = ['canceledItems', 'cancelledItems', 'voidedItems'];
+/** An order code the till holds before the back end numbers the order: it names no one bill. */
+const PENDING_CODE = 'ORD-PENDING';
+
+/**
+ * The history with one row per bill: a closed order of the server whose sale is in the history (the
+ * sale names the order by its `orderCode`, or its id as `orderId` or `restaurantOrderId`) is that
+ * bill, so only the sale stays, the row that holds what was paid and what is owed. The order's
+ * voided lines come onto the sale's row when the sale carries none. An order merged into another is
+ * part of that one's bill (its lines and voids went with it) and is no row of its own.
+ */
+export function oneRowPerBill(rows: readonly Record<string, unknown>[]): Record<string, unknown>[] {
+  const saleAt = new Map<string, number>();
+  rows.forEach((row, index) => {
+    if (row.closedOrder === true) return;
+    const code = textOf(field(row, 'orderCode')).trim();
+    if (code && code !== PENDING_CODE) saleAt.set(`code:${code}`, index);
+    for (const key of ['orderId', 'restaurantOrderId']) {
+      const id = textOf(field(row, key)).trim();
+      if (id) saleAt.set(`id:${id}`, index);
+    }
+  });
+  const result: (Record<string, unknown> | null)[] = [...rows];
+  const mergedAway = (row: Record<string, unknown>) => textOf(field(row, 'mergedInto')).trim() !== '' || textOf(field(row, 'status')).trim().toLowerCase() === 'merged';
+  rows.forEach((row, index) => {
+    if (row.closedOrder !== true) return;
+    if (mergedAway(row)) {
+      result[index] = null;
+      return;
+    }
+    const code = textOf(field(row, 'orderCode')).trim();
+    const id = textOf(field(row, 'id')).trim();
+    const at = (id ? saleAt.get(`id:${id}`) : undefined) ?? (code && code !== PENDING_CODE ? saleAt.get(`code:${code}`) : undefined);
+    if (at === undefined) return;
+    result[index] = null;
+    const sale = result[at];
+    if (!sale || VOID_FIELDS.some((key) => asList(field(sale, key)).length > 0)) return;
+    const voided = VOID_FIELDS.map((key) => asList(field(row, key))).find((lines) => lines.length > 0);
+    if (voided) result[at] = { ...sale, canceledItems: voided };
+  });
+  return result.filter((row): row is Record<string, unknown> => row !== null);
+}
+
 const ORDER_ID_FIELDS = ['id', 'orderCode', 'receiptNo', 'billNo', 'orderNo'];
 const HISTORY_LINK_FIELDS = ['orderId', 'restaurantOrderId', 'orderCode', 'receiptNo', 'orderNo', 'billNo', 'id'];
 
@@ -197,10 +240,9 @@ const HISTORY_LINK_FIELDS = ['orderId', 'restaurantOrderId', 'orderCode', 'recei
 export function prepareFoodOrders(orders: unknown, salesHistory: unknown, offers: unknown, modes: readonly ScreenMode[]): PreparedEntry[] {
   try {
     const live = (Array.isArray(orders) ? orders : []).map(asRestaurantRecord).filter((order): order is FoodOrderEntry => order !== null);
-    const history = (Array.isArray(salesHistory) ? salesHistory : [])
-      .map(asRestaurantRecord)
-      .filter((row): row is Record<string, unknown> => row !== null)
-      .map(historyEntry);
+    const history = oneRowPerBill(
+      (Array.isArray(salesHistory) ? salesHistory : []).map(asRestaurantRecord).filter((row): row is Record<string, unknown> => row !== null),
+    ).map(historyEntry);
     const liveIds = new Set<string>();
     for (const order of live) for (const key of ORDER_ID_FIELDS) {
       const id = textOf(field(order, key));

@@ -1,20 +1,15 @@
 /**
  * A credit repayment on a history row: the amount accepted, the receipt printed after it, and what
- * an answer (or its absence) means. A post that got no answer may have been recorded: it is never
- * called a failure, and no second repayment is taken on the row until the server has told its
- * balance again. An answer without the sale or the payment still means the payment was recorded.
+ * an answer (or its absence) means. A post without answer, timed out or answered with a 5xx may
+ * have been recorded: it is never called a failure, and no second repayment is taken on the row
+ * until the server has told its balance again. An answer without the sale or the payment still means the payment was recorded.
  */
 import { isUnknownOutcome } from '../../../core/api/errors';
+import { paymentChoicesAt, type PaymentChoice } from '../../../core/paymentMethods';
 import { amountOf, field, isRecord, plainDecimal, textOf } from '../../../core/readers';
 import { sanitizeAmountInput } from '../../../ui/kit/amountInput';
 
-export const REPAYMENT_METHODS: readonly { key: string; label: string }[] = Object.freeze([
-  { key: 'cash', label: 'Cash' },
-  { key: 'mtn', label: 'MTN' },
-  { key: 'airtel', label: 'Airtel' },
-  { key: 'card', label: 'Card' },
-  { key: 'bank', label: 'Bank' },
-]);
+export const REPAYMENT_METHODS: readonly PaymentChoice[] = Object.freeze(paymentChoicesAt('foodOrderRepayment'));
 
 export const REPAYMENT_BOUNDS = {
   title: 'Repayment',
