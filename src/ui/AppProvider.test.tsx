@@ -113,13 +113,10 @@ describe('AppProvider', () => {
     expect(app.t('Hub')).toBe('Hub');
   });
 
-  it('keeps one shared kitchen-ticket list that the last writer replaces', async () => {
+  it('draws what uses the palette alone again for a new mode only', async () => {
     await mount();
-    await act(async () => app.setRestaurantTickets([{ id: 'k1' }, { id: 'k2' }]));
-    await act(async () => app.setRestaurantTickets((current) => current.slice(1)));
-    await act(async () => app.setRestaurantTickets([{ id: 'k9' }]));
-    expect(app.restaurantTickets).toEqual([{ id: 'k9' }]);
-    // What draws with the palette alone (the kit) is not drawn again for a new ticket list; a new mode is.
+    await act(async () => app.changeLanguage('fr'));
+    // What draws with the palette alone (the kit) is not drawn again for another language; a new mode is.
     expect(paletteDraws).toEqual([paletteFor(false).bg]);
     await act(async () => app.toggleDarkMode(true));
     expect(paletteDraws).toEqual([paletteFor(false).bg, paletteFor(true).bg]);

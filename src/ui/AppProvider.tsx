@@ -8,10 +8,6 @@ import { translate } from './translations';
 import { Palette, paletteFor } from './theme/palettes';
 import { isDarkMode, setThemeMode } from './theme/mode';
 
-/** A kitchen ticket as the restaurant screens share it; its shape belongs to the restaurant till. */
-export type RestaurantTicket = { [field: string]: unknown };
-type TicketsUpdate = RestaurantTicket[] | ((current: RestaurantTicket[]) => RestaurantTicket[]);
-
 export interface AppContextValue {
   darkMode: boolean;
   toggleDarkMode: (value?: unknown) => void;
@@ -19,13 +15,11 @@ export interface AppContextValue {
   changeLanguage: (code: string) => void;
   t: (key: string) => string;
   colors: Palette;
-  restaurantTickets: RestaurantTicket[];
-  setRestaurantTickets: (update: TicketsUpdate) => void;
 }
 
 export const AppContext = createContext<AppContextValue | null>(null);
-// The palette on its own, so the kit's buttons and fields do not draw again each time a shared list
-// of the app context (the kitchen tickets, polled every 15 s) changes.
+// The palette on its own, so the kit's buttons and fields do not draw again each time another part
+// of the app context (the language) changes.
 const PaletteContext = createContext<Palette | null>(null);
 
 export const BARE_THEME_KEY = STORE_KEYS.darkMode;
@@ -58,7 +52,6 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   const [loaded, setLoaded] = useState(false);
   const [darkMode, setDarkMode] = useState(false);
   const [language, setLanguage] = useState('en');
-  const [restaurantTickets, setRestaurantTickets] = useState<RestaurantTicket[]>([]);
   const darkRef = useRef(false);
   const themeTenantId = useRef<TenantId>('');
 
@@ -120,8 +113,8 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   const colors = paletteFor(darkMode);
 
   const value = useMemo<AppContextValue>(
-    () => ({ darkMode, toggleDarkMode, language, changeLanguage, t, colors, restaurantTickets, setRestaurantTickets }),
-    [darkMode, toggleDarkMode, language, changeLanguage, t, colors, restaurantTickets],
+    () => ({ darkMode, toggleDarkMode, language, changeLanguage, t, colors }),
+    [darkMode, toggleDarkMode, language, changeLanguage, t, colors],
   );
 
   // Style tables look the mode up when a style is read, so the flag must be right before children draw.

@@ -7,7 +7,7 @@ import { useMemo, useState } from 'react';
 import { mergeRestaurantOrders, recordSalePayment, saveRestaurantOpenOrder, updateRestaurantTicketStatus } from '../../core/api/operations';
 import { field, textOf } from '../../core/readers';
 import { printReceipt } from '../../printing/printReceipt';
-import type { RestaurantTicket } from '../../ui/AppProvider';
+import type { SharedTicket as RestaurantTicket } from '../../core/kitchenTicketStore';
 import { showAlert } from '../../ui/dialog/alert';
 import { saveRepayment as saveRepaymentRun } from './foodOrders/repaymentRun';
 import { checkFoodOrderPayment, FOOD_PAYMENT_NOTICE } from './foodOrderPayment';

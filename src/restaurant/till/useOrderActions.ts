@@ -13,7 +13,8 @@ import {
 } from '../../core/api/operations';
 import { verifyRestaurantStaffAccess } from '../../core/api/staffAccess';
 import { printKitchenTicket } from '../../printing/kitchenTicket';
-import { useApp } from '../../ui/AppProvider';
+import { useQueryClient } from '@tanstack/react-query';
+import { kitchenTicketStoreOf } from '../../core/kitchenTicketStore';
 import { showAlert } from '../../ui/dialog/alert';
 import { playRestaurantAlarm } from '../tickets';
 import { serviceFeeForMode } from './fees';
@@ -31,9 +32,7 @@ export interface OrderActionInputs extends Omit<OrderContext, 'feeForMode'> {
 export function useOrderActions(inputs: OrderActionInputs) {
   const latest = useRef(inputs);
   latest.current = inputs;
-  const { restaurantTickets, setRestaurantTickets } = useApp();
-  const tickets = useRef(restaurantTickets);
-  tickets.current = restaurantTickets;
+  const ticketStore = kitchenTicketStoreOf(useQueryClient());
   const { work, workState } = useOrderWorkStore();
 
   const [actions] = useState(() =>
@@ -56,15 +55,7 @@ export function useOrderActions(inputs: OrderActionInputs) {
         verifyStaff: verifyRestaurantStaffAccess,
       },
       printKitchenTicket,
-      tickets: {
-        get: () => tickets.current,
-        set: (change) =>
-          setRestaurantTickets((current) => {
-            const next = change(current);
-            tickets.current = next;
-            return next;
-          }),
-      },
+      tickets: { get: ticketStore.get, set: (change) => ticketStore.set(change) },
       reload: (what) => latest.current.reload?.(what),
       rememberOwnTicket: (ticketId) => latest.current.rememberOwnTicket?.(ticketId),
       playAlarm: playRestaurantAlarm,

@@ -4,10 +4,10 @@
  * content) and the callbacks the views call. No rule lives here: each is a call of the head's.
  */
 import { useCallback, useMemo, useRef } from 'react';
-import { getSettings } from '../../core/api/operations';
-import type { RestaurantTicket } from '../../ui/AppProvider';
+import type { SharedTicket as RestaurantTicket } from '../../core/kitchenTicketStore';
 import { SETTINGS_POLL_MS } from '../constants';
-import { businessKeyOf, useBusinessQuery } from '../../core/query/businessQuery';
+import { businessKeyOf } from '../../core/query/businessQuery';
+import { settingsResource, useResource } from '../../core/query/resources';
 import type { FocusSource } from '../../core/query/reloads';
 import { asRecord, field, mergeRecords, textOf } from '../../core/readers';
 import { showAlert } from '../../ui/dialog/alert';
@@ -38,12 +38,7 @@ export interface RestaurantPOSInputs {
 const DEFAULT_FLAGS = { alarmOnKot: true, alarmOnReady: true };
 
 export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift, navigation, tickets, setTickets }: RestaurantPOSInputs) {
-  const settingsRead = useBusinessQuery({
-    tenant,
-    key: ['restaurant', 'settings'],
-    load: async () => asRecord(await getSettings()),
-    refetchInterval: SETTINGS_POLL_MS,
-  });
+  const settingsRead = useResource(settingsResource, { tenant, select: asRecord, refetchInterval: SETTINGS_POLL_MS });
   const settings = useMemo(() => settingsRead.data ?? {}, [settingsRead.data]);
   // Each answer is laid over the till's copy: a switch the server stops sending keeps its last value.
   const flagsCopy = useRef({ business: '', flags: DEFAULT_FLAGS as Record<string, unknown> });

@@ -9,12 +9,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getDiscounts, getRestaurantOpenOrders, getRestaurantOrders, getRestaurantTickets } from '../../core/api/operations';
 import { namesOtherTenant, namesTenant, onServerEvent } from '../../core/events/eventSocket';
 import { useBusinessQuery } from '../../core/query/businessQuery';
+import { queryKeys } from '../../core/query/keys';
 import { FocusSource, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { asRecord, field, textOf } from '../../core/readers';
 import { deviceStore } from '../../core/storage/deviceStore';
 import { vibrateFor } from '../../platform/alarm';
 import { showAlert } from '../../ui/dialog/alert';
-import type { RestaurantTicket } from '../../ui/AppProvider';
+import type { SharedTicket as RestaurantTicket } from '../../core/kitchenTicketStore';
 import { OFFERS_POLL_MS, OPEN_ORDERS_POLL_MS, restaurantCacheKey, TICKETS_POLL_MS } from '../constants';
 import { ListLoad, loadRestaurantOffers, loadRestaurantTickets } from '../loaders';
 import type { RestaurantOrder } from '../order';
@@ -192,7 +193,8 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
   const { alarmOnKot, alarmOnDelay, alarmOnReady } = inputs.restaurantFlags;
   const ticketsRead = useBusinessQuery<ListLoad<Record<string, unknown>>>({
     tenant,
-    key: ['restaurant', 'till', 'tickets', activeShiftId, kitchen.kitchenStation, kitchen.kitchenDevice, role, ...deviceKinds, alarmOnKot !== false, alarmOnDelay !== false],
+    // The shift, station, device and alarm switches the till hears the tickets for: a change reads them again.
+    key: queryKeys.kitchenTickets('active', activeShiftId, kitchen.kitchenStation, kitchen.kitchenDevice, role, ...deviceKinds, alarmOnKot !== false, alarmOnDelay !== false),
     load: () => loadRestaurantTickets(getRestaurantTickets, asRecord(latest.current.tenant)),
     refetchInterval: TICKETS_POLL_MS,
     structuralSharing: false,
@@ -210,7 +212,7 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
 
   const offersRead = useBusinessQuery<ListLoad<unknown>>({
     tenant,
-    key: ['restaurant', 'till', 'offers'],
+    key: queryKeys.restaurantOffers(),
     load: () => loadRestaurantOffers(getDiscounts, asRecord(latest.current.tenant)),
     refetchInterval: OFFERS_POLL_MS,
     structuralSharing: false,
@@ -222,7 +224,7 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
 
   const ordersRead = useBusinessQuery<number>({
     tenant,
-    key: ['restaurant', 'till', 'open-orders', activeShiftId],
+    key: queryKeys.restaurantOpenOrders(activeShiftId),
     load: async () => {
       await loadOpenOrders();
       return Date.now();

@@ -14,6 +14,7 @@ import {
 } from '../../../../core/api/operations';
 import { errorBody, errorMessage, errorStatus } from '../../../../core/api/errors';
 import { useBusinessQuery, type Answer } from '../../../../core/query/businessQuery';
+import { queryKeys } from '../../../../core/query/keys';
 import { elseText, field, textOf, wholeShillings } from '../../../../core/readers';
 import { showAlert } from '../../../../ui/dialog/alert';
 import { isOpenableUrl } from '../../../../ui/update/releases';
@@ -154,7 +155,7 @@ export function useGatewaySection(input: GatewaySectionInput): GatewaySection {
 
   const orderPayments = useBusinessQuery({
     tenant,
-    key: ['restaurant', 'gateway-order-payments', orderId],
+    key: queryKeys.gatewayOrderPayments(orderId),
     load: loadOrderPayments,
     enabled: orderId !== '',
     refetchInterval: ORDER_PAYMENTS_POLL_MS,
@@ -178,7 +179,7 @@ export function useGatewaySection(input: GatewaySectionInput): GatewaySection {
   );
   useBusinessQuery({
     tenant,
-    key: ['restaurant', 'gateway-payment', gateway, reference],
+    key: queryKeys.gatewayPayment(gateway, reference),
     load: () => apiRef.current.getGatewayPayment(gateway, reference),
     enabled: following,
     refetchInterval: following ? COLLECTION_POLL_MS : false,
