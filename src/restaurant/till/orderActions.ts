@@ -4,7 +4,8 @@
  * runs and applies an answer to the order as it is when the answer comes, under that order's own
  * target key, so work started on one table never lands on another.
  */
-import { errorCode, errorMessage, errorStatus } from '../../core/api/errors';
+import { errorMessage } from '../../core/api/errors';
+import { dropClosedBill, isClosedElsewhere } from '../road/closedElsewhere';
 import { hasPermission } from '../../core/permissions';
 import { elseText, field, isRecord, textOf } from '../../core/readers';
 import type { DialogButton } from '../../ui/dialog/alert';
@@ -372,12 +373,11 @@ function createSendActions(parts: OrderParts) {
     if (order.mode === 'dine_in') dispatch({ type: 'view', view: 'floor' });
   }
 
-  function sendFailed(key: string, error: unknown): void {
+  function sendFailed(key: string, order: RestaurantOrder, error: unknown): void {
     const message = errorMessage(error, UNCONFIRMED_SEND);
-    if (errorStatus(error) === 409 && errorCode(error) === 'ORDER_ALREADY_CLOSED') {
-      dispatch({ type: 'orderClosed', targetKey: key, notice: 'This bill was already closed on another device. Orders are refreshing.' });
-      deps.reload({});
-      deps.alert('Bill already closed', 'This bill was settled or closed on another device. The floor is refreshing; start a new order if the table is free.');
+    if (isClosedElsewhere(error)) {
+      // The same road as a payment of a bill closed elsewhere: the bill leaves this till, the floor reloads.
+      dropClosedBill({ getState: deps.getState, dispatch, alert: deps.alert, reload: () => deps.reload({}) }, key, textOf(order.id));
       return;
     }
     deps.reload({ tickets: true });
@@ -414,7 +414,7 @@ function createSendActions(parts: OrderParts) {
         answer = completeSendAnswer(await deps.api.createRestaurantTicket({ ...ticket, orderDraft: { ...order, status: 'open' } }, context.operatorToken));
         if (!answer) throw new Error(INCOMPLETE_SEND);
       } catch (error) {
-        sendFailed(key, error);
+        sendFailed(key, order, error);
         return;
       }
       const sent = answer;
