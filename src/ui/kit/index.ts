@@ -27,6 +27,8 @@ export { AmountField } from './AmountField';
 export type { AmountFieldProps } from './AmountField';
 export { sanitizeAmountInput, sanitizeQuantityInput, AMOUNT_MAX_DIGITS, MEASURED_QTY_DECIMALS } from './amountInput';
 export type { AmountInputRule } from './amountInput';
+export { secretInputProps } from './secretInput';
+export type { SecretKind } from './secretInput';
 export { PaletteScope, useKitPalette } from './palette';
 // The page parts and screen headers of the restaurant and services looks.
 export { Page } from './Page';
