@@ -25,6 +25,40 @@ const button = (page, name) => page.getByRole('button', { name, exact: true });
  */
 function layoutFaults() {
   const faults = [];
+  // Text that all but vanishes on what it is drawn on (dark ink left on a dark page, say).
+  const rgb = (text) => {
+    const m = text.match(/rgba?\(([^)]+)\)/);
+    const [r, g, b, a = 1] = m ? m[1].split(',').map(Number) : [0, 0, 0, 0];
+    return { r, g, b, a };
+  };
+  const lum = ({ r, g, b }) => [r, g, b].map((c) => c / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+  // What the text is drawn on: the nearest box around it with a fill of its own, or a filled layer laid
+  // beside it in one of those boxes under the text (a header draws its fill as such a layer); the text is
+  // known to be on top.
+  const groundOf = (el) => {
+    const box = el.getBoundingClientRect();
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    for (let path = el, up = el.parentElement; up; path = up, up = up.parentElement) {
+      const own = rgb(getComputedStyle(path).backgroundColor);
+      if (own.a >= 0.9) return own;
+      for (const layer of up.children) {
+        if (layer === path) continue;
+        if (getComputedStyle(layer).position !== 'absolute') continue;
+        for (const part of [layer, ...layer.querySelectorAll('*')]) {
+          const area = part.getBoundingClientRect();
+          const fill = rgb(getComputedStyle(part).backgroundColor);
+          if (fill.a >= 0.9 && area.left <= x && x <= area.right && area.top <= y && y <= area.bottom) return fill;
+        }
+      }
+    }
+    return { r: 255, g: 255, b: 255, a: 1 };
+  };
+  // Only text a person can see: in the window and not under a dialog.
+  const seen = (el, box) => {
+    if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return false;
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return Boolean(top) && (top === el || el.contains(top) || top.contains(el));
+  };
   const describe = (el) => (el.textContent || el.getAttribute('aria-label') || el.tagName).trim().slice(0, 60);
   for (const el of document.querySelectorAll('body *')) {
     const style = getComputedStyle(el);
@@ -35,6 +69,9 @@ function layoutFaults() {
       if (box.width === 0 || box.height === 0) continue;
       const clipsX = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
       const clipsY = style.overflowY !== 'visible' || style.webkitLineClamp !== 'none';
+      const ink = rgb(style.color);
+      const [hi, lo] = [lum(ink), lum(groundOf(el))].sort((x, y) => y - x);
+      if (seen(el, box) && ink.a >= 0.5 && (hi + 0.05) / (lo + 0.05) < 1.5) faults.push(`unreadable: "${describe(el)}" ${style.color} on its ground`);
       let sideways = false;
       for (let up = el.parentElement; up && !sideways; up = up.parentElement) sideways = ['auto', 'scroll'].includes(getComputedStyle(up).overflowX);
       if (!sideways && box.right > innerWidth + 1) faults.push(`past the window: "${describe(el)}" (${Math.round(box.left)} to ${Math.round(box.right)})`);

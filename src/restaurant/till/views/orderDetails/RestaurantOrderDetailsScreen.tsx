@@ -12,6 +12,7 @@ import { fmtUGX } from '../../../money';
 import { restaurantStyles as s } from '../../../widgets/styles';
 import { orderDetailsDocument } from '../../orderDetails';
 import { restaurantTones as C } from '../../../../ui/theme/palettes';
+import { autoThemedStyles } from '../../../../ui/theme/styles';
 
 export interface RestaurantOrderDetailsScreenProps {
   tenant: unknown;
@@ -52,7 +53,7 @@ export function RestaurantOrderDetailsScreen(props: RestaurantOrderDetailsScreen
           {ticket ? <Text style={styles.meta}>{`KOT: ${textOf(field(ticket, 'id'))} / ${textOf(field(ticket, 'status'))}`}</Text> : null}
           <View style={styles.tableHead}>
             {['DISH', 'QTY', 'PRICE', 'TOTAL'].map((head, index) => (
-              <Text key={head} style={[styles.cell, CELL_WIDTHS[index], styles.headText]}>
+              <Text key={head} style={[styles.cell, cellWidth(index), styles.headText]}>
                 {head}
               </Text>
             ))}
@@ -101,7 +102,8 @@ export function RestaurantOrderDetailsScreen(props: RestaurantOrderDetailsScreen
   );
 }
 
-const styles = StyleSheet.create({
+// Light as written; the dark build is derived at each read, so the document's ink turns light on the dark page.
+const styles = autoThemedStyles(StyleSheet.create({
   paperWrap: { alignItems: 'center', paddingBottom: 12 },
   paper: { width: '100%', maxWidth: 520, gap: 2 },
   center: { textAlign: 'center', color: C.ink, fontWeight: '800' },
@@ -117,6 +119,10 @@ const styles = StyleSheet.create({
   headText: { color: C.muted, fontSize: 12, fontWeight: '800' },
   voidBox: { borderWidth: 1, borderColor: C.coral, borderRadius: 8, padding: 8, marginVertical: 8 },
   payments: { marginTop: 8 },
+}), {
+  // A table line stays one line on a phone too.
+  tableHead: { flexWrap: 'nowrap' },
+  tableRow: { flexWrap: 'nowrap' },
 });
 
-const CELL_WIDTHS = [styles.dishCell, styles.qtyCell, styles.moneyCell, styles.moneyCell];
+const cellWidth = (index: number) => [styles.dishCell, styles.qtyCell, styles.moneyCell, styles.moneyCell][index];
