@@ -2,14 +2,20 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppContextValue, AppProvider, useApp, usePalette } from './AppProvider';
+import { AppContextValue, AppProvider, RestaurantTicketsValue, useApp, usePalette, useRestaurantTickets } from './AppProvider';
 import { emitSessionChanged } from '../core/session/sessionEvents';
 import { isDarkMode } from './theme/mode';
 import { paletteFor } from './theme/palettes';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from './testing/coldStart';
 
 let app!: AppContextValue;
+let shared!: RestaurantTicketsValue;
 const frames: boolean[] = [];
+
+function TicketsProbe() {
+  shared = useRestaurantTickets();
+  return null;
+}
 
 const paletteDraws: string[] = [];
 const PaletteProbe = React.memo(function PaletteProbe() {
@@ -28,6 +34,7 @@ async function mount() {
     <AppProvider>
       <Probe />
       <PaletteProbe />
+      <TicketsProbe />
     </AppProvider>,
   );
   await act(async () => undefined);
@@ -115,11 +122,14 @@ describe('AppProvider', () => {
 
   it('keeps one shared kitchen-ticket list that the last writer replaces', async () => {
     await mount();
-    await act(async () => app.setRestaurantTickets([{ id: 'k1' }, { id: 'k2' }]));
-    await act(async () => app.setRestaurantTickets((current) => current.slice(1)));
-    await act(async () => app.setRestaurantTickets([{ id: 'k9' }]));
-    expect(app.restaurantTickets).toEqual([{ id: 'k9' }]);
-    // What draws with the palette alone (the kit) is not drawn again for a new ticket list; a new mode is.
+    const appDraws = frames.length;
+    await act(async () => shared.setRestaurantTickets([{ id: 'k1' }, { id: 'k2' }]));
+    await act(async () => shared.setRestaurantTickets((current) => current.slice(1)));
+    await act(async () => shared.setRestaurantTickets([{ id: 'k9' }]));
+    expect(shared.restaurantTickets).toEqual([{ id: 'k9' }]);
+    // What draws with the mode and language (the navigation, the drawer) or the palette alone (the
+    // kit) is not drawn again for a new ticket list; a new mode is.
+    expect(frames.length).toBe(appDraws);
     expect(paletteDraws).toEqual([paletteFor(false).bg]);
     await act(async () => app.toggleDarkMode(true));
     expect(paletteDraws).toEqual([paletteFor(false).bg, paletteFor(true).bg]);

@@ -19,14 +19,21 @@ export interface AppContextValue {
   changeLanguage: (code: string) => void;
   t: (key: string) => string;
   colors: Palette;
+}
+
+/** The kitchen tickets the restaurant screens share (the till, the hub and the kitchen display). */
+export interface RestaurantTicketsValue {
   restaurantTickets: RestaurantTicket[];
   setRestaurantTickets: (update: TicketsUpdate) => void;
 }
 
 export const AppContext = createContext<AppContextValue | null>(null);
-// The palette on its own, so the kit's buttons and fields do not draw again each time a shared list
-// of the app context (the kitchen tickets, polled every 15 s) changes.
+// The palette on its own, so the kit's buttons and fields do not draw again when the mode stays.
 const PaletteContext = createContext<Palette | null>(null);
+// The shared kitchen tickets on their own: they change with every poll and every status a kitchen
+// sets, and only the screens that show tickets draw again then, not the navigation, the drawer
+// and every screen that reads the mode or the language.
+const TicketsContext = createContext<RestaurantTicketsValue | null>(null);
 
 export const BARE_THEME_KEY = STORE_KEYS.darkMode;
 export const LANGUAGE_KEY = STORE_KEYS.language;
@@ -120,9 +127,10 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   const colors = paletteFor(darkMode);
 
   const value = useMemo<AppContextValue>(
-    () => ({ darkMode, toggleDarkMode, language, changeLanguage, t, colors, restaurantTickets, setRestaurantTickets }),
-    [darkMode, toggleDarkMode, language, changeLanguage, t, colors, restaurantTickets],
+    () => ({ darkMode, toggleDarkMode, language, changeLanguage, t, colors }),
+    [darkMode, toggleDarkMode, language, changeLanguage, t, colors],
   );
+  const tickets = useMemo<RestaurantTicketsValue>(() => ({ restaurantTickets, setRestaurantTickets }), [restaurantTickets]);
 
   // Style tables look the mode up when a style is read, so the flag must be right before children draw.
   setThemeMode(darkMode);
@@ -130,7 +138,9 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   if (!loaded) return null;
   return (
     <AppContext.Provider value={value}>
-      <PaletteContext.Provider value={colors}>{children}</PaletteContext.Provider>
+      <PaletteContext.Provider value={colors}>
+        <TicketsContext.Provider value={tickets}>{children}</TicketsContext.Provider>
+      </PaletteContext.Provider>
     </AppContext.Provider>
   );
 }
@@ -138,6 +148,12 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
 export function useApp(): AppContextValue {
   const value = useContext(AppContext);
   if (!value) throw new Error('useApp is used outside AppProvider');
+  return value;
+}
+
+export function useRestaurantTickets(): RestaurantTicketsValue {
+  const value = useContext(TicketsContext);
+  if (!value) throw new Error('useRestaurantTickets is used outside AppProvider');
   return value;
 }
 

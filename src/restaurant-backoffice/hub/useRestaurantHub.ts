@@ -10,7 +10,7 @@ import { getOrders, getRestaurantCatalog, getRestaurantTickets, getSales } from 
 import { hasPermission } from '../../core/permissions';
 import { businessKeyOf, useBusinessQuery } from '../../core/query/businessQuery';
 import { useAuth } from '../../core/session/AuthProvider';
-import { useApp } from '../../ui/AppProvider';
+import { useRestaurantTickets } from '../../ui/AppProvider';
 import { FOOD_ORDERS_RIGHT, HUB_POLL_MS, HUB_TEXTS, HubAnswer, hubAnswerOf, hubFigures, hubNoticeOf, NO_SHIFT, SHIFT_RIGHT, shiftIdOf } from './hubRules';
 
 export async function loadHub(shiftId: string): Promise<HubAnswer> {
@@ -25,7 +25,7 @@ export async function loadHub(shiftId: string): Promise<HubAnswer> {
 
 export function useRestaurantHub() {
   const { user, tenant, activeShift } = useAuth();
-  const { restaurantTickets, setRestaurantTickets } = useApp();
+  const { restaurantTickets, setRestaurantTickets } = useRestaurantTickets();
   const shiftId = shiftIdOf(activeShift);
   // The stations stay those of the business's last catalogue that came, whatever later loads bring.
   const business = businessKeyOf(tenant);

@@ -14,7 +14,7 @@ import { useBusinessQuery } from '../../core/query/businessQuery';
 import { field, isRecord } from '../../core/readers';
 import { RESTAURANT_FLAG_DEFAULTS, restaurantFlagsOf } from '../../core/restaurantFlags';
 import { useAuth } from '../../core/session/AuthProvider';
-import { useApp } from '../../ui/AppProvider';
+import { useRestaurantTickets } from '../../ui/AppProvider';
 import { showAlert } from '../../ui/dialog/alert';
 import {
   alarmSets,
@@ -43,7 +43,7 @@ export interface TicketClock {
 
 export function useKitchenBoard() {
   const { user, tenant } = useAuth();
-  const { restaurantTickets, setRestaurantTickets } = useApp();
+  const { restaurantTickets, setRestaurantTickets } = useRestaurantTickets();
   const [own, setOwn] = useState<KitchenTicket[]>([]);
   const [view, setView] = useState('Active');
   const [search, setSearch] = useState('');

@@ -5,7 +5,7 @@
 import React, { useCallback } from 'react';
 import { useAuth } from '../../core/session/AuthProvider';
 import { textOf } from '../../core/readers';
-import { useApp } from '../../ui/AppProvider';
+import { useApp, useRestaurantTickets } from '../../ui/AppProvider';
 import type { OperatorSession } from './operator';
 import { useRestaurantPOS } from './useRestaurantPOS';
 import { qrBannerFor } from './tillAlarms';
@@ -28,7 +28,8 @@ interface Navigation {
 
 export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation }) {
   const { user, tenant, activeShift } = useAuth();
-  const { darkMode, toggleDarkMode, restaurantTickets, setRestaurantTickets } = useApp();
+  const { darkMode, toggleDarkMode } = useApp();
+  const { restaurantTickets, setRestaurantTickets } = useRestaurantTickets();
   const openCashierShift = useCallback((operator: OperatorSession) => navigation?.navigate('RestaurantShift', { operator }), [navigation]);
   const till = useRestaurantPOS({
     user,

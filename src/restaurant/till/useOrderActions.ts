@@ -13,7 +13,7 @@ import {
 } from '../../core/api/operations';
 import { verifyRestaurantStaffAccess } from '../../core/api/staffAccess';
 import { printKitchenTicket } from '../../printing/kitchenTicket';
-import { useApp } from '../../ui/AppProvider';
+import { useRestaurantTickets } from '../../ui/AppProvider';
 import { showAlert } from '../../ui/dialog/alert';
 import { playRestaurantAlarm } from '../tickets';
 import { serviceFeeForMode } from './fees';
@@ -31,7 +31,7 @@ export interface OrderActionInputs extends Omit<OrderContext, 'feeForMode'> {
 export function useOrderActions(inputs: OrderActionInputs) {
   const latest = useRef(inputs);
   latest.current = inputs;
-  const { restaurantTickets, setRestaurantTickets } = useApp();
+  const { restaurantTickets, setRestaurantTickets } = useRestaurantTickets();
   const tickets = useRef(restaurantTickets);
   tickets.current = restaurantTickets;
   const { work, workState } = useOrderWorkStore();

@@ -27,7 +27,7 @@ jest.mock('../../core/api/staffAccess', () => ({ verifyRestaurantStaffAccess: je
 jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
 // The till's own list is given to it below; the order actions' copy is not used here.
 const mockApp = { restaurantTickets: [], setRestaurantTickets: jest.fn() };
-jest.mock('../../ui/AppProvider', () => ({ ...jest.requireActual('../../ui/AppProvider'), useApp: () => mockApp }));
+jest.mock('../../ui/AppProvider', () => ({ ...jest.requireActual('../../ui/AppProvider'), useApp: () => mockApp, useRestaurantTickets: () => mockApp }));
 
 const api = jest.requireMock('../../core/api/operations') as Record<string, jest.Mock>;
 const { showAlert } = jest.requireMock('../../ui/dialog/alert') as { showAlert: jest.Mock };

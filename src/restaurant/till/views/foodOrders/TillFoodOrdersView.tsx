@@ -1,11 +1,11 @@
 /** The till's food-orders view: its open and unresolved orders, history, tickets and filters, with the till's hand-offs. */
 import React, { useMemo } from 'react';
-import { useApp } from '../../../../ui/AppProvider';
+import { useRestaurantTickets } from '../../../../ui/AppProvider';
 import type { RestaurantPOS } from '../../useRestaurantPOS';
 import { RestaurantFoodOrdersScreen } from './RestaurantFoodOrdersScreen';
 
 export function TillFoodOrdersView({ till, tenant }: { till: RestaurantPOS; tenant: unknown }) {
-  const { restaurantTickets } = useApp();
+  const { restaurantTickets } = useRestaurantTickets();
   const { state, flags, foodOrders } = till;
   const orders = useMemo(() => [...till.openOrders, ...state.unresolvedOrders], [till.openOrders, state.unresolvedOrders]);
   return (
