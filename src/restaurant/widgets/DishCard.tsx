@@ -1,7 +1,7 @@
 /** One menu tile: a button tinted with the dish's colour, with its picture or station glyph, name, category, price and station. */
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { themedColor } from '../../ui/theme/styles';
+import { sharedStyle, themedColor } from '../../ui/theme/styles';
 import { restaurantMediaUrl } from '../constants';
 import { fmtUGX } from '../money';
 import { RestaurantIcon } from './RestaurantIcon';
@@ -20,7 +20,7 @@ function DishCardView({ item, onPress }: DishCardProps) {
   const tone = themedColor(elseText(item, ['tone']) || C.green, 'bg');
   const bar = station.toLowerCase() === 'bar';
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Add ${name}`} onPress={() => onPress(item)} style={[styles.card, { backgroundColor: tone }]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`Add ${name}`} onPress={() => onPress(item)} style={[styles.card, sharedStyle({ backgroundColor: tone })]}>
       {image ? <Image source={{ uri: image }} style={styles.image} resizeMode="cover" /> : <RestaurantIcon type={bar ? 'bar' : 'kitchen'} active size={28} />}
       <Text numberOfLines={2} style={styles.name}>
         {name}
@@ -28,11 +28,11 @@ function DishCardView({ item, onPress }: DishCardProps) {
       <Text numberOfLines={1} style={styles.meta}>{`${elseText(item, ['category'])} / ${elseText(item, ['prep'])}`}</Text>
       <Text style={styles.price}>{fmtUGX(presentAmount(item, ['price'], 0))}</Text>
       <View style={styles.row}>
-        <View style={[styles.pill, { backgroundColor: bar ? '#6D28D9' : C.green }]}>
+        <View style={[styles.pill, bar ? styles.barPill : styles.kitchenPill]}>
           <Text style={styles.pillText}>{station}</Text>
         </View>
         {item.combo === true ? (
-          <View style={[styles.pill, { backgroundColor: C.amber }]}>
+          <View style={[styles.pill, styles.amberPill]}>
             <Text style={styles.pillText}>COMBO</Text>
           </View>
         ) : null}
@@ -51,5 +51,8 @@ const styles = StyleSheet.create({
   price: { color: '#FFFFFF', fontWeight: '800' },
   row: { flexDirection: 'row', gap: 6 },
   pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  barPill: { backgroundColor: '#6D28D9' },
+  kitchenPill: { backgroundColor: C.green },
+  amberPill: { backgroundColor: C.amber },
   pillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
 });
