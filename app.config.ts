@@ -37,8 +37,9 @@ const config: ExpoConfig = {
     permissions: ['BLUETOOTH_CONNECT', 'BLUETOOTH_SCAN', 'VIBRATE'],
   },
   web: { favicon: ICON, bundler: 'metro', output: 'single' },
-  // The device store's cap on Android: see plugins/withDeviceStoreSize.js.
-  plugins: ['expo-secure-store', './plugins/withDeviceStoreSize'],
+  // The device store's cap on Android: see plugins/withDeviceStoreSize.js. Staff checks that never
+  // follow a redirect on Android: see plugins/withStaffCheckNoRedirect.js.
+  plugins: ['expo-secure-store', './plugins/withDeviceStoreSize', './plugins/withStaffCheckNoRedirect'],
   extra: { appVariant: edition },
 };
 

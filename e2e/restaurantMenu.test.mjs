@@ -1,6 +1,7 @@
 // Menu availability in the exported restaurant web build against the stand-in back end: the manager
 // marks a dish sold out from the drawer's Menu, the catalogue changes and its screens are told; a
-// refusal shows the server's sentence and leaves the dish as it was.
+// refusal shows the server's sentence and leaves the dish as it was; a lost answer reads as not
+// confirmed and the menu is read again.
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInWithAccount, startStack } from './harness.mjs';
@@ -43,5 +44,20 @@ describe('restaurant menu availability', () => {
     assert.equal((await catalogueDish('d001')).active, true);
     // The browser logs each refused request (no shift open yet, the switched 409); nothing else may fail.
     assert.deepEqual(page.consoleErrors.filter((line) => !/status of (404|409)/.test(line)), []);
+  });
+
+  test('a sold-out mark whose answer is lost reads as not confirmed, and the menu shows the dish as the back end holds it', async () => {
+    const page = await stack.newPage();
+    await page.goto(stack.webUrl);
+    await signInWithAccount(page, 'manager@dine.test');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByText('Select a dish to mark it available or sold out.', { exact: true }).waitFor({ timeout: 30_000 });
+    // The back end makes the change, then the connection drops before the answer.
+    await stack.call('/__sandbox/restaurant-backoffice/faults', { method: 'POST', body: { availability: 'drop' } });
+    await page.getByRole('button', { name: 'Sold out Rolex', exact: true }).click();
+    await page.getByText('The change to Rolex was not confirmed: no answer came. The menu shows what the back end holds now.', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Activate Rolex', exact: true }).waitFor({ timeout: 15_000 });
+    assert.equal((await catalogueDish('d001')).active, false);
+    assert.equal(await page.getByText('Availability could not be updated. Check the menu permission and connection.', { exact: true }).count(), 0);
   });
 });

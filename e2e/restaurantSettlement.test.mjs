@@ -3,11 +3,14 @@
 // (locked on the server) and settles it in cash; a second table's whole bill is paid in cash while the
 // stand-in is silent, and once it answers again the sale reaches it once, the order is closed there,
 // and another till sees the table free; a third is paid in cash a second after the browser loses the
-// network, at once offline, and reaches the server once when the network returns.
+// network, at once offline, and reaches the server once when the network returns. Two tills settling
+// one table (at once, or 5 s apart) leave one sale, and the second till says the bill was closed
+// elsewhere; a room charge whose answer is lost is one charge, and a cash settle of that bill
+// afterwards is refused.
 import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { signInWithAccount, startStack } from './harness.mjs';
-import { sendDishTo, unlockForDineIn, until } from './restaurantSteps.mjs';
+import { sendDishTo, unlockFor, unlockForDineIn, until } from './restaurantSteps.mjs';
 
 const MANAGER_PIN = '2468';
 // The sync provider's pass: a silent back end is noticed at the next one.
@@ -99,6 +102,108 @@ describe('restaurant bills and settlement', () => {
     await t2.waitFor({ timeout: 15_000 });
     await until(async () => (await t2.textContent()).includes('Free'), 'T2 to show free on the other till', 20_000);
     await until(async () => (await page.getByRole('button', { name: 'Table T2', exact: true }).textContent()).includes('Free'), 'T2 free on this till', 30_000);
+  });
+
+  /** The sales the stand-in holds for the order of a table (by the order's id on the server). */
+  async function salesOfTable(tableId) {
+    const token = await managerToken();
+    const orders = (await stack.call('/tenant/restaurant/orders?limit=100', { token })).body;
+    const open = (await stack.call('/tenant/restaurant/open-orders', { token })).body;
+    const ids = new Set([...(orders.closedOrders ?? []), ...(Array.isArray(open) ? open : [])].filter((order) => order.tableId === tableId).map((order) => order.id));
+    return (orders.sales ?? []).filter((sale) => ids.has(sale.parentOrderId));
+  }
+  const closedElsewhere = 'This bill was settled or closed on another device. The floor is refreshing; start a new order if the table is free.';
+  const paidOnce = 'Payment recorded once and the order was closed. Receipt printing is continuing in the background.';
+  /** Both tills on the payment view of one table, the exact cash typed, ready to press settle. */
+  async function bothAtPayment(first, second, table) {
+    for (const till of [first, second]) {
+      const button = till.getByRole('button', { name: `Table ${table}`, exact: true });
+      await until(async () => !(await button.textContent()).includes('Free'), `${table} to show its bill`, 30_000);
+      await button.click({ timeout: 15_000 });
+      await till.getByRole('button', { name: 'Settle', exact: true }).click({ timeout: 15_000 });
+      await till.getByRole('button', { name: 'Exact', exact: true }).click({ timeout: 15_000 });
+    }
+  }
+  const settleButton = (till) => till.getByRole('button', { name: 'Settle selected & print', exact: true });
+
+  test('two tills settle one table at the same moment, and another 5 s apart: one sale each, the second till says the bill was closed elsewhere', async () => {
+    const first = await stack.newPage();
+    const second = await stack.newPage();
+    await tillWithManager(first);
+    await tillWithManager(second);
+
+    await sendDishTo(first, 'T1', 'Grilled Tilapia');
+    await bothAtPayment(first, second, 'T1');
+    await Promise.all([settleButton(first).click(), settleButton(second).click()]);
+    const outcome = async (till) => {
+      const paid = till.getByText(paidOnce, { exact: true });
+      const closed = till.getByText(closedElsewhere, { exact: true });
+      await paid.or(closed).waitFor({ timeout: 30_000 });
+      return (await paid.isVisible()) ? 'paid' : 'closed elsewhere';
+    };
+    const outcomes = await Promise.all([outcome(first), outcome(second)]);
+    assert.deepEqual([...outcomes].sort(), ['closed elsewhere', 'paid']);
+    assert.equal((await salesOfTable('tbl_m1')).length, 1, 'one sale for the bill settled on two tills at once');
+    const loser = outcomes[0] === 'paid' ? second : first;
+    assert.equal(await loser.getByText('Bill already closed', { exact: true }).isVisible(), true);
+    for (const till of [first, second]) await dialogOk(till).click();
+
+    await sendDishTo(first, 'T2', 'Grilled Tilapia');
+    await bothAtPayment(first, second, 'T2');
+    await settleButton(first).click();
+    await first.getByText(paidOnce, { exact: true }).waitFor({ timeout: 30_000 });
+    await new Promise((resolve) => setTimeout(resolve, 5_000));
+    await settleButton(second).click();
+    await second.getByText(closedElsewhere, { exact: true }).waitFor({ timeout: 30_000 });
+    assert.equal((await salesOfTable('tbl_m2')).length, 1, 'one sale for the bill settled on two tills 5 s apart');
+    const receipts = (await spool(second)).filter((lines) => lines.includes('PAYMENT RECEIPT'));
+    assert.equal(receipts.length, outcomes[1] === 'paid' ? 1 : 0, 'the second till printed no receipt for a bill it did not take');
+  });
+
+  /** Room service for Room 101 with Hana unlocked: the room's bill on the order view. */
+  async function roomBill(page) {
+    await page.goto(stack.webUrl);
+    await signInWithAccount(page, 'cashier@dine.test');
+    await unlockFor(page, 'Room', 'Hana Room Service', '5555');
+    await page.getByRole('button', { name: 'Room 101', exact: true }).click({ timeout: 15_000 });
+    await page.getByTestId('order-code').waitFor({ timeout: 15_000 });
+  }
+
+  test('a room charge whose answer is lost: one charge on the folio, and a later cash settle of the bill is refused', async () => {
+    // Room service on this hotel takes the payment too.
+    const hana = stack.sandbox.state.data.biz_dine.restaurant.staff.find((member) => member.id === 'st_dine_hana');
+    hana.permissions.push('pos.restaurant.settle');
+    const first = await stack.newPage();
+    await roomBill(first);
+    await first.getByRole('button', { name: 'Add Grilled Tilapia', exact: true }).click();
+    await first.getByRole('button', { name: 'Confirm Add to Cart', exact: true }).click();
+    await first.getByRole('button', { name: /^Send KOT/ }).click();
+    await first.getByText(/^KOT-\d{5} sent/).waitFor({ timeout: 20_000 });
+
+    // A second till opens the same bill for cash before the charge.
+    const second = await stack.newPage();
+    await roomBill(second);
+    await second.getByRole('button', { name: 'Settle', exact: true }).click({ timeout: 15_000 });
+    await second.getByRole('button', { name: 'Cash', exact: true }).click({ timeout: 15_000 });
+    await second.getByRole('button', { name: 'Exact', exact: true }).click();
+
+    await stack.call('/__sandbox/restaurant-settlement/faults', { method: 'POST', body: { roomCharge: 'drop' } });
+    await first.getByRole('button', { name: 'Settle', exact: true }).click({ timeout: 15_000 });
+    await first.getByRole('button', { name: 'Room 101', exact: true }).click({ timeout: 15_000 });
+    await first.getByRole('button', { name: 'Charge to room & print', exact: true }).click();
+    await first.getByText('Check room charge', { exact: true }).waitFor({ timeout: 40_000 });
+    const charges = (await stack.call('/__sandbox/restaurant-settlement/room-charges')).body;
+    assert.equal(charges.length, 1, 'one charge on the folio');
+    const posts = stack.sandbox.requests.filter((r) => r.path.endsWith('/charge-to-room'));
+    assert.ok(posts.length >= 2, 'the client sent the charge again');
+    assert.equal(new Set(posts.map((r) => r.body.clientRequestId)).size, 1, 'every post of the press under one request id');
+    await dialogOk(first).click();
+
+    await second.getByRole('button', { name: 'Settle selected & print', exact: true }).click();
+    await second.getByText(closedElsewhere, { exact: true }).waitFor({ timeout: 30_000 });
+    const token = await managerToken();
+    const sales = (await stack.call('/tenant/restaurant/orders?limit=100', { token })).body.sales ?? [];
+    assert.equal(sales.filter((sale) => sale.parentOrderId === charges[0].orderId).length, 0, 'no cash sale of the charged bill');
   });
 
   test('cash settled a second after the network drops is paid offline at once, reaches the server once when it returns, and the table is free', async () => {

@@ -11,13 +11,23 @@ export async function until(check, what, timeoutMs = 30_000) {
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
-/** From the service home: dine-in, the staff member picked and unlocked with `pin`, the floor shown. */
-export async function unlockForDineIn(page, member, pin) {
+/** From the service home: the service (its button's name) and the staff member picked; the unlock dialog shows. */
+export async function pickFor(page, service, member) {
   await page.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
-  await button(page, 'Dine In').click();
+  await button(page, service).click();
   await button(page, member).click();
+}
+
+/** From the service home: the service (its button's name), the staff member picked and unlocked with `pin`. */
+export async function unlockFor(page, service, member, pin) {
+  await pickFor(page, service, member);
   await page.getByLabel('Password or PIN').fill(pin);
   await button(page, 'Continue').click();
+}
+
+/** From the service home: dine-in, the staff member picked and unlocked with `pin`, the floor shown. */
+export async function unlockForDineIn(page, member, pin) {
+  await unlockFor(page, 'Dine In', member, pin);
   await page.getByText('Choose an available table or reopen one assigned to this waiter.', { exact: true }).waitFor({ timeout: 15_000 });
 }
 

@@ -20,6 +20,23 @@ test('the catalogue carries two areas of tables, stations, the menu and staff wi
   assert.equal(JSON.stringify(body).includes('"pin"'), false);
 });
 
+test('the redirect switch answers the staff check with that redirect and issues no token, until turned off', async () => {
+  const token = await cashier();
+  const location = 'http://127.0.0.1:9/tenant/restaurant/staff/verify-access';
+  await env.call('POST', '/__sandbox/restaurant/staff-redirect', { body: { status: 307, location } });
+  const res = await fetch(`${env.sandbox.url}/tenant/restaurant/staff/verify-access`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ staffId: 'u_dine_waiter', credential: '1111' }),
+  });
+  assert.equal(res.status, 307);
+  assert.equal(res.headers.get('location'), location);
+  assert.equal(env.sandbox.state.operatorTokens, undefined);
+  await env.call('POST', '/__sandbox/restaurant/staff-redirect', { body: {} });
+  assert.equal((await verify(token, { staffId: 'u_dine_waiter', credential: '1111' })).status, 200);
+});
+
 test('a staff PIN unlocks with a short-lived operator token; a wrong one is refused with a message', async () => {
   const token = await cashier();
   const ok = await verify(token, { staffId: 'u_dine_waiter', credential: '1111' });

@@ -38,6 +38,7 @@ const DINE_CASHIER_PERMS = {
   'pos.restaurant.cashier_shift.view': true,
   'pos.shift.open': true,
   'pos.shift.close': true,
+  'pos.sales.print_receipt': true,
   'pos.restaurant.kds.view': false,
 };
 const WAITER_PERMS = [
@@ -196,10 +197,14 @@ const VOID_APPROVER = ['pos.restaurant.void_item', 'pos.restaurant.void_order', 
 function restaurant() {
   const staff = [
     { id: 'u_dine_waiter', name: 'Peter Waiter', role: 'waiter', pin: '1111', permissions: STAFF_SERVICE },
-    { id: 'st_dine_ann', name: 'Ann Waitress', role: 'waitress', pin: '2222', permissions: [...STAFF_SERVICE, 'pos.restaurant.bar.view'] },
-    { id: 'u_dine_cashier', name: 'Rose Cashier', role: 'cashier', pin: '3333', permissions: ['pos.restaurant.print_bill', 'pos.restaurant.settle', 'pos.restaurant.cashier_shift.view', 'pos.shift.open', 'pos.shift.close', 'pos.restaurant.charge_to_room'] },
+    // Takes the bar and gives line discounts.
+    { id: 'st_dine_ann', name: 'Ann Waitress', role: 'waitress', pin: '2222', permissions: [...STAFF_SERVICE, 'pos.restaurant.bar.view', 'pos.restaurant.discount.apply'] },
+    // Reprints receipts, which then leave the voided lines out (she may not see voids).
+    { id: 'u_dine_cashier', name: 'Rose Cashier', role: 'cashier', pin: '3333', permissions: ['pos.restaurant.print_bill', 'pos.restaurant.settle', 'pos.restaurant.cashier_shift.view', 'pos.shift.open', 'pos.shift.close', 'pos.sales.print_receipt'] },
     { id: 'u_dine_mgr', name: 'Grace Manager', role: 'manager', pin: '2468', permissions: [...STAFF_SERVICE, 'pos.restaurant.print_bill', 'pos.restaurant.settle', 'pos.restaurant.table.transfer', 'pos.restaurant.table.merge', ...VOID_APPROVER] },
-    { id: 'st_dine_hana', name: 'Hana Room Service', role: 'waiter', pin: '5555', permissions: [...STAFF_SERVICE, 'pos.hotel.view', 'pos.restaurant.charge_to_room'] },
+    // Walks the room road alone: takes the room's order, bills it and charges it to the folio. The till
+    // and this back end both check her own rights, her unlock token going with the charge.
+    { id: 'st_dine_hana', name: 'Hana Room Service', role: 'waiter', pin: '5555', permissions: [...STAFF_SERVICE, 'pos.hotel.view', 'pos.restaurant.print_bill', 'pos.restaurant.settle', 'pos.restaurant.charge_to_room'] },
   ];
   const areas = [{ id: 'area_main', name: 'Main Hall', color: '#0E7C66' }, { id: 'area_terrace', name: 'Terrace', color: '#F4A62A' }];
   const tables = [
@@ -328,6 +333,9 @@ export function seed({ password }) {
   data.biz_dine.settings.deliveryFee = '2500';
   // The switches the till and the kitchen display act on; the rest keep their defaults until saved.
   data.biz_dine.settings.restaurantFlags = { alarmOnKot: true, alarmOnReady: true, alarmOnDelay: true };
+  // Loyalty on a bill: the payment view offers it, and one guest is a member with points to redeem.
+  data.biz_dine.settings.loyalty = { enabled: true, minRedeem: 50, pointValue: 10 };
+  data.biz_dine.loyalty_members = [{ phone: '+256772300201', name: 'Sarah Nakato', points: 600 }];
   // The receipt printer prints the kitchen's tickets too; the bar has a printer of its own.
   Object.assign(data.biz_dine.settings, { printerType: 'wifi', printerAddress: '192.168.1.50', barPrinterType: 'wifi', barPrinterAddress: '192.168.1.60' });
   return { tenants, users, data };

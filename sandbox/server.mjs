@@ -104,6 +104,11 @@ export async function startSandbox({ port = 5000, httpsPort, host = '127.0.0.1',
       if (result && typeof result === 'object' && 'status' in result && 'body' in result && result.__reply) {
         return sendJson(res, result.status, result.body);
       }
+      // A handler may answer with a redirect (a test switch playing a hijacked address).
+      if (result && typeof result === 'object' && result.__redirect === true) {
+        res.writeHead(result.status, { ...CORS_HEADERS, Location: result.location, 'Content-Length': '0' });
+        return res.end();
+      }
       return sendJson(res, 200, result ?? {});
     } catch (error) {
       if (error instanceof HttpError) return sendJson(res, error.status, error.body);

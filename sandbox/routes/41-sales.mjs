@@ -9,9 +9,10 @@
 //   syncAnswer: 'results' | 'noResults' | 'emptyResults' | 'partial' | 'failure'
 //   dropSyncAnswers: n      the next n syncs are recorded, then the connection is cut
 //   efrisDelayMs: ms        how long a sale stays "queued" with EFRIS (default 3000)
-import { httpError } from '../http.mjs';
+import { HttpError, httpError } from '../http.mjs';
 import { tenantList } from '../state.mjs';
 import { activeAuth } from './00-core.mjs';
+import { claimSaleLines } from '../orderPayments.mjs';
 
 const isRecord = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
 const text = (value) => (typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
@@ -61,7 +62,11 @@ function saleIndex(sales) {
   return index;
 }
 
-/** Records a sale once per id; a replay gives back the sale already held. */
+/**
+ * Records a sale once per id; a replay gives back the sale already held. A restaurant sale pays its
+ * order's lines at most once (sandbox/orderPayments.mjs): one naming a closed order, or lines already
+ * paid, is refused with 409 "ORDER_ALREADY_CLOSED" and nothing is recorded.
+ */
 function recordSale(ctx, body, source) {
   const { tenantId, user } = activeAuth(ctx);
   const sales = tenantList(ctx.state, tenantId, 'sales');
@@ -70,6 +75,7 @@ function recordSale(ctx, body, source) {
   const index = saleIndex(sales);
   const existing = index.get(id);
   if (existing) return { sale: existing, replay: true };
+  claimSaleLines(ctx.state, tenantId, { ...body, id });
   const sale = {
     ...body,
     id,
@@ -205,7 +211,17 @@ export default function register(app) {
         if (id) results.push({ id, status: 'rejected' });
         continue;
       }
-      const { replay } = recordSale(ctx, entry, 'sync');
+      let replay;
+      try {
+        ({ replay } = recordSale(ctx, entry, 'sync'));
+      } catch (error) {
+        // A queued bill that another till closed meanwhile: refused, and the till is told why.
+        if (!(error instanceof HttpError) || error.body.code !== 'ORDER_ALREADY_CLOSED') throw error;
+        rejected.push({ id, reason: error.body.message, code: error.body.code, parentOrderId: text(entry.parentOrderId) });
+        tenantList(ctx.state, activeAuth(ctx).tenantId, 'rejectedSales').push({ id, reason: error.body.message, code: error.body.code, entry });
+        results.push({ id, status: 'rejected', code: error.body.code });
+        continue;
+      }
       synced += 1;
       results.push({ id, status: replay ? 'duplicate' : 'created' });
     }

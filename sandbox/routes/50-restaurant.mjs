@@ -1,5 +1,7 @@
 // The restaurant till's back end: its catalogue with floor and staff, the staff unlock with a
 // short-lived operator token, attendance by PIN, reserved order numbers and the hotel front desk.
+// Test switch: POST /__sandbox/restaurant/staff-redirect { status, location } answers every staff
+// check with that redirect, as an address taken over on the way would ({} turns it off; a reset too).
 import crypto from 'node:crypto';
 import { httpError } from '../http.mjs';
 import { tenantList } from '../state.mjs';
@@ -64,6 +66,8 @@ export default function register(app) {
   });
 
   app.post('/tenant/restaurant/staff/verify-access', (ctx) => {
+    const redirect = ctx.state.staffCheckRedirect;
+    if (redirect) return { __redirect: true, status: redirect.status, location: redirect.location };
     activeAuth(ctx);
     const body = ctx.body || {};
     const restaurant = restaurantOf(ctx);
@@ -128,5 +132,12 @@ export default function register(app) {
   });
 
   // For browser tests: the attendance records as kept, PINs never among them.
+  app.post('/__sandbox/restaurant/staff-redirect', ({ state, body }) => {
+    const status = Number(body?.status);
+    const location = text(body?.location);
+    state.staffCheckRedirect = status >= 300 && status < 400 && location ? { status, location } : null;
+    return { redirect: state.staffCheckRedirect };
+  });
+
   app.get('/__sandbox/restaurant/attendance', ({ state, query }) => state.data[text(query.tenantId) || 'biz_dine']?.restaurant?.attendance ?? []);
 }

@@ -13,7 +13,8 @@ import { clearStandInAlarmPlays, standInAlarmPlays } from '../platform/alarmStan
 import { useRestaurantPOS } from '../restaurant/till/useRestaurantPOS';
 import { useKitchenBoard } from '../restaurant-backoffice/kitchen/useKitchenBoard';
 import { useRestaurantSettings } from '../restaurant-backoffice/settings/useRestaurantSettings';
-import { AppProvider, type RestaurantTicket } from '../ui/AppProvider';
+import type { SharedTicket as RestaurantTicket } from '../core/kitchenTicketStore';
+import { AppProvider } from '../ui/AppProvider';
 import { setDialogPresenter, type DialogRequest } from '../ui/dialog/alert';
 
 jest.mock('../core/api/operations', () => ({

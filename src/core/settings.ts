@@ -2,6 +2,7 @@
  * How the till's settings copy and the server's record combine, which keys are printer settings,
  * and which keys a user may send back to the server.
  */
+import { paymentSettingKeys } from './paymentMethods';
 import { asRecord, mergeRecords, textOf } from './readers';
 
 /** One flat record of keys to values (text, numbers, switches, nested records). */
@@ -62,7 +63,7 @@ const PATCH_RULES: { matches: (key: string) => boolean; needs: string[] | null }
   { matches: among('currency'), needs: ['backoffice.settings.currency.manage'] },
   { matches: among('logoUrl'), needs: ['backoffice.settings.logo.upload'] },
   {
-    matches: among('paymentModes', 'paymentCash', 'paymentMobileMoney', 'paymentCard'),
+    matches: among(...paymentSettingKeys()),
     needs: ['backoffice.settings.payment_modes.manage'],
   },
   { matches: among('productCategories'), needs: ['backoffice.inventory.categories.manage'] },

@@ -7,6 +7,7 @@ import React, { useCallback, useContext, useEffect, useRef, useState } from 'rea
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { lookupLoyalty } from '../core/api/operations';
 import { useBusinessQuery } from '../core/query/businessQuery';
+import { queryKeys } from '../core/query/keys';
 import { AuthContext } from '../core/session/AuthProvider';
 import {
   LoyaltyPanelValue,
@@ -82,7 +83,7 @@ export function LoyaltyBox({ value, onChange, total = 0, canRedeem = true, block
   const tenant = useContext(AuthContext)?.tenant ?? null;
   const lookup = useBusinessQuery({
     tenant,
-    key: ['loyalty', asked?.digits ?? '', asked?.total ?? 0, asked?.round ?? 0],
+    key: queryKeys.loyalty(asked?.digits ?? '', asked?.total ?? 0, asked?.round ?? 0),
     load: () => lookupLoyalty(asked?.digits ?? '', asked?.total ?? 0),
     enabled: asked !== null,
     onAnswer: (answer) => {

@@ -3,6 +3,7 @@
  * prints. Documents come from many places (the tills, the back end, refunds, repayments), so the
  * kind and the payments are read from whichever fields the record carries.
  */
+import { paymentChoicesAt } from '../core/paymentMethods';
 import { asList, asRecord, hasText, numberOf, textOf } from '../core/readers';
 import { firstFilled, type ReceiptDocument } from './fields';
 import { field, lookup } from '../core/readers';
@@ -34,21 +35,10 @@ const KIND_BY_WORD: Record<string, ReceiptKind> = {
 const CREDIT_KIND: ReceiptKind = { key: 'credit', title: 'CREDIT RECEIPT' };
 const SALE_KIND: ReceiptKind = { key: 'sale', title: 'SALES RECEIPT' };
 
-export const PAYMENT_LABELS: Readonly<Record<string, string>> = {
-  cash: 'Cash',
-  mtn: 'MTN MoMo',
-  airtel: 'Airtel Money',
-  obpay: 'Mobile money (ObPay)',
-  eversend: 'Mobile money (Eversend)',
-  pesapal: 'Card / mobile money (Pesapal)',
-  card: 'Card',
-  bank: 'Bank Transfer',
-  voucher: 'Voucher',
-  loyalty: 'Loyalty points',
-  room: 'Room Charge',
-  credit: 'Credit Balance',
-  refund: 'Refund',
-};
+/** Each payment row's printed name, from the payment table. */
+export const PAYMENT_LABELS: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(paymentChoicesAt('receipt').map((choice) => [choice.key, choice.label])),
+);
 
 /** The document's kind word, lower-cased: `receiptType`, else `documentType`. */
 export function receiptKindWord(document: ReceiptDocument): string {

@@ -7,6 +7,7 @@ import { printZReportJob } from '../core/api/operations';
 import { errorMessage } from '../core/api/errors';
 import { formatKampalaDateTime } from '../core/clock';
 import { IS_RESTAURANT_APP } from '../core/config/edition';
+import { zReportPaymentLines } from '../core/paymentMethods';
 import { asRecord, field, firstPresent, firstText, hasText, isPresent, isRecord, numberOf, recordsOf, textOf } from '../core/readers';
 import { escposPayload } from './escpos';
 import { loadPrinterSettings, printerSettingsTenant } from './printerSettings';
@@ -113,12 +114,10 @@ export function zReportText(report: unknown, settings: unknown = {}, serviceMode
   }
   lines.push(amount('VAT Collected', 'vatCollected'), divider(width));
 
-  lines.push('PAYMENTS', amount('Cash Sales', 'cashSales'), amount('MTN MoMo', 'mtnSales'), amount('Airtel Money', 'airtelSales'));
-  if (n('obpaySales') !== 0) lines.push(amount('ObPay Mobile Money', 'obpaySales'));
-  if (n('eversendSales') !== 0) lines.push(amount('Eversend Mobile Money', 'eversendSales'));
-  lines.push(amount('Mobile Money', 'mobileMoneySales'), amount('Card Sales', 'cardSales'));
-  lines.push(amount('Bank Transfer', 'bankSales'), amount('Voucher', 'voucherSales'));
-  if (n('loyaltySales') !== 0) lines.push(amount('Loyalty points', 'loyaltySales'));
+  lines.push('PAYMENTS');
+  for (const row of zReportPaymentLines()) {
+    if (!row.onlyWhenNotZero || n(row.field) !== 0) lines.push(amount(row.label, row.field));
+  }
   lines.push(line('Credit Issued', numberOf(firstPresent(r, ['creditIssued', 'creditSales'])), width));
   lines.push(amount('Credit Repayments', 'creditRepayments'), amount('Total Paid In', 'totalPayments'), divider(width));
 

@@ -5,6 +5,7 @@
  * every field is read defensively; sums are cleaned of the binary noise of their additions.
  */
 import { nowIso } from '../core/clock';
+import { zReportMobileMoneyFields, zReportPaidInFields, zReportPaymentFigures, type ZReportPaymentField } from '../core/paymentMethods';
 import { asList, asRecord, field, firstPresent, firstText, firstTextOf, hasText, isRecord, numberOf, recordsOf, roundHalfUp, textOf } from '../core/readers';
 
 type Doc = Record<string, unknown>;
@@ -24,7 +25,8 @@ export interface ZReportItem {
 export const SERVICE_MODES = ['dine_in', 'takeaway', 'delivery', 'bar', 'hotel', 'other'] as const;
 export type ServiceMode = (typeof SERVICE_MODES)[number];
 
-export interface ZReport {
+/** The report of a shift; the money by method (`cashSales`, `mtnSales`, ...) as the payment table counts it. */
+export interface ZReport extends Record<ZReportPaymentField, number> {
   shiftId: string;
   cashier: string;
   startedAt: string;
@@ -40,15 +42,7 @@ export interface ZReport {
   totalDiscounts: number;
   refunds: number;
   totalRevenue: number;
-  cashSales: number;
-  mtnSales: number;
-  airtelSales: number;
-  obpaySales: number;
-  eversendSales: number;
-  bankSales: number;
-  voucherSales: number;
-  loyaltySales: number;
-  cardSales: number;
+  /** Mobile money of the networks and the mobile-money gateways together. */
   mobileMoneySales: number;
   totalPayments: number;
   creditSales: number;
@@ -241,11 +235,9 @@ export function buildZReport(shift: unknown, options: ZReportOptions = {}): ZRep
     totals.quantity = sumOf([totals.quantity, ...recordsOf(field(sale, 'items')).map(itemQuantity)]);
   }
 
-  const cashSales = byMethod('cash');
-  const [mtnSales, airtelSales, obpaySales, eversendSales] = ['mtn', 'airtel', 'obpay', 'eversend'].map(byMethod);
-  const cardSales = sumOf([byMethod('card'), byMethod('pesapal')]);
-  const [bankSales, voucherSales, loyaltySales] = ['bank', 'voucher', 'loyalty'].map(byMethod);
-  const mobileMoneySales = sumOf([mtnSales, airtelSales, obpaySales, eversendSales]);
+  const paid = zReportPaymentFigures(byMethod, sumOf);
+  const cashSales = paid.cashSales;
+  const mobileMoneySales = sumOf(zReportMobileMoneyFields().map((key) => paid[key]));
   const creditIssued = sumSales((sale) => saleKeptPaymentTotal(sale, 'credit'));
   const optionPetty = options.pettyCash;
   const pettyCash = hasText(optionPetty) ? numberOf(optionPetty) : amount(record, 'pettyCash');
@@ -272,17 +264,9 @@ export function buildZReport(shift: unknown, options: ZReportOptions = {}): ZRep
     totalDiscounts: sumSales((sale) => amount(sale, 'discount'), sales),
     refunds: sumSales((sale) => sumOf([amount(sale, 'total'), -countedNet(sale)]), sales),
     totalRevenue: sumSales(netSaleTotal),
-    cashSales,
-    mtnSales,
-    airtelSales,
-    obpaySales,
-    eversendSales,
-    bankSales,
-    voucherSales,
-    loyaltySales,
-    cardSales,
+    ...paid,
     mobileMoneySales,
-    totalPayments: sumOf([cashSales, mobileMoneySales, cardSales, bankSales, voucherSales]),
+    totalPayments: sumOf(zReportPaidInFields().map((key) => paid[key])),
     creditSales: creditIssued,
     creditIssued,
     creditRepayments: sumOf(credits.map((entry) => entry.amount)),

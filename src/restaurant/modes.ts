@@ -2,7 +2,7 @@
  * Service modes, bar seats, the payment methods of a restaurant bill and the loyalty rule for
  * paying part of a bill with points.
  */
-import { paymentChoicesAt, type PaymentChoice } from '../core/paymentMethods';
+import { paymentChoicesAt, pointsMethodsAt, type PaymentChoice } from '../core/paymentMethods';
 import { amountOf, field, isRecord, textOf, wholeShillings } from '../core/readers';
 import { DEFAULT_DELIVERY_FEE } from '../core/restaurantFees';
 
@@ -74,7 +74,7 @@ export function restaurantPaymentMethods(mode: unknown): PaymentMethodChoice[] {
   return paymentChoicesAt('restaurant').filter((choice) => hotel || choice.key !== 'room');
 }
 
-export const LOYALTY_REDEEM_METHODS: readonly string[] = Object.freeze(['cash', 'mtn', 'airtel', 'card']);
+export const LOYALTY_REDEEM_METHODS: readonly string[] = pointsMethodsAt('restaurant');
 
 /** Points pay only a whole bill paid with one of the redemption methods, without multiple payments. */
 export function restaurantLoyaltyRedeemAllowed(method: unknown, hasSplitRows: boolean, wholeBill: boolean): boolean {

@@ -7,6 +7,7 @@
  * `total` = subtotal + service charge − discount. A settlement passes the split's totals (2 decimals).
  */
 import { nowIso } from '../core/clock';
+import { isMobileMoneyNetwork, pointsMethodsAt } from '../core/paymentMethods';
 import { amountOf, asList, elseField, elseText, field, isElseFilled, isRecord, mergeRecords, recordsOf, roundCents, textOf, wholeShillings } from '../core/readers';
 import { restaurantTenantName, tenantIdOf } from '../core/tenant';
 import { loyaltySaleFields } from '../pricing/loyaltyFields';
@@ -82,7 +83,7 @@ export interface RestaurantSaleRecord {
 }
 
 /** Methods with which loyalty points may pay part of a whole bill. */
-const REDEEM_METHODS = ['cash', 'mtn', 'airtel', 'card'];
+const REDEEM_METHODS = pointsMethodsAt('restaurant');
 /** Printing roles whose name stands as the cashier on the document. */
 const CASHIER_ROLES = ['cashier', 'manager', 'owner', 'admin'];
 const GENERIC_NAME_FALLBACK = 'Restaurant';
@@ -280,7 +281,7 @@ export function buildRestaurantSale(
   const name = printerName(context);
   const restaurantName = restaurantTenantName(context.tenant, GENERIC_NAME_FALLBACK);
   const offers = Array.isArray(sums.appliedOffers) ? sums.appliedOffers : [];
-  const mobileMoney = !bill && payments.some((row) => row.method === 'mtn' || row.method === 'airtel');
+  const mobileMoney = !bill && payments.some((row) => isMobileMoneyNetwork(row.method));
   const tenantId = tenantIdOf(isRecord(context.tenant) ? context.tenant : null);
   const subtotal = amountOf(sums.subtotal, 0);
   const serviceCharge = amountOf(sums.serviceCharge, 0);

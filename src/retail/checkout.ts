@@ -3,7 +3,7 @@
  * sale types on offer, the totals (order discount, splits, credit, loyalty, change) and the twelve
  * rules that must hold before a sale is recorded.
  */
-import { defaultPaymentModes, paymentChoicesAt } from '../core/paymentMethods';
+import { defaultPaymentModes, isMobileMoneyNetwork, paymentChoicesAt, pointsMethodsAt } from '../core/paymentMethods';
 import { field } from '../core/readers';
 import { hasPermission } from '../core/permissions';
 import type { User } from '../core/tenant';
@@ -143,8 +143,7 @@ export interface PaymentRow {
   amount: number;
 }
 
-const REDEEM_METHODS = ['cash', 'mtn', 'airtel', 'card', 'bank'];
-const MOBILE_MONEY = ['mtn', 'airtel'];
+const REDEEM_METHODS = pointsMethodsAt('checkout');
 
 export interface CheckoutTotals {
   /** Sum of the lines' totals, net of line discounts. */
@@ -235,10 +234,10 @@ export function checkoutTotals(input: CheckoutInput): CheckoutTotals {
   const toPayNow = cleanMoney(Math.max(0, total - redeemed));
 
   const mobileMoneyInPlay = split
-    ? usedSplits.some((row) => MOBILE_MONEY.includes(row.method))
+    ? usedSplits.some((row) => isMobileMoneyNetwork(row.method))
     : saleType === 'credit'
-      ? deposit > 0 && MOBILE_MONEY.includes(textOf(checkout.creditPayMethod))
-      : MOBILE_MONEY.includes(method);
+      ? deposit > 0 && isMobileMoneyNetwork(textOf(checkout.creditPayMethod))
+      : isMobileMoneyNetwork(method);
 
   const tenderedShown = split
     ? sum(usedSplits.filter((row) => row.method === 'cash').map((row) => row.amount))

@@ -2,20 +2,14 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppContextValue, AppProvider, RestaurantTicketsValue, useApp, usePalette, useRestaurantTickets } from './AppProvider';
+import { AppContextValue, AppProvider, useApp, usePalette } from './AppProvider';
 import { emitSessionChanged } from '../core/session/sessionEvents';
 import { isDarkMode } from './theme/mode';
 import { paletteFor } from './theme/palettes';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from './testing/coldStart';
 
 let app!: AppContextValue;
-let shared!: RestaurantTicketsValue;
 const frames: boolean[] = [];
-
-function TicketsProbe() {
-  shared = useRestaurantTickets();
-  return null;
-}
 
 const paletteDraws: string[] = [];
 const PaletteProbe = React.memo(function PaletteProbe() {
@@ -34,7 +28,6 @@ async function mount() {
     <AppProvider>
       <Probe />
       <PaletteProbe />
-      <TicketsProbe />
     </AppProvider>,
   );
   await act(async () => undefined);
@@ -120,16 +113,10 @@ describe('AppProvider', () => {
     expect(app.t('Hub')).toBe('Hub');
   });
 
-  it('keeps one shared kitchen-ticket list that the last writer replaces', async () => {
+  it('draws what uses the palette alone again for a new mode only', async () => {
     await mount();
-    const appDraws = frames.length;
-    await act(async () => shared.setRestaurantTickets([{ id: 'k1' }, { id: 'k2' }]));
-    await act(async () => shared.setRestaurantTickets((current) => current.slice(1)));
-    await act(async () => shared.setRestaurantTickets([{ id: 'k9' }]));
-    expect(shared.restaurantTickets).toEqual([{ id: 'k9' }]);
-    // What draws with the mode and language (the navigation, the drawer) or the palette alone (the
-    // kit) is not drawn again for a new ticket list; a new mode is.
-    expect(frames.length).toBe(appDraws);
+    await act(async () => app.changeLanguage('fr'));
+    // What draws with the palette alone (the kit) is not drawn again for another language; a new mode is.
     expect(paletteDraws).toEqual([paletteFor(false).bg]);
     await act(async () => app.toggleDarkMode(true));
     expect(paletteDraws).toEqual([paletteFor(false).bg, paletteFor(true).bg]);

@@ -8,10 +8,6 @@ import { translate } from './translations';
 import { Palette, paletteFor } from './theme/palettes';
 import { isDarkMode, setThemeMode } from './theme/mode';
 
-/** A kitchen ticket as the restaurant screens share it; its shape belongs to the restaurant till. */
-export type RestaurantTicket = { [field: string]: unknown };
-type TicketsUpdate = RestaurantTicket[] | ((current: RestaurantTicket[]) => RestaurantTicket[]);
-
 export interface AppContextValue {
   darkMode: boolean;
   toggleDarkMode: (value?: unknown) => void;
@@ -21,19 +17,10 @@ export interface AppContextValue {
   colors: Palette;
 }
 
-/** The kitchen tickets the restaurant screens share (the till, the hub and the kitchen display). */
-export interface RestaurantTicketsValue {
-  restaurantTickets: RestaurantTicket[];
-  setRestaurantTickets: (update: TicketsUpdate) => void;
-}
-
 export const AppContext = createContext<AppContextValue | null>(null);
-// The palette on its own, so the kit's buttons and fields do not draw again when the mode stays.
+// The palette on its own, so the kit's buttons and fields do not draw again each time another part
+// of the app context (the language) changes.
 const PaletteContext = createContext<Palette | null>(null);
-// The shared kitchen tickets on their own: they change with every poll and every status a kitchen
-// sets, and only the screens that show tickets draw again then, not the navigation, the drawer
-// and every screen that reads the mode or the language.
-const TicketsContext = createContext<RestaurantTicketsValue | null>(null);
 
 export const BARE_THEME_KEY = STORE_KEYS.darkMode;
 export const LANGUAGE_KEY = STORE_KEYS.language;
@@ -65,7 +52,6 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   const [loaded, setLoaded] = useState(false);
   const [darkMode, setDarkMode] = useState(false);
   const [language, setLanguage] = useState('en');
-  const [restaurantTickets, setRestaurantTickets] = useState<RestaurantTicket[]>([]);
   const darkRef = useRef(false);
   const themeTenantId = useRef<TenantId>('');
 
@@ -130,7 +116,6 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
     () => ({ darkMode, toggleDarkMode, language, changeLanguage, t, colors }),
     [darkMode, toggleDarkMode, language, changeLanguage, t, colors],
   );
-  const tickets = useMemo<RestaurantTicketsValue>(() => ({ restaurantTickets, setRestaurantTickets }), [restaurantTickets]);
 
   // Style tables look the mode up when a style is read, so the flag must be right before children draw.
   setThemeMode(darkMode);
@@ -138,9 +123,7 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   if (!loaded) return null;
   return (
     <AppContext.Provider value={value}>
-      <PaletteContext.Provider value={colors}>
-        <TicketsContext.Provider value={tickets}>{children}</TicketsContext.Provider>
-      </PaletteContext.Provider>
+      <PaletteContext.Provider value={colors}>{children}</PaletteContext.Provider>
     </AppContext.Provider>
   );
 }
@@ -148,12 +131,6 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
 export function useApp(): AppContextValue {
   const value = useContext(AppContext);
   if (!value) throw new Error('useApp is used outside AppProvider');
-  return value;
-}
-
-export function useRestaurantTickets(): RestaurantTicketsValue {
-  const value = useContext(TicketsContext);
-  if (!value) throw new Error('useRestaurantTickets is used outside AppProvider');
   return value;
 }
 

@@ -80,7 +80,7 @@ describe('ManagerPinHost', () => {
     const answer = ask({ message: 'Needs a manager', amount: 1501, reference: 'ORD-9' });
     approveDiscount.mockRejectedValueOnce(refusal(403, { message: 'Wrong manager PIN', code: 'manager_pin_refused' }));
     typePin(' 9 9\t9 9 ');
-    expect(screen.getByLabelText('Manager PIN').props.value).toBe('9999');
+    expect(screen.getByLabelText('Manager PIN').props).toMatchObject({ value: '9999', secureTextEntry: true, importantForAutofill: 'no', textContentType: 'oneTimeCode' });
     await press('Approve');
     expect(approveDiscount).toHaveBeenLastCalledWith({ credential: '9999', amount: 1501, reference: 'ORD-9' });
     expect(screen.getByText('Wrong manager PIN')).toBeTruthy();

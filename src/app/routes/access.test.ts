@@ -1,5 +1,8 @@
 import { canAccessRoute, permittedRoutes, routePermissions, visibleNavItems } from './access';
-import { RETAIL_NAV_ITEMS } from './retailRoutes';
+import { RESTAURANT_ROUTES } from './restaurantRoutes';
+import { RETAIL_NAV_ITEMS, RETAIL_ROUTES } from './retailRoutes';
+import { SERVICES_ROUTES } from './servicesRoutes';
+import { CUSTOMERS_ROUTE, SETTINGS_ROUTE, SHIFT_ROUTE } from './sharedRoutes';
 
 const names = (list: { name: string }[]) => list.map((item) => item.name);
 const cashier = { id: 'u1', role: 'cashier', permissions: ['pos.sales.create'] };
@@ -33,6 +36,28 @@ describe('routes', () => {
     ];
     const subject = { role: 'cashier', permissions: ['pos', 'orders'] };
     expect(visibleNavItems(items, subject)).toEqual([{ section: 'Selling' }, { key: 'POS' }, { name: 'Orders' }]);
+  });
+});
+
+describe('screens shared by editions', () => {
+  const SHIFT_KEYS = ['pos.shift.open', 'pos.shift.close', 'pos.shift.view_history'];
+  const rowOf = (name: string) => [...RETAIL_ROUTES, ...SERVICES_ROUTES, ...RESTAURANT_ROUTES].find((route) => route.name === name);
+
+  it.each([
+    ['Customers', CUSTOMERS_ROUTE, 'Customers', ['customers', 'pos.customers.view']],
+    ['ServicesCustomers', CUSTOMERS_ROUTE, 'Customers', ['customers', 'pos.customers.view']],
+    ['Shift', SHIFT_ROUTE, 'Shift', ['shift', ...SHIFT_KEYS]],
+    ['ServicesShift', SHIFT_ROUTE, 'Shift', ['shift', ...SHIFT_KEYS]],
+    ['RestaurantShift', SHIFT_ROUTE, 'Shift / EOD', ['pos.restaurant.cashier_shift.view', ...SHIFT_KEYS]],
+    ['Settings', SETTINGS_ROUTE, 'Settings', ['settings', 'pos.printers.configure_receipt', 'pos.printers.configure_barcode']],
+    ['PrinterSettings', undefined, 'Printer', ['settings', 'pos.printers.configure_receipt', 'pos.printers.configure_barcode']],
+    ['ServicesSettings', SETTINGS_ROUTE, 'Settings and Printers', ['settings', 'pos.printers.configure_receipt']],
+  ])('%s mounts the shared screen under its title and its own keys', (name, shared, title, keys) => {
+    const row = rowOf(name);
+    if (shared) expect(row?.screen).toBe(shared.screen);
+    expect(row?.title).toBe(title);
+    expect(row?.permissions).toEqual(keys);
+    expect(routePermissions(name)).toEqual(keys);
   });
 });
 

@@ -1,10 +1,10 @@
-import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
 import { RestaurantDashboardScreen } from '../../restaurant-backoffice/hub/RestaurantDashboardScreen';
 import { RestaurantOrdersScreen } from '../../restaurant-backoffice/kitchen/RestaurantOrdersScreen';
 import { RestaurantMenuScreen } from '../../restaurant-backoffice/menu/RestaurantMenuScreen';
 import { RestaurantSettingsScreen } from '../../restaurant-backoffice/settings/RestaurantSettingsScreen';
 import { RestaurantPOSScreen } from '../../restaurant/till/RestaurantPOSScreen';
 import { DrawnDrawerRow, DrawnNavItem, navItemsOf, permissionTableOf, RouteRow } from './routeTable';
+import { SHIFT_ACTION_KEYS, SHIFT_ROUTE } from './sharedRoutes';
 
 /**
  * The restaurant's routes in drawer order; the header title is the drawer label. Reports and accounting
@@ -42,10 +42,10 @@ const ROWS: readonly Omit<RouteRow<DrawnDrawerRow>, 'title'>[] = [
     ],
   },
   {
+    screen: SHIFT_ROUTE.screen,
     name: 'RestaurantShift',
-    screen: ShiftScreen,
     drawer: { label: 'Shift / EOD', icon: 'shift' },
-    permissions: ['pos.restaurant.cashier_shift.view', 'pos.shift.open', 'pos.shift.close', 'pos.shift.view_history'],
+    permissions: ['pos.restaurant.cashier_shift.view', ...SHIFT_ACTION_KEYS],
   },
   { name: 'RestaurantReports', permissions: ['reports', 'backoffice.reports.view', 'backoffice.reports.sales.view'] },
   { name: 'RestaurantAccounting', permissions: ['backoffice.accounting.view', 'backoffice.accounting.expense', 'backoffice.accounting.revenue'] },

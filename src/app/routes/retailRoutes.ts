@@ -1,21 +1,19 @@
 import { ExpensesScreen } from '../../backoffice/cash/ExpensesScreen';
-import { CustomersScreen } from '../../backoffice/customers/CustomersScreen';
 import { DashboardScreen } from '../../backoffice/dashboard/DashboardScreen';
 import { InventoryScreen } from '../../backoffice/inventory/InventoryScreen';
 import { OrdersScreen } from '../../backoffice/orders/OrdersScreen';
 import { PrinterSettingsScreen } from '../../backoffice/settings/PrinterSettingsScreen';
-import { SettingsScreen } from '../../backoffice/settings/SettingsScreen';
-import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
 import { POSScreen } from '../../retail/pos/POSScreen';
 import type { TranslationKey } from '../../ui/translations';
 import { navItemsOf, permissionTableOf, RouteRow } from './routeTable';
+import { CUSTOMERS_ROUTE, SETTINGS_ROUTE, SHIFT_ROUTE } from './sharedRoutes';
 
 /** A retail drawer row: a translation key and a glyph of the icon font. */
 export type RetailDrawerRow = { label: TranslationKey; glyph: string };
 // A plain object type (not an interface), so the items fit the permission filter's open item shape.
 export type RetailNavItem = RetailDrawerRow & { name: string };
 
-const SETTINGS_KEYS = ['settings', 'pos.printers.configure_receipt', 'pos.printers.configure_barcode'];
+const SETTINGS_KEYS = [...SETTINGS_ROUTE.permissions, 'pos.printers.configure_barcode'];
 
 /** The retail till's routes in drawer order. */
 export const RETAIL_ROUTES: readonly RouteRow<RetailDrawerRow>[] = [
@@ -44,12 +42,10 @@ export const RETAIL_ROUTES: readonly RouteRow<RetailDrawerRow>[] = [
     permissions: ['orders', 'pos.orders.view'],
   },
   {
+    ...CUSTOMERS_ROUTE,
     name: 'Customers',
-    screen: CustomersScreen,
-    title: 'Customers',
     titleKey: 'customers',
     drawer: { label: 'customers', glyph: 'people-outline' },
-    permissions: ['customers', 'pos.customers.view'],
   },
   {
     name: 'Inventory',
@@ -68,17 +64,14 @@ export const RETAIL_ROUTES: readonly RouteRow<RetailDrawerRow>[] = [
     permissions: ['cash', 'pos.expenses.view', 'pos.expenses.create', 'pos.cashdrawer.view', 'pos.cashdrawer.adjust', 'pos.sales.open_cash_drawer'],
   },
   {
+    ...SHIFT_ROUTE,
     name: 'Shift',
-    screen: ShiftScreen,
-    title: 'Shift',
     titleKey: 'shift',
     drawer: { label: 'shift', glyph: 'time-outline' },
-    permissions: ['shift', 'pos.shift.open', 'pos.shift.close', 'pos.shift.view_history'],
   },
   {
+    ...SETTINGS_ROUTE,
     name: 'Settings',
-    screen: SettingsScreen,
-    title: 'Settings',
     titleKey: 'settings',
     drawer: { label: 'settings', glyph: 'settings-outline' },
     permissions: SETTINGS_KEYS,

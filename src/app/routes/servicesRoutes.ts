@@ -1,10 +1,8 @@
-import { CustomersScreen } from '../../backoffice/customers/CustomersScreen';
-import { SettingsScreen } from '../../backoffice/settings/SettingsScreen';
-import { ShiftScreen } from '../../backoffice/shift/ShiftScreen';
 import { ServicesPOSScreen } from '../../services/checkout/ServicesPOSScreen';
 import { ServicesDashboardScreen } from '../../services/home/ServicesDashboardScreen';
 import { ServicesJobsScreen } from '../../services/jobs/ServicesJobsScreen';
 import { DrawnDrawerRow, DrawnNavItem, navItemsOf, permissionTableOf, RouteRow } from './routeTable';
+import { CUSTOMERS_ROUTE, SETTINGS_ROUTE, SHIFT_ROUTE } from './sharedRoutes';
 
 /** The services edition's routes in drawer order. */
 export const SERVICES_ROUTES: readonly RouteRow<DrawnDrawerRow>[] = [
@@ -29,27 +27,9 @@ export const SERVICES_ROUTES: readonly RouteRow<DrawnDrawerRow>[] = [
     drawer: { label: 'Jobs / Queue', icon: 'menu' },
     permissions: ['pos.services.jobs.view', 'pos.services.jobs.manage', 'pos.services.queue.manage'],
   },
-  {
-    name: 'ServicesCustomers',
-    screen: CustomersScreen,
-    title: 'Customers',
-    drawer: { label: 'Customers', icon: 'customers' },
-    permissions: ['customers', 'pos.customers.view'],
-  },
-  {
-    name: 'ServicesShift',
-    screen: ShiftScreen,
-    title: 'Shift',
-    drawer: { label: 'Shift', icon: 'shift' },
-    permissions: ['shift', 'pos.shift.open', 'pos.shift.close', 'pos.shift.view_history'],
-  },
-  {
-    name: 'ServicesSettings',
-    screen: SettingsScreen,
-    title: 'Settings and Printers',
-    drawer: { label: 'Settings', icon: 'settings' },
-    permissions: ['settings', 'pos.printers.configure_receipt'],
-  },
+  { ...CUSTOMERS_ROUTE, name: 'ServicesCustomers', drawer: { label: 'Customers', icon: 'customers' } },
+  { ...SHIFT_ROUTE, name: 'ServicesShift', drawer: { label: 'Shift', icon: 'shift' } },
+  { ...SETTINGS_ROUTE, name: 'ServicesSettings', title: 'Settings and Printers', drawer: { label: 'Settings', icon: 'settings' } },
 ];
 
 /** Services drawer rows; the labels pass through the translation, which gives them back unchanged. */

@@ -61,6 +61,8 @@ describe('LoginScreen', () => {
     typeIn('Password', ' demo1234 ');
     await pressLogin();
     expect(mockLogin).toHaveBeenCalledWith('+256772123456', ' demo1234 ', 0, 0);
+    // A shared till never keeps the account's password in the platform's password store.
+    expect(screen.getByLabelText('Password').props).toMatchObject({ secureTextEntry: true, importantForAutofill: 'no', textContentType: 'oneTimeCode' });
     expect(JSON.parse((await AsyncStorage.getItem(KEY)) as string)).toEqual({
       identifier: '0772 123 456',
       identifierType: 'phone',

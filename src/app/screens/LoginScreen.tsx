@@ -17,7 +17,7 @@ import { MAKER_URL } from '../../core/config/build';
 import { errorMessage } from '../../core/api/errors';
 import { useAuth } from '../../core/session/AuthProvider';
 import { showAlert } from '../../ui/dialog/alert';
-import { ModalCard } from '../../ui/kit';
+import { ModalCard, secretInputProps } from '../../ui/kit';
 import { useSinglePress } from '../../ui/useSinglePress';
 import { noOutline } from '../../ui/kit/tones';
 import { editionLook } from '../editionLook';
@@ -157,8 +157,7 @@ export function LoginScreen() {
             placeholder="Your password"
             placeholderTextColor={LOOK.muted}
             secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...secretInputProps('password')}
             accessibilityLabel="Password"
             onSubmitEditing={submit}
             style={[styles.input, styles.password, noOutline]}

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { adjustCashDrawer, createExpense, getCashDrawer, getExpenses } from '../../core/api/operations';
 import { forgetHeldPressesForTests } from '../../core/api/pressRequests';
 import { openCashDrawerDirect } from '../../printing/cashDrawer';
-import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { NavigationContext } from '@react-navigation/native';
 import { ExpensesScreen } from './ExpensesScreen';
+import { setUpBackOfficeScreen, signedIn } from '../testing/screenHarness';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
@@ -15,8 +15,7 @@ jest.mock('../../core/api/operations', () => ({
   createExpense: jest.fn(),
 }));
 jest.mock('../../printing/cashDrawer', () => ({ openCashDrawerDirect: jest.fn() }));
-const mockAuth: { value: Record<string, unknown> } = { value: {} };
-jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.value }));
+jest.mock('../../core/session/AuthProvider', () => require('../../core/session/testing/authStandIn').authModule);
 
 const entriesGet = getExpenses as jest.Mock;
 const drawerGet = getCashDrawer as jest.Mock;
@@ -27,12 +26,12 @@ const pulse = openCashDrawerDirect as jest.Mock;
 const MANAGER = { id: 'u_mgr', role: 'manager', permissions: ['pos.expenses.create', 'pos.cashdrawer.adjust', 'pos.sales.open_cash_drawer'] };
 const notFound = Object.assign(new Error('Request failed with status code 404'), { response: { status: 404, data: { message: 'No shift is open' } } });
 
-let dialogs: DialogRequest[] = [];
-const lastDialog = () => dialogs[dialogs.length - 1];
-const flush = () => act(async () => {});
+const { dialogs, lastDialog, flush } = setUpBackOfficeScreen();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 async function mount(user: object) {
-  mockAuth.value = { user };
+  signedIn.value = { user };
   render(<ExpensesScreen />);
   await flush();
 }
@@ -41,11 +40,7 @@ const press = async (name: string) => {
   await flush();
 };
 
-beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
-
 beforeEach(() => {
-  dialogs = [];
-  setDialogPresenter((request) => dialogs.push(request));
   entriesGet.mockReset().mockResolvedValue([
     { id: 'e1', type: 'income', category: 'Debt collected', amount: 20000, note: 'Okello', date: '2026-03-01' },
     { id: 'e2', type: 'expense', category: 'Transport', amount: 1500.5, note: '', date: '2026-03-01' },
@@ -56,10 +51,7 @@ beforeEach(() => {
   forgetHeldPressesForTests();
   pulse.mockReset().mockResolvedValue(true);
 });
-afterEach(() => {
-  setDialogPresenter(null);
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('what each user sees', () => {
   it('a user who may only open the drawer gets one button, no card, tiles or list', async () => {
@@ -274,7 +266,7 @@ describe('the drawer figure follows what changed it', () => {
         listeners[event].forEach((listener) => listener());
       });
     drawerGet.mockReset().mockResolvedValueOnce({ expectedCash: 10000, adjustments: [] }).mockResolvedValue({ expectedCash: 8000, adjustments: [] });
-    mockAuth.value = { user: MANAGER };
+    signedIn.value = { user: MANAGER };
     render(
       <NavigationContext.Provider value={navigation as never}>
         <ExpensesScreen />

@@ -9,6 +9,7 @@ import { errorStatus, isUnknownOutcome } from '../../core/api/errors';
 import { sendPress } from '../../core/api/pressRequests';
 import { isRecord, mergeRecords, recordsOf } from '../../core/readers';
 import { useBusinessQuery } from '../../core/query/businessQuery';
+import { queryKeys } from '../../core/query/keys';
 import { usePullRefresh, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { useAuth } from '../../core/session/AuthProvider';
 import { openCashDrawerDirect } from '../../printing/cashDrawer';
@@ -34,7 +35,7 @@ export function useCashScreen() {
 
   const entriesRead = useBusinessQuery<Doc[]>({
     tenant,
-    key: ['cash', 'entries'],
+    key: queryKeys.expenses(),
     load: async () => asEntries(await getExpenses()),
     enabled: can.viewEntries,
     onAnswer: (answer) => {
@@ -43,7 +44,7 @@ export function useCashScreen() {
   });
   const drawerRead = useBusinessQuery<Doc | null>({
     tenant,
-    key: ['cash', 'drawer'],
+    key: queryKeys.cashDrawer(),
     load: async () => asDrawer(await getCashDrawer()),
     enabled: can.viewDrawer,
   });

@@ -1,11 +1,9 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createCustomer, getCustomers, getOrders, getSettings, printReceiptJob, recordSalePayment } from '../../core/api/operations';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { printerStandIn } from '../../platform/printer';
-import { AppProvider } from '../../ui/AppProvider';
-import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
+import { createCustomer, getCustomers, getOrders, getSettings, printReceiptJob, recordSalePayment } from '../../core/api/operations';
 import { clearUnconfirmedOrdersForTests } from '../orders/unconfirmedOrders';
+import { setUpBackOfficeScreen } from '../testing/screenHarness';
 import { CustomersScreen } from './CustomersScreen';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
@@ -17,8 +15,7 @@ jest.mock('../../core/api/operations', () => ({
   getSettings: jest.fn(),
   printReceiptJob: jest.fn(),
 }));
-const mockAuth: { value: Record<string, unknown> } = { value: {} };
-jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.value }));
+jest.mock('../../core/session/AuthProvider', () => require('../../core/session/testing/authStandIn').authModule);
 
 const SHOP = { id: 'biz_shop', name: 'Kampala Corner Shop' };
 const COLLECTOR = { id: 'u1', name: 'Amina', role: 'cashier', permissions: ['customers', 'pos.orders.pay_credit'] };
@@ -34,41 +31,22 @@ const ORDERS = [
   { id: 'sale_namesake', customerId: 'c7', customerName: 'Okello James', saleType: 'credit', total: 9000 },
 ];
 
-let dialogs: DialogRequest[] = [];
-const lastDialog = () => dialogs[dialogs.length - 1];
-const flush = () => act(async () => {});
-const press = async (name: string) => {
-  fireEvent.press(screen.getAllByRole('button', { name })[0]);
-  await flush();
-};
-const spoolText = () => printerStandIn.jobs.flatMap((job) => job.lines).join('\n');
-
-async function mount(user: object) {
-  mockAuth.value = { user, tenant: SHOP };
-  render(
-    <AppProvider>
-      <CustomersScreen />
-    </AppProvider>,
-  );
-  await flush();
-  await flush();
-}
+const { lastDialog, press, spoolText, showInApp } = setUpBackOfficeScreen();
 
 beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  dialogs = [];
-  setDialogPresenter((request) => dialogs.push(request));
+async function mount(user: object) {
+  await showInApp(<CustomersScreen />, { user, tenant: SHOP });
+}
+
+beforeEach(() => {
   jest.clearAllMocks();
   clearUnconfirmedOrdersForTests();
   (getCustomers as jest.Mock).mockResolvedValue(CUSTOMERS);
   (getOrders as jest.Mock).mockResolvedValue(ORDERS);
   (getSettings as jest.Mock).mockResolvedValue({});
   (printReceiptJob as jest.Mock).mockRejectedValue(new Error('no server printing in tests'));
-  printerStandIn.reset();
 });
-afterEach(() => setDialogPresenter(null));
 
 describe('CustomersScreen debt payment', () => {
   it('pays one of the customer’s own credit orders in full and prints the repayment receipt', async () => {

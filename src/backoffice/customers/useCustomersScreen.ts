@@ -3,15 +3,17 @@
  * customer, the profile, and a debt payment against one of the customer's open credit orders.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { createCustomer, getCustomers, recordSalePayment } from '../../core/api/operations';
+import { createCustomer, recordSalePayment } from '../../core/api/operations';
 import { errorMessage, isUnknownOutcome } from '../../core/api/errors';
 import { paymentSubject, sendPress } from '../../core/api/pressRequests';
 import { paymentChoicesAt, type PaymentChoice } from '../../core/paymentMethods';
 import { hasPermission } from '../../core/permissions';
 import { asList, asRecord, field, isRecord, mergeRecords, roundCents, textOf } from '../../core/readers';
 import { useBusinessQuery } from '../../core/query/businessQuery';
+import { queryKeys } from '../../core/query/keys';
 import { useNewestOnly, type IsCurrent } from '../../core/query/newestOnly';
 import { usePullRefresh } from '../../core/query/reloads';
+import { customersResource, useResource } from '../../core/query/resources';
 import type { Tenant, User } from '../../core/tenant';
 import { printReceipt } from '../../printing/printReceipt';
 import { showAlert } from '../../ui/dialog/alert';
@@ -44,6 +46,8 @@ export interface PaymentSheet {
 }
 
 const NO_CUSTOMERS: Customer[] = [];
+/** The customers of the server's list, each read through `normalizeCustomer`. */
+const customersOf = (list: unknown): Customer[] => asList(list).filter(isRecord).map(normalizeCustomer);
 type SheetForm = Pick<PaymentSheet, 'chosen' | 'amountText' | 'method'>;
 const FRESH_SHEET: SheetForm = { chosen: null, amountText: '', method: 'cash' };
 
@@ -60,10 +64,9 @@ export function useCustomersScreen({ user, tenant = null }: { user: User | null;
   const sheetOpenings = useNewestOnly();
   useUnconfirmedOrders();
 
-  const customersRead = useBusinessQuery<Customer[]>({
+  const customersRead = useResource<unknown, Customer[]>(customersResource, {
     tenant,
-    key: ['customers', 'list'],
-    load: async () => asList(await getCustomers()).filter(isRecord).map(normalizeCustomer),
+    select: customersOf,
     onAnswer: (answer) => {
       if (answer.ok) return;
       console.log('Customers load failed:', errorMessage(answer.error, 'unknown error'));
@@ -72,13 +75,18 @@ export function useCustomersScreen({ user, tenant = null }: { user: User | null;
   });
   const customers = customersRead.data ?? NO_CUSTOMERS;
   const firstLoad = customersRead.pending;
-  const { refetch: reloadCustomers, setData: setCustomers } = customersRead;
+  const { refetch: reloadCustomers, setData: setCustomersList } = customersRead;
+  // The list held is the server's, read through `customersOf`: a changed customer is laid into it as it is.
+  const setCustomers = useCallback(
+    (update: (held: Customer[] | undefined) => Customer[]) => setCustomersList((held) => update(held === undefined ? undefined : customersOf(held))),
+    [setCustomersList],
+  );
   const { refreshing, refresh } = usePullRefresh(reloadCustomers);
 
   // The credit orders of the customer the payment sheet is open for, read each time it opens.
   const creditRead = useBusinessQuery<HistoryOrder[]>({
     tenant,
-    key: ['customers', 'credit-orders', textOf(sheetFor?.id)],
+    key: queryKeys.customerCreditOrders(textOf(sheetFor?.id)),
     load: async () => {
       const fetched = await fetchOrders();
       if (!fetched.answered) throw new Error('no answer');

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getDashboard } from '../../core/api/operations';
 import { DashboardScreen } from './DashboardScreen';
+import { setUpBackOfficeScreen, signedIn } from '../testing/screenHarness';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({ getDashboard: jest.fn() }));
@@ -15,26 +16,24 @@ jest.mock('../../core/events/eventSocket', () => ({
     };
   },
 }));
-const mockAuth: { value: Record<string, unknown> } = { value: {} };
-jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.value }));
+jest.mock('../../core/session/AuthProvider', () => require('../../core/session/testing/authStandIn').authModule);
 
 const dashboard = getDashboard as jest.Mock;
 const SHOP = { id: 'biz_shop', name: 'Kampala Corner Shop' };
 const USER = { id: 'u1', name: 'Amina Cashier' };
 const SHIFT = { id: 'shift_biz_shop_000000000042', openingFloat: 20000 };
-const flush = () => act(async () => {});
+const { flush } = setUpBackOfficeScreen();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 async function mount(activeShift: object | null, navigate = jest.fn()) {
-  mockAuth.value = { user: USER, tenant: SHOP, activeShift };
+  signedIn.value = { user: USER, tenant: SHOP, activeShift };
   const view = render(<DashboardScreen navigation={{ navigate }} />);
   await flush();
   return { view, navigate };
 }
 
-beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
-
 beforeEach(async () => {
-  await AsyncStorage.clear();
   mockSaleEvents.handlers = [];
   dashboard.mockReset();
   await AsyncStorage.setItem('held_orders_biz_shop', JSON.stringify([{ holdId: 'h1' }]));

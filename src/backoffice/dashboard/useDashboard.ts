@@ -5,6 +5,7 @@
 import { getDashboard } from '../../core/api/operations';
 import { readHeldCarts, readSalesHistory } from '../../core/deviceLists';
 import { useBusinessQuery } from '../../core/query/businessQuery';
+import { queryKeys } from '../../core/query/keys';
 import { serverEvent, usePullRefresh, useReloadOnEvent } from '../../core/query/reloads';
 import { useAuth } from '../../core/session/AuthProvider';
 import { EMPTY_LOCAL_STATS, localShiftStats, serverStatsOf, shownFigures, type LocalShiftStats } from './dashboardModel';
@@ -29,12 +30,12 @@ export function useDashboard() {
   // A change of business or shift reads both again; a failed server read keeps its last answer.
   const serverRead = useBusinessQuery<Doc>({
     tenant,
-    key: ['dashboard', 'server', activeShift ?? null],
+    key: queryKeys.dashboard(activeShift ?? null),
     load: async () => serverStatsOf(await getDashboard()),
   });
   const localRead = useBusinessQuery<LocalShiftStats>({
     tenant,
-    key: ['dashboard', 'local', activeShift ?? null],
+    key: queryKeys.deviceDashboard(activeShift ?? null),
     load: () => readLocalStats(tenant, activeShift),
   });
   useReloadOnEvent(SALE_UPDATED, () => Promise.all([serverRead.refetch(), localRead.refetch()]));

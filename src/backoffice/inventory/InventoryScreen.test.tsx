@@ -1,11 +1,9 @@
 import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getProducts, getSettings } from '../../core/api/operations';
 import { printerStandIn } from '../../platform/printer';
-import { AppProvider } from '../../ui/AppProvider';
-import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { InventoryScreen } from './InventoryScreen';
+import { setUpBackOfficeScreen } from '../testing/screenHarness';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({ getProducts: jest.fn(), getSettings: jest.fn() }));
@@ -29,39 +27,21 @@ const PRODUCTS = [
 ];
 const LABEL_PRINTER = { labelPrinterType: 'wifi', labelPrinterAddress: '10.0.0.20', labelWidthMm: '50', labelHeightMm: '40' };
 
-let dialogs: DialogRequest[] = [];
-const lastDialog = () => dialogs[dialogs.length - 1];
-const flush = () => act(async () => {});
-const press = async (name: string) => {
-  fireEvent.press(screen.getAllByRole('button', { name })[0]);
-  await flush();
-};
+const { lastDialog, flush, press, showInApp } = setUpBackOfficeScreen();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 async function mount() {
-  render(
-    <AppProvider>
-      <InventoryScreen />
-    </AppProvider>,
-  );
-  await flush();
-  await flush();
+  await showInApp(<InventoryScreen />, {});
 }
 
 /** The TSPL text of each spooled job. */
 const spooledTspl = () => printerStandIn.jobs.map((job) => String.fromCharCode(...job.bytes));
 
-beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  dialogs = [];
-  setDialogPresenter((request) => dialogs.push(request));
-  printerStandIn.reset();
+beforeEach(() => {
   serverProducts.mockReset().mockResolvedValue(PRODUCTS);
   serverSettings.mockReset().mockResolvedValue(LABEL_PRINTER);
 });
-
-afterEach(() => setDialogPresenter(null));
 
 describe('InventoryScreen', () => {
   it('shows the stock counts and filters by stock state', async () => {

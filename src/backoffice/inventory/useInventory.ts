@@ -3,9 +3,11 @@
  * sheets, the selection with its label quantities, the label sizes, and the label print.
  */
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { getProducts, getSettings } from '../../core/api/operations';
+import { getProducts } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
 import { useBusinessQuery } from '../../core/query/businessQuery';
+import { queryKeys } from '../../core/query/keys';
+import { settingsResource, useResource } from '../../core/query/resources';
 import { serverEvent, usePullRefresh, useReloadOnEvent } from '../../core/query/reloads';
 import { AuthContext } from '../../core/session/AuthProvider';
 import { asList, field, numberOf } from '../../core/readers';
@@ -54,16 +56,14 @@ export function useInventory() {
   const tenant = useContext(AuthContext)?.tenant ?? null;
   const productsRead = useBusinessQuery<Product[]>({
     tenant,
-    key: ['inventory', 'products'],
+    key: queryKeys.products(),
     load: async () => asList(await getProducts()) as Product[],
     onAnswer: (answer) => {
       if (!answer.ok) showAlert('Inventory', 'Could not load products from the backend.');
     },
   });
-  const settingsRead = useBusinessQuery<unknown>({
+  const settingsRead = useResource(settingsResource, {
     tenant,
-    key: ['inventory', 'settings'],
-    load: getSettings,
     onAnswer: (answer) => {
       // Sizes being typed are not put back by a reload; the stored ones fill the fields at first, or while untouched.
       if (answer.ok && answer.value && (!sizesApplied.current || !sizesTouched.current)) {

@@ -5,12 +5,12 @@ import { getOrders, getSettings, printReceiptJob, recordSalePayment, refundSale 
 import { printerStandIn } from '../../platform/printer';
 import { printReceipt } from '../../printing/printReceipt';
 import { AppProvider } from '../../ui/AppProvider';
-import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { deliver, sockets } from '../../core/events/testing/fakeSocketIo';
 import { OrdersScreen } from './OrdersScreen';
 import { clearUnconfirmedOrdersForTests } from './unconfirmedOrders';
 import { useOrdersScreen } from './useOrdersScreen';
 import type { User } from '../../core/tenant';
+import { setUpBackOfficeScreen, signedIn } from '../testing/screenHarness';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
@@ -20,8 +20,7 @@ jest.mock('../../core/api/operations', () => ({
   getSettings: jest.fn(),
   printReceiptJob: jest.fn(),
 }));
-const mockAuth: { value: Record<string, unknown> } = { value: {} };
-jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.value }));
+jest.mock('../../core/session/AuthProvider', () => require('../../core/session/testing/authStandIn').authModule);
 
 const SHOP = { id: 'biz_shop', name: 'Kampala Corner Shop', businessType: 'retail' };
 const ADMIN = { id: 'u_admin', name: 'Shop Admin', role: 'admin' };
@@ -55,49 +54,27 @@ const CREDIT = {
 };
 const HELD = { id: 'hold_1766_42', holdId: 'hold_1766_42', status: 'held', total: 5200, heldAt: '2026-12-28T08:00:00.000Z', items: [{ id: 'p001', name: 'Sugar 1kg', qty: 1 }] };
 
-let dialogs: DialogRequest[] = [];
-const lastDialog = () => dialogs[dialogs.length - 1];
-const flush = () => act(async () => {});
-const answer = async (text: string) => {
-  const button = lastDialog().buttons.find((b) => b.text === text);
-  await act(async () => button?.onPress?.());
-};
-const press = async (name: string) => {
-  fireEvent.press(screen.getAllByRole('button', { name })[0]);
-  await flush();
-};
-const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
-const spoolText = () => printerStandIn.jobs.flatMap((job) => job.lines).join('\n');
-
-async function mount(user: object, { orders = [SUGAR_TWICE, CREDIT] as object[], history = [] as object[], held = [] as object[] } = {}) {
-  (getOrders as jest.Mock).mockResolvedValue(orders);
-  mockAuth.value = { user, tenant: SHOP };
-  await AsyncStorage.setItem('orders_history_biz_shop', JSON.stringify(history));
-  await AsyncStorage.setItem('held_orders_biz_shop', JSON.stringify(held));
-  const navigation = { navigate: jest.fn() };
-  render(
-    <AppProvider>
-      <OrdersScreen navigation={navigation} subscribe={null} />
-    </AppProvider>,
-  );
-  await flush();
-  await flush();
-  return navigation;
-}
+const { dialogs, lastDialog, flush, answer, press, spoolText, showInApp } = setUpBackOfficeScreen();
 
 beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  dialogs = [];
-  setDialogPresenter((request) => dialogs.push(request));
+const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+
+async function mount(user: object, { orders = [SUGAR_TWICE, CREDIT] as object[], history = [] as object[], held = [] as object[] } = {}) {
+  (getOrders as jest.Mock).mockResolvedValue(orders);
+  await AsyncStorage.setItem('orders_history_biz_shop', JSON.stringify(history));
+  await AsyncStorage.setItem('held_orders_biz_shop', JSON.stringify(held));
+  const navigation = { navigate: jest.fn() };
+  await showInApp(<OrdersScreen navigation={navigation} subscribe={null} />, { user, tenant: SHOP });
+  return navigation;
+}
+
+beforeEach(() => {
   jest.clearAllMocks();
   clearUnconfirmedOrdersForTests();
   (getSettings as jest.Mock).mockResolvedValue({});
   (printReceiptJob as jest.Mock).mockRejectedValue(new Error('no server printing in tests'));
-  printerStandIn.reset();
 });
-afterEach(() => setDialogPresenter(null));
 
 describe('OrdersScreen refunds and credit payments', () => {
   it('refunds part of a two-line sale of one product, line by line, and prints the refund receipt', async () => {
@@ -268,7 +245,7 @@ describe('OrdersScreen held carts', () => {
   });
 
   it('refuses to delete a held cart without the void right, and deletes it with the right after asking', async () => {
-    mockAuth.value = { user: CASHIER, tenant: SHOP };
+    signedIn.value = { user: CASHIER, tenant: SHOP };
     await AsyncStorage.setItem('held_orders_biz_shop', JSON.stringify([HELD]));
     (getOrders as jest.Mock).mockResolvedValue([]);
     const { result, rerender } = renderHook((props: { user: User }) => useOrdersScreen({ user: props.user, tenant: SHOP }), {
@@ -297,7 +274,7 @@ describe('OrdersScreen held carts', () => {
 
 describe('OrdersScreen held carts after a delete', () => {
   it('shows only the carts that are records, as the load does', async () => {
-    mockAuth.value = { user: ADMIN, tenant: SHOP };
+    signedIn.value = { user: ADMIN, tenant: SHOP };
     const other = { ...HELD, id: 'hold_2', holdId: 'hold_2' };
     await AsyncStorage.setItem('held_orders_biz_shop', JSON.stringify([other, 'junk', null, 7, HELD]));
     (getOrders as jest.Mock).mockResolvedValue([]);
@@ -328,7 +305,7 @@ describe('OrdersScreen list', () => {
   });
 
   it('reprints an old cash receipt three times without once opening the cash drawer', async () => {
-    mockAuth.value = { user: ADMIN, tenant: SHOP };
+    signedIn.value = { user: ADMIN, tenant: SHOP };
     (getOrders as jest.Mock).mockResolvedValue([SUGAR_TWICE]);
     const { result } = renderHook(() => useOrdersScreen({ user: ADMIN, tenant: SHOP }));
     await flush();
@@ -342,7 +319,7 @@ describe('OrdersScreen list', () => {
 
   it('a server without answer leaves the device rows, without a message', async () => {
     (getOrders as jest.Mock).mockRejectedValue(new Error('Network Error'));
-    mockAuth.value = { user: ADMIN, tenant: SHOP };
+    signedIn.value = { user: ADMIN, tenant: SHOP };
     await AsyncStorage.setItem('orders_history_biz_shop', JSON.stringify([CREDIT]));
     const { result } = renderHook(() => useOrdersScreen({ user: ADMIN, tenant: SHOP }));
     await flush();
@@ -353,7 +330,7 @@ describe('OrdersScreen list', () => {
   });
 
   it('loads again on every sale event, also one naming another business, and stops listening when closed', async () => {
-    mockAuth.value = { user: ADMIN, tenant: SHOP };
+    signedIn.value = { user: ADMIN, tenant: SHOP };
     (getOrders as jest.Mock).mockResolvedValue([]);
     const view = render(
       <AppProvider>

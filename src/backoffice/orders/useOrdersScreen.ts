@@ -8,6 +8,7 @@ import { getOrders } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
 import { hasPermission } from '../../core/permissions';
 import { useBusinessQuery } from '../../core/query/businessQuery';
+import { queryKeys } from '../../core/query/keys';
 import { usePullRefresh, useReloadOnEvent, type EventSubscriber } from '../../core/query/reloads';
 import { asList, recordsOf, textOf } from '../../core/readers';
 import { tenantIdOf, type Tenant, type User } from '../../core/tenant';
@@ -50,7 +51,7 @@ export function useOrdersScreen({ user, tenant, navigation, subscribe }: OrdersS
   // Only the newest load, for the business still signed in, may replace the lists.
   const read = useBusinessQuery<OrderLists>({
     tenant,
-    key: ['orders', 'lists'],
+    key: queryKeys.salesAndOrders(),
     load: async () => {
       const device = await readDeviceLists(tenant);
       let server: unknown[];

@@ -1,6 +1,7 @@
 import React from 'react';
 import { useApp } from '../../ui/AppProvider';
-import { OptionRow, Section, SwitchRow } from './SettingsControls';
+import { OptionRow, SwitchRow } from './SettingsControls';
+import { Section } from '../../ui/kit';
 
 export const LANGUAGES: Readonly<Record<string, string>> = { en: 'English', lg: 'Luganda', sw: 'Swahili' };
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { textOf } from '../../core/readers';
 import type { SettingsRecord } from '../../core/settings';
-import { Button } from '../../ui/kit';
+import { Button, Section } from '../../ui/kit';
 import type { LabelSizeKind } from '../../printing/tspl';
 import { labelSizeInput } from './settingsModel';
-import { Hint, OptionRow, PickRow, Section, TextSetting } from './SettingsControls';
+import { Hint, OptionRow, PickRow, TextSetting } from './SettingsControls';
 import type { PrinterTools } from './usePrinterTools';
 
 type Setter = (key: string) => (value: unknown) => void;

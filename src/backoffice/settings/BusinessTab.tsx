@@ -4,8 +4,8 @@ import { textOf } from '../../core/readers';
 import type { SettingsRecord } from '../../core/settings';
 import type { User } from '../../core/tenant';
 import { usePalette } from '../../ui/AppProvider';
-import { Avatar } from '../../ui/kit';
-import { Section, TextSetting } from './SettingsControls';
+import { Avatar, Section } from '../../ui/kit';
+import { TextSetting } from './SettingsControls';
 
 type Setter = (key: string) => (value: unknown) => void;
 

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SettingsRecord } from '../../core/settings';
 import { usePalette } from '../../ui/AppProvider';
-import { Button } from '../../ui/kit';
-import { Label, Section, SwitchRow } from './SettingsControls';
+import { Button, Section } from '../../ui/kit';
+import { Label, SwitchRow } from './SettingsControls';
 import { isOn } from './settingsModel';
 import type { SyncContextValue } from '../../core/sync/SyncProvider';
 

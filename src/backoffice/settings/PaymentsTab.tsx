@@ -1,8 +1,9 @@
 import React from 'react';
 import { asRecord } from '../../core/readers';
 import type { SettingsRecord } from '../../core/settings';
-import { Hint, Section, SwitchRow } from './SettingsControls';
+import { Hint, SwitchRow } from './SettingsControls';
 import { isOn, PAYMENT_METHODS } from './settingsModel';
+import { Section } from '../../ui/kit';
 
 export function PaymentsTab({
   settings,

@@ -1,36 +1,27 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { getSettings, updateSettings } from '../../core/api/operations';
 import { OfflineStore } from '../../core/deviceCache';
-import { AppProvider } from '../../ui/AppProvider';
-import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { PrinterSettingsScreen } from './PrinterSettingsScreen';
+import { setUpBackOfficeScreen } from '../testing/screenHarness';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({ getSettings: jest.fn(), updateSettings: jest.fn() }));
-const mockAuth: { value: Record<string, unknown> } = { value: {} };
-jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.value }));
+jest.mock('../../core/session/AuthProvider', () => require('../../core/session/testing/authStandIn').authModule);
 
 const serverGet = getSettings as jest.Mock;
 const serverPut = updateSettings as jest.Mock;
 const SHOP = { id: 'biz_shop', name: 'Kampala Corner Shop' };
 const BARCODE_ONLY = { id: 'u_b', role: 'cashier', permissions: ['pos.printers.configure_barcode'] };
 
-let dialogs: DialogRequest[] = [];
-const flush = () => act(async () => {});
+const { dialogs, flush, showInApp } = setUpBackOfficeScreen();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 async function mount(server: object, user: object = BARCODE_ONLY) {
   if (server instanceof Error) serverGet.mockRejectedValue(server);
   else serverGet.mockResolvedValue(server);
-  mockAuth.value = { user, tenant: SHOP };
-  render(
-    <AppProvider>
-      <PrinterSettingsScreen />
-    </AppProvider>,
-  );
-  await flush();
-  await flush();
+  await showInApp(<PrinterSettingsScreen />, { user, tenant: SHOP });
 }
 
 const save = async () => {
@@ -38,20 +29,12 @@ const save = async () => {
   await flush();
 };
 
-beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  dialogs = [];
-  setDialogPresenter((request) => dialogs.push(request));
+beforeEach(() => {
   serverGet.mockReset();
   serverPut.mockReset().mockResolvedValue({});
 });
 
-afterEach(() => {
-  setDialogPresenter(null);
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('PrinterSettingsScreen', () => {
   it('keeps a Bluetooth printer as it is, showing the USB name field with no option highlighted', async () => {

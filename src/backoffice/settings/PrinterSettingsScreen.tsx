@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { textOf } from '../../core/readers';
 import { useAuth } from '../../core/session/AuthProvider';
 import { useApp } from '../../ui/AppProvider';
-import { Button } from '../../ui/kit';
-import { Hint, OptionRow, Section, TextSetting } from './SettingsControls';
+import { Button, Section } from '../../ui/kit';
+import { Hint, OptionRow, TextSetting } from './SettingsControls';
 import { PRINTER_SETTINGS_TEMPLATE, usePrinterSettings } from './usePrinterSettings';
 
 export function PrinterSettingsScreen() {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { textOf } from '../../core/readers';
 import type { SettingsRecord } from '../../core/settings';
-import { Button } from '../../ui/kit';
+import { Button, Section } from '../../ui/kit';
 import { showAlert } from '../../ui/dialog/alert';
-import { Hint, OptionRow, PickRow, Section, SwitchRow, TextSetting } from './SettingsControls';
+import { Hint, OptionRow, PickRow, SwitchRow, TextSetting } from './SettingsControls';
 import { isOn } from './settingsModel';
 import type { PrinterTools } from './usePrinterTools';
 

@@ -1,23 +1,11 @@
-/** The small building blocks of the settings pages: sections, hints, option rows, switches, fields. */
+/** The small building blocks of the settings pages: hints, option rows, switches, fields (sections are the kit's). */
 import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { Card, Chip, Field } from '../../ui/kit';
+import { Chip, Field } from '../../ui/kit';
 import type { FieldProps } from '../../ui/kit/Field';
 import { optionLabel } from './settingsModel';
-
-export function Section({ title, children }: { title: string; children?: React.ReactNode }) {
-  const colors = usePalette();
-  return (
-    <Card style={styles.section}>
-      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text }]}>
-        {title}
-      </Text>
-      {children}
-    </Card>
-  );
-}
 
 export function Hint({ children }: { children?: React.ReactNode }) {
   const colors = usePalette();
@@ -133,8 +121,6 @@ export function PickRow({ lines, onPress, label }: { lines: string[]; onPress: (
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 10, marginBottom: 14 },
-  sectionTitle: { fontSize: 16, fontWeight: '700' },
   hint: { fontSize: 12, lineHeight: 17 },
   label: { fontSize: 13, fontWeight: '600' },
   block: { gap: 6 },

@@ -1,14 +1,14 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getSettings, printTestReceipt, updateSettings } from '../../core/api/operations';
 import { OfflineStore } from '../../core/deviceCache';
 import { printerStandIn } from '../../platform/printer';
-import { AppProvider, useApp } from '../../ui/AppProvider';
-import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
+import { useApp } from '../../ui/AppProvider';
 import { SyncContext, type SyncContextValue } from '../../core/sync/SyncProvider';
 import { SettingsScreen } from './SettingsScreen';
 import { TEST_RECEIPT_SENT, TEST_RECEIPT_SENT_TO_SERVER } from './usePrinterTools';
+import { setUpBackOfficeScreen, signedIn } from '../testing/screenHarness';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
@@ -16,8 +16,7 @@ jest.mock('../../core/api/operations', () => ({
   updateSettings: jest.fn(),
   printTestReceipt: jest.fn(),
 }));
-const mockAuth: { value: Record<string, unknown> } = { value: {} };
-jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.value }));
+jest.mock('../../core/session/AuthProvider', () => require('../../core/session/testing/authStandIn').authModule);
 
 const serverGet = getSettings as jest.Mock;
 const serverPut = updateSettings as jest.Mock;
@@ -27,9 +26,9 @@ const SHOP = { id: 'biz_shop', name: 'Kampala Corner Shop', businessType: 'retai
 const MANAGER = { id: 'u_mgr', name: 'Shop Manager', role: 'manager', permissions: ['settings'] };
 const PRINTER_ONLY = { id: 'u_p', name: 'Printer Person', role: 'cashier', permissions: ['pos.printers.configure_receipt'] };
 
-let dialogs: DialogRequest[] = [];
-const lastDialog = () => dialogs[dialogs.length - 1];
-const flush = () => act(async () => {});
+const { lastDialog, press, showInApp } = setUpBackOfficeScreen();
+
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 let seenApp: ReturnType<typeof useApp> | null = null;
 function AppProbe() {
@@ -50,42 +49,24 @@ const idleSync: SyncContextValue = {
 
 async function mount(user: object, server: object = {}, sync: Partial<SyncContextValue> = {}) {
   serverGet.mockResolvedValue(server);
-  mockAuth.value = { user, tenant: SHOP, logout: jest.fn() };
   await AsyncStorage.setItem('tenant', JSON.stringify(SHOP));
-  render(
-    <AppProvider>
-      <SyncContext.Provider value={{ ...idleSync, ...sync }}>
-        <AppProbe />
-        <SettingsScreen />
-      </SyncContext.Provider>
-    </AppProvider>,
+  await showInApp(
+    <SyncContext.Provider value={{ ...idleSync, ...sync }}>
+      <AppProbe />
+      <SettingsScreen />
+    </SyncContext.Provider>,
+    { user, tenant: SHOP, logout: jest.fn() },
   );
-  await flush();
-  await flush();
 }
 
-const press = async (name: string) => {
-  fireEvent.press(screen.getAllByRole('button', { name })[0]);
-  await flush();
-};
-
-beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  dialogs = [];
-  setDialogPresenter((request) => dialogs.push(request));
+beforeEach(() => {
   serverGet.mockReset();
   serverPut.mockReset().mockImplementation(async (patch) => ({ ...patch, savedByServer: true }));
   serverTestJob.mockReset().mockResolvedValue({ ok: true });
-  printerStandIn.reset();
   jest.spyOn(Date, 'now').mockReturnValue(1_766_900_000_000);
 });
 
-afterEach(() => {
-  setDialogPresenter(null);
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('SettingsScreen save', () => {
   it('refuses to save with only credit on, opens Payments and sends nothing', async () => {
@@ -289,6 +270,6 @@ describe('SettingsScreen appearance and sign-out', () => {
     await press('Logout');
     expect(lastDialog()).toMatchObject({ title: 'Logout', message: 'Are you sure?' });
     act(() => lastDialog().buttons[1].onPress?.());
-    expect(mockAuth.value.logout).toHaveBeenCalled();
+    expect(signedIn.value.logout).toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@
  */
 import { errorBody, errorStatus, hasServerAnswer } from '../../core/api/errors';
 import { OfflineStore } from '../../core/deviceCache';
+import { paymentSettingKeys } from '../../core/paymentMethods';
 import { asList, asRecord, field, textOf } from '../../core/readers';
 import { isPrinterSetting, SETTINGS_STAMP_KEYS, type SettingsRecord } from '../../core/settings';
 import type { Tenant } from '../../core/tenant';
@@ -30,7 +31,7 @@ const among = (...keys: string[]) => (key: string) => keys.includes(key);
 const KEY_WORDS: readonly [(key: string) => boolean, string][] = [
   [among('currency'), 'the currency'],
   [among('logoUrl', 'receiptShowLogo'), 'the logo'],
-  [among('paymentModes', 'paymentCash', 'paymentMobileMoney', 'paymentCard'), 'the payment methods'],
+  [among(...paymentSettingKeys()), 'the payment methods'],
   [among('productCategories'), 'the product categories'],
   [among('tin'), 'the TIN'],
   [among('businessName', 'restaurantName', 'phone', 'branch', 'branchId', 'location', 'vatEnabled', 'vatRate'), 'the business details'],

@@ -4,11 +4,11 @@
  * only, never as saved; a save the server refused is taken back off the device and reported as refused.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getSettings, updateSettings } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
 import { OfflineStore } from '../../core/deviceCache';
 import { hasPermission } from '../../core/permissions';
-import { useBusinessQuery } from '../../core/query/businessQuery';
+import { settingsResource, useResource } from '../../core/query/resources';
+import { useSettingsSave } from '../../core/query/settingsSave';
 import { asRecord, firstTextOf, mergeRecords } from '../../core/readers';
 import { authorizedSettingsPatch, mergeTerminalSettings, printerSettingsPatch, type SettingsRecord } from '../../core/settings';
 import { tenantIdOf, type Tenant, type User } from '../../core/tenant';
@@ -57,28 +57,27 @@ export function usePrinterSettings(user: User | null, tenant: Tenant | null) {
     typed.current.clear();
   }, [tenantId]);
 
-  // Read once for each business the form is shown for.
-  const read = useBusinessQuery<SettingsRecord>({
+  // Read once for each business the form is shown for, laid over the device's copy (a failed read
+  // shows the device's copy alone); what other screens load of the settings leaves the form alone.
+  const read = useResource(settingsResource, {
     tenant,
-    key: ['settings', 'printer'],
     oncePerMount: true,
-    load: async () => {
-      const scope = tenant ?? undefined;
-      const deviceCopy = asRecord(await OfflineStore.getSettings(scope).catch(() => ({})));
-      const server = asRecord(await getSettings().catch(() => ({})));
-      return mergeTerminalSettings(deviceCopy, server);
-    },
+    ownAnswersOnly: true,
     onAnswer: (answer) => {
-      if (!answer.ok) {
-        console.log('Printer settings load failed:', errorMessage(answer.error, 'unknown error'));
-        return;
-      }
-      setSettings((current) => {
-        const kept = Object.fromEntries(Object.entries(current).filter(([key]) => typed.current.has(key)));
-        return mergeRecords(current, answer.value, kept);
-      });
+      const server = asRecord(answer.ok ? answer.value : {});
+      void OfflineStore.getSettings(tenant ?? undefined)
+        .catch(() => ({}))
+        .then((deviceCopy) => {
+          const loaded = mergeTerminalSettings(asRecord(deviceCopy), server);
+          setSettings((current) => {
+            const kept = Object.fromEntries(Object.entries(current).filter(([key]) => typed.current.has(key)));
+            return mergeRecords(current, loaded, kept);
+          });
+        })
+        .catch((error: unknown) => console.log('Printer settings load failed:', errorMessage(error, 'unknown error')));
     },
   });
+  const { save: updateSettings } = useSettingsSave(tenant);
 
   const set = useCallback(
     (key: string) => (value: unknown) => {
@@ -121,7 +120,7 @@ export function usePrinterSettings(user: User | null, tenant: Tenant | null) {
       return;
     }
     showAlert('Success', 'Printer settings saved');
-  }, [settings, tenant, user]);
+  }, [settings, tenant, user, updateSettings]);
 
   return { settings, set, saveSettings, loadSettings: read.refetch };
 }

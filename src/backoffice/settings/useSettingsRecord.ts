@@ -3,11 +3,11 @@
  * and then, reduced to what the user may change, on the server.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { getSettings, updateSettings } from '../../core/api/operations';
 import { errorMessage } from '../../core/api/errors';
 import { OfflineStore } from '../../core/deviceCache';
 import { hasPermission } from '../../core/permissions';
-import { useBusinessQuery } from '../../core/query/businessQuery';
+import { settingsResource, useResource } from '../../core/query/resources';
+import { useSettingsSave } from '../../core/query/settingsSave';
 import { asRecord } from '../../core/readers';
 import { authorizedSettingsPatch, mergeTerminalSettings, type PermissionPredicate, type SettingsRecord } from '../../core/settings';
 import type { Tenant, User } from '../../core/tenant';
@@ -42,24 +42,28 @@ export function useSettingsRecord(user: User | null, tenant: Tenant | null) {
   const businessType = tenant?.businessType;
 
   // Drawer screens stay mounted: the record is read once per mount, and only its first answer fills
-  // the form; later visits show the first load or the last save.
-  useBusinessQuery<SettingsRecord>({
+  // the form (laid over the device's copy; a failed read shows the device's copy alone); later visits
+  // show the first load or the last save.
+  useResource(settingsResource, {
     tenant,
-    key: ['settings', 'record'],
     oncePerMount: true,
-    load: async () => {
-      const deviceCopy = await OfflineStore.getSettings(tenant ?? undefined).catch(() => ({}));
-      const show = (server: unknown) => normalizeRetailPrinterSettings(mergeSettings(tenant, deviceCopy, server), businessType);
-      try {
-        return show(await getSettings().catch(() => ({})));
-      } catch {
-        return show({});
-      }
-    },
+    ownAnswersOnly: true,
     onAnswer: (answer) => {
-      if (answer.ok) setSettings((current) => current ?? answer.value);
+      const server = answer.ok ? answer.value : {};
+      void OfflineStore.getSettings(tenant ?? undefined)
+        .catch(() => ({}))
+        .then((deviceCopy) => {
+          let shown: SettingsRecord;
+          try {
+            shown = normalizeRetailPrinterSettings(mergeSettings(tenant, deviceCopy, server), businessType);
+          } catch {
+            shown = normalizeRetailPrinterSettings(mergeSettings(tenant, deviceCopy, {}), businessType);
+          }
+          setSettings((current) => current ?? shown);
+        });
     },
   });
+  const { save: updateSettings } = useSettingsSave(tenant);
 
   const set = useCallback(
     (key: string) => (value: unknown) => setSettings((current) => (current ? { ...current, [key]: value } : current)),
@@ -117,7 +121,7 @@ export function useSettingsRecord(user: User | null, tenant: Tenant | null) {
         showAlert('Error', errorMessage(error, 'Failed to save settings.'));
       }
     });
-  }, [settings, can, user, tenant, businessType, run, running]);
+  }, [settings, can, user, tenant, businessType, run, running, updateSettings]);
 
   const tabs = useMemo(() => ({ tab, setTab }), [tab]);
   return { settings, setSettings, saving, save, set, setPaymentMode, can, ...tabs };

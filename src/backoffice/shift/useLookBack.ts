@@ -7,6 +7,7 @@ import { closeEndOfDay, getActiveShift, getEodHistory, getEodPreview, getShiftHi
 import { errorMessage, errorStatus } from '../../core/api/errors';
 import { OfflineStore } from '../../core/deviceCache';
 import { useBusinessQuery } from '../../core/query/businessQuery';
+import { queryKeys } from '../../core/query/keys';
 import { asRecord, field, isRecord, recordsOf, textOf } from '../../core/readers';
 import { printZReport } from '../../printing/printZReport';
 import { showAlert } from '../../ui/dialog/alert';
@@ -35,7 +36,7 @@ export function useLookBack(core: ShiftCore, close: ShiftClose) {
   // Each sheet reads when it opens; a read is held back while its sheet is closed.
   const historyRead = useBusinessQuery<Doc[]>({
     tenant,
-    key: ['shift', 'history'],
+    key: queryKeys.shiftHistory(),
     enabled: core.sheet === 'history',
     load: async () => {
       const answer = await getShiftHistory();
@@ -49,7 +50,7 @@ export function useLookBack(core: ShiftCore, close: ShiftClose) {
 
   const eodRead = useBusinessQuery({
     tenant,
-    key: ['shift', 'end-of-day', eodDate],
+    key: queryKeys.endOfDay(eodDate),
     enabled: core.sheet === 'eod' && eodDate !== '',
     load: () => Promise.allSettled([getEodPreview({ date: eodDate }), getEodHistory()]),
     onAnswer: (answer) => {

@@ -8,6 +8,7 @@ import { getActiveShift, startShift } from '../../core/api/operations';
 import { OfflineStore } from '../../core/deviceCache';
 import { field, hasText, isRecord, numberOf } from '../../core/readers';
 import { useBusinessQuery } from '../../core/query/businessQuery';
+import { queryKeys } from '../../core/query/keys';
 import { useAuth } from '../../core/session/AuthProvider';
 import { printZReport } from '../../printing/printZReport';
 import { buildZReport, type ZReport } from '../../printing/zReport';
@@ -82,7 +83,7 @@ export function useShiftCore(operator: unknown, navigation?: FocusSource | null)
   // signed in reaches the screen, and a close drops every refresh asked before it.
   const shiftRead = useBusinessQuery<ShiftLook>({
     tenant,
-    key: ['shift', 'active', operatorToken],
+    key: queryKeys.activeShift(operatorToken),
     enabled: focused,
     refetchInterval: focused ? SHIFT_REFRESH_MS : false,
     load: async () => {

@@ -326,8 +326,12 @@ export const aiChat = async (messages: ApiRecord[]) => post<unknown>('/tenant/ai
 
 export const getHotelFrontDesk = async (operatorToken = '') => get<ApiRecord[]>('/tenant/hotel/front-desk', op(operatorToken));
 
-export const chargeRestaurantOrderToRoom = async (orderId: RecordId, roomNumber: RecordId, operatorToken = '') =>
-  post<ApiRecord>(`/tenant/hotel/orders/${seg(orderId)}/charge-to-room`, { roomNumber }, op(operatorToken));
+/**
+ * `clientRequestId` is made once per press and kept through every retry of it: the back end charges
+ * once per id and answers a repeat with the first answer.
+ */
+export const chargeRestaurantOrderToRoom = async (orderId: RecordId, roomNumber: RecordId, operatorToken = '', clientRequestId = '') =>
+  post<ApiRecord>(`/tenant/hotel/orders/${seg(orderId)}/charge-to-room`, { roomNumber, clientRequestId }, op(operatorToken));
 
 // ---------------------------------------------------------------- payment gateways
 

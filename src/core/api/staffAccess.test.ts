@@ -1,5 +1,6 @@
 import {
   NO_ADDRESS,
+  noRedirectPost,
   readStaffAccessGrant,
   SESSION_EXPIRED,
   StaffPostRequest,
@@ -114,6 +115,24 @@ describe('verifyStaffWithFallback', () => {
     await expect(verifyStaffWithFallback(options({ post, urls }))).rejects.toThrow(message);
   });
 
+  // A redirect is no answer from that address, however the post reports it.
+  it.each<[string, Reply]>([
+    ['a 307 answer', async () => ({ status: 307, data: GRANT })],
+    ['a 302 answer that carries a grant', async () => ({ status: 302, data: GRANT })],
+    ['a failure with a 308 answer', () => Promise.reject(Object.assign(new Error('Request failed'), { response: { status: 308, data: GRANT } }))],
+    ['the redirect refusal of the post', () => Promise.reject(Object.assign(new Error(NO_ADDRESS), { code: 'ERR_REDIRECT' }))],
+  ])('takes %s for no answer: the next address is tried, then the no-answer text', async (_case, reply) => {
+    const onSuccess = jest.fn();
+    const next = fakePost({ 'a.test': reply, 'b.test': async () => ({ data: GRANT }) });
+    await expect(verifyStaffWithFallback(options({ post: next.post, onSuccess }))).resolves.toEqual(GRANT);
+    expect(next.hosts()).toEqual(['a.test', 'b.test']);
+    expect(onSuccess).toHaveBeenCalledWith('https://b.test');
+    const only = fakePost({ 'a.test': reply });
+    onSuccess.mockClear();
+    await expect(verifyStaffWithFallback(options({ post: only.post, onSuccess, urls: ['https://a.test'] }))).rejects.toMatchObject({ message: NO_ADDRESS });
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
   it('times out a slow token read', async () => {
     const { post } = fakePost({});
     const result = verifyStaffWithFallback(options({ post, getToken: () => new Promise(() => undefined) }));
@@ -152,5 +171,67 @@ describe('the grant', () => {
       staff: { id: '', name: '', role: '', permissions: [] }, operatorToken: '', expiresInSeconds: 10,
     });
     expect(verificationAddresses([null, 3, 'https://x', 'https://x'])).toEqual(['https://x']);
+  });
+});
+
+describe('the post of the credential', () => {
+  const URL_ASKED = 'https://a.test/tenant/restaurant/staff/verify-access';
+  const realFetch = global.fetch;
+  const answer = (fields: { status: number; type?: string; url?: string; redirected?: boolean; body?: unknown }) => ({
+    status: fields.status,
+    type: fields.type ?? 'cors',
+    url: fields.url ?? URL_ASKED,
+    redirected: fields.redirected ?? false,
+    text: async () => (fields.body === undefined ? '' : JSON.stringify(fields.body)),
+  });
+  const send = (url = URL_ASKED) =>
+    noRedirectPost({ url, body: { staffId: 'w1', credential: '1111' }, token: 'session_token', signal: new AbortController().signal, timeoutMs: 6_500 });
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it('asks the platform not to follow a redirect and sends no cookies', async () => {
+    const fetchMock = jest.fn(async () => answer({ status: 200, body: GRANT }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    await expect(send()).resolves.toEqual({ data: GRANT });
+    expect(fetchMock).toHaveBeenCalledWith(URL_ASKED, expect.objectContaining({
+      method: 'POST',
+      redirect: 'manual',
+      credentials: 'omit',
+      body: JSON.stringify({ staffId: 'w1', credential: '1111' }),
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer session_token' },
+    }));
+  });
+
+  it.each([
+    ['an opaque redirect (the browser stopped at a 307)', answer({ status: 0, type: 'opaqueredirect', url: '' })],
+    ['a 307 answer', answer({ status: 307, body: {} })],
+    ['a 302 answer', answer({ status: 302, body: GRANT })],
+    ['a grant answered from a plain HTTP address', answer({ status: 200, url: 'http://127.0.0.1:9/tenant/restaurant/staff/verify-access', body: GRANT })],
+    ['a grant that came through a redirect', answer({ status: 200, redirected: true, body: GRANT })],
+  ])('refuses %s as no answer', async (_case, reply) => {
+    global.fetch = jest.fn(async () => reply) as unknown as typeof fetch;
+    const failure = await send().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: NO_ADDRESS });
+    expect(failure).not.toHaveProperty('response');
+  });
+
+  it.each([
+    ['a refusal keeps the status and the server message', answer({ status: 401, body: { message: 'Wrong staff password or PIN.' } }), { response: { status: 401, data: { message: 'Wrong staff password or PIN.' } } }],
+    ['a server failure keeps its status', answer({ status: 503 }), { response: { status: 503, data: {} } }],
+  ])('%s', async (_case, reply, expected) => {
+    global.fetch = jest.fn(async () => reply) as unknown as typeof fetch;
+    await expect(send()).rejects.toMatchObject(expected);
+  });
+
+  it('reads a network failure as no answer, and takes the address back in the letters the platform writes', async () => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof fetch;
+    const failure = await send().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: 'Network Error', code: 'ERR_NETWORK' });
+    expect(failure).not.toHaveProperty('response');
+    global.fetch = jest.fn(async () => answer({ status: 200, body: GRANT })) as unknown as typeof fetch;
+    await expect(send('HTTPS://A.test/tenant/restaurant/staff/verify-access')).resolves.toEqual({ data: GRANT });
   });
 });

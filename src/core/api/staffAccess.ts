@@ -4,8 +4,12 @@
  * while none answers, can be cancelled by the screen, and moves the shared client to the address
  * that answered. It is the one call outside the shared client: no re-send, no clock sampling and no
  * console line, since its body carries the credential. Nothing here stores the credential or the token.
+ *
+ * The credential goes to the https address it was sent to and nowhere else: a redirect answer (any
+ * 3xx, a browser's opaque redirect, an answer that came from another address) counts as no answer
+ * from that address. Following one would hand the PIN in the clear to whatever plain server the
+ * redirect names, and unlock the till on a grant that server made up.
  */
-import axios from 'axios';
 import { API_URLS } from '../config/server';
 import { field, isRecord, numberOf, textOf } from '../readers';
 import { readToken } from '../session/token';
@@ -110,6 +114,15 @@ export function verificationAddresses(urls: readonly unknown[]): string[] {
 
 const hasAnswer = (error: unknown): boolean => isRecord(error) && Boolean(field(error, 'response'));
 
+const isRedirectStatus = (status: unknown): boolean => typeof status === 'number' && status >= 300 && status < 400;
+
+/** A redirect answer, resolved or failed, whichever post sent it: no answer from that address. */
+const redirected = (outcome: unknown): boolean =>
+  isRedirectStatus(field(outcome, 'status')) || isRedirectStatus(field(field(outcome, 'response'), 'status'));
+
+/** The failure a redirect answer leaves: the address gave no answer to verify staff with. */
+const redirectRefused = (): StaffVerificationError => new StaffVerificationError(NO_ADDRESS, 'ERR_REDIRECT');
+
 export async function verifyStaffWithFallback(options: VerifyOptions): Promise<unknown> {
   const { signal, post } = options;
   const tokenWait = options.tokenTimeoutMs ?? TOKEN_WAIT_MS;
@@ -132,10 +145,15 @@ export async function verifyStaffWithFallback(options: VerifyOptions): Promise<u
       );
       const response = await withRequestDeadline(sent, deadline, () => attempt.abort(), signal);
       if (signal?.aborted) throw cancelled();
+      if (redirected(response)) throw redirectRefused();
       options.onSuccess?.(address);
       return field(response, 'data');
     } catch (error) {
       if (signal?.aborted) throw error instanceof StaffVerificationError && error.code === 'ERR_CANCELED' ? error : cancelled();
+      if (redirected(error)) {
+        lastFailure = redirectRefused();
+        continue;
+      }
       if (textOf(field(error, 'code')) === 'ERR_CANCELED' || hasAnswer(error)) throw error;
       lastFailure = error;
     } finally {
@@ -161,12 +179,83 @@ export function readStaffAccessGrant(body: unknown): StaffAccessGrant {
   };
 }
 
-const plainPost: StaffPost = ({ url, body, token, signal, timeoutMs }) =>
-  axios.post(url, body, {
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    timeout: timeoutMs,
-    signal,
-  });
+/** The address as the platform writes it back (scheme and host in small letters, no default port). */
+function addressText(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
+/** An answer that is, or came through, a redirect. */
+export function isRedirectAnswer(answer: { status: number; type?: string; url?: string; redirected?: boolean }, requested: string): boolean {
+  if (answer.type === 'opaqueredirect' || answer.redirected === true || isRedirectStatus(answer.status)) return true;
+  const from = textOf(answer.url);
+  return from !== '' && addressText(from) !== addressText(requested);
+}
+
+/** A failure without an answer from the server (no `response`): the next address is tried. */
+const withoutAnswer = (message: string, code: string): Error => Object.assign(new Error(message), { code });
+
+async function answerBody(answer: Response): Promise<unknown> {
+  const text = await answer.text();
+  if (!text.trim()) return {};
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The post of the credential: one request to the one address, never following a redirect. The
+ * browser is told so (`redirect: 'manual'` gives an opaque redirect instead of the next hop). On
+ * Android the platform's HTTP stack ignores that option; there the app's network guard
+ * (plugins/withStaffCheckNoRedirect.js) strips the `Location` of any redirect answer to this path,
+ * so the stack stops at the 3xx, which arrives here and is refused as on the web. Either way an
+ * answer from an address other than the one asked is refused too.
+ */
+export const noRedirectPost: StaffPost = async ({ url, body, token, signal, timeoutMs }) => {
+  const own = new AbortController();
+  let timedOutHere = false;
+  const timer = setTimeout(() => {
+    timedOutHere = true;
+    own.abort();
+  }, timeoutMs);
+  const relay = (): void => own.abort();
+  if (signal.aborted) own.abort();
+  else signal.addEventListener('abort', relay, { once: true });
+  try {
+    let answer: Response;
+    try {
+      answer = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify(body),
+        redirect: 'manual',
+        credentials: 'omit',
+        signal: own.signal,
+      });
+    } catch {
+      if (timedOutHere) throw timedOut();
+      if (signal.aborted) throw withoutAnswer('canceled', 'ERR_CANCELED');
+      throw withoutAnswer('Network Error', 'ERR_NETWORK');
+    }
+    if (isRedirectAnswer(answer, url)) throw redirectRefused();
+    const data = await answerBody(answer);
+    if (answer.status < 200 || answer.status >= 300) {
+      throw Object.assign(new Error(`Request failed with status code ${answer.status}`), {
+        code: answer.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
+        response: { status: answer.status, data },
+      });
+    }
+    return { data };
+  } finally {
+    clearTimeout(timer);
+    signal.removeEventListener('abort', relay);
+  }
+};
 
 async function sessionToken(): Promise<string> {
   return currentTokenCopy() || (await readToken());
@@ -180,7 +269,7 @@ export async function verifyRestaurantStaffAccess(staffId: string, credential: s
     purpose,
     signal,
     getToken: sessionToken,
-    post: plainPost,
+    post: noRedirectPost,
     urls: [getResolvedApiUrl(), ...API_URLS],
     onSuccess: useResolvedApiUrl,
   });

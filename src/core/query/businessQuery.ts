@@ -4,7 +4,7 @@
  * same key replaces an older one still under way, so only the newest answer is shown.
  */
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { hashKey, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { field, textOf } from '../readers';
 
 const BUSINESS_FIELDS = ['id', 'tenantId', 'businessId', 'businessName', 'name'] as const;
@@ -22,12 +22,18 @@ export function businessQueryKey(tenant: unknown, key: QueryKey): QueryKey {
 /** One answer as it reached the screen. */
 export type Answer<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
-export interface BusinessQueryOptions<T> {
+export interface BusinessQueryOptions<T, S = T> {
   /** The signed-in business (the session's tenant record, or null). */
   tenant: unknown;
-  /** What is read, under the business: e.g. ['cash', 'drawer']; put in it whatever changes the answer. */
+  /** The resource read, under the business: one of `queryKeys`, with whatever the request asks for. */
   key: QueryKey;
+  /** Reads the resource; every screen reading one key reads it the same way. */
   load: () => Promise<T>;
+  /**
+   * The part of the resource this screen shows (give a function made once, not one per draw): the
+   * screen draws again only when that part changes.
+   */
+  select?: (value: T) => S;
   /** False holds the read back (no permission, nothing chosen yet). */
   enabled?: boolean;
   /** Polls every so many milliseconds while the screen is shown. */
@@ -42,7 +48,13 @@ export interface BusinessQueryOptions<T> {
    * what the cache already held when the screen mounted, never after unmount, never for another
    * business. For what an answer does besides being shown (an alert, a field filled once).
    */
-  onAnswer?: (answer: Answer<T>) => void;
+  onAnswer?: (answer: Answer<S>) => void;
+  /**
+   * True: `onAnswer` hears only the answers to the loads this screen asked for (its mount, a key
+   * change, its `refetch`), not those another screen's poll or a save elsewhere brought to the same
+   * resource. For a form filled from its answer, which must not be filled again under the user's edits.
+   */
+  ownAnswersOnly?: boolean;
   /**
    * False keeps each answer as it came instead of comparing it, field by field, with the last one
    * (which takes one long step over a big list): for reads that compare in their own way.
@@ -50,9 +62,9 @@ export interface BusinessQueryOptions<T> {
   structuralSharing?: boolean;
 }
 
-export interface BusinessQuery<T> {
-  /** The newest answer for the current key, or undefined while none came. */
-  data: T | undefined;
+export interface BusinessQuery<T, S = T> {
+  /** The newest answer for the current key (the selected part of it), or undefined while none came. */
+  data: S | undefined;
   /**
    * Changes with every answer, an answer equal to the last included (whose `data` stays the same
    * object), and not with `setData`: for work each load must redo whatever it brought.
@@ -83,24 +95,31 @@ export interface BusinessQuery<T> {
 let answers = 0;
 type Stamped<T> = { value: T; answer: number };
 
-export function useBusinessQuery<T>({
+export function useBusinessQuery<T, S = T>({
   tenant,
   key,
   load,
+  select,
   enabled = true,
   refetchInterval,
   oncePerMount = false,
   onAnswer,
+  ownAnswersOnly = false,
   structuralSharing = true,
-}: BusinessQueryOptions<T>): BusinessQuery<T> {
+}: BusinessQueryOptions<T, S>): BusinessQuery<T, S> {
   const hash = hashKey(businessQueryKey(tenant, key));
   // One key object per key (the hash is the key's JSON), so what depends on it changes only when the key does.
   const queryKey = useMemo(() => JSON.parse(hash) as QueryKey, [hash]);
   const loadRef = useRef(load);
   loadRef.current = load;
-  const query = useQuery<Stamped<T>>({
+  const selectStamped = useMemo(
+    () => (select ? (held: Stamped<T>): Stamped<S> => ({ value: select(held.value), answer: held.answer }) : undefined),
+    [select],
+  );
+  const query = useQuery<Stamped<T>, Error, Stamped<S>>({
     queryKey,
     queryFn: async () => ({ value: await loadRef.current(), answer: ++answers }),
+    select: selectStamped,
     enabled,
     refetchInterval,
     structuralSharing,
@@ -115,15 +134,25 @@ export function useBusinessQuery<T>({
   handler.current = onAnswer;
   const current = useRef(query);
   current.current = query;
+  // Whether a load this screen asked for is still to answer (for `ownAnswersOnly`): the mount asks.
+  const asked = useRef(true);
   useEffect(() => {
     const before = seen.current;
     seen.current = { hash, stamp, failures };
     // A new key starts from what its cache held: only answers after that count.
-    if (before.hash !== hash || !handler.current) return;
+    if (before.hash !== hash) {
+      asked.current = true;
+      return;
+    }
+    if (!handler.current) return;
     const { data, error, status } = current.current;
-    if (stamp !== before.stamp && data && status === 'success') handler.current({ ok: true, value: data.value });
-    else if (failures !== before.failures) handler.current({ ok: false, error });
-  }, [hash, stamp, failures]);
+    let answer: Answer<S> | null = null;
+    if (stamp !== before.stamp && data && status === 'success') answer = { ok: true, value: data.value };
+    else if (failures !== before.failures) answer = { ok: false, error };
+    if (!answer || (ownAnswersOnly && !asked.current)) return;
+    asked.current = false;
+    handler.current(answer);
+  }, [hash, stamp, failures, ownAnswersOnly]);
 
   const client = useQueryClient();
   // The cancel puts the key back at once as it was before the dropped load.
@@ -135,6 +164,7 @@ export function useBusinessQuery<T>({
     // (a sale just made, a pull) may have changed after the first load read. The older load is dropped
     // at once and the new one starts in the same tick, so nothing slips in between.
     cancel();
+    asked.current = true;
     await refetchQuery();
   }, [enabled, cancel, refetchQuery]);
 
@@ -158,4 +188,34 @@ export function useBusinessQuery<T>({
     refetch,
     queryKey,
   };
+}
+
+/**
+ * What the cache holds for a resource of a business, read or loaded through the cache: a screen that
+ * puts a resource together with what the device holds reads the resource this way, so its answer is
+ * the one every screen of that resource shows.
+ */
+export async function fetchBusinessQuery<T>(client: QueryClient, tenant: unknown, key: QueryKey, load: () => Promise<T>): Promise<T> {
+  const held = await client.fetchQuery<Stamped<T>>({
+    queryKey: businessQueryKey(tenant, key),
+    queryFn: async () => ({ value: await load(), answer: ++answers }),
+  });
+  return held.value;
+}
+
+/**
+ * Lays a change over what a business's screens hold of a resource (the answer of a save): every screen
+ * showing it follows at once. Like `setData` it counts as no new answer (no `onAnswer`), and a load of
+ * it still under way read before the change and is dropped. Nothing held yet: the next read loads it.
+ */
+export async function updateBusinessQuery<T>(client: QueryClient, tenant: unknown, key: QueryKey, update: (held: T) => T): Promise<void> {
+  const queryKey = businessQueryKey(tenant, key);
+  if (client.getQueryData(queryKey) === undefined) return;
+  await client.cancelQueries({ queryKey, exact: true });
+  client.setQueryData<Stamped<T>>(queryKey, (held) => (held ? { value: update(held.value), answer: held.answer } : held));
+}
+
+/** Marks a business's resource out of date: each screen showing it loads it again at once. */
+export function invalidateBusinessQuery(client: QueryClient, tenant: unknown, key: QueryKey): Promise<void> {
+  return client.invalidateQueries({ queryKey: businessQueryKey(tenant, key) });
 }

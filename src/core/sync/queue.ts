@@ -13,11 +13,11 @@
  * the first time it is seen; one that cannot be read is left as it is, and new sales still queue.
  */
 import { nowIso, restoreClockOffset } from '../clock';
-import { field, isPresent, isRecord, textOf } from '../readers';
+import { asList, field, isPresent, isRecord, textOf } from '../readers';
 import { tenantScopedKey } from '../tenant';
 import { deviceStore } from '../storage/deviceStore';
 import { STORE_KEYS } from '../storage/keys';
-import { parseListText, withKeyLock, writeWithRoom } from '../storage/storedJson';
+import { parseListText, readStoredList, updateStoredList, withKeyLock, writeWithRoom } from '../storage/storedJson';
 // The local histories give way when the store is full, so a queued sale always finds room.
 import '../deviceLists';
 import { newSaleId } from './saleId';
@@ -341,6 +341,64 @@ export async function removeSynchronised(key: string, sent: readonly unknown[], 
   await withKeyLock(key, () => deviceStore.multiRemove(unique));
   for (const k of unique) facts.delete(k);
   return unique.length;
+}
+
+// ---------------------------------------------------------------- sales the back end refused for good
+
+/** The code of a queued bill the back end refused because another device had closed it first. */
+export const CLOSED_ELSEWHERE_CODE = 'ORDER_ALREADY_CLOSED';
+
+/** Beside the queue (never under its entry prefix, so never sent again): the queued sales refused for good. */
+export const refusedSalesKey = (key: string): string => `${key}:refused`;
+
+/** A queued sale set aside: the sale as it was queued, with why and when, and whether the cashier was told. */
+export type RefusedSale = QueuedSale & { refusedCode: string; refusedReason: string; refusedAt: string; refusalTold: boolean };
+
+/**
+ * The sent sales that an answer refuses because their bill was closed elsewhere: its `results` mark
+ * them "rejected" with that code. Such a sale can never be taken, yet it is money taken on this device.
+ */
+export function refusedAsClosed(sent: readonly unknown[], answer: unknown): { entry: QueuedSale; reason: string }[] {
+  const results = field(answer, 'results');
+  if (!Array.isArray(results)) return [];
+  const reasons = new Map<string, string>();
+  for (const row of asList(field(answer, 'rejected'))) {
+    if (textOf(field(row, 'id'))) reasons.set(textOf(field(row, 'id')), textOf(field(row, 'reason')));
+  }
+  const refused = new Set(
+    results
+      .filter((row) => textOf(field(row, 'status')) === 'rejected' && textOf(field(row, 'code')) === CLOSED_ELSEWHERE_CODE)
+      .map((row) => textOf(field(row, 'id')))
+      .filter(Boolean),
+  );
+  return sent
+    .filter((entry): entry is QueuedSale => isRecord(entry) && refused.has(textOf(entry.id)))
+    .map((entry) => ({ entry, reason: reasons.get(textOf(entry.id)) ?? '' }));
+}
+
+/** Keeps the refused sales beside the queue (once per id); throws when the store cannot, and then nothing may leave the queue. */
+export async function setAsideRefused(key: string, refused: readonly { entry: QueuedSale; reason: string }[]): Promise<void> {
+  if (!refused.length) return;
+  await updateStoredList<RefusedSale>(refusedSalesKey(key), (list) => {
+    const held = new Set(list.map((row) => textOf(row.id)));
+    const added = refused
+      .filter(({ entry }) => !held.has(textOf(entry.id)))
+      .map(({ entry, reason }) => {
+        const sale: Record<string, unknown> = { ...entry };
+        for (const name of LOCAL_QUEUE_FIELDS) delete sale[name];
+        return { ...sale, refusedCode: CLOSED_ELSEWHERE_CODE, refusedReason: reason, refusedAt: nowIso(), refusalTold: false } as RefusedSale;
+      });
+    return [...list, ...added];
+  });
+}
+
+/** The sales set aside for the business of this queue key; an unreadable list reads as empty. */
+export const readRefusedSales = (key: string): Promise<RefusedSale[]> => readStoredList<RefusedSale>(refusedSalesKey(key));
+
+/** Marks the set-aside sales with these ids as told to the cashier; they stay kept. */
+export function markRefusalsTold(key: string, ids: readonly string[]): Promise<RefusedSale[]> {
+  const told = new Set(ids);
+  return updateStoredList<RefusedSale>(refusedSalesKey(key), (list) => list.map((row) => (told.has(textOf(row.id)) ? { ...row, refusalTold: true } : row)));
 }
 
 /** For tests: forget what this run learnt about stored entries, as a restart would. */

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DEVICE_ID_KEY } from './deviceId';
 import { oldestPendingAt } from './heartbeat';
-import { enqueue, forgetQueueIndexForTests, queueStorageKey, readQueue } from './queue';
+import { enqueue, forgetQueueIndexForTests, queueStorageKey, readQueue, readRefusedSales, refusedSalesKey } from './queue';
+import { heldStore, restoreStore } from './testing/heldStore';
 import { queueKey } from './queueKey';
 import { createSyncEngine, SyncEngineDeps } from './syncEngine';
 import type { TillHeartbeat } from './heartbeat';
@@ -291,3 +292,43 @@ it.each([
   [[{ queuedAt: '2026-01-03T00:00:00Z' }, { createdAt: '2026-01-02T10:00:00+03:00' }], '2026-01-02T07:00:00.000Z'],
   [[{ createdAt: 'junk' }, 'not a record'], ''],
 ])('oldest pending time of %j', (queue, expected) => expect(oldestPendingAt(queue)).toBe(expected));
+
+describe('a queued bill that another device closed first', () => {
+  const closedAnswer = (sales: unknown[]) => ({
+    success: true,
+    synced: sales.length - 1,
+    rejected: [{ id: 'rest_1', reason: 'This bill was already closed on another device.', code: 'ORDER_ALREADY_CLOSED' }],
+    results: sales.map((s) => {
+      const id = (s as { id: string }).id;
+      return id === 'rest_1' ? { id, status: 'rejected', code: 'ORDER_ALREADY_CLOSED' } : { id, status: 'created' };
+    }),
+  });
+  const restaurantSale = { ...sale('rest_1'), parentOrderId: 'T4_1', parentOrderCode: 'ORD-7', offlineCash: true };
+
+  it('leaves the queue only once it is kept aside, whole, with why; it is never sent again', async () => {
+    await enqueue(KEY, restaurantSale);
+    await enqueue(KEY, sale('retail_1'));
+    send.mockImplementation(async (sales: unknown[]) => closedAnswer(sales));
+    const sync = engine();
+    await expect(sync.doSync()).resolves.toMatchObject({ removed: 2, remaining: 0, reason: 'done' });
+    expect(await readQueue(KEY)).toEqual([]);
+    const aside = await readRefusedSales(KEY);
+    expect(aside).toEqual([
+      expect.objectContaining({ ...restaurantSale, refusedCode: 'ORDER_ALREADY_CLOSED', refusedReason: 'This bill was already closed on another device.', refusalTold: false }),
+    ]);
+    await sync.doSync();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays queued when the device cannot keep it aside', async () => {
+    await enqueue(KEY, restaurantSale);
+    send.mockImplementation(async (sales: unknown[]) => closedAnswer(sales));
+    heldStore().failWritesOf((storeKey) => storeKey === refusedSalesKey(KEY));
+    try {
+      await expect(engine().doSync()).resolves.toMatchObject({ reason: 'storeFailed' });
+    } finally {
+      restoreStore();
+    }
+    expect((await readQueue(KEY)).map(queueKey)).toEqual(['rest_1']);
+  });
+});

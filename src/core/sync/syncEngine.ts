@@ -12,7 +12,7 @@ import { errorStatus, hasServerAnswer } from '../api/errors';
 import { field, numberOf } from '../readers';
 import { DeviceStoreError } from '../storage/storeErrors';
 import { createHeartbeat, TillHeartbeat } from './heartbeat';
-import { queueCount, queueFacts, readBatch, removeSynchronised } from './queue';
+import { queueCount, queueFacts, readBatch, refusedAsClosed, removeSynchronised, setAsideRefused } from './queue';
 
 export const BATCH_MAX_SALES = 200;
 export const BATCH_MAX_CHARS = 1_000_000;
@@ -155,6 +155,9 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
         const answer = await send(batch.sales);
         if (field(answer, 'success') !== true) break;
         accepted += 1;
+        // A bill closed elsewhere refuses its queued sale for good: it leaves the queue only once it is
+        // kept aside (a store failure here keeps it queued and ends the run).
+        await setAsideRefused(key, refusedAsClosed(batch.sales, answer));
         removed += await removeSynchronised(key, batch.sales, answer);
         synced += numberOf(field(answer, 'synced'), 0);
         const rejected = field(answer, 'rejected');

@@ -8,7 +8,7 @@ import { restaurantTones } from '../../ui/theme/palettes';
 export function RecordEntrySection({ accounts }: { accounts: RestaurantAccountingState }) {
   const { form } = accounts;
   return (
-    <Section title="Record Entry">
+    <Section look="page" title="Record Entry">
       <Text style={s.notice}>{accounts.notice}</Text>
       <View style={s.strip}>
         <Chip look="page" label="Revenue" color={restaurantTones.green} active={form.type === 'revenue'} onPress={() => accounts.setType('revenue')} />

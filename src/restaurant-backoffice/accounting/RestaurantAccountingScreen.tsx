@@ -31,14 +31,14 @@ export function RestaurantAccountingScreen() {
       </View>
       <View style={s.columns}>
         <RecordEntrySection accounts={accounts} />
-        <Section title="Restaurant Accounting Rules">
+        <Section look="page" title="Restaurant Accounting Rules">
           <Row look="list" label="Allowed here" meta="Revenue and expenditure only" value="POS" />
           <Row look="list" label="Full accounting" meta="Ledgers, accounts, journals and reports" value="Back office" />
           <Row look="list" label="Audit protection" meta="Entries should be reversed, not deleted" value="On" />
           <Row look="list" label="Sync target" meta="Back office finance flows" value="Ready" />
         </Section>
       </View>
-      <Section
+      <Section look="page"
         wide
         title="Revenue & Expenditure Table"
         right={

@@ -16,7 +16,7 @@ export interface LatestActivityProps {
 /** The shift's first open kitchen tickets; each leads to the kitchen display. */
 export function LatestActivity({ tickets, quiet, onOpen }: LatestActivityProps) {
   return (
-    <Section title="Latest activity">
+    <Section look="page" title="Latest activity">
       <ScrollView style={s.activity} nestedScrollEnabled>
         {quiet ? <Text style={s.empty}>{HUB_TEXTS.noActivity}</Text> : null}
         {tickets.map((ticket, index) => {

@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { getOrders, getRestaurantCatalog, getRestaurantTickets, getSales } from '../../core/api/operations';
-import { AppProvider, RestaurantTicket, useRestaurantTickets } from '../../ui/AppProvider';
+import { useKitchenTickets, type SharedTicket as RestaurantTicket } from '../../core/kitchenTicketStore';
+import { AppProvider } from '../../ui/AppProvider';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 import { HUB_TEXTS } from './hubRules';
 import { RestaurantDashboardScreen } from './RestaurantDashboardScreen';
@@ -33,7 +34,7 @@ const ticket = (id: string, status = 'Queued', shiftId = 'sh1'): RestaurantTicke
 
 const shared: { list: RestaurantTicket[]; set: (list: RestaurantTicket[]) => void } = { list: [], set: () => {} };
 function Harness() {
-  const { restaurantTickets, setRestaurantTickets } = useRestaurantTickets();
+  const { tickets: restaurantTickets, setTickets: setRestaurantTickets } = useKitchenTickets();
   shared.list = restaurantTickets;
   shared.set = setRestaurantTickets;
   return <RestaurantDashboardScreen />;

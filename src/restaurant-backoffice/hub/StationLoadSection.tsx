@@ -7,7 +7,7 @@ import { Row, Section } from '../../ui/kit';
 /** The open tickets of each station; a station carrying many is drawn hot. */
 export function StationLoadSection({ stations }: { stations: readonly StationLoad[] }) {
   return (
-    <Section title="Station load">
+    <Section look="page" title="Station load">
       {stations.length === 0 ? <Text style={s.empty}>{HUB_TEXTS.noStations}</Text> : null}
       {stations.map((load, index) => (
         <Row

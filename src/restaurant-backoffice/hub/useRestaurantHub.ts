@@ -1,32 +1,37 @@
 /**
  * The restaurant hub's state: one load every 15 s of the sales, the orders, the current shift's kitchen
- * tickets and the catalogue, asked at once and read each on its own; its key holds the business and the
+ * tickets and the catalogue (the business's one restaurant catalogue, as the till and the menu read it), asked at once and read each on its own; its key holds the business and the
  * shift, so an answer asked for another business or shift never shows. The tickets go into the list the
  * till and the kitchen display share; a ticket request that failed leaves that list as it is, so the
  * till's device copy of its tickets is never emptied by the hub being offline.
  */
 import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { getOrders, getRestaurantCatalog, getRestaurantTickets, getSales } from '../../core/api/operations';
 import { hasPermission } from '../../core/permissions';
-import { businessKeyOf, useBusinessQuery } from '../../core/query/businessQuery';
+import { businessKeyOf, fetchBusinessQuery, useBusinessQuery } from '../../core/query/businessQuery';
+import { queryKeys } from '../../core/query/keys';
+import { restaurantCatalogResource } from '../../core/query/resources';
 import { useAuth } from '../../core/session/AuthProvider';
-import { useRestaurantTickets } from '../../ui/AppProvider';
+import { useKitchenTickets } from '../../core/kitchenTicketStore';
 import { FOOD_ORDERS_RIGHT, HUB_POLL_MS, HUB_TEXTS, HubAnswer, hubAnswerOf, hubFigures, hubNoticeOf, NO_SHIFT, SHIFT_RIGHT, shiftIdOf } from './hubRules';
 
-export async function loadHub(shiftId: string): Promise<HubAnswer> {
+/** The hub's figures; the catalogue (for its stations) is read through the one restaurant catalogue. */
+export async function loadHub(shiftId: string, readCatalog: () => Promise<unknown> = getRestaurantCatalog): Promise<HubAnswer> {
   const [sales, orders, tickets, catalog] = await Promise.allSettled([
     getSales(),
     getOrders(),
     getRestaurantTickets({ shiftId: shiftId || NO_SHIFT }),
-    getRestaurantCatalog(),
+    readCatalog(),
   ]);
   return hubAnswerOf({ sales, orders, tickets, catalog });
 }
 
 export function useRestaurantHub() {
   const { user, tenant, activeShift } = useAuth();
-  const { restaurantTickets, setRestaurantTickets } = useRestaurantTickets();
+  const { tickets: restaurantTickets, setTickets: setRestaurantTickets } = useKitchenTickets();
   const shiftId = shiftIdOf(activeShift);
+  const client = useQueryClient();
   // The stations stay those of the business's last catalogue that came, whatever later loads bring.
   const business = businessKeyOf(tenant);
   const [held, setHeld] = useState<{ business: string; catalog: unknown }>({ business, catalog: null });
@@ -34,8 +39,8 @@ export function useRestaurantHub() {
 
   const hub = useBusinessQuery<HubAnswer>({
     tenant,
-    key: ['restaurant-backoffice', 'hub', shiftId],
-    load: () => loadHub(shiftId),
+    key: queryKeys.restaurantHub(shiftId),
+    load: () => loadHub(shiftId, () => fetchBusinessQuery(client, tenant, restaurantCatalogResource.key, restaurantCatalogResource.load)),
     refetchInterval: HUB_POLL_MS,
     onAnswer: (answer) => {
       if (!answer.ok) return;

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 import { getRestaurantTickets, getSettings, updateRestaurantTicketStatus } from '../../core/api/operations';
 import { clearStandInAlarmPlays, standInAlarmPlays } from '../../platform/alarmStandIn';
-import { AppProvider, RestaurantTicket, useRestaurantTickets } from '../../ui/AppProvider';
+import { useKitchenTickets, type SharedTicket as RestaurantTicket } from '../../core/kitchenTicketStore';
+import { AppProvider } from '../../ui/AppProvider';
 import { showAlert } from '../../ui/dialog/alert';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 import { KITCHEN_TEXTS } from './kitchenRules';
@@ -39,7 +40,7 @@ const lost = () => Object.assign(new Error('Network Error'), { request: {} });
 
 const shared: { list: RestaurantTicket[] } = { list: [] };
 function Harness({ seed }: { seed: RestaurantTicket[] }) {
-  const { restaurantTickets, setRestaurantTickets } = useRestaurantTickets();
+  const { tickets: restaurantTickets, setTickets: setRestaurantTickets } = useKitchenTickets();
   const [seeded, setSeeded] = useState(false);
   useEffect(() => {
     setRestaurantTickets(seed);

@@ -30,7 +30,7 @@ export function RestaurantOrdersScreen() {
   return (
     <Page title={KITCHEN_TEXTS.title} subtitle={KITCHEN_TEXTS.subtitle}>
       <KitchenTiles counts={board.counts} />
-      <Section title={KITCHEN_TEXTS.section} right={chips}>
+      <Section look="page" title={KITCHEN_TEXTS.section} right={chips}>
         <View style={s.searchRow}>
           <SearchBar style={s.search} value={kds.search} onChangeText={kds.setSearch} placeholder={KITCHEN_TEXTS.search} />
           {kds.search ? <Button title="Clear" tone="secondary" size="sm" onPress={() => kds.setSearch('')} /> : null}

@@ -6,7 +6,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 import { asList, field, firstText, textOf } from '../../core/readers';
-import { Button } from '../../ui/kit';
+import { Badge, Button } from '../../ui/kit';
 import { sharedStyle } from '../../ui/theme/styles';
 import { useSinglePress } from '../../ui/useSinglePress';
 import { KitchenTicket, statusSteps, ticketIdOf, ticketModeText, ticketStatusOf, ticketTargetOf, visibleStationGroups } from './kitchenRules';
@@ -23,15 +23,9 @@ export interface TicketCardProps {
 
 const qtyOf = (line: unknown) => textOf(field(line, 'qty')) || '1';
 
-function StatusPill({ status, delayed }: { status: string; delayed: boolean }) {
-  const hot = delayed || status === 'Preparing';
-  const warn = !hot && status === 'Ready';
-  return (
-    <View style={[s.pill, hot && s.pillHot, warn && s.pillWarn]}>
-      <Text style={[s.pillText, hot && s.pillTextHot, warn && s.pillTextWarn]}>{delayed ? 'Delayed' : status || 'Queued'}</Text>
-    </View>
-  );
-}
+/** The status pill: delayed and preparing tickets hot, ready ones warn, the rest the default pill. */
+const pillToneOf = (status: string, delayed: boolean): string | undefined =>
+  delayed || status === 'Preparing' ? 'danger' : status === 'Ready' ? 'warning' : undefined;
 
 function TicketCardView({ ticket, clock, limit, showNotes, onMark }: TicketCardProps) {
   const press = useSinglePress();
@@ -48,7 +42,7 @@ function TicketCardView({ ticket, clock, limit, showNotes, onMark }: TicketCardP
           <Text style={s.cardMeta}>{clock.delayed ? `${meta} / DELAYED` : meta}</Text>
         </View>
         <Text style={[s.clock, sharedStyle({ color: clock.color })]} accessibilityLabel={`${clock.age} minutes`}>{`${clock.age}m`}</Text>
-        <StatusPill status={status} delayed={clock.delayed} />
+        <Badge look="page" label={clock.delayed ? 'Delayed' : status || 'Queued'} tone={pillToneOf(status, clock.delayed)} />
       </View>
       {showNotes && note ? <Text style={s.note}>{`Note: ${note}`}</Text> : null}
       {visibleStationGroups(ticket, limit).map(([station, lines]) => (

@@ -6,15 +6,18 @@
  * the next fetch brings the server's view.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getRestaurantTickets, getSettings, updateRestaurantTicketStatus } from '../../core/api/operations';
+import { getRestaurantTickets } from '../../core/api/operations';
 import { isUnknownOutcome, serverMessageOf } from '../../core/api/errors';
 import { ticketAgeMinutes, ticketClockColor, ticketDelayed, ticketTargetMinutes } from '../../core/kitchenTickets';
+import { useKitchenTickets } from '../../core/kitchenTicketStore';
 import { hasPermission } from '../../core/permissions';
 import { useBusinessQuery } from '../../core/query/businessQuery';
+import { queryKeys } from '../../core/query/keys';
+import { settingsResource, useResource } from '../../core/query/resources';
+import { useTicketStatusSave } from '../../core/query/ticketStatusSave';
 import { field, isRecord } from '../../core/readers';
 import { RESTAURANT_FLAG_DEFAULTS, restaurantFlagsOf } from '../../core/restaurantFlags';
 import { useAuth } from '../../core/session/AuthProvider';
-import { useRestaurantTickets } from '../../ui/AppProvider';
 import { showAlert } from '../../ui/dialog/alert';
 import {
   alarmSets,
@@ -43,7 +46,7 @@ export interface TicketClock {
 
 export function useKitchenBoard() {
   const { user, tenant } = useAuth();
-  const { restaurantTickets, setRestaurantTickets } = useRestaurantTickets();
+  const { tickets: restaurantTickets, setTickets: setRestaurantTickets } = useKitchenTickets();
   const [own, setOwn] = useState<KitchenTicket[]>([]);
   const [view, setView] = useState('Active');
   const [search, setSearch] = useState('');
@@ -61,7 +64,7 @@ export function useKitchenBoard() {
 
   const tickets = useBusinessQuery<unknown>({
     tenant,
-    key: ['restaurant-backoffice', 'kitchen', 'tickets'],
+    key: queryKeys.kitchenTickets('all'),
     load: () => getRestaurantTickets(),
     refetchInterval: KITCHEN_POLL_MS,
     structuralSharing: false,
@@ -74,12 +77,9 @@ export function useKitchenBoard() {
     },
   });
   const cancelTicketLoad = tickets.cancel;
-  const settings = useBusinessQuery<unknown>({
-    tenant,
-    key: ['restaurant-backoffice', 'kitchen', 'settings'],
-    load: () => getSettings(),
-    refetchInterval: KITCHEN_POLL_MS,
-  });
+  // A status change answered with the ticket lays it into the board's list as the cache holds it.
+  const saveStatus = useTicketStatusSave(tenant).save;
+  const settings = useResource(settingsResource, { tenant, refetchInterval: KITCHEN_POLL_MS });
   // A failed read keeps the last answer, so the switches keep their last values.
   const flags = useMemo(() => (settings.data === undefined ? RESTAURANT_FLAG_DEFAULTS : restaurantFlagsOf(settings.data)), [settings.data]);
   const showNotes = field(settings.data, 'kitchenShowNotes') !== false;
@@ -144,7 +144,7 @@ export function useKitchenBoard() {
       // A poll already under way read the ticket before this change: its answer would hide it.
       cancelTicketLoad();
       try {
-        const answer = await updateRestaurantTicketStatus(ticketId, status);
+        const answer = await saveStatus({ ticketId, status });
         // An answer that is no ticket record leaves the ticket as changed here.
         if (isRecord(answer)) writeTickets((held) => replaceTicket(held, ticketId, () => answer));
       } catch (error) {
@@ -156,7 +156,7 @@ export function useKitchenBoard() {
         setRefused({ message: serverMessageOf(error) || KITCHEN_TEXTS.refused });
       }
     },
-    [writeTickets, cancelTicketLoad],
+    [writeTickets, cancelTicketLoad, saveStatus],
   );
 
   return { board, clocks, limit, view, setView, search, setSearch, showNotes, flags, mark };

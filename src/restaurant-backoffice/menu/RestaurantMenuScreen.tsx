@@ -32,7 +32,7 @@ export function RestaurantMenuScreen() {
       </View>
       <MenuFilters menu={menu} />
       <Text style={pageStyles.notice}>{menu.notice}</Text>
-      <Section title={`Dishes (${menu.listed.length})`}>
+      <Section look="page" title={`Dishes (${menu.listed.length})`}>
         <View style={s.head}>
           {COLUMNS.map((name) => (
             <Text key={name} style={s.headCell}>

@@ -111,6 +111,12 @@ export function changedDish(dish: Dish, active: boolean, answer: unknown): Dish 
 /** The list with the dish of that id (ids compared as text) replaced; other dishes untouched. */
 export const replaceDish = (dishes: readonly Dish[], id: string, next: Dish): Dish[] => dishes.map((dish) => (dishKey(dish) === id ? next : dish));
 
+/** The server's catalogue with the dish of that id replaced; all else as it came. */
+export const withDish = (catalog: unknown, id: string, next: Dish): Record<string, unknown> => ({
+  ...(isRecord(catalog) ? catalog : {}),
+  dishes: replaceDish(recordsOf(field(catalog, 'dishes')), id, next),
+});
+
 export function changeNotice(dish: Dish, madeAvailable: boolean): string {
   const name = textOf(field(dish, 'name')) || 'Unnamed dish';
   return `${name} ${madeAvailable ? 'is available on the POS.' : 'is marked sold out on the POS.'}`;

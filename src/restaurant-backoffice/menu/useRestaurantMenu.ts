@@ -1,14 +1,18 @@
 /**
- * The menu availability screen's state: the raw catalogue read per business (at mount, when the business
- * changes, on "Refresh"), the filters, the notice line, and the sold-out switch of each dish. Each dish
- * carries its own "Saving" mark from its press until its own answer, so a change still under way can
- * never be sent again, nor the opposite one over it.
+ * The menu availability screen's state: the business's one restaurant catalogue (read at mount, when
+ * the business changes, on "Refresh"; the till reads the same one), the filters, the notice line, and
+ * the sold-out switch of each dish. A switch goes through a mutation that lays the saved dish into the
+ * catalogue, so the till shows it at once. Each dish carries its own "Saving" mark from its press until
+ * its own answer, so a change still under way can never be sent again, nor the opposite one over it.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { getRestaurantCatalog, updateRestaurantDishAvailability } from '../../core/api/operations';
+import { updateRestaurantDishAvailability } from '../../core/api/operations';
 import { isUnknownOutcome, serverMessageOf } from '../../core/api/errors';
 import { hasPermission } from '../../core/permissions';
-import { businessKeyOf, useBusinessQuery } from '../../core/query/businessQuery';
+import { businessKeyOf } from '../../core/query/businessQuery';
+import { queryKeys } from '../../core/query/keys';
+import { resourceUpdate, useResourceMutation } from '../../core/query/mutations';
+import { restaurantCatalogResource, useResource } from '../../core/query/resources';
 import { useSinglePressEach } from '../../ui/useSinglePress';
 import { useAuth } from '../../core/session/AuthProvider';
 import {
@@ -25,7 +29,7 @@ import {
   MENU_TEXTS,
   menuCatalogOf,
   MenuCatalog,
-  replaceDish,
+  withDish,
   stationChips,
   unconfirmedNotice,
 } from './menuRules';
@@ -47,10 +51,11 @@ export function useRestaurantMenu() {
   // What the next loaded menu says in place of the usual line: a change that was not confirmed.
   const noticeAfterReload = useRef<string | null>(null);
 
-  const read = useBusinessQuery<MenuCatalog>({
+  // The notice speaks of this screen's own loads, not of the till's polls of the same catalogue.
+  const read = useResource<unknown, MenuCatalog>(restaurantCatalogResource, {
     tenant,
-    key: ['restaurant-backoffice', 'menu', 'catalog'],
-    load: async () => menuCatalogOf(await getRestaurantCatalog()),
+    select: menuCatalogOf,
+    ownAnswersOnly: true,
     onAnswer: (answer) => {
       const after = noticeAfterReload.current;
       noticeAfterReload.current = null;
@@ -61,6 +66,12 @@ export function useRestaurantMenu() {
   // A failed reload keeps the dishes already shown.
   const dishes = useMemo(() => read.data?.dishes ?? [], [read.data]);
   const catalog = read.data?.catalog;
+  // Written under the business it was asked for: after a change of business it shows nowhere.
+  const availabilitySave = useResourceMutation<{ dish: Dish; id: string; active: boolean }, unknown>({
+    tenant,
+    save: ({ id, active }) => updateRestaurantDishAvailability(id, active),
+    updates: (answer, { dish, id, active }) => [resourceUpdate(queryKeys.restaurantCatalog(), (held: unknown) => withDish(held, id, changedDish(dish, active, answer)))],
+  });
 
   const toggleAvailability = async (dish: Dish) => {
     if (!canChange) {
@@ -72,10 +83,8 @@ export function useRestaurantMenu() {
     const askedFor = business;
     await saving.run(id, async () => {
       try {
-        const answer = await updateRestaurantDishAvailability(id, active);
+        const answer = await availabilitySave.save({ dish, id, active });
         const next = changedDish(dish, active, answer);
-        // Written under the business it was asked for: after a change of business it shows nowhere.
-        read.setData((held) => ({ catalog: held?.catalog ?? {}, dishes: replaceDish(held?.dishes ?? [], id, next) }));
         if (businessNow.current === askedFor) setNotice(changeNotice(next, active));
       } catch (error) {
         if (businessNow.current !== askedFor) return;

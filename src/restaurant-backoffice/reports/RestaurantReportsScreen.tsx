@@ -40,7 +40,7 @@ export function RestaurantReportsScreen() {
         ))}
       </View>
       <View style={s.columns}>
-        <Section wide title={`${report.title} / ${reports.period}`}>
+        <Section look="page" wide title={`${report.title} / ${reports.period}`}>
           <Text style={s.muted}>{report.subtitle}</Text>
           <ReportTable columns={report.columns} rows={report.rows} />
           <View style={s.strip}>
@@ -48,7 +48,7 @@ export function RestaurantReportsScreen() {
             <Button title="Prepare Export" tone="secondary" icon="download-outline" onPress={reports.prepareExport} />
           </View>
         </Section>
-        <Section title="Restaurant Insights">
+        <Section look="page" title="Restaurant Insights">
           {REPORT_INSIGHTS.map((insight) => (
             <Row look="list" key={insight.title} label={insight.title} meta={insight.meta} value={insight.right} tone={insight.tone} />
           ))}

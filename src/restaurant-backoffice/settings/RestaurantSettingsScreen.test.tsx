@@ -1,30 +1,24 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { getRestaurantCatalog, getSettings, updateSettings } from '../../core/api/operations';
 import { deferred } from '../../core/testing/deferred';
 import { printerStandIn } from '../../platform/printer';
 import { terminalRouteKey } from '../../printing/terminalRoutes';
-import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
-import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
+import { setUpRestaurantSettingsTest } from '../testing/settingsHarness';
 import { RestaurantSettingsScreen } from './RestaurantSettingsScreen';
+import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
 
 jest.mock('../../core/api/operations', () => ({
   getSettings: jest.fn(),
   updateSettings: jest.fn(),
   getRestaurantCatalog: jest.fn(),
 }));
-const mockAuth: { value: Record<string, unknown> } = { value: {} };
-jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.value }));
+jest.mock('../../core/session/AuthProvider', () => require('../../core/session/testing/authStandIn').authModule);
 
-const settingsGet = getSettings as jest.Mock;
-const settingsPut = updateSettings as jest.Mock;
-const catalogGet = getRestaurantCatalog as jest.Mock;
-const TENANT = { id: 'biz_dine', name: 'Nile View Restaurant' };
-const MANAGER = { id: 'u_mgr', role: 'manager', permissions: ['backoffice.settings.manage'] };
+const { dialogs, flush, settingsGet, settingsPut, catalogGet, signIn } = setUpRestaurantSettingsTest();
 
-let dialogs: DialogRequest[] = [];
-const flush = () => act(async () => {});
+beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
+
 const press = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await flush();
@@ -32,22 +26,16 @@ const press = async (name: string) => {
 const card = (id: string) => within(screen.getByTestId(id));
 
 async function mount() {
-  mockAuth.value = { user: MANAGER, tenant: TENANT };
+  signIn();
   render(<RestaurantSettingsScreen />);
   await flush();
 }
 
-beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  dialogs = [];
-  setDialogPresenter((request) => dialogs.push(request));
-  printerStandIn.reset();
-  settingsGet.mockReset().mockResolvedValue({});
-  settingsPut.mockReset().mockImplementation(async (patch) => patch);
-  catalogGet.mockReset().mockResolvedValue({ stations: [{ name: 'Grill' }, { name: 'grill' }, { name: 'Pastry', active: false }] });
+beforeEach(() => {
+  settingsGet.mockResolvedValue({});
+  settingsPut.mockImplementation(async (patch) => patch);
+  catalogGet.mockResolvedValue({ stations: [{ name: 'Grill' }, { name: 'grill' }, { name: 'Pastry', active: false }] });
 });
-afterEach(() => setDialogPresenter(null));
 
 describe('the restaurant settings screen', () => {
   it('shows the loading page until the first load ends', async () => {

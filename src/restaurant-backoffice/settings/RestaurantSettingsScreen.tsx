@@ -39,7 +39,7 @@ export function RestaurantSettingsScreen() {
         <Button title={state.saving ? 'Saving...' : 'Save settings'} size="sm" disabled={state.saving} onPress={state.save} />
       </View>
       <PanelButtons open={state.panel} onOpen={state.setPanel} />
-      <Section title={title} wide>
+      <Section look="page" title={title} wide>
         <OpenPanel state={state} />
       </Section>
       <View style={s.footer}>

@@ -2,6 +2,7 @@
  * The settings screen's panels and the switch rows each one holds, and the options of this
  * terminal's two route cards.
  */
+import { restaurantPaymentSwitches } from '../../core/paymentMethods';
 import type { RestaurantFlagName } from '../../core/restaurantFlags';
 import { DEFAULT_DELIVERY_FEE, DEFAULT_ROOM_SERVICE_FEE } from '../../core/restaurantFees';
 import type { PrinterRoute } from '../../printing/routes';
@@ -38,9 +39,7 @@ export const DRAWER_SWITCH = setting(
 export const PANEL_SWITCHES: Readonly<Record<Exclude<RestaurantPanel, 'printers'>, readonly SwitchRow[]>> = {
   charges: [flag('autoServiceCharge', 'Auto service charge', 'Add the configured service charge before payment')],
   payments: [
-    setting('paymentCash', 'Cash', 'Settlement by cash drawer'),
-    setting('paymentMobileMoney', 'Mobile money', 'MTN and Airtel collections'),
-    setting('paymentCard', 'Card', 'Bank card settlement'),
+    ...restaurantPaymentSwitches().map((entry) => setting(entry.key, entry.label, entry.hint)),
     flag('roomCharge', 'Room charge', 'Hotel guest balance, when enabled'),
   ],
   kitchen: [

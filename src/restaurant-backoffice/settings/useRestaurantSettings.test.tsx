@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { getRestaurantCatalog, getSettings, updateSettings } from '../../core/api/operations';
 import { OfflineStore, tenantKey } from '../../core/deviceCache';
 import { RESTAURANT_FLAG_DEFAULTS } from '../../core/restaurantFlags';
 import { offlineSettingsDefaults } from '../../core/storage/settingsDefaults';
 import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../../core/testing/coldStart';
+import { signedIn } from '../../core/session/testing/authStandIn';
+import { MANAGER, setUpRestaurantSettingsTest, TENANT } from '../testing/settingsHarness';
 import { printerStandIn } from '../../platform/printer';
 import { printReceipt } from '../../printing/printReceipt';
 import { terminalRouteKey } from '../../printing/terminalRoutes';
-import { setDialogPresenter, type DialogRequest } from '../../ui/dialog/alert';
 import { RESTAURANT_SETTINGS_TEXTS as TEXTS } from './restaurantSettingsRules';
 import { useRestaurantSettings } from './useRestaurantSettings';
 
@@ -17,15 +17,11 @@ jest.mock('../../core/api/operations', () => ({
   updateSettings: jest.fn(),
   getRestaurantCatalog: jest.fn(),
 }));
-const mockAuth: { value: Record<string, unknown> } = { value: {} };
-jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.value }));
+jest.mock('../../core/session/AuthProvider', () => require('../../core/session/testing/authStandIn').authModule);
 
-const settingsGet = getSettings as jest.Mock;
-const settingsPut = updateSettings as jest.Mock;
-const catalogGet = getRestaurantCatalog as jest.Mock;
+const { dialogs, lastDialog, settingsGet, settingsPut, catalogGet, signIn } = setUpRestaurantSettingsTest();
 
-const TENANT = { id: 'biz_dine', name: 'Nile View Restaurant' };
-const MANAGER = { id: 'u_mgr', role: 'manager', permissions: ['backoffice.settings.manage'] };
+beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
 const PRINTER_ONLY = { id: 'u_prn', role: 'cashier', permissions: ['pos.printers.configure_receipt'] };
 const NOBODY = { id: 'u_none', role: 'cashier', permissions: ['pos.restaurant.view'] };
 const STATIONS = { stations: [{ name: 'Grill' }, { name: 'GRILL' }, { name: 'Pizza Oven', active: false }, { name: 'Bar' }] };
@@ -36,28 +32,19 @@ const lost = () => Object.assign(new Error('Network Error'), { request: {} });
 
 type Deferred = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
 
-let dialogs: DialogRequest[] = [];
-const lastDialog = () => dialogs[dialogs.length - 1];
-
 async function mount(user: object = MANAGER) {
-  mockAuth.value = { user, tenant: TENANT };
+  signIn(user);
   const view = renderHook(() => useRestaurantSettings());
   await waitFor(() => expect(view.result.current.settings).not.toBeNull());
   return view.result;
 }
 const deviceCopy = () => OfflineStore.getSettings(TENANT);
 
-beforeAll(warmUpRendering, COLD_START_TIMEOUT_MS);
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  dialogs = [];
-  setDialogPresenter((request) => dialogs.push(request));
-  printerStandIn.reset();
-  settingsGet.mockReset().mockResolvedValue({ deliveryFee: '3500', restaurantFlags: { bar: false, roomServiceFee: 2500 } });
-  settingsPut.mockReset().mockImplementation(async (patch) => ({ ...patch, serverStamp: 'yes' }));
-  catalogGet.mockReset().mockResolvedValue(STATIONS);
+beforeEach(() => {
+  settingsGet.mockResolvedValue({ deliveryFee: '3500', restaurantFlags: { bar: false, roomServiceFee: 2500 } });
+  settingsPut.mockImplementation(async (patch) => ({ ...patch, serverStamp: 'yes' }));
+  catalogGet.mockResolvedValue(STATIONS);
 });
-afterEach(() => setDialogPresenter(null));
 
 describe('load', () => {
   it('lays the server keys over the device copy and the defaults, with the routes of the active stations', async () => {
@@ -143,12 +130,12 @@ describe('save', () => {
     const OTHER = { id: 'biz_lake', name: 'Lake Side Grill' };
     let finish: Deferred = { resolve: () => undefined, reject: () => undefined };
     settingsPut.mockImplementation(() => new Promise((resolve, reject) => (finish = { resolve, reject })));
-    mockAuth.value = { user: MANAGER, tenant: TENANT };
+    signIn();
     const view = renderHook(() => useRestaurantSettings());
     await waitFor(() => expect(view.result.current.settings).not.toBeNull());
     let saving: Promise<unknown> = Promise.resolve();
     act(() => void (saving = view.result.current.save()));
-    mockAuth.value = { user: MANAGER, tenant: OTHER };
+    signedIn.value = { user: MANAGER, tenant: OTHER };
     view.rerender({});
     await waitFor(() => expect(view.result.current.settings).toMatchObject({ restaurantName: 'Lake Side Grill' }));
     await act(async () => {

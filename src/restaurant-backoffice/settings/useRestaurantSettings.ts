@@ -5,13 +5,16 @@
  * wins. A save goes to the server cut to what the user may change; a refused or lost save keeps that
  * cut on the device. The terminal routes are stored on the device at the tap and never sent.
  */
-import { useCallback, useMemo, useState } from 'react';
-import { getRestaurantCatalog, getSettings, updateSettings } from '../../core/api/operations';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { errorMessage, serverMessageOf } from '../../core/api/errors';
 import { OfflineStore } from '../../core/deviceCache';
 import { hasPermission } from '../../core/permissions';
-import { useBusinessQuery } from '../../core/query/businessQuery';
+import { businessKeyOf, fetchBusinessQuery } from '../../core/query/businessQuery';
+import { useNewestOnly } from '../../core/query/newestOnly';
 import { useReloadOnScreenFocus } from '../../core/query/reloads';
+import { restaurantCatalogResource, settingsResource, useResource } from '../../core/query/resources';
+import { useSettingsSave } from '../../core/query/settingsSave';
 import { asRecord, isRecord, mergeRecords, textOf } from '../../core/readers';
 import { RESTAURANT_FLAG_DEFAULTS, type RestaurantFeatureFlags, type RestaurantFlagName } from '../../core/restaurantFlags';
 import { useAuth } from '../../core/session/AuthProvider';
@@ -51,15 +54,12 @@ interface Loaded {
   failed: boolean;
 }
 
-async function loadRestaurantSettings(tenant: unknown): Promise<Loaded> {
+/** The screen's state from the server's settings (`{}` when they could not be read) and what the device holds. */
+async function loadRestaurantSettings(tenant: unknown, server: unknown, readCatalog: () => Promise<unknown>): Promise<Loaded> {
   const scope = isRecord(tenant) ? tenant : undefined;
   const tenantId = tenantIdOf(scope);
   try {
-    const [deviceCopy, server, catalog] = await Promise.all([
-      OfflineStore.getSettings(scope).catch(() => ({})),
-      getSettings().catch(() => ({})),
-      getRestaurantCatalog().catch(() => null),
-    ]);
+    const [deviceCopy, catalog] = await Promise.all([OfflineStore.getSettings(scope).catch(() => ({})), readCatalog().catch(() => null)]);
     const [receiptRoute, billRoute] = await Promise.all([readTerminalRoute('receipt', tenantId), readTerminalRoute('bill', tenantId)]);
     return {
       settings: loadedRestaurantSettings(tenant, deviceCopy, server),
@@ -92,24 +92,41 @@ export function useRestaurantSettings() {
   const testPress = useSinglePress();
   const tenantRecord = asRecord(tenant);
 
-  const read = useBusinessQuery<Loaded>({
+  const client = useQueryClient();
+  // Each answer of the screen's own loads starts a round; only the newest round, for the business on
+  // screen, fills the state. Answers that other screens' polls or a save bring leave the edits alone.
+  const rounds = useNewestOnly();
+  const business = businessKeyOf(tenant);
+  useEffect(() => void rounds.begin(), [rounds, business]);
+  const read = useResource(settingsResource, {
     tenant,
-    // The names are part of the key: a renamed business loads again.
-    key: ['restaurant-backoffice', 'settings', textOf(tenantRecord.name), textOf(tenantRecord.restaurantName)],
     oncePerMount: true,
-    load: () => loadRestaurantSettings(tenant),
+    ownAnswersOnly: true,
     onAnswer: (answer) => {
-      if (!answer.ok) return;
-      const loaded = answer.value;
-      setSettings(loaded.settings);
-      setFlags(loaded.failed ? { ...RESTAURANT_FLAG_DEFAULTS } : flagsOfSettings(loaded.settings));
-      if (loaded.failed) return;
-      setReceiptRoute(loaded.receiptRoute ?? 'receipt');
-      setBillRoute(loaded.billRoute ?? 'bill');
-      if (loaded.catalog) setCatalog(loaded.catalog);
+      const isCurrent = rounds.begin();
+      const readCatalog = () => fetchBusinessQuery(client, tenant, restaurantCatalogResource.key, restaurantCatalogResource.load);
+      void loadRestaurantSettings(tenant, answer.ok ? answer.value : {}, readCatalog).then((loaded) => {
+        if (!isCurrent()) return;
+        setSettings(loaded.settings);
+        setFlags(loaded.failed ? { ...RESTAURANT_FLAG_DEFAULTS } : flagsOfSettings(loaded.settings));
+        if (loaded.failed) return;
+        setReceiptRoute(loaded.receiptRoute ?? 'receipt');
+        setBillRoute(loaded.billRoute ?? 'bill');
+        if (loaded.catalog) setCatalog(loaded.catalog);
+      });
     },
   });
   useReloadOnScreenFocus(read.refetch);
+  // The names are shown in the record: a renamed business loads again (a new `name` is another key already).
+  const restaurantName = textOf(tenantRecord.restaurantName);
+  const { refetch } = read;
+  const shownName = useRef(restaurantName);
+  useEffect(() => {
+    if (shownName.current === restaurantName) return;
+    shownName.current = restaurantName;
+    void refetch();
+  }, [restaurantName, refetch]);
+  const { save: updateSettings } = useSettingsSave(tenant);
 
   const routes = useMemo(() => restaurantPrinterRoutesForCatalog(catalog ?? {}), [catalog]);
 
@@ -168,7 +185,7 @@ export function useRestaurantSettings() {
         return null;
       }
     },
-    [settings, flags, tenant, scope, can, routes],
+    [settings, flags, tenant, scope, can, routes, updateSettings],
   );
 
   const save = useCallback(() => savePress.run(async () => void (await saveRestaurantSettings())), [savePress, saveRestaurantSettings]);

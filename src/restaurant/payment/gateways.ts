@@ -4,6 +4,7 @@
  * money is written into the bill, and what the cashier reads while a collection runs. Plain functions
  * over the gateways' answers, which may carry anything.
  */
+import { paymentGateways } from '../../core/paymentMethods';
 import { amountOf, field, isRecord, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
 import { PaymentSplitRow } from '../order';
 
@@ -17,12 +18,8 @@ export interface Gateway {
   label: string;
 }
 
-/** In the order a loading prefers them; ObPay is the default. */
-export const GATEWAYS: readonly Gateway[] = Object.freeze([
-  { key: 'obpay', name: 'ObPay', label: 'Mobile money (ObPay)' },
-  { key: 'eversend', name: 'Eversend', label: 'Mobile money (Eversend)' },
-  { key: 'pesapal', name: 'Pesapal', label: 'Card / mobile money (Pesapal)' },
-] as const);
+/** In the order a loading prefers them (the payment table's); ObPay is the default. */
+export const GATEWAYS: readonly Gateway[] = Object.freeze(paymentGateways() as Gateway[]);
 
 /** The gateway of a key; any other key is ObPay. */
 export function gatewayOf(key: unknown): Gateway {

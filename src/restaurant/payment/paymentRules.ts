@@ -8,8 +8,8 @@
  * "Room" is never a row method and there is no room button while multiple payments are on: otherwise
  * a cash row taken at the table would be paid once in cash and again on the folio.
  */
+import { isMobileMoneyNetwork, type PaymentChoice } from '../../core/paymentMethods';
 import { amountOf, asList, field, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
-import type { PaymentChoice } from '../../core/paymentMethods';
 import { sanitizeAmountInput } from '../../ui/kit/amountInput';
 import { restaurantLoyaltyCut, restaurantLoyaltyRedeemAllowed } from '../modes';
 import { PaymentSplitRow } from '../order';
@@ -291,7 +291,7 @@ export const chargesRoom = (method: string, multiple: boolean): boolean => !mult
 
 export function referenceTitle(figures: Pick<PaymentFigures, 'method' | 'rows'>, multiple: boolean, required: boolean): string | null {
   const methods = multiple ? figures.rows.map((row) => row.method) : [figures.method];
-  if (!methods.some((method) => method === 'mtn' || method === 'airtel')) return null;
+  if (!methods.some(isMobileMoneyNetwork)) return null;
   const name = !multiple && figures.method === 'airtel' ? 'Airtel' : 'MTN / Airtel';
   return `${name} transaction ID${required ? ' (required)' : ' (optional)'}`;
 }

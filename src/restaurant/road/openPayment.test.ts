@@ -38,6 +38,30 @@ describe('opening payment from the order', () => {
   });
 });
 
+describe('a payment opened from the food orders', () => {
+  const JANE = { id: 'c1', name: 'Jane', phone: '0772' };
+  test.each([
+    ['holds none: they are loaded', { customers: [], staff: [] }, 1, [JANE]],
+    ['holds some: they are offered as held', { customers: [{ id: 'c9', name: 'Held' }], staff: [] }, 0, [{ id: 'c9', name: 'Held' }]],
+  ])('offers the credit accounts when the till %s', async (_case, held, loads, shown) => {
+    const h = paymentHarness(tableOrder(), { state: { creditAccounts: held } });
+    h.roads.preparePaymentFrom(h.held());
+    await h.settle();
+    expect(h.api.creditAccounts).toHaveBeenCalledTimes(loads);
+    expect(h.store.getState().creditAccounts.customers).toEqual(shown);
+  });
+
+  test.each([
+    ['a room bill without rooms held loads them', tableOrder({ mode: 'hotel' }), [], 1],
+    ['a room bill with rooms held keeps them', tableOrder({ mode: 'hotel' }), [{ room: { roomNumber: '101' } }], 0],
+    ['a table bill loads none', tableOrder(), [], 0],
+  ])('%s', (_case, order, hotelRooms, loads) => {
+    const h = paymentHarness(order, { state: { hotelRooms } as never });
+    h.roads.preparePaymentFrom(order);
+    expect(h.deps.loadHotelRooms).toHaveBeenCalledTimes(loads);
+  });
+});
+
 describe('credit accounts', () => {
   test.each([
     ['customer', { id: 'c1', name: 'Jane', phone: '0772' }, { creditAccountType: 'customer', customerId: 'c1', employeeId: '', customerName: 'Jane', customerPhone: '0772' }],

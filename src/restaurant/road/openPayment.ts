@@ -26,8 +26,29 @@ export function creditAccountsOf(answer: unknown): CreditAccounts {
   return { customers: recordsOf(field(answer, 'customers')), staff: recordsOf(field(answer, 'staff')) };
 }
 
+const billsToRoom = (order: unknown): boolean => field(order, 'mode') === 'hotel' || field(order, 'paymentMethod') === 'room';
+
 export function createPaymentHandOff(deps: PaymentRoadDeps) {
   const { dispatch } = deps;
+
+  /** The credit accounts the payment view lists, read again; a failed read leaves none. */
+  function loadCreditAccounts(): void {
+    void deps.api.creditAccounts().then(
+      (answer) => dispatch({ type: 'creditAccounts', accounts: creditAccountsOf(answer) }),
+      () => dispatch({ type: 'creditAccounts', accounts: NO_CREDIT_ACCOUNTS }),
+    );
+  }
+
+  /**
+   * Behind a payment opened from the food orders: the credit accounts and the rooms the till holds
+   * are offered as they are, and loaded when it holds none, so that a bill reached only this way can
+   * still go on credit or to a room.
+   */
+  function preparePaymentFrom(order: unknown): void {
+    const state = deps.getState();
+    if (!state.creditAccounts.customers.length && !state.creditAccounts.staff.length) loadCreditAccounts();
+    if (billsToRoom(order) && !state.hotelRooms.length) deps.loadHotelRooms();
+  }
 
   /**
    * Opens the payment view for the active order with every dish selected (a selection made before
@@ -46,11 +67,8 @@ export function createPaymentHandOff(deps: PaymentRoadDeps) {
     // The ids as the split names them, so the selection is exactly every dish of the bill.
     const ids = allocateRestaurantSplit(order, orderTotal(order, state.offers), []).allIds;
     dispatch({ type: 'updateOrder', change: { paymentLineIds: ids } });
-    if (order.mode === 'hotel' || order.paymentMethod === 'room') deps.loadHotelRooms();
-    void deps.api.creditAccounts().then(
-      (answer) => dispatch({ type: 'creditAccounts', accounts: creditAccountsOf(answer) }),
-      () => dispatch({ type: 'creditAccounts', accounts: NO_CREDIT_ACCOUNTS }),
-    );
+    if (billsToRoom(order)) deps.loadHotelRooms();
+    loadCreditAccounts();
     dispatch({ type: 'view', view: 'payment', notice: OPEN_PAYMENT_TEXTS.opened });
   }
 
@@ -59,5 +77,5 @@ export function createPaymentHandOff(deps: PaymentRoadDeps) {
     dispatch({ type: 'updateOrder', change: creditAccountFields(type, account) });
   }
 
-  return { openPayment, selectCreditAccount };
+  return { openPayment, selectCreditAccount, preparePaymentFrom };
 }

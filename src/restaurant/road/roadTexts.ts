@@ -61,3 +61,22 @@ export const ROOM_CHARGE_TEXTS = {
 
 /** The room charge's amount as the dialog writes it. */
 export const roomAmountText = (amount: number): string => fmtUGX(amount);
+
+/** Another till settled or closed the bill first: this till's payment of it was refused, nothing was taken here. */
+export const CLOSED_ELSEWHERE_TEXTS = {
+  notice: 'This bill was already closed on another device. Orders are refreshing.',
+  title: 'Bill already closed',
+  message: 'This bill was settled or closed on another device. The floor is refreshing; start a new order if the table is free.',
+  /** Added when the customer's money already went through a gateway for this bill. */
+  gatewayNote: (gateway: string) =>
+    ` The ${gateway} payment the customer made for this bill was not used here: check it and refund the customer if the bill was paid on the other device.`,
+  /** This till's sale was recorded, and then the close found the bill closed by someone else. */
+  alsoClosedNotice: (label: string) => `${label} payment was recorded here, but the bill was also closed on another device. Check the payment.`,
+  alsoClosedTitle: 'Check payment',
+  alsoClosedMessage:
+    'This till recorded the payment, but the bill was also closed on another device. Check the payments of this bill on both devices before the guest leaves; refund the guest if it was paid twice.',
+  /** A cash bill paid here while offline reached the server after another device had closed the bill. */
+  queuedRefusedTitle: 'Refund check needed',
+  queuedRefused: (bills: string) =>
+    `A cash payment saved on this tablet while offline was refused by the server because the bill was already closed on another device: ${bills}. Check whether the guest paid twice and refund the cash if so.`,
+} as const;

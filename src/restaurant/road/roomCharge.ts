@@ -2,21 +2,36 @@
  * Charging the active order to a hotel room: the hotel posts the whole bill to the guest's folio,
  * and the till keeps and prints a signature receipt. A charge whose answer never came may have
  * reached the folio, so the order is locked as payment pending like a settlement, and a bill whose
- * payment may already be on the server is never charged to a room as well.
+ * payment may already be on the server is never charged to a room as well. Each press carries a
+ * request id through every retry (and into the next press after an unknown outcome), so the hotel
+ * charges the folio once however often the post arrives; only a 4xx answer is a refusal.
  */
 import { errorMessage, isRefusal } from '../../core/api/errors';
-import { amountOf, elseField, elseText, field, isRecord, textOf } from '../../core/readers';
+import { amountOf, asRecord, elseField, elseText, field, isRecord, textOf } from '../../core/readers';
+import { newSaleId } from '../../core/sync/saleId';
+import type { RestaurantOrder } from '../order';
 import { buildRestaurantSale } from '../saleRecord';
 import { checkRoomCharge } from '../settlement/guards';
 import { orderTotal } from '../totals';
 import { activeOrder } from '../till/tillState';
 import { historyRow } from './salesHistory';
+import { dropClosedBill, isClosedElsewhere } from './closedElsewhere';
 import { ROOM_CHARGE_TEXTS as T, ROOM_FAILED_FALLBACK, roomAmountText, SETTLED_TEXTS } from './roadTexts';
 import { closeHeldOrder, idOfOrder, lockFields, PaymentRoadDeps, saleContextOf, sameOrderChange } from './settleOrder';
 
 type Row = Record<string, unknown>;
 
 export const SIGNATURE_NOTE = `Guest signature: ${'_'.repeat(30)}`;
+
+/** Where the order keeps the request id of a room charge whose outcome is unknown (beside the settlements'). */
+export const ROOM_CHARGE_KEY = 'roomCharge';
+
+function withoutKeptCharge(order: RestaurantOrder): RestaurantOrder {
+  const kept = asRecord(field(order, 'unconfirmedSettlements'));
+  if (!(ROOM_CHARGE_KEY in kept)) return order;
+  const { [ROOM_CHARGE_KEY]: _gone, ...rest } = kept;
+  return { ...order, unconfirmedSettlements: rest } as RestaurantOrder;
+}
 
 /** The order as charged: the hotel's copy over it, the room's guest, paid by room. */
 export function chargedOrder(order: Row, answer: unknown): Row {
@@ -59,19 +74,36 @@ export function createRoomCharge(deps: PaymentRoadDeps) {
     const label = textOf(order.targetLabel) || `Room ${roomNo}`;
     const token = context.operatorToken;
     const chargeId = `ROOM-${elseText(order, ['orderCode', 'id'])}`;
+    const orderId = idOfOrder(order);
+    // A press after an unknown outcome goes under the id of the charge that may be on the folio.
+    const requestId = textOf(field(field(order, 'unconfirmedSettlements'), ROOM_CHARGE_KEY)) || newSaleId('room_charge');
     setSettling(true);
     try {
       let answer: unknown;
       try {
-        answer = await deps.api.chargeToRoom(elseText(order, ['id', 'targetKey']), roomNo, token);
+        answer = await deps.api.chargeToRoom(elseText(order, ['id', 'targetKey']), roomNo, token, requestId);
       } catch (error) {
         const message = errorMessage(error, ROOM_FAILED_FALLBACK);
+        if (isClosedElsewhere(error)) {
+          dropClosedBill(deps, targetKey, orderId);
+          return;
+        }
         if (isRefusal(error)) {
+          // Refused: nothing was charged under that id, and the next press is a new charge.
+          dispatch(sameOrderChange(targetKey, orderId, (held) => withoutKeptCharge(held)));
           notice(T.failedNotice(message));
           deps.alert(T.failedTitle, message);
           return;
         }
-        dispatch(sameOrderChange(targetKey, idOfOrder(order), (held) => ({ ...held, ...lockFields('pending', chargeId) })));
+        // No answer, a time-out or a 5xx: the folio may hold the charge; the bill takes no other payment
+        // until the server's list tells, and the next press repeats this one.
+        dispatch(
+          sameOrderChange(targetKey, orderId, (held) => ({
+            ...held,
+            ...lockFields('pending', chargeId),
+            unconfirmedSettlements: { ...asRecord(field(held, 'unconfirmedSettlements')), [ROOM_CHARGE_KEY]: requestId },
+          })),
+        );
         notice(T.unconfirmedNotice);
         deps.alert(T.unconfirmedDialog.title, T.unconfirmedDialog.message);
         deps.reload({ includeHistory: true });
@@ -96,7 +128,7 @@ export function createRoomCharge(deps: PaymentRoadDeps) {
         console.log('Restaurant room charge step failed (sales history):', textOf(field(error, 'message')));
         saved = false;
       }
-      closeHeldOrder(deps, targetKey, idOfOrder(order), T.started(label, roomNo));
+      closeHeldOrder(deps, targetKey, orderId, T.started(label, roomNo));
       // The next service needs a new unlock.
       dispatch({ type: 'view', view: 'service-home', clearOperator: true });
       void deps

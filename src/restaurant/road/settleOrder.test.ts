@@ -6,9 +6,10 @@ import { forgetQueueIndexForTests } from '../../core/sync/queue';
 import { heldStore, restoreStore } from '../../core/sync/testing/heldStore';
 import { setSecretStoreForTests } from '../../platform/secureStore';
 import { SETTLE_TEXTS } from '../settlement/guards';
-import { SETTLED_TEXTS } from './roadTexts';
+import { CLOSED_ELSEWHERE_TEXTS, SETTLED_TEXTS } from './roadTexts';
 import { createSettlement } from './settleOrder';
 import { deferred, noAnswer, paymentHarness, refusedWith, tableOrder } from './testing/paymentHarness';
+import { fakeSettlementBackEnd, throughClient } from './testing/fakeSettlementBackEnd';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -162,21 +163,33 @@ describe('settling online', () => {
     expect((await h.storedHistory())[0]).not.toHaveProperty('pendingClose');
   });
 
+  const closedBy = (paymentRecordId?: string) =>
+    refusedWith(409, { code: 'ORDER_ALREADY_CLOSED', message: 'This bill was already closed on another device.', ...(paymentRecordId ? { paymentRecordId } : {}) });
   test.each([
-    ['"already closed", a whole bill', {}, refusedWith(409, { code: 'ORDER_ALREADY_CLOSED', message: 'This bill was already closed on another device.' }), true],
-    ['"already closed" by its words, a part', { paymentLineIds: ['fish_1'] }, refusedWith(409, { message: 'This bill was already closed on another device.' }), true],
-    ['no such order, a whole bill', {}, refusedWith(404, { message: 'No such order' }), true],
-    ['no such order, a part: its remaining dishes stay', { paymentLineIds: ['fish_1'] }, refusedWith(404, { message: 'No such order' }), false],
-  ])('a close answered %s: done %s', async (_case, fields, failure, done) => {
+    ['"already closed" naming this sale (its own close sent again), a whole bill', {}, closedBy('sale_rest_payment_1001_abcdef'), 'done'],
+    ['"already closed" naming another payment, a whole bill', {}, closedBy('sale_other_till'), 'closed elsewhere'],
+    ['"already closed" naming no payment, a whole bill', {}, closedBy(), 'closed elsewhere'],
+    ['"already closed" by its words, a part', { paymentLineIds: ['fish_1'] }, refusedWith(409, { message: 'This bill was already closed on another device.' }), 'closed elsewhere'],
+    ['no such order, a whole bill', {}, refusedWith(404, { message: 'No such order' }), 'done'],
+    ['no such order, a part: its remaining dishes stay', { paymentLineIds: ['fish_1'] }, refusedWith(404, { message: 'No such order' }), 'owed'],
+  ])('a close answered %s: %s', async (_case, fields, failure, outcome) => {
     const h = paymentHarness(tableOrder({ amountReceived: '30000', ...fields }));
     h.api.closeOrder.mockRejectedValue(failure);
     await h.roads.settleOrder();
-    if (done) {
-      expect(h.held()).toBeUndefined();
-      expect(h.alerts).toEqual([[SETTLED_TEXTS.completeTitle, SETTLED_TEXTS.fullDialog]]);
-    } else {
+    await h.settle();
+    if (outcome === 'owed') {
       expect(h.held()).toMatchObject({ paymentRecorded: true });
       expect(h.alerts).toEqual([[SETTLED_TEXTS.closePendingDialog.title, SETTLED_TEXTS.closePendingDialog.message]]);
+      return;
+    }
+    expect(h.held()).toBeUndefined();
+    if (outcome === 'done') {
+      expect(h.alerts).toEqual([[SETTLED_TEXTS.completeTitle, SETTLED_TEXTS.fullDialog]]);
+    } else {
+      // Never "recorded once": the cashier is told the bill was closed elsewhere too, and to check.
+      expect(h.alerts).toEqual([[CLOSED_ELSEWHERE_TEXTS.alsoClosedTitle, CLOSED_ELSEWHERE_TEXTS.alsoClosedMessage]]);
+      expect(h.store.getState().notice).toBe(CLOSED_ELSEWHERE_TEXTS.alsoClosedNotice('Table 1'));
+      expect(h.printed).toHaveLength(1);
     }
   });
 
@@ -375,5 +388,134 @@ describe('settling offline', () => {
     expect(h.alerts).toEqual([[SETTLED_TEXTS.offlineDialog.title, `${SETTLED_TEXTS.offlineDialog.message}${SETTLED_TEXTS.historyNote}`]]);
     expect(h.held()).toMatchObject({ paymentRecorded: true, offlineSettled: true });
     expect(await h.queued()).toHaveLength(1);
+  });
+});
+
+describe('one bill, several tills, one back end that pays each dish line once', () => {
+  beforeEach(() => setSecretStoreForTests(null));
+  afterEach(() => setSecretStoreForTests(undefined));
+
+  const onBackEnd = (order = tableOrder(), id = 'a') => {
+    const h = paymentHarness(order);
+    throughClient(h.api);
+    let n = 0;
+    h.deps.newSettlementId = () => `rest_payment_${id}${++n}`;
+    return h;
+  };
+  const refreshed = (h: ReturnType<typeof paymentHarness>, order = tableOrder()) =>
+    h.store.dispatch({
+      type: 'openOrdersLoaded',
+      load: { kind: 'server', generation: h.store.getState().openOrdersGeneration, openRows: [order] as never, explicit: true, unresolved: null, history: [] },
+      nowMs: Date.now(),
+    });
+  const expectClosedElsewhere = async (h: ReturnType<typeof paymentHarness>, extra = '') => {
+    await h.settle();
+    expect(h.alerts.at(-1)).toEqual([CLOSED_ELSEWHERE_TEXTS.title, `${CLOSED_ELSEWHERE_TEXTS.message}${extra}`]);
+    expect(h.store.getState()).toMatchObject({ notice: CLOSED_ELSEWHERE_TEXTS.notice, posView: 'floor', activeTargetKey: '' });
+    expect(h.held()).toBeUndefined();
+    expect(h.reloads).toContainEqual({});
+    // Nothing was taken here: no receipt, no history row, nothing queued, no close.
+    expect(h.printed).toEqual([]);
+    expect(h.api.closeOrder).not.toHaveBeenCalled();
+    expect(await h.queued()).toEqual([]);
+    // The tills of a test share one device store: only the other till's rows are in it.
+    const refused = String(h.api.createSale.mock.calls.at(-1)?.[0].id);
+    expect((await h.storedHistory()).filter((row) => row.settlementId === refused)).toEqual([]);
+  };
+
+  test.each([
+    ['the answer is lost after recording', 'lost'],
+    ['the connection is reset after recording', 'reset'],
+  ] as const)('%s: the client sends it again under the same id, the back end answers the replay, one sale', async (_case, fault) => {
+    const back = fakeSettlementBackEnd();
+    back.faults.sale.push(fault);
+    const h = onBackEnd();
+    await h.roads.settleOrder();
+    expect(back.posts('POST /tenant/sales')).toBe(2);
+    expect(back.sales.size).toBe(1);
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.completeTitle, SETTLED_TEXTS.fullDialog]]);
+    expect(h.held()).toBeUndefined();
+  });
+
+  test('a 500 after recording is unknown: the bill is locked, a second press posts nothing, and after the refresh the same id is the replay', async () => {
+    const back = fakeSettlementBackEnd();
+    back.faults.sale.push('500');
+    const h = onBackEnd();
+    await h.roads.settleOrder();
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.unconfirmedDialog.title, SETTLED_TEXTS.unconfirmedDialog.message]]);
+    expect(h.held()).toMatchObject({ paymentPending: true });
+    await h.roads.settleOrder();
+    expect(back.posts('POST /tenant/sales')).toBe(1);
+    refreshed(h);
+    await h.roads.settleOrder();
+    expect(back.sales.size).toBe(1);
+    expect(back.fake.bodies.filter((body) => body.parentOrderId === 'T1_100').map((body) => body.id)).toEqual(['rest_payment_a1', 'rest_payment_a1']);
+    expect(h.alerts.at(-1)).toEqual([SETTLED_TEXTS.completeTitle, SETTLED_TEXTS.fullDialog]);
+  });
+
+  test.each([
+    ['at the same moment', true],
+    ['one after the other', false],
+  ])('two tills settle one table %s: one sale; the second drops the bill and says it was closed on another device', async (_case, together) => {
+    const back = fakeSettlementBackEnd();
+    const a = onBackEnd(tableOrder(), 'a');
+    const b = onBackEnd(tableOrder(), 'b');
+    if (together) await Promise.all([a.roads.settleOrder(), b.roads.settleOrder()]);
+    else {
+      await a.roads.settleOrder();
+      await b.roads.settleOrder();
+    }
+    expect(back.sales.size).toBe(1);
+    const [winner, loser] = back.sales.has('rest_payment_a1') ? [a, b] : [b, a];
+    expect(winner.alerts).toEqual([[SETTLED_TEXTS.completeTitle, SETTLED_TEXTS.fullDialog]]);
+    await expectClosedElsewhere(loser);
+    // The loser's bill takes no second try under a kept id: nothing of it was recorded.
+    expect(loser.alerts).toHaveLength(1);
+  });
+
+  test('the remainder of a part paid here, when another till paid that remainder first', async () => {
+    const back = fakeSettlementBackEnd();
+    const a = onBackEnd(tableOrder({ paymentLineIds: ['fish_1'], amountReceived: '20000' }), 'a');
+    await a.roads.settleOrder();
+    expect(a.alerts.at(-1)).toEqual([SETTLED_TEXTS.completeTitle, SETTLED_TEXTS.partialDialog]);
+    const rest = tableOrder({ cart: [tableOrder().cart[1]], paymentLineIds: ['tea_2'], amountReceived: '10000', splitSettlementStarted: true });
+    const b = onBackEnd(rest, 'b');
+    await b.roads.settleOrder();
+    a.store.dispatch({ type: 'view', view: 'payment' });
+    a.store.dispatch({ type: 'opened', decision: { kind: 'reopen', targetKey: 'T1', claim: null, notice: '' } as never });
+    a.store.dispatch({ type: 'updateOrder', change: { paymentLineIds: ['tea_2'], amountReceived: '10000' } });
+    await a.settle();
+    a.printed.length = 0;
+    a.api.closeOrder.mockClear();
+    await a.roads.settleOrder();
+    expect(back.sales.size).toBe(2);
+    await expectClosedElsewhere(a);
+  });
+
+  test('a bill paid by gateway that another till closed first: the dialog asks for a check of the gateway payment', async () => {
+    fakeSettlementBackEnd();
+    const paidByGateway = tableOrder({ paymentMethod: 'obpay', amountReceived: '', obpayReferences: ['OBP-1'] });
+    const b = onBackEnd(tableOrder(), 'b');
+    await b.roads.settleOrder();
+    const a = onBackEnd(paidByGateway, 'a');
+    await a.roads.settleOrder();
+    await expectClosedElsewhere(a, CLOSED_ELSEWHERE_TEXTS.gatewayNote('ObPay'));
+  });
+
+  test('a refusal of the sale with another 409 code is still "Settlement rejected" and keeps the bill', async () => {
+    const h = paymentHarness();
+    h.api.createSale.mockRejectedValue(refusedWith(409, { code: 'promotion_changed', message: 'The offers changed.' }));
+    await h.roads.settleOrder();
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.rejectedTitle, 'The offers changed.']]);
+    expect(h.held()).toMatchObject({ id: 'T1_100' });
+  });
+
+  test('the close of this till\'s sale recorded and its answer lost: the re-send answered "already closed" by this sale is not another till', async () => {
+    const back = fakeSettlementBackEnd();
+    back.faults.close.push('lost');
+    const h = onBackEnd();
+    await h.roads.settleOrder();
+    expect(back.posts('PUT /tenant/restaurant/open-orders/T1_100')).toBe(2);
+    expect(h.alerts).toEqual([[SETTLED_TEXTS.completeTitle, SETTLED_TEXTS.fullDialog]]);
   });
 });

@@ -11,6 +11,11 @@
  * server or the queue has the sale, the order is locked as paid first, and nothing that fails later
  * (the history, the close, the receipt) can make the bill payable again; a close still owed is kept
  * on the history row (`pendingClose`) and sent again by `closePaidOrders`.
+ *
+ * Another till may pay the same bill: the back end pays each dish line once and refuses a later sale
+ * with 409 "ORDER_ALREADY_CLOSED", and then this till drops the bill and takes nothing (no receipt, no
+ * change, no queue). A close found "already closed" by a payment other than this sale means the bill
+ * was closed elsewhere too: the cashier is told to check it, never that it was paid once.
  */
 import { errorMessage, errorStatus, hasServerAnswer, isRefusal } from '../../core/api/errors';
 import { asRecord, elseField, elseText, field, isRecord, mergeRecords, textOf } from '../../core/readers';
@@ -23,7 +28,9 @@ import { activeOrder, TillAction, TillState } from '../till/tillState';
 import type { OrderWorkStore } from '../till/orderWork';
 import type { TillPermissions } from '../till/operator';
 import { historyRow } from './salesHistory';
-import { INCOMPLETE_ANSWER, labelOf, PAYMENT_FAILED_FALLBACK, SETTLED_TEXTS as T } from './roadTexts';
+import { CLOSED_ELSEWHERE_TEXTS as CLOSED_TEXTS, INCOMPLETE_ANSWER, labelOf, PAYMENT_FAILED_FALLBACK, SETTLED_TEXTS as T } from './roadTexts';
+import { closingPaymentOf, dropClosedBill, isClosedElsewhere } from './closedElsewhere';
+import { gatewayOf } from '../payment/gateways';
 
 type Row = Record<string, unknown>;
 
@@ -46,7 +53,8 @@ export interface PaymentApi {
   createSale: (record: Row, operatorToken: string) => Promise<unknown>;
   waitForEfris: (saleId: unknown) => Promise<unknown>;
   closeOrder: (orderId: string, changes: Row, operatorToken: string) => Promise<unknown>;
-  chargeToRoom: (orderId: string, roomNo: string, operatorToken: string) => Promise<unknown>;
+  /** `requestId` is the same for every retry of one press, and for a press after an unknown outcome. */
+  chargeToRoom: (orderId: string, roomNo: string, operatorToken: string, requestId: string) => Promise<unknown>;
   creditAccounts: () => Promise<unknown>;
 }
 
@@ -271,6 +279,12 @@ export function createSettlement(deps: PaymentRoadDeps) {
     try {
       answer = await deps.api.createSale(record, token);
     } catch (error) {
+      if (isClosedElsewhere(error)) {
+        // Another till's payment of this bill came first: nothing was taken here (no receipt, no change).
+        const gateway = plan.gatewayAmount > 0 ? CLOSED_TEXTS.gatewayNote(gatewayOf(plan.gateway).name) : '';
+        dropClosedBill(deps, targetKey, orderId, gateway);
+        return true;
+      }
       if (isRefusal(error)) throw error;
       // No answer at all (the network went, or the post timed out) to a whole bill in cash: it is paid
       // offline under the same id, and the back end answers the sync's copy of a sale it already
@@ -302,6 +316,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
 
     let serverOpen: Row | null = openOrder;
     let closedAlready = false;
+    let closedByOther = false;
     if (!openOrder) {
       try {
         serverOpen = closedOrderOf(await deps.api.closeOrder(closeId, changes, token));
@@ -322,7 +337,20 @@ export function createSettlement(deps: PaymentRoadDeps) {
           return true;
         }
         closedAlready = true;
+        // "Already closed" is this till's own close only when the server names this sale as what closed it
+        // (the client's re-send of a close whose answer was lost); else someone else closed the bill too.
+        const closedBy = closingPaymentOf(error);
+        closedByOther = isAlreadyClosed(error) && closedBy !== saleId && closedBy !== textOf(record.id);
       }
+    }
+
+    if (closedByOther) {
+      closeHeldOrder(deps, targetKey, orderId, CLOSED_TEXTS.alsoClosedNotice(label));
+      deps.reload({});
+      // The sale is recorded: its receipt is the cashier's proof for the check.
+      printLater(merged, token);
+      deps.alert(CLOSED_TEXTS.alsoClosedTitle, `${CLOSED_TEXTS.alsoClosedMessage}${saved ? '' : T.historyNote}`);
+      return true;
     }
 
     const full = plan.split.isFullSelection || closedAlready;

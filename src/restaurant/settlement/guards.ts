@@ -4,6 +4,7 @@
  * is never taken again, by any method; while the till is offline only the whole bill in cash can be
  * paid, because only that can be queued on the device and sent later without a gateway or a lookup.
  */
+import { isMobileMoneyNetwork } from '../../core/paymentMethods';
 import { amountOf, asList, elseText, field, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
 import { isUnsentLine } from '../lines';
 import { GATEWAYS, GatewayKey } from '../payment/gateways';
@@ -192,7 +193,7 @@ export function checkSettlement(request: SettlementRequest): Check<SettlementPla
       return refuse(SETTLE_TEXTS.cashShort.title, SETTLE_TEXTS.cashShort.message);
     }
   }
-  const mobileMoney = methods.includes('mtn') || methods.includes('airtel');
+  const mobileMoney = methods.some(isMobileMoneyNetwork);
   if (mobileMoney && field(request.settings, 'mobileMoneyRefRequired') === true && textOf(field(order, 'mobileMoneyRef')).trim().length < 4) {
     return refuse(SETTLE_TEXTS.mobileMoneyRef.title, SETTLE_TEXTS.mobileMoneyRef.message);
   }

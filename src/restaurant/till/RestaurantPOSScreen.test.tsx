@@ -10,8 +10,8 @@ import { RestaurantPOSScreen } from './RestaurantPOSScreen';
 
 const mockAuth = { current: {} as Record<string, unknown> };
 jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => mockAuth.current }));
-const mockApp = { darkMode: false, toggleDarkMode: jest.fn(), restaurantTickets: [], setRestaurantTickets: jest.fn() };
-jest.mock('../../ui/AppProvider', () => ({ ...jest.requireActual('../../ui/AppProvider'), useApp: () => mockApp, useRestaurantTickets: () => mockApp }));
+const mockApp = { darkMode: false, toggleDarkMode: jest.fn() };
+jest.mock('../../ui/AppProvider', () => ({ ...jest.requireActual('../../ui/AppProvider'), useApp: () => mockApp }));
 jest.mock('../../core/api/operations', () => ({
   getSettings: jest.fn(),
   getRestaurantCatalog: jest.fn(),

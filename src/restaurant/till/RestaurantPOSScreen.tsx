@@ -5,7 +5,8 @@
 import React, { useCallback } from 'react';
 import { useAuth } from '../../core/session/AuthProvider';
 import { textOf } from '../../core/readers';
-import { useApp, useRestaurantTickets } from '../../ui/AppProvider';
+import { useKitchenTickets } from '../../core/kitchenTicketStore';
+import { useApp } from '../../ui/AppProvider';
 import type { OperatorSession } from './operator';
 import { useRestaurantPOS } from './useRestaurantPOS';
 import { qrBannerFor } from './tillAlarms';
@@ -29,7 +30,7 @@ interface Navigation {
 export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation }) {
   const { user, tenant, activeShift } = useAuth();
   const { darkMode, toggleDarkMode } = useApp();
-  const { restaurantTickets, setRestaurantTickets } = useRestaurantTickets();
+  const { tickets: restaurantTickets, setTickets: setRestaurantTickets } = useKitchenTickets();
   const openCashierShift = useCallback((operator: OperatorSession) => navigation?.navigate('RestaurantShift', { operator }), [navigation]);
   const till = useRestaurantPOS({
     user,

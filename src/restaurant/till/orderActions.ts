@@ -4,7 +4,8 @@
  * runs and applies an answer to the order as it is when the answer comes, under that order's own
  * target key, so work started on one table never lands on another.
  */
-import { errorCode, errorMessage, errorStatus } from '../../core/api/errors';
+import { errorMessage } from '../../core/api/errors';
+import { dropClosedBill, isClosedElsewhere } from '../road/closedElsewhere';
 import { hasPermission } from '../../core/permissions';
 import { elseText, field, isRecord, textOf } from '../../core/readers';
 import type { DialogButton } from '../../ui/dialog/alert';
@@ -120,25 +121,114 @@ const orderServerId = (order: RestaurantOrder): string => textOf(order.id) || te
 const REASON_REQUIRED = { title: 'Reason required', message: 'Enter why this item or order is being voided.' };
 const NO_APPROVERS = { title: 'Void approval', message: 'Assign a supervisor permission to approve restaurant voids first.' };
 
-export function createOrderActions(deps: OrderActionDeps) {
-  const { dispatch, work } = deps;
-  const setWork = (change: Partial<OrderWork>): void => work.update((state) => ({ ...state, ...change }));
-  const setVoid = (change: Partial<VoidDialog>): void => work.update((state) => ({ ...state, voidDialog: { ...state.voidDialog, ...change } }));
-  const notice = (text: string): void => dispatch({ type: 'notice', notice: text });
-  const active = (): RestaurantOrder | null => activeOrder(deps.getState());
-
+/** What every part of the operations works with: the deps and the small steps over them. */
+interface OrderParts {
+  deps: OrderActionDeps;
+  dispatch: OrderActionDeps['dispatch'];
+  work: OrderWorkStore;
+  setWork: (change: Partial<OrderWork>) => void;
+  setVoid: (change: Partial<VoidDialog>) => void;
+  notice: (text: string) => void;
+  active: () => RestaurantOrder | null;
   /** An edit of the active order, with edits of a bill the server has noted as pending; nothing when it changes nothing. */
-  function edit(change: (order: RestaurantOrder) => RestaurantOrder): void {
-    const held = active();
-    if (!held || change(held) === held) return;
-    dispatch({ type: 'updateOrder', change: (order) => notePendingEdits(order, change(order)) as RestaurantOrder });
-  }
+  edit: (change: (order: RestaurantOrder) => RestaurantOrder) => void;
+}
 
-  function approvers(): Record<string, unknown>[] {
-    return deps.context().staffRecords.filter((record): record is Record<string, unknown> => isRecord(record) && hasPermission(record, [...VOID_APPROVER_KEYS]));
-  }
+function orderParts(deps: OrderActionDeps): OrderParts {
+  const { dispatch, work } = deps;
+  const active = (): RestaurantOrder | null => activeOrder(deps.getState());
+  return {
+    deps,
+    dispatch,
+    work,
+    setWork: (change) => work.update((state) => ({ ...state, ...change })),
+    setVoid: (change) => work.update((state) => ({ ...state, voidDialog: { ...state.voidDialog, ...change } })),
+    notice: (text) => dispatch({ type: 'notice', notice: text }),
+    active,
+    edit: (change) => {
+      const held = active();
+      if (!held || change(held) === held) return;
+      dispatch({ type: 'updateOrder', change: (order) => notePendingEdits(order, change(order)) as RestaurantOrder });
+    },
+  };
+}
 
-  // ------------------------------------------------------------ lines
+/** The staff who may approve a void. */
+function approvers(deps: OrderActionDeps): Record<string, unknown>[] {
+  return deps.context().staffRecords.filter((record): record is Record<string, unknown> => isRecord(record) && hasPermission(record, [...VOID_APPROVER_KEYS]));
+}
+
+/** Takes a voided or cancelled line off the kitchen ticket that holds it, here and on the server. */
+function applyTicketVoid(deps: OrderActionDeps, line: unknown, canceled: Line): void {
+  const { changed } = removeVoidedItemFromTickets(deps.tickets.get(), line, canceled);
+  if (!changed) return;
+  deps.tickets.set((tickets) => removeVoidedItemFromTickets(tickets, line, canceled).tickets);
+  deps.api
+    .updateRestaurantTicketStatus(textOf(changed.id), textOf(changed.status), { stations: changed.stations, voidedItems: changed.voidedItems })
+    .catch(() => undefined);
+}
+
+/** Opens the void dialog for an approval, once there is a supervisor who can give it. */
+function openVoid({ deps, setVoid }: OrderParts, request: VoidRequest): void {
+  if (!approvers(deps).length) {
+    deps.alert(NO_APPROVERS.title, NO_APPROVERS.message);
+    return;
+  }
+  setVoid({ request, reason: '', approverId: '', pin: '', error: '' });
+}
+
+/** Removes the order under a target key; the server is asked first whenever it has had the order, and a refusal changes nothing. */
+async function removeOrderAt(
+  { deps, dispatch }: OrderParts,
+  key: string,
+  text: string,
+  status: 'cancelled' | 'voided',
+  reason: string,
+  token: string,
+  approved?: RestaurantOrder,
+): Promise<void> {
+  const orders = deps.getState().ordersByTarget;
+  const held = Object.prototype.hasOwnProperty.call(orders, key) ? orders[key] : null;
+  if (!held) return;
+  // A void approved for one bill never removes another that took its table meanwhile: the approved
+  // bill goes by its own id and the other stays.
+  const same = !approved || !isOtherBill(held, approved);
+  const order = same ? held : (approved as RestaurantOrder);
+  if (orderKnownToServer(order)) await deps.api.cancelRestaurantOrder(orderServerId(order), reason, token, status);
+  const notice = text || `${labelOf(order)} cleared from floor.`;
+  if (same) {
+    dispatch({ type: 'orderClosed', targetKey: key, notice });
+    return;
+  }
+  dispatch({ type: 'openOrdersGenerationRaised' });
+  dispatch({ type: 'notice', notice });
+}
+
+/**
+ * Tells the server of a dish cancelled before the kitchen had it, in the background. Its answer
+ * settles the pending cancel; without one the cancel stays pending, laid over every server copy,
+ * and the next kitchen send carries it among the order's cancelled lines.
+ */
+function sendCancel({ deps, dispatch }: OrderParts, key: string, order: RestaurantOrder, lineId: string, reason: string, canceled: Line): void {
+  deps.api.cancelRestaurantOrderItem(orderServerId(order), lineId, reason, canceled, deps.context().operatorToken).then(
+    (answer) => {
+      if (!isRecord(answer)) return;
+      dispatch({
+        type: 'orderAt',
+        targetKey: key,
+        change: (held) => {
+          if (!held || isOtherBill(held, order)) return held;
+          return withPendingEdits(held, settlePendingEdits(field(held, 'pendingEdits'), answer));
+        },
+      });
+    },
+    (error: unknown) => console.log('Restaurant cancel not confirmed by the server:', errorMessage(error, 'no answer')),
+  );
+}
+
+/** The order built line by line (dishes, their modifiers, quantities, discounts, seats) and its fields. */
+function createLineActions(parts: OrderParts, cancelItem: (lineId: string, reason?: string) => Promise<void>) {
+  const { deps, dispatch, work, setWork, notice, active, edit } = parts;
 
   function addDish(dish: unknown): void {
     setWork({ modifierDialog: openModifierDialog(dish) });
@@ -238,16 +328,23 @@ export function createOrderActions(deps: OrderActionDeps) {
     edit((order) => orderWithField(order, name, value, { feeForMode }));
   }
 
-  // ------------------------------------------------------------ kitchen send
+  return {
+    addDish,
+    setModifierDialog,
+    toggleDialogModifier,
+    confirmModifierDish,
+    commitDishToOrder,
+    updateQty,
+    toggleModifier,
+    setItemDiscount,
+    setSeat,
+    setOrderField,
+  };
+}
 
-  function applyTicketVoid(line: unknown, canceled: Line): void {
-    const { changed } = removeVoidedItemFromTickets(deps.tickets.get(), line, canceled);
-    if (!changed) return;
-    deps.tickets.set((tickets) => removeVoidedItemFromTickets(tickets, line, canceled).tickets);
-    deps.api
-      .updateRestaurantTicketStatus(textOf(changed.id), textOf(changed.status), { stations: changed.stations, voidedItems: changed.voidedItems })
-      .catch(() => undefined);
-  }
+/** The kitchen send with its printing, its reprint and what a refused or unanswered send tells. */
+function createSendActions(parts: OrderParts) {
+  const { deps, dispatch, work, setWork, notice, active } = parts;
 
   async function printTicket(ticket: unknown): Promise<{ printed: boolean; failures: PrintFailure[] }> {
     const failures: PrintFailure[] = [];
@@ -276,12 +373,11 @@ export function createOrderActions(deps: OrderActionDeps) {
     if (order.mode === 'dine_in') dispatch({ type: 'view', view: 'floor' });
   }
 
-  function sendFailed(key: string, error: unknown): void {
+  function sendFailed(key: string, order: RestaurantOrder, error: unknown): void {
     const message = errorMessage(error, UNCONFIRMED_SEND);
-    if (errorStatus(error) === 409 && errorCode(error) === 'ORDER_ALREADY_CLOSED') {
-      dispatch({ type: 'orderClosed', targetKey: key, notice: 'This bill was already closed on another device. Orders are refreshing.' });
-      deps.reload({});
-      deps.alert('Bill already closed', 'This bill was settled or closed on another device. The floor is refreshing; start a new order if the table is free.');
+    if (isClosedElsewhere(error)) {
+      // The same road as a payment of a bill closed elsewhere: the bill leaves this till, the floor reloads.
+      dropClosedBill({ getState: deps.getState, dispatch, alert: deps.alert, reload: () => deps.reload({}) }, key, textOf(order.id));
       return;
     }
     deps.reload({ tickets: true });
@@ -318,7 +414,7 @@ export function createOrderActions(deps: OrderActionDeps) {
         answer = completeSendAnswer(await deps.api.createRestaurantTicket({ ...ticket, orderDraft: { ...order, status: 'open' } }, context.operatorToken));
         if (!answer) throw new Error(INCOMPLETE_SEND);
       } catch (error) {
-        sendFailed(key, error);
+        sendFailed(key, order, error);
         return;
       }
       const sent = answer;
@@ -363,46 +459,17 @@ export function createOrderActions(deps: OrderActionDeps) {
     }
   }
 
-  // ------------------------------------------------------------ cancels and voids
+  return { sendToKitchen };
+}
 
-  function openVoid(request: VoidRequest): void {
-    if (!approvers().length) {
-      deps.alert(NO_APPROVERS.title, NO_APPROVERS.message);
-      return;
-    }
-    setVoid({ request, reason: '', approverId: '', pin: '', error: '' });
-  }
-
-  /** Removes the order under a target key; the server is asked first whenever it has had the order, and a refusal changes nothing. */
-  async function removeOrderAt(
-    key: string,
-    text: string,
-    status: 'cancelled' | 'voided',
-    reason: string,
-    token: string,
-    approved?: RestaurantOrder,
-  ): Promise<void> {
-    const orders = deps.getState().ordersByTarget;
-    const held = Object.prototype.hasOwnProperty.call(orders, key) ? orders[key] : null;
-    if (!held) return;
-    // A void approved for one bill never removes another that took its table meanwhile: the approved
-    // bill goes by its own id and the other stays.
-    const same = !approved || !isOtherBill(held, approved);
-    const order = same ? held : (approved as RestaurantOrder);
-    if (orderKnownToServer(order)) await deps.api.cancelRestaurantOrder(orderServerId(order), reason, token, status);
-    const notice = text || `${labelOf(order)} cleared from floor.`;
-    if (same) {
-      dispatch({ type: 'orderClosed', targetKey: key, notice });
-      return;
-    }
-    dispatch({ type: 'openOrdersGenerationRaised' });
-    dispatch({ type: 'notice', notice });
-  }
+/** The cancels of lines and orders, and the voids a supervisor approves. */
+function createVoidActions(parts: OrderParts) {
+  const { deps, dispatch, work, setVoid, notice, active } = parts;
 
   /** Removes the active order (see `removeOrderAt`). */
   async function removeActiveOrder(text: string, status: 'cancelled' | 'voided' = 'voided', reason: string = text, token?: string): Promise<void> {
     if (!active()) return;
-    await removeOrderAt(deps.getState().activeTargetKey, text, status, reason, token ?? deps.context().operatorToken);
+    await removeOrderAt(parts, deps.getState().activeTargetKey, text, status, reason, token ?? deps.context().operatorToken);
   }
 
   async function cancelItem(lineId: string, reason = 'Canceled from order'): Promise<void> {
@@ -416,7 +483,7 @@ export function createOrderActions(deps: OrderActionDeps) {
         notice('That line was already removed from the order.');
         return;
       case 'approval':
-        openVoid({ type: 'item', rowId: lineId, item: decision.line, order: order as RestaurantOrder });
+        openVoid(parts, { type: 'item', rowId: lineId, item: decision.line, order: order as RestaurantOrder });
         return;
       case 'removeOrder':
         try {
@@ -428,44 +495,22 @@ export function createOrderActions(deps: OrderActionDeps) {
       default:
         try {
           const canceled = canceledLineFromItem(decision.line, reason, deps.context().userName, deps.now());
-          applyTicketVoid(decision.line, canceled);
+          applyTicketVoid(deps, decision.line, canceled);
           // On a bill the server has, the cancel is a pending edit until a server copy carries it.
           dispatch({ type: 'updateOrder', change: (held) => notePendingEdits(held, orderWithLineCanceled(held, lineId, canceled)) as RestaurantOrder });
           notice(canceledLineNotice(decision.line, labelOf(order)));
-          if (order && isServerKnownOrder(order)) sendCancel(deps.getState().activeTargetKey, order, lineId, reason, canceled);
+          if (order && isServerKnownOrder(order)) sendCancel(parts, deps.getState().activeTargetKey, order, lineId, reason, canceled);
         } catch (error) {
           deps.alert('Void failed', errorMessage(error, 'The item could not be voided. Try reopening the table.'));
         }
     }
   }
 
-  /**
-   * Tells the server of a dish cancelled before the kitchen had it, in the background. Its answer
-   * settles the pending cancel; without one the cancel stays pending, laid over every server copy,
-   * and the next kitchen send carries it among the order's cancelled lines.
-   */
-  function sendCancel(key: string, order: RestaurantOrder, lineId: string, reason: string, canceled: Line): void {
-    deps.api.cancelRestaurantOrderItem(orderServerId(order), lineId, reason, canceled, deps.context().operatorToken).then(
-      (answer) => {
-        if (!isRecord(answer)) return;
-        dispatch({
-          type: 'orderAt',
-          targetKey: key,
-          change: (held) => {
-            if (!held || isOtherBill(held, order)) return held;
-            return withPendingEdits(held, settlePendingEdits(field(held, 'pendingEdits'), answer));
-          },
-        });
-      },
-      (error: unknown) => console.log('Restaurant cancel not confirmed by the server:', errorMessage(error, 'no answer')),
-    );
-  }
-
   function clearActiveOrder(): void {
     const order = active();
     if (!order) return;
     if (orderHasSentLine(order)) {
-      openVoid({ type: 'order', order });
+      openVoid(parts, { type: 'order', order });
       return;
     }
     const label = labelOf(order);
@@ -521,10 +566,10 @@ export function createOrderActions(deps: OrderActionDeps) {
         } else {
           dispatch({ type: 'orderClosed', targetKey: key, notice: itemNotice });
         }
-        applyTicketVoid(request.item, canceled);
+        applyTicketVoid(deps, request.item, canceled);
       } else {
         // The order the supervisor approved, under its own key, whatever shows now.
-        await removeOrderAt(textOf(request.order.targetKey) || deps.getState().activeTargetKey, `${labelOf(request.order)} voided by ${approver}.`, 'voided', reason, token, request.order);
+        await removeOrderAt(parts, textOf(request.order.targetKey) || deps.getState().activeTargetKey, `${labelOf(request.order)} voided by ${approver}.`, 'voided', reason, token, request.order);
       }
       setVoid({ ...CLOSED_VOID });
     } catch (error) {
@@ -544,23 +589,20 @@ export function createOrderActions(deps: OrderActionDeps) {
     },
   };
 
+  return { cancelItem, clearActiveOrder, removeActiveOrder, submitVoid, approvers: () => approvers(deps), voidDialog };
+}
+
+export function createOrderActions(deps: OrderActionDeps) {
+  const parts = orderParts(deps);
+  const { cancelItem, clearActiveOrder, removeActiveOrder, submitVoid, approvers: voidApprovers, voidDialog } = createVoidActions(parts);
   return {
-    addDish,
-    setModifierDialog,
-    toggleDialogModifier,
-    confirmModifierDish,
-    commitDishToOrder,
-    updateQty,
-    toggleModifier,
-    setItemDiscount,
-    setSeat,
-    setOrderField,
-    sendToKitchen,
+    ...createLineActions(parts, cancelItem),
+    ...createSendActions(parts),
     cancelItem,
     clearActiveOrder,
     removeActiveOrder,
     submitVoid,
-    approvers,
+    approvers: voidApprovers,
     voidDialog,
   };
 }

@@ -7,7 +7,7 @@
 import { useState } from 'react';
 import type { ModifierDialog } from '../orderEditing';
 import type { VoidRequest } from '../voids';
-import { createStateStore, StateStore, useStoreState } from './stateStore';
+import { createStateStore, StateStore, useStoreState } from '../../core/stateStore';
 
 export interface VoidDialog {
   request: VoidRequest | null;

@@ -7,7 +7,7 @@ import { nowIso } from '../../core/clock';
 import { errorMessage } from '../../core/api/errors';
 import { textOf } from '../../core/readers';
 import type { DialogButton } from '../../ui/dialog/alert';
-import type { RestaurantTicket } from '../../ui/AppProvider';
+import type { SharedTicket as RestaurantTicket } from '../../core/kitchenTicketStore';
 import type { RestaurantOrder } from '../order';
 import {
   decideTableMove,

@@ -226,7 +226,8 @@ function restoreOrders(state: TillState, stored: Readonly<Record<string, unknown
   return { ...state, ordersByTarget: { ...Object.fromEntries(orders), ...state.ordersByTarget }, notice: RESTORED_NOTICE };
 }
 
-export function tillReducer(state: TillState, action: TillAction): TillState {
+/** The views, the notice and the service the staff picker is open for. Undefined for the actions of another slice. */
+function viewSlice(state: TillState, action: TillAction): TillState | undefined {
   switch (action.type) {
     case 'view':
       return {
@@ -248,6 +249,44 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
       };
     case 'pickerClosed':
       return { ...state, reopenTargetKey: '', posView: 'service-home' };
+    case 'shift':
+      if (action.shiftId) return state.shiftSeen ? state : { ...state, shiftSeen: true };
+      if (!state.shiftSeen) return state;
+      return { ...state, shiftSeen: false, activeTargetKey: '', posView: 'service-home', notice: SHIFT_ENDED_NOTICE };
+    case 'orderEditOpened':
+      return heldUnder(state.ordersByTarget, action.targetKey)
+        ? { ...state, activeTargetKey: action.targetKey, posView: 'order', notice: action.notice }
+        : state;
+    case 'foodOrderDetails': {
+      const resolved = resolveFoodOrder(state, action.row);
+      const liveKey = isListRow(resolved) ? '' : textOf(field(resolved, 'targetKey'));
+      return {
+        ...state,
+        activeTargetKey: liveKey || state.activeTargetKey,
+        detailsOrder: resolved,
+        posView: 'order-details',
+        notice: FOOD_ORDER_DETAILS_NOTICE,
+      };
+    }
+    case 'foodOrderPaymentOpened': {
+      const held = heldUnder(state.ordersByTarget, action.targetKey);
+      if (!held) return state;
+      return {
+        ...state,
+        ordersByTarget: { ...state.ordersByTarget, [action.targetKey]: { ...held, paymentLineIds: action.lineIds } },
+        activeTargetKey: action.targetKey,
+        posView: 'payment',
+        notice: action.notice,
+      };
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** Who works the till: the operator, the floor waiter and guests, the unlock dialog. Undefined for the actions of another slice. */
+function staffSlice(state: TillState, action: TillAction): TillState | undefined {
+  switch (action.type) {
     case 'operator':
       return {
         ...state,
@@ -255,12 +294,28 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
         floorWaiter: action.floorWaiter ?? state.floorWaiter,
         reopenTargetKey: action.reopenTargetKey ?? state.reopenTargetKey,
       };
-    case 'catalog':
-      return { ...state, catalog: action.catalog };
     case 'floorWaiter':
       return state.floorWaiter === action.name ? state : { ...state, floorWaiter: action.name };
     case 'floorGuests':
       return { ...state, floorGuests: Math.max(1, Math.floor(action.guests) || 1) };
+    case 'memberPicked':
+      return { ...state, unlock: { member: action.member, credential: '', error: '', busy: false } };
+    case 'credential':
+      return { ...state, unlock: { ...state.unlock, credential: action.credential } };
+    case 'unlockBusy':
+      return { ...state, unlock: { ...state.unlock, busy: action.busy, error: action.busy ? '' : state.unlock.error } };
+    case 'unlockError':
+      return { ...state, unlock: { ...state.unlock, error: action.error } };
+    case 'unlockClosed':
+      return { ...state, unlock: CLOSED_UNLOCK };
+    default:
+      return undefined;
+  }
+}
+
+/** The open orders this till holds, by target. Undefined for the actions of another slice. */
+function ordersSlice(state: TillState, action: TillAction): TillState | undefined {
+  switch (action.type) {
     case 'opened':
       return applyOpened(state, action.decision);
     case 'codeReserved': {
@@ -272,24 +327,6 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
         ordersByTarget: { ...state.ordersByTarget, [action.targetKey]: { ...held, orderCode: action.number, updatedAt: nowIso() } },
       };
     }
-    case 'shift':
-      if (action.shiftId) return state.shiftSeen ? state : { ...state, shiftSeen: true };
-      if (!state.shiftSeen) return state;
-      return { ...state, shiftSeen: false, activeTargetKey: '', posView: 'service-home', notice: SHIFT_ENDED_NOTICE };
-    case 'memberPicked':
-      return { ...state, unlock: { member: action.member, credential: '', error: '', busy: false } };
-    case 'credential':
-      return { ...state, unlock: { ...state.unlock, credential: action.credential } };
-    case 'unlockBusy':
-      return { ...state, unlock: { ...state.unlock, busy: action.busy, error: action.busy ? '' : state.unlock.error } };
-    case 'unlockError':
-      return { ...state, unlock: { ...state.unlock, error: action.error } };
-    case 'unlockClosed':
-      return { ...state, unlock: CLOSED_UNLOCK };
-    case 'hotelLoading':
-      return { ...state, hotelLoading: action.loading };
-    case 'hotelRooms':
-      return { ...state, hotelRooms: action.rooms };
     case 'updateOrder': {
       const held = heldUnder(state.ordersByTarget, state.activeTargetKey);
       if (!held) return state;
@@ -316,33 +353,6 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
         openOrdersGeneration: state.openOrdersGeneration + 1,
       };
     }
-    case 'foodOrderPaymentOpened': {
-      const held = heldUnder(state.ordersByTarget, action.targetKey);
-      if (!held) return state;
-      return {
-        ...state,
-        ordersByTarget: { ...state.ordersByTarget, [action.targetKey]: { ...held, paymentLineIds: action.lineIds } },
-        activeTargetKey: action.targetKey,
-        posView: 'payment',
-        notice: action.notice,
-      };
-    }
-    case 'saleUpdated': {
-      const id = textOf(field(action.sale, 'id'));
-      if (!id) return state;
-      const salesHistory = state.salesHistory.map((row) => (isRecord(row) && textOf(row.id) === id ? { ...row, ...action.sale } : row));
-      return { ...state, salesHistory };
-    }
-    case 'repaymentUnconfirmed':
-      return {
-        ...state,
-        unconfirmedRepayments: [...state.unconfirmedRepayments.filter((id) => id !== action.saleId), action.saleId],
-        openOrdersGeneration: state.openOrdersGeneration + 1,
-      };
-    case 'orderEditOpened':
-      return heldUnder(state.ordersByTarget, action.targetKey)
-        ? { ...state, activeTargetKey: action.targetKey, posView: 'order', notice: action.notice }
-        : state;
     case 'tableMoved':
       return {
         ...state,
@@ -352,14 +362,6 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
         // A load asked before the move would put the bill back under its old table.
         openOrdersGeneration: state.openOrdersGeneration + 1,
       };
-    case 'foodOrdersFilters':
-      return { ...state, foodOrders: { ...state.foodOrders, ...action.filters } };
-    case 'foodOrdersReset':
-      return state.foodOrders === ALL_FOOD_ORDERS ? state : { ...state, foodOrders: ALL_FOOD_ORDERS };
-    case 'offers':
-      return { ...state, offers: action.offers };
-    case 'creditAccounts':
-      return { ...state, creditAccounts: action.accounts };
     case 'openOrdersLoaded': {
       const next = applyOpenOrdersLoad(state, action.load, {
         paymentTargetKey: state.posView === 'payment' ? state.activeTargetKey : '',
@@ -374,22 +376,64 @@ export function tillReducer(state: TillState, action: TillAction): TillState {
       return { ...state, openOrdersGeneration: state.openOrdersGeneration + 1 };
     case 'openWorkRestored':
       return restoreOrders(state, action.orders);
-    case 'salesHistoryRestored':
-      return { ...state, salesHistory: action.rows === null ? [] : mergeSalesHistory(state.salesHistory, action.rows) };
-    case 'foodOrderDetails': {
-      const resolved = resolveFoodOrder(state, action.row);
-      const liveKey = isListRow(resolved) ? '' : textOf(field(resolved, 'targetKey'));
+    default:
+      return undefined;
+  }
+}
+
+/** The sales history and the food-orders list over it. Undefined for the actions of another slice. */
+function historySlice(state: TillState, action: TillAction): TillState | undefined {
+  switch (action.type) {
+    case 'saleUpdated': {
+      const id = textOf(field(action.sale, 'id'));
+      if (!id) return state;
+      const salesHistory = state.salesHistory.map((row) => (isRecord(row) && textOf(row.id) === id ? { ...row, ...action.sale } : row));
+      return { ...state, salesHistory };
+    }
+    case 'repaymentUnconfirmed':
       return {
         ...state,
-        activeTargetKey: liveKey || state.activeTargetKey,
-        detailsOrder: resolved,
-        posView: 'order-details',
-        notice: FOOD_ORDER_DETAILS_NOTICE,
+        unconfirmedRepayments: [...state.unconfirmedRepayments.filter((id) => id !== action.saleId), action.saleId],
+        openOrdersGeneration: state.openOrdersGeneration + 1,
       };
-    }
+    case 'salesHistoryRestored':
+      return { ...state, salesHistory: action.rows === null ? [] : mergeSalesHistory(state.salesHistory, action.rows) };
+    case 'foodOrdersFilters':
+      return { ...state, foodOrders: { ...state.foodOrders, ...action.filters } };
+    case 'foodOrdersReset':
+      return state.foodOrders === ALL_FOOD_ORDERS ? state : { ...state, foodOrders: ALL_FOOD_ORDERS };
     default:
-      return state;
+      return undefined;
   }
+}
+
+/** What the till loads for its views: the menu, offers, hotel rooms, credit accounts. Undefined for the actions of another slice. */
+function loadsSlice(state: TillState, action: TillAction): TillState | undefined {
+  switch (action.type) {
+    case 'catalog':
+      return { ...state, catalog: action.catalog };
+    case 'offers':
+      return { ...state, offers: action.offers };
+    case 'hotelLoading':
+      return { ...state, hotelLoading: action.loading };
+    case 'hotelRooms':
+      return { ...state, hotelRooms: action.rooms };
+    case 'creditAccounts':
+      return { ...state, creditAccounts: action.accounts };
+    default:
+      return undefined;
+  }
+}
+
+export function tillReducer(state: TillState, action: TillAction): TillState {
+  return (
+    viewSlice(state, action) ??
+    staffSlice(state, action) ??
+    ordersSlice(state, action) ??
+    historySlice(state, action) ??
+    loadsSlice(state, action) ??
+    state
+  );
 }
 
 /** The order being edited or paid, also when it is no longer open; null without one. */

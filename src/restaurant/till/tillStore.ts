@@ -4,7 +4,7 @@
  * and the screen draws from the same store.
  */
 import { useState } from 'react';
-import { createStateStore, useStoreState } from './stateStore';
+import { createStateStore, useStoreState } from '../../core/stateStore';
 import { tillReducer, TillAction, TillState } from './tillState';
 
 export interface TillStore {

@@ -26,10 +26,11 @@ const live = { id: 'o1', targetKey: 't1', targetLabel: 'T1', cart: [line], cance
 
 function setup(given: Partial<TillPermissions> = {}, printBill = jest.fn(async () => false)) {
   const store = createTillStore({ ...initialTillState({}, 's1'), ordersByTarget: { t1: live as never } });
+  const preparePayment = jest.fn();
   const hook = renderHook(() =>
-    useFoodOrderRoads({ store, flags: flags(given), operatorToken: 'op', tickets: [], setTickets: jest.fn(), printBill, reloadWithHistory: jest.fn() }),
+    useFoodOrderRoads({ store, flags: flags(given), operatorToken: 'op', tickets: [], setTickets: jest.fn(), printBill, reloadWithHistory: jest.fn(), preparePayment }),
   );
-  return { store, roads: () => hook.result.current, printBill };
+  return { store, roads: () => hook.result.current, printBill, preparePayment };
 }
 
 describe('the details print', () => {
@@ -68,6 +69,7 @@ describe('from the details', () => {
     act(() => t.roads().openFoodOrderPayment({ id: 'o1', targetKey: 't1' }));
     expect(t.store.getState()).toMatchObject({ posView: 'payment' });
     expect(t.store.getState().ordersByTarget.t1.paymentLineIds).toEqual(['a']);
+    expect(t.preparePayment).toHaveBeenCalledWith(expect.objectContaining({ id: 'o1' }));
   });
 
   it('refuses to pay a row that is no longer the bill of its table', () => {
@@ -75,5 +77,6 @@ describe('from the details', () => {
     act(() => t.roads().openFoodOrderPayment({ id: 'o0', targetKey: 't1' }));
     expect(dialogs[0]).toMatchObject({ title: 'Payment', message: 'This bill needs review before payment. It is not the current bill on this table.' });
     expect(t.store.getState().posView).toBe('service-home');
+    expect(t.preparePayment).not.toHaveBeenCalled();
   });
 });

@@ -3,11 +3,12 @@
  * transfer or merge of a table's bill, paying a row of the list, its details and their print, and the
  * credit repayment of a history row. Each reads the till when it runs.
  */
-import { useMemo, useState } from 'react';
-import { mergeRestaurantOrders, recordSalePayment, saveRestaurantOpenOrder, updateRestaurantTicketStatus } from '../../core/api/operations';
+import { useMemo, useRef, useState } from 'react';
+import { mergeRestaurantOrders, recordSalePayment, saveRestaurantOpenOrder } from '../../core/api/operations';
+import { useTicketStatusSave } from '../../core/query/ticketStatusSave';
 import { field, textOf } from '../../core/readers';
 import { printReceipt } from '../../printing/printReceipt';
-import type { RestaurantTicket } from '../../ui/AppProvider';
+import type { SharedTicket as RestaurantTicket } from '../../core/kitchenTicketStore';
 import { showAlert } from '../../ui/dialog/alert';
 import { saveRepayment as saveRepaymentRun } from './foodOrders/repaymentRun';
 import { checkFoodOrderPayment, FOOD_PAYMENT_NOTICE } from './foodOrderPayment';
@@ -18,6 +19,8 @@ import type { FoodOrdersFilters } from './tillState';
 import type { TillStore } from './tillStore';
 
 export interface FoodOrderRoadInputs {
+  /** The signed-in business, whose kitchen tickets a table move changes. */
+  tenant?: unknown;
   store: TillStore;
   flags: TillPermissions;
   operatorToken: string;
@@ -25,6 +28,8 @@ export interface FoodOrderRoadInputs {
   setTickets: (update: RestaurantTicket[] | ((held: RestaurantTicket[]) => RestaurantTicket[])) => void;
   printBill: (order?: unknown) => Promise<boolean>;
   reloadWithHistory: () => void;
+  /** The credit accounts and rooms behind a payment opened from the list: as held, loaded when none are. */
+  preparePayment: (order: unknown) => void;
 }
 
 export const PRINTED_NOTICE = 'Restaurant document sent to the configured printer.';
@@ -36,6 +41,10 @@ export function useFoodOrderRoads(inputs: FoodOrderRoadInputs) {
   const [latest] = useState(() => ({ inputs }));
   latest.inputs = inputs;
   const [processing, setProcessing] = useState(false);
+  // A table move writes its tickets through the one status mutation, so the kitchen display's list follows.
+  const { save: saveTicketStatus } = useTicketStatusSave(inputs.tenant);
+  const ticketStatus = useRef(saveTicketStatus);
+  ticketStatus.current = saveTicketStatus;
 
   const roads = useMemo(() => {
     const now = () => latest.inputs;
@@ -51,7 +60,7 @@ export function useFoodOrderRoads(inputs: FoodOrderRoadInputs) {
       setTickets: (update) => now().setTickets(update),
       mergeOrders: (sourceId, targetId, token) => mergeRestaurantOrders(sourceId, targetId, token),
       saveOrder: (order, token) => saveRestaurantOpenOrder(order, token),
-      updateTicket: (ticketId, status, extra) => updateRestaurantTicketStatus(ticketId, status, extra),
+      updateTicket: (ticketId, status, extra) => ticketStatus.current({ ticketId, status, extra }),
       setProcessing,
     });
 
@@ -62,6 +71,7 @@ export function useFoodOrderRoads(inputs: FoodOrderRoadInputs) {
         return;
       }
       dispatch({ type: 'foodOrderPaymentOpened', targetKey: check.targetKey, lineIds: check.lineIds, notice: FOOD_PAYMENT_NOTICE });
+      now().preparePayment(check.order);
     }
 
     /** Prints the order of the details: a history row as its receipt again, any other as its bill. */

@@ -16,7 +16,7 @@ import {
 import { createSale, waitForEfris } from '../../core/api/sale';
 import { asRecord } from '../../core/readers';
 import { businessKeyOf } from '../../core/query/businessQuery';
-import { queueSale, queueStorageKey, readQueue } from '../../core/sync/queue';
+import { markRefusalsTold, queueSale, queueStorageKey, readQueue, readRefusedSales } from '../../core/sync/queue';
 import { queueKey } from '../../core/sync/queueKey';
 import { useSync } from '../../core/sync/SyncContext';
 import { newSettlementId } from '../settlement/record';
@@ -28,6 +28,7 @@ import type { RestaurantOrder } from '../order';
 import { createPaidOrderCloser } from '../road/closePaidOrders';
 import { createPaymentHandOff, CreditAccountType } from '../road/openPayment';
 import { createRoomCharge } from '../road/roomCharge';
+import { tellRefusedQueuedSales } from '../road/refusedQueuedSales';
 import { saveLocalRestaurantSale, updateLocalRestaurantSale } from '../road/salesHistory';
 import { createSettlement, PaymentContext, PaymentRoadDeps, saleContextOf } from '../road/settleOrder';
 import type { TillPermissions } from './operator';
@@ -63,12 +64,16 @@ export interface PaymentRoads {
   openPayment: () => void;
   /** Sets the account a bill on credit is owed by. */
   selectCreditAccount: (type: CreditAccountType, account: unknown) => void;
+  /** Behind a payment opened elsewhere: the credit accounts and rooms as held, loaded when none are. */
+  preparePaymentFrom: (order: unknown) => void;
   /** Settles the active order with the payment draft held on it. */
   settleOrder: () => Promise<void>;
   /** Charges the active order to its room. */
   chargeOrderToRoom: () => Promise<void>;
   /** Sends the closes owed for bills paid here whose sale the server has; gives how many closed. */
   closePaidOrders: () => Promise<number>;
+  /** Tells the cashier of bills paid offline here that the sync found closed elsewhere; gives how many. */
+  tellRefusedSales: () => Promise<number>;
 }
 
 export function usePaymentRoads(inputs: PaymentRoadInputs): PaymentRoads {
@@ -104,7 +109,7 @@ export function usePaymentRoads(inputs: PaymentRoadInputs): PaymentRoads {
         createSale: (record, token) => createSale(record, token),
         waitForEfris: (id) => waitForEfris(id),
         closeOrder: (orderId, changes, token) => closeRestaurantOpenOrder(orderId, changes, token),
-        chargeToRoom: (orderId, roomNo, token) => chargeRestaurantOrderToRoom(orderId, roomNo, token),
+        chargeToRoom: (orderId, roomNo, token, requestId) => chargeRestaurantOrderToRoom(orderId, roomNo, token, requestId),
         creditAccounts: () => getRestaurantCreditAccounts(),
       },
       device: {
@@ -120,7 +125,7 @@ export function usePaymentRoads(inputs: PaymentRoadInputs): PaymentRoads {
     };
     const { settleOrder } = createSettlement(deps);
     const { chargeOrderToRoom } = createRoomCharge(deps);
-    const { openPayment, selectCreditAccount } = createPaymentHandOff(deps);
+    const { openPayment, selectCreditAccount, preparePaymentFrom } = createPaymentHandOff(deps);
     const { closePaidOrders } = createPaidOrderCloser({
       getState: deps.getState,
       dispatch: deps.dispatch,
@@ -151,7 +156,21 @@ export function usePaymentRoads(inputs: PaymentRoadInputs): PaymentRoads {
         given,
       );
     };
-    return { printBill, openPayment, selectCreditAccount, settleOrder, chargeOrderToRoom, closePaidOrders };
+    let telling: Promise<number> | null = null;
+    const tellRefusedSales = (): Promise<number> => {
+      if (telling) return telling;
+      const key = queueStorageKey(tenantArg(now().tenant));
+      telling = tellRefusedQueuedSales({
+        read: () => readRefusedSales(key),
+        markTold: (ids) => markRefusalsTold(key, ids),
+        alert: deps.alert,
+        notice: (text) => deps.dispatch({ type: 'notice', notice: text }),
+      }).finally(() => {
+        telling = null;
+      });
+      return telling;
+    };
+    return { printBill, openPayment, selectCreditAccount, preparePaymentFrom, settleOrder, chargeOrderToRoom, closePaidOrders, tellRefusedSales };
   });
 
   // After every synchronisation (and when the till comes back online) the owed closes go.
@@ -160,6 +179,11 @@ export function usePaymentRoads(inputs: PaymentRoadInputs): PaymentRoads {
     if (sync.isOnline === false) return;
     void roads.closePaidOrders().catch(() => undefined);
   }, [roads, sync.isOnline, sync.lastSync, sync.pendingCount, business, inputs.salesHistory]);
+
+  // A sale queued here that the sync found refused (its bill closed elsewhere) is told once.
+  useEffect(() => {
+    void roads.tellRefusedSales().catch(() => undefined);
+  }, [roads, sync.lastSync, business]);
 
   return roads;
 }

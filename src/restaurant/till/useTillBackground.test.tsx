@@ -7,7 +7,7 @@ import { deferred } from '../../core/testing/deferred';
 import { deliver } from '../../core/events/testing/fakeSocketIo';
 import { clearStandInAlarmPlays, standInAlarmPlays } from '../../platform/alarmStandIn';
 import { forgetLocalDocumentCountersForTests } from '../codes';
-import type { RestaurantTicket } from '../../ui/AppProvider';
+import type { SharedTicket as RestaurantTicket } from '../../core/kitchenTicketStore';
 import { RESTORED_NOTICE } from './tillState';
 import { RestaurantPOSInputs, useRestaurantPOS } from './useRestaurantPOS';
 
@@ -25,9 +25,6 @@ jest.mock('../../core/api/operations', () => ({
 }));
 jest.mock('../../core/api/staffAccess', () => ({ verifyRestaurantStaffAccess: jest.fn() }));
 jest.mock('../../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
-// The till's own list is given to it below; the order actions' copy is not used here.
-const mockApp = { restaurantTickets: [], setRestaurantTickets: jest.fn() };
-jest.mock('../../ui/AppProvider', () => ({ ...jest.requireActual('../../ui/AppProvider'), useApp: () => mockApp, useRestaurantTickets: () => mockApp }));
 
 const api = jest.requireMock('../../core/api/operations') as Record<string, jest.Mock>;
 const { showAlert } = jest.requireMock('../../ui/dialog/alert') as { showAlert: jest.Mock };

@@ -5,16 +5,17 @@
  * every change, the server's events, and the ready and guest-QR alarms. Every timer, listener and
  * handler goes with the unmount, and a device read still under way then changes nothing.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { MutableRefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getDiscounts, getRestaurantOpenOrders, getRestaurantOrders, getRestaurantTickets } from '../../core/api/operations';
 import { namesOtherTenant, namesTenant, onServerEvent } from '../../core/events/eventSocket';
 import { useBusinessQuery } from '../../core/query/businessQuery';
+import { queryKeys } from '../../core/query/keys';
 import { FocusSource, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { asRecord, field, textOf } from '../../core/readers';
 import { deviceStore } from '../../core/storage/deviceStore';
 import { vibrateFor } from '../../platform/alarm';
 import { showAlert } from '../../ui/dialog/alert';
-import type { RestaurantTicket } from '../../ui/AppProvider';
+import type { SharedTicket as RestaurantTicket } from '../../core/kitchenTicketStore';
 import { OFFERS_POLL_MS, OPEN_ORDERS_POLL_MS, restaurantCacheKey, TICKETS_POLL_MS } from '../constants';
 import { ListLoad, loadRestaurantOffers, loadRestaurantTickets } from '../loaders';
 import type { RestaurantOrder } from '../order';
@@ -80,29 +81,37 @@ function within(promise: Promise<unknown>, ms: number): Promise<void> {
   });
 }
 
-export function useTillBackground(inputs: TillBackgroundInputs) {
-  const { store, state, tenant, activeShiftId, kitchen, setTickets, reloadCatalog, navigation } = inputs;
-  const latest = useRef(inputs);
-  latest.current = inputs;
+/** What the background's parts share: the inputs of this render and the latest, the device keys, the memory. */
+interface Background {
+  inputs: TillBackgroundInputs;
+  latest: MutableRefObject<TillBackgroundInputs>;
+  /** The device keys of this render's business; `current` is read by the subscriptions set up once. */
+  keys: MutableRefObject<{ ordersKey: string; ticketsKey: string }>;
+  ordersKey: string;
+  ticketsKey: string;
+  historyKey: string;
+  memory: BackgroundMemory;
+}
 
-  const ordersKey = restaurantCacheKey('openOrders', asRecord(tenant));
-  const ticketsKey = restaurantCacheKey('tickets', asRecord(tenant));
-  const historyKey = restaurantCacheKey('salesHistory', asRecord(tenant));
-  const keys = useRef({ ordersKey, ticketsKey });
-  keys.current = { ordersKey, ticketsKey };
+interface BackgroundMemory {
+  /** The open-orders key whose device copy has been read back: until then nothing is written. */
+  restoredCacheKey: string;
+  restoring: Promise<unknown>;
+  ticketAlarmMemory: ReturnType<typeof createTicketAlarmMemory>;
+  readySignature: string;
+  qr: ReturnType<typeof createQrAlarmMemory>;
+  writer: ReturnType<typeof createGatheredWriter>;
+}
 
-  const [memory] = useState(() => ({
-    /** The open-orders key whose device copy has been read back: until then nothing is written. */
-    restoredCacheKey: '',
-    restoring: Promise.resolve() as Promise<unknown>,
-    ticketAlarmMemory: createTicketAlarmMemory(),
-    readySignature: '',
-    qr: createQrAlarmMemory(),
-    writer: createGatheredWriter(),
-  }));
+/** The role and device kinds of the signed-in user: the tickets they hear and the alarms they get follow them. */
+function deviceOf(user: unknown) {
+  const userRecord = asRecord(user);
+  const deviceKinds = ['deviceRole', 'deviceType', 'terminalType'].map((name) => textOf(field(userRecord, name)));
+  return { role: textOf(field(userRecord, 'role')), deviceKinds, deviceKey: deviceKinds.join('|') };
+}
 
-  // ---------------------------------------------------------------- open orders
-
+/** The open-orders loader; a load waits for the device's copy to be read back first, so no stored draft is lost. */
+function useOpenOrdersLoad({ inputs: { store }, latest, memory }: Background) {
   const [loader] = useState(() =>
     createOpenOrdersLoader({
       api: { getRestaurantOpenOrders, getRestaurantOrders },
@@ -111,8 +120,7 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
       apply: (load) => store.dispatch({ type: 'openOrdersLoaded', load, nowMs: Date.now() }),
     }),
   );
-  /** An open-orders load; it waits for the device's copy to be read back first, so no stored draft is lost. */
-  const loadOpenOrders = useCallback(
+  return useCallback(
     async (options: LoadOptions = {}) => {
       let waited: Promise<unknown>;
       do {
@@ -123,9 +131,11 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
     },
     [loader, memory],
   );
+}
 
-  // ---------------------------------------------------------------- restore and persistence
-
+/** The open work read back from the device when the till opens, and written again on every change. */
+function useOpenWorkCopy({ inputs, latest, keys, ordersKey, ticketsKey, historyKey, memory }: Background) {
+  const { store, activeShiftId, setTickets } = inputs;
   useEffect(() => {
     let live = true;
     const ticketsEmptyAtStart = latest.current.tickets.length === 0;
@@ -142,7 +152,7 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
     return () => {
       live = false;
     };
-  }, [ordersKey, ticketsKey, activeShiftId, store, setTickets, memory]);
+  }, [ordersKey, ticketsKey, activeShiftId, store, setTickets, memory, latest]);
 
   useEffect(() => {
     let written = store.getState().ordersByTarget;
@@ -156,11 +166,11 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
       unsubscribe();
       memory.writer.flush();
     };
-  }, [store, memory]);
+  }, [store, memory, keys]);
 
   useEffect(() => {
     if (memory.restoredCacheKey === keys.current.ordersKey) memory.writer.write(keys.current.ticketsKey, inputs.tickets);
-  }, [inputs.tickets, memory]);
+  }, [inputs.tickets, memory, keys]);
 
   useEffect(() => {
     let live = true;
@@ -182,17 +192,17 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
       live = false;
     };
   }, [historyKey, store]);
+}
 
-  // ---------------------------------------------------------------- polls
-
-  const userRecord = asRecord(inputs.user);
-  const role = textOf(field(userRecord, 'role'));
-  const deviceKinds = ['deviceRole', 'deviceType', 'terminalType'].map((name) => textOf(field(userRecord, name)));
-  const deviceKey = deviceKinds.join('|');
-  const { alarmOnKot, alarmOnDelay, alarmOnReady } = inputs.restaurantFlags;
+/** The kitchen tickets, offers and open orders, polled and reloaded when the screen comes back into focus. */
+function useTillPolls({ inputs, latest, memory }: Background, loadOpenOrders: (options?: LoadOptions) => Promise<void>) {
+  const { store, tenant, activeShiftId, kitchen, setTickets, navigation } = inputs;
+  const { role, deviceKinds } = deviceOf(inputs.user);
+  const { alarmOnKot, alarmOnDelay } = inputs.restaurantFlags;
   const ticketsRead = useBusinessQuery<ListLoad<Record<string, unknown>>>({
     tenant,
-    key: ['restaurant', 'till', 'tickets', activeShiftId, kitchen.kitchenStation, kitchen.kitchenDevice, role, ...deviceKinds, alarmOnKot !== false, alarmOnDelay !== false],
+    // The shift, station, device and alarm switches the till hears the tickets for: a change reads them again.
+    key: queryKeys.kitchenTickets('active', activeShiftId, kitchen.kitchenStation, kitchen.kitchenDevice, role, ...deviceKinds, alarmOnKot !== false, alarmOnDelay !== false),
     load: () => loadRestaurantTickets(getRestaurantTickets, asRecord(latest.current.tenant)),
     refetchInterval: TICKETS_POLL_MS,
     structuralSharing: false,
@@ -210,7 +220,7 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
 
   const offersRead = useBusinessQuery<ListLoad<unknown>>({
     tenant,
-    key: ['restaurant', 'till', 'offers'],
+    key: queryKeys.restaurantOffers(),
     load: () => loadRestaurantOffers(getDiscounts, asRecord(latest.current.tenant)),
     refetchInterval: OFFERS_POLL_MS,
     structuralSharing: false,
@@ -222,7 +232,7 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
 
   const ordersRead = useBusinessQuery<number>({
     tenant,
-    key: ['restaurant', 'till', 'open-orders', activeShiftId],
+    key: queryKeys.restaurantOpenOrders(activeShiftId),
     load: async () => {
       await loadOpenOrders();
       return Date.now();
@@ -232,11 +242,14 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
   });
   useReloadOnScreenFocus(ordersRead.refetch, navigation);
 
-  // ---------------------------------------------------------------- events
+  return { reloadTickets: ticketsRead.refetch, reloadOffers: offersRead.refetch };
+}
 
+/** The server's events: the menu, the offers and the open orders reload when another device changed them. */
+function useTillEvents({ inputs, latest, ordersKey }: Background, loadOpenOrders: (options?: LoadOptions) => Promise<void>, reloadOffers: () => unknown) {
+  const { store, tenant, state, reloadCatalog } = inputs;
   const tenantIds = ['id', 'tenantId', 'businessId'].map((name) => textOf(field(tenant, name))).join('|');
   const posView = state.posView;
-  const reloadOffers = offersRead.refetch;
   useEffect(() => {
     const business = () => latest.current.tenant;
     const offs = [
@@ -258,10 +271,14 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
       }),
     ];
     return () => offs.forEach((off) => off());
-  }, [tenantIds, ordersKey, posView, reloadCatalog, reloadOffers, loadOpenOrders, store]);
+  }, [tenantIds, ordersKey, posView, reloadCatalog, reloadOffers, loadOpenOrders, store, latest]);
+}
 
-  // ---------------------------------------------------------------- ready and guest-QR alarms
-
+/** The ready alarm over the kitchen tickets and the guest-QR alarm over the open bills; returns the QR alert's text. */
+function useTillAlarms({ inputs, latest, memory }: Background): string {
+  const { store, state, kitchen } = inputs;
+  const { role, deviceKey } = deviceOf(inputs.user);
+  const { alarmOnReady } = inputs.restaurantFlags;
   const tickets = inputs.tickets;
   const ticketStates = useMemo(() => JSON.stringify(tickets.map((ticket) => [textOf(field(ticket, 'id')), textOf(field(ticket, 'status'))])), [tickets]);
   const signedIn = inputs.user !== null && inputs.user !== undefined;
@@ -274,7 +291,7 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
     if (!announce) return;
     playRestaurantAlarm('ready');
     showAlert(announce.title, announce.message);
-  }, [ticketStates, signedIn, role, deviceKey, kitchenDevice, alarmOnReady, memory]);
+  }, [ticketStates, signedIn, role, deviceKey, kitchenDevice, alarmOnReady, memory, latest]);
 
   const waiting = useMemo(() => qrOrders(inputs.openOrders), [inputs.openOrders]);
   const qrSignature = qrSignatureOf(waiting);
@@ -287,7 +304,7 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
     if (!play) return;
     playRestaurantAlarm('ready');
     store.dispatch({ type: 'notice', notice });
-  }, [qrSignature, kitchenDevice, started, store, memory]);
+  }, [qrSignature, kitchenDevice, started, store, memory, latest]);
 
   useEffect(() => {
     if (!qrSignature || kitchenDevice) return undefined;
@@ -297,6 +314,36 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
     return () => clearInterval(timer);
   }, [qrSignature, kitchenDevice, memory]);
 
+  return qrAlertText;
+}
+
+export function useTillBackground(inputs: TillBackgroundInputs) {
+  const { store, tenant } = inputs;
+  const latest = useRef(inputs);
+  latest.current = inputs;
+
+  const ordersKey = restaurantCacheKey('openOrders', asRecord(tenant));
+  const ticketsKey = restaurantCacheKey('tickets', asRecord(tenant));
+  const historyKey = restaurantCacheKey('salesHistory', asRecord(tenant));
+  const keys = useRef({ ordersKey, ticketsKey });
+  keys.current = { ordersKey, ticketsKey };
+
+  const [memory] = useState<BackgroundMemory>(() => ({
+    restoredCacheKey: '',
+    restoring: Promise.resolve(),
+    ticketAlarmMemory: createTicketAlarmMemory(),
+    readySignature: '',
+    qr: createQrAlarmMemory(),
+    writer: createGatheredWriter(),
+  }));
+  const background: Background = { inputs, latest, keys, ordersKey, ticketsKey, historyKey, memory };
+
+  const loadOpenOrders = useOpenOrdersLoad(background);
+  useOpenWorkCopy(background);
+  const { reloadTickets, reloadOffers } = useTillPolls(background, loadOpenOrders);
+  useTillEvents(background, loadOpenOrders, reloadOffers);
+  const qrAlertText = useTillAlarms(background);
+
   return {
     loadOpenOrders,
     /** Raised when this till closes an order, so that a load already under way drops its answer. */
@@ -304,7 +351,7 @@ export function useTillBackground(inputs: TillBackgroundInputs) {
     /** The new- and late-ticket memory: a ticket this till sends is added, so it does not ring here again. */
     ticketAlarmMemory: memory.ticketAlarmMemory,
     qrAlertText,
-    reloadTickets: ticketsRead.refetch,
+    reloadTickets,
   };
 }
 

@@ -2,18 +2,23 @@
  * The head of the restaurant till as a hook: its state, the opening work and the staff unlock,
  * bound to the back end. On open it restores the device's order counters once (opening an order
  * waits for that) and loads the catalogue, again whenever the screen is shown again, so the picker
- * and the floor have their staff and tables, and every 30 s (one load at a time; with neither an
- * answer nor a device copy the catalogue held stays). A cancel of the screen's unlock goes with its unmount.
+ * and the floor have their staff and tables, and every 30 s. The catalogue is the business's one
+ * restaurant catalogue, which the menu and the settings read too (a dish marked sold out there shows
+ * here at once); each answer is kept on the device, and without an answer the device copy serves
+ * (with neither, the catalogue held stays). A cancel of the screen's unlock goes with its unmount.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { employeeClockIn, employeeClockOut, getHotelFrontDesk, getRestaurantCatalog, reserveRestaurantDocument } from '../../core/api/operations';
+import { employeeClockIn, employeeClockOut, getHotelFrontDesk, reserveRestaurantDocument } from '../../core/api/operations';
 import { verifyRestaurantStaffAccess } from '../../core/api/staffAccess';
-import { asRecord, elseText } from '../../core/readers';
-import { useBusinessQuery } from '../../core/query/businessQuery';
+import { asRecord, elseText, field, textOf } from '../../core/readers';
+import { businessKeyOf } from '../../core/query/businessQuery';
 import { FocusSource, useReloadOnScreenFocus } from '../../core/query/reloads';
+import { restaurantCatalogResource, useResource } from '../../core/query/resources';
 import { showAlert } from '../../ui/dialog/alert';
 import { CATALOG_POLL_MS } from '../constants';
-import { catalogAfterLoad, createCatalogLoader } from '../loaders';
+import { normalizeRestaurantCatalogForPos } from '../catalog';
+import { cachedRestaurantCatalog, saveRestaurantCatalog } from '../catalogCache';
+import { catalogAfterLoad } from '../loaders';
 import { restoreLocalDocumentCounters } from '../codes';
 import type { OperatorSession } from './operator';
 import { defaultFloorWaiter, tillUserOf, waiterNames } from './selectors';
@@ -63,8 +68,7 @@ export function useTillHead(inputs: TillHeadInputs) {
       actions,
       now: Date.now,
     });
-    const loadCatalog = createCatalogLoader(getRestaurantCatalog, () => asRecord(latest.current.tenant));
-    return { actions, unlock, countersRestored, loadCatalog };
+    return { actions, unlock, countersRestored };
   });
 
   useEffect(() => {
@@ -81,15 +85,31 @@ export function useTillHead(inputs: TillHeadInputs) {
     store.dispatch({ type: 'foodOrdersReset' });
   }, [store, filtersScope]);
 
-  const catalogRead = useBusinessQuery({
+  const business = businessKeyOf(inputs.tenant);
+  const businessNow = useRef(business);
+  businessNow.current = business;
+  const catalogRead = useResource(restaurantCatalogResource, {
     tenant: inputs.tenant,
-    key: ['restaurant', 'catalog'],
-    load: head.loadCatalog,
+    select: normalizeRestaurantCatalogForPos,
     refetchInterval: CATALOG_POLL_MS,
+    onAnswer: (answer) => {
+      const tenant = asRecord(latest.current.tenant);
+      if (answer.ok) {
+        saveRestaurantCatalog(answer.value, tenant).catch((error: unknown) =>
+          console.log('DEVICE CACHE:', `restaurant catalogue not cached (${textOf(field(error, 'message')) || 'store failed'})`),
+        );
+        return;
+      }
+      // No answer: the device copy of the business asked for, unless the till moved to another meanwhile.
+      const askedFor = businessNow.current;
+      void cachedRestaurantCatalog(tenant).then((load) => {
+        if (businessNow.current === askedFor) store.dispatch({ type: 'catalog', catalog: catalogAfterLoad(store.getState().catalog, load) });
+      });
+    },
   });
   useReloadOnScreenFocus(catalogRead.refetch, inputs.navigation);
   useEffect(() => {
-    if (catalogRead.data) store.dispatch({ type: 'catalog', catalog: catalogAfterLoad(store.getState().catalog, catalogRead.data) });
+    if (catalogRead.data) store.dispatch({ type: 'catalog', catalog: catalogRead.data });
   }, [store, catalogRead.data]);
 
   const waiterRecords = state.catalog.waiterRecords;

@@ -11,7 +11,7 @@ import { Segmented } from './Segmented';
 import { SplitBox } from './SplitBox';
 import type { PosScreenModel } from './usePosScreen';
 
-function Card({ number, title, subtitle, children }: { number: string; title: string; subtitle: string; children: React.ReactNode }) {
+function StepCard({ number, title, subtitle, children }: { number: string; title: string; subtitle: string; children: React.ReactNode }) {
   return (
     <View style={d.card}>
       <View style={d.cardHead}>
@@ -43,14 +43,14 @@ export function CheckoutForm({ pos }: { pos: PosScreenModel }) {
   const loyaltyOn = totals.loyaltyOn;
   return (
     <View style={d.formColumn}>
-      <Card number="1" title="Customer" subtitle="Optional for a normal sale; required when a balance remains.">
+      <StepCard number="1" title="Customer" subtitle="Optional for a normal sale; required when a balance remains.">
         <Pressable style={d.switchRow} accessibilityRole="button" onPress={pos.customers.open}>
           <Icon name={draft.customer ? 'person' : 'person-outline'} size={18} />
           <Text style={[d.optionTitle, { flex: 1 }]}>{customerName}</Text>
           <Text style={{ color: colors.primaryText, fontWeight: '600' }}>Change</Text>
         </Pressable>
-      </Card>
-      <Card number="2" title="Payment details" subtitle="Select a method and review the amount before confirming.">
+      </StepCard>
+      <StepCard number="2" title="Payment details" subtitle="Select a method and review the amount before confirming.">
         <Text style={d.label}>Transaction type</Text>
         <Segmented options={pos.saleTypes} value={textOf(checkout.saleType)} onChange={payment.setSaleType} />
         {!split && !credit ? (
@@ -128,9 +128,9 @@ export function CheckoutForm({ pos }: { pos: PosScreenModel }) {
           numberOfLines={2}
           onChangeText={(text) => payment.set({ receiptNote: text })}
         />
-      </Card>
+      </StepCard>
       {credit && !split ? (
-        <Card number="3" title="Credit terms" subtitle="Record a deposit and the remaining balance.">
+        <StepCard number="3" title="Credit terms" subtitle="Record a deposit and the remaining balance.">
           <AmountField
             label="Deposit paid now"
             value={checkout.creditPaidNow}
@@ -142,7 +142,7 @@ export function CheckoutForm({ pos }: { pos: PosScreenModel }) {
           <Text style={d.hint}>{`Balance due: ${exactUGX(Math.max(0, totals.total - totals.deposit))}`}</Text>
           <Text style={d.label}>Deposit Method</Text>
           <Segmented options={pos.methodChoices} value={checkout.creditPayMethod} onChange={(key) => payment.set({ creditPayMethod: key })} wrap />
-        </Card>
+        </StepCard>
       ) : null}
     </View>
   );

@@ -8,6 +8,7 @@
 import { MutableRefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import { namesTenant, onServerEvent } from '../../core/events/eventSocket';
 import { useBusinessQuery } from '../../core/query/businessQuery';
+import { queryKeys } from '../../core/query/keys';
 import { useReloadOnEvent, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { queueCount, queueStorageKey } from '../../core/sync/queue';
 import { Tenant } from '../../core/tenant';
@@ -37,7 +38,7 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
   const shownLists = useRef<RetailLists | undefined>(undefined);
   const lists = useBusinessQuery<RetailLists>({
     tenant,
-    key: ['retail', 'saleScreen', 'lists'],
+    key: queryKeys.retailLists(),
     load: () => loadRetailData(tenantRef.current, shownLists.current),
     refetchInterval: RELOAD_INTERVAL_MS,
     // The product list is compared in slices by the load itself.
@@ -47,7 +48,7 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
   const shownOffers = useRef<unknown[] | undefined>(undefined);
   const offers = useBusinessQuery<unknown[]>({
     tenant,
-    key: ['retail', 'saleScreen', 'offers'],
+    key: queryKeys.retailOffers(),
     load: () => loadRetailOffers(tenantRef.current, shownOffers.current),
     refetchInterval: RELOAD_INTERVAL_MS,
   });
@@ -55,7 +56,7 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
   // The queue's length as last counted here (the sync provider's count is the one shown when it has one).
   const queue = useBusinessQuery<number>({
     tenant,
-    key: ['retail', 'saleScreen', 'offlineQueueCount'],
+    key: queryKeys.offlineQueueCount(),
     load: () => queueCount(queueStorageKey(tenantRef.current)),
     refetchInterval: RELOAD_INTERVAL_MS,
   });

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ServicesPOSScreen } from './ServicesPOSScreen';
 import * as operations from '../../core/api/operations';
 import { printReceipt } from '../../printing/printReceipt';
@@ -9,26 +8,11 @@ import { field } from '../../core/readers';
 import { showAlert } from '../../ui/dialog/alert';
 import { CHECKOUT_UNANSWERED } from './useServiceCheckout';
 import { setThemeMode } from '../../ui/theme/mode';
+import { navigationStandIn, noAnswer, press, refusal, setUpServicesScreen, showForDesk } from '../testing/screenHarness';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
-import { TestQueryProvider } from '../../core/query/testing/TestQueryProvider';
 
-// The screen's navigation: tells focus and blur as the drawer would when the cashier leaves and comes back.
-const mockListeners: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
-const mockNavigation = {
-  navigate: jest.fn(),
-  isFocused: () => true,
-  addListener: (event: 'focus' | 'blur', listener: () => void) => {
-    mockListeners[event].add(listener);
-    return () => mockListeners[event].delete(listener);
-  },
-};
-const mockRoute: { params: Record<string, unknown> | undefined } = { params: undefined };
-const mockUser: { current: Record<string, unknown> } = { current: {} };
-jest.mock('@react-navigation/native', () => {
-  const { createContext } = jest.requireActual('react');
-  return { NavigationContext: createContext(undefined), useRoute: () => mockRoute, useNavigation: () => mockNavigation };
-});
-jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => ({ user: mockUser.current, tenant: { name: 'Bugolobi Beauty Care' } }) }));
+jest.mock('@react-navigation/native', () => require('../testing/screenStandIns').navigationModule());
+jest.mock('../../core/session/AuthProvider', () => require('../testing/screenStandIns').authModule);
 jest.mock('../../core/api/operations', () => ({
   getServicesWorkspace: jest.fn(),
   getCustomers: jest.fn(),
@@ -51,32 +35,19 @@ const workspace = (extra = {}) => ({ catalog: CATALOG, appointments: [], queue: 
 const SALE = { id: 'svc_1', receiptNo: 'SRV-0001', total: 30000, cashier: 'Desk' };
 const ALL = ['pos.services.checkout', 'pos.services.queue.manage', 'pos.services.print'];
 
-const noAnswer = () => new AxiosError('Network Error', 'ERR_NETWORK');
-function refusal(status: number, message: string) {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('refused', 'ERR_BAD_REQUEST', config, {}, { status, statusText: '', headers: {}, config, data: { message } });
-}
+const mockRoute = navigationStandIn.route;
 
-async function open(permissions = ALL) {
-  mockUser.current = { name: 'Brian', role: 'cashier', permissions };
-  const view = render(<ServicesPOSScreen />, { wrapper: TestQueryProvider });
-  await waitFor(() => expect(screen.queryByText('Loading service operations...')).toBeNull());
-  return view;
-}
-const press = async (name: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-};
+const open = (permissions = ALL) => showForDesk(<ServicesPOSScreen />, { name: 'Brian', role: 'cashier', permissions });
 const sentIds = () => ops.checkoutServiceSale.mock.calls.map(([request]) => (request as { clientRequestId: string }).clientRequestId);
 const lastAlert = () => alerts.mock.calls[alerts.mock.calls.length - 1];
+
+setUpServicesScreen();
 
 beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => {
   jest.clearAllMocks();
   ops.checkoutServiceSale.mockReset();
-  mockRoute.params = undefined;
   ops.getServicesWorkspace.mockResolvedValue(workspace());
   ops.getCustomers.mockResolvedValue([]);
   print.mockResolvedValue(true);
@@ -272,8 +243,8 @@ describe('ServicesPOSScreen', () => {
     const Q2 = { id: 'q2', type: 'queue', ticketNo: 'Q-002', customerName: 'Peace', serviceIds: ['s1', 's2'] };
     const paid = () => workspace({ queue: [{ ...Q2, saleId: 'SRV-0001', status: 'COMPLETED' }] });
     const back = async () => {
-      await act(async () => mockListeners.blur.forEach((listener) => listener()));
-      await act(async () => mockListeners.focus.forEach((listener) => listener()));
+      await act(async () => navigationStandIn.listeners.blur.forEach((listener) => listener()));
+      await act(async () => navigationStandIn.listeners.focus.forEach((listener) => listener()));
     };
     const refresh = () => press('Refresh');
 

@@ -12,14 +12,14 @@
  * same request sent again, a refusal, or the workspace showing its job paid) the cart, the customer
  * and the tender stay locked, and a press sends that same request again, never a new one.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { checkoutServiceSale, createServiceQueueTicket, getCustomers, getServicesWorkspace } from '../../core/api/operations';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { checkoutServiceSale, createServiceQueueTicket, getServicesWorkspace } from '../../core/api/operations';
 import { errorMessage, isUnknownOutcome } from '../../core/api/errors';
 import { hasPermission, type PermissionSubject } from '../../core/permissions';
 import { asRecord, field, recordsOf, textOf } from '../../core/readers';
 import { asReprint } from '../../printing/escpos';
 import { printReceipt } from '../../printing/printReceipt';
-import { useBusinessQuery } from '../../core/query/businessQuery';
+import { customersResource, servicesWorkspaceResource, useResource } from '../../core/query/resources';
 import { showAlert } from '../../ui/dialog/alert';
 import { useSinglePress } from '../../ui/useSinglePress';
 import { listNotRefreshed } from '../messages';
@@ -63,12 +63,8 @@ export interface ServiceCheckoutInput {
   source?: ServiceJobSource | null;
 }
 
-interface CheckoutData {
-  workspace: ServiceWorkspace;
-  customers: Record<string, unknown>[];
-}
-
-const NO_CUSTOMERS: Record<string, unknown>[] = [];
+type Customer = Record<string, unknown>;
+const NO_CUSTOMERS: Customer[] = [];
 
 const say = (title: string, message: string) => showAlert(title, message, [{ text: 'OK' }]);
 
@@ -113,22 +109,25 @@ export function useServiceCheckout({ user, tenant, source }: ServiceCheckoutInpu
   const tenantName = textOf(field(tenant, 'name'));
   const currency = currencyOf(tenant);
 
-  const read = useBusinessQuery<CheckoutData>({
+  // The one services workspace (the home and the jobs board show it too) and the customers list.
+  const read = useResource<unknown, ServiceWorkspace>(servicesWorkspaceResource, {
     tenant,
-    key: ['services', 'workspace', 'checkout'],
-    load: async () => {
-      const [answer, customerAnswer] = await Promise.all([getServicesWorkspace(), getCustomers().catch(() => [])]);
-      return { workspace: normalizeWorkspace(answer), customers: recordsOf(customerAnswer) };
-    },
+    select: normalizeWorkspace,
+    ownAnswersOnly: true,
     onAnswer: (answer) => {
       if (!answer.ok) say('Service POS', errorMessage(answer.error, 'Could not load services.'));
     },
   });
-  const workspace = read.data?.workspace ?? null;
-  const customers = read.data?.customers ?? NO_CUSTOMERS;
-  const { setData } = read;
-  // What the checkout itself learnt replaces the workspace; a load still under way read before it and is dropped.
-  const replaceWorkspace = (next: ServiceWorkspace) => setData((held) => ({ workspace: next, customers: held?.customers ?? [] }));
+  // Customers that cannot be read leave the picker empty; the checkout works on without them.
+  const customersRead = useResource<unknown, Customer[]>(customersResource, { tenant, select: recordsOf });
+  const workspace = read.data ?? null;
+  const customers = (customersRead.error ? undefined : customersRead.data) ?? NO_CUSTOMERS;
+  const { setData, refetch: reloadWorkspace } = read;
+  const { refetch: reloadCustomers } = customersRead;
+  const load = useCallback(async () => void (await Promise.all([reloadWorkspace(), reloadCustomers()])), [reloadWorkspace, reloadCustomers]);
+  // What the checkout itself learnt replaces the workspace on every screen showing it; a load still
+  // under way read before it and is dropped.
+  const replaceWorkspace = (next: ServiceWorkspace) => setData(() => next);
 
   const services = useMemo(() => activeServices(workspace?.catalog ?? []), [workspace]);
   const chips = useMemo(() => categoryChips(services), [services]);
@@ -327,7 +326,7 @@ export function useServiceCheckout({ user, tenant, source }: ServiceCheckoutInpu
     busy: press.busy,
     locked,
     unanswered: unanswered !== null,
-    loading: read.fetching,
+    loading: read.fetching || customersRead.fetching,
     lastSale,
     sheetOpen,
     setSheetOpen,
@@ -336,7 +335,7 @@ export function useServiceCheckout({ user, tenant, source }: ServiceCheckoutInpu
     currency,
     total: cartTotal(cart),
     units: unitCount(cart),
-    load: read.refetch,
+    load,
     add,
     step,
     checkout,

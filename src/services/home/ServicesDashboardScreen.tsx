@@ -29,7 +29,7 @@ function Action({ title, note, filled, onPress }: { title: string; note: string;
 export const ServicesDashboardScreen = withServicesLook(function ServicesDashboardView() {
   const { user, tenant } = useAuth();
   const navigation = useNavigation<FocusSource & { navigate: (route: string, params?: object) => void }>();
-  const { workspace, loading, load } = useWorkspaceLoader(tenant, 'home', 'Service Operations', 'Could not load business data.');
+  const { workspace, loading, load } = useWorkspaceLoader(tenant, 'Service Operations', 'Could not load business data.');
   const { width } = useWindowDimensions();
   useReloadOnScreenFocus(load, navigation);
 

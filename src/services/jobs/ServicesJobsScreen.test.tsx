@@ -1,32 +1,15 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ServicesJobsScreen } from './ServicesJobsScreen';
 import { ServicesDashboardScreen } from '../home/ServicesDashboardScreen';
 import * as operations from '../../core/api/operations';
 import { showAlert } from '../../ui/dialog/alert';
 import { nairobiDate } from '../workspace';
+import { navigationStandIn, press, refusal, setUpServicesScreen, showForDesk } from '../testing/screenHarness';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart';
-import { TestQueryProvider } from '../../core/query/testing/TestQueryProvider';
 
-const mockNavigate = jest.fn();
-// The screen's navigation: tells focus and blur as the drawer would when the cashier leaves and comes back.
-const mockListeners: Record<string, Set<() => void>> = { focus: new Set(), blur: new Set() };
-const mockNavigation = {
-  navigate: (...args: unknown[]) => mockNavigate(...args),
-  isFocused: () => true,
-  addListener: (event: 'focus' | 'blur', listener: () => void) => {
-    mockListeners[event].add(listener);
-    return () => mockListeners[event].delete(listener);
-  },
-};
-const mockRoute: { params: Record<string, unknown> | undefined } = { params: undefined };
-const mockUser: { current: Record<string, unknown> } = { current: {} };
-jest.mock('@react-navigation/native', () => {
-  const { createContext } = jest.requireActual('react');
-  return { NavigationContext: createContext(undefined), useRoute: () => mockRoute, useNavigation: () => mockNavigation };
-});
-jest.mock('../../core/session/AuthProvider', () => ({ useAuth: () => ({ user: mockUser.current, tenant: { name: 'Bugolobi Beauty Care' } }) }));
+jest.mock('@react-navigation/native', () => require('../testing/screenStandIns').navigationModule());
+jest.mock('../../core/session/AuthProvider', () => require('../testing/screenStandIns').authModule);
 jest.mock('../../core/api/operations', () => ({
   getServicesWorkspace: jest.fn(),
   updateServiceQueueStatus: jest.fn(),
@@ -48,27 +31,17 @@ const WORKSPACE = {
   workOrders: [{ id: 'w1', reference: 'WO-001', status: 'DRAFT', promisedDate: '2026-12-30' }],
 };
 
-function refusal(message: string) {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('refused', 'ERR_BAD_REQUEST', config, {}, { status: 409, statusText: '', headers: {}, config, data: { message } });
-}
-const press = async (name: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-};
-async function show(element: React.ReactElement, permissions: string[]) {
-  mockUser.current = { role: 'cashier', permissions };
-  const view = render(element, { wrapper: TestQueryProvider });
-  await waitFor(() => expect(screen.queryByText('Loading service operations...')).toBeNull());
-  return view;
-}
+const mockRoute = navigationStandIn.route;
+const mockNavigate = navigationStandIn.navigate;
+const conflict = (message: string) => refusal(409, message);
+const show = (element: React.ReactElement, permissions: string[]) => showForDesk(element, { role: 'cashier', permissions });
+
+setUpServicesScreen();
 
 beforeAll(warmUpScreens, COLD_START_TIMEOUT_MS);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockRoute.params = undefined;
   ops.getServicesWorkspace.mockResolvedValue(WORKSPACE);
 });
 
@@ -85,7 +58,7 @@ describe('ServicesJobsScreen', () => {
   });
 
   it('shows the refusal of a status change and keeps the board', async () => {
-    ops.updateServiceQueueStatus.mockRejectedValue(refusal('Another till moved it first.'));
+    ops.updateServiceQueueStatus.mockRejectedValue(conflict('Another till moved it first.'));
     await show(<ServicesJobsScreen />, ['pos.services.queue.manage']);
     await press('Call next');
     expect(alerts).toHaveBeenLastCalledWith('Status update', 'Another till moved it first.', [{ text: 'OK' }]);
@@ -173,7 +146,7 @@ describe('ServicesDashboardScreen', () => {
     await show(<ServicesDashboardScreen />, ['pos.services.jobs.view', 'pos.services.checkout']);
     expect(screen.getByText('Sarah')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'New sale' })).toBeTruthy();
-    ops.getServicesWorkspace.mockRejectedValueOnce(refusal('Offline'));
+    ops.getServicesWorkspace.mockRejectedValueOnce(conflict('Offline'));
     await press('Refresh');
     expect(alerts).toHaveBeenLastCalledWith('Service Operations', 'Offline', [{ text: 'OK' }]);
     expect(screen.getByText('Sarah')).toBeTruthy();

@@ -26,7 +26,7 @@ const withoutMark = (marks: readonly string[], id: string) => {
  * until that change ends, so several cards can change at once and none is offered again meanwhile.
  */
 export function useJobsBoard(user: PermissionSubject | null, tenant: unknown) {
-  const loader = useWorkspaceLoader(tenant, 'jobs', 'Service Jobs', 'Could not load jobs.');
+  const loader = useWorkspaceLoader(tenant, 'Service Jobs', 'Could not load jobs.');
   const [marks, setMarks] = useState<readonly string[]>([]);
 
   /** Moves one job one status forward, then reloads the board. */

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleProp, Text, View, ViewStyle } from 'react-native';
 import { isPresent, textOf } from '../../core/readers';
+import { Badge } from './Badge';
 import { useKitPalette, useKitStyles } from './palette';
 import { pageStyles as p } from './pageStyles';
 import { toneColors } from './tones';
@@ -56,13 +57,7 @@ function TillRow({ label, value, strong, dark, style }: RowProps) {
   );
 }
 
-export type PillLook = 'hot' | 'warn' | 'default';
-
-/** A list row's pill: `danger` hot, `warning` warn, anything else the default green pill. */
-export const pillLook = (tone: unknown): PillLook => (tone === 'danger' ? 'hot' : tone === 'warning' ? 'warn' : 'default');
-
 function ListRow({ label, meta, value, tone, style }: RowProps) {
-  const look = pillLook(tone);
   const pill = isPresent(value) && textOf(value) !== '';
   return (
     <View style={[p.row, style]}>
@@ -76,11 +71,7 @@ function ListRow({ label, meta, value, tone, style }: RowProps) {
           </Text>
         ) : null}
       </View>
-      {pill ? (
-        <View style={[p.pill, look === 'default' ? null : p[`pill_${look}`]]} testID={`pill-${look}`}>
-          <Text style={[p.pillText, look === 'default' ? null : p[`pillText_${look}`]]}>{textOf(value)}</Text>
-        </View>
-      ) : null}
+      {pill ? <Badge look="page" label={textOf(value)} tone={tone} /> : null}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { usePalette } from '../AppProvider';
 import { fmtUGX } from '../format';
-import { ModalCard } from '../kit';
+import { ModalCard, secretInputProps } from '../kit';
 import { numberOf, textOf } from '../../core/readers';
 import type { ManagerPinView } from './useManagerPinPrompt';
 
@@ -38,6 +38,7 @@ export function ManagerPinSheet({ view, onChangePin, onApprove, onCancel }: Prop
         onChangeText={onChangePin}
         onSubmitEditing={onApprove}
         secureTextEntry
+        {...secretInputProps('pin')}
         keyboardType="number-pad"
         autoFocus
         placeholder="Manager PIN"

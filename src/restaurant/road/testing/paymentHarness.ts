@@ -86,7 +86,7 @@ export function paymentHarness(order: RestaurantOrder | null = tableOrder(), opt
     createSale: jest.fn<Promise<unknown>, [Record<string, unknown>, string]>(async (record) => ({ sale: { ...record, id: `sale_${String(record.id)}` } })),
     waitForEfris: jest.fn<Promise<unknown>, [unknown]>(async () => null),
     closeOrder: jest.fn<Promise<unknown>, [string, Record<string, unknown>, string]>(async (id) => ({ id, status: 'settled' })),
-    chargeToRoom: jest.fn<Promise<unknown>, [string, string, string]>(async () => ({ booking: { guestName: 'Amina K' }, amount: 30000 })),
+    chargeToRoom: jest.fn<Promise<unknown>, [string, string, string, string]>(async () => ({ booking: { guestName: 'Amina K' }, amount: 30000 })),
     creditAccounts: jest.fn<Promise<unknown>, []>(async () => ({ customers: [{ id: 'c1', name: 'Jane', phone: '0772' }], staff: [] })),
   } satisfies { [K in keyof PaymentApi]: jest.Mock };
   const printResult = { value: true as boolean };

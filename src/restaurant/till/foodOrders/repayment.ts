@@ -5,16 +5,11 @@
  * until the server has told its balance again. An answer without the sale or the payment still means the payment was recorded.
  */
 import { isUnknownOutcome } from '../../../core/api/errors';
+import { paymentChoicesAt, type PaymentChoice } from '../../../core/paymentMethods';
 import { amountOf, field, isRecord, plainDecimal, textOf } from '../../../core/readers';
 import { sanitizeAmountInput } from '../../../ui/kit/amountInput';
 
-export const REPAYMENT_METHODS: readonly { key: string; label: string }[] = Object.freeze([
-  { key: 'cash', label: 'Cash' },
-  { key: 'mtn', label: 'MTN' },
-  { key: 'airtel', label: 'Airtel' },
-  { key: 'card', label: 'Card' },
-  { key: 'bank', label: 'Bank' },
-]);
+export const REPAYMENT_METHODS: readonly PaymentChoice[] = Object.freeze(paymentChoicesAt('foodOrderRepayment'));
 
 export const REPAYMENT_BOUNDS = {
   title: 'Repayment',

@@ -4,7 +4,7 @@
  */
 import React, { useEffect, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
-import { Button, ModalCard } from '../../../ui/kit';
+import { Button, ModalCard, secretInputProps } from '../../../ui/kit';
 import type { StaffRecord } from '../../catalog';
 import { restaurantStyles as s } from '../../widgets/styles';
 
@@ -42,10 +42,7 @@ export function StaffUnlockModal(props: StaffUnlockProps) {
           onSubmitEditing={submit}
           secureTextEntry={!shown}
           autoFocus
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="off"
-          importantForAutofill="no"
+          {...secretInputProps(attendanceMode ? 'pin' : 'password')}
           placeholder={attendanceMode ? '4 to 8 digit PIN' : 'Password or PIN'}
           keyboardType={attendanceMode ? 'number-pad' : 'default'}
           accessibilityLabel={attendanceMode ? '4 to 8 digit PIN' : 'Password or PIN'}

@@ -81,6 +81,14 @@ describe('unlock dialog', () => {
     expect(input().props.secureTextEntry).toBe(true);
   });
 
+  it('asks the platform never to save or offer the password or PIN, in attendance too', () => {
+    const { rerender } = render(<StaffUnlockModal {...props()} />);
+    expect(screen.getByLabelText('Password or PIN').props).toMatchObject({ importantForAutofill: 'no', textContentType: 'oneTimeCode', autoCorrect: false });
+    expect(['off', 'new-password']).toContain(screen.getByLabelText('Password or PIN').props.autoComplete);
+    rerender(<StaffUnlockModal {...props({ attendanceMode: true })} />);
+    expect(screen.getByLabelText('4 to 8 digit PIN').props).toMatchObject({ importantForAutofill: 'no', textContentType: 'oneTimeCode' });
+  });
+
   it('submits with the keyboard: Continue, or Clock in in attendance; shows the refusal', () => {
     const onConfirm = jest.fn();
     const p = props({ error: 'Wrong staff password or PIN.', onConfirm });

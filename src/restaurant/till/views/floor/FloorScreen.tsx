@@ -8,6 +8,7 @@ import { autoThemedStyles } from '../../../../ui/theme/styles';
 import { useDrawnInSlices } from '../../../../ui/useDrawnInSlices';
 import { getUpcomingReservations } from '../../../../core/api/operations';
 import { useBusinessQuery } from '../../../../core/query/businessQuery';
+import { queryKeys } from '../../../../core/query/keys';
 import { asList, field, isRecord } from '../../../../core/readers';
 import { showAlert } from '../../../../ui/dialog/alert';
 import { Button } from '../../../../ui/kit';
@@ -52,7 +53,7 @@ export function FloorScreen(props: FloorScreenProps) {
   const colors = useMemo(() => areaColors(areas), [areas]);
   const bookings = useBusinessQuery({
     tenant: props.tenant,
-    key: ['restaurant', 'reservations', 'upcoming'],
+    key: queryKeys.upcomingReservations(),
     load: async () => asList(field(await getUpcomingReservations(3), 'reservations')),
     refetchInterval: BOOKINGS_POLL_MS,
   });

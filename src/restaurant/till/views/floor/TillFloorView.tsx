@@ -1,7 +1,7 @@
 /** The till's floor view: the floor screen over the open bills by table, with the floor's tickets and waiter lock. */
 import React, { useMemo } from 'react';
 import { field, textOf } from '../../../../core/readers';
-import { useRestaurantTickets } from '../../../../ui/AppProvider';
+import { useKitchenTickets } from '../../../../core/kitchenTicketStore';
 import { floorTickets } from '../../selectors';
 import type { RestaurantPOS } from '../../useRestaurantPOS';
 import { FloorScreen } from './FloorScreen';
@@ -9,7 +9,7 @@ import { FloorScreen } from './FloorScreen';
 const PRIVILEGED = ['owner', 'admin', 'manager', 'cashier'];
 
 export function TillFloorView({ till, user, tenant, qrAlertText = '' }: { till: RestaurantPOS; user: unknown; tenant: unknown; qrAlertText?: string }) {
-  const { restaurantTickets } = useRestaurantTickets();
+  const { tickets: restaurantTickets } = useKitchenTickets();
   const { state } = till;
   const orders = useMemo(() => Object.fromEntries(till.openOrdersByTarget), [till.openOrdersByTarget]);
   const role = (textOf(state.operator?.role) || textOf(field(user, 'role'))).toLowerCase();

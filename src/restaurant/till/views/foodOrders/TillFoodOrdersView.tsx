@@ -1,11 +1,11 @@
 /** The till's food-orders view: its open and unresolved orders, history, tickets and filters, with the till's hand-offs. */
 import React, { useMemo } from 'react';
-import { useRestaurantTickets } from '../../../../ui/AppProvider';
+import { useKitchenTickets } from '../../../../core/kitchenTicketStore';
 import type { RestaurantPOS } from '../../useRestaurantPOS';
 import { RestaurantFoodOrdersScreen } from './RestaurantFoodOrdersScreen';
 
 export function TillFoodOrdersView({ till, tenant }: { till: RestaurantPOS; tenant: unknown }) {
-  const { restaurantTickets } = useRestaurantTickets();
+  const { tickets: restaurantTickets } = useKitchenTickets();
   const { state, flags, foodOrders } = till;
   const orders = useMemo(() => [...till.openOrders, ...state.unresolvedOrders], [till.openOrders, state.unresolvedOrders]);
   return (

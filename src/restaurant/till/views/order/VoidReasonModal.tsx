@@ -6,7 +6,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { elseText, field, textOf } from '../../../../core/readers';
 import { autoThemedStyles, themedColor } from '../../../../ui/theme/styles';
-import { Button, ModalCard } from '../../../../ui/kit';
+import { Button, ModalCard, secretInputProps } from '../../../../ui/kit';
 import { VOID_REASON_LIMIT, type VoidRequest } from '../../../voids';
 import { restaurantStyles as s } from '../../../widgets/styles';
 import { restaurantTones as C } from '../../../../ui/theme/palettes';
@@ -61,8 +61,7 @@ export function VoidReasonModal(props: VoidReasonModalProps) {
         <TextInput
           style={[s.input, styles.input]}
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...secretInputProps('password')}
           placeholder="Approver PIN or password"
           accessibilityLabel="Approver PIN or password"
           value={props.pin}

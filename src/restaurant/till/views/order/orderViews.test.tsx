@@ -166,6 +166,8 @@ describe('void approval dialog', () => {
     expect(props.onConfirm).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Grace' }));
     expect(props.setApproverId).toHaveBeenCalledWith('m1');
+    // The supervisor's PIN is never saved or offered by the platform.
+    expect(screen.getByLabelText('Approver PIN or password').props).toMatchObject({ secureTextEntry: true, importantForAutofill: 'no', textContentType: 'oneTimeCode' });
   });
 
   it('approves with all three and names a whole order', () => {

@@ -1,13 +1,13 @@
 /** The till's order details view: the chosen row (the live order of its table when it still is that order) with the staff member's actions. */
 import React, { useMemo } from 'react';
 import { field, textOf } from '../../../../core/readers';
-import { useRestaurantTickets } from '../../../../ui/AppProvider';
+import { useKitchenTickets } from '../../../../core/kitchenTicketStore';
 import { resolveFoodOrder } from '../../tillState';
 import type { RestaurantPOS } from '../../useRestaurantPOS';
 import { RestaurantOrderDetailsScreen } from './RestaurantOrderDetailsScreen';
 
 export function TillOrderDetailsView({ till, tenant }: { till: RestaurantPOS; tenant: unknown }) {
-  const { restaurantTickets } = useRestaurantTickets();
+  const { tickets: restaurantTickets } = useKitchenTickets();
   const { state, flags, foodOrders } = till;
   const order = useMemo(() => resolveFoodOrder(state, state.detailsOrder ?? {}), [state]);
   const source = textOf(field(order, 'source'));

@@ -4,7 +4,7 @@
  * cancelling a collection, and confirmed money written into the bill. The answers go through the
  * shared query mechanism, so an answer that arrives after the screen closed changes nothing.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { MutableRefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 import {
   abandonGatewayPayment,
@@ -14,6 +14,7 @@ import {
 } from '../../../../core/api/operations';
 import { errorBody, errorMessage, errorStatus } from '../../../../core/api/errors';
 import { useBusinessQuery, type Answer } from '../../../../core/query/businessQuery';
+import { queryKeys } from '../../../../core/query/keys';
 import { elseText, field, textOf, wholeShillings } from '../../../../core/readers';
 import { showAlert } from '../../../../ui/dialog/alert';
 import { isOpenableUrl } from '../../../../ui/update/releases';
@@ -96,23 +97,16 @@ export interface GatewaySection {
 /** The order's id as the gateways know it: `id`, else `targetKey`. */
 export const gatewayOrderId = (order: unknown): string => elseText(order, ['id', 'targetKey']);
 
-export function useGatewaySection(input: GatewaySectionInput): GatewaySection {
-  const { tenant, order, selectedTotal, selectedIds, setMultiple, setOrderField, operatorToken } = input;
-  const api = input.api ?? DEFAULT_GATEWAY_API;
-  const apiRef = useRef(api);
-  apiRef.current = api;
-  const orderId = gatewayOrderId(order);
+type ApiRef = MutableRefObject<GatewayApi>;
 
+/**
+ * The order's gateway payments, asked of every gateway that has not refused this order, and the
+ * gateway chosen from the answers (remembered for the next payment screen).
+ */
+function useOrderPayments(tenant: unknown, orderId: string, apiRef: ApiRef) {
   const [gateway, setGateway] = useState<GatewayKey>(() => gatewayMemory().gw || 'obpay');
   const [available, setAvailable] = useState(() => gatewayMemory().available);
   const [payments, setPayments] = useState<GatewayPayment[]>([]);
-  const [inProgress, setInProgress] = useState<GatewayPayment | null>(null);
-  const inProgressRef = useRef(inProgress);
-  inProgressRef.current = inProgress;
-  const [error, setError] = useState('');
-  const [cancelNotice, setCancelNotice] = useState('');
-  const [phone, setPhone] = useState(() => textOf(field(order, 'customerPhone')));
-  const press = useSinglePress();
 
   // The gateways that refused this order; a new order asks all three again.
   const skipped = useRef<{ orderId: string; keys: Set<GatewayKey> }>({ orderId, keys: new Set() });
@@ -133,7 +127,7 @@ export function useGatewaySection(input: GatewaySectionInput): GatewaySection {
       }),
     );
     return chooseGateway(Object.fromEntries(entries), held.keys);
-  }, [orderId]);
+  }, [orderId, apiRef]);
 
   const applyChoice = useCallback((answer: Answer<GatewayChoice>) => {
     if (!answer.ok) return;
@@ -154,7 +148,7 @@ export function useGatewaySection(input: GatewaySectionInput): GatewaySection {
 
   const orderPayments = useBusinessQuery({
     tenant,
-    key: ['restaurant', 'gateway-order-payments', orderId],
+    key: queryKeys.gatewayOrderPayments(orderId),
     load: loadOrderPayments,
     enabled: orderId !== '',
     refetchInterval: ORDER_PAYMENTS_POLL_MS,
@@ -162,6 +156,15 @@ export function useGatewaySection(input: GatewaySectionInput): GatewaySection {
     structuralSharing: false,
   });
   const reloadOrderPayments = orderPayments.refetch;
+
+  return { gateway, available, payments, reloadOrderPayments };
+}
+
+/** The collection in progress, asked for while it waits; a confirmed one reloads the order's payments. */
+function useCollectionPoll(tenant: unknown, gateway: GatewayKey, apiRef: ApiRef, reloadOrderPayments: () => Promise<unknown>) {
+  const [inProgress, setInProgress] = useState<GatewayPayment | null>(null);
+  const inProgressRef = useRef(inProgress);
+  inProgressRef.current = inProgress;
 
   const reference = inProgress?.reference ?? '';
   const following = reference !== '' && isWaitingStatus(inProgress?.status);
@@ -178,7 +181,7 @@ export function useGatewaySection(input: GatewaySectionInput): GatewaySection {
   );
   useBusinessQuery({
     tenant,
-    key: ['restaurant', 'gateway-payment', gateway, reference],
+    key: queryKeys.gatewayPayment(gateway, reference),
     load: () => apiRef.current.getGatewayPayment(gateway, reference),
     enabled: following,
     refetchInterval: following ? COLLECTION_POLL_MS : false,
@@ -186,17 +189,24 @@ export function useGatewaySection(input: GatewaySectionInput): GatewaySection {
     structuralSharing: false,
   });
 
-  const confirmed = useMemo(() => confirmedPayments(payments), [payments]);
-  const paid = confirmedTotal(confirmed);
-  const waiting = useMemo(() => waitingPayments(payments, inProgress), [payments, inProgress]);
-  const wholeTotal = wholeShillings(selectedTotal);
-  const amountDue = Math.max(0, wholeTotal - paid);
+  return { inProgress, setInProgress, inProgressRef };
+}
 
-  // Confirmed money goes into the bill once per change of the confirmed references or of [T].
+interface BillFill {
+  confirmed: GatewayPayment[];
+  selectedTotal: number;
+  gateway: GatewayKey;
+  setOrderField: (name: string, value: unknown) => void;
+  setMultiple: (on: boolean) => void;
+}
+
+/** Confirmed money goes into the bill once per change of the confirmed references or of [T]. */
+function useBillFill(input: BillFill): void {
+  const { confirmed, selectedTotal } = input;
   const lastFill = useRef<string | null>(null);
   const fillKey = gatewayFillKey(confirmed, selectedTotal);
-  const writes = useRef({ setOrderField, setMultiple, gateway, confirmed, selectedTotal });
-  writes.current = { setOrderField, setMultiple, gateway, confirmed, selectedTotal };
+  const writes = useRef(input);
+  writes.current = input;
   useEffect(() => {
     if (lastFill.current === fillKey) return;
     lastFill.current = fillKey;
@@ -208,9 +218,24 @@ export function useGatewaySection(input: GatewaySectionInput): GatewaySection {
     held.setOrderField('paymentSplits', fill.payment.paymentSplits);
     if (fill.payment.paymentMethod) held.setOrderField('paymentMethod', fill.payment.paymentMethod);
   }, [fillKey]);
+}
 
-  const latest = useRef({ amountDue, selectedIds, phone, order, operatorToken, gateway, orderId });
-  latest.current = { amountDue, selectedIds, phone, order, operatorToken, gateway, orderId };
+interface CollectionStart {
+  apiRef: ApiRef;
+  collection: ReturnType<typeof useCollectionPoll>;
+  reloadOrderPayments: () => Promise<unknown>;
+  /** What the start and cancel read when they run. */
+  now: { amountDue: number; selectedIds: readonly string[]; phone: string; order: unknown; operatorToken: string; gateway: GatewayKey; orderId: string };
+}
+
+/** Starting a collection of what is due, once per press, and cancelling the one in progress. */
+function useCollectionStart({ apiRef, collection, reloadOrderPayments, now: current }: CollectionStart) {
+  const { setInProgress, inProgressRef } = collection;
+  const [error, setError] = useState('');
+  const [cancelNotice, setCancelNotice] = useState('');
+  const press = useSinglePress();
+  const latest = useRef(current);
+  latest.current = current;
   const { run } = press;
   const start = useCallback(
     () =>
@@ -238,7 +263,7 @@ export function useGatewaySection(input: GatewaySectionInput): GatewaySection {
           setError(errorMessage(failure, START_FAILED));
         }
       }),
-    [run],
+    [run, apiRef, setInProgress],
   );
 
   const cancel = useCallback(async () => {
@@ -256,7 +281,36 @@ export function useGatewaySection(input: GatewaySectionInput): GatewaySection {
       }
     }
     await reloadOrderPayments();
-  }, [reloadOrderPayments]);
+  }, [reloadOrderPayments, apiRef, inProgressRef, setInProgress]);
+
+  return { start, cancel, error, cancelNotice, starting: press.busy };
+}
+
+export function useGatewaySection(input: GatewaySectionInput): GatewaySection {
+  const { tenant, order, selectedTotal, selectedIds, setMultiple, setOrderField, operatorToken } = input;
+  const api = input.api ?? DEFAULT_GATEWAY_API;
+  const apiRef = useRef(api);
+  apiRef.current = api;
+  const orderId = gatewayOrderId(order);
+
+  const [phone, setPhone] = useState(() => textOf(field(order, 'customerPhone')));
+  const { gateway, available, payments, reloadOrderPayments } = useOrderPayments(tenant, orderId, apiRef);
+  const collection = useCollectionPoll(tenant, gateway, apiRef, reloadOrderPayments);
+  const { inProgress } = collection;
+
+  const confirmed = useMemo(() => confirmedPayments(payments), [payments]);
+  const paid = confirmedTotal(confirmed);
+  const waiting = useMemo(() => waitingPayments(payments, inProgress), [payments, inProgress]);
+  const wholeTotal = wholeShillings(selectedTotal);
+  const amountDue = Math.max(0, wholeTotal - paid);
+  useBillFill({ confirmed, selectedTotal, gateway, setOrderField, setMultiple });
+
+  const { start, cancel, error, cancelNotice, starting } = useCollectionStart({
+    apiRef,
+    collection,
+    reloadOrderPayments,
+    now: { amountDue, selectedIds, phone, order, operatorToken, gateway, orderId },
+  });
 
   const openPage = useCallback((url: string) => {
     const refuse = () => showAlert(PAGE_NOT_OPENED.title, PAGE_NOT_OPENED.message);
@@ -283,7 +337,7 @@ export function useGatewaySection(input: GatewaySectionInput): GatewaySection {
     waiting,
     inProgress,
     amountDue,
-    starting: press.busy,
+    starting,
     error,
     cancelNotice,
     phone,
