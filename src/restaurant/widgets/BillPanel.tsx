@@ -6,6 +6,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { autoThemedStyles, COMPACT_WIDTH } from '../../ui/theme/styles';
+import { useDrawnInSlices } from '../../ui/useDrawnInSlices';
 import { Button, Row } from '../../ui/kit';
 import { field, recordsOf } from '../../core/readers';
 import { assignedModifiersForItem, canceledLineText, orderLineId, type Line } from '../lines';
@@ -79,7 +80,9 @@ export function BillPanel(props: BillPanelProps) {
   const busy = sendingKot || settling;
   const canSend = permissions.canSendKot !== false && !busy && newItems.length > 0 && cart.length > 0;
   const sendTitle = newItems.length ? (reduced ? 'Send KOT' : 'Send KOT & Tables') : 'KOT Sent';
-  const lines = cart.map((line, index) => (
+  // A long bill is drawn a slice of lines at a time when it opens.
+  const drawn = useDrawnInSlices(cart.length);
+  const lines = cart.slice(0, drawn).map((line, index) => (
     <OrderLine
       key={orderLineId(line) || `line_${index}`}
       item={line}

@@ -2,7 +2,7 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { readableInk } from '../../ui/theme/contrast';
-import { themedColor } from '../../ui/theme/styles';
+import { sharedStyle, themedColor } from '../../ui/theme/styles';
 import { restaurantMediaUrl } from '../constants';
 import { fmtUGX } from '../money';
 import { RestaurantIcon } from './RestaurantIcon';
@@ -22,9 +22,9 @@ function DishCardView({ item, onPress }: DishCardProps) {
   const bar = station.toLowerCase() === 'bar';
   // The tint is the dish's; its texts and glyph take whichever ink reads on it (dark on the light tints).
   const ink = readableInk(tone, '#FFFFFF', C.ink);
-  const inked = { color: ink };
+  const inked = sharedStyle({ color: ink });
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Add ${name}`} onPress={() => onPress(item)} style={[styles.card, { backgroundColor: tone }]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`Add ${name}`} onPress={() => onPress(item)} style={[styles.card, sharedStyle({ backgroundColor: tone })]}>
       {image ? <Image source={{ uri: image }} style={styles.image} resizeMode="cover" /> : <RestaurantIcon type={bar ? 'bar' : 'kitchen'} active={ink === '#FFFFFF'} tone={ink} size={28} />}
       <Text numberOfLines={2} style={[styles.name, inked]}>
         {name}
@@ -32,11 +32,11 @@ function DishCardView({ item, onPress }: DishCardProps) {
       <Text numberOfLines={1} style={[styles.meta, inked]}>{`${elseText(item, ['category'])} / ${elseText(item, ['prep'])}`}</Text>
       <Text style={[styles.price, inked]}>{fmtUGX(presentAmount(item, ['price'], 0))}</Text>
       <View style={styles.row}>
-        <View style={[styles.pill, { backgroundColor: bar ? '#6D28D9' : C.green }]}>
+        <View style={[styles.pill, bar ? styles.barPill : styles.kitchenPill]}>
           <Text style={styles.pillText}>{station}</Text>
         </View>
         {item.combo === true ? (
-          <View style={[styles.pill, { backgroundColor: C.amber }]}>
+          <View style={[styles.pill, styles.amberPill]}>
             <Text style={[styles.pillText, styles.comboText]}>COMBO</Text>
           </View>
         ) : null}
@@ -55,6 +55,9 @@ const styles = StyleSheet.create({
   price: { fontWeight: '800' },
   row: { flexDirection: 'row', gap: 6 },
   pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  barPill: { backgroundColor: '#6D28D9' },
+  kitchenPill: { backgroundColor: C.green },
+  amberPill: { backgroundColor: C.amber },
   pillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
   // White does not read on amber.
   comboText: { color: C.ink },

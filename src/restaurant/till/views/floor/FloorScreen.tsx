@@ -5,6 +5,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { autoThemedStyles } from '../../../../ui/theme/styles';
+import { useDrawnInSlices } from '../../../../ui/useDrawnInSlices';
 import { getUpcomingReservations } from '../../../../core/api/operations';
 import { useBusinessQuery } from '../../../../core/query/businessQuery';
 import { queryKeys } from '../../../../core/query/keys';
@@ -64,6 +65,9 @@ export function FloorScreen(props: FloorScreenProps) {
     },
     [openTable],
   );
+  const shown = useMemo(() => tablesInArea(tables, area), [tables, area]);
+  // A big floor is drawn a slice of tables at a time when it opens.
+  const drawn = useDrawnInSlices(shown.length);
   const own = (table: CatalogTable) => (Object.prototype.hasOwnProperty.call(orders, table.id) ? orders[table.id] : undefined);
 
   return (
@@ -113,7 +117,7 @@ export function FloorScreen(props: FloorScreenProps) {
           <Legend color="#E65F3C" label="Occupied" />
         </View>
         <ScrollView contentContainerStyle={styles.grid}>
-          {tablesInArea(tables, area).map((table) => {
+          {shown.slice(0, drawn).map((table) => {
             const order = own(table);
             return (
               <FloorTableCard
