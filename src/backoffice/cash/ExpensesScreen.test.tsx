@@ -117,7 +117,9 @@ describe('drawer adjustments and the pulse', () => {
     ['1e9', '19', 19],
     ['-1e9', '-19', -19],
     ['9'.repeat(20), '9'.repeat(12), 999999999999],
-    ['+5,000', '5000', 5000],
+    // The comma stays as typed: three digits after it group thousands.
+    ['+5,000', '5,000', 5000],
+    ['-0,5', '-0,5', -0.5],
   ])('the adjustment amount keeps a leading minus, digits and one point: %p posts %p', async (typed, kept, amount) => {
     adjustPost.mockResolvedValue({});
     await mount(MANAGER);

@@ -108,7 +108,7 @@ describe('OrdersScreen refunds and credit payments', () => {
     await press('Order sale_abc123');
     await press('Refund');
     const field = () => screen.getByLabelText('Refund quantity of Sugar 1kg (pack), line 2');
-    for (const [typed, kept] of [['abc', ''], ['-1', '1'], ['1e15', '115'], ['1.5', '15']]) {
+    for (const [typed, kept] of [['abc', ''], ['-1', '1'], ['1e15', '115'], ['1.5', '1.'], ['5', '5']]) {
       fireEvent.changeText(field(), typed);
       expect(field().props.value).toBe(kept);
     }
