@@ -32,6 +32,13 @@ module.exports = {
       from: { path: '^src/ui/' },
       to: { path: '^src/restaurant' },
     },
+    {
+      name: 'road-below-till',
+      comment: 'The payment roads stand below the till: the till hands them the narrow port of road/tillPort.ts, and they never reach into the till.',
+      severity: 'error',
+      from: { path: '^src/restaurant/road/' },
+      to: { path: '^src/restaurant/till/' },
+    },
     floor('printing-floor', 'printing (papers, encoders, transports) builds on core only.', 'printing', `ui|pricing|${FEATURES}|app`),
     floor('pricing-floor', 'pricing is shared by the tills, so it cannot lean on one of them.', 'pricing', `${FEATURES}|app`),
     {

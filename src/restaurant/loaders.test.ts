@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { deferred } from '../core/testing/deferred';
 import { normalizeRestaurantCatalogForPos } from './catalog';
-import { catalogAfterLoad, createCatalogLoader, listAfterLoad, loadRestaurantOffers, loadRestaurantTickets } from './loaders';
+import { loadRestaurantCatalog } from './catalogCache';
+import { catalogAfterLoad, listAfterLoad, loadRestaurantOffers, loadRestaurantTickets } from './loaders';
 
 const tenant = { id: 'dine_1' };
 const offline = () => Promise.reject(new Error('Network Error'));
@@ -61,41 +61,13 @@ describe('loadRestaurantOffers', () => {
 describe('the catalogue load', () => {
   beforeEach(() => AsyncStorage.clear());
 
-  it('runs one at a time: a load asked for meanwhile starts no second request', async () => {
-    const answer = deferred<unknown>();
-    const fetch = jest.fn(() => answer.promise);
-    const load = createCatalogLoader(fetch, () => tenant);
-    const first = load();
-    const second = load();
-    expect(fetch).toHaveBeenCalledTimes(1);
-    answer.resolve({ tables: [{ name: 'T1' }] });
-    expect(await second).toBe(await first);
-    await load();
-    expect(fetch).toHaveBeenCalledTimes(2);
-  });
-
-  it('never hands one business the load running for another', async () => {
-    let business: Record<string, unknown> = { id: 'biz_a' };
-    const answers = [deferred<unknown>(), deferred<unknown>()];
-    let asked = 0;
-    const fetch = jest.fn((): Promise<unknown> => answers[asked++].promise);
-    const load = createCatalogLoader(fetch, () => business);
-    const first = load();
-    business = { id: 'biz_b' };
-    const second = load();
-    expect(fetch).toHaveBeenCalledTimes(2);
-    answers[1].resolve({ tables: [{ name: 'B1' }] });
-    answers[0].resolve({ tables: [{ name: 'A1' }] });
-    expect([(await first).catalog.tables[0].id, (await second).catalog.tables[0].id]).toEqual(['A1', 'B1']);
-  });
-
   it('keeps the catalogue held when there is neither an answer nor a readable copy', async () => {
     const held = normalizeRestaurantCatalogForPos({ tables: [{ name: 'T1' }] });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await AsyncStorage.setItem('restaurant_catalog_cache_dine_1', '{"tables":[');
-    expect(catalogAfterLoad(held, await createCatalogLoader(offline, () => tenant)())).toBe(held);
+    expect(catalogAfterLoad(held, await loadRestaurantCatalog(offline, tenant))).toBe(held);
     log.mockRestore();
-    const fresh = await createCatalogLoader(async () => ({ tables: [{ name: 'T9' }] }), () => tenant)();
+    const fresh = await loadRestaurantCatalog(async () => ({ tables: [{ name: 'T9' }] }), tenant);
     expect(catalogAfterLoad(held, fresh).tables.map((table) => table.id)).toEqual(['T9']);
   });
 });

@@ -6,7 +6,7 @@
 import { field, recordsOf, textOf } from '../core/readers';
 import { deviceStore } from '../core/storage/deviceStore';
 import { writeStoredJson } from '../core/storage/storedJson';
-import { CatalogLoad, loadRestaurantCatalog } from './catalogCache';
+import { CatalogLoad } from './catalogCache';
 import { RestaurantCatalog } from './catalog';
 import { restaurantCacheKey } from './constants';
 
@@ -90,21 +90,3 @@ export const listAfterLoad = <T,>(held: T[], load: ListLoad<T>): T[] => (load.so
 /** The catalogue the till holds after a load: with neither an answer nor a readable copy, the one it had. */
 export const catalogAfterLoad = (held: RestaurantCatalog, load: CatalogLoad): RestaurantCatalog =>
   load.source === 'empty' ? held : load.catalog;
-
-/**
- * The catalogue load, one at a time: a load asked for while one runs for the same business starts no
- * second request and gets the running one's outcome (another business's load is never shared).
- */
-export function createCatalogLoader(fetchCatalog: () => Promise<unknown>, tenant: () => TenantArg): () => Promise<CatalogLoad> {
-  let running: { key: string; load: Promise<CatalogLoad> } | null = null;
-  return () => {
-    const business = tenant();
-    const key = restaurantCacheKey('catalog', business);
-    if (running && running.key === key) return running.load;
-    const load = loadRestaurantCatalog(fetchCatalog, business).finally(() => {
-      if (running?.load === load) running = null;
-    });
-    running = { key, load };
-    return load;
-  };
-}

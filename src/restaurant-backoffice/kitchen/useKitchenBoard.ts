@@ -6,15 +6,15 @@
  * the next fetch brings the server's view.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getRestaurantTickets, updateRestaurantTicketStatus } from '../../core/api/operations';
+import { getRestaurantTickets } from '../../core/api/operations';
 import { isUnknownOutcome, serverMessageOf } from '../../core/api/errors';
 import { ticketAgeMinutes, ticketClockColor, ticketDelayed, ticketTargetMinutes } from '../../core/kitchenTickets';
 import { useKitchenTickets } from '../../core/kitchenTicketStore';
 import { hasPermission } from '../../core/permissions';
 import { useBusinessQuery } from '../../core/query/businessQuery';
 import { queryKeys } from '../../core/query/keys';
-import { resourceUpdate, useResourceMutation } from '../../core/query/mutations';
 import { settingsResource, useResource } from '../../core/query/resources';
+import { useTicketStatusSave } from '../../core/query/ticketStatusSave';
 import { field, isRecord } from '../../core/readers';
 import { RESTAURANT_FLAG_DEFAULTS, restaurantFlagsOf } from '../../core/restaurantFlags';
 import { useAuth } from '../../core/session/AuthProvider';
@@ -78,15 +78,7 @@ export function useKitchenBoard() {
   });
   const cancelTicketLoad = tickets.cancel;
   // A status change answered with the ticket lays it into the board's list as the cache holds it.
-  const statusSave = useResourceMutation<{ ticketId: string; status: string }, unknown>({
-    tenant,
-    save: ({ ticketId, status }) => updateRestaurantTicketStatus(ticketId, status),
-    updates: (answer, { ticketId }) =>
-      isRecord(answer)
-        ? [resourceUpdate(queryKeys.kitchenTickets('all'), (held: unknown) => (Array.isArray(held) ? replaceTicket(held.filter(isRecord), ticketId, () => answer) : held))]
-        : [],
-  });
-  const saveStatus = statusSave.save;
+  const saveStatus = useTicketStatusSave(tenant).save;
   const settings = useResource(settingsResource, { tenant, refetchInterval: KITCHEN_POLL_MS });
   // A failed read keeps the last answer, so the switches keep their last values.
   const flags = useMemo(() => (settings.data === undefined ? RESTAURANT_FLAG_DEFAULTS : restaurantFlagsOf(settings.data)), [settings.data]);

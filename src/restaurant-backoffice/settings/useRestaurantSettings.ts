@@ -5,7 +5,7 @@
  * wins. A save goes to the server cut to what the user may change; a refused or lost save keeps that
  * cut on the device. The terminal routes are stored on the device at the tap and never sent.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Dispatch, SetStateAction, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { errorMessage, serverMessageOf } from '../../core/api/errors';
 import { OfflineStore } from '../../core/deviceCache';
@@ -79,19 +79,21 @@ export interface SaveOptions {
   dialogs?: boolean;
 }
 
-export function useRestaurantSettings() {
-  const { user, tenant } = useAuth();
-  const can = useCallback<PermissionPredicate>((...keys) => hasPermission(user, keys), [user]);
-  const [settings, setSettings] = useState<SettingsRecord | null>(null);
-  const [catalog, setCatalog] = useState<SettingsRecord | null>(null);
-  const [flags, setFlags] = useState<RestaurantFeatureFlags>(() => ({ ...RESTAURANT_FLAG_DEFAULTS }));
-  const [panel, setPanel] = useState<RestaurantPanel>('printers');
-  const [receiptRoute, setReceiptRoute] = useState<PrinterRoute>('receipt');
-  const [billRoute, setBillRoute] = useState<PrinterRoute>('bill');
-  const savePress = useSinglePress();
-  const testPress = useSinglePress();
-  const tenantRecord = asRecord(tenant);
+type Tenant = ReturnType<typeof useAuth>['tenant'];
 
+/** What a load fills: the record, the catalogue's stations, the flags and this terminal's routes. */
+interface LoadTargets {
+  setSettings: (settings: SettingsRecord) => void;
+  setCatalog: (catalog: SettingsRecord) => void;
+  setFlags: (flags: RestaurantFeatureFlags) => void;
+  setReceiptRoute: (route: PrinterRoute) => void;
+  setBillRoute: (route: PrinterRoute) => void;
+}
+
+/** The loads of the screen: at mount, each time it is shown, and when the business is renamed. */
+function useSettingsLoad(tenant: Tenant, targets: LoadTargets): void {
+  const { setSettings, setCatalog, setFlags, setReceiptRoute, setBillRoute } = targets;
+  const tenantRecord = asRecord(tenant);
   const client = useQueryClient();
   // Each answer of the screen's own loads starts a round; only the newest round, for the business on
   // screen, fills the state. Answers that other screens' polls or a save bring leave the edits alone.
@@ -126,21 +128,44 @@ export function useRestaurantSettings() {
     shownName.current = restaurantName;
     void refetch();
   }, [restaurantName, refetch]);
+}
+
+/** This terminal's bill and receipt routes: kept on the device at the tap, never sent. */
+function useTerminalRoutes(scope: Tenant | undefined) {
+  const [receiptRoute, setReceiptRoute] = useState<PrinterRoute>('receipt');
+  const [billRoute, setBillRoute] = useState<PrinterRoute>('bill');
+  const selectTerminalRoute = useCallback(
+    async (kind: TerminalRouteKind, route: PrinterRoute) => {
+      if (kind === 'bill') setBillRoute(route);
+      else setReceiptRoute(route);
+      try {
+        await writeTerminalRoute(kind, tenantIdOf(scope), route);
+      } catch {
+        showAlert(TEXTS.printerTitle, kind === 'bill' ? TEXTS.billRouteStoreFailed : TEXTS.receiptRouteStoreFailed);
+      }
+    },
+    [scope],
+  );
+  const selectDeviceReceiptRoute = useCallback((route: PrinterRoute) => selectTerminalRoute('receipt', route), [selectTerminalRoute]);
+  const selectDeviceBillRoute = useCallback((route: PrinterRoute) => selectTerminalRoute('bill', route), [selectTerminalRoute]);
+
+  return { receiptRoute, billRoute, setReceiptRoute, setBillRoute, selectDeviceReceiptRoute, selectDeviceBillRoute };
+}
+
+interface SaveInputs {
+  settings: SettingsRecord | null;
+  setSettings: Dispatch<SetStateAction<SettingsRecord | null>>;
+  flags: RestaurantFeatureFlags;
+  tenant: Tenant;
+  can: PermissionPredicate;
+  routes: ReturnType<typeof restaurantPrinterRoutesForCatalog>;
+}
+
+/** The save: cut to what the user may change; a refused or lost one keeps that cut on the device. */
+function useSettingsSaveRoad({ settings, setSettings, flags, tenant, can, routes }: SaveInputs) {
   const { save: updateSettings } = useSettingsSave(tenant);
-
-  const routes = useMemo(() => restaurantPrinterRoutesForCatalog(catalog ?? {}), [catalog]);
-
-  const setSetting = useCallback((key: string, value: unknown) => {
-    setSettings((current) => (current ? mergeRecords(current, { [key]: value }) : current));
-  }, []);
-  /** A payment or drawer switch: on unless stored as false. */
-  const flipSetting = useCallback((key: string) => {
-    setSettings((current) => (current ? mergeRecords(current, { [key]: current[key] === false }) : current));
-  }, []);
-  const toggle = useCallback((name: RestaurantFlagName) => setFlags((current) => ({ ...current, [name]: !current[name] })), []);
-
   const scope = tenant ?? undefined;
-  const saveRestaurantSettings = useCallback(
+  return useCallback(
     async ({ dialogs = true }: SaveOptions = {}): Promise<SettingsRecord | null> => {
       const say = (title: string, message: string) => {
         if (dialogs) showAlert(title, message);
@@ -185,8 +210,35 @@ export function useRestaurantSettings() {
         return null;
       }
     },
-    [settings, flags, tenant, scope, can, routes, updateSettings],
+    [settings, setSettings, flags, tenant, scope, can, routes, updateSettings],
   );
+}
+
+export function useRestaurantSettings() {
+  const { user, tenant } = useAuth();
+  const can = useCallback<PermissionPredicate>((...keys) => hasPermission(user, keys), [user]);
+  const [settings, setSettings] = useState<SettingsRecord | null>(null);
+  const [catalog, setCatalog] = useState<SettingsRecord | null>(null);
+  const [flags, setFlags] = useState<RestaurantFeatureFlags>(() => ({ ...RESTAURANT_FLAG_DEFAULTS }));
+  const [panel, setPanel] = useState<RestaurantPanel>('printers');
+  const savePress = useSinglePress();
+  const testPress = useSinglePress();
+  const terminal = useTerminalRoutes(tenant ?? undefined);
+  const { receiptRoute, billRoute, setReceiptRoute, setBillRoute, selectDeviceReceiptRoute, selectDeviceBillRoute } = terminal;
+  useSettingsLoad(tenant, { setSettings, setCatalog, setFlags, setReceiptRoute, setBillRoute });
+
+  const routes = useMemo(() => restaurantPrinterRoutesForCatalog(catalog ?? {}), [catalog]);
+
+  const setSetting = useCallback((key: string, value: unknown) => {
+    setSettings((current) => (current ? mergeRecords(current, { [key]: value }) : current));
+  }, []);
+  /** A payment or drawer switch: on unless stored as false. */
+  const flipSetting = useCallback((key: string) => {
+    setSettings((current) => (current ? mergeRecords(current, { [key]: current[key] === false }) : current));
+  }, []);
+  const toggle = useCallback((name: RestaurantFlagName) => setFlags((current) => ({ ...current, [name]: !current[name] })), []);
+
+  const saveRestaurantSettings = useSettingsSaveRoad({ settings, setSettings, flags, tenant, can, routes });
 
   const save = useCallback(() => savePress.run(async () => void (await saveRestaurantSettings())), [savePress, saveRestaurantSettings]);
 
@@ -213,21 +265,6 @@ export function useRestaurantSettings() {
       }),
     [testPress, saveRestaurantSettings],
   );
-
-  const selectTerminalRoute = useCallback(
-    async (kind: TerminalRouteKind, route: PrinterRoute) => {
-      if (kind === 'bill') setBillRoute(route);
-      else setReceiptRoute(route);
-      try {
-        await writeTerminalRoute(kind, tenantIdOf(scope), route);
-      } catch {
-        showAlert(TEXTS.printerTitle, kind === 'bill' ? TEXTS.billRouteStoreFailed : TEXTS.receiptRouteStoreFailed);
-      }
-    },
-    [scope],
-  );
-  const selectDeviceReceiptRoute = useCallback((route: PrinterRoute) => selectTerminalRoute('receipt', route), [selectTerminalRoute]);
-  const selectDeviceBillRoute = useCallback((route: PrinterRoute) => selectTerminalRoute('bill', route), [selectTerminalRoute]);
 
   const selectedPrinterAddress = useCallback(
     (route: PrinterRoute) => printerAddressText(routePrinterTarget(settings ?? {}, route)),

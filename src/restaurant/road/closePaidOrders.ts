@@ -10,8 +10,8 @@ import { errorMessage, errorStatus, isRefusal } from '../../core/api/errors';
 import { asList, field, isRecord, textOf } from '../../core/readers';
 import type { RestaurantOrder } from '../order';
 import { PAID_LOCK_FIELDS } from '../openOrders';
-import { closedOrderOf, closeIsDone, idOfOrder, sameOrderChange } from './settleOrder';
-import type { TillAction, TillState } from '../till/tillState';
+import { closedOrderOf, closeIsDone } from './settleOrder';
+import { changeSameOrder, idOfOrder, TillPort, TillReading } from './tillPort';
 
 type Row = Record<string, unknown>;
 
@@ -23,7 +23,7 @@ export interface OwedClose {
 }
 
 /** The closes owed, one per order: history rows first, then held orders paid offline without a row. */
-export function owedCloses(state: Pick<TillState, 'salesHistory' | 'ordersByTarget'>): OwedClose[] {
+export function owedCloses(state: Pick<TillReading, 'salesHistory' | 'ordersByTarget'>): OwedClose[] {
   const byOrder = new Map<string, OwedClose>();
   for (const row of asList(state.salesHistory)) {
     const pending = field(row, 'pendingClose');
@@ -43,8 +43,7 @@ export function owedCloses(state: Pick<TillState, 'salesHistory' | 'ordersByTarg
 }
 
 export interface PaidCloseDeps {
-  getState: () => TillState;
-  dispatch: (action: TillAction) => void;
+  till: TillPort;
   tenant: () => unknown;
   operatorToken: () => string;
   /** The ids of the sales still in the device's queue. */
@@ -68,8 +67,8 @@ export function createPaidOrderCloser(deps: PaidCloseDeps) {
 
   async function finish(owed: OwedClose, change: (row: Row) => Row): Promise<void> {
     if (!owed.saleId) return;
-    const row = asList(deps.getState().salesHistory).find((entry) => textOf(field(entry, 'id')) === owed.saleId);
-    if (isRecord(row)) deps.dispatch({ type: 'salesHistoryRestored', rows: [change({ ...row })] });
+    const row = asList(deps.till.read().salesHistory).find((entry) => textOf(field(entry, 'id')) === owed.saleId);
+    if (isRecord(row)) deps.till.putHistory([change({ ...row })]);
     await deps.updateHistory(deps.tenant(), owed.saleId, change).catch((error: unknown) =>
       console.log('Restaurant close step failed (sales history):', textOf(field(error, 'message'))),
     );
@@ -77,22 +76,20 @@ export function createPaidOrderCloser(deps: PaidCloseDeps) {
 
   /** The server took the remaining dishes of a part paid here: they are an open bill again. */
   function unlockRemainder(close: OwedClose, answer: unknown): void {
-    const state = deps.getState();
+    const state = deps.till.read();
     const entry = Object.entries(state.ordersByTarget).find(([, order]) => idOfOrder(order) === close.orderId);
     if (!entry) return;
     const copy = closedOrderOf(answer) ?? close.changes;
-    deps.dispatch(
-      sameOrderChange(entry[0], close.orderId, (held) => {
-        const next: Record<string, unknown> = { ...held, ...copy, serverSynced: true, splitSettlementStarted: true };
-        for (const name of PAID_LOCK_FIELDS) delete next[name];
-        return next as RestaurantOrder;
-      }),
-    );
+    changeSameOrder(deps.till, entry[0], close.orderId, (held) => {
+      const next: Record<string, unknown> = { ...held, ...copy, serverSynced: true, splitSettlementStarted: true };
+      for (const name of PAID_LOCK_FIELDS) delete next[name];
+      return next as RestaurantOrder;
+    });
   }
 
   async function runOnce(): Promise<number> {
     // The closes are read before the queue: a sale queued meanwhile is in the queue by the time its row shows.
-    const owed = owedCloses(deps.getState()).filter((close) => !closedHere.has(`${close.orderId}|${close.saleId}`));
+    const owed = owedCloses(deps.till.read()).filter((close) => !closedHere.has(`${close.orderId}|${close.saleId}`));
     if (!owed.length) return 0;
     const queued = await deps.queuedIds();
     let closed = 0;

@@ -5,12 +5,11 @@
  */
 import { errorBody, errorCode, errorStatus } from '../../core/api/errors';
 import { field, textOf } from '../../core/readers';
-import type { TillAction, TillState } from '../till/tillState';
 import { CLOSED_ELSEWHERE_TEXTS as T } from './roadTexts';
+import { leaveHeldOrder, TillPort } from './tillPort';
 
 export interface ClosedElsewhereDeps {
-  getState: () => TillState;
-  dispatch: (action: TillAction) => void;
+  till: TillPort;
   reload: (options: { includeHistory?: boolean }) => void;
   alert: (title: string, message: string) => void;
 }
@@ -23,13 +22,7 @@ export const closingPaymentOf = (error: unknown): string => textOf(field(errorBo
 
 /** The bill leaves this till (only while it is still the one under its key), the floor reloads, and the cashier is told. */
 export function dropClosedBill(deps: ClosedElsewhereDeps, targetKey: string, orderId: string, extra = ''): void {
-  const held = deps.getState().ordersByTarget[targetKey];
-  if (held && Object.prototype.hasOwnProperty.call(deps.getState().ordersByTarget, targetKey) && textOf(field(held, 'id')) === orderId) {
-    deps.dispatch({ type: 'orderClosed', targetKey, notice: T.notice });
-  } else {
-    deps.dispatch({ type: 'openOrdersGenerationRaised' });
-    deps.dispatch({ type: 'notice', notice: T.notice });
-  }
+  leaveHeldOrder(deps.till, targetKey, orderId, T.notice);
   deps.reload({});
   deps.alert(T.title, `${T.message}${extra}`);
 }

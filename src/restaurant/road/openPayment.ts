@@ -7,8 +7,8 @@ import { isUnsentLine } from '../lines';
 import { validateOrder } from '../orderEditing';
 import { allocateRestaurantSplit } from '../split';
 import { orderTotal } from '../totals';
-import { activeOrder, CreditAccounts, NO_CREDIT_ACCOUNTS } from '../till/tillState';
 import type { PaymentRoadDeps } from './settleOrder';
+import { CreditAccounts, NO_CREDIT_ACCOUNTS } from './tillPort';
 import { creditAccountFields, type CreditAccountType } from '../payment/paymentRules';
 
 export { creditAccountFields, type CreditAccountType };
@@ -29,13 +29,13 @@ export function creditAccountsOf(answer: unknown): CreditAccounts {
 const billsToRoom = (order: unknown): boolean => field(order, 'mode') === 'hotel' || field(order, 'paymentMethod') === 'room';
 
 export function createPaymentHandOff(deps: PaymentRoadDeps) {
-  const { dispatch } = deps;
+  const { till } = deps;
 
   /** The credit accounts the payment view lists, read again; a failed read leaves none. */
   function loadCreditAccounts(): void {
     void deps.api.creditAccounts().then(
-      (answer) => dispatch({ type: 'creditAccounts', accounts: creditAccountsOf(answer) }),
-      () => dispatch({ type: 'creditAccounts', accounts: NO_CREDIT_ACCOUNTS }),
+      (answer) => till.putCreditAccounts(creditAccountsOf(answer)),
+      () => till.putCreditAccounts(NO_CREDIT_ACCOUNTS),
     );
   }
 
@@ -45,7 +45,7 @@ export function createPaymentHandOff(deps: PaymentRoadDeps) {
    * still go on credit or to a room.
    */
   function preparePaymentFrom(order: unknown): void {
-    const state = deps.getState();
+    const state = till.read();
     if (!state.creditAccounts.customers.length && !state.creditAccounts.staff.length) loadCreditAccounts();
     if (billsToRoom(order) && !state.hotelRooms.length) deps.loadHotelRooms();
   }
@@ -56,9 +56,9 @@ export function createPaymentHandOff(deps: PaymentRoadDeps) {
    * kitchen has not had.
    */
   function openPayment(): void {
-    const state = deps.getState();
+    const state = till.read();
     const context = deps.context();
-    const order = activeOrder(state);
+    const order = state.activeOrder;
     if (!context.permissions.canSettle) return deps.alert(OPEN_PAYMENT_TEXTS.permission.title, OPEN_PAYMENT_TEXTS.permission.message);
     const cart = recordsOf(field(order, 'cart'));
     if (!order || !cart.length) return deps.alert(OPEN_PAYMENT_TEXTS.noItems.title, OPEN_PAYMENT_TEXTS.noItems.message);
@@ -66,15 +66,15 @@ export function createPaymentHandOff(deps: PaymentRoadDeps) {
     if (cart.some(isUnsentLine)) return deps.alert(OPEN_PAYMENT_TEXTS.kitchenPending.title, OPEN_PAYMENT_TEXTS.kitchenPending.message);
     // The ids as the split names them, so the selection is exactly every dish of the bill.
     const ids = allocateRestaurantSplit(order, orderTotal(order, state.offers), []).allIds;
-    dispatch({ type: 'updateOrder', change: { paymentLineIds: ids } });
+    till.changeActiveOrder({ paymentLineIds: ids });
     if (billsToRoom(order)) deps.loadHotelRooms();
     loadCreditAccounts();
-    dispatch({ type: 'view', view: 'payment', notice: OPEN_PAYMENT_TEXTS.opened });
+    till.show('payment', { notice: OPEN_PAYMENT_TEXTS.opened });
   }
 
   /** Sets the account that owes the active order's bill on credit. */
   function selectCreditAccount(type: CreditAccountType, account: unknown): void {
-    dispatch({ type: 'updateOrder', change: creditAccountFields(type, account) });
+    till.changeActiveOrder(creditAccountFields(type, account));
   }
 
   return { openPayment, selectCreditAccount, preparePaymentFrom };

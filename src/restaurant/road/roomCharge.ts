@@ -13,11 +13,11 @@ import type { RestaurantOrder } from '../order';
 import { buildRestaurantSale } from '../saleRecord';
 import { checkRoomCharge } from '../settlement/guards';
 import { orderTotal } from '../totals';
-import { activeOrder } from '../till/tillState';
 import { historyRow } from './salesHistory';
 import { dropClosedBill, isClosedElsewhere } from './closedElsewhere';
 import { ROOM_CHARGE_TEXTS as T, ROOM_FAILED_FALLBACK, roomAmountText, SETTLED_TEXTS } from './roadTexts';
-import { closeHeldOrder, idOfOrder, lockFields, PaymentRoadDeps, saleContextOf, sameOrderChange } from './settleOrder';
+import { lockFields, PaymentRoadDeps, saleContextOf } from './settleOrder';
+import { changeSameOrder, idOfOrder, leaveHeldOrder } from './tillPort';
 
 type Row = Record<string, unknown>;
 
@@ -48,16 +48,16 @@ export function chargedOrder(order: Row, answer: unknown): Row {
 }
 
 export function createRoomCharge(deps: PaymentRoadDeps) {
-  const { dispatch, work } = deps;
-  const setSettling = (settling: boolean) => work.update((state) => (state.settling === settling ? state : { ...state, settling }));
-  const notice = (text: string) => dispatch({ type: 'notice', notice: text });
+  const { till } = deps;
+  const setSettling = (settling: boolean) => till.setSettling(settling);
+  const notice = (text: string) => till.notice(text);
 
   /** Charges the active order to its `roomNo`; the room must be occupied by a guest with an active booking. */
   async function chargeOrderToRoom(): Promise<void> {
-    const state = deps.getState();
+    const state = till.read();
     const context = deps.context();
-    const order = activeOrder(state);
-    const busy = work.getState();
+    const order = state.activeOrder;
+    const busy = till.busy();
     const check = checkRoomCharge({
       order,
       busy: busy.settling || busy.sendingKot,
@@ -90,20 +90,18 @@ export function createRoomCharge(deps: PaymentRoadDeps) {
         }
         if (isRefusal(error)) {
           // Refused: nothing was charged under that id, and the next press is a new charge.
-          dispatch(sameOrderChange(targetKey, orderId, (held) => withoutKeptCharge(held)));
+          changeSameOrder(till, targetKey, orderId, (held) => withoutKeptCharge(held));
           notice(T.failedNotice(message));
           deps.alert(T.failedTitle, message);
           return;
         }
         // No answer, a time-out or a 5xx: the folio may hold the charge; the bill takes no other payment
         // until the server's list tells, and the next press repeats this one.
-        dispatch(
-          sameOrderChange(targetKey, orderId, (held) => ({
-            ...held,
-            ...lockFields('pending', chargeId),
-            unconfirmedSettlements: { ...asRecord(field(held, 'unconfirmedSettlements')), [ROOM_CHARGE_KEY]: requestId },
-          })),
-        );
+        changeSameOrder(till, targetKey, orderId, (held) => ({
+          ...held,
+          ...lockFields('pending', chargeId),
+          unconfirmedSettlements: { ...asRecord(field(held, 'unconfirmedSettlements')), [ROOM_CHARGE_KEY]: requestId },
+        }));
         notice(T.unconfirmedNotice);
         deps.alert(T.unconfirmedDialog.title, T.unconfirmedDialog.message);
         deps.reload({ includeHistory: true });
@@ -120,7 +118,7 @@ export function createRoomCharge(deps: PaymentRoadDeps) {
         receiptNote: SIGNATURE_NOTE,
       }) as Row;
       const row = historyRow(record);
-      dispatch({ type: 'salesHistoryRestored', rows: [row] });
+      till.putHistory([row]);
       let saved = true;
       try {
         await deps.device.saveHistory(context.tenant, row);
@@ -128,9 +126,9 @@ export function createRoomCharge(deps: PaymentRoadDeps) {
         console.log('Restaurant room charge step failed (sales history):', textOf(field(error, 'message')));
         saved = false;
       }
-      closeHeldOrder(deps, targetKey, orderId, T.started(label, roomNo));
+      leaveHeldOrder(till, targetKey, orderId, T.started(label, roomNo));
       // The next service needs a new unlock.
-      dispatch({ type: 'view', view: 'service-home', clearOperator: true });
+      till.show('service-home', { clearOperator: true });
       void deps
         .printReceipt(record, token)
         .catch(() => false)

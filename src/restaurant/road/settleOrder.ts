@@ -24,13 +24,11 @@ import { validateOrder } from '../orderEditing';
 import { buildSettlementRecord, offlineCashSale, offlineHistoryCopy, parentOrderIdOf } from '../settlement/record';
 import { checkSettlement, SettlementPlan } from '../settlement/guards';
 import { orderTotal } from '../totals';
-import { activeOrder, TillAction, TillState } from '../till/tillState';
-import type { OrderWorkStore } from '../till/orderWork';
-import type { TillPermissions } from '../till/operator';
 import { historyRow } from './salesHistory';
 import { CLOSED_ELSEWHERE_TEXTS as CLOSED_TEXTS, INCOMPLETE_ANSWER, labelOf, PAYMENT_FAILED_FALLBACK, SETTLED_TEXTS as T } from './roadTexts';
 import { closingPaymentOf, dropClosedBill, isClosedElsewhere } from './closedElsewhere';
 import { gatewayOf } from '../payment/gateways';
+import { changeSameOrder, idOfOrder, leaveHeldOrder, TillPort, TillReading } from './tillPort';
 
 type Row = Record<string, unknown>;
 
@@ -41,7 +39,7 @@ export interface PaymentContext {
   activeShift: unknown;
   user: unknown;
   settings: unknown;
-  permissions: Pick<TillPermissions, 'canSettle' | 'canChargeToRoom' | 'canPrintBill' | 'canShowVoidsOnReceipt'>;
+  permissions: { canSettle: boolean; canChargeToRoom: boolean; canPrintBill: boolean; canShowVoidsOnReceipt: boolean };
   /** The unlocked staff member's token, else empty. */
   operatorToken: string;
   punchedByUserId: string;
@@ -67,10 +65,8 @@ export interface PaymentDevice {
 }
 
 export interface PaymentRoadDeps {
-  getState: () => TillState;
-  dispatch: (action: TillAction) => void;
-  /** The order view's busy flags (`settling`, `sendingKot`), changed at once. */
-  work: OrderWorkStore;
+  /** The till as the roads see it: the order paid, its changes, its leaving. */
+  till: TillPort;
   context: () => PaymentContext;
   alert: (title: string, message: string) => void;
   api: PaymentApi;
@@ -85,7 +81,7 @@ export interface PaymentRoadDeps {
 }
 
 /** The record's sale context: who prints, for which business and shift, with which offers. */
-export function saleContextOf(state: TillState, context: PaymentContext) {
+export function saleContextOf(state: Pick<TillReading, 'operator' | 'offers'>, context: PaymentContext) {
   return {
     tenant: context.tenant,
     activeShift: context.activeShift,
@@ -95,31 +91,6 @@ export function saleContextOf(state: TillState, context: PaymentContext) {
     punchedByUserId: context.punchedByUserId,
     canShowVoidsOnReceipt: context.permissions.canShowVoidsOnReceipt,
   };
-}
-
-export const idOfOrder = (order: unknown): string => textOf(field(order, 'id'));
-
-/** A change applied to the order held under the key only while it is still the same order. */
-export function sameOrderChange(targetKey: string, orderId: string, change: (held: RestaurantOrder) => RestaurantOrder | undefined): TillAction {
-  return {
-    type: 'orderAt',
-    targetKey,
-    change: (held) => (held && idOfOrder(held) === orderId ? change(held) : held),
-  };
-}
-
-/**
- * The order leaves the till once paid, only while it is still the one held under its key: a paid bill
- * is hidden from the floor at once, so another order may have taken the table meanwhile.
- */
-export function closeHeldOrder(deps: Pick<PaymentRoadDeps, 'getState' | 'dispatch'>, targetKey: string, orderId: string, notice: string): void {
-  const held = deps.getState().ordersByTarget[targetKey];
-  if (held && Object.prototype.hasOwnProperty.call(deps.getState().ordersByTarget, targetKey) && idOfOrder(held) === orderId) {
-    deps.dispatch({ type: 'orderClosed', targetKey, notice });
-    return;
-  }
-  deps.dispatch({ type: 'openOrdersGenerationRaised' });
-  deps.dispatch({ type: 'notice', notice });
 }
 
 /** The order locked: a payment may be on the server (`pending`), or is (`paid`). */
@@ -187,18 +158,19 @@ const SPENT_DRAFT = { amountReceived: '', paymentSplits: [], obpayReferences: []
 
 const note = (step: string, error: unknown) => console.log(`Restaurant settlement step failed (${step}):`, textOf(field(error, 'message')));
 
-export function createSettlement(deps: PaymentRoadDeps) {
-  const { dispatch, work } = deps;
-  /** Keys of the settlements running now: read and changed synchronously, so two presses in one tick post once. */
-  const runningKeys = new Set<string>();
-  /**
-   * Settlement ids whose answer never came, by settlement key. The server's next list lifts the
-   * lock, but the sale may be recorded all the same: the same settlement tried again goes under the
-   * same id, so the back end answers it as a replay instead of recording the payment twice.
-   */
-  const unconfirmed = new Map<string, string>();
-  const setSettling = (settling: boolean) => work.update((state) => (state.settling === settling ? state : { ...state, settling }));
-  const notice = (text: string) => dispatch({ type: 'notice', notice: text });
+/** What the online and offline roads share: the deps and the steps both take. */
+interface SettlementSteps {
+  deps: PaymentRoadDeps;
+  till: TillPort;
+  notice: (text: string) => void;
+  printLater: (record: Row, token: string, after?: (printed: boolean) => void) => void;
+  saveHistory: (record: Row) => Promise<boolean>;
+  leavePayment: (targetKey: string) => void;
+}
+
+function settlementSteps(deps: PaymentRoadDeps): SettlementSteps {
+  const { till } = deps;
+  const notice = (text: string) => till.notice(text);
 
   /** Prints without holding the road; the notice follows the printer when `after` is given. */
   function printLater(record: Row, token: string, after?: (printed: boolean) => void): void {
@@ -208,11 +180,40 @@ export function createSettlement(deps: PaymentRoadDeps) {
       .then((printed) => after?.(printed === true));
   }
 
+  /** Keeps a history row; false when the device could not. */
+  async function saveHistory(record: Row): Promise<boolean> {
+    const row = historyRow(record);
+    // The till shows the row at once; the device's copy follows.
+    till.putHistory([row]);
+    try {
+      await deps.device.saveHistory(deps.context().tenant, row);
+      return true;
+    } catch (error) {
+      note('sales history', error);
+      return false;
+    }
+  }
+
+  /** The payment or order view of the bill gives way to the floor once the road is done with it. */
+  function leavePayment(targetKey: string): void {
+    const state = till.read();
+    if (state.activeTargetKey === targetKey && (state.view === 'payment' || state.view === 'order')) till.show('floor');
+  }
+
+  return { deps, till, notice, printLater, saveHistory, leavePayment };
+}
+
+type OfflineRoad = (order: RestaurantOrder, targetKey: string, record: Row, token: string, afterLostAnswer?: () => Error) => Promise<boolean>;
+
+/** The whole bill paid in cash while offline: queued on the device for the sync, and paid from then on. */
+function offlineRoadOf(steps: SettlementSteps): OfflineRoad {
+  const { deps, till, notice, printLater, saveHistory, leavePayment } = steps;
+
   /**
    * `afterLostAnswer`, when the post of this record went without an answer: a queue that cannot take
    * it then leaves the bill locked as payment pending (the server may have the sale), not open.
    */
-  async function offlineRoad(order: RestaurantOrder, targetKey: string, record: Row, token: string, afterLostAnswer?: () => Error): Promise<boolean> {
+  return async function offlineRoad(order: RestaurantOrder, targetKey: string, record: Row, token: string, afterLostAnswer?: () => Error): Promise<boolean> {
     const label = labelOf(textOf(order.targetLabel));
     const tenant = deps.context().tenant;
     let entry: Row;
@@ -229,7 +230,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
     }
     // Queued: the bill is paid, whatever happens next on this device.
     const settlementId = textOf(entry.id);
-    dispatch(sameOrderChange(targetKey, idOfOrder(order), (held) => ({ ...held, ...lockFields('paid', settlementId), offlineSettled: true })));
+    changeSameOrder(till, targetKey, idOfOrder(order), (held) => ({ ...held, ...lockFields('paid', settlementId), offlineSettled: true }));
     void deps.device.recordQueuedSale().catch(() => undefined);
     const copy = {
       ...offlineHistoryCopy(entry),
@@ -242,37 +243,21 @@ export function createSettlement(deps: PaymentRoadDeps) {
     printLater(copy, token);
     deps.alert(T.offlineDialog.title, `${T.offlineDialog.message}${saved ? '' : T.historyNote}`);
     return true;
-  }
+  };
+}
 
-  /** Keeps a history row; false when the device could not. */
-  async function saveHistory(record: Row): Promise<boolean> {
-    const row = historyRow(record);
-    // The till shows the row at once; the device's copy follows.
-    dispatch({ type: 'salesHistoryRestored', rows: [row] });
-    try {
-      await deps.device.saveHistory(deps.context().tenant, row);
-      return true;
-    } catch (error) {
-      note('sales history', error);
-      return false;
-    }
-  }
+/** The selected dishes paid through the back end: the sale, the short fiscal wait, the close of the open order. */
+function onlineRoadOf(steps: SettlementSteps, offlineRoad: OfflineRoad) {
+  const { deps, till, notice, printLater, saveHistory, leavePayment } = steps;
 
-  function leavePayment(targetKey: string): void {
-    const state = deps.getState();
-    if (state.activeTargetKey === targetKey && (state.posView === 'payment' || state.posView === 'order')) {
-      dispatch({ type: 'view', view: 'floor' });
-    }
-  }
-
-  async function onlineRoad(order: RestaurantOrder, targetKey: string, plan: SettlementPlan, record: Row, token: string): Promise<boolean> {
+  return async function onlineRoad(order: RestaurantOrder, targetKey: string, plan: SettlementPlan, record: Row, token: string): Promise<boolean> {
     const label = labelOf(textOf(order.targetLabel));
     const orderId = idOfOrder(order);
     let merged: Row;
     let openOrder: Row | null;
     // The sale may be on the server: the bill is not taken again until the server's list says.
     const lostAnswer = (error: unknown): Error => {
-      dispatch(sameOrderChange(targetKey, orderId, (held) => ({ ...held, ...lockFields('pending', textOf(record.id)) })));
+      changeSameOrder(till, targetKey, orderId, (held) => ({ ...held, ...lockFields('pending', textOf(record.id)) }));
       return new Error(errorMessage(error, PAYMENT_FAILED_FALLBACK), { cause: error });
     };
     let answer: unknown;
@@ -306,7 +291,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
     }
     const saleId = textOf(merged.id) || textOf(record.id);
     // Recorded: locked as paid before anything else can fail.
-    dispatch(sameOrderChange(targetKey, orderId, (held) => ({ ...held, ...lockFields('paid', saleId) })));
+    changeSameOrder(till, targetKey, orderId, (held) => ({ ...held, ...lockFields('paid', saleId) }));
 
     const remaining: Row = { ...plan.split.remainingOrder, splitSettlementStarted: true };
     const changes = closeChanges(plan, remaining, saleId);
@@ -325,7 +310,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
           note('close', error);
           // The close is owed: the history row remembers it, and it goes again later.
           const pendingClose = { orderId: closeId, changes };
-          dispatch({ type: 'salesHistoryRestored', rows: [historyRow({ ...historySale, pendingClose })] });
+          till.putHistory([historyRow({ ...historySale, pendingClose })]);
           if (saved) {
             await deps.device
               .updateHistory(deps.context().tenant, textOf(historySale.id), (row) => ({ ...row, pendingClose }))
@@ -345,7 +330,7 @@ export function createSettlement(deps: PaymentRoadDeps) {
     }
 
     if (closedByOther) {
-      closeHeldOrder(deps, targetKey, orderId, CLOSED_TEXTS.alsoClosedNotice(label));
+      leaveHeldOrder(till, targetKey, orderId, CLOSED_TEXTS.alsoClosedNotice(label));
       deps.reload({});
       // The sale is recorded: its receipt is the cashier's proof for the check.
       printLater(merged, token);
@@ -355,13 +340,13 @@ export function createSettlement(deps: PaymentRoadDeps) {
 
     const full = plan.split.isFullSelection || closedAlready;
     if (full) {
-      closeHeldOrder(deps, targetKey, orderId, T.fullNotice(label));
+      leaveHeldOrder(till, targetKey, orderId, T.fullNotice(label));
     } else {
       const next = { ...(serverOpen ?? remaining), ...SPENT_DRAFT, serverSynced: true, paymentPending: false, paymentRecorded: false, splitSettlementStarted: true };
-      dispatch(sameOrderChange(targetKey, orderId, (held) => {
+      changeSameOrder(till, targetKey, orderId, (held) => {
         const { paymentStatus: _status, paymentRecordId: _id, ...rest } = { ...held, ...next } as RestaurantOrder;
         return rest as RestaurantOrder;
-      }));
+      });
       leavePayment(targetKey);
       notice(T.partialNotice(plan.split.selectedIds.length));
     }
@@ -369,7 +354,24 @@ export function createSettlement(deps: PaymentRoadDeps) {
     printLater(merged, token, (printed) => notice(printed ? T.printedNotice(label) : T.notPrintedNotice(label)));
     deps.alert(T.completeTitle, `${full ? T.fullDialog : T.partialDialog}${saved ? '' : T.historyNote}`);
     return true;
-  }
+  };
+}
+
+export function createSettlement(deps: PaymentRoadDeps) {
+  const { till } = deps;
+  /** Keys of the settlements running now: read and changed synchronously, so two presses in one tick post once. */
+  const runningKeys = new Set<string>();
+  /**
+   * Settlement ids whose answer never came, by settlement key. The server's next list lifts the
+   * lock, but the sale may be recorded all the same: the same settlement tried again goes under the
+   * same id, so the back end answers it as a replay instead of recording the payment twice.
+   */
+  const unconfirmed = new Map<string, string>();
+  const setSettling = (settling: boolean) => till.setSettling(settling);
+  const steps = settlementSteps(deps);
+  const { notice } = steps;
+  const offlineRoad = offlineRoadOf(steps);
+  const onlineRoad = onlineRoadOf(steps, offlineRoad);
 
   /**
    * Settles the active order with the payment draft held on it (method, amount received, split rows,
@@ -377,10 +379,10 @@ export function createSettlement(deps: PaymentRoadDeps) {
    * runs, or the same settlement pressed twice in one tick, does nothing.
    */
   async function settleOrder(): Promise<void> {
-    const state = deps.getState();
+    const state = till.read();
     const context = deps.context();
-    const order = activeOrder(state);
-    const busy = work.getState();
+    const order = state.activeOrder;
+    const busy = till.busy();
     const check = checkSettlement({
       order,
       totals: orderTotal(order, state.offers),
@@ -416,12 +418,10 @@ export function createSettlement(deps: PaymentRoadDeps) {
       if (!isRefusal(error)) {
         unconfirmed.set(plan.key, settlementId);
         // Kept on the order as well (stored with it on the device), for a retry after a restart.
-        dispatch(
-          sameOrderChange(targetKey, idOfOrder(order), (held) => ({
-            ...held,
-            unconfirmedSettlements: { ...asRecord(field(held, 'unconfirmedSettlements')), [plan.key]: settlementId },
-          })),
-        );
+        changeSameOrder(till, targetKey, idOfOrder(order), (held) => ({
+          ...held,
+          unconfirmedSettlements: { ...asRecord(field(held, 'unconfirmedSettlements')), [plan.key]: settlementId },
+        }));
       }
       if (isRefusal(error)) {
         notice(T.rejectedNotice(message));

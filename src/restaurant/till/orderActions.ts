@@ -61,6 +61,7 @@ import type { TillPermissions } from './operator';
 import { isWaiterRole } from './selectors';
 import { CLOSED_VOID, OrderWork, OrderWorkStore, VoidDialog } from './orderWork';
 import { isOtherBill } from './otherBill';
+import { createRoadPort } from './roadPort';
 import { activeOrder, TillAction, TillState } from './tillState';
 
 type Ticket = Record<string, unknown>;
@@ -377,7 +378,7 @@ function createSendActions(parts: OrderParts) {
     const message = errorMessage(error, UNCONFIRMED_SEND);
     if (isClosedElsewhere(error)) {
       // The same road as a payment of a bill closed elsewhere: the bill leaves this till, the floor reloads.
-      dropClosedBill({ getState: deps.getState, dispatch, alert: deps.alert, reload: () => deps.reload({}) }, key, textOf(order.id));
+      dropClosedBill({ till: createRoadPort(deps, work), alert: deps.alert, reload: () => deps.reload({}) }, key, textOf(order.id));
       return;
     }
     deps.reload({ tickets: true });

@@ -12,6 +12,7 @@ import { mergeSalesHistory } from '../openOrders';
 import type { OperatorSession } from './operator';
 import type { OpenDecision, ReopenDecision, WaiterClaim } from './opening';
 import type { FrontDeskRoom } from './targets';
+import { CreditAccounts, NO_CREDIT_ACCOUNTS } from '../road/tillPort';
 
 export type PosView =
   | 'service-home'
@@ -69,13 +70,6 @@ export interface TillState {
   /** The accounts a bill on credit can be owed by, as last loaded for the payment view. */
   creditAccounts: CreditAccounts;
 }
-
-export interface CreditAccounts {
-  customers: readonly Record<string, unknown>[];
-  staff: readonly Record<string, unknown>[];
-}
-
-export const NO_CREDIT_ACCOUNTS: CreditAccounts = Object.freeze({ customers: [], staff: [] });
 
 /** The food-orders list's filters: the status filter, the search text and the two dates as typed. */
 export interface FoodOrdersFilters {

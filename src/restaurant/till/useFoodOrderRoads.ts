@@ -3,8 +3,9 @@
  * transfer or merge of a table's bill, paying a row of the list, its details and their print, and the
  * credit repayment of a history row. Each reads the till when it runs.
  */
-import { useMemo, useState } from 'react';
-import { mergeRestaurantOrders, recordSalePayment, saveRestaurantOpenOrder, updateRestaurantTicketStatus } from '../../core/api/operations';
+import { useMemo, useRef, useState } from 'react';
+import { mergeRestaurantOrders, recordSalePayment, saveRestaurantOpenOrder } from '../../core/api/operations';
+import { useTicketStatusSave } from '../../core/query/ticketStatusSave';
 import { field, textOf } from '../../core/readers';
 import { printReceipt } from '../../printing/printReceipt';
 import type { SharedTicket as RestaurantTicket } from '../../core/kitchenTicketStore';
@@ -18,6 +19,8 @@ import type { FoodOrdersFilters } from './tillState';
 import type { TillStore } from './tillStore';
 
 export interface FoodOrderRoadInputs {
+  /** The signed-in business, whose kitchen tickets a table move changes. */
+  tenant?: unknown;
   store: TillStore;
   flags: TillPermissions;
   operatorToken: string;
@@ -38,6 +41,10 @@ export function useFoodOrderRoads(inputs: FoodOrderRoadInputs) {
   const [latest] = useState(() => ({ inputs }));
   latest.inputs = inputs;
   const [processing, setProcessing] = useState(false);
+  // A table move writes its tickets through the one status mutation, so the kitchen display's list follows.
+  const { save: saveTicketStatus } = useTicketStatusSave(inputs.tenant);
+  const ticketStatus = useRef(saveTicketStatus);
+  ticketStatus.current = saveTicketStatus;
 
   const roads = useMemo(() => {
     const now = () => latest.inputs;
@@ -53,7 +60,7 @@ export function useFoodOrderRoads(inputs: FoodOrderRoadInputs) {
       setTickets: (update) => now().setTickets(update),
       mergeOrders: (sourceId, targetId, token) => mergeRestaurantOrders(sourceId, targetId, token),
       saveOrder: (order, token) => saveRestaurantOpenOrder(order, token),
-      updateTicket: (ticketId, status, extra) => updateRestaurantTicketStatus(ticketId, status, extra),
+      updateTicket: (ticketId, status, extra) => ticketStatus.current({ ticketId, status, extra }),
       setProcessing,
     });
 

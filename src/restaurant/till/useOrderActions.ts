@@ -8,13 +8,13 @@ import {
   cancelRestaurantOrderItem,
   createRestaurantTicket,
   transferRestaurantOrder,
-  updateRestaurantTicketStatus,
   voidRestaurantOrderItem,
 } from '../../core/api/operations';
 import { verifyRestaurantStaffAccess } from '../../core/api/staffAccess';
 import { printKitchenTicket } from '../../printing/kitchenTicket';
 import { useQueryClient } from '@tanstack/react-query';
 import { kitchenTicketStoreOf } from '../../core/kitchenTicketStore';
+import { useTicketStatusSave } from '../../core/query/ticketStatusSave';
 import { showAlert } from '../../ui/dialog/alert';
 import { playRestaurantAlarm } from '../tickets';
 import { serviceFeeForMode } from './fees';
@@ -33,6 +33,10 @@ export function useOrderActions(inputs: OrderActionInputs) {
   const latest = useRef(inputs);
   latest.current = inputs;
   const ticketStore = kitchenTicketStoreOf(useQueryClient());
+  // Ticket status changes go through the one mutation, so the kitchen display's list follows.
+  const { save: saveTicketStatus } = useTicketStatusSave(inputs.tenant);
+  const ticketStatus = useRef(saveTicketStatus);
+  ticketStatus.current = saveTicketStatus;
   const { work, workState } = useOrderWorkStore();
 
   const [actions] = useState(() =>
@@ -47,7 +51,7 @@ export function useOrderActions(inputs: OrderActionInputs) {
       alert: (title, message, buttons) => showAlert(title, message, buttons),
       api: {
         createRestaurantTicket,
-        updateRestaurantTicketStatus,
+        updateRestaurantTicketStatus: (ticketId, status, extra) => ticketStatus.current({ ticketId, status, extra }),
         transferRestaurantOrder: (orderId, waiterId) => transferRestaurantOrder(orderId, waiterId),
         voidRestaurantOrderItem,
         cancelRestaurantOrder,

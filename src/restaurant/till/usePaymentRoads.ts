@@ -34,7 +34,8 @@ import { createSettlement, PaymentContext, PaymentRoadDeps, saleContextOf } from
 import type { TillPermissions } from './operator';
 import type { OrderWorkStore } from './orderWork';
 import { replacingAskedBill } from './otherBill';
-import { activeOrder } from './tillState';
+import { createRoadPort } from './roadPort';
+import type { TillAction } from './tillState';
 import type { TillStore } from './tillStore';
 
 type TenantArg = Parameters<typeof queueStorageKey>[0];
@@ -95,14 +96,9 @@ export function usePaymentRoads(inputs: PaymentRoadInputs): PaymentRoads {
       isOnline: latest.sync.isOnline,
     });
     const tenantArg = (tenant: unknown) => asRecord(tenant) as TenantArg;
+    const store = { getState: () => now().store.getState(), dispatch: (action: TillAction) => now().store.dispatch(action) };
     const deps: PaymentRoadDeps = {
-      getState: () => now().store.getState(),
-      dispatch: (action) => now().store.dispatch(action),
-      work: {
-        getState: () => now().work.getState(),
-        update: (change) => now().work.update(change),
-        subscribe: (listener) => now().work.subscribe(listener),
-      },
+      till: createRoadPort(store, { getState: () => now().work.getState(), update: (change) => now().work.update(change) }),
       context,
       alert: (title, message) => showAlert(title, message),
       api: {
@@ -127,8 +123,7 @@ export function usePaymentRoads(inputs: PaymentRoadInputs): PaymentRoads {
     const { chargeOrderToRoom } = createRoomCharge(deps);
     const { openPayment, selectCreditAccount, preparePaymentFrom } = createPaymentHandOff(deps);
     const { closePaidOrders } = createPaidOrderCloser({
-      getState: deps.getState,
-      dispatch: deps.dispatch,
+      till: deps.till,
       tenant: () => now().tenant,
       operatorToken: () => now().operatorToken,
       queuedIds: async () => new Set((await readQueue(queueStorageKey(tenantArg(now().tenant)))).map(queueKey)),
@@ -137,12 +132,12 @@ export function usePaymentRoads(inputs: PaymentRoadInputs): PaymentRoads {
       reload: () => now().reload({}),
     });
     const printBill = (given?: unknown): Promise<boolean> => {
-      const state = deps.getState();
+      const state = deps.till.read();
       const ctx = context();
       return printBillRoad(
         {
           canPrintBill: ctx.permissions.canPrintBill,
-          activeOrder: activeOrder(state),
+          activeOrder: state.activeOrder,
           context: saleContextOf(state, ctx),
           operatorToken: ctx.operatorToken,
           validateOrder: (order) => validateOrder(order, deps.alert),
@@ -150,8 +145,8 @@ export function usePaymentRoads(inputs: PaymentRoadInputs): PaymentRoads {
           reserveBillNumber: (token) => reserveRestaurantDocument('bill', token),
           lockBill: (orderId, token) => lockRestaurantBill(orderId, token),
           printReceipt: (record, token) => deps.printReceipt(record, token),
-          replaceOrder: (targetKey, copy, asked) => deps.dispatch({ type: 'orderAt', targetKey, change: replacingAskedBill(copy as RestaurantOrder, asked) }),
-          setNotice: (text) => deps.dispatch({ type: 'notice', notice: text }),
+          replaceOrder: (targetKey, copy, asked) => deps.till.changeOrder(targetKey, replacingAskedBill(copy as RestaurantOrder, asked)),
+          setNotice: (text) => deps.till.notice(text),
         },
         given,
       );
@@ -164,7 +159,7 @@ export function usePaymentRoads(inputs: PaymentRoadInputs): PaymentRoads {
         read: () => readRefusedSales(key),
         markTold: (ids) => markRefusalsTold(key, ids),
         alert: deps.alert,
-        notice: (text) => deps.dispatch({ type: 'notice', notice: text }),
+        notice: (text) => deps.till.notice(text),
       }).finally(() => {
         telling = null;
       });

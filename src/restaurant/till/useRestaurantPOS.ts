@@ -187,6 +187,7 @@ export function useRestaurantPOS({ user, tenant, activeShiftId, openCashierShift
   });
 
   const foodOrders = useFoodOrderRoads({
+    tenant,
     store,
     flags,
     operatorToken: state.operator?.operatorToken ?? '',

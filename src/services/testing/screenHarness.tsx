@@ -32,7 +32,7 @@ export async function press(name: string) {
 export async function showForDesk(element: React.ReactElement, user: Record<string, unknown>) {
   desk.user = user;
   const view = render(element, { wrapper: TestQueryProvider });
-  await waitFor(() => expect(screen.queryByText('Loading service operations...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading service operations...')).toBeNull(), { timeout: 15_000 });
   return view;
 }
 

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { forgetQueueIndexForTests } from '../../core/sync/queue';
-import { ROOM_TEXTS, SETTLE_TEXTS } from '../settlement/guards';
-import { CLOSED_ELSEWHERE_TEXTS, ROOM_CHARGE_TEXTS, SETTLED_TEXTS } from './roadTexts';
-import { setSecretStoreForTests } from '../../platform/secureStore';
-import { fakeSettlementBackEnd, throughClient } from './testing/fakeSettlementBackEnd';
-import { SIGNATURE_NOTE } from './roomCharge';
-import { noAnswer, paymentHarness, refusedWith, tableOrder } from './testing/paymentHarness';
+import { forgetQueueIndexForTests } from '../../../core/sync/queue';
+import { ROOM_TEXTS, SETTLE_TEXTS } from '../../settlement/guards';
+import { CLOSED_ELSEWHERE_TEXTS, ROOM_CHARGE_TEXTS, SETTLED_TEXTS } from '../../road/roadTexts';
+import { setSecretStoreForTests } from '../../../platform/secureStore';
+import { fakeSettlementBackEnd, throughClient } from '../../road/testing/fakeSettlementBackEnd';
+import { SIGNATURE_NOTE } from '../../road/roomCharge';
+import { noAnswer, paymentHarness, refusedWith, tableOrder } from '../testing/paymentHarness';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

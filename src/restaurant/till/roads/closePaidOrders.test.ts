@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { forgetQueueIndexForTests, queueStorageKey, removeSynchronised } from '../../core/sync/queue';
-import { openOrders } from '../till/selectors';
-import type { RestaurantOrder } from '../order';
-import { owedCloses } from './closePaidOrders';
-import { noAnswer, paymentHarness, refusedWith, TENANT, tableOrder } from './testing/paymentHarness';
+import { forgetQueueIndexForTests, queueStorageKey, removeSynchronised } from '../../../core/sync/queue';
+import { openOrders } from '../selectors';
+import type { RestaurantOrder } from '../../order';
+import { owedCloses } from '../../road/closePaidOrders';
+import { noAnswer, paymentHarness, refusedWith, TENANT, tableOrder } from '../testing/paymentHarness';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,25 +1,33 @@
 /**
- * A settings save on one screen reaches the other screens reading the settings at once: the save
- * marks them out of date and they read them again, with no poll and no event in between.
+ * A save on one screen reaches the other screens reading the same resource at once: the save marks the
+ * resource out of date, or lays its answer into it, with no poll and no event in between.
  */
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { getRestaurantCatalog, getRestaurantTickets, getSettings, updateSettings } from '../core/api/operations';
+import { getRestaurantCatalog, getRestaurantTickets, getSettings, updateRestaurantDishAvailability, updateSettings } from '../core/api/operations';
 import { AuthContext, type AuthContextValue } from '../core/session/AuthProvider';
 import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../core/testing/coldStart';
 import { useInventory } from '../backoffice/inventory/useInventory';
 import { useSettingsRecord } from '../backoffice/settings/useSettingsRecord';
 import { useKitchenBoard } from '../restaurant-backoffice/kitchen/useKitchenBoard';
+import { useRestaurantMenu } from '../restaurant-backoffice/menu/useRestaurantMenu';
 import { useRestaurantSettings } from '../restaurant-backoffice/settings/useRestaurantSettings';
+import { useTillHead } from '../restaurant/till/useTillHead';
 
 jest.mock('../core/api/operations', () => ({
   getSettings: jest.fn(),
   updateSettings: jest.fn(),
   getRestaurantCatalog: jest.fn(),
   getRestaurantTickets: jest.fn(),
+  updateRestaurantDishAvailability: jest.fn(),
   getProducts: jest.fn(async () => []),
+  reserveRestaurantDocument: jest.fn(),
+  getHotelFrontDesk: jest.fn(),
+  employeeClockIn: jest.fn(),
+  employeeClockOut: jest.fn(),
 }));
+jest.mock('../core/api/staffAccess', () => ({ verifyRestaurantStaffAccess: jest.fn() }));
 jest.mock('../core/events/eventSocket', () => ({ onServerEvent: () => () => undefined }));
 jest.mock('../ui/dialog/alert', () => ({ showAlert: jest.fn() }));
 const mockAuth: { value: Record<string, unknown> } = { value: {} };
@@ -70,5 +78,31 @@ describe('a settings save reaches the other screens reading the settings', () =>
     act(() => result.current.form.set('labelWidthMm')('58'));
     await act(async () => void (await result.current.form.save()));
     await waitFor(() => expect(result.current.inventory.sizes.width).toBe('58'));
+  });
+});
+
+describe('a dish marked sold out on the menu', () => {
+  it('leaves the dishes of the till at once, from the one catalogue both read', async () => {
+    const dishes = [
+      { id: 'd1', name: 'Rolex', price: 5000, active: true },
+      { id: 'd2', name: 'Chapati', price: 1000, active: true },
+    ];
+    (getRestaurantCatalog as jest.Mock).mockReset().mockImplementation(async () => ({ dishes: dishes.map((dish) => ({ ...dish })) }));
+    (updateRestaurantDishAvailability as jest.Mock).mockImplementation(async (id: string, active: boolean) => {
+      const dish = dishes.find((entry) => entry.id === id)!;
+      dish.active = active;
+      return { dish: { ...dish, status: active ? 'Active' : 'Sold out' } };
+    });
+    const tenant = { id: 'biz_dine', name: 'Nile View Restaurant' };
+    mockAuth.value = { user: { ...MANAGER, permissions: ['pos.restaurant.menu.availability'] }, tenant };
+    const till = { user: MANAGER, tenant, settings: {}, restaurantFlags: {}, activeShiftId: '', openCashierShift: jest.fn() };
+    const { result } = renderHook(() => ({ menu: useRestaurantMenu(), till: useTillHead(till) }));
+    await waitFor(() => expect(result.current.till.state.catalog.dishes.map((dish) => dish.name)).toEqual(['Rolex', 'Chapati']));
+    await waitFor(() => expect(result.current.menu.dishes).toHaveLength(2));
+    expect(result.current.menu.canChange).toBe(true);
+    await act(async () => void (await result.current.menu.toggleAvailability(result.current.menu.dishes[0])));
+    await waitFor(() => expect(result.current.till.state.catalog.dishes.map((dish) => dish.name)).toEqual(['Chapati']));
+    // The answer was laid into the catalogue: neither screen read it again.
+    expect(getRestaurantCatalog).toHaveBeenCalledTimes(1);
   });
 });

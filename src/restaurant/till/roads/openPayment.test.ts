@@ -1,5 +1,5 @@
-import { OPEN_PAYMENT_TEXTS, creditAccountFields, creditAccountsOf } from './openPayment';
-import { paymentHarness, tableOrder } from './testing/paymentHarness';
+import { OPEN_PAYMENT_TEXTS, creditAccountFields, creditAccountsOf } from '../../road/openPayment';
+import { paymentHarness, tableOrder } from '../testing/paymentHarness';
 
 describe('opening payment from the order', () => {
   test('selects every dish each time, replacing a selection made before, and loads the credit accounts', async () => {

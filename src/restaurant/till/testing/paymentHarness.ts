@@ -1,22 +1,23 @@
 /**
- * The payment roads over a real till store, the device store's mock (the real queue and history) and
- * a fake back end whose answers each test sets: a pending promise to hold an answer, a rejection for
- * a refusal or a lost answer.
+ * The payment roads over a real till store, through the port the till hands them, the device
+ * store's mock (the real queue and history) and a fake back end whose answers each test sets: a
+ * pending promise to hold an answer, a rejection for a refusal or a lost answer.
  */
 import { normalizeRestaurantCatalogForPos } from '../../catalog';
 import type { RestaurantOrder } from '../../order';
-import { createOrderWorkStore } from '../../till/orderWork';
-import { initialTillState, TillState } from '../../till/tillState';
-import { createTillStore } from '../../till/tillStore';
+import { createOrderWorkStore } from '../orderWork';
+import { initialTillState, TillState } from '../tillState';
+import { createTillStore } from '../tillStore';
 import { queueSale, queueStorageKey, readQueue } from '../../../core/sync/queue';
 import { queueKey } from '../../../core/sync/queueKey';
 import { restaurantCacheKey } from '../../constants';
 import { deviceStore } from '../../../core/storage/deviceStore';
-import { createPaidOrderCloser } from '../closePaidOrders';
-import { createPaymentHandOff } from '../openPayment';
-import { createRoomCharge } from '../roomCharge';
-import { saveLocalRestaurantSale, updateLocalRestaurantSale } from '../salesHistory';
-import { createSettlement, PaymentApi, PaymentContext, PaymentRoadDeps } from '../settleOrder';
+import { createPaidOrderCloser } from '../../road/closePaidOrders';
+import { createPaymentHandOff } from '../../road/openPayment';
+import { createRoomCharge } from '../../road/roomCharge';
+import { saveLocalRestaurantSale, updateLocalRestaurantSale } from '../../road/salesHistory';
+import { createSettlement, PaymentApi, PaymentContext, PaymentRoadDeps } from '../../road/settleOrder';
+import { createRoadPort } from '../roadPort';
 
 export const TENANT = { id: 'biz_dine', businessName: 'Kampala Grill' };
 
@@ -90,10 +91,9 @@ export function paymentHarness(order: RestaurantOrder | null = tableOrder(), opt
     creditAccounts: jest.fn<Promise<unknown>, []>(async () => ({ customers: [{ id: 'c1', name: 'Jane', phone: '0772' }], staff: [] })),
   } satisfies { [K in keyof PaymentApi]: jest.Mock };
   const printResult = { value: true as boolean };
+  const till = createRoadPort(store, work);
   const deps: PaymentRoadDeps = {
-    getState: store.getState,
-    dispatch: store.dispatch,
-    work,
+    till,
     context: () => ({ ...context, isOnline: sync.isOnline }),
     alert: (title, message) => void alerts.push([title, message]),
     api,
@@ -112,8 +112,7 @@ export function paymentHarness(order: RestaurantOrder | null = tableOrder(), opt
     newSettlementId: () => `rest_payment_${1000 + ++ids}_abcdef`,
   };
   const closer = createPaidOrderCloser({
-    getState: store.getState,
-    dispatch: store.dispatch,
+    till,
     tenant: () => TENANT,
     operatorToken: () => '',
     queuedIds: async () => new Set((await readQueue(queueStorageKey(TENANT))).map(queueKey)),

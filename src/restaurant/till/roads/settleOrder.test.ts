@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError, InternalAxiosRequestConfig } from 'axios';
-import client, { resetApiClientForTests, useResolvedApiUrl } from '../../core/api/client';
-import { createSale } from '../../core/api/sale';
-import { forgetQueueIndexForTests } from '../../core/sync/queue';
-import { heldStore, restoreStore } from '../../core/sync/testing/heldStore';
-import { setSecretStoreForTests } from '../../platform/secureStore';
-import { SETTLE_TEXTS } from '../settlement/guards';
-import { CLOSED_ELSEWHERE_TEXTS, SETTLED_TEXTS } from './roadTexts';
-import { createSettlement } from './settleOrder';
-import { deferred, noAnswer, paymentHarness, refusedWith, tableOrder } from './testing/paymentHarness';
-import { fakeSettlementBackEnd, throughClient } from './testing/fakeSettlementBackEnd';
+import client, { resetApiClientForTests, useResolvedApiUrl } from '../../../core/api/client';
+import { createSale } from '../../../core/api/sale';
+import { forgetQueueIndexForTests } from '../../../core/sync/queue';
+import { heldStore, restoreStore } from '../../../core/sync/testing/heldStore';
+import { setSecretStoreForTests } from '../../../platform/secureStore';
+import { SETTLE_TEXTS } from '../../settlement/guards';
+import { CLOSED_ELSEWHERE_TEXTS, SETTLED_TEXTS } from '../../road/roadTexts';
+import { createSettlement } from '../../road/settleOrder';
+import { deferred, noAnswer, paymentHarness, refusedWith, tableOrder } from '../testing/paymentHarness';
+import { fakeSettlementBackEnd, throughClient } from '../../road/testing/fakeSettlementBackEnd';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
