@@ -132,6 +132,21 @@ describe('drawer adjustments and the pulse', () => {
   });
 
   it.each([
+    ['12,500', 12500],
+    ['0,5', 0.5],
+  ])('the adjustment amount %p typed key by key posts %p', async (keys, amount) => {
+    adjustPost.mockResolvedValue({});
+    await mount(MANAGER);
+    await press('Adjust cash');
+    const field = () => screen.getByLabelText('Amount (+ cash in, - cash out)');
+    for (const key of keys) fireEvent.changeText(field(), `${field().props.value ?? ''}${key}`);
+    expect(field().props.value).toBe(keys);
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'float');
+    await press('Save cash adjustment');
+    expect(adjustPost).toHaveBeenCalledWith({ amount, reason: 'float', clientRequestId: expect.stringMatching(/^cash-adjustment-/) });
+  });
+
+  it.each([
     [async () => false, 'No reachable receipt printer is configured for this device.'],
     [async () => { throw new Error('USB printer detached'); }, 'USB printer detached'],
     [async () => { throw new Error(' '); }, 'Could not open the drawer through the receipt printer.'],

@@ -7,7 +7,7 @@
 import { isUnknownOutcome } from '../../../core/api/errors';
 import { paymentChoicesAt, type PaymentChoice } from '../../../core/paymentMethods';
 import { amountOf, field, isRecord, textOf } from '../../../core/readers';
-import { amountOfTyped, sanitizeAmountInput } from '../../../ui/kit/amountInput';
+import { keptAmountOf, sanitizeAmountInput } from '../../../ui/kit/amountInput';
 
 export const REPAYMENT_METHODS: readonly PaymentChoice[] = Object.freeze(paymentChoicesAt('foodOrderRepayment'));
 
@@ -23,7 +23,7 @@ export const repaymentTyping = (text: string): string => sanitizeAmountInput(tex
 export function acceptedRepayment(typed: string, entry: unknown): number | null {
   const text = typed.trim();
   // Only text the field would keep is an amount; anything else ("1e3") is refused, not reread.
-  const amount = text === '' || sanitizeAmountInput(text) !== text ? Number.NaN : amountOfTyped(text);
+  const amount = keptAmountOf(text);
   const balance = amountOf(field(entry, 'balanceDue'), 0);
   if (!Number.isFinite(amount) || amount <= 0 || amount > balance) return null;
   return amount;
