@@ -12,11 +12,14 @@ import { kitchenStyles as s } from './kitchenStyles';
 import { TicketCard } from './TicketCard';
 import { useKitchenBoard } from './useKitchenBoard';
 import { restaurantTones as T } from '../../ui/theme/palettes';
+import { useDrawnInSlices } from '../../ui/useDrawnInSlices';
 
 export function RestaurantOrdersScreen() {
   const kds = useKitchenBoard();
   const { board } = kds;
   const keys = new Set<string>();
+  // A busy evening's board is drawn a slice of cards at a time when it opens.
+  const drawn = useDrawnInSlices(board.shown.length);
   const chips = (
     <View style={s.chips}>
       {board.chips.map((label) => (
@@ -34,7 +37,7 @@ export function RestaurantOrdersScreen() {
         </View>
         {/* Plain cards inside the page's own scrolling body; each redraws only when its ticket or its minute changes. */}
         {board.shown.length === 0 ? <Text style={s.empty}>{KITCHEN_TEXTS.empty}</Text> : null}
-        {board.shown.map((ticket, index) => {
+        {board.shown.slice(0, drawn).map((ticket, index) => {
           const clock = kds.clocks.get(ticket);
           // Keyed by id, so a ticket leaving the view remounts none of those after it.
           const id = ticketIdOf(ticket);

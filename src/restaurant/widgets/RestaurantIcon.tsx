@@ -2,6 +2,7 @@
 import React from 'react';
 import { View, ViewStyle } from 'react-native';
 import { restaurantTones as C } from '../../ui/theme/palettes';
+import { sharedStyle } from '../../ui/theme/styles';
 
 export type RestaurantIconType = 'table' | 'bag' | 'delivery' | 'bar' | 'bed' | 'kitchen' | string;
 
@@ -20,12 +21,25 @@ const SHAPES: Readonly<Record<string, Shape>> = {
   kitchen: (_size, color) => [at(12, 45, 76, 45, { backgroundColor: color, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 }), at(4, 45, 92, 8, { backgroundColor: color }), at(32, 10, 8, 26, { backgroundColor: color, borderRadius: 4 }), at(58, 10, 8, 26, { backgroundColor: color, borderRadius: 4 })],
 };
 
+// A floor draws one glyph a table: each glyph's shapes are worked out once per type, colour and size.
+const drawn = new Map<string, { box: ViewStyle; parts: ViewStyle[] }>();
+function glyph(type: string, shape: Shape | null, size: number, color: string) {
+  const key = `${type}|${color}|${size}`;
+  let held = drawn.get(key);
+  if (!held) {
+    held = { box: sharedStyle({ width: size, height: size }), parts: shape ? shape(size, color).map(sharedStyle) : [] };
+    drawn.set(key, held);
+  }
+  return held;
+}
+
 export function RestaurantIcon({ type, active, size = 22, tone }: { type: RestaurantIconType; active?: boolean; size?: number; tone?: string }) {
   const color = active ? '#FFFFFF' : tone || C.green;
   const shape = Object.prototype.hasOwnProperty.call(SHAPES, type) ? SHAPES[type] : null;
+  const { box, parts } = glyph(shape ? type : '', shape, size, color);
   return (
-    <View style={{ width: size, height: size }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID={`restaurant-icon-${shape ? type : 'none'}`}>
-      {shape ? shape(size, color).map((style, index) => <View key={index} style={style} />) : null}
+    <View style={box} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID={`restaurant-icon-${shape ? type : 'none'}`}>
+      {parts.map((style, index) => <View key={index} style={style} />)}
     </View>
   );
 }

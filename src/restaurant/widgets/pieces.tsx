@@ -5,7 +5,7 @@
  */
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { themedColor } from '../../ui/theme/styles';
+import { sharedStyle, themedColor } from '../../ui/theme/styles';
 import { restaurantStyles as s } from './styles';
 import { restaurantTones as C } from '../../ui/theme/palettes';
 
@@ -31,8 +31,8 @@ export function statusColor(status: string): string {
 export function StatusPill({ status }: { status: string }) {
   const color = statusColor(status);
   return (
-    <View style={[s.pill, { backgroundColor: `${color}17` }]} testID="status-pill">
-      <Text style={[s.pillText, { color: themedColor(color, 'text') }]}>{status}</Text>
+    <View style={[s.pill, sharedStyle({ backgroundColor: `${color}17` })]} testID="status-pill">
+      <Text style={[s.pillText, sharedStyle({ color: themedColor(color, 'text') })]}>{status}</Text>
     </View>
   );
 }
@@ -54,7 +54,7 @@ export function Stepper({ value, onMinus, onPlus }: { value: number | string; on
 export function Legend({ color, label }: { color: string; label: string }) {
   return (
     <View style={s.legend}>
-      <View style={[s.legendDot, { backgroundColor: color }]} />
+      <View style={[s.legendDot, sharedStyle({ backgroundColor: color })]} />
       <Text style={s.legendText}>{label}</Text>
     </View>
   );

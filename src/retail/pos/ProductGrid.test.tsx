@@ -12,7 +12,8 @@ import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../../ui/testing/coldStart
 import type { CartLine } from '../cart';
 import type { Product } from '../products';
 import { posLayout, TILE_GAP } from './layout';
-import { ProductGrid } from './ProductGrid';
+import { FlashList } from '@shopify/flash-list';
+import { GRID_WINDOW, ProductGrid } from './ProductGrid';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
@@ -92,5 +93,35 @@ it('a tile a narrower list moves to another column takes that column\'s share of
   ALL.slice(1, columns + 2).forEach((item, place) => {
     const column = place % columns;
     expect(roomBeside(item)).toEqual([(column * TILE_GAP) / columns, ((columns - 1 - column) * TILE_GAP) / columns]);
+  });
+});
+
+describe('a big catalogue is handed to the list a window at a time', () => {
+  const BIG = Array.from({ length: GRID_WINDOW * 2 + 17 }, (_, n) => product(n));
+  const handed = () => (screen.UNSAFE_getByType(FlashList).props.data as Product[]).map((item) => item.id);
+  const scrollNearEnd = () => act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
+
+  it('grows the window as the cashier scrolls near its end, up to the whole list, in order', () => {
+    render(grid(BIG));
+    settle();
+    expect(handed()).toEqual(BIG.slice(0, GRID_WINDOW).map((item) => item.id));
+    scrollNearEnd();
+    expect(handed()).toEqual(BIG.slice(0, GRID_WINDOW * 2).map((item) => item.id));
+    scrollNearEnd();
+    scrollNearEnd();
+    expect(handed()).toEqual(BIG.map((item) => item.id));
+  });
+
+  it('starts again from the first window for a new list, and hands a short list whole', () => {
+    const view = render(grid(BIG));
+    settle();
+    scrollNearEnd();
+    const narrowed = BIG.filter((_, n) => n % 2 === 0);
+    view.rerender(grid(narrowed));
+    settle();
+    expect(handed()).toEqual(narrowed.slice(0, GRID_WINDOW).map((item) => item.id));
+    view.rerender(grid(ALL));
+    settle();
+    expect(handed()).toHaveLength(ALL.length);
   });
 });

@@ -52,6 +52,15 @@ const FROM_THE_TOP = { disabled: true } as const;
  * one sees; a row is enough for a grid that is searched far more than it is scrolled.
  */
 const DRAW_BEYOND = 200;
+/**
+ * Products handed to the list at first, and added each time the cashier scrolls near the end of
+ * those. The list lays out every product it is given, in full, each time the list changes: given
+ * tens of thousands at every keystroke (and on every return to the sale screen) that alone takes
+ * longer than a frame, while a cashier sees a few dozen. 240 is ten screens of tiles or more.
+ */
+export const GRID_WINDOW = 240;
+/** How far ahead of the end of the products given the next are added: two screens. */
+const GROW_AHEAD = 2;
 
 export const ProductGrid = memo(function ProductGrid({ products, cart, layout, loading, anyLoaded, searchText, onAdd, inFront = true }: ProductGridProps) {
   const colors = usePalette();
@@ -63,6 +72,14 @@ export const ProductGrid = memo(function ProductGrid({ products, cart, layout, l
     ({ item }: { item: Product }) => <ProductTile product={item} inCart={counts.get(textOf(field(item, 'id'))) ?? 0} onAdd={onAdd} />,
     [counts, onAdd],
   );
+  // The window belongs to one list: a new filter starts again from its first products, as the
+  // grid starts again from its first tiles.
+  const [grown, setGrown] = useState<{ list: readonly Product[]; limit: number }>({ list: products, limit: GRID_WINDOW });
+  const limit = grown.list === products ? grown.limit : GRID_WINDOW;
+  const shown = useMemo(() => (products.length > limit ? products.slice(0, limit) : products), [products, limit]);
+  const grow = useCallback(() => {
+    if (limit < products.length) setGrown({ list: products, limit: limit + GRID_WINDOW });
+  }, [limit, products]);
   const hasLines = cart.length > 0;
   const footer = useMemo(() => (compact && hasLines ? <View style={{ height: CART_BAR_ROOM }} /> : null), [compact, hasLines]);
 
@@ -84,7 +101,7 @@ export const ProductGrid = memo(function ProductGrid({ products, cart, layout, l
         <FlashList
           // A new column count lays the grid out afresh.
           key={`cols-${columns}`}
-          data={products as Product[]}
+          data={shown as Product[]}
           numColumns={columns}
           renderItem={renderItem}
           extraData={counts}
@@ -94,6 +111,8 @@ export const ProductGrid = memo(function ProductGrid({ products, cart, layout, l
           drawDistance={DRAW_BEYOND}
           keyboardShouldPersistTaps="always"
           ListFooterComponent={footer}
+          onEndReached={grow}
+          onEndReachedThreshold={GROW_AHEAD}
         />
       </GridColumns.Provider>
     </View>

@@ -6,6 +6,7 @@ import { usePalette } from '../../ui/AppProvider';
 import { Badge, toneColors } from '../../ui/kit';
 import { Product, productBasePrice } from '../products';
 import { exactUGX } from '../../ui/format';
+import { sharedStyle } from '../../ui/theme/styles';
 import { productInitials, productTone } from './format';
 import { posStyles as s } from './styles';
 
@@ -40,8 +41,8 @@ export const ProductTile = memo(function ProductTile({ product, inCart, onAdd }:
       {image ? (
         <Image source={{ uri: image }} style={s.tileImage} resizeMode="cover" />
       ) : (
-        <View style={[s.tileMark, { backgroundColor: tone.bg }]}>
-          <Text style={[s.tileInitials, { color: tone.fg }]}>{productInitials(name)}</Text>
+        <View style={[s.tileMark, sharedStyle({ backgroundColor: tone.bg })]}>
+          <Text style={[s.tileInitials, sharedStyle({ color: tone.fg })]}>{productInitials(name)}</Text>
         </View>
       )}
       {inCart > 0 ? (

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleProp, Text, View, ViewStyle } from 'react-native';
+import { sharedStyle } from '../theme/styles';
 import { useKitPalette, useKitStyles } from './palette';
 import { pageStyles as p } from './pageStyles';
 import { toneColors } from './tones';
@@ -25,8 +26,8 @@ function KitBadge({ label, tone = 'neutral', color, style }: BadgeProps) {
   const s = useKitStyles();
   const { bg, fg } = toneColors(useKitPalette(), tone);
   return (
-    <View style={[s.badge, { backgroundColor: bg }, style]}>
-      <Text numberOfLines={1} style={[s.badgeText, { color: color ?? fg }]}>
+    <View style={[s.badge, sharedStyle({ backgroundColor: bg }), style]}>
+      <Text numberOfLines={1} style={[s.badgeText, sharedStyle({ color: color ?? fg })]}>
         {label}
       </Text>
     </View>

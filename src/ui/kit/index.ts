@@ -41,4 +41,7 @@ export { SettingsToggle } from './SettingsToggle';
 export { ScreenHeader } from './ScreenHeader';
 export type { ScreenHeaderProps } from './ScreenHeader';
 export { CompactScroll } from './CompactScroll';
+export { ChipRow } from './ChipRow';
+export { FitText, fittedFontSize } from './FitText';
+export type { ChipRowProps } from './ChipRow';
 export { pageStyles, tillLook } from './pageStyles';

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { Palette, paletteFor } from './palettes';
 import { isDarkMode } from './mode';
 import { darkColor, ColorKind } from './darkColor';
@@ -24,6 +24,39 @@ export function isCompactWindow(): boolean {
 }
 
 /**
+ * A sheet handed to the renderer's own style compiler, entry by entry. On the web a style object
+ * the compiler has seen is drawn with the class names it made for it once; any other object is
+ * worked out into inline styles again at every draw of every element that uses it.
+ */
+function compiledSheet<T extends StyleSheetLike>(sheet: T): T {
+  const entries: StyleSheetLike = {};
+  for (const name of Object.keys(sheet)) {
+    const style = sheet[name];
+    if (style !== null && typeof style === 'object' && !Array.isArray(style)) entries[name] = style;
+  }
+  StyleSheet.create(entries);
+  return sheet;
+}
+
+const sharedStyles = new Map<string, object>();
+const SHARED_STYLE_LIMIT = 4_000;
+
+/**
+ * The one compiled copy of a style worked out while drawing (a tone's colours, a computed width):
+ * made the first time such a style is asked for, so the renderer resolves it once rather than at
+ * every draw. Past a few thousand distinct styles the style is given back as it is.
+ */
+export function sharedStyle<S extends object>(style: S): S {
+  const key = JSON.stringify(style);
+  const held = sharedStyles.get(key);
+  if (held) return held as S;
+  if (sharedStyles.size >= SHARED_STYLE_LIMIT) return style;
+  const made = StyleSheet.create({ style: { ...style } }).style as S;
+  sharedStyles.set(key, made);
+  return made;
+}
+
+/**
  * A style table over several prebuilt sheets: each read picks the sheet of the moment, so a theme switch
  * or a resize needs only a redraw. Presence checks and key listings follow the light sheet.
  */
@@ -37,8 +70,8 @@ function styleTable<T extends StyleSheetLike>(light: T, pick: () => T): T {
 
 /** Builds a sheet from the palette twice, light and dark, and reads from the build of the current mode. */
 export function themedStyles<T extends StyleSheetLike>(factory: (colors: Palette) => T): T {
-  const light = factory(paletteFor(false));
-  const dark = factory(paletteFor(true));
+  const light = compiledSheet(factory(paletteFor(false)));
+  const dark = compiledSheet(factory(paletteFor(true)));
   return styleTable(light, () => (isDarkMode() ? dark : light));
 }
 
@@ -109,10 +142,10 @@ function mapSheet<T extends StyleSheetLike>(sheet: T, each: (style: unknown, nam
 export function autoThemedStyles<T extends StyleSheetLike>(styles: T, overrides?: CompactOverrides<T> | null): T {
   const compact = mapSheet(styles, (style, name) => compactStyle(style, (overrides as StyleSheetLike | undefined)?.[name]));
   const builds = {
-    light: styles,
-    dark: mapSheet(styles, (style) => darkenStyle(style)),
-    lightCompact: compact,
-    darkCompact: mapSheet(compact, (style) => darkenStyle(style)),
+    light: compiledSheet(styles),
+    dark: compiledSheet(mapSheet(styles, (style) => darkenStyle(style))),
+    lightCompact: compiledSheet(compact),
+    darkCompact: compiledSheet(mapSheet(compact, (style) => darkenStyle(style))),
   };
   return styleTable(styles, () => {
     const narrow = isCompactWindow();

@@ -5,12 +5,13 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { autoThemedStyles } from '../../../../ui/theme/styles';
+import { useDrawnInSlices } from '../../../../ui/useDrawnInSlices';
 import { getUpcomingReservations } from '../../../../core/api/operations';
 import { useBusinessQuery } from '../../../../core/query/businessQuery';
 import { queryKeys } from '../../../../core/query/keys';
 import { asList, field, isRecord } from '../../../../core/readers';
 import { showAlert } from '../../../../ui/dialog/alert';
-import { Button } from '../../../../ui/kit';
+import { Button, ChipRow } from '../../../../ui/kit';
 import type { CatalogTable } from '../../../catalog';
 import type { RestaurantOrder } from '../../../order';
 import { areaChips, areaColors, bookingsText, DEFAULT_AREA_COLOR, tableLockedFor, tablesInArea } from '../../../tableStatus';
@@ -64,6 +65,9 @@ export function FloorScreen(props: FloorScreenProps) {
     },
     [openTable],
   );
+  const shown = useMemo(() => tablesInArea(tables, area), [tables, area]);
+  // A big floor is drawn a slice of tables at a time when it opens.
+  const drawn = useDrawnInSlices(shown.length);
   const own = (table: CatalogTable) => (Object.prototype.hasOwnProperty.call(orders, table.id) ? orders[table.id] : undefined);
 
   return (
@@ -96,7 +100,7 @@ export function FloorScreen(props: FloorScreenProps) {
         </View>
       ) : null}
       <View style={[s.panel, styles.panel]}>
-        <ScrollView horizontal contentContainerStyle={styles.chips}>
+        <ChipRow gap={8} contentStyle={styles.chips}>
           {chips.map((name) => {
             const color = name === 'All' ? DEFAULT_AREA_COLOR : (colors.get(name) ?? DEFAULT_AREA_COLOR);
             const on = name === area;
@@ -106,14 +110,14 @@ export function FloorScreen(props: FloorScreenProps) {
               </Pressable>
             );
           })}
-        </ScrollView>
+        </ChipRow>
         <PanelTitle title="Floor" subtitle="Vacant and occupied tables keep the same size" />
         <View style={styles.legend}>
           <Legend color="#0E7C66" label="Vacant" />
           <Legend color="#E65F3C" label="Occupied" />
         </View>
         <ScrollView contentContainerStyle={styles.grid}>
-          {tablesInArea(tables, area).map((table) => {
+          {shown.slice(0, drawn).map((table) => {
             const order = own(table);
             return (
               <FloorTableCard

@@ -4,7 +4,7 @@
  */
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { autoThemedStyles, themedColor } from '../../../../ui/theme/styles';
+import { autoThemedStyles, sharedStyle, themedColor } from '../../../../ui/theme/styles';
 import type { CatalogTable } from '../../../catalog';
 import { fmtUGX } from '../../../money';
 import type { RestaurantOrder } from '../../../order';
@@ -30,8 +30,8 @@ function FloorTableCardView({ table, order, tickets, onPress, locked = false, sh
   const frame = !lines
     ? styles.free
     : locked
-      ? { borderColor: TABLE_STATUS_COLORS.Locked, backgroundColor: themedColor('#E5E7EB', 'bg') }
-      : { borderColor: color, backgroundColor: `${color}12` };
+      ? sharedStyle({ borderColor: TABLE_STATUS_COLORS.Locked, backgroundColor: themedColor('#E5E7EB', 'bg') })
+      : sharedStyle({ borderColor: color, backgroundColor: `${color}12` });
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,9 +40,9 @@ function FloorTableCardView({ table, order, tickets, onPress, locked = false, sh
       onPress={() => onPress(table, locked)}
       style={[styles.tile, frame, locked ? styles.locked : null, locked && !lines ? styles.lockedEdge : null]}
     >
-      <View style={[styles.stripe, { backgroundColor: areaColor }]} />
+      <View style={[styles.stripe, sharedStyle({ backgroundColor: areaColor })]} />
       {badge ? (
-        <View style={[styles.badge, { backgroundColor: badge.color }]}>
+        <View style={[styles.badge, sharedStyle({ backgroundColor: badge.color })]}>
           <Text numberOfLines={1} style={styles.badgeText}>
             {badge.text}
           </Text>
@@ -53,7 +53,7 @@ function FloorTableCardView({ table, order, tickets, onPress, locked = false, sh
         {table.name}
       </Text>
       <Text numberOfLines={1} style={styles.meta}>{`${table.area} / ${table.seats} seats`}</Text>
-      <View style={[styles.pill, status === 'Free' ? styles.freePill : { backgroundColor: color }]}>
+      <View style={[styles.pill, status === 'Free' ? styles.freePill : sharedStyle({ backgroundColor: color })]}>
         <Text style={[styles.pillText, status === 'Free' ? styles.freePillText : null]}>{status}</Text>
       </View>
       {lines ? <Text style={styles.amount}>{fmtUGX(orderTotal(order).total)}</Text> : null}

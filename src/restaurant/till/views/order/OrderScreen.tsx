@@ -3,7 +3,7 @@
  * menu by category and search, and the bill panel. It keeps only its search text and category; every
  * change is an operation of the till's head.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { amountOf, field, textOf } from '../../../../core/readers';
 import { COMPACT_WIDTH, autoThemedStyles } from '../../../../ui/theme/styles';
@@ -24,7 +24,8 @@ import { CustomerStrip, STRIP_MODES } from './CustomerStrip';
 import { DishModifierModal } from './DishModifierModal';
 import { ServiceMiniPicker } from './ServiceMiniPicker';
 import { restaurantTones as C } from '../../../../ui/theme/palettes';
-import { CompactScroll, Stat } from '../../../../ui/kit';
+import { ChipRow, CompactScroll, Stat } from '../../../../ui/kit';
+import { useDrawnInSlices } from '../../../../ui/useDrawnInSlices';
 
 type BillOperations = 'sendingKot' | 'settling' | 'setOrderField' | 'updateQty' | 'cancelItem' | 'toggleModifier' | 'setItemDiscount' | 'setSeat' | 'sendToKitchen' | 'printBill' | 'openPayment' | 'clearOrder';
 
@@ -114,32 +115,14 @@ export function OrderScreen(props: OrderScreenProps) {
           <ServiceMiniPicker order={order} setOrderField={setOrderField} serviceModes={props.serviceModes} />
           <View style={styles.metaRow}>
             <Text style={s.orderMeta}>Waiter</Text>
-            <ScrollView horizontal keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
-              {props.waiters.map((name) => {
-                const on = name === order.waiter;
-                return (
-                  <Pressable key={name} accessibilityRole="button" aria-selected={on} onPress={() => setOrderField('waiter', name)} style={[styles.chip, on ? styles.waiterOn : null]}>
-                    <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{name}</Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
+            <WaiterChips waiters={props.waiters} chosen={typeof order.waiter === 'string' ? order.waiter : undefined} setOrderField={setOrderField} />
             <Text style={s.orderMeta}>Guests</Text>
             <Stepper value={guests} onMinus={() => setOrderField('guests', Math.max(1, guests - 1))} onPlus={() => setOrderField('guests', guests + 1)} />
           </View>
         </View>
         {STRIP_MODES.includes(order.mode) ? <CustomerStrip order={order} setOrderField={setOrderField} hotelRooms={props.hotelRooms} /> : null}
         <View style={s.orderGrid}>
-          <ScrollView style={s.categoryRail} contentContainerStyle={styles.rail}>
-            {categories.map((name) => {
-              const on = name === chosen;
-              return (
-                <Pressable key={name} accessibilityRole="button" aria-selected={on} onPress={() => setCategory(name)} style={[styles.railButton, on ? styles.railOn : null]}>
-                  <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{name}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+          <CategoryRail categories={categories} chosen={chosen} onChoose={setCategory} />
           <View style={s.menuColumn}>
             <View style={styles.searchRow}>
               <TextInput
@@ -155,13 +138,7 @@ export function OrderScreen(props: OrderScreenProps) {
               />
               <Text style={s.orderMeta}>{`${dishes.length} items`}</Text>
             </View>
-            <ScrollView contentContainerStyle={styles.dishes}>
-              {dishes.map((dish, index) => (
-                <View key={textOf(dish.id) || String(index)} style={cell} testID="dish-cell">
-                  <DishCard item={dish} onPress={onDish} />
-                </View>
-              ))}
-            </ScrollView>
+            <DishGrid dishes={dishes} cell={cell} onDish={onDish} />
           </View>
           <BillPanel
             permissions={permissions}
@@ -188,6 +165,52 @@ export function OrderScreen(props: OrderScreenProps) {
   );
 }
 
+// The menu, the category rail and the waiter chips draw again only when what they show changes,
+// not for each change of the bill beside them.
+const WaiterChips = memo(function WaiterChips({ waiters, chosen, setOrderField }: { waiters: readonly string[]; chosen?: string; setOrderField: OrderScreenProps['setOrderField'] }) {
+  return (
+    <ChipRow style={styles.waiters}>
+      {waiters.map((name) => {
+        const on = name === chosen;
+        return (
+          <Pressable key={name} accessibilityRole="button" aria-selected={on} onPress={() => setOrderField('waiter', name)} style={[styles.chip, on ? styles.waiterOn : null]}>
+            <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{name}</Text>
+          </Pressable>
+        );
+      })}
+    </ChipRow>
+  );
+});
+
+const CategoryRail = memo(function CategoryRail({ categories, chosen, onChoose }: { categories: readonly string[]; chosen: string; onChoose: (name: string) => void }) {
+  return (
+    <ScrollView style={s.categoryRail} contentContainerStyle={styles.rail}>
+      {categories.map((name) => {
+        const on = name === chosen;
+        return (
+          <Pressable key={name} accessibilityRole="button" aria-selected={on} onPress={() => onChoose(name)} style={[styles.railButton, on ? styles.railOn : null]}>
+            <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{name}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const DishGrid = memo(function DishGrid({ dishes, cell, onDish }: { dishes: readonly Record<string, unknown>[]; cell: object; onDish: (dish: Record<string, unknown>) => void }) {
+  // A long menu is drawn a slice of dishes at a time when the order opens.
+  const drawn = useDrawnInSlices(dishes.length);
+  return (
+    <ScrollView contentContainerStyle={styles.dishes}>
+      {dishes.slice(0, drawn).map((dish, index) => (
+        <View key={textOf(dish.id) || String(index)} style={cell} testID="dish-cell">
+          <DishCard item={dish} onPress={onDish} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+});
+
 // Light as written; the dark build is derived at each read.
 const styles = autoThemedStyles(StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -195,7 +218,8 @@ const styles = autoThemedStyles(StyleSheet.create({
   backText: { color: C.ink, fontWeight: '800' },
   meta: { gap: 6, marginBottom: 10 },
   metaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  chips: { gap: 6 },
+  // Beside its label and the guests stepper the waiter row gives way, and scrolls for the rest.
+  waiters: { flexShrink: 1 },
   chip: { borderWidth: 1, borderColor: C.line, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#FFFFFF' },
   waiterOn: { backgroundColor: C.coral, borderColor: C.coral },
   chipText: { color: C.ink, fontWeight: '700', fontSize: 12 },
