@@ -4,6 +4,7 @@
  * till, the server and the device cache alike, so every field is read as outside data.
  */
 import { amountOf, asList, clamp, elseText, field, isRecord, presentAmount, textOf, wholeShillings } from '../core/readers';
+import { amountOfTyped } from '../ui/kit/amountInput';
 
 export type Line = Record<string, unknown>;
 
@@ -36,7 +37,7 @@ export function itemLineTotalValue(line: unknown): number {
  */
 export function lineDiscountOn(line: unknown, lineTotal: number, round: (value: number) => number): number {
   const base = Math.max(0, lineTotal);
-  const value = Math.max(0, amountOf(field(line, 'discountValue'), 0));
+  const value = Math.max(0, amountOfTyped(field(line, 'discountValue')));
   const type = textOf(field(line, 'discountType'));
   let amount = 0;
   if (type === 'percent') amount = round((base * Math.min(100, value)) / 100);

@@ -18,6 +18,7 @@ import {
   modifierName,
 } from './lines';
 import type { RestaurantOrder } from './order';
+import { sanitizeAmountInput } from '../ui/kit/amountInput';
 
 export interface Refusal {
   title: string;
@@ -154,12 +155,10 @@ export function orderWithSeat(order: RestaurantOrder, lineId: string, seat: numb
   return withLine(order, lineId, (line) => (isSentLine(line) ? line : { ...line, seatNo: whole }));
 }
 
-const digitsAndPoints = (value: unknown): string => textOf(value).replace(/[^0-9.]/g, '');
-
 /** A line's own discount ("discountType" or "discountValue"); sent lines too. The split's allocation no longer holds. */
 export function orderWithItemDiscount(order: RestaurantOrder, lineId: string, key: string, value: unknown): RestaurantOrder {
   if (key !== 'discountType' && key !== 'discountValue') return order;
-  const typed = key === 'discountValue' ? digitsAndPoints(value) : ['none', 'percent', 'amount'].includes(textOf(value)) ? textOf(value) : 'none';
+  const typed = key === 'discountValue' ? sanitizeAmountInput(value) : ['none', 'percent', 'amount'].includes(textOf(value)) ? textOf(value) : 'none';
   const next = withLine(order, lineId, (line) => ({ ...line, [key]: typed }));
   if (next === order) return order;
   const { allocatedDiscount: _dropped, ...rest } = next;

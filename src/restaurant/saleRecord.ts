@@ -14,6 +14,7 @@ import { loyaltySaleFields } from '../pricing/loyaltyFields';
 import { PROMOTION_ENGINE_VERSION, type AppliedOffer } from '../pricing/offers';
 import { itemLineTotalValue, itemModifiers, itemPriceValue, itemQtyValue, Line, lineDiscountOn, modifierName } from './lines';
 import { orderTotal, RestaurantTotals } from './totals';
+import { amountOfTyped } from '../ui/kit/amountInput';
 
 export type RestaurantReceiptKind = 'sale' | 'proforma';
 
@@ -93,7 +94,7 @@ const sumOf = (rows: readonly PaymentRow[]): number => roundCents(rows.reduce((t
 /** The order's split rows as payment rows: method as text (default cash), amounts of at least 0; rows of 0 dropped. */
 export function splitPaymentRows(order: unknown): PaymentRow[] {
   return asList(field(order, 'paymentSplits')).flatMap((row) => {
-    const amount = Math.max(0, amountOf(field(row, 'amount'), 0));
+    const amount = Math.max(0, amountOfTyped(field(row, 'amount')));
     if (!(amount > 0)) return [];
     return [{ method: textOf(field(row, 'method')).trim() || 'cash', amount }];
   });
@@ -103,7 +104,7 @@ export function splitPaymentRows(order: unknown): PaymentRow[] {
 export const orderPaymentMethod = (order: unknown): string => textOf(field(order, 'paymentMethod')).trim() || 'cash';
 
 /** The amount received as typed on the order: a number of at least 0, 0 when it is none. */
-export const amountReceivedOf = (order: unknown): number => Math.max(0, amountOf(field(order, 'amountReceived'), 0));
+export const amountReceivedOf = (order: unknown): number => Math.max(0, amountOfTyped(field(order, 'amountReceived')));
 
 /**
  * The part of `total` that loyalty points pay: only on a whole bill (no split rows, not a split
@@ -168,7 +169,8 @@ export function restaurantSaleLine(line: unknown, punchedByUserId: unknown = '')
     unitPrice,
     lineTotal,
     discountType: orDefault(line, 'discountType', 'none'),
-    discountValue: orDefault(line, 'discountValue', 0),
+    // The till keeps the discount as typed ("12,5"); the record carries the amount it stands for.
+    discountValue: typeof field(line, 'discountValue') === 'string' ? amountOfTyped(field(line, 'discountValue')) : orDefault(line, 'discountValue', 0),
     itemDiscount: lineDiscountOn(line, lineTotal, wholeShillings),
     station: orDefault(line, 'station', 'Kitchen'),
     kitchenStatus: orDefault(line, 'kitchenStatus', 'New'),

@@ -7,6 +7,7 @@
 import { amountOf, clamp, elseField, field, recordsOf, textOf, wholeShillings } from '../core/readers';
 import { AppliedOffer, calculateOfferDiscount } from '../pricing/offers';
 import { itemDiscountAmount, itemLineTotalValue, Line } from './lines';
+import { amountOfTyped } from '../ui/kit/amountInput';
 
 export interface RestaurantTotals {
   subtotal: number;
@@ -46,7 +47,7 @@ function orderLevelDiscount(order: unknown, base: number, itemDiscount: number):
     const amount = allocated === null || allocated === '' ? 0 : amountOf(allocated, Number.NaN);
     if (Number.isFinite(amount)) return Math.max(0, amount - itemDiscount);
   }
-  const value = Math.max(0, amountOf(field(order, 'discountValue'), 0));
+  const value = Math.max(0, amountOfTyped(field(order, 'discountValue')));
   const type = textOf(field(order, 'discountType'));
   if (type === 'percent') return wholeShillings((base * Math.min(100, value)) / 100);
   if (type === 'amount') return Math.min(base, value);

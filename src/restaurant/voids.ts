@@ -162,3 +162,5 @@ export function orderAfterItemVoid(request: RestaurantOrder, answer: unknown, la
 export const VOID_APPROVER_KEYS = ['pos.restaurant.void_item', 'pos.restaurant.void_order', 'pos.sales.void_order', 'backoffice.restaurant.voids.approve'] as const;
 
 export const VOID_REASON_LIMIT = 500;
+/** What a void without a reason is told: in the refusal, and under the reason field while it is empty. */
+export const VOID_REASON_NEEDED = 'Enter why this item or order is being voided.';

@@ -17,6 +17,7 @@ import {
   unitKey,
 } from './products';
 import { numberValue, roundCents, roundQty, textOf, typedQty } from './numbers';
+import { AmountInputRule, amountOfTyped } from '../ui/kit/amountInput';
 
 /** One line of the retail cart: the product's fields overlaid with the line's own. */
 export interface CartLine extends Product {
@@ -140,6 +141,9 @@ export function openQtyEdit(line: CartLine): QtyEdit {
 
 export type QtyEditMode = 'qty' | 'amount';
 
+/** The quantity dialog's "sell by amount" field takes whole shillings. */
+export const SELL_BY_AMOUNT_RULE: AmountInputRule = { decimals: 0 };
+
 /**
  * Applies the quantity dialog: by quantity, or by the money the customer pays for the item (at
  * the unit price before the line discount). A refusal keeps the dialog open and the cart as it was.
@@ -147,7 +151,7 @@ export type QtyEditMode = 'qty' | 'amount';
 export function applyQtyEdit<L extends CartLine>(lines: L[], edit: QtyEdit, mode: QtyEditMode | string): CartChange<L> {
   let qty: number;
   if (mode === 'amount') {
-    const amount = numberValue(edit.amountText, 0);
+    const amount = amountOfTyped(edit.amountText);
     if (!(amount > 0 && edit.price > 0)) {
       return {
         lines,
@@ -196,7 +200,7 @@ export function updateCartUnit<L extends CartLine>(lines: L[], lineId: string, k
 
 /** Sets the unit price for this sale from the price field; the line discount is capped at it. */
 export function updateCartPrice<L extends CartLine>(lines: L[], lineId: string, text: unknown): L[] {
-  const price = Math.max(0, numberValue(text, 0));
+  const price = Math.max(0, amountOfTyped(text));
   return lines.map((line) => {
     if (line.id !== lineId) return line;
     const qty = numberValue(line.qty, 0);
@@ -217,7 +221,7 @@ export function updateItemDiscount<L extends CartLine>(lines: L[], lineId: strin
   return lines.map((line) => {
     if (line.id !== lineId) return line;
     const price = numberValue(line.price, 0);
-    const discount = Math.min(Math.max(0, numberValue(text, 0)), price);
+    const discount = Math.min(Math.max(0, amountOfTyped(text)), price);
     const qty = numberValue(line.qty, 0);
     return { ...line, discountPerUnit: discount, itemDiscount: qty * discount, lineTotal: qty * (price - discount) };
   });

@@ -12,6 +12,7 @@ import { CartLine, Notice } from './cart';
 import { LoyaltyPanelValue, wholeShillings } from '../pricing/loyalty';
 import { OfferDiscount, calculateOfferDiscount } from '../pricing/offers';
 import { asRecord, cleanMoney, numberValue, textOf } from './numbers';
+import { amountOfTyped } from '../ui/kit/amountInput';
 
 export type SaleType = 'walkin' | 'credit';
 
@@ -207,7 +208,7 @@ export function checkoutTotals(input: CheckoutInput): CheckoutTotals {
     branchId: offerBranchId(input.activeShift, settings),
     customerGroup: customerGroupOf(input.customer),
   });
-  const manualDiscount = Math.max(0, numberValue(checkout.orderDiscount, 0));
+  const manualDiscount = Math.max(0, amountOfTyped(checkout.orderDiscount));
   const offerDiscount = Math.max(0, numberValue(offer.amount, 0));
   const discount = cleanMoney(Math.min(Math.max(manualDiscount, offerDiscount), Math.max(0, gross)));
   const total = cleanMoney(Math.max(0, gross - discount));
@@ -215,7 +216,7 @@ export function checkoutTotals(input: CheckoutInput): CheckoutTotals {
   const split = Boolean(checkout.multiplePayments);
   const usedSplits: PaymentRow[] = split
     ? (Array.isArray(checkout.paymentSplits) ? checkout.paymentSplits : [])
-        .map((row) => ({ method: textOf(row?.method) || 'cash', amount: Math.max(0, numberValue(row?.amount, 0)) }))
+        .map((row) => ({ method: textOf(row?.method) || 'cash', amount: Math.max(0, amountOfTyped(row?.amount)) }))
         .filter((row) => row.amount > 0)
     : [];
   const splitSum = sum(usedSplits.map((row) => row.amount));
@@ -225,7 +226,7 @@ export function checkoutTotals(input: CheckoutInput): CheckoutTotals {
   // A held cart brings its checkout back from the device: the choices are read as text.
   const saleType = textOf(checkout.saleType);
   const method = textOf(checkout.paymentMethod);
-  const deposit = Math.max(0, numberValue(checkout.creditPaidNow, 0));
+  const deposit = Math.max(0, amountOfTyped(checkout.creditPaidNow));
   const loyaltyOn = asRecord(settings.loyalty).enabled === true;
   const canRedeem = loyaltyOn && !split && saleType === 'walkin' && REDEEM_METHODS.includes(method);
   const redeemed = canRedeem
@@ -243,7 +244,7 @@ export function checkoutTotals(input: CheckoutInput): CheckoutTotals {
     ? sum(usedSplits.filter((row) => row.method === 'cash').map((row) => row.amount))
     : saleType === 'credit' || method !== 'cash'
       ? toPayNow
-      : numberValue(checkout.tendered, 0);
+      : amountOfTyped(checkout.tendered);
   const change = method === 'cash' && saleType === 'walkin' && !split ? cleanMoney(Math.max(0, tenderedShown - toPayNow)) : 0;
 
   return {
@@ -308,12 +309,12 @@ export function checkoutRefusal(input: CheckoutInput, totals: CheckoutTotals = c
   const credit = checkout.saleType === 'credit';
   if (credit && !input.customer) return refuse('Customer required', 'Select a customer for credit sales.');
   if (!credit && checkout.paymentMethod === 'cash') {
-    const tendered = numberValue(checkout.tendered, 0);
+    const tendered = amountOfTyped(checkout.tendered);
     if (tendered <= 0 && totals.toPayNow > 0) return refuse('Amount received', 'Enter the amount the customer gave you.');
     if (tendered < totals.toPayNow) return refuse('Amount received', 'The amount received is less than the sale total.');
   }
   if (credit) {
-    const paidNow = numberValue(checkout.creditPaidNow, 0);
+    const paidNow = amountOfTyped(checkout.creditPaidNow);
     if (paidNow < 0 || paidNow > totals.total) return refuse('Credit payment', 'Paid now must be between zero and the sale total.');
   }
   return null;

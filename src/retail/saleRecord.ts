@@ -13,6 +13,7 @@ import { CheckoutInput, CheckoutTotals, PaymentRow, checkoutTotals } from './che
 import { loyaltySaleFields } from '../pricing/loyalty';
 import { PROMOTION_ENGINE_VERSION, type AppliedOffer } from '../pricing/offers';
 import { asRecord, cleanMoney, numberValue, roundQty, textOf } from './numbers';
+import { amountOfTyped } from '../ui/kit/amountInput';
 
 export interface SaleLine {
   productId: unknown;
@@ -154,7 +155,7 @@ function paymentCase(input: CheckoutInput, totals: CheckoutTotals, proforma: boo
   }
 
   const cash = method === 'cash';
-  const tendered = cash ? numberValue(checkout.tendered, toPayNow) : total;
+  const tendered = cash ? amountOfTyped(checkout.tendered) : total;
   const changeDue = cash ? cleanMoney(Math.max(0, tendered - toPayNow)) : 0;
   const payments =
     redeemed > 0

@@ -57,7 +57,7 @@ export function RetailDrawerContent({ navigation, state }: DrawerContentComponen
           textStyle={styles.itemText}
           activeTextStyle={styles.itemTextActive}
           renderIcon={(item, active) => (
-            <Icon name={active ? activeGlyph(item.glyph) : item.glyph} size={20} color={active ? colors.navTextActive : colors.navText} />
+            <Icon name={active ? activeGlyph(item.glyph) : item.glyph} size={20} color={active ? colors.onPrimary : colors.navText} />
           )}
         />
       </ScrollView>
@@ -99,7 +99,8 @@ const styles = themedStyles((c) => ({
   item: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 12, paddingHorizontal: 10, paddingVertical: 10, borderRadius: radius.md, marginBottom: 2 },
   itemActive: { backgroundColor: c.primary },
   itemText: { color: c.navText, fontSize: 14, fontWeight: '600' as const, flex: 1 },
-  itemTextActive: { color: c.navTextActive },
+  // The selected row is an accent fill: its text is the accent's ink, which the dark palette keeps dark.
+  itemTextActive: { color: c.onPrimary },
   themeRow: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 10, marginHorizontal: 10, paddingHorizontal: 10, paddingVertical: 10, borderRadius: radius.md, backgroundColor: c.navSurface },
   themeText: { color: c.navText, fontSize: 13, fontWeight: '600' as const },
   userRow: { flexDirection: 'row' as const, alignItems: 'center' as const, gap: 10, paddingHorizontal: 16, paddingTop: 12, marginTop: 10, borderTopWidth: 1, borderTopColor: c.navBorder },

@@ -117,13 +117,30 @@ describe('drawer adjustments and the pulse', () => {
     ['1e9', '19', 19],
     ['-1e9', '-19', -19],
     ['9'.repeat(20), '9'.repeat(12), 999999999999],
-    ['+5,000', '5000', 5000],
+    // The comma stays as typed: three digits after it group thousands.
+    ['+5,000', '5,000', 5000],
+    ['-0,5', '-0,5', -0.5],
   ])('the adjustment amount keeps a leading minus, digits and one point: %p posts %p', async (typed, kept, amount) => {
     adjustPost.mockResolvedValue({});
     await mount(MANAGER);
     await press('Adjust cash');
     fireEvent.changeText(screen.getByLabelText('Amount (+ cash in, - cash out)'), typed);
     expect(screen.getByLabelText('Amount (+ cash in, - cash out)').props.value).toBe(kept);
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'float');
+    await press('Save cash adjustment');
+    expect(adjustPost).toHaveBeenCalledWith({ amount, reason: 'float', clientRequestId: expect.stringMatching(/^cash-adjustment-/) });
+  });
+
+  it.each([
+    ['12,500', 12500],
+    ['0,5', 0.5],
+  ])('the adjustment amount %p typed key by key posts %p', async (keys, amount) => {
+    adjustPost.mockResolvedValue({});
+    await mount(MANAGER);
+    await press('Adjust cash');
+    const field = () => screen.getByLabelText('Amount (+ cash in, - cash out)');
+    for (const key of keys) fireEvent.changeText(field(), `${field().props.value ?? ''}${key}`);
+    expect(field().props.value).toBe(keys);
     fireEvent.changeText(screen.getByLabelText('Reason'), 'float');
     await press('Save cash adjustment');
     expect(adjustPost).toHaveBeenCalledWith({ amount, reason: 'float', clientRequestId: expect.stringMatching(/^cash-adjustment-/) });

@@ -7,6 +7,7 @@ import { hasPermission } from '../../core/permissions';
 import { asList, field, numberOf, recordsOf, textOf } from '../../core/readers';
 import { sumOf } from '../../printing/zReport';
 import { exactUGX } from '../../ui/format';
+import { keptAmountOf } from '../../ui/kit/amountInput';
 
 type Doc = Record<string, unknown>;
 
@@ -48,7 +49,7 @@ export const ADJUSTMENT_REFUSED = 'Enter a nonzero amount and a reason. Use a mi
 
 /** The adjustment to send, or null when the amount is 0, no number, or the reason is blank. */
 export function decideAdjustment(amountText: string, reasonText: string): { amount: number; reason: string } | null {
-  const amount = Number(amountText.trim());
+  const amount = keptAmountOf(amountText, { signed: true });
   const reason = reasonText.trim();
   if (!amountText.trim() || !Number.isFinite(amount) || amount === 0 || !reason) return null;
   return { amount, reason };
@@ -68,7 +69,7 @@ export type EntryDecision = { error: string } | { body: { type: EntryType; categ
 /** The entry to send, dated with the device clock's UTC date; else the message to show. */
 export function decideEntry(form: EntryForm, nowMs: number): EntryDecision {
   if (!form.category || !form.amount.trim()) return { error: 'Please enter category and amount.' };
-  const amount = numberOf(form.amount, Number.NaN);
+  const amount = keptAmountOf(form.amount);
   if (!Number.isFinite(amount) || amount <= 0) return { error: 'Enter a valid amount.' };
   return { body: { type: form.type, category: form.category, amount, note: form.note, date: new Date(nowMs).toISOString().slice(0, 10) } };
 }

@@ -78,7 +78,7 @@ describe('createCustomerRequest', () => {
     ['', 0],
     [' 250000 ', 250000],
     ['lots', ''],
-    ['1,000', ''],
+    ['1,000', 1000],
   ])('credit limit %j goes out as %p', (creditLimit, sent) => {
     const request = createCustomerRequest({ ...EMPTY_FORM, name: '  Achieng ', phone: ' 0772 ', creditLimit });
     expect(request).toEqual({ name: 'Achieng', businessName: '', phone: '0772', email: '', location: '', tin: '', creditLimit: sent, balance: 0 });

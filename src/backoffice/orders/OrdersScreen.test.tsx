@@ -103,12 +103,42 @@ describe('OrdersScreen refunds and credit payments', () => {
     expect(getOrders).toHaveBeenCalledTimes(2);
   });
 
+  it('a refund quantity typed key by key keeps its comma: "0,5" kg posts 0.5 and "12,500" nails post 12500', async () => {
+    const sale = {
+      ...SUGAR_TWICE,
+      id: 'sale_mixed1',
+      subtotal: 50000,
+      total: 50000,
+      items: [
+        { productId: 'p009', name: 'Beef', qty: 2.5, unit: 'kg', unitPrice: 18000, lineTotal: 45000 },
+        { productId: 'p010', name: 'Nails', qty: 20000, unitPrice: 0.25, lineTotal: 5000 },
+      ],
+    };
+    (refundSale as jest.Mock).mockResolvedValue({ sale, refund: { id: 'rf2', amount: 12125, createdAt: '2026-12-28T09:00:00.000Z', items: [] } });
+    await mount(ADMIN, { orders: [sale] });
+    await press('Order sale_mixed1');
+    await press('Refund');
+    const type = (label: string, keys: string) => {
+      fireEvent.changeText(screen.getByLabelText(label), '');
+      for (const key of keys) fireEvent.changeText(screen.getByLabelText(label), `${screen.getByLabelText(label).props.value ?? ''}${key}`);
+      expect(screen.getByLabelText(label).props.value).toBe(keys);
+    };
+    type('Refund quantity of Beef, line 1', '0,5');
+    type('Refund quantity of Nails, line 2', '12,500');
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'returned');
+    await press('Confirm Refund');
+    expect((refundSale as jest.Mock).mock.calls[0][1].items).toEqual([
+      { productId: 'p009', name: 'Beef', qty: 0.5 },
+      { productId: 'p010', name: 'Nails', qty: 12500 },
+    ]);
+  });
+
   it('keeps only a sane quantity in the refund field and says so when it asks for more than is left', async () => {
     await mount(ADMIN);
     await press('Order sale_abc123');
     await press('Refund');
     const field = () => screen.getByLabelText('Refund quantity of Sugar 1kg (pack), line 2');
-    for (const [typed, kept] of [['abc', ''], ['-1', '1'], ['1e15', '115'], ['1.5', '15']]) {
+    for (const [typed, kept] of [['abc', ''], ['-1', '1'], ['1e15', '115'], ['1.5', '1.'], ['5', '5']]) {
       fireEvent.changeText(field(), typed);
       expect(field().props.value).toBe(kept);
     }

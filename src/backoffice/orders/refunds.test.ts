@@ -54,8 +54,12 @@ describe('refund entries, one per sale line', () => {
   });
 
   it.each([
-    ['a fraction', { p1_0: '0.5' }, [0.5]],
-    ['text that is no number', { p1_0: '1,5' }, []],
+    // Sugar is counted in whole bags: what follows the decimal mark is dropped, never joined on.
+    ['a fraction of a counted line', { p1_0: '0.5' }, []],
+    ['a decimal comma on a counted line', { p1_0: '1,5' }, [1]],
+    ['a point on a counted line', { p1_0: '2.5' }, [2]],
+    ['a thousands comma, cut to what is left', { p1_0: '1,000' }, [4]],
+    ['text that is no number', { p1_0: 'abc' }, []],
     ['zero and empty', { p1_0: '0', p1_1: '' }, []],
     ['negative', { p1_0: '-2' }, []],
   ])('%s', (_name, entries, qtys) => expect(refundLines(SUGAR_TWICE, entries).map((l) => l.qty)).toEqual(qtys));
@@ -76,8 +80,9 @@ describe('the refund quantity field', () => {
     ['-1', '1', '1'],
     ['1e15', '115', '115'],
     ['0x10', '010', '010'],
-    ['1.5', '15', '1.5'],
-    ['0.12345', '012345', '0.123'],
+    ['1.5', '1.', '1.5'],
+    ['0.12345', '0.', '0.123'],
+    ['1,5', '1,5', '1,5'],
   ])('%p is kept as %p on a counted line and %p on a weighed one', (typed, onCounted, onWeighed) => {
     expect(refundEntryText(counted, typed)).toBe(onCounted);
     expect(refundEntryText(weighed, typed)).toBe(onWeighed);
@@ -96,7 +101,8 @@ describe('the refund quantity field', () => {
     ['', 0],
     [' 12 ', 12],
     ['0.5', 0.5],
-    ['1,500', Number.NaN],
+    ['1,500', 1500],
+    ['0,5', 0.5],
     ['0x10', Number.NaN],
     ['1e3', Number.NaN],
     ['-', Number.NaN],

@@ -5,8 +5,8 @@
  * Each line has its own entry, also when two lines hold the same product (sold in two units, say):
  * sharing one entry would ask for the typed quantity of every such line at once.
  */
-import { field, numberOf, plainDecimal, roundCents, roundQty, textOf, wholeShillings } from '../../core/readers';
-import { sanitizeQuantityInput } from '../../ui/kit/amountInput';
+import { field, numberOf, roundCents, roundQty, textOf, wholeShillings } from '../../core/readers';
+import { keptAmountOf, quantityOfTyped, sanitizeQuantityInput } from '../../ui/kit/amountInput';
 import { firstSet, HistoryOrder, itemQty, orderLines, refundedAmountOf, remainingQty, unitPriceOf } from './orderRules';
 
 export type RefundEntries = Record<string, string>;
@@ -44,11 +44,17 @@ export function allRemainingEntries(order: HistoryOrder): RefundEntries {
   return entries;
 }
 
-/** Typed text as a number: empty text is 0; anything else must be a plain decimal as it stands. */
+/**
+ * An amount field's text as a number: empty text is 0; text as the field keeps it is read by the
+ * amount rule ("12,500" is 12500, "0,5" is 0.5); anything else ("1e3", "0x10") is no number.
+ */
 export function typedNumber(text: unknown): number {
   const trimmed = textOf(text).trim();
-  return trimmed === '' ? 0 : plainDecimal(trimmed);
+  return trimmed === '' ? 0 : keptAmountOf(trimmed);
 }
+
+/** A refund entry's quantity, read under its line's rule (a lone comma is a decimal only in measured goods). */
+const entryQty = (line: unknown, entry: string): number => quantityOfTyped(entry, { measured: isMeasuredLine(line) });
 
 export const entryOf = (entries: RefundEntries, key: string): string =>
   Object.prototype.hasOwnProperty.call(entries, key) ? entries[key] : '';
@@ -77,7 +83,7 @@ export function refundEntryText(line: unknown, typed: string): string {
  */
 export function refundEntryNote(line: unknown, entry: string): string {
   const left = remainingQty(line);
-  return typedNumber(entry) > left ? `${textOf(left)} remaining` : '';
+  return entryQty(line, entry) > left ? `${textOf(left)} remaining` : '';
 }
 
 /** The lines the refund asks for: each entry cut to its line's remaining quantity; empty ones left out. */
@@ -85,7 +91,7 @@ export function refundLines(order: HistoryOrder, entries: RefundEntries): Refund
   const out: RefundLine[] = [];
   orderLines(order).forEach((line, i) => {
     const key = itemKey(line, i);
-    const typed = typedNumber(entryOf(entries, key));
+    const typed = entryQty(line, entryOf(entries, key));
     const qty = roundQty(Math.min(remainingQty(line), typed));
     if (!(qty > 0)) return;
     const unitPrice = unitPriceOf(line);

@@ -147,7 +147,9 @@ export const labelSizeOf = (value: unknown, kind: LabelSizeKind): number =>
  * while typing (5 on the way to 50) and printed at the smallest.
  */
 export function labelSizeInput(text: unknown, kind: LabelSizeKind): string {
-  const kept = sanitizeAmountInput(text, { maxDigits: 4 });
+  // A size in millimetres never runs to thousands, so a comma is its decimal mark, kept as a point:
+  // the saved setting stays a plain decimal for the printer.
+  const kept = sanitizeAmountInput(text, { maxDigits: 4, commaIsDecimal: true }).replace(',', '.');
   const { max } = LABEL_SIZE_LIMITS_MM[kind];
   return Number(kept) > max ? String(max) : kept;
 }

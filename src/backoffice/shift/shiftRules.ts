@@ -8,6 +8,7 @@ import { asList, asRecord, field, firstText, firstTextOf, hasText, isPresent, me
 import type { ShiftStartRequest } from '../../core/api/records';
 import { sumOf } from '../../printing/zReport';
 import { fmtUGX } from '../../ui/format';
+import { amountOfTyped, keptAmountOf } from '../../ui/kit/amountInput';
 
 type Doc = Record<string, unknown>;
 
@@ -65,7 +66,7 @@ export function shiftStartRequest(input: {
     cashierId,
     openedBy: cashier,
     openedByUserId: cashierId,
-    openingFloat: input.restaurant ? 0 : numberOf(input.floatText, 0),
+    openingFloat: input.restaurant ? 0 : amountOfTyped(input.floatText),
     pettyCash: input.restaurant ? 0 : input.pettyCash,
   };
 }
@@ -155,7 +156,7 @@ export function expectedCashOf(report: unknown): number {
 /** Counted minus expected in whole shillings; null while nothing is typed. */
 export function cashDifference(countedText: string, expected: number): number | null {
   if (!countedText) return null;
-  return wholeShillings(numberOf(countedText, 0)) - wholeShillings(expected);
+  return wholeShillings(amountOfTyped(countedText)) - wholeShillings(expected);
 }
 
 /** The line under the count field. */
@@ -171,8 +172,7 @@ export type CountDecision =
 
 /** Whether a count may be sent: a matching count needs no reason; a difference needs one of 3 characters or more. */
 export function decideCashCount(countedText: string, reasonText: string, expected: number): CountDecision {
-  const cleaned = countedText.replace(/[^\d.]/g, '');
-  const value = cleaned ? Number(cleaned) : Number.NaN;
+  const value = keptAmountOf(countedText);
   if (!Number.isFinite(value)) return { kind: 'no_count' };
   const counted = wholeShillings(value);
   const target = wholeShillings(expected);

@@ -17,6 +17,7 @@ import { fmtUGX } from '../../ui/format';
 import { useSinglePress } from '../../ui/useSinglePress';
 import { displayCashier as cashierOf, expectedCashOf, isRestaurantTenant, operatorTokenOf, shiftStartRequest } from './shiftRules';
 import { useScreenFocused, type FocusSource } from './useScreenFocused';
+import { keptAmountOf } from '../../ui/kit/amountInput';
 
 type Doc = Record<string, unknown>;
 
@@ -137,7 +138,7 @@ export function useShiftCore(operator: unknown, navigation?: FocusSource | null)
   }, [restaurant, floatText, runBusy, user, pettyCash, showShift, holdActiveShift]);
 
   const addPettyCash = useCallback(async () => {
-    const amount = numberOf(pettyText, Number.NaN);
+    const amount = keptAmountOf(pettyText);
     if (!Number.isFinite(amount) || amount === 0) return;
     try {
       const balance = await OfflineStore.adjustPettyCash(amount, tenantRef.current);

@@ -5,9 +5,10 @@
 import { isRefusal, isUnknownOutcome, serverMessageOf } from '../../core/api/errors';
 import type { RevenueEntry } from '../../core/api/records';
 import { hasPermission, PermissionSubject } from '../../core/permissions';
-import { firstText, numberOf } from '../../core/readers';
+import { firstText } from '../../core/readers';
 import { sumOf } from '../../printing/zReport';
 import { exactUGX } from '../../ui/format';
+import { amountOfTyped } from '../../ui/kit/amountInput';
 
 export type EntryType = 'revenue' | 'expenditure';
 export type EntryFilter = 'all' | EntryType;
@@ -70,7 +71,7 @@ export type EntryDecision = { error: string } | { entry: AccountingEntry };
 
 /** The entry the form makes at `nowMs`, or why it cannot be saved. */
 export function entryFromForm(form: EntryForm, user: unknown, nowMs: number): EntryDecision {
-  const amount = numberOf(form.amount, 0);
+  const amount = amountOfTyped(form.amount);
   if (!(amount > 0)) return { error: ACCOUNTING_TEXTS.invalidAmount };
   return {
     entry: {

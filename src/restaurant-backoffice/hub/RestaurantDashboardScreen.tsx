@@ -4,7 +4,7 @@
  * the till, the shift screen and the kitchen display.
  */
 import React, { useCallback } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { HubActions } from './HubActions';
 import { HUB_TEXTS } from './hubRules';
@@ -20,6 +20,8 @@ type DrawerNavigation = { navigate: (route: string) => void; getState?: () => { 
 
 export function RestaurantDashboardScreen() {
   const hub = useRestaurantHub();
+  // Its sections stand side by side or stack by the window's width: a resize draws the hub again.
+  useWindowDimensions();
   const navigation = useNavigation<DrawerNavigation>();
   // The drawer holds only the routes this user may open: a press toward any other does nothing.
   const open = useCallback(

@@ -1,21 +1,21 @@
 import React from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import { AVAILABILITY_FILTERS } from './menuRules';
 import { menuStyles as s } from './menuStyles';
 import type { RestaurantMenuState } from './useRestaurantMenu';
 import { restaurantTones } from '../../ui/theme/palettes';
-import { Chip } from '../../ui/kit';
+import { Chip, ChipRow } from '../../ui/kit';
 
 /** The category strip, then the station and availability chips. */
 export function MenuFilters({ menu }: { menu: RestaurantMenuState }) {
   const { filters } = menu;
   return (
     <View style={s.chipRows}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.chipWrap}>
+      <ChipRow contentStyle={s.chipWrap}>
         {menu.categories.map((name) => (
           <Chip look="page" key={`category:${name}`} label={name} color={restaurantTones.green} active={filters.category === name} onPress={() => menu.setCategory(name)} />
         ))}
-      </ScrollView>
+      </ChipRow>
       <View style={s.chipWrap}>
         {menu.stations.map((name) => (
           <Chip look="page" key={`station:${name}`} label={name} color={restaurantTones.coral} active={filters.station === name} onPress={() => menu.setStation(name)} />

@@ -3,8 +3,8 @@
  * choice and a panel of insights. It asks the back end for nothing.
  */
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
-import { Button, Chip, Page, pageStyles as s, ReportTable, Row, Section, Stat } from '../../ui/kit';
+import { Text, View } from 'react-native';
+import { Button, Chip, ChipRow, Page, pageStyles as s, ReportTable, Row, Section, Stat } from '../../ui/kit';
 import { REPORT_INSIGHTS, REPORT_PERIODS, SAMPLE_REPORTS } from './sampleReports';
 import { useRestaurantReports } from './useRestaurantReports';
 import { restaurantTones } from '../../ui/theme/palettes';
@@ -15,7 +15,7 @@ export function RestaurantReportsScreen() {
   return (
     <Page title="Restaurant Reports" subtitle="Sales, kitchen, waiter, food cost, delivery, bar and hotel reporting">
       <View style={s.columns}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={s.strip}>
+        <ChipRow contentStyle={s.strip}>
           {SAMPLE_REPORTS.map((entry) => (
             <Chip
               look="page"
@@ -26,7 +26,7 @@ export function RestaurantReportsScreen() {
               onPress={() => reports.chooseReport(entry)}
             />
           ))}
-        </ScrollView>
+        </ChipRow>
         <View style={s.strip}>
           {REPORT_PERIODS.map((period) => (
             <Chip look="page" key={period} label={period} color={restaurantTones.coral} active={period === reports.period} onPress={() => reports.choosePeriod(period)} />

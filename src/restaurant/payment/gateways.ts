@@ -7,6 +7,7 @@
 import { paymentGateways } from '../../core/paymentMethods';
 import { amountOf, field, isRecord, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
 import { PaymentSplitRow } from '../order';
+import { amountOfTyped } from '../../ui/kit/amountInput';
 
 export type GatewayKey = 'obpay' | 'eversend' | 'pesapal';
 
@@ -150,7 +151,7 @@ export const confirmedTotal = (confirmed: readonly GatewayPayment[]): number =>
   confirmed.reduce((total, payment) => total + wholeShillings(payment.amount), 0);
 
 /** A row's amount as the bill counts it: a text that is no number, or a negative one, counts 0. */
-export const rowAmount = (row: unknown): number => Math.max(0, amountOf(field(row, 'amount'), 0));
+export const rowAmount = (row: unknown): number => Math.max(0, amountOfTyped(field(row, 'amount')));
 
 /** The gateway money the bill would settle: the gateway's rows, or the whole selection paid by the gateway. */
 export function gatewayMoneyOnBill(

@@ -1,6 +1,6 @@
 import { restaurantPaymentMethods } from '../modes';
 import { orderTotal } from '../totals';
-import { gatewayOf } from './gateways';
+import { gatewayOf, rowAmount } from './gateways';
 import {
   appendAmount,
   canPrintSelected,
@@ -158,7 +158,8 @@ describe('payment rows', () => {
   it('a locked row takes no edits', () => {
     const rows = [{ method: 'obpay', amount: '20000', locked: true }, { method: 'cash', amount: '1' }];
     expect(updateSplit(rows, 0, { amount: '5' })[0].amount).toBe('20000');
-    expect(updateSplit(rows, 1, { amount: '5,000x' })[1].amount).toBe('5000');
+    expect(updateSplit(rows, 1, { amount: '5,000x' })[1].amount).toBe('5,000');
+    expect(rowAmount(updateSplit(rows, 1, { amount: '5,000x' })[1])).toBe(5000);
   });
 });
 

@@ -10,7 +10,7 @@
  */
 import { isMobileMoneyNetwork, type PaymentChoice } from '../../core/paymentMethods';
 import { amountOf, asList, field, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
-import { sanitizeAmountInput } from '../../ui/kit/amountInput';
+import { amountOfTyped, sanitizeAmountInput } from '../../ui/kit/amountInput';
 import { restaurantLoyaltyCut, restaurantLoyaltyRedeemAllowed } from '../modes';
 import { PaymentSplitRow } from '../order';
 import { allocateRestaurantSplit, SplitAllocation } from '../split';
@@ -75,7 +75,6 @@ export const paymentRowsOf = (order: unknown): PaymentSplitRow[] =>
   }));
 
 /** The typed amount: empty counts 0, a text that is no number 0 as well. */
-const typedAmount = (text: unknown): number => amountOf(text, 0);
 
 /** The selected dishes of the order with their share of the bill's totals. */
 export const selectedPart = (order: unknown, totals: unknown): SplitAllocation => allocateRestaurantSplit(order, totals, selectionOf(order));
@@ -89,7 +88,7 @@ export function paymentFigures({ order, totals, paymentMethods, multiple, gatewa
   const cut = loyaltyAllowed ? restaurantLoyaltyCut(order, method, multiple, full, total) : 0;
   const toPayNow = roundCents(Math.max(0, total - cut));
   const amountText = textOf(field(order, 'amountReceived'));
-  const received = typedAmount(amountText);
+  const received = amountOfTyped(amountText);
   const rows = paymentRowsOf(order);
 
   let paidNow: number;

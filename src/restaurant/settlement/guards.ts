@@ -5,11 +5,12 @@
  * paid, because only that can be queued on the device and sent later without a gateway or a lookup.
  */
 import { isMobileMoneyNetwork } from '../../core/paymentMethods';
-import { amountOf, asList, elseText, field, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
+import { asList, elseText, field, recordsOf, roundCents, textOf, wholeShillings } from '../../core/readers';
 import { isUnsentLine } from '../lines';
 import { GATEWAYS, GatewayKey } from '../payment/gateways';
 import { allocateRestaurantSplit, SplitAllocation } from '../split';
 import { loyaltyCut, orderPaymentMethod, splitPaymentRows } from '../saleRecord';
+import { amountOfTyped } from '../../ui/kit/amountInput';
 
 export interface Refusal {
   title: string;
@@ -188,7 +189,7 @@ export function checkSettlement(request: SettlementRequest): Check<SettlementPla
   if (cut > 0 && offline) return refuse(SETTLE_TEXTS.pointsOffline.title, SETTLE_TEXTS.pointsOffline.message);
   if (!splits.length && method === 'cash') {
     const typed = field(order, 'amountReceived');
-    const received = textOf(typed).trim() === '' ? Number.NaN : amountOf(typed, Number.NaN);
+    const received = textOf(typed).trim() === '' ? Number.NaN : amountOfTyped(typed);
     if (!Number.isFinite(received) || received < roundCents(selectedTotal - cut)) {
       return refuse(SETTLE_TEXTS.cashShort.title, SETTLE_TEXTS.cashShort.message);
     }

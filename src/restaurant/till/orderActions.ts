@@ -55,6 +55,7 @@ import {
   VOID_REASON_LIMIT,
   voidedLineOf,
   type VoidRequest,
+  VOID_REASON_NEEDED,
 } from '../voids';
 import type { KotRouteResult, PrintKitchenTicketOptions } from '../../printing/kitchenTicket';
 import type { TillPermissions } from './operator';
@@ -119,7 +120,7 @@ export interface OrderActionDeps {
 const labelOf = (order: RestaurantOrder | null | undefined): string => textOf(order?.targetLabel);
 const orderServerId = (order: RestaurantOrder): string => textOf(order.id) || textOf(order.targetKey);
 
-const REASON_REQUIRED = { title: 'Reason required', message: 'Enter why this item or order is being voided.' };
+const REASON_REQUIRED = { title: 'Reason required', message: VOID_REASON_NEEDED };
 const NO_APPROVERS = { title: 'Void approval', message: 'Assign a supervisor permission to approve restaurant voids first.' };
 
 /** What every part of the operations works with: the deps and the small steps over them. */

@@ -4,8 +4,8 @@
  * Settle. It changes nothing itself: every press is a call the screen passes in.
  */
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { autoThemedStyles } from '../../ui/theme/styles';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { autoThemedStyles, COMPACT_WIDTH } from '../../ui/theme/styles';
 import { useDrawnInSlices } from '../../ui/useDrawnInSlices';
 import { Button, Row } from '../../ui/kit';
 import { field, recordsOf } from '../../core/readers';
@@ -58,6 +58,20 @@ function optionsFor(line: Line, menu: readonly unknown[]): unknown[] {
   return options;
 }
 
+/**
+ * From 760 up the bill is a column of the window: its lines scroll by themselves under the heading while
+ * the totals and the buttons stay in view. Narrower, the page scrolls as one and the lines simply stack.
+ */
+function BillLines({ children }: { children: React.ReactNode }) {
+  const wide = useWindowDimensions().width >= COMPACT_WIDTH;
+  if (!wide) return <>{children}</>;
+  return (
+    <ScrollView style={styles.lines} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+      {children}
+    </ScrollView>
+  );
+}
+
 export function BillPanel(props: BillPanelProps) {
   const { permissions, order, totals, newItems, sendingKot = false, settling = false, menu = NO_MENU } = props;
   const cart = Array.isArray(order.cart) ? order.cart : [];
@@ -92,8 +106,10 @@ export function BillPanel(props: BillPanelProps) {
       <View style={[s.panel, s.billPanel]}>
         <Text style={s.panelTitle}>Open Order</Text>
         <Text style={s.panelSubtitle}>{linesText(cart.length)}</Text>
-        {lines}
-        {cart.length ? null : <Text style={s.empty}>Tap dishes to build this order.</Text>}
+        <BillLines>
+          {lines}
+          {cart.length ? null : <Text style={s.empty}>Tap dishes to build this order.</Text>}
+        </BillLines>
         {send}
       </View>
     );
@@ -108,32 +124,36 @@ export function BillPanel(props: BillPanelProps) {
         </View>
         <Button title="Clear" tone="secondary" size="sm" onPress={props.clearOrder} />
       </View>
-      {lines}
-      {empty ? <Text style={s.empty}>Tap dishes to build this order.</Text> : null}
-      {canceled.length ? (
-        <View style={styles.canceled}>
-          <Text style={s.orderMeta}>Canceled items are recorded</Text>
-          {canceled.slice(-3).map((line, index) => (
-            <Text key={`${orderLineId(line)}_${index}`} style={s.orderMeta}>{canceledLineText(line)}</Text>
-          ))}
-        </View>
-      ) : null}
-      <TextInput
-        style={[s.input, styles.note]}
-        multiline
-        placeholder="Notes, allergy, course timing..."
-        accessibilityLabel="Order note"
-        value={typeof order.note === 'string' ? order.note : ''}
-        onChangeText={(text) => props.setOrderField('note', text)}
-      />
+      <BillLines>
+        {lines}
+        {empty ? <Text style={s.empty}>Tap dishes to build this order.</Text> : null}
+        {canceled.length ? (
+          <View style={styles.canceled}>
+            <Text style={s.orderMeta}>Canceled items are recorded</Text>
+            {canceled.slice(-3).map((line, index) => (
+              <Text key={`${orderLineId(line)}_${index}`} style={s.orderMeta}>{canceledLineText(line)}</Text>
+            ))}
+          </View>
+        ) : null}
+        <TextInput
+          style={[s.input, styles.note]}
+          multiline
+          placeholder="Notes, allergy, course timing..."
+          accessibilityLabel="Order note"
+          value={typeof order.note === 'string' ? order.note : ''}
+          onChangeText={(text) => props.setOrderField('note', text)}
+        />
+      </BillLines>
       <Row look="till" label="Subtotal" value={fmtUGX(totals.subtotal)} />
       {totals.serviceCharge > 0 ? <Row look="till" label="Service charge" value={fmtUGX(totals.serviceCharge)} /> : null}
       {totals.discount > 0 ? <Row look="till" label="Discount" value={`- ${fmtUGX(totals.discount)}`} /> : null}
       <Row look="till" label="Total" value={fmtUGX(totals.total)} strong />
       <View style={styles.actions}>
         {send}
-        <Button title="Print Bill" tone="secondary" disabled={empty || permissions.canPrintBill === false || busy} onPress={props.printBill} />
-        {permissions.canSettle === false ? null : <Button title="Settle" loading={settling} disabled={empty || busy} onPress={props.openPayment} />}
+        <View style={styles.pair}>
+          <Button title="Print Bill" tone="secondary" disabled={empty || permissions.canPrintBill === false || busy} onPress={props.printBill} style={styles.half} />
+          {permissions.canSettle === false ? null : <Button title="Settle" loading={settling} disabled={empty || busy} onPress={props.openPayment} style={styles.half} />}
+        </View>
       </View>
     </View>
   );
@@ -142,9 +162,13 @@ export function BillPanel(props: BillPanelProps) {
 // Light as written; the dark build is derived at each read.
 const styles = autoThemedStyles(StyleSheet.create({
   heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  lines: { flex: 1, marginBottom: 4 },
   canceled: { paddingVertical: 6, gap: 2 },
   note: { flex: 0, minHeight: 56, marginVertical: 8, textAlignVertical: 'top' },
   actions: { gap: 8, marginTop: 10 },
+  // Print Bill and Settle share a row, leaving the lines more of the column.
+  pair: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
   send: { backgroundColor: C.coral, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
   sendText: { color: '#FFFFFF', fontWeight: '900' },
   disabled: { opacity: 0.45 },

@@ -10,7 +10,7 @@ import { restaurantTones as C } from '../../ui/theme/palettes';
 
 const compact = {
   orderGrid: { flexDirection: 'column' },
-  categoryRail: { maxHeight: 112 },
+  categoryRail: { maxHeight: 112, width: '100%' },
   menuColumn: { width: '100%', flexBasis: 'auto' },
   billPanel: { width: '100%', flexBasis: 'auto' },
   headerStats: { width: '100%' },
@@ -80,11 +80,12 @@ export const restaurantStyles = withCompact(compact)(StyleSheet.create({
   stepperText: { color: C.ink, fontSize: 18, fontWeight: '800' },
   lockedTable: { opacity: 0.72 },
   orderGrid: { flex: 1, flexDirection: 'row', gap: 12 },
-  categoryRail: {},
+  // A scroll view grows on the web unless told not to: the rail keeps its width beside the menu.
+  categoryRail: { flexGrow: 0, width: 150 },
   menuColumn: { flex: 2 },
   billPanel: { flex: 1, minWidth: 300 },
   headerStats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  orderTitle: { minWidth: 220 },
+  orderTitle: { minWidth: 220, flexShrink: 1 },
   search: { minWidth: 200 },
 }));
 

@@ -3,10 +3,9 @@ import React, { memo } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { numberOf, recordsOf, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { Chip, Icon, noOutline } from '../../ui/kit';
+import { Chip, Icon, noOutline, useAmountDraft } from '../../ui/kit';
 import type { CartLine } from '../cart';
 import { exactUGX } from '../../ui/format';
-import { cleanAmountInput } from './payment';
 import { posStyles as s } from './styles';
 
 export interface CartLineHandlers {
@@ -32,6 +31,8 @@ export const CartLineView = memo(function CartLineView({ line, handlers, canOver
   const qty = numberOf(line.qty, 0);
   // A line from a held cart carries its options as stored: only records are options.
   const options = recordsOf(line.unitOptions);
+  const [priceText, typePrice] = useAmountDraft(numberOf(line.price, 0), fieldText(line.price));
+  const [discountText, typeDiscount] = useAmountDraft(numberOf(line.discountPerUnit, 0), fieldText(line.discountPerUnit));
   return (
     <View style={s.line}>
       <View style={s.lineTop}>
@@ -83,24 +84,24 @@ export const CartLineView = memo(function CartLineView({ line, handlers, canOver
         <View style={s.smallField}>
           <Text style={s.smallLabel}>Price</Text>
           <TextInput
-            value={fieldText(line.price)}
+            value={priceText}
             editable={canOverridePrice}
             keyboardType="numeric"
             accessibilityLabel={`Price for ${name}`}
-            onChangeText={(text) => handlers.setPrice(line.id, cleanAmountInput(text))}
+            onChangeText={(text) => handlers.setPrice(line.id, typePrice(text))}
             style={[s.smallInput, canOverridePrice ? null : s.smallInputLocked, noOutline]}
           />
         </View>
         <View style={s.smallField}>
           <Text style={s.smallLabel}>Disc / unit</Text>
           <TextInput
-            value={fieldText(line.discountPerUnit)}
+            value={discountText}
             editable={canDiscount}
             placeholder={canDiscount ? '0' : '-'}
             placeholderTextColor={colors.placeholder}
             keyboardType="numeric"
             accessibilityLabel={`Discount per unit for ${name}`}
-            onChangeText={(text) => handlers.setDiscount(line.id, cleanAmountInput(text))}
+            onChangeText={(text) => handlers.setDiscount(line.id, typeDiscount(text))}
             style={[s.smallInput, canDiscount ? null : s.smallInputLocked, noOutline]}
           />
         </View>

@@ -27,6 +27,11 @@ const tap = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const charge = () => fireEvent.press(screen.getByRole('button', { name: /^Charge UGX/ }));
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
+// A field typed key by key passes "12,5" on the way to "12,500": it must never read it as 12.5 for good.
+const typeKeys = (label: string, keys: string) => {
+  for (const key of keys) fireEvent.changeText(screen.getByLabelText(label), `${screen.getByLabelText(label).props.value ?? ''}${key}`);
+};
+
 describe('adding to the cart', () => {
   test('by tap, by scan (the field empties) and by scale label; the tile counts what is in the cart', () => {
     const pos = renderPos();
@@ -85,6 +90,18 @@ describe('adding to the cart', () => {
     expect(screen.getByText('= 0.167 kg')).toBeTruthy();
     press('Sell this amount');
     expect(pos.road().draft.cart[0].qty).toBe(0.167);
+  });
+
+  test.each([
+    ['12,500', 12500, 12500],
+    ['0,5', 0.5, 0.5],
+  ])('the line price %p typed key by key sets %p on the line', (keys, price, lineTotal) => {
+    const pos = renderPos();
+    tap('Add Sugar 1kg, UGX 5,200');
+    fireEvent.changeText(screen.getByLabelText('Price for Sugar 1kg'), '');
+    typeKeys('Price for Sugar 1kg', keys);
+    expect(screen.getByLabelText('Price for Sugar 1kg').props.value).toBe(keys);
+    expect(pos.road().draft.cart[0]).toMatchObject({ price, lineTotal, priceOverridden: true });
   });
 
   test('a line discount is typed per unit; without the permission the fields are locked', () => {
@@ -152,6 +169,17 @@ describe('checkout', () => {
     expect(pos.actions.processSale).toHaveBeenCalledTimes(1);
     expect(pos.refusal()).toBeNull();
     expect(pos.sale()).toMatchObject({ total: 5200, amountTendered: 10000, changeDue: 4800, payments: [{ method: 'cash', amount: 5200 }] });
+  });
+
+  test.each([
+    ['12,500', 12500, 7300],
+    ['5200,5', 5200.5, 0.5],
+  ])('the amount received %p typed key by key is tendered as %p', (keys, tendered, change) => {
+    const pos = openWithSugar();
+    typeKeys('Amount received', keys);
+    expect(screen.getByLabelText('Amount received').props.value).toBe(keys);
+    press('Confirm UGX 5,200');
+    expect(pos.sale()).toMatchObject({ amountTendered: tendered, changeDue: change });
   });
 
   test('letters typed into the amount received are dropped, never NaN', () => {

@@ -3,9 +3,9 @@ import React from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { roundQty, wholeShillings } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
-import { BottomSheet, Button, Chip, noOutline, sanitizeAmountInput } from '../../ui/kit';
-import type { QtyEdit, QtyEditMode } from '../cart';
-import { numberValue, typedQty } from '../numbers';
+import { BottomSheet, Button, Chip, amountOfTyped, noOutline, sanitizeAmountInput } from '../../ui/kit';
+import { SELL_BY_AMOUNT_RULE, type QtyEdit, type QtyEditMode } from '../cart';
+import { typedQty } from '../numbers';
 import { dialogStyles as d } from './dialogStyles';
 import { exactUGX } from '../../ui/format';
 
@@ -29,7 +29,7 @@ export function QuantityDialog({ edit, onChange, onApply, onClose }: QuantityDia
   if (!edit) return <BottomSheet scroll={false} maxWidth={560} visible={false} />;
   const unit = edit.unit || 'unit';
   const qty = typedQty(edit.qtyText);
-  const amount = numberValue(edit.amountText, 0);
+  const amount = amountOfTyped(edit.amountText);
   const set = (change: Partial<QtyEdit>) => onChange({ ...edit, ...change });
   return (
     <BottomSheet scroll={false} maxWidth={560} visible onClose={onClose}>
@@ -58,7 +58,7 @@ export function QuantityDialog({ edit, onChange, onApply, onClose }: QuantityDia
         placeholder="Or sell by amount, e.g. 1000"
         placeholderTextColor={colors.placeholder}
         accessibilityLabel="Sell by amount"
-        onChangeText={(text) => set({ amountText: sanitizeAmountInput(text, { decimals: 0 }) })}
+        onChangeText={(text) => set({ amountText: sanitizeAmountInput(text, SELL_BY_AMOUNT_RULE) })}
         style={[d.input, noOutline]}
       />
       {edit.amountText && edit.price > 0 ? <Text style={d.hint}>{`= ${roundQty(amount / edit.price)} ${unit}`}</Text> : null}

@@ -22,7 +22,7 @@ export const dialogStyles = themedStyles((c) => ({
   body: { width: '100%' as const, maxWidth: 1280, alignSelf: 'center' as const, padding: 16, gap: 16 },
   strip: { ...row, justifyContent: 'space-between' as const, gap: 12, padding: 16, borderRadius: radius.lg, backgroundColor: c.nav },
   stripLabel: { color: c.navText, fontSize: 12, fontWeight: '700' as const, letterSpacing: 1 },
-  stripAmount: { color: c.onPrimary, fontSize: 28, fontWeight: '800' as const },
+  stripAmount: { color: c.navTextActive, fontSize: 28, fontWeight: '800' as const },
   stripSide: { color: c.navText, fontSize: 13 },
   work: { flexDirection: 'row' as const, gap: 16, alignItems: 'flex-start' as const },
   formColumn: { flex: 1, gap: 16 },

@@ -5,8 +5,7 @@
  */
 import { roundHalfUp, textOf } from '../../core/readers';
 import type { CheckoutState, PaymentSplit } from '../checkout';
-import { sanitizeAmountInput } from '../../ui/kit/amountInput';
-import { numberValue } from '../numbers';
+import { amountOfTyped, sanitizeAmountInput } from '../../ui/kit/amountInput';
 
 /** The field the keypad edits. */
 export type KeypadTarget = 'tendered' | 'creditPaidNow' | 'discount' | 'split';
@@ -97,7 +96,7 @@ export function removePaymentSplit(entry: PaymentEntry, index: number): PaymentE
 }
 
 const rowsSum = (rows: readonly PaymentSplit[], skip = -1): number =>
-  rows.reduce((sum, row, position) => (position === skip ? sum : sum + numberValue(row?.amount, 0)), 0);
+  rows.reduce((sum, row, position) => (position === skip ? sum : sum + amountOfTyped(row?.amount)), 0);
 
 /** The last row takes what the rows leave unpaid (credit rows count as paid here). */
 export function fillRemainingPayment(entry: PaymentEntry, total: number, defaultMethod: string): PaymentEntry {
@@ -105,7 +104,7 @@ export function fillRemainingPayment(entry: PaymentEntry, total: number, default
   const remainder = Math.max(0, total - rowsSum(rows));
   if (!rows.length) return withCheckout(entry, { paymentSplits: [{ method: defaultMethod, amount: amountText(remainder) }] });
   const last = rows.length - 1;
-  const amount = amountText(numberValue(rows[last].amount, 0) + remainder);
+  const amount = amountText(amountOfTyped(rows[last].amount) + remainder);
   return withCheckout(entry, { paymentSplits: rows.map((row, position) => (position === last ? { ...row, amount } : row)) });
 }
 

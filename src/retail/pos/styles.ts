@@ -63,7 +63,7 @@ export const posStyles = themedStyles((c) => ({
 
   cartBar: { position: 'absolute' as const, left: 12, right: 12, bottom: 12, ...row, gap: 8 },
   cartBarButton: { flex: 1, ...row, gap: 10, paddingHorizontal: 14, paddingVertical: 10, borderRadius: radius.lg, backgroundColor: c.nav },
-  cartBarText: { color: c.onPrimary, fontSize: 12 },
-  cartBarAmount: { color: c.onPrimary, fontSize: 16, fontWeight: '800' as const },
+  cartBarText: { color: c.navTextActive, fontSize: 12 },
+  cartBarAmount: { color: c.navTextActive, fontSize: 16, fontWeight: '800' as const },
   cartBarBadge: { minWidth: 26, height: 26, borderRadius: 13, backgroundColor: c.primary, alignItems: 'center' as const, justifyContent: 'center' as const, paddingHorizontal: 6 },
 }));

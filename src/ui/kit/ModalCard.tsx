@@ -23,17 +23,24 @@ export interface ModalCardProps {
   accessibilityRole?: 'alert' | 'none';
   /** Laid over the card's own style; may hold animated values. */
   style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  /**
+   * The card stays within 90 % of the window's height (for a dialog whose body scrolls inside it), so its
+   * buttons stay on screen on a short window or with the keyboard open.
+   */
+  fitHeight?: boolean;
+  testID?: string;
   children?: React.ReactNode;
 }
 
-export function ModalCard({ visible = true, onClose, animationType = 'fade', maxWidth = 420, accessibilityRole, style, children }: ModalCardProps) {
+export function ModalCard({ visible = true, onClose, animationType = 'fade', maxWidth = 420, accessibilityRole, style, fitHeight = false, testID, children }: ModalCardProps) {
   const colors = useKitPalette();
   return (
     <Modal transparent visible={visible} animationType={animationType} onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.backdrop}>
         <Animated.View
           accessibilityRole={accessibilityRole}
-          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border, maxWidth }, style]}
+          testID={testID}
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border, maxWidth }, fitHeight ? styles.fit : null, style]}
         >
           {children}
         </Animated.View>
@@ -45,4 +52,5 @@ export function ModalCard({ visible = true, onClose, animationType = 'fade', max
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: MODAL_BACKDROP, alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: { width: '100%', borderRadius: radius.lg + 2, borderWidth: 1, padding: 20 },
+  fit: { maxHeight: '90%' },
 });

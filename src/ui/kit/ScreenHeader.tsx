@@ -63,7 +63,7 @@ function TillHeader({ kicker, title, subtitle, onBack, backLabel = 'Back', child
     <View style={p.tillHeader}>
       <View style={bar.start}>
         {onBack ? <Button title={backLabel} tone="secondary" onPress={onBack} /> : null}
-        <View>
+        <View style={bar.startTexts}>
           <Text style={p.tillKicker}>{kicker}</Text>
           <Text style={p.tillTitle} accessibilityRole="header">
             {title}
@@ -82,5 +82,7 @@ const bar = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700' },
   subtitle: { fontSize: 13, marginTop: 2 },
   refresh: { width: 40, height: 40, minHeight: 40, paddingHorizontal: 0, borderRadius: 8 },
-  start: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // On a phone the titles give way and wrap rather than run past the window.
+  start: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1, maxWidth: '100%' },
+  startTexts: { flexShrink: 1 },
 });

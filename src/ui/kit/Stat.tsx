@@ -6,6 +6,7 @@ import { useKitPalette, useKitStyles } from './palette';
 import { pageStyles as p } from './pageStyles';
 import { toneColors } from './tones';
 import { Icon } from './Icon';
+import { FitText } from './FitText';
 
 /**
  * `tile`: the kit's metric tile in the app's palette. `page`: the restaurant back office's figure tile,
@@ -51,9 +52,7 @@ function TileStat({ label, value, icon, tone = 'primary', hint, style, valueStyl
           </View>
         ) : null}
       </View>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[s.tileValue, valueStyle]}>
-        {value}
-      </Text>
+      <FitText style={[s.tileValue, valueStyle]}>{value}</FitText>
       {hint ? (
         <Text numberOfLines={1} style={s.tileHint}>
           {hint}
@@ -66,9 +65,7 @@ function TileStat({ label, value, icon, tone = 'primary', hint, style, valueStyl
 function PageStat({ label, value, color, style }: StatProps) {
   return (
     <View style={[p.stat, style]} testID={`stat:${label}`}>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[p.statValue, { color: themedColor(color || restaurantTones.green, 'text') }]}>
-        {value}
-      </Text>
+      <FitText style={[p.statValue, { color: themedColor(color || restaurantTones.green, 'text') }]}>{value}</FitText>
       <Text numberOfLines={1} style={p.statLabel}>
         {label}
       </Text>
@@ -80,9 +77,7 @@ function TillStat({ label, value, color, strong, style }: StatProps) {
   return (
     <View style={[p.tillStat, strong ? p.tillStatStrong : null, style]}>
       <Text style={[p.tillStatLabel, strong ? { color: '#FFFFFF' } : null]}>{label}</Text>
-      <Text numberOfLines={1} style={[p.tillStatValue, { color: strong ? '#FFFFFF' : themedColor(color || restaurantTones.ink, 'text') }]}>
-        {value}
-      </Text>
+      <FitText style={[p.tillStatValue, { color: strong ? '#FFFFFF' : themedColor(color || restaurantTones.ink, 'text') }]}>{value}</FitText>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Avatar, Button, Field, IconButton, SearchBar, avatarInitials, avatarTone, buttonTones, shadow, toneColors } from './index';
+import { Avatar, Button, Field, IconButton, SearchBar, avatarInitials, avatarTone, buttonTones, fittedFontSize, shadow, toneColors } from './index';
 import { retailDark, retailLight } from '../theme/palettes';
 import { COLD_START_TIMEOUT_MS, warmUpScreens } from '../testing/coldStart';
 
@@ -25,6 +25,18 @@ describe('tones', () => {
     expect(shadow(retailLight)).toMatchObject({ shadowOpacity: 0.06, shadowRadius: 6, elevation: 1 });
     expect(shadow(retailLight, 2)).toMatchObject({ shadowOpacity: 0.14, shadowRadius: 18, shadowOffset: { width: 0, height: 8 } });
     expect(shadow(retailDark, 1)).toMatchObject({ shadowOpacity: 0.4 });
+  });
+});
+
+describe('fitted figures', () => {
+  // A 14-character figure ("UGX 12,595,000") in a phone's half-width tile, and the limits either side.
+  it.each([
+    ['fits as written', 22, 14, 400, 22],
+    ['shrinks into a phone tile', 22, 14, 143, 15],
+    ['never below the smallest size', 22, 40, 100, 11],
+    ['keeps its size before it is measured', 22, 14, 0, 22],
+  ])('%s', (_case, base, length, width, expected) => {
+    expect(fittedFontSize(base, length, width)).toBe(expected);
   });
 });
 

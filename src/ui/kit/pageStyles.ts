@@ -20,7 +20,8 @@ export const tillLook = StyleSheet.create({
   kicker: { color: T.green, fontSize: 12, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase' },
   title: { color: T.ink, fontSize: 24, fontWeight: '900' },
   subtitle: { color: T.muted, fontSize: 13, marginTop: 2 },
-  headerActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The actions wrap within the window on a phone rather than run past its edge.
+  headerActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, flexShrink: 1, maxWidth: '100%' },
   stat: { backgroundColor: '#FFFFFF', borderColor: T.line, borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, minWidth: 90 },
   statStrong: { backgroundColor: T.green, borderColor: T.green, minWidth: 130 },
   statLabel: { color: T.muted, fontSize: 11 },

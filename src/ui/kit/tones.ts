@@ -38,7 +38,8 @@ export function buttonTones(colors: Palette): Record<ButtonTone, ButtonToneColor
     ghost: { fill: 'transparent', border: 'transparent', text: colors.text },
     danger: { fill: colors.danger, border: 'transparent', text: colors.onPrimary },
     success: { fill: colors.success, border: 'transparent', text: colors.onPrimary },
-    dark: { fill: dark ? colors.surfaceAlt : colors.nav, border: dark ? colors.borderStrong : colors.nav, text: colors.onPrimary },
+    // In dark mode the accent's ink is dark, so on this dark raised fill the text takes the page's light text.
+    dark: { fill: dark ? colors.surfaceAlt : colors.nav, border: dark ? colors.borderStrong : colors.nav, text: dark ? colors.text : colors.onPrimary },
   };
 }
 

@@ -22,7 +22,7 @@ interface Rgb {
   b: number;
 }
 
-function parseColor(color: string): Rgb | null {
+export function parseColor(color: string): Rgb | null {
   const name = color.toLowerCase();
   if (name === 'white') return { r: 255, g: 255, b: 255 };
   if (name === 'black') return { r: 0, g: 0, b: 0 };

@@ -14,7 +14,8 @@ describe('the repayment amount', () => {
 
   it('keeps only digits and points while typing, and a row without a balance takes nothing', () => {
     expect(repaymentTyping('UGX 1,500.5-')).toBe('1500.5');
-    expect(['0,5', '12,25', '12,500'].map(repaymentTyping)).toEqual(['0.5', '12.25', '12500']);
+    expect(['0,5', '12,25', '12,500'].map(repaymentTyping)).toEqual(['0,5', '12,25', '12,500']);
+    expect(['0,5', '12,25', '12,500'].map((typed) => acceptedRepayment(repaymentTyping(typed), { balanceDue: 20000 }))).toEqual([0.5, 12.25, 12500]);
     expect(acceptedRepayment('100', { id: 'x' })).toBeNull();
   });
 });

@@ -6,8 +6,8 @@
  */
 import { isUnknownOutcome } from '../../../core/api/errors';
 import { paymentChoicesAt, type PaymentChoice } from '../../../core/paymentMethods';
-import { amountOf, field, isRecord, plainDecimal, textOf } from '../../../core/readers';
-import { sanitizeAmountInput } from '../../../ui/kit/amountInput';
+import { amountOf, field, isRecord, textOf } from '../../../core/readers';
+import { keptAmountOf, sanitizeAmountInput } from '../../../ui/kit/amountInput';
 
 export const REPAYMENT_METHODS: readonly PaymentChoice[] = Object.freeze(paymentChoicesAt('foodOrderRepayment'));
 
@@ -22,7 +22,8 @@ export const repaymentTyping = (text: string): string => sanitizeAmountInput(tex
 /** The typed amount when it is above 0 and no more than the row's outstanding `balanceDue`; else null. */
 export function acceptedRepayment(typed: string, entry: unknown): number | null {
   const text = typed.trim();
-  const amount = text === '' ? 0 : plainDecimal(text);
+  // Only text the field would keep is an amount; anything else ("1e3") is refused, not reread.
+  const amount = keptAmountOf(text);
   const balance = amountOf(field(entry, 'balanceDue'), 0);
   if (!Number.isFinite(amount) || amount <= 0 || amount > balance) return null;
   return amount;

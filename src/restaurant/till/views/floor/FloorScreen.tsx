@@ -11,7 +11,7 @@ import { useBusinessQuery } from '../../../../core/query/businessQuery';
 import { queryKeys } from '../../../../core/query/keys';
 import { asList, field, isRecord } from '../../../../core/readers';
 import { showAlert } from '../../../../ui/dialog/alert';
-import { Button } from '../../../../ui/kit';
+import { Button, ChipRow } from '../../../../ui/kit';
 import type { CatalogTable } from '../../../catalog';
 import type { RestaurantOrder } from '../../../order';
 import { areaChips, areaColors, bookingsText, DEFAULT_AREA_COLOR, tableLockedFor, tablesInArea } from '../../../tableStatus';
@@ -100,7 +100,7 @@ export function FloorScreen(props: FloorScreenProps) {
         </View>
       ) : null}
       <View style={[s.panel, styles.panel]}>
-        <ScrollView horizontal contentContainerStyle={styles.chips}>
+        <ChipRow gap={8} contentStyle={styles.chips}>
           {chips.map((name) => {
             const color = name === 'All' ? DEFAULT_AREA_COLOR : (colors.get(name) ?? DEFAULT_AREA_COLOR);
             const on = name === area;
@@ -110,7 +110,7 @@ export function FloorScreen(props: FloorScreenProps) {
               </Pressable>
             );
           })}
-        </ScrollView>
+        </ChipRow>
         <PanelTitle title="Floor" subtitle="Vacant and occupied tables keep the same size" />
         <View style={styles.legend}>
           <Legend color="#0E7C66" label="Vacant" />

@@ -4,10 +4,10 @@
  * list, and the repayment of credit rows. Opening, billing and paying live orders go back to the till.
  */
 import React, { useCallback, useRef } from 'react';
-import { NativeScrollEvent, NativeSyntheticEvent, ScrollView, Text, View } from 'react-native';
+import { NativeScrollEvent, NativeSyntheticEvent, Text, View } from 'react-native';
 import { FlashList, FlashListRef } from '@shopify/flash-list';
 import { textOf } from '../../../../core/readers';
-import { Button, Chip, ScreenHeader, Stat } from '../../../../ui/kit';
+import { Button, Chip, ChipRow, ScreenHeader, Stat } from '../../../../ui/kit';
 import { restaurantTenantName } from '../../../constants';
 import { fmtUGX } from '../../../money';
 import { AnimatedNotice } from '../../../widgets/AnimatedNotice';
@@ -32,6 +32,7 @@ export interface RestaurantFoodOrdersScreenProps extends FoodOrdersScreenInputs 
 const keyOf = (prepared: PreparedEntry, index: number): string => prepared.key || `row_${index}`;
 /** The list notes its offset at most this often while it scrolls. */
 const SCROLL_NOTE_MS = 32;
+const chipRowSpace = { marginBottom: 8 };
 
 export function RestaurantFoodOrdersScreen(props: RestaurantFoodOrdersScreenProps) {
   const screen = useFoodOrdersScreen(props);
@@ -84,16 +85,16 @@ export function RestaurantFoodOrdersScreen(props: RestaurantFoodOrdersScreenProp
       </ScreenHeader>
       <AnimatedNotice>Cashiers can review every order here. Payment and bill actions remain controlled by role permissions.</AnimatedNotice>
       <FoodOrdersSearchBar query={filters.query} fromDate={filters.fromDate} toDate={filters.toDate} onApply={applySearch} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8, paddingBottom: 8 }}>
+      <ChipRow gap={8} style={chipRowSpace}>
         {DATE_PRESETS.map(({ preset, label }) => (
           <Chip key={preset} label={label} onPress={() => screen.setDatePreset(preset)} />
         ))}
-      </ScrollView>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8, paddingBottom: 8 }}>
+      </ChipRow>
+      <ChipRow gap={8} style={chipRowSpace}>
         {[{ key: 'all', label: 'All' }, ...screen.modes, ...FILTER_CHIPS_AFTER_MODES].map(({ key, label }) => (
           <Chip key={key} label={label} active={filters.filter === key} onPress={() => setFilters({ filter: key })} />
         ))}
-      </ScrollView>
+      </ChipRow>
       <View style={{ flex: 1 }}>
         {screen.entries.length === 0 ? (
           <Text style={s.empty}>No food orders match this filter.</Text>

@@ -80,7 +80,7 @@ describe('food orders screen', () => {
     fireEvent.changeText(screen.getByLabelText('Amount paid'), 'UGX 2,000');
     fireEvent.press(screen.getByText('MTN'));
     fireEvent.press(screen.getByText('Save repayment'));
-    await waitFor(() => expect(onRepay).toHaveBeenCalledWith(expect.objectContaining({ id: 's1' }), '2000', 'mtn'));
+    await waitFor(() => expect(onRepay).toHaveBeenCalledWith(expect.objectContaining({ id: 's1' }), '2,000', 'mtn'));
     await waitFor(() => expect(screen.queryByText('Repay credit')).toBeNull());
   });
 

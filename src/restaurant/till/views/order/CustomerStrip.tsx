@@ -1,6 +1,6 @@
 /** The order's customer details by its mode: name and phone, the delivery address and rider, the room, or the bar seat. */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { autoThemedStyles } from '../../../../ui/theme/styles';
 import { field, presentAmount, textOf } from '../../../../core/readers';
 import { fmtUGX } from '../../../money';
@@ -8,6 +8,7 @@ import { BAR_SEAT_CHOICES } from '../../../modes';
 import type { RestaurantOrder } from '../../../order';
 import { restaurantStyles as s } from '../../../widgets/styles';
 import { restaurantTones as C } from '../../../../ui/theme/palettes';
+import { ChipRow } from '../../../../ui/kit';
 
 export const STRIP_MODES = ['takeaway', 'delivery', 'hotel', 'bar'];
 
@@ -61,7 +62,7 @@ export function CustomerStrip({ order, setOrderField, hotelRooms = [] }: StripPr
   }
   if (mode === 'bar') {
     return (
-      <ScrollView horizontal contentContainerStyle={styles.strip}>
+      <ChipRow contentStyle={styles.strip}>
         {BAR_SEAT_CHOICES.map((seat) => {
           const on = seat === order.barSeat;
           return (
@@ -70,7 +71,7 @@ export function CustomerStrip({ order, setOrderField, hotelRooms = [] }: StripPr
             </Pressable>
           );
         })}
-      </ScrollView>
+      </ChipRow>
     );
   }
   return null;

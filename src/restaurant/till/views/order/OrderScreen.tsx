@@ -24,7 +24,7 @@ import { CustomerStrip, STRIP_MODES } from './CustomerStrip';
 import { DishModifierModal } from './DishModifierModal';
 import { ServiceMiniPicker } from './ServiceMiniPicker';
 import { restaurantTones as C } from '../../../../ui/theme/palettes';
-import { CompactScroll, Stat } from '../../../../ui/kit';
+import { ChipRow, CompactScroll, Stat } from '../../../../ui/kit';
 import { useDrawnInSlices } from '../../../../ui/useDrawnInSlices';
 
 type BillOperations = 'sendingKot' | 'settling' | 'setOrderField' | 'updateQty' | 'cancelItem' | 'toggleModifier' | 'setItemDiscount' | 'setSeat' | 'sendToKitchen' | 'printBill' | 'openPayment' | 'clearOrder';
@@ -169,7 +169,7 @@ export function OrderScreen(props: OrderScreenProps) {
 // not for each change of the bill beside them.
 const WaiterChips = memo(function WaiterChips({ waiters, chosen, setOrderField }: { waiters: readonly string[]; chosen?: string; setOrderField: OrderScreenProps['setOrderField'] }) {
   return (
-    <ScrollView horizontal keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
+    <ChipRow style={styles.waiters}>
       {waiters.map((name) => {
         const on = name === chosen;
         return (
@@ -178,7 +178,7 @@ const WaiterChips = memo(function WaiterChips({ waiters, chosen, setOrderField }
           </Pressable>
         );
       })}
-    </ScrollView>
+    </ChipRow>
   );
 });
 
@@ -218,7 +218,8 @@ const styles = autoThemedStyles(StyleSheet.create({
   backText: { color: C.ink, fontWeight: '800' },
   meta: { gap: 6, marginBottom: 10 },
   metaRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  chips: { gap: 6 },
+  // Beside its label and the guests stepper the waiter row gives way, and scrolls for the rest.
+  waiters: { flexShrink: 1 },
   chip: { borderWidth: 1, borderColor: C.line, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#FFFFFF' },
   waiterOn: { backgroundColor: C.coral, borderColor: C.coral },
   chipText: { color: C.ink, fontWeight: '700', fontSize: 12 },

@@ -1,15 +1,16 @@
 /** The order's service mode chips; the chosen one filled with the mode's accent. */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { autoThemedStyles } from '../../../../ui/theme/styles';
 import { RESTAURANT_SERVICE_MODES, type ServiceMode } from '../../../modes';
 import type { RestaurantOrder } from '../../../order';
 import { restaurantTones as C } from '../../../../ui/theme/palettes';
+import { ChipRow } from '../../../../ui/kit';
 
 export function ServiceMiniPicker({ order, setOrderField, serviceModes }: { order: RestaurantOrder; setOrderField: (field: string, value: unknown) => void; serviceModes?: readonly ServiceMode[] }) {
   const modes = serviceModes && serviceModes.length ? serviceModes : RESTAURANT_SERVICE_MODES;
   return (
-    <ScrollView horizontal keyboardShouldPersistTaps="handled" contentContainerStyle={styles.row}>
+    <ChipRow contentStyle={styles.row}>
       {modes.map((mode) => {
         const on = mode.key === order.mode;
         return (
@@ -18,7 +19,7 @@ export function ServiceMiniPicker({ order, setOrderField, serviceModes }: { orde
           </Pressable>
         );
       })}
-    </ScrollView>
+    </ChipRow>
   );
 }
 

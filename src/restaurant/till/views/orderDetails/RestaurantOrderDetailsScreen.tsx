@@ -12,6 +12,7 @@ import { fmtUGX } from '../../../money';
 import { restaurantStyles as s } from '../../../widgets/styles';
 import { orderDetailsDocument } from '../../orderDetails';
 import { restaurantTones as C } from '../../../../ui/theme/palettes';
+import { autoThemedStyles } from '../../../../ui/theme/styles';
 
 export interface RestaurantOrderDetailsScreenProps {
   tenant: unknown;
@@ -52,18 +53,18 @@ export function RestaurantOrderDetailsScreen(props: RestaurantOrderDetailsScreen
           {ticket ? <Text style={styles.meta}>{`KOT: ${textOf(field(ticket, 'id'))} / ${textOf(field(ticket, 'status'))}`}</Text> : null}
           <View style={styles.tableHead}>
             {['DISH', 'QTY', 'PRICE', 'TOTAL'].map((head, index) => (
-              <Text key={head} style={[styles.cell, index === 0 ? styles.dishCell : null, styles.headText]}>
+              <Text key={head} style={[styles.cell, cellWidth(index), styles.headText]}>
                 {head}
               </Text>
             ))}
           </View>
           {doc.lines.length === 0 ? <Text style={s.empty}>No dishes recorded on this order.</Text> : null}
           {doc.lines.map((line) => (
-            <View key={line.key} style={styles.tableRow}>
+            <View key={line.key} style={styles.tableRow} testID="detail-line">
               <Text style={[styles.cell, styles.dishCell]}>{line.name}</Text>
-              <Text style={styles.cell}>{String(line.qty)}</Text>
-              <Text style={styles.cell}>{fmtUGX(line.price)}</Text>
-              <Text style={styles.cell}>{fmtUGX(line.total)}</Text>
+              <Text style={[styles.cell, styles.qtyCell]}>{String(line.qty)}</Text>
+              <Text style={[styles.cell, styles.moneyCell]}>{fmtUGX(line.price)}</Text>
+              <Text style={[styles.cell, styles.moneyCell]}>{fmtUGX(line.total)}</Text>
             </View>
           ))}
           {doc.canceled.length ? (
@@ -101,17 +102,27 @@ export function RestaurantOrderDetailsScreen(props: RestaurantOrderDetailsScreen
   );
 }
 
-const styles = StyleSheet.create({
+// Light as written; the dark build is derived at each read, so the document's ink turns light on the dark page.
+const styles = autoThemedStyles(StyleSheet.create({
   paperWrap: { alignItems: 'center', paddingBottom: 12 },
   paper: { width: '100%', maxWidth: 520, gap: 2 },
   center: { textAlign: 'center', color: C.ink, fontWeight: '800' },
   docTitle: { fontSize: 16, marginBottom: 8 },
   meta: { color: C.ink, fontSize: 13 },
-  tableHead: { flexDirection: 'row', borderBottomWidth: 1, borderColor: C.line, marginTop: 10, paddingBottom: 4 },
-  tableRow: { flexDirection: 'row', paddingVertical: 3 },
-  cell: { flex: 1, color: C.ink, fontSize: 13, textAlign: 'right' },
-  dishCell: { flex: 2, textAlign: 'left' },
+  // The figures keep the width they need and a gap between them; the dish name takes the rest and wraps.
+  tableHead: { flexDirection: 'row', columnGap: 10, borderBottomWidth: 1, borderColor: C.line, marginTop: 10, paddingBottom: 4 },
+  tableRow: { flexDirection: 'row', columnGap: 10, paddingVertical: 3 },
+  cell: { flexGrow: 0, flexShrink: 0, color: C.ink, fontSize: 13, textAlign: 'right' },
+  dishCell: { flexGrow: 1, flexShrink: 1, flexBasis: 0, textAlign: 'left' },
+  qtyCell: { minWidth: 32 },
+  moneyCell: { minWidth: 88 },
   headText: { color: C.muted, fontSize: 12, fontWeight: '800' },
   voidBox: { borderWidth: 1, borderColor: C.coral, borderRadius: 8, padding: 8, marginVertical: 8 },
   payments: { marginTop: 8 },
+}), {
+  // A table line stays one line on a phone too.
+  tableHead: { flexWrap: 'nowrap' },
+  tableRow: { flexWrap: 'nowrap' },
 });
+
+const cellWidth = (index: number) => [styles.dishCell, styles.qtyCell, styles.moneyCell, styles.moneyCell][index];

@@ -1,10 +1,11 @@
 /** Who owes a credit bill: a strip of customer and staff cards, the chosen one highlighted. */
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { amountOf, field, textOf } from '../../../../core/readers';
 import { fmtUGX } from '../../../money';
 import { CreditAccountType, isCreditAccountChosen } from '../../../payment/paymentRules';
 import { paymentStyles as s } from './styles';
+import { ChipRow } from '../../../../ui/kit';
 
 export interface CreditPanelProps {
   order: unknown;
@@ -23,7 +24,7 @@ export function CreditPanel({ order, customers, staff, onSelect }: CreditPanelPr
     <View style={s.section}>
       <Text style={s.heading}>Charge credit to</Text>
       <Text style={s.muted}>Select the customer or employee responsible for this bill.</Text>
-      <ScrollView horizontal contentContainerStyle={s.strip}>
+      <ChipRow contentStyle={s.strip}>
         {cards.map(({ type, account }, position) => {
           const on = isCreditAccountChosen(order, type, account);
           const name = textOf(field(account, 'name'));
@@ -42,7 +43,7 @@ export function CreditPanel({ order, customers, staff, onSelect }: CreditPanelPr
             </Pressable>
           );
         })}
-      </ScrollView>
+      </ChipRow>
       {chosenType ? <Text style={s.text}>{`Selected: ${textOf(field(order, 'customerName'))} (${chosenType})`}</Text> : null}
     </View>
   );

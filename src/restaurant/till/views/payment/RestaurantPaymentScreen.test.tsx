@@ -123,6 +123,20 @@ describe('cash', () => {
     expect(settleOrder).toHaveBeenCalledTimes(1);
   });
 
+  // Typed key by key the field passes "12,5" on the way to "12,500"; the change must follow the whole text.
+  it.each([
+    ['12,500', /^Change due: UGX 2,500$/],
+    ['10000,5', /^Change due: UGX 0.50?$/],
+  ])('the amount received %p typed key by key gives change %p', async (keys, change) => {
+    const { writes } = mount(bill([10000]));
+    await settle();
+    const field = () => screen.getByLabelText('Amount received / paid now');
+    for (const key of keys) fireEvent.changeText(field(), `${field().props.value ?? ''}${key}`);
+    expect(field().props.value).toBe(keys);
+    expect(writes.at(-1)).toEqual(['amountReceived', keys]);
+    expect(screen.getByText(change)).toBeTruthy();
+  });
+
   it('a loyalty cut of 5,000 on 30,000 shows To pay now 25,000 and Exact writes 25000', async () => {
     const { writes } = mount(bill([30000], { loyalty: { redeem: 5000 } }));
     await settle();

@@ -4,7 +4,7 @@
  * into the order through `setOrderField`, and printing, settling and the room charge are the head's.
  */
 import React from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import type { PaymentChoice } from '../../../../core/paymentMethods';
 import { field, textOf } from '../../../../core/readers';
 import { fmtUGX } from '../../../money';
@@ -63,6 +63,8 @@ const noop = () => undefined;
 
 export function RestaurantPaymentScreen(props: RestaurantPaymentScreenProps) {
   const { order, settling = false, permissions = {}, creditAccounts = NO_ACCOUNTS, darkMode = false } = props;
+  // The panes stand side by side or stack by the window's width: a resize draws the screen again.
+  useWindowDimensions();
   const screen = usePaymentScreen({
     tenant: props.tenant,
     order,

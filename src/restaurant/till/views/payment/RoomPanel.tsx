@@ -1,7 +1,7 @@
 /** A room charge: the balance, and the occupied rooms with an active guest to post the bill to. */
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { Button } from '../../../../ui/kit';
+import { Pressable, Text, View } from 'react-native';
+import { Button, ChipRow } from '../../../../ui/kit';
 import { fmtUGX } from '../../../money';
 import { chargeableRooms } from '../../../payment/paymentRules';
 import { paymentStyles as s } from './styles';
@@ -24,7 +24,7 @@ export function RoomPanel({ balance, roomNo, customerName, hotelRooms, hotelLoad
       <Text style={s.heading}>Occupied room</Text>
       <Text style={s.muted}>Confirm the active guest before posting this bill.</Text>
       <Button title="Refresh" tone="secondary" size="sm" loading={hotelLoading} onPress={onRefresh} />
-      <ScrollView horizontal contentContainerStyle={s.strip}>
+      <ChipRow contentStyle={s.strip}>
         {rooms.map((room) => {
           const on = room.roomNo === roomNo;
           return (
@@ -44,7 +44,7 @@ export function RoomPanel({ balance, roomNo, customerName, hotelRooms, hotelLoad
             </Pressable>
           );
         })}
-      </ScrollView>
+      </ChipRow>
       {roomNo ? <Text style={s.text}>{`Room ${roomNo} - Active guest: ${customerName || 'Guest'}`}</Text> : null}
     </View>
   );

@@ -4,9 +4,11 @@ import { withCompact } from '../../../../ui/theme/styles';
 import { restaurantTones as C } from '../../../../ui/theme/palettes';
 
 const compact = {
-  // Narrow windows stack the panes, preview first, and the page scrolls as one.
-  panes: { flexDirection: 'column', flex: 0 },
-  pane: { width: '100%', flexBasis: 'auto', flex: 0 },
+  // Narrow windows stack the panes, preview first, and the page scrolls as one. The stack must not wrap:
+  // a wrapping column in a page that grows with its content puts the second pane beside the first, out
+  // of the window; and each pane is as tall as what it holds.
+  panes: { flexDirection: 'column', flexWrap: 'nowrap', flex: 0 },
+  pane: { width: '100%', flexBasis: 'auto', flexGrow: 0, flexShrink: 0, flex: undefined },
 };
 
 export const paymentStyles = withCompact(compact)(StyleSheet.create({

@@ -1,8 +1,9 @@
 /** One row of table choices: each table with its open bill's total (or "Free") and its area; the chosen one filled green. */
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ToolTable } from '../../tableTools';
 import { restaurantTones as C } from '../../../../ui/theme/palettes';
+import { ChipRow } from '../../../../ui/kit';
 
 export interface TableChoiceRowProps {
   label: string;
@@ -15,7 +16,7 @@ export interface TableChoiceRowProps {
 
 export function TableChoiceRow({ label, tables, chosenId, amountOf, onChoose }: TableChoiceRowProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} accessibilityLabel={label}>
+    <ChipRow contentStyle={styles.row} accessibilityLabel={label}>
       {tables.map((table) => {
         const chosen = table.id === chosenId;
         return (
@@ -32,7 +33,7 @@ export function TableChoiceRow({ label, tables, chosenId, amountOf, onChoose }: 
           </Pressable>
         );
       })}
-    </ScrollView>
+    </ChipRow>
   );
 }
 

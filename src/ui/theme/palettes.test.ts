@@ -1,0 +1,94 @@
+import { contrastRatio, readableInk } from './contrast';
+import { buttonTones } from '../kit/tones';
+import { hospitalityDark, hospitalityLight, Palette, retailDark, retailLight } from './palettes';
+
+type Token = keyof Palette;
+const PAGES: Token[] = ['bg', 'surface', 'surfaceAlt', 'surfaceSunken', 'inputBg', 'header'];
+
+/**
+ * Each text token with every surface the screens draw it on: the three text levels on every page and
+ * panel (the sunken one is the table header and the read-only field), accent and status text on pages
+ * and on their own tints, `onPrimary` on the accent and status fills (buttons, chosen chips, the selected
+ * drawer row), the drawer's text on the drawer, the banner's on the banner.
+ */
+const TEXT_ON: Partial<Record<Token, Token[]>> = {
+  text: PAGES,
+  textSecondary: PAGES,
+  textMuted: PAGES,
+  placeholder: ['inputBg', 'surfaceSunken'],
+  primaryText: ['bg', 'surface', 'primarySoft'],
+  onPrimary: ['primary', 'success', 'danger', 'warning', 'info', 'violet'],
+  success: ['bg', 'surface', 'successSoft'],
+  danger: ['bg', 'surface', 'dangerSoft'],
+  warning: ['bg', 'surface', 'warningSoft'],
+  info: ['bg', 'surface', 'infoSoft'],
+  violet: ['bg', 'surface', 'violetSoft'],
+  navText: ['nav', 'navSurface'],
+  navTextActive: ['nav', 'navSurface'],
+  heroText: ['hero'],
+  heroMuted: ['hero'],
+};
+
+const PALETTES: [string, Palette][] = [
+  ['retail light', retailLight],
+  ['retail dark', retailDark],
+  ['restaurant and services light', hospitalityLight],
+  ['restaurant and services dark', hospitalityDark],
+];
+
+describe('palette contrast', () => {
+  test.each(PALETTES)('every text token of the %s palette reads at 4.5:1 on each surface it is drawn on', (_name, palette) => {
+    const low: string[] = [];
+    for (const [ink, grounds] of Object.entries(TEXT_ON) as [Token, Token[]][]) {
+      for (const ground of grounds) {
+        const ratio = contrastRatio(palette[ink], palette[ground]);
+        if (ratio < 4.5) low.push(`${ink} ${palette[ink]} on ${ground} ${palette[ground]}: ${ratio.toFixed(2)}`);
+      }
+    }
+    expect(low).toEqual([]);
+  });
+
+  test.each(PALETTES)('the %s palette keeps its roles: an orange accent, light text on dark pages or the reverse', (_name, palette) => {
+    const dark = palette.mode === 'dark';
+    expect(contrastRatio(palette.text, palette.surface)).toBeGreaterThanOrEqual(7);
+    expect(readableInk(palette.surface)).toBe(dark ? '#FFFFFF' : '#17212B');
+    const [r, g, b] = [1, 3, 5].map((at) => parseInt(palette.primary.slice(at, at + 2), 16));
+    // Orange: red strongest, green between, blue weakest.
+    expect(r > g && g > b).toBe(true);
+  });
+});
+
+describe('button tones', () => {
+  test.each(PALETTES)('the text of every filled button tone reads on its fill in the %s palette', (_name, palette) => {
+    const low = Object.entries(buttonTones(palette))
+      .filter(([, tone]) => tone.fill !== 'transparent')
+      .map(([name, tone]) => [name, contrastRatio(tone.text, tone.fill)] as const)
+      .filter(([, ratio]) => ratio < 4.5);
+    expect(low).toEqual([]);
+  });
+});
+
+describe('contrast ratio', () => {
+  test.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#FFFFFF', '#FFFFFF', 1],
+    ['#8A93A1', '#FFFFFF', 3.1],
+    ['#FFFFFF', '#F26B1D', 3.05],
+    ['#fff', 'black', 21],
+  ])('%s against %s is %s:1', (a, b, expected) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(expected, 1);
+  });
+
+  test('a colour it cannot read counts as no contrast at all', () => {
+    expect(contrastRatio('rgba(0,0,0,0.5)', '#FFFFFF')).toBe(1);
+  });
+
+  test.each([
+    ['#FFFFFF', '#17212B'],
+    ['#FDEBDD', '#17212B'],
+    ['#0E7C66', '#FFFFFF'],
+    ['#17212B', '#FFFFFF'],
+  ])('on %s the readable ink is %s', (fill, ink) => {
+    expect(readableInk(fill)).toBe(ink);
+  });
+});
