@@ -6,6 +6,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getRestaurantCatalog, getRestaurantTickets, getSettings, updateRestaurantDishAvailability, updateSettings } from '../core/api/operations';
+import { OfflineStore } from '../core/deviceCache';
 import { AuthContext, type AuthContextValue } from '../core/session/AuthProvider';
 import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../core/testing/coldStart';
 import { useInventory } from '../backoffice/inventory/useInventory';
@@ -14,6 +15,7 @@ import { useKitchenBoard } from '../restaurant-backoffice/kitchen/useKitchenBoar
 import { useRestaurantMenu } from '../restaurant-backoffice/menu/useRestaurantMenu';
 import { useRestaurantSettings } from '../restaurant-backoffice/settings/useRestaurantSettings';
 import { useTillHead } from '../restaurant/till/useTillHead';
+import { useRoadData } from '../retail/road/useRoadData';
 
 jest.mock('../core/api/operations', () => ({
   getSettings: jest.fn(),
@@ -22,6 +24,9 @@ jest.mock('../core/api/operations', () => ({
   getRestaurantTickets: jest.fn(),
   updateRestaurantDishAvailability: jest.fn(),
   getProducts: jest.fn(async () => []),
+  getProductsInSlices: jest.fn(async () => []),
+  getCustomers: jest.fn(async () => []),
+  getDiscounts: jest.fn(async () => []),
   reserveRestaurantDocument: jest.fn(),
   getHotelFrontDesk: jest.fn(),
   employeeClockIn: jest.fn(),
@@ -78,6 +83,36 @@ describe('a settings save reaches the other screens reading the settings', () =>
     act(() => result.current.form.set('labelWidthMm')('58'));
     await act(async () => void (await result.current.form.save()));
     await waitFor(() => expect(result.current.inventory.sizes.width).toBe('58'));
+  });
+});
+
+describe('a settings save reaches the retail sale screen', () => {
+  // The sale screen polls every 30 s; each wait below gives up long before that.
+  it.each([
+    ['the server takes the save', false],
+    ['the server cannot be reached: the device copy the save wrote', true],
+  ])('the receipt switch shows on the sale screen at once: %s', async (_case, unreachable) => {
+    server = { autoPrintReceipt: false };
+    const tenant = { id: 'biz_shop', name: 'Corner Shop', businessType: 'retail' };
+    const auth = { tenant } as unknown as AuthContextValue;
+    const wrapper = ({ children }: { children: React.ReactNode }) => <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>;
+    const navigation = { current: null };
+    const { result } = renderHook(
+      () => ({ form: useSettingsRecord(MANAGER as never, tenant as never), sale: useRoadData(tenant as never, null, navigation) }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.form.settings).not.toBeNull());
+    await waitFor(() => expect(result.current.sale.loading).toBe(false));
+    expect(result.current.sale.data.settings.autoPrintReceipt).toBe(false);
+    if (unreachable) {
+      const noAnswer = async () => Promise.reject(new Error('Network Error'));
+      (getSettings as jest.Mock).mockImplementation(noAnswer);
+      (updateSettings as jest.Mock).mockImplementation(noAnswer);
+    }
+    act(() => result.current.form.set('autoPrintReceipt')(true));
+    await act(async () => void (await result.current.form.save()));
+    await waitFor(() => expect(result.current.sale.data.settings.autoPrintReceipt).toBe(true));
+    expect(await OfflineStore.getSettings(tenant)).toMatchObject({ autoPrintReceipt: true });
   });
 });
 

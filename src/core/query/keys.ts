@@ -39,8 +39,16 @@ export const queryKeys = {
   /** What the device itself counted for the dashboard (its queue, its sales), beside the server's. */
   deviceDashboard: (shiftId: Part) => ['device-dashboard', shiftId],
   loyalty: (phone: Part, total: Part, round: Part) => ['loyalty', phone, total, round],
-  /** The retail sale screen's lists: products, customers and settings, each with the device's copy. */
-  retailLists: () => ['retail-lists'],
+  /**
+   * The retail sale screen's product list, with the device's copy when no answer comes, compared in
+   * slices with the list shown (the back office's `products` read keeps each answer as it came).
+   */
+  retailProducts: () => ['retail-products'],
+  /**
+   * What the device holds of a resource (`settings`, `customers`), for a screen that shows it when
+   * the server gives no answer; that screen reads it again after each answer or failure of the resource.
+   */
+  deviceCopy: (resource: Part) => ['device-copy', resource],
   /** The retail sale screen's offers, with the device's copy when no answer comes. */
   retailOffers: () => ['retail-offers'],
   /** The restaurant till's offers, with the device's copy when no answer comes. */

@@ -1,6 +1,8 @@
 /**
  * The sale screen's lists and settings: the server's when it answers, else the device's copies
- * (products no older than five days), and the copies refreshed from whatever the server sent.
+ * (products no older than five days), and the copies refreshed from whatever the server sent. The
+ * settings and customers are the shared resources' answers (see `useSaleResources.ts`); what the
+ * device does with them is here.
  */
 import * as api from '../../core/api/operations';
 import { OfflineStore } from '../../core/deviceCache';
@@ -20,9 +22,6 @@ export interface RetailData {
   offers: unknown[];
   settings: Record<string, unknown>;
 }
-
-/** What `loadRetailData` reads; the offers are a read of their own (`loadRetailOffers`). */
-export type RetailLists = Omit<RetailData, 'offers'>;
 
 const settle = <T,>(work: () => Promise<T>): Promise<T | undefined> => work().catch(() => undefined);
 const quietly = (work: () => Promise<unknown>) => work().catch((error) => console.log('Sale screen cache write failed:', (error as Error)?.message));
@@ -75,36 +74,47 @@ const cacheProducts = (products: unknown[], tenant: Tenant | null | undefined) =
   });
 
 /**
- * `previous` is the last load shown: a product list equal to its own is given back as that same
- * list and not cached again, so a reload of an unchanged big catalogue costs the comparison alone
- * (done in slices) and not a copy on the device and a new search index.
+ * The product list: the server's, else the device's copy. `previous` is the list shown: a list equal
+ * to it is given back as that same list and not cached again, so a reload of an unchanged big
+ * catalogue costs the comparison alone (done in slices) and not a copy on the device and a new
+ * search index.
  */
-export async function loadRetailData(tenant: Tenant | null | undefined, previous?: Pick<RetailData, 'products'> | null): Promise<RetailLists> {
-  const [serverProducts, serverCustomers, serverSettings] = await Promise.all([
-    settle(api.getProductsInSlices),
-    settle(api.getCustomers),
-    settle(api.getSettings),
-  ]);
-  // A device copy is read only where the server sent no list: reading a big catalogue's copy on every
-  // reload would cost as much as the reload itself, for a list that is then thrown away.
-  const unlessServerSent = <T,>(server: unknown, read: () => Promise<T>) => (Array.isArray(server) ? Promise.resolve(undefined) : read());
-  const [cachedProducts, cachedCustomers, deviceSettings] = await Promise.all([
-    unlessServerSent(serverProducts, () => settle(() => OfflineStore.getCachedProducts<Product>(tenant))),
-    unlessServerSent(serverCustomers, () => settle(() => OfflineStore.getCachedCustomers<CheckoutCustomer>(tenant))),
-    settle(() => OfflineStore.getSettings(tenant)),
-  ]);
-  const listOr = <T,>(server: unknown, cached: unknown): T[] =>
-    (Array.isArray(server) ? server : Array.isArray(cached) ? cached : []) as T[];
-  const loaded = listOr<Product>(serverProducts, cachedProducts);
-  const unchanged = Boolean(previous && Array.isArray(serverProducts) && (await sameListInSlices(previous.products, loaded)));
-  const products = unchanged && previous ? previous.products : loaded;
-  const customers = listOr<CheckoutCustomer>(serverCustomers, cachedCustomers);
-  const settings = { ...(isRecord(deviceSettings) ? deviceSettings : {}), ...(isRecord(serverSettings) ? serverSettings : {}) };
+export async function loadRetailProducts(tenant: Tenant | null | undefined, previous?: Product[] | null): Promise<Product[]> {
+  const server = await settle(api.getProductsInSlices);
+  // The device copy is read only where the server sent no list: reading a big catalogue's copy on
+  // every reload would cost as much as the reload itself, for a list that is then thrown away.
+  if (!Array.isArray(server)) {
+    const cached = await settle(() => OfflineStore.getCachedProducts<Product>(tenant));
+    return Array.isArray(cached) ? cached : [];
+  }
+  const loaded = server as Product[];
+  const unchanged = Boolean(previous && (await sameListInSlices(previous, loaded)));
+  if (!unchanged || productsCacheDue(tenant)) await cacheProducts(server, tenant);
+  return unchanged && previous ? previous : loaded;
+}
 
-  await Promise.all([
-    Array.isArray(serverProducts) && (!unchanged || productsCacheDue(tenant)) ? cacheProducts(serverProducts, tenant) : null,
-    Array.isArray(serverCustomers) ? quietly(() => OfflineStore.cacheCustomers(serverCustomers, tenant)) : null,
-    isRecord(serverSettings) ? quietly(() => OfflineStore.saveSettings(settings, tenant)) : null,
-  ]);
-  return { products, customers, settings: withPaymentModes(settings) };
+/**
+ * The settings the sale screen works from: the device's copy, with the server's record laid over it
+ * when the newest read of the settings answered one (and the copy then written so). Without an
+ * answer the copy alone, which other screens (the settings screen saving offline) may have changed.
+ */
+export async function settingsOverDeviceCopy(tenant: Tenant | null | undefined, answered: Record<string, unknown> | null): Promise<Record<string, unknown>> {
+  const deviceCopy = await settle(() => OfflineStore.getSettings(tenant));
+  const settings = { ...(isRecord(deviceCopy) ? deviceCopy : {}), ...(answered ?? {}) };
+  if (answered) await quietly(() => OfflineStore.saveSettings(settings, tenant));
+  return settings;
+}
+
+/**
+ * The customers the sale screen offers: the server's list when the newest read answered one (and
+ * the device's copy then written from it), else the device's copy (empty when none). The copy is
+ * read only where the server sent no list.
+ */
+export async function customersOverDeviceCopy(tenant: Tenant | null | undefined, answered: CheckoutCustomer[] | null): Promise<CheckoutCustomer[]> {
+  if (answered) {
+    await quietly(() => OfflineStore.cacheCustomers(answered, tenant));
+    return answered;
+  }
+  const cached = await settle(() => OfflineStore.getCachedCustomers<CheckoutCustomer>(tenant));
+  return Array.isArray(cached) ? cached : [];
 }

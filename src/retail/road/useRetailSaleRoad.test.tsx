@@ -214,6 +214,33 @@ it('manual push and proforma dialogs', async () => {
   expect(lastDialog()).toMatchObject({ title: 'Empty cart', message: 'Add an item first.' });
 });
 
+describe('the settings and customers with their device copies', () => {
+  it('an answer is laid over the device copy of the settings, and both copies are written from the answers', async () => {
+    await OfflineStore.saveSettings({ printerType: 'bluetooth', businessName: 'Old name' }, tenant);
+    const { result } = mount();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.settings).toMatchObject({ printerType: 'bluetooth', businessName: 'Corner Shop' });
+    expect(await OfflineStore.getSettings(tenant)).toMatchObject({ printerType: 'bluetooth', businessName: 'Corner Shop' });
+    expect(await OfflineStore.getCachedCustomers(tenant)).toEqual([{ id: 'c1', name: 'Okello' }]);
+  });
+
+  it('without an answer the copies are shown, and the settings copy is read again at each failed read', async () => {
+    const first = mount();
+    await waitFor(() => expect(first.result.current.loading).toBe(false));
+    first.unmount();
+    harness.routes['GET /tenant/settings'] = () => ({ status: 500, data: {} });
+    harness.routes['GET /tenant/customers'] = () => ({ status: 500, data: {} });
+    const { result } = mount();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.customers).toEqual([{ id: 'c1', name: 'Okello' }]);
+    expect(result.current.settings).toMatchObject({ businessName: 'Corner Shop', autoPrintReceipt: false });
+    // Another screen saves on the device while the server is away.
+    await OfflineStore.saveSettings({ ...(await OfflineStore.getSettings(tenant)), autoPrintReceipt: true }, tenant);
+    await act(() => result.current.loadData());
+    await waitFor(() => expect(result.current.settings.autoPrintReceipt).toBe(true));
+  });
+});
+
 // Last in this file: the client's search for its server after the lost answer outlives the case.
 it('without an answer the device copy of the catalogue is shown', async () => {
   const first = mount();

@@ -1,8 +1,9 @@
 /**
  * What the retail sale screen loads and keeps fresh, through the app's query mechanism (keyed by
- * business, newest answer wins): its lists and settings (at first open, on every focus, every 30 s
- * and after a synchronisation that sent sales), the offline queue copy, and the offers, which the
- * offers event reloads on their own. The 1 s clock of the shift chip ticks inside the chip, so the
+ * business, newest answer wins): its products, and the settings and customers every screen shares
+ * (at first open, on every focus, every 30 s and after a synchronisation that sent sales; a save on
+ * another screen shows at once), the offline queue copy, and the offers, which the offers event
+ * reloads on their own. The 1 s clock of the shift chip ticks inside the chip, so the
  * whole sale screen (and its grid of a big catalogue) is not drawn again every second.
  */
 import { MutableRefObject, useCallback, useEffect, useMemo, useRef } from 'react';
@@ -12,7 +13,9 @@ import { queryKeys } from '../../core/query/keys';
 import { useReloadOnEvent, useReloadOnScreenFocus } from '../../core/query/reloads';
 import { queueCount, queueStorageKey } from '../../core/sync/queue';
 import { Tenant } from '../../core/tenant';
-import { loadRetailData, loadRetailOffers, RetailData, RetailLists, withPaymentModes } from './loadData';
+import type { Product } from '../products';
+import { loadRetailOffers, loadRetailProducts, RetailData, withPaymentModes } from './loadData';
+import { useSaleResources } from './useSaleResources';
 
 export const RELOAD_INTERVAL_MS = 30_000;
 
@@ -28,23 +31,26 @@ export interface RetailSaleRoadOptions {
   onReset?: () => void;
 }
 
-const EMPTY_LISTS: RetailLists = { products: [], customers: [], settings: withPaymentModes({ autoPrintReceipt: false }) };
+const NO_PRODUCTS: Product[] = [];
+const NO_CUSTOMERS: RetailData['customers'] = [];
+const FIRST_SETTINGS = withPaymentModes({ autoPrintReceipt: false });
 const NO_OFFERS: unknown[] = [];
 
 export function useRoadData(tenant: Tenant | null, lastSync: number | null, navigation: MutableRefObject<RoadNavigation | null | undefined>) {
   const tenantRef = useRef(tenant);
   tenantRef.current = tenant;
 
-  const shownLists = useRef<RetailLists | undefined>(undefined);
-  const lists = useBusinessQuery<RetailLists>({
+  const shownProducts = useRef<Product[] | undefined>(undefined);
+  const products = useBusinessQuery<Product[]>({
     tenant,
-    key: queryKeys.retailLists(),
-    load: () => loadRetailData(tenantRef.current, shownLists.current),
+    key: queryKeys.retailProducts(),
+    load: () => loadRetailProducts(tenantRef.current, shownProducts.current),
     refetchInterval: RELOAD_INTERVAL_MS,
     // The product list is compared in slices by the load itself.
     structuralSharing: false,
   });
-  shownLists.current = lists.data;
+  shownProducts.current = products.data;
+  const shared = useSaleResources(tenant, tenantRef, RELOAD_INTERVAL_MS);
   const shownOffers = useRef<unknown[] | undefined>(undefined);
   const offers = useBusinessQuery<unknown[]>({
     tenant,
@@ -61,11 +67,12 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
     refetchInterval: RELOAD_INTERVAL_MS,
   });
 
-  const { refetch: refetchLists } = lists;
+  const { refetch: refetchProducts } = products;
+  const { refetchSettings, refetchCustomers } = shared;
   const { refetch: refetchOffers } = offers;
   const loadData = useCallback(async () => {
-    await Promise.all([refetchLists(), refetchOffers()]);
-  }, [refetchLists, refetchOffers]);
+    await Promise.all([refetchProducts(), refetchSettings(), refetchCustomers(), refetchOffers()]);
+  }, [refetchProducts, refetchSettings, refetchCustomers, refetchOffers]);
   const loadOfflineQueue = queue.refetch;
   const reloadAll = useCallback(() => Promise.all([loadData(), loadOfflineQueue()]), [loadData, loadOfflineQueue]);
 
@@ -87,10 +94,18 @@ export function useRoadData(tenant: Tenant | null, lastSync: number | null, navi
   );
   useReloadOnEvent(offersEvent, refetchOffers);
 
-  const data: RetailData = useMemo(() => ({ ...(lists.data ?? EMPTY_LISTS), offers: offers.data ?? NO_OFFERS }), [lists.data, offers.data]);
+  const data: RetailData = useMemo(
+    () => ({
+      products: products.data ?? NO_PRODUCTS,
+      customers: shared.customers ?? NO_CUSTOMERS,
+      settings: shared.settings ?? FIRST_SETTINGS,
+      offers: offers.data ?? NO_OFFERS,
+    }),
+    [products.data, shared.customers, shared.settings, offers.data],
+  );
   return {
     data,
-    loading: lists.fetching || lists.pending,
+    loading: products.fetching || products.pending || shared.loading,
     queuedCount: queue.data ?? 0,
     tenantRef,
     loadData,
