@@ -5,10 +5,19 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { getRestaurantCatalog, getRestaurantTickets, getSettings, updateRestaurantDishAvailability, updateSettings } from '../core/api/operations';
+import {
+  createCustomer,
+  getCustomers,
+  getRestaurantCatalog,
+  getRestaurantTickets,
+  getSettings,
+  updateRestaurantDishAvailability,
+  updateSettings,
+} from '../core/api/operations';
 import { OfflineStore } from '../core/deviceCache';
 import { AuthContext, type AuthContextValue } from '../core/session/AuthProvider';
 import { COLD_START_TIMEOUT_MS, warmUpRendering } from '../core/testing/coldStart';
+import { useCustomersScreen } from '../backoffice/customers/useCustomersScreen';
 import { useInventory } from '../backoffice/inventory/useInventory';
 import { useSettingsRecord } from '../backoffice/settings/useSettingsRecord';
 import { useKitchenBoard } from '../restaurant-backoffice/kitchen/useKitchenBoard';
@@ -26,6 +35,7 @@ jest.mock('../core/api/operations', () => ({
   getProducts: jest.fn(async () => []),
   getProductsInSlices: jest.fn(async () => []),
   getCustomers: jest.fn(async () => []),
+  createCustomer: jest.fn(),
   getDiscounts: jest.fn(async () => []),
   reserveRestaurantDocument: jest.fn(),
   getHotelFrontDesk: jest.fn(),
@@ -113,6 +123,27 @@ describe('a settings save reaches the retail sale screen', () => {
     await act(async () => void (await result.current.form.save()));
     await waitFor(() => expect(result.current.sale.data.settings.autoPrintReceipt).toBe(true));
     expect(await OfflineStore.getSettings(tenant)).toMatchObject({ autoPrintReceipt: true });
+  });
+});
+
+describe('a customer added on the customers screen', () => {
+  it('is offered on the sale screen at once, from the one list both read', async () => {
+    (getCustomers as jest.Mock).mockReset().mockImplementation(async () => [{ id: 'c1', name: 'Okello' }]);
+    (createCustomer as jest.Mock).mockImplementation(async (request: Record<string, unknown>) => ({ id: 'c2', ...request }));
+    const tenant = { id: 'biz_shop', name: 'Corner Shop', businessType: 'retail' };
+    const { result } = renderHook(() => ({
+      customers: useCustomersScreen({ user: MANAGER as never, tenant: tenant as never }),
+      sale: useRoadData(tenant as never, null, { current: null }),
+    }));
+    const offered = () => result.current.sale.data.customers.map((customer) => customer.name);
+    await waitFor(() => expect(offered()).toEqual(['Okello']));
+    await waitFor(() => expect(result.current.sale.loading).toBe(false));
+    const reads = (getCustomers as jest.Mock).mock.calls.length;
+    act(() => result.current.customers.setField('name', 'Nakato'));
+    await act(async () => void (await result.current.customers.saveCustomer()));
+    await waitFor(() => expect(offered()).toEqual(['Nakato', 'Okello']));
+    // The new customer was laid into the list: neither screen read it again.
+    expect((getCustomers as jest.Mock).mock.calls.length).toBe(reads);
   });
 });
 
