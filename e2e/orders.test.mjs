@@ -148,7 +148,7 @@ test('a debt payment answered 500 after the back end recorded it, pressed again,
 
   loseAnswersAfterRecording(`/tenant/sales/${credit.id}/payment`, 500, 1);
   await page.getByRole('button', { name: 'Confirm payment', exact: true }).click();
-  await page.getByText('Repayment not confirmed', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText('Repayment not confirmed', { exact: true }).first().waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'OK', exact: true }).click();
 
   // The same payment pressed again: the back end knows it by its request id and answers what it recorded.
