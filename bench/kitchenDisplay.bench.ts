@@ -99,7 +99,7 @@ async function freshMount() {
       server[index] = { ...server[index], status: 'Preparing', updatedAt: new Date().toISOString() };
       mockCardDraws.count = 0;
       const pollMs = await timed(async () => {
-        await client.refetchQueries({ predicate: (query) => query.queryKey.includes('tickets') });
+        await client.refetchQueries({ predicate: (query) => query.queryKey.includes('kitchen-tickets') });
         await settle();
       });
       return { ms: pollMs, cards: mockCardDraws.count };
