@@ -25,6 +25,7 @@ jest.mock('../../core/api/operations', () => ({
   getRestaurantOrders: jest.fn(async () => ({})),
   getRestaurantCreditAccounts: jest.fn(async () => ({ customers: [], staff: [] })),
   closeRestaurantOpenOrder: jest.fn(async () => ({ status: 'settled' })),
+  getGatewayOrderPayments: jest.fn(async () => ({ ready: false, payments: [] })),
 }));
 jest.mock('../../core/api/sale', () => ({ createSale: jest.fn(), waitForEfris: jest.fn(async () => null) }));
 jest.mock('../../printing/printReceipt', () => ({ printReceipt: jest.fn(async () => true) }));
@@ -191,7 +192,7 @@ describe('the restaurant till', () => {
     expect(screen.queryByRole('button', { name: 'Room' })).toBeNull();
   });
 
-  async function settleAcrossResize(outcome: (answer: ReturnType<typeof deferred<unknown>>) => void) {
+  async function openPaymentOfT1() {
     const rose = { id: 'c1', name: 'Rose Cashier', role: 'cashier', permissions: ['pos.restaurant.punch_order', 'pos.restaurant.settle', 'pos.restaurant.print_bill'] };
     operations.getRestaurantCatalog.mockResolvedValue({ tables: [{ id: 't1', name: 'T1', area: 'Main Hall', seats: 4 }], staffRecords: [rose], waiterRecords: [] });
     operations.getRestaurantOpenOrders.mockResolvedValue({
@@ -211,6 +212,10 @@ describe('the restaurant till', () => {
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Table T1' })));
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Settle' })));
     expect(await screen.findByText('Review the bill, payment method, discount and amount before settling.')).toBeTruthy();
+  }
+
+  async function settleAcrossResize(outcome: (answer: ReturnType<typeof deferred<unknown>>) => void) {
+    await openPaymentOfT1();
     fireEvent.press(screen.getByRole('button', { name: 'Exact' }));
     const answer = deferred<unknown>();
     sales.createSale.mockReturnValue(answer.promise);
@@ -220,6 +225,16 @@ describe('the restaurant till', () => {
     setWidth(1280);
     await act(async () => outcome(answer));
   }
+
+  it('keeps what the payment screen holds of its own across a resize below 760 and back', async () => {
+    operations.getGatewayOrderPayments.mockImplementation(async (gateway: string) => ({ ready: gateway === 'obpay', payments: [] }));
+    await openPaymentOfT1();
+    fireEvent.press(await screen.findByRole('button', { name: 'Mobile money (ObPay)' }));
+    fireEvent.changeText(await screen.findByLabelText("Customer's MTN or Airtel number"), '0772123456');
+    setWidth(700);
+    setWidth(1280);
+    expect(screen.getByLabelText("Customer's MTN or Airtel number").props.value).toBe('0772123456');
+  });
 
   it('settles a table across a resize below 760 and back: the answer still closes the order', async () => {
     await settleAcrossResize((answer) => answer.resolve({ sale: { id: 'S-1' } }));

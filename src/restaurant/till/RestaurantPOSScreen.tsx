@@ -47,8 +47,10 @@ export function RestaurantPOSScreen({ navigation }: { navigation?: Navigation })
   const windowWidth = useWindowDimensions().width;
 
   // The views read their wide or compact styles as they draw; crossing 760 (a phone turned on its side)
-  // draws the view afresh, so no piece of it keeps the other layout's styles.
-  const layout = windowWidth < COMPACT_WIDTH ? 'compact' : 'wide';
+  // draws the view afresh, so no piece of it keeps the other layout's styles. The payment view is the
+  // exception: it holds a gateway payment under way and the amounts typed, which a fresh draw would
+  // forget, so it follows the width by drawing itself again instead.
+  const layout = till.view === 'payment' ? 'payment' : windowWidth < COMPACT_WIDTH ? 'compact' : 'wide';
   const view = ((): React.ReactElement => {
     switch (till.view) {
       case 'service-home':
