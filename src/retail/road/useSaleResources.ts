@@ -19,26 +19,40 @@ type TenantRef = { readonly current: Tenant | null };
 const recordOrNull = (value: unknown): Record<string, unknown> | null => (isRecord(value) ? value : null);
 const listOrNull = (value: unknown): CheckoutCustomer[] | null => (Array.isArray(value) ? (value as CheckoutCustomer[]) : null);
 
-/**
- * A resource with the device's copy under it. `overCopy` makes what is shown from the newest answer
- * (null when the newest read failed or answered nothing usable) and writes the copy from it.
- */
-function useOverDeviceCopy<S, C>(
-  tenant: Tenant | null,
-  resource: Resource<unknown>,
-  select: (value: unknown) => S | null,
-  copyKey: QueryKey,
-  overCopy: (answered: S | null) => Promise<C>,
-  refetchInterval: number,
-) {
+/** A resource the sale screen shows with the device's copy under it. */
+interface OverDeviceCopy<S, C> {
+  resource: Resource<unknown>;
+  /** The part of an answer the screen uses; null for an answer it cannot use (read as no answer). */
+  select: (value: unknown) => S | null;
+  copyKey: QueryKey;
+  /** What is shown from the newest answer (null when the newest read failed), writing the copy from it. */
+  overCopy: (tenant: Tenant | null, answered: S | null) => Promise<C>;
+}
+
+const SETTINGS: OverDeviceCopy<Record<string, unknown>, Record<string, unknown>> = {
+  resource: settingsResource,
+  select: recordOrNull,
+  copyKey: queryKeys.deviceCopy('settings'),
+  overCopy: settingsOverDeviceCopy,
+};
+
+const CUSTOMERS: OverDeviceCopy<CheckoutCustomer[], CheckoutCustomer[]> = {
+  resource: customersResource,
+  select: listOrNull,
+  copyKey: queryKeys.deviceCopy('customers'),
+  overCopy: customersOverDeviceCopy,
+};
+
+function useOverDeviceCopy<S, C>(tenant: Tenant | null, tenantRef: TenantRef, { resource, select, copyKey, overCopy }: OverDeviceCopy<S, C>, refetchInterval: number) {
   const answered = useRef<S | null>(null);
   const copyRef = useRef<BusinessQuery<C> | null>(null);
   const server = useResource<unknown, S | null>(resource, {
     tenant,
     select,
     refetchInterval,
-    // The first answer enables the copy's read, which takes it; each later one (a poll, a save on
-    // another screen) or failure makes the copy again.
+    // The first answer or failure enables the copy's read, which takes it; each later one (a poll, a
+    // save on another screen) makes the copy again. One that comes while the copy's first read is
+    // still under way shows at once all the same, and the next answer writes it.
     onAnswer: () => {
       const copy = copyRef.current;
       if (copy && !copy.pending) void copy.refetch();
@@ -48,7 +62,7 @@ function useOverDeviceCopy<S, C>(
   const copy = useBusinessQuery<C>({
     tenant,
     key: copyKey,
-    load: () => overCopy(answered.current),
+    load: () => overCopy(tenantRef.current, answered.current),
     // Read with the first answer or failure, then again only when the resource answers.
     enabled: !server.pending,
     oncePerMount: true,
@@ -60,22 +74,8 @@ function useOverDeviceCopy<S, C>(
 const busy = (...reads: { pending: boolean; fetching: boolean }[]) => reads.some((read) => read.pending || read.fetching);
 
 export function useSaleResources(tenant: Tenant | null, tenantRef: TenantRef, refetchInterval: number) {
-  const settingsRead = useOverDeviceCopy(
-    tenant,
-    settingsResource,
-    recordOrNull,
-    queryKeys.deviceCopy('settings'),
-    (answered) => settingsOverDeviceCopy(tenantRef.current, answered),
-    refetchInterval,
-  );
-  const customersRead = useOverDeviceCopy(
-    tenant,
-    customersResource,
-    listOrNull,
-    queryKeys.deviceCopy('customers'),
-    (answered) => customersOverDeviceCopy(tenantRef.current, answered),
-    refetchInterval,
-  );
+  const settingsRead = useOverDeviceCopy(tenant, tenantRef, SETTINGS, refetchInterval);
+  const customersRead = useOverDeviceCopy(tenant, tenantRef, CUSTOMERS, refetchInterval);
 
   // The newest answer shows as soon as it comes, over the copy as last read (which it is then laid into).
   const settingsCopy = settingsRead.copy.data;
