@@ -74,7 +74,7 @@ const styles = autoThemedStyles(StyleSheet.create({
   badge: { position: 'absolute', top: 6, right: 6, maxWidth: 84, borderRadius: 6, paddingHorizontal: 4, paddingVertical: 1 },
   badgeText: { color: '#FFFFFF', fontSize: 8, fontWeight: '900' },
   name: { color: '#17212B', fontWeight: '900', fontSize: 14 },
-  meta: { color: '#697586', fontSize: 11 },
+  meta: { color: '#5A6573', fontSize: 11 },
   pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 1 },
   pillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
   freePill: { backgroundColor: '#F1EFE9' },
