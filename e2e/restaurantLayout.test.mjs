@@ -1,8 +1,10 @@
 // The restaurant screens as staff see them, at a tablet's 1280x800 and a phone's 390x844, light and dark:
 // the order screen with a 20-line bill, the void dialog, the payment screen (from the order and from Food
-// orders), Food orders, the floor (free, and with food in the kitchen) and the hub. Each named action must lie
-// in the window or in a scroll view that reaches it, no text may be cut, chip rows stay one chip high, and
-// every text reads on what it is drawn on (4.5:1, large text 3:1), the dish cards' on their tint too. Every view is kept as a screenshot under e2e/artifacts/ (not committed) for a person to look at.
+// orders), Food orders, the floor (free, and with food in the kitchen), the hub and the kitchen display.
+// Each named action must lie in the window or in a scroll view that reaches it, no text may be cut, chip
+// rows stay one chip high, and every text reads on what it is drawn on (4.5:1, large text 3:1), the dish
+// cards' on their tint too. Every view is kept as a screenshot under e2e/artifacts/ (not committed) for a
+// person to look at.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -329,6 +331,11 @@ describe('restaurant screens at tablet and phone size, light and dark', () => {
     await page.getByTestId('stat:Revenue').getByText(/^UGX \d{2},\d{3},\d{3}$/).waitFor({ timeout: 20_000 });
     if (mode === 'dark') await page.getByRole('switch', { name: 'Dark mode' }).click();
     await look(page, 'hub', mode, { reach: [page.getByTestId('stat:Open balance')] });
+    // The kitchen display, holding the tickets the two walks sent.
+    await button(page, 'Kitchen').first().click();
+    await page.getByText('Kitchen Command', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText('T1', { exact: false }).first().waitFor({ timeout: 15_000 });
+    await look(page, 'kitchen', mode);
   }
 
   test('every named action is in reach, no text is cut, chip rows are one row and every text reads on its ground', async () => {
