@@ -335,6 +335,13 @@ describe('restaurant screens at tablet and phone size, light and dark', () => {
     await button(page, 'Kitchen').first().click();
     await page.getByText('Kitchen Command', { exact: true }).waitFor({ timeout: 30_000 });
     await page.getByText('T1', { exact: false }).first().waitFor({ timeout: 15_000 });
+    // New tickets ring an alert over the board: look at it, then at the board once it is closed.
+    const alert = page.getByText('New kitchen order', { exact: true });
+    if (await alert.waitFor({ timeout: 5_000 }).then(() => true, () => false)) {
+      await look(page, 'kitchen-alert', mode);
+      await button(page, 'OK').click();
+      await alert.waitFor({ state: 'detached', timeout: 5_000 });
+    }
     await look(page, 'kitchen', mode);
   }
 

@@ -7,7 +7,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { asList, field, firstText, textOf } from '../../core/readers';
 import { Badge, Button } from '../../ui/kit';
-import { sharedStyle } from '../../ui/theme/styles';
+import { sharedStyle, themedColor } from '../../ui/theme/styles';
 import { useSinglePress } from '../../ui/useSinglePress';
 import { KitchenTicket, statusSteps, ticketIdOf, ticketModeText, ticketStatusOf, ticketTargetOf, visibleStationGroups } from './kitchenRules';
 import { kitchenStyles as s } from './kitchenStyles';
@@ -41,7 +41,7 @@ function TicketCardView({ ticket, clock, limit, showNotes, onMark }: TicketCardP
           <Text style={s.cardTitle}>{`${id} / ${ticketTargetOf(ticket)}`}</Text>
           <Text style={s.cardMeta}>{clock.delayed ? `${meta} / DELAYED` : meta}</Text>
         </View>
-        <Text style={[s.clock, sharedStyle({ color: clock.color })]} accessibilityLabel={`${clock.age} minutes`}>{`${clock.age}m`}</Text>
+        <Text style={[s.clock, sharedStyle({ color: themedColor(clock.color, 'text') })]} accessibilityLabel={`${clock.age} minutes`}>{`${clock.age}m`}</Text>
         <Badge look="page" label={clock.delayed ? 'Delayed' : status || 'Queued'} tone={pillToneOf(status, clock.delayed)} />
       </View>
       {showNotes && note ? <Text style={s.note}>{`Note: ${note}`}</Text> : null}

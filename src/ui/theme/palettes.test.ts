@@ -1,3 +1,4 @@
+import { TICKET_CLOCK_COLORS } from '../../core/kitchenTickets';
 import { contrastRatio, readableInk } from './contrast';
 import { buttonTones } from '../kit/tones';
 import { darkColor } from './darkColor';
@@ -88,6 +89,13 @@ describe('restaurant tones', () => {
   test.each(TEXT_TONES.filter(([name]) => name !== 'muted'))('a fill of %s carries white text at 4.5:1 in light and dark mode', (_name, color) => {
     expect(contrastRatio('#FFFFFF', color)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio('#FFFFFF', darkColor(color, 'bg'))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each(Object.entries(TICKET_CLOCK_COLORS))('the %s ticket clock reads on the ticket card and on the delayed card, light and dark', (_name, color) => {
+    const cards = ['#FFFFFF', '#FFF1EC'];
+    const cases = [...cards.map((card) => [color, card]), ...cards.map((card) => [darkColor(color, 'text'), darkColor(card, 'bg')])];
+    const low = cases.filter(([ink, ground]) => contrastRatio(ink, ground) < 4.5).map(([ink, ground]) => `${ink} on ${ground}: ${contrastRatio(ink, ground).toFixed(2)}`);
+    expect(low).toEqual([]);
   });
 
   test('the hues keep their roles: amber yellow-orange, coral red-orange, sky blue, green green', () => {
