@@ -1,3 +1,4 @@
+import { itemDiscountAmount } from './lines';
 import { RestaurantOrder, makeOrder } from './order';
 import {
   modifierMinimum,
@@ -63,6 +64,18 @@ describe('order lines', () => {
     const typed = orderWithItemDiscount(orderWithItemDiscount(order, 'a', 'discountType', 'percent'), 'a', 'discountValue', '1x0.5%');
     expect(typed.cart[0]).toMatchObject({ discountType: 'percent', discountValue: '10.5' });
     expect(typed).not.toHaveProperty('allocatedDiscount');
+  });
+
+  // The field keeps the text as typed; "12,5" on the way to "12,500" must not stay 12.5.
+  it.each([
+    ['amount', '12,500', 12500],
+    ['percent', '12,5', 1875],
+    ['amount', '0,5', 0.5],
+  ])('a %s discount typed key by key as %p takes %p off a 15,000 line', (type, keys, off) => {
+    let order = orderWithItemDiscount(orderWith({ rowId: 'a', price: 15000, qty: 1 }), 'a', 'discountType', type);
+    for (const key of keys) order = orderWithItemDiscount(order, 'a', 'discountValue', `${order.cart[0].discountValue ?? ''}${key}`);
+    expect(order.cart[0].discountValue).toBe(keys);
+    expect(itemDiscountAmount(order.cart[0])).toBe(off);
   });
 
   it.each([

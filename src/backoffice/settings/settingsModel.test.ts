@@ -127,5 +127,8 @@ describe('save rules', () => {
     ['130', 'width', '120'],
     ['-60', 'width', '60'],
     ['201', 'height', '200'],
+    // Sizes never run to thousands of millimetres: a comma is the decimal mark, saved as a point.
+    ['2,5', 'gap', '2.5'],
+    ['50,', 'width', '50.'],
   ])('a label size field keeps of %p for the %s: %p', (typed, kind, kept) => expect(labelSizeInput(typed, kind)).toBe(kept));
 });

@@ -77,6 +77,8 @@ describe('the cash count', () => {
     ['', 'reason', 0, { kind: 'no_count' }],
     ['abc', 'reason', 0, { kind: 'no_count' }],
     ['1.2.3', 'reason', 0, { kind: 'no_count' }],
+    ['12,500', '', 12500, { kind: 'close', counted: 12500, reason: '' }],
+    ['1000,5', '', 1000.6, { kind: 'close', counted: 1001, reason: '' }],
   ])('count %p, reason %p, expected %p', (counted, reason, expected, decision) => {
     expect(decideCashCount(counted, reason, expected)).toEqual(decision);
   });

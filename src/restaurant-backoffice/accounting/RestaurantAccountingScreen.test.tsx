@@ -85,6 +85,17 @@ describe('recording entries', () => {
     expect(screen.getByText('Revenue saved and sent to back office.')).toBeTruthy();
   });
 
+  it.each([
+    ['12,500', 12500],
+    ['0,5', 0.5],
+  ])('an amount typed key by key as %p is sent as %p', async (keys, amount) => {
+    mount(ACCOUNTANT);
+    for (const key of keys) type('Amount', `${screen.getByLabelText('Amount').props.value ?? ''}${key}`);
+    expect(screen.getByLabelText('Amount').props.value).toBe(keys);
+    await save();
+    expect(expensePost).toHaveBeenCalledWith(expect.objectContaining({ amount }));
+  });
+
   it.each([[''], ['0'], ['abc']])('the amount %p is refused before anything is sent', async (amount) => {
     mount(ACCOUNTANT);
     type('Amount', amount);

@@ -164,7 +164,7 @@ export const isMethodHighlighted = (key: string, method: string, multiple: boole
 
 // ---------------------------------------------------------------- keypad and amounts
 
-/** What an amount field keeps: the kit's amount rule (digits, one point, a decimal comma read as one). */
+/** What an amount field keeps: the kit's amount rule (digits, one point, a lone comma as typed; read it with `amountOfTyped`). */
 export const cleanAmountText = (text: unknown): string => sanitizeAmountInput(text);
 
 export type KeypadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'clear' | 'back' | 'exact';

@@ -7,7 +7,7 @@ export interface AmountFieldProps extends Omit<FieldProps, 'onChangeText'>, Amou
   onChangeText?: (text: string) => void;
 }
 
-/** A `Field` for money: a number keyboard, and only what `sanitizeAmountInput` keeps reaches the screen. */
+/** A `Field` for money: a number keyboard, and only what `sanitizeAmountInput` keeps reaches the screen; its amount is `amountOfTyped` of that text. */
 export function AmountField({ onChangeText, signed, maxDigits, decimals, keyboardType, ...field }: AmountFieldProps) {
   return (
     <Field
