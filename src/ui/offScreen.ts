@@ -22,11 +22,3 @@ export function drawnWhenInView(height: number): ViewStyle | undefined {
   }
   return style;
 }
-
-/**
- * For a region of fixed size whose contents change often (the product grid, redrawn at each key): on
- * the web its contents are laid out and painted on their own, so a list that measures its cells after
- * each change lays out that region alone rather than the whole page. Elsewhere the style is empty.
- */
-export const laidOutAlone: ViewStyle | undefined =
-  Platform.OS === 'web' ? StyleSheet.create({ region: { contain: 'strict' } as unknown as ViewStyle }).region : undefined;

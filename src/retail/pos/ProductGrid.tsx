@@ -10,7 +10,6 @@ import { FlashList } from '@shopify/flash-list';
 import { field, numberOf, textOf } from '../../core/readers';
 import { usePalette } from '../../ui/AppProvider';
 import { EmptyState } from '../../ui/kit';
-import { laidOutAlone } from '../../ui/offScreen';
 import type { CartLine } from '../cart';
 import type { Product } from '../products';
 import { createGridKeys } from './gridKeys';
@@ -97,7 +96,7 @@ export const ProductGrid = memo(function ProductGrid({ products, cart, layout, l
     return <EmptyState icon="search-outline" title="No products found" message={message} />;
   }
   return (
-    <View style={[s.grid, laidOutAlone]}>
+    <View style={s.grid}>
       <GridColumns.Provider value={columns}>
         <FlashList
           // A new column count lays the grid out afresh.
