@@ -9,6 +9,10 @@ import { asList, field, firstText, textOf } from '../../core/readers';
 import { Badge, Button } from '../../ui/kit';
 import { sharedStyle, themedColor } from '../../ui/theme/styles';
 import { useSinglePress } from '../../ui/useSinglePress';
+import { drawnWhenInView } from '../../ui/offScreen';
+
+/** About a ticket's height with two stations, kept for a card not drawn yet while it is off screen. */
+const inView = drawnWhenInView(200);
 import { KitchenTicket, statusSteps, ticketIdOf, ticketModeText, ticketStatusOf, ticketTargetOf, visibleStationGroups } from './kitchenRules';
 import { kitchenStyles as s } from './kitchenStyles';
 import type { TicketClock } from './useKitchenBoard';
@@ -35,7 +39,7 @@ function TicketCardView({ ticket, clock, limit, showNotes, onMark }: TicketCardP
   const voided = asList(field(ticket, 'voidedItems'));
   const meta = [textOf(field(ticket, 'waiter')) || 'Waiter', ticketModeText(ticket), `${clock.age}m`, `target ${clock.target}m`].join(' / ');
   return (
-    <View style={[s.card, clock.delayed && s.cardDelayed]} accessibilityLabel={`Ticket ${id}`}>
+    <View style={[s.card, clock.delayed && s.cardDelayed, inView]} accessibilityLabel={`Ticket ${id}`}>
       <View style={s.cardHead}>
         <View style={s.cardTexts}>
           <Text style={s.cardTitle}>{`${id} / ${ticketTargetOf(ticket)}`}</Text>

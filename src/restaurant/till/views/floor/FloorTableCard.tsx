@@ -11,6 +11,10 @@ import type { RestaurantOrder } from '../../../order';
 import { DEFAULT_AREA_COLOR, TABLE_STATUS_COLORS, tileBadge, tileStatus } from '../../../tableStatus';
 import { orderTotal } from '../../../totals';
 import { RestaurantIcon } from '../../../widgets/RestaurantIcon';
+import { drawnWhenInView } from '../../../../ui/offScreen';
+
+/** A tile's own fixed height (below). */
+const inView = drawnWhenInView(118);
 
 export interface FloorTableCardProps {
   table: CatalogTable;
@@ -38,7 +42,7 @@ function FloorTableCardView({ table, order, tickets, onPress, locked = false, sh
       accessibilityLabel={`Table ${table.name}`}
       testID={`table-${table.id}`}
       onPress={() => onPress(table, locked)}
-      style={[styles.tile, frame, locked ? styles.locked : null, locked && !lines ? styles.lockedEdge : null]}
+      style={[styles.tile, frame, locked ? styles.locked : null, locked && !lines ? styles.lockedEdge : null, inView]}
     >
       <View style={[styles.stripe, sharedStyle({ backgroundColor: areaColor })]} />
       {badge ? (
