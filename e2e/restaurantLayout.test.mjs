@@ -1,8 +1,10 @@
 // The restaurant screens as staff see them, at a tablet's 1280x800 and a phone's 390x844, light and dark:
 // the order screen with a 20-line bill, the void dialog, the payment screen (from the order and from Food
-// orders), Food orders, the floor and the hub. Each named action must lie in the window or in a scroll view
-// that reaches it, no text may be cut, chip rows stay one chip high, and the dish cards' text reads on its
-// tint. Every view is kept as a screenshot under e2e/artifacts/ (not committed) for a person to look at.
+// orders), Food orders, the floor (free, and with food in the kitchen), the hub and the kitchen display.
+// Each named action must lie in the window or in a scroll view that reaches it, no text may be cut, chip
+// rows stay one chip high, and every text reads on what it is drawn on (4.5:1, large text 3:1), the dish
+// cards' on their tint too. Every view is kept as a screenshot under e2e/artifacts/ (not committed) for a
+// person to look at.
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -35,23 +37,28 @@ function layoutFaults() {
   // What the text is drawn on: the nearest box around it with a fill of its own, or a filled layer laid
   // beside it in one of those boxes under the text (a header draws its fill as such a layer); the text is
   // known to be on top.
+  // Translucent fills on the way (a pill tinted at a tenth of its colour) are laid over that ground.
+  const over = (top, base) => ({ r: top.r * top.a + base.r * (1 - top.a), g: top.g * top.a + base.g * (1 - top.a), b: top.b * top.a + base.b * (1 - top.a), a: 1 });
   const groundOf = (el) => {
     const box = el.getBoundingClientRect();
     const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const tints = [];
+    const under = (base) => tints.reduceRight((ground, tint) => over(tint, ground), base);
     for (let path = el, up = el.parentElement; up; path = up, up = up.parentElement) {
       const own = rgb(getComputedStyle(path).backgroundColor);
-      if (own.a >= 0.9) return own;
+      if (own.a >= 0.9) return under(own);
+      if (own.a > 0) tints.push(own);
       for (const layer of up.children) {
         if (layer === path) continue;
         if (getComputedStyle(layer).position !== 'absolute') continue;
         for (const part of [layer, ...layer.querySelectorAll('*')]) {
           const area = part.getBoundingClientRect();
           const fill = rgb(getComputedStyle(part).backgroundColor);
-          if (fill.a >= 0.9 && area.left <= x && x <= area.right && area.top <= y && y <= area.bottom) return fill;
+          if (fill.a >= 0.9 && area.left <= x && x <= area.right && area.top <= y && y <= area.bottom) return under(fill);
         }
       }
     }
-    return { r: 255, g: 255, b: 255, a: 1 };
+    return under({ r: 255, g: 255, b: 255, a: 1 });
   };
   // Only text a person can see: in the window and not under a dialog.
   const seen = (el, box) => {
@@ -69,9 +76,14 @@ function layoutFaults() {
       if (box.width === 0 || box.height === 0) continue;
       const clipsX = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
       const clipsY = style.overflowY !== 'visible' || style.webkitLineClamp !== 'none';
-      const ink = rgb(style.color);
-      const [hi, lo] = [lum(ink), lum(groundOf(el))].sort((x, y) => y - x);
-      if (seen(el, box) && ink.a >= 0.5 && (hi + 0.05) / (lo + 0.05) < 1.5) faults.push(`unreadable: "${describe(el)}" ${style.color} on its ground`);
+      const ground = groundOf(el);
+      const ink = over(rgb(style.color), ground);
+      const [hi, lo] = [lum(ink), lum(ground)].sort((x, y) => y - x);
+      const ratio = (hi + 0.05) / (lo + 0.05);
+      // Large text (18 px bold, or 24 px and more) needs 3:1, all other text 4.5:1.
+      const size = parseFloat(style.fontSize);
+      const least = size >= 24 || (size >= 18 && Number(style.fontWeight) >= 700) ? 3 : 4.5;
+      if (seen(el, box) && rgb(style.color).a >= 0.5 && ratio < least) faults.push(`low contrast: "${describe(el)}" ${style.color} on rgb(${[ground.r, ground.g, ground.b].map(Math.round)}) at ${ratio.toFixed(2)}:1`);
       let sideways = false;
       for (let up = el.parentElement; up && !sideways; up = up.parentElement) sideways = ['auto', 'scroll'].includes(getComputedStyle(up).overflowX);
       if (!sideways && box.right > innerWidth + 1) faults.push(`past the window: "${describe(el)}" (${Math.round(box.left)} to ${Math.round(box.right)})`);
@@ -231,6 +243,13 @@ describe('restaurant screens at tablet and phone size, light and dark', () => {
 
     await button(page, 'Send KOT & Tables').click();
     await page.getByText(/^KOT-\d{5} sent/).waitFor({ timeout: 20_000 });
+    // The floor with the table's food in the kitchen: its status pill is filled with the status colour.
+    await button(page, `Table ${table}`).getByText('Kitchen', { exact: true }).waitFor({ timeout: 15_000 });
+    await look(page, 'floor-occupied', mode, { reach: [`Table ${table}`] });
+    // An area chip when chosen is filled with the area's own colour (the terrace's is a light amber).
+    await button(page, 'Terrace').click();
+    for (const fault of await page.evaluate(layoutFaults)) faults.push(`floor, Terrace chosen, ${mode}: ${fault}`);
+    await button(page, 'All').click();
     await button(page, `Table ${table}`).click({ timeout: 15_000 });
     await page.getByTestId('order-code').waitFor({ timeout: 15_000 });
 
@@ -312,9 +331,21 @@ describe('restaurant screens at tablet and phone size, light and dark', () => {
     await page.getByTestId('stat:Revenue').getByText(/^UGX \d{2},\d{3},\d{3}$/).waitFor({ timeout: 20_000 });
     if (mode === 'dark') await page.getByRole('switch', { name: 'Dark mode' }).click();
     await look(page, 'hub', mode, { reach: [page.getByTestId('stat:Open balance')] });
+    // The kitchen display, holding the tickets the two walks sent.
+    await button(page, 'Kitchen').first().click();
+    await page.getByText('Kitchen Command', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText('T1', { exact: false }).first().waitFor({ timeout: 15_000 });
+    // New tickets ring an alert over the board: look at it, then at the board once it is closed.
+    const alert = page.getByText('New kitchen order', { exact: true });
+    if (await alert.waitFor({ timeout: 5_000 }).then(() => true, () => false)) {
+      await look(page, 'kitchen-alert', mode);
+      await button(page, 'OK').click();
+      await alert.waitFor({ state: 'detached', timeout: 5_000 });
+    }
+    await look(page, 'kitchen', mode);
   }
 
-  test('every named action is in reach, no text is cut, chip rows are one row and dish cards read', async () => {
+  test('every named action is in reach, no text is cut, chip rows are one row and every text reads on its ground', async () => {
     // Two tables, one in each mode, walked side by side.
     const walks = await Promise.allSettled([till('light', 'T1'), till('dark', 'T2')]);
     for (const walk of walks) if (walk.status === 'rejected') faults.push(`walk stopped: ${walk.reason?.message?.split('\n')[0]}`);

@@ -5,6 +5,7 @@
 import { paymentChoicesAt, pointsMethodsAt, type PaymentChoice } from '../core/paymentMethods';
 import { amountOf, field, isRecord, textOf, wholeShillings } from '../core/readers';
 import { DEFAULT_DELIVERY_FEE } from '../core/restaurantFees';
+import { restaurantTones } from '../ui/theme/palettes';
 
 export type ServiceModeKey = 'dine_in' | 'takeaway' | 'delivery' | 'bar' | 'hotel' | 'pickup' | 'customer_tab';
 export type RestaurantIconName = 'table' | 'bag' | 'delivery' | 'bar' | 'bed';
@@ -22,13 +23,13 @@ export interface ServiceMode {
 export { DEFAULT_DELIVERY_FEE };
 
 export const RESTAURANT_SERVICE_MODES: readonly ServiceMode[] = Object.freeze([
-  { key: 'dine_in', label: 'Dine In', sub: 'Table service', icon: 'table', accent: '#0E7C66' },
-  { key: 'takeaway', label: 'Takeaway', sub: 'Counter order', icon: 'bag', accent: '#F4A62A' },
-  { key: 'delivery', label: 'Delivery', sub: 'Dispatch order', icon: 'delivery', accent: '#E65F3C', fee: DEFAULT_DELIVERY_FEE },
-  { key: 'bar', label: 'Bar Tab', sub: 'Drinks station', icon: 'bar', accent: '#5B4BC4' },
-  { key: 'hotel', label: 'Room', sub: 'Room service', icon: 'bed', accent: '#0EA5E9' },
-  { key: 'pickup', label: 'Pickup', sub: 'Collect at counter', icon: 'bag', accent: '#F4A62A' },
-  { key: 'customer_tab', label: 'Customer Tab', sub: 'Settle later', icon: 'table', accent: '#5B4BC4' },
+  { key: 'dine_in', label: 'Dine In', sub: 'Table service', icon: 'table', accent: restaurantTones.green },
+  { key: 'takeaway', label: 'Takeaway', sub: 'Counter order', icon: 'bag', accent: restaurantTones.amber },
+  { key: 'delivery', label: 'Delivery', sub: 'Dispatch order', icon: 'delivery', accent: restaurantTones.coral, fee: DEFAULT_DELIVERY_FEE },
+  { key: 'bar', label: 'Bar Tab', sub: 'Drinks station', icon: 'bar', accent: restaurantTones.violet },
+  { key: 'hotel', label: 'Room', sub: 'Room service', icon: 'bed', accent: restaurantTones.sky },
+  { key: 'pickup', label: 'Pickup', sub: 'Collect at counter', icon: 'bag', accent: restaurantTones.amber },
+  { key: 'customer_tab', label: 'Customer Tab', sub: 'Settle later', icon: 'table', accent: restaurantTones.violet },
 ] satisfies ServiceMode[]);
 
 /** Dine-in stands for any mode that is missing or not in the table. */

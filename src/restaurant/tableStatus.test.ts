@@ -1,4 +1,7 @@
-import { areaChips, areaColors, bookingsText, restaurantTableStatus, tableLockedFor, tileBadge, tileStatus } from './tableStatus';
+import { contrastRatio, readableInk } from '../ui/theme/contrast';
+import { darkColor } from '../ui/theme/darkColor';
+import { RESTAURANT_SERVICE_MODES } from './modes';
+import { areaChips, areaColors, bookingsText, DEFAULT_AREA_COLOR, restaurantTableStatus, TABLE_STATUS_COLORS, tableLockedFor, tileBadge, tileStatus } from './tableStatus';
 
 const order = (...statuses: (string | Record<string, unknown>)[]) => ({
   id: 'o1',
@@ -68,5 +71,22 @@ describe('floor areas and bookings', () => {
     expect(bookingsText(five.slice(2, 3))).toBe('Bookings: 13:00 Party 3 (3)');
     expect(bookingsText([])).toBe('');
     expect(bookingsText({ reservations: [] })).toBe('');
+  });
+});
+
+describe('status and mode fills', () => {
+  // The floor's status pills and the service mode chips draw white text on their fill; the chosen area
+  // chip takes whichever ink reads on the area's own colour, which comes from the catalogue.
+  const fills: [string, string][] = [
+    ...Object.entries(TABLE_STATUS_COLORS).filter(([status]) => status !== 'Free'),
+    ...RESTAURANT_SERVICE_MODES.map((mode): [string, string] => [`mode ${mode.label}`, mode.accent]),
+  ];
+  it.each(fills)('%s carries white text at 4.5:1, light and dark', (_name, fill) => {
+    expect(contrastRatio('#FFFFFF', fill)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio('#FFFFFF', darkColor(fill, 'bg'))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(['#F4A62A', '#0EA5E9', '#E65F3C', DEFAULT_AREA_COLOR, '#FFE08A', '#1D4F91'])('a chosen area chip of %s has text that reads on it', (color) => {
+    expect(contrastRatio(readableInk(color), color)).toBeGreaterThanOrEqual(4.5);
   });
 });

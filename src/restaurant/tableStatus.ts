@@ -4,17 +4,18 @@
  */
 import { asList, field, isRecord, textOf } from '../core/readers';
 import { isVoidedLine, restaurantQrWaitingLines } from './lines';
+import { restaurantTones } from '../ui/theme/palettes';
 
 export type TableStatus = 'Free' | 'Locked' | 'Ready' | 'Kitchen' | 'Open';
 export type TileStatus = TableStatus | 'QR order';
 
 export const TABLE_STATUS_COLORS: Readonly<Record<TileStatus, string>> = Object.freeze({
-  Free: '#DED8CC',
-  Locked: '#697586',
-  Ready: '#F4A62A',
-  Kitchen: '#E65F3C',
-  Open: '#0E7C66',
-  'QR order': '#4F46E5',
+  Free: restaurantTones.line,
+  Locked: restaurantTones.muted,
+  Ready: restaurantTones.amber,
+  Kitchen: restaurantTones.coral,
+  Open: restaurantTones.green,
+  'QR order': restaurantTones.indigo,
 });
 
 export const DEFAULT_AREA_COLOR = '#0E7C66';

@@ -14,7 +14,7 @@ import { RestaurantLogoMark, RestaurantNavIcon } from './RestaurantNavIcon';
 const INK = {
   bg: '#0F1A17',
   tile: '#16251F',
-  tileActive: '#1E8E5A',
+  tileActive: '#177A4C',
   border: '#22352D',
   text: '#E8F5EE',
   muted: '#8FB5A4',

@@ -77,7 +77,7 @@ export function RestaurantLogoMark({ small }: { small?: boolean }) {
   const size = small ? 34 : 58;
   const k = size / 58;
   return (
-    <View style={[styles.center, { width: size, height: size, borderRadius: 14 * k, backgroundColor: '#1E8E5A', flexDirection: 'row', gap: 4 * k }]}>
+    <View style={[styles.center, { width: size, height: size, borderRadius: 14 * k, backgroundColor: '#177A4C', flexDirection: 'row', gap: 4 * k }]}>
       <View style={{ flexDirection: 'row', gap: 2 * k, alignItems: 'flex-start' }}>
         {[0, 1, 2].map((i) => (
           <View key={i} style={{ width: 2 * k, height: 16 * k, borderRadius: k, backgroundColor: '#FFFFFF' }} />

@@ -7,8 +7,12 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { asList, field, firstText, textOf } from '../../core/readers';
 import { Badge, Button } from '../../ui/kit';
-import { sharedStyle } from '../../ui/theme/styles';
+import { sharedStyle, themedColor } from '../../ui/theme/styles';
 import { useSinglePress } from '../../ui/useSinglePress';
+import { drawnWhenInView } from '../../ui/offScreen';
+
+/** About a ticket's height with two stations, kept for a card not drawn yet while it is off screen. */
+const inView = drawnWhenInView(200);
 import { KitchenTicket, statusSteps, ticketIdOf, ticketModeText, ticketStatusOf, ticketTargetOf, visibleStationGroups } from './kitchenRules';
 import { kitchenStyles as s } from './kitchenStyles';
 import type { TicketClock } from './useKitchenBoard';
@@ -35,13 +39,13 @@ function TicketCardView({ ticket, clock, limit, showNotes, onMark }: TicketCardP
   const voided = asList(field(ticket, 'voidedItems'));
   const meta = [textOf(field(ticket, 'waiter')) || 'Waiter', ticketModeText(ticket), `${clock.age}m`, `target ${clock.target}m`].join(' / ');
   return (
-    <View style={[s.card, clock.delayed && s.cardDelayed]} accessibilityLabel={`Ticket ${id}`}>
+    <View style={[s.card, clock.delayed && s.cardDelayed, inView]} accessibilityLabel={`Ticket ${id}`}>
       <View style={s.cardHead}>
         <View style={s.cardTexts}>
           <Text style={s.cardTitle}>{`${id} / ${ticketTargetOf(ticket)}`}</Text>
           <Text style={s.cardMeta}>{clock.delayed ? `${meta} / DELAYED` : meta}</Text>
         </View>
-        <Text style={[s.clock, sharedStyle({ color: clock.color })]} accessibilityLabel={`${clock.age} minutes`}>{`${clock.age}m`}</Text>
+        <Text style={[s.clock, sharedStyle({ color: themedColor(clock.color, 'text') })]} accessibilityLabel={`${clock.age} minutes`}>{`${clock.age}m`}</Text>
         <Badge look="page" label={clock.delayed ? 'Delayed' : status || 'Queued'} tone={pillToneOf(status, clock.delayed)} />
       </View>
       {showNotes && note ? <Text style={s.note}>{`Note: ${note}`}</Text> : null}

@@ -9,7 +9,7 @@ export const kitchenStyles = autoThemedStyles(
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'flex-end', flexShrink: 1 },
     empty: { paddingVertical: 18, textAlign: 'center', color: T.muted },
     card: { padding: 14, gap: 8, borderRadius: 16, borderWidth: 1, borderColor: '#DED8CC', backgroundColor: '#FFFFFF' },
-    cardDelayed: { borderColor: '#E65F3C', backgroundColor: '#FFF1EC' },
+    cardDelayed: { borderColor: T.coral, backgroundColor: '#FFF1EC' },
     cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     cardTexts: { flex: 1 },
     cardTitle: { fontSize: 16, fontWeight: '900', color: T.ink },

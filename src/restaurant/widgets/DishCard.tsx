@@ -37,7 +37,7 @@ function DishCardView({ item, onPress }: DishCardProps) {
         </View>
         {item.combo === true ? (
           <View style={[styles.pill, styles.amberPill]}>
-            <Text style={[styles.pillText, styles.comboText]}>COMBO</Text>
+            <Text style={styles.pillText}>COMBO</Text>
           </View>
         ) : null}
       </View>
@@ -60,5 +60,4 @@ const styles = StyleSheet.create({
   amberPill: { backgroundColor: C.amber },
   pillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
   // White does not read on amber.
-  comboText: { color: C.ink },
 });

@@ -14,6 +14,10 @@ import { fmtUGX } from '../money';
 import { StatusPill } from './pieces';
 import { restaurantStyles as s } from './styles';
 import { restaurantTones as C } from '../../ui/theme/palettes';
+import { drawnWhenInView } from '../../ui/offScreen';
+
+/** About a line's height with its steppers and seat row, kept for a line not drawn yet while it is off screen. */
+const inView = drawnWhenInView(140);
 
 export interface OrderLineProps {
   item: Line;
@@ -61,7 +65,7 @@ function OrderLineView({ item, guests, onQty, onCancel, onModifier, onDiscount, 
   const seat = Math.floor(amountOf(field(item, 'seatNo'), 1)) || 1;
   const meta = `${elseText(item, ['station']) || 'Kitchen'} / Seat ${seat} / ${elseText(item, ['kotId']) || 'Not sent'}`;
   return (
-    <View style={styles.line} testID={`order-line-${id}`}>
+    <View style={[styles.line, inView]} testID={`order-line-${id}`}>
       <View style={styles.top}>
         <View style={styles.grow}>
           <Text style={s.orderCode}>{name || 'Menu item'}</Text>

@@ -11,8 +11,9 @@ interface Shown {
   closing: boolean;
 }
 
-const CONFIRM_GREEN = '#1F9D55';
-const DESTRUCTIVE = '#E4572E';
+// Deep enough that the buttons' white text reads at 5:1 on both.
+const CONFIRM_GREEN = '#177A4C';
+const DESTRUCTIVE = '#C23B1E';
 
 export const DIALOG_CLOSE_MS = 120;
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleProp, Text, ViewStyle } from 'react-native';
 import { restaurantTones } from '../theme/palettes';
 import { themedColor } from '../theme/styles';
+import { readableInk } from '../theme/contrast';
 import { useKitPalette, useKitStyles } from './palette';
 import { pageStyles as p } from './pageStyles';
 import { Icon } from './Icon';
@@ -61,7 +62,7 @@ function PageChip({ label, active, onPress, color, style }: ChipProps) {
       aria-selected={Boolean(active)}
       style={[p.chip, active ? { backgroundColor: fill, borderColor: fill } : p.chipIdle, style]}
     >
-      <Text numberOfLines={1} style={[p.chipText, active ? p.chipTextActive : null]}>
+      <Text numberOfLines={1} style={[p.chipText, active ? { color: readableInk(fill) } : null]}>
         {label}
       </Text>
     </Pressable>

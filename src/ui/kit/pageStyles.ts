@@ -86,7 +86,6 @@ export const pageStyles = autoThemedStyles(
     chip: { height: 36, paddingHorizontal: 14, borderRadius: 18, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
     chipIdle: { backgroundColor: CARD, borderColor: LINE },
     chipText: { fontSize: 13, fontWeight: '800', color: T.ink },
-    chipTextActive: { color: '#FFFFFF' },
     strip: { flexDirection: 'row', gap: 8 },
 
     row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#EEE9E0' },

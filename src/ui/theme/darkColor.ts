@@ -80,6 +80,23 @@ export function hslToHex(h: number, s: number, l: number): string {
   return `#${hex2(r + m)}${hex2(g + m)}${hex2(b + m)}`;
 }
 
+const RAISED_LUMINANCE = luminance(parseColor(DARK_TARGETS.raised) as Rgb);
+
+/**
+ * A coloured text's dark build: its hue at lightness 0.68, lifted further while it reads below 5:1 on the
+ * raised panel (blue and violet are darker than yellow or green at one lightness), so it still reads at
+ * 4.5:1 on its own pale tint there.
+ */
+function liftedText(h: number, s: number): string {
+  let l = 0.68;
+  let hex = hslToHex(h, s, l);
+  while (l < 0.9 && (luminance(parseColor(hex) as Rgb) + 0.05) / (RAISED_LUMINANCE + 0.05) < 5) {
+    l += 0.02;
+    hex = hslToHex(h, s, l);
+  }
+  return hex;
+}
+
 function mapColor(color: string, kind: string): string {
   const rgb = parseColor(color);
   if (!rgb) return color;
@@ -99,7 +116,7 @@ function mapColor(color: string, kind: string): string {
     if (L < 0.06) return DARK_TARGETS.text;
     if (grey && L < 0.32) return DARK_TARGETS.softText;
     if (grey) return color;
-    if (L < 0.3) return hslToHex(h, Math.min(0.85, Math.max(0.55, s)), 0.68);
+    if (L < 0.3) return liftedText(h, Math.min(0.85, Math.max(0.55, s)));
     return color;
   }
   if (kind === 'border') {

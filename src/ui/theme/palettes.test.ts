@@ -1,6 +1,8 @@
+import { TICKET_CLOCK_COLORS } from '../../core/kitchenTickets';
 import { contrastRatio, readableInk } from './contrast';
 import { buttonTones } from '../kit/tones';
-import { hospitalityDark, hospitalityLight, Palette, retailDark, retailLight } from './palettes';
+import { darkColor } from './darkColor';
+import { hospitalityDark, hospitalityLight, Palette, restaurantTones, retailDark, retailLight } from './palettes';
 
 type Token = keyof Palette;
 const PAGES: Token[] = ['bg', 'surface', 'surfaceAlt', 'surfaceSunken', 'inputBg', 'header'];
@@ -55,6 +57,63 @@ describe('palette contrast', () => {
     const [r, g, b] = [1, 3, 5].map((at) => parseInt(palette.primary.slice(at, at + 2), 16));
     // Orange: red strongest, green between, blue weakest.
     expect(r > g && g > b).toBe(true);
+  });
+});
+
+/** A fill laid over a ground at the given opacity, as the status pills tint with their colour at 9 %. */
+function tint(color: string, ground: string, opacity: number): string {
+  const channel = (hex: string, at: number) => parseInt(hex.slice(at, at + 2), 16);
+  const mixed = [1, 3, 5].map((at) => Math.round(channel(color, at) * opacity + channel(ground, at) * (1 - opacity)));
+  return `#${mixed.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+}
+
+describe('restaurant tones', () => {
+  // The restaurant sheets are written in light colours on white cards and the warm page; in dark mode a
+  // tone drawn as text is mapped as text, and lands on the dark card, page or raised panel.
+  const LIGHT_GROUNDS = ['#FFFFFF', '#F6F3EE', hospitalityLight.bg];
+  const DARK_GROUNDS = [hospitalityDark.surface, hospitalityDark.bg, hospitalityDark.surfaceAlt];
+  const TEXT_TONES = Object.entries(restaurantTones).filter(([name]) => name !== 'line');
+
+  test.each(TEXT_TONES)('%s text reads at 4.5:1 on the light and dark grounds and on its own pale tint', (_name, color) => {
+    const light = darkColor(color, 'text');
+    const cases = [
+      ...LIGHT_GROUNDS.map((ground) => [color, ground]),
+      [color, tint(color, '#FFFFFF', 0x17 / 255)],
+      ...DARK_GROUNDS.map((ground) => [light, ground]),
+      [light, tint(light, hospitalityDark.surface, 0x17 / 255)],
+    ];
+    const low = cases.filter(([ink, ground]) => contrastRatio(ink, ground) < 4.5).map(([ink, ground]) => `${ink} on ${ground}: ${contrastRatio(ink, ground).toFixed(2)}`);
+    expect(low).toEqual([]);
+  });
+
+  test.each(TEXT_TONES.filter(([name]) => name !== 'muted'))('a fill of %s carries white text at 4.5:1 in light and dark mode', (_name, color) => {
+    expect(contrastRatio('#FFFFFF', color)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio('#FFFFFF', darkColor(color, 'bg'))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each(Object.entries(TICKET_CLOCK_COLORS))('the %s ticket clock reads on the ticket card and on the delayed card, light and dark', (_name, color) => {
+    const cards = ['#FFFFFF', '#FFF1EC'];
+    const cases = [...cards.map((card) => [color, card]), ...cards.map((card) => [darkColor(color, 'text'), darkColor(card, 'bg')])];
+    const low = cases.filter(([ink, ground]) => contrastRatio(ink, ground) < 4.5).map(([ink, ground]) => `${ink} on ${ground}: ${contrastRatio(ink, ground).toFixed(2)}`);
+    expect(low).toEqual([]);
+  });
+
+  test('the hues keep their roles: amber yellow-orange, coral red-orange, sky blue, green green', () => {
+    const hue = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+      const max = Math.max(r, g, b);
+      const d = max - Math.min(r, g, b);
+      const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+      return h * 60;
+    };
+    expect(hue(restaurantTones.amber)).toBeGreaterThan(30);
+    expect(hue(restaurantTones.amber)).toBeLessThan(45);
+    expect(hue(restaurantTones.coral)).toBeGreaterThan(5);
+    expect(hue(restaurantTones.coral)).toBeLessThan(18);
+    expect(hue(restaurantTones.sky)).toBeGreaterThan(190);
+    expect(hue(restaurantTones.sky)).toBeLessThan(210);
+    expect(hue(restaurantTones.green)).toBeGreaterThan(150);
+    expect(hue(restaurantTones.green)).toBeLessThan(180);
   });
 });
 

@@ -218,16 +218,18 @@ export const servicesPalette: Palette = {
  * (default figures, chosen chips, switches that are on), ink titles and dark fills, amber queued and open,
  * coral "hot" (preparing, delayed, expenditure), violet counts, sky paid and room service, muted secondary
  * text, line the hairlines, indigo QR orders. The restaurant sheets are written in these light colours
- * and derive their dark build (`autoThemedStyles`, `themedColor`).
+ * and derive their dark build (`autoThemedStyles`, `themedColor`). Each hue is deep enough to read as text
+ * on white, on the page and on its own pale tint, and to carry white text as a fill (a till is read across
+ * a counter, often in daylight).
  */
 export const restaurantTones = Object.freeze({
   green: '#0E7C66',
   ink: '#17212B',
-  amber: '#F4A62A',
-  coral: '#E65F3C',
+  amber: '#975A06',
+  coral: '#BE3F24',
   violet: '#5B4BC4',
-  sky: '#0EA5E9',
-  muted: '#697586',
+  sky: '#0369A1',
+  muted: '#5A6573',
   line: '#DED8CC',
   indigo: '#4F46E5',
 });

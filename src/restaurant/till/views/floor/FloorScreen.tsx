@@ -5,6 +5,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { autoThemedStyles } from '../../../../ui/theme/styles';
+import { readableInk } from '../../../../ui/theme/contrast';
 import { useDrawnInSlices } from '../../../../ui/useDrawnInSlices';
 import { getUpcomingReservations } from '../../../../core/api/operations';
 import { useBusinessQuery } from '../../../../core/query/businessQuery';
@@ -106,7 +107,7 @@ export function FloorScreen(props: FloorScreenProps) {
             const on = name === area;
             return (
               <Pressable key={name} accessibilityRole="button" aria-selected={on} onPress={() => setArea(name)} style={[styles.chip, { borderColor: color }, on ? { backgroundColor: color } : null]}>
-                <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{name}</Text>
+                <Text style={[styles.chipText, on ? { color: readableInk(color) } : null]}>{name}</Text>
               </Pressable>
             );
           })}
@@ -114,7 +115,7 @@ export function FloorScreen(props: FloorScreenProps) {
         <PanelTitle title="Floor" subtitle="Vacant and occupied tables keep the same size" />
         <View style={styles.legend}>
           <Legend color="#0E7C66" label="Vacant" />
-          <Legend color="#E65F3C" label="Occupied" />
+          <Legend color="#BE3F24" label="Occupied" />
         </View>
         <ScrollView contentContainerStyle={styles.grid}>
           {shown.slice(0, drawn).map((table) => {
@@ -146,7 +147,6 @@ const styles = autoThemedStyles(StyleSheet.create({
   chips: { gap: 8, paddingBottom: 4 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#FFFFFF' },
   chipText: { color: '#17212B', fontWeight: '700', fontSize: 12 },
-  chipTextOn: { color: '#FFFFFF' },
   legend: { flexDirection: 'row', gap: 14 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
 }));

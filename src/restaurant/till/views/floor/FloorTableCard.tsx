@@ -11,6 +11,10 @@ import type { RestaurantOrder } from '../../../order';
 import { DEFAULT_AREA_COLOR, TABLE_STATUS_COLORS, tileBadge, tileStatus } from '../../../tableStatus';
 import { orderTotal } from '../../../totals';
 import { RestaurantIcon } from '../../../widgets/RestaurantIcon';
+import { drawnWhenInView } from '../../../../ui/offScreen';
+
+/** A tile's own fixed height (below). */
+const inView = drawnWhenInView(118);
 
 export interface FloorTableCardProps {
   table: CatalogTable;
@@ -38,7 +42,7 @@ function FloorTableCardView({ table, order, tickets, onPress, locked = false, sh
       accessibilityLabel={`Table ${table.name}`}
       testID={`table-${table.id}`}
       onPress={() => onPress(table, locked)}
-      style={[styles.tile, frame, locked ? styles.locked : null, locked && !lines ? styles.lockedEdge : null]}
+      style={[styles.tile, frame, locked ? styles.locked : null, locked && !lines ? styles.lockedEdge : null, inView]}
     >
       <View style={[styles.stripe, sharedStyle({ backgroundColor: areaColor })]} />
       {badge ? (
@@ -74,7 +78,7 @@ const styles = autoThemedStyles(StyleSheet.create({
   badge: { position: 'absolute', top: 6, right: 6, maxWidth: 84, borderRadius: 6, paddingHorizontal: 4, paddingVertical: 1 },
   badgeText: { color: '#FFFFFF', fontSize: 8, fontWeight: '900' },
   name: { color: '#17212B', fontWeight: '900', fontSize: 14 },
-  meta: { color: '#697586', fontSize: 11 },
+  meta: { color: '#5A6573', fontSize: 11 },
   pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 8, paddingVertical: 1 },
   pillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
   freePill: { backgroundColor: '#F1EFE9' },

@@ -26,6 +26,10 @@ import { ServiceMiniPicker } from './ServiceMiniPicker';
 import { restaurantTones as C } from '../../../../ui/theme/palettes';
 import { ChipRow, CompactScroll, Stat } from '../../../../ui/kit';
 import { useDrawnInSlices } from '../../../../ui/useDrawnInSlices';
+import { drawnWhenInView } from '../../../../ui/offScreen';
+
+/** About a dish tile's height, kept for a tile not drawn yet while it is off screen. */
+const dishInView = drawnWhenInView(150);
 
 type BillOperations = 'sendingKot' | 'settling' | 'setOrderField' | 'updateQty' | 'cancelItem' | 'toggleModifier' | 'setItemDiscount' | 'setSeat' | 'sendToKitchen' | 'printBill' | 'openPayment' | 'clearOrder';
 
@@ -203,7 +207,7 @@ const DishGrid = memo(function DishGrid({ dishes, cell, onDish }: { dishes: read
   return (
     <ScrollView contentContainerStyle={styles.dishes}>
       {dishes.slice(0, drawn).map((dish, index) => (
-        <View key={textOf(dish.id) || String(index)} style={cell} testID="dish-cell">
+        <View key={textOf(dish.id) || String(index)} style={[cell, dishInView]} testID="dish-cell">
           <DishCard item={dish} onPress={onDish} />
         </View>
       ))}
