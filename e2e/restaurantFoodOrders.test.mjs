@@ -57,12 +57,7 @@ describe('restaurant table moves and food orders', () => {
     assert.equal(cashSale.body.items.length, 2, 'the merged bill carried both tables\' dishes');
 
     // T3 on credit to a seeded customer.
-    await openPayment(page, 'T3');
-    await button(page, 'Credit').click();
-    await button(page, 'Okello James').click({ timeout: 15_000 });
-    await button(page, 'Settle selected & print').click();
-    await page.getByText('Payment recorded once and the order was closed. Receipt printing is continuing in the background.', { exact: true }).waitFor({ timeout: 30_000 });
-    await button(page, 'OK').click();
+    await settleT3OnCredit(page);
 
     // Food orders, as the cashier.
     await button(page, 'Tables').click().catch(() => undefined);
@@ -101,15 +96,20 @@ describe('restaurant table moves and food orders', () => {
     await page.getByTestId('food-order-row').filter({ hasText: 'Okello James' }).getByText(lower, { exact: true }).waitFor({ timeout: 20_000 });
   });
 
-  /** T3 settled on credit to Okello James, then the credit rows of Food orders: the row of that bill. */
-  async function creditRowInFoodOrders(page) {
-    await sendDishTo(page, 'T3', 'Grilled Tilapia');
+  /** T3's bill settled on credit to the seeded customer Okello James. */
+  async function settleT3OnCredit(page) {
     await openPayment(page, 'T3');
     await button(page, 'Credit').click();
     await button(page, 'Okello James').click({ timeout: 15_000 });
     await button(page, 'Settle selected & print').click();
     await page.getByText('Payment recorded once and the order was closed. Receipt printing is continuing in the background.', { exact: true }).waitFor({ timeout: 30_000 });
     await button(page, 'OK').click();
+  }
+
+  /** T3 settled on credit to Okello James, then the credit rows of Food orders: the row of that bill. */
+  async function creditRowInFoodOrders(page) {
+    await sendDishTo(page, 'T3', 'Grilled Tilapia');
+    await settleT3OnCredit(page);
     await button(page, 'Tables').click().catch(() => undefined);
     await button(page, 'Back').click({ timeout: 15_000 });
     await button(page, 'Food orders').click({ timeout: 15_000 });
