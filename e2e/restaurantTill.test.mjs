@@ -6,7 +6,7 @@ import { test, describe, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { signInWithAccount, startStack } from './harness.mjs';
-import { pickFor, until } from './restaurantSteps.mjs';
+import { pickFor, unlockFor, until } from './restaurantSteps.mjs';
 
 const WAITER_PIN = '1111';
 
@@ -176,11 +176,7 @@ describe('restaurant till head', () => {
     const page = await stack.newPage();
     await page.goto(stack.webUrl);
     await signInWithAccount(page, 'cashier@dine.test');
-    await page.getByText('Choose service', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Room', exact: true }).click();
-    await page.getByRole('button', { name: 'Hana Room Service', exact: true }).click();
-    await page.getByLabel('Password or PIN').fill('5555');
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await unlockFor(page, 'Room', 'Hana Room Service', '5555');
     await page.getByRole('button', { name: 'Room 101', exact: true }).click({ timeout: 15_000 });
     await page.getByTestId('order-code').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Add Grilled Tilapia', exact: true }).click();
