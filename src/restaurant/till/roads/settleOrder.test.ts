@@ -24,6 +24,14 @@ afterEach(() => {
 const isHistoryKey = (key: string) => key.startsWith('restaurant_sales_history');
 const isQueueKey = (key: string) => key.startsWith('offline_sales');
 
+/** The server's list of open orders arrives, holding `order`. */
+const refreshed = (h: ReturnType<typeof paymentHarness>, order = tableOrder()) =>
+  h.store.dispatch({
+    type: 'openOrdersLoaded',
+    load: { kind: 'server', generation: h.store.getState().openOrdersGeneration, openRows: [order] as never, explicit: true, unresolved: null, history: [] },
+    nowMs: Date.now(),
+  });
+
 describe('settling online', () => {
   test('a whole bill: posted once with its settlement id, closed as settled, printed, and the order leaves the till', async () => {
     const h = paymentHarness();
@@ -107,11 +115,7 @@ describe('settling online', () => {
     const h = paymentHarness(tableOrder({ paymentMethod: 'card' }));
     h.api.createSale.mockRejectedValueOnce(noAnswer());
     await h.roads.settleOrder();
-    h.store.dispatch({
-      type: 'openOrdersLoaded',
-      load: { kind: 'server', generation: h.store.getState().openOrdersGeneration, openRows: [tableOrder({ paymentMethod: 'card' })] as never, explicit: true, unresolved: null, history: [] },
-      nowMs: Date.now(),
-    });
+    refreshed(h, tableOrder({ paymentMethod: 'card' }));
     expect(h.held()).not.toHaveProperty('paymentPending');
     await h.roads.settleOrder();
     expect(h.api.createSale.mock.calls.map(([record]) => record.id)).toEqual(['rest_payment_1001_abcdef', 'rest_payment_1001_abcdef']);
@@ -127,11 +131,7 @@ describe('settling online', () => {
     const h = paymentHarness(tableOrder({ paymentMethod: 'card' }));
     h.api.createSale.mockRejectedValueOnce(noAnswer());
     await h.roads.settleOrder();
-    h.store.dispatch({
-      type: 'openOrdersLoaded',
-      load: { kind: 'server', generation: h.store.getState().openOrdersGeneration, openRows: [tableOrder({ paymentMethod: 'card' })] as never, explicit: true, unresolved: null, history: [] },
-      nowMs: Date.now(),
-    });
+    refreshed(h, tableOrder({ paymentMethod: 'card' }));
     // A new till over the same stored orders knows nothing of the first run.
     const restarted = createSettlement(h.deps);
     await restarted.settleOrder();
@@ -402,12 +402,6 @@ describe('one bill, several tills, one back end that pays each dish line once', 
     h.deps.newSettlementId = () => `rest_payment_${id}${++n}`;
     return h;
   };
-  const refreshed = (h: ReturnType<typeof paymentHarness>, order = tableOrder()) =>
-    h.store.dispatch({
-      type: 'openOrdersLoaded',
-      load: { kind: 'server', generation: h.store.getState().openOrdersGeneration, openRows: [order] as never, explicit: true, unresolved: null, history: [] },
-      nowMs: Date.now(),
-    });
   const expectClosedElsewhere = async (h: ReturnType<typeof paymentHarness>, extra = '') => {
     await h.settle();
     expect(h.alerts.at(-1)).toEqual([CLOSED_ELSEWHERE_TEXTS.title, `${CLOSED_ELSEWHERE_TEXTS.message}${extra}`]);
