@@ -37,7 +37,7 @@ const LOOK = {
   border: '#263343',
   text: '#F2F5F8',
   muted: '#93A1B2',
-  accent: '#F26B1D',
+  accent: '#C8480D', // the retail palette's primary: white reads on it at 4.8:1
   onAccent: '#FFFFFF',
 };
 
